@@ -1,0 +1,5 @@
+import {registerRootComponent} from 'expo';
+
+import {MarkavoApp} from '@/app/markavo_app';
+
+registerRootComponent(MarkavoApp);

@@ -1,0 +1,39 @@
+process.env.TZ = 'UTC';
+
+const moduleNameMapper = {'^@/(.*)$': '<rootDir>/src/$1'};
+// ESM-only packages that the local back-end pulls in.
+const nodeTransformIgnore = ['/node_modules/(?!(content-disposition)/)'];
+const ignored = ['/node_modules/', '/dist/', '/test-results/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,scripts,test}/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/setup_node.ts'],
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/setup_views.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper,
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+      transformIgnorePatterns: nodeTransformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup_e2e.ts'],
+    },
+  ],
+};

@@ -1,0 +1,151 @@
+import WebSocket from 'ws';
+
+import {type StartedServer, startLocalServer} from './app';
+
+let server: StartedServer;
+
+async function tokenFor(userId: string): Promise<string> {
+  const response = await fetch(`${server.url}/__dev/sign_in`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({user_id: userId}),
+  });
+  return ((await response.json()) as {jwt_token: string}).jwt_token;
+}
+
+function openSocket(options: {token?: string; asBrowser?: boolean}): Promise<WebSocket> {
+  const url = `${server.url.replace(/^http/, 'ws')}/ws/v1/`;
+  const socket = options.asBrowser
+    ? new WebSocket(url, ['markavo.bearer', options.token ?? ''])
+    : new WebSocket(url, {headers: options.token ? {authorization: `Bearer ${options.token}`} : {}});
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`)));
+    socket.once('error', reject);
+  });
+}
+
+function nextFrame(socket: WebSocket): Promise<string> {
+  return new Promise((resolve) => socket.once('message', (data) => resolve(data.toString())));
+}
+
+beforeAll(async () => {
+  server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 50});
+});
+afterAll(() => server.close());
+
+describe('bearer tokens on routes that need a user', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'Bearer not-a-token'],
+    ['a malformed header', 'Basic abc'],
+  ])('refuses %s with 401 and the unauthorized code', async (_name, authorization) => {
+    const response = await fetch(`${server.url}/api/v1/users/me`, {
+      headers: authorization ? {authorization} : {},
+    });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({error: ['request__unauthorized']});
+  });
+
+  it('answers the own profile for an issued token, as UTF-8 JSON', async () => {
+    const token = await tokenFor('u-customer-2');
+    const response = await fetch(`${server.url}/api/v1/users/me`, {
+      headers: {authorization: `Bearer ${token}`},
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(await response.json()).toMatchObject({id: 'u-customer-2', full_name: 'خالد العتيبي'});
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '{"user_id": '],
+    ['an empty JSON body', ''],
+    ['a JSON array', '[1,2]'],
+  ])('answers %s with a 400 and an error code', async (_name, body) => {
+    const response = await fetch(`${server.url}/__dev/sign_in`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body,
+    });
+    expect(response.status).toBe(400);
+    const json = (await response.json()) as {error: string[]};
+    expect(json.error[0]).toMatch(/^[a-z_]+__[a-z_]+$/);
+  });
+
+  it('answers an unknown API path with a 404 error body', async () => {
+    const response = await fetch(`${server.url}/api/v1/nothing/here`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({error: ['request__not_found']});
+  });
+});
+
+describe('development routes', () => {
+  it('are absent when the server starts without them', async () => {
+    const plain = await startLocalServer({port: 0, devRoutes: false});
+    try {
+      const response = await fetch(`${plain.url}/__dev/sign_in`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify({user_id: 'u-customer-1'}),
+      });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('journal requests without their bearer token', async () => {
+    const token = await tokenFor('u-customer-1');
+    await fetch(`${server.url}/api/v1/users/me`, {headers: {authorization: `Bearer ${token}`}});
+    const received = await (await fetch(`${server.url}/__dev/received`)).text();
+    expect(received).toContain('/api/v1/users/me');
+    expect(received).not.toContain(token);
+  });
+});
+
+describe('the live endpoint /ws/v1/', () => {
+  it('refuses a socket without a valid token before the upgrade', async () => {
+    await expect(openSocket({})).rejects.toThrow('status 401');
+    await expect(openSocket({token: 'forged'})).rejects.toThrow('status 401');
+    await expect(openSocket({token: 'forged', asBrowser: true})).rejects.toThrow('status 401');
+  });
+
+  it('takes the token from the Authorization header and delivers events sent through the dev route', async () => {
+    const token = await tokenFor('u-customer-1');
+    const socket = await openSocket({token});
+    try {
+      const frame = nextFrame(socket);
+      await fetch(`${server.url}/__dev/ws/send`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify({user_id: 'u-customer-1', event: 'payment_update', payload: {id: 'p1'}}),
+      });
+      // Pings may come first; skip them.
+      let text = await frame;
+      while (text === '{"event":"ping"}') text = await nextFrame(socket);
+      expect(JSON.parse(text)).toEqual({event: 'payment_update', payload: {id: 'p1'}});
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('takes the token from the browser subprotocol list, echoes markavo.bearer and records sent frames', async () => {
+    const token = await tokenFor('u-owner-1');
+    const socket = await openSocket({token, asBrowser: true});
+    try {
+      expect(socket.protocol).toBe('markavo.bearer');
+      expect(await nextFrame(socket)).toBe('{"event":"ping"}');
+      socket.send('{"event":"chat_room_update","payload":{"id":"r1","last_message_seen_at":5}}');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const {frames} = (await (await fetch(`${server.url}/__dev/received`)).json()) as {
+        frames: Array<{userId: string; text: string}>;
+      };
+      expect(frames).toContainEqual(expect.objectContaining({userId: 'u-owner-1'}));
+    } finally {
+      socket.close();
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import {existsSync} from 'node:fs';
+import {join, resolve} from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, {type FastifyInstance} from 'fastify';
+
+import {type Auth, TokenIssuer} from './auth';
+import {kDevPrefix, registerDevRoutes} from './dev_routes';
+import {installErrorHandler, notFound} from './errors';
+import {RequestJournal} from './journal';
+import {registerProfileRoutes} from './routes/profile_routes';
+import {type Fixtures, loadFixtures, ServerStore} from './store';
+import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
+
+export interface ServerOptions {
+  /** Turns the routes under the development prefix on. */
+  devRoutes: boolean;
+  /** The exported web build to serve; none serves the API only. */
+  webRoot?: string;
+  fixtures?: Fixtures;
+  pingIntervalMs?: number;
+  logger?: boolean;
+}
+
+export interface LocalServer {
+  app: FastifyInstance;
+  store: ServerStore;
+  tokens: TokenIssuer;
+  hub: SocketHub;
+  journal: RequestJournal;
+}
+
+const kApiPrefixes = ['/api/', '/customer/api/', '/store-owner/api/', '/op-manager/api/', '/ws/', kDevPrefix];
+
+/** Headers that let the web build's SQLite (WASM, OPFS) run: a cross-origin isolated page. */
+const kIsolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+} as const;
+
+export async function buildServer(options: ServerOptions): Promise<LocalServer> {
+  const app = Fastify({logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024});
+  const store = new ServerStore(options.fixtures ?? loadFixtures());
+  const tokens = new TokenIssuer();
+  const hub = new SocketHub(options.pingIntervalMs ?? 25_000);
+  const journal = new RequestJournal();
+  const auth: Auth = {tokens, store};
+
+  installErrorHandler(app);
+  await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
+  await app.register(websocket, {options: {handleProtocols: chooseSubprotocol}});
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(kIsolationHeaders)) reply.header(name, value);
+    return payload;
+  });
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith(kDevPrefix) && !request.url.startsWith('/ws/')) journal.record(request);
+  });
+  app.addHook('onClose', async () => hub.close());
+
+  registerSocketRoute(app, auth, hub);
+  registerProfileRoutes(app, auth);
+  if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, {root: webRoot, wildcard: false, index: ['index.html']});
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = kApiPrefixes.some((prefix) => request.url.startsWith(prefix));
+    if (!isApi && webRoot && request.method === 'GET' && existsSync(join(webRoot, 'index.html'))) {
+      // The app's own routes all load the single page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    throw notFound();
+  });
+
+  return {app, store, tokens, hub, journal};
+}
+
+export interface StartedServer extends LocalServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts a server on 127.0.0.1; port 0 takes a free one. */
+export async function startLocalServer(
+  options: Partial<ServerOptions> & {port?: number} = {},
+): Promise<StartedServer> {
+  const server = await buildServer({devRoutes: true, ...options});
+  await server.app.listen({host: '127.0.0.1', port: options.port ?? 0});
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {...server, port, url: `http://127.0.0.1:${port}`, close: () => server.app.close()};
+}

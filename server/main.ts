@@ -1,0 +1,22 @@
+import {startLocalServer} from './app';
+
+// `npm start` and the browser tests: the API, the live endpoint and the web build on loopback.
+async function main(): Promise<void> {
+  const port = Number.parseInt(process.env.PORT ?? '8080', 10);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${process.env.PORT}`);
+  const server = await startLocalServer({
+    port,
+    devRoutes: process.env.MARKAVO_DEV_ROUTES === '1',
+    webRoot: process.env.MARKAVO_WEB_ROOT ?? 'dist',
+    logger: process.env.MARKAVO_SERVER_LOG === '1',
+  });
+  console.log(`Markavo is running at ${server.url}/`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

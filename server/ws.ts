@@ -1,0 +1,108 @@
+import type {WebSocket} from '@fastify/websocket';
+import type {FastifyInstance} from 'fastify';
+
+import {type Auth, bearerToken, kBearerSubprotocol, subprotocolToken} from './auth';
+import {unauthorized} from './errors';
+
+export interface ReceivedFrame {
+  userId: string;
+  at: number;
+  text: string;
+}
+
+/** The open sockets by user, what they sent, and the "ping" frames the server sends them. */
+export class SocketHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  readonly received: ReceivedFrame[] = [];
+  private pingTimer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly pingIntervalMs: number) {}
+
+  add(userId: string, socket: WebSocket): void {
+    let set = this.sockets.get(userId);
+    if (!set) {
+      set = new Set();
+      this.sockets.set(userId, set);
+    }
+    set.add(socket);
+    socket.on('close', () => {
+      set.delete(socket);
+      if (set.size === 0) this.sockets.delete(userId);
+    });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      this.received.push({userId, at: Date.now(), text: data.toString()});
+      if (this.received.length > 1000) this.received.shift();
+    });
+    this.startPings();
+  }
+
+  /** Sends one text frame to every socket of the user; returns how many sockets got it. */
+  sendText(userId: string, text: string): number {
+    const set = this.sockets.get(userId);
+    if (!set) return 0;
+    for (const socket of set) socket.send(text);
+    return set.size;
+  }
+
+  sendEvent(userId: string, event: string, payload: unknown): number {
+    return this.sendText(userId, JSON.stringify({event, payload}));
+  }
+
+  /** Closes every socket of the user with the given code and reason. */
+  closeUser(userId: string, code: number, reason: string): number {
+    const set = this.sockets.get(userId);
+    if (!set) return 0;
+    for (const socket of set) socket.close(code, reason);
+    return set.size;
+  }
+
+  connectedCount(userId: string): number {
+    return this.sockets.get(userId)?.size ?? 0;
+  }
+
+  close(): void {
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
+    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    this.sockets.clear();
+  }
+
+  private startPings(): void {
+    if (this.pingTimer || this.pingIntervalMs <= 0) return;
+    this.pingTimer = setInterval(() => {
+      for (const set of this.sockets.values()) for (const s of set) s.send('{"event":"ping"}');
+    }, this.pingIntervalMs);
+    this.pingTimer.unref();
+  }
+}
+
+/** The live endpoint: a bearer token in the Authorization header, or in the browser as a subprotocol. */
+export function registerSocketRoute(app: FastifyInstance, auth: Auth, hub: SocketHub): void {
+  const socketUsers = new WeakMap<object, string>();
+  app.get(
+    '/ws/v1/',
+    {
+      websocket: true,
+      // Refused before the upgrade: no socket is opened without a known token.
+      preValidation: async (request) => {
+        const token =
+          bearerToken(request.headers.authorization) ??
+          subprotocolToken(request.headers['sec-websocket-protocol']);
+        const userId = auth.tokens.userIdOf(token);
+        if (userId === undefined || !auth.store.users.has(userId)) throw unauthorized();
+        socketUsers.set(request, userId);
+      },
+    },
+    (socket, request) => {
+      const userId = socketUsers.get(request);
+      if (userId === undefined) socket.close(1008, 'unauthorized');
+      else hub.add(userId, socket);
+    },
+  );
+}
+
+/** Echoes "markavo.bearer" when the browser offered it, so the handshake completes. */
+export function chooseSubprotocol(protocols: Set<string>): string | false {
+  return protocols.has(kBearerSubprotocol) ? kBearerSubprotocol : false;
+}

@@ -1,0 +1,35 @@
+import {logLine, maskJson, maskSecrets, setLogSink} from './log';
+
+describe('maskSecrets', () => {
+  it.each([
+    ['{"jwt_token":"abc.def.ghi"}', '{"jwt_token":"***"}'],
+    ['{"user":{"items":[{"token":"t1"}]}}', '{"user":{"items":[{"token":"***"}]}}'],
+    ['{"code": 123456}', '{"code": "***"}'],
+    ['authorization: Bearer eyJhbGciOi.x.y', 'authorization: ***'],
+    ['Cookie: session=abc; other=1', 'Cookie: ***'],
+    ['sec-websocket-protocol: markavo.bearer, tok123', 'sec-websocket-protocol: markavo.bearer, ***'],
+    ['{"name":"Sara","phone":"+966500000000"}', '{"name":"Sara","phone":"+966500000000"}'],
+  ])('masks %s', (input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+});
+
+describe('maskJson', () => {
+  it('masks secret members at any depth and keeps the rest', () => {
+    expect(maskJson({a: [{id_token: 'x', n: 1}], jwt_token: 'y', keep: {code: null}})).toEqual({
+      a: [{id_token: '***', n: 1}],
+      jwt_token: '***',
+      keep: {code: null},
+    });
+  });
+});
+
+describe('logLine', () => {
+  afterEach(() => setLogSink(undefined));
+  it('never hands a seeded token to the sink', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    logLine('-> headers {"authorization":"Bearer s3cr3t-token"} body {"otp":"9911"}');
+    expect(lines.join('\n')).not.toMatch(/s3cr3t-token|9911/);
+  });
+});

@@ -1,0 +1,77 @@
+// The one console sink of the app. Every line goes through `maskSecrets` first.
+
+const kMask = '***';
+
+// Keys whose values are secrets wherever they appear in a JSON body or frame.
+export const kSecretKeys: ReadonlySet<string> = new Set([
+  'jwt_token',
+  'token',
+  'access_token',
+  'id_token',
+  'identity_token',
+  'refresh_token',
+  'auth_token',
+  'push_token',
+  'fcm_token',
+  'otp',
+  'code',
+  'password',
+  'card_number',
+  'cvv',
+  'card_cvv',
+]);
+
+const secretHeaderPattern = /\b(authorization|cookie|set-cookie)(["']?\s*[:=]\s*["']?)([^"'\r\n,}]+)/gi;
+const bearerPattern = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
+const subprotocolPattern = /(markavo\.bearer\s*,\s*)[A-Za-z0-9._~+/=-]+/g;
+
+function jsonKeyPattern(): RegExp {
+  const keys = [...kSecretKeys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  // "key": "value" or "key": 1234 anywhere in a text, nested objects and arrays included.
+  return new RegExp(`("(?:${keys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
+}
+const secretJsonPattern = jsonKeyPattern();
+
+/** Masks tokens, codes and header secrets in one diagnostic text. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(secretJsonPattern, `$1"${kMask}"`)
+    .replace(bearerPattern, `$1 ${kMask}`)
+    .replace(subprotocolPattern, `$1${kMask}`)
+    .replace(secretHeaderPattern, (_all, name: string, sep: string) => `${name}${sep}${kMask}`);
+}
+
+/** Masks secret members of a JSON value at any depth, arrays included. */
+export function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = kSecretKeys.has(k.toLowerCase()) && v !== null && typeof v !== 'object' ? kMask : maskJson(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+type Sink = (line: string) => void;
+
+// biome-ignore lint/suspicious/noConsole: the one console sink
+const defaultSink: Sink = (line) => console.log(line);
+let sink: Sink = defaultSink;
+
+/** Prints one plain diagnostic line, with secrets masked. */
+export function logLine(line: string): void {
+  sink(maskSecrets(line));
+}
+
+/** Prints an error that nothing else handled, with its stack when it has one. */
+export function logError(context: string, error: unknown): void {
+  const detail = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  logLine(`${context}: ${detail}`);
+}
+
+/** Tests replace the sink to read or silence the lines; `undefined` restores the console. */
+export function setLogSink(next: Sink | undefined): void {
+  sink = next ?? defaultSink;
+}

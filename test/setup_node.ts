@@ -1,0 +1,2 @@
+// Node project: plain TypeScript modules and the local back-end over loopback.
+process.env.TZ = 'UTC';

@@ -1,0 +1,2 @@
+// Views project: components rendered with @testing-library/react-native.
+process.env.TZ = 'UTC';

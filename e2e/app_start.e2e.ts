@@ -1,6 +1,6 @@
 import {existsSync} from 'node:fs';
 
-import {accessibilityViolations, type AppSession, keepScreenshot, startApp} from './harness';
+import {type AppSession, accessibilityViolations, keepScreenshot, startApp} from './harness';
 
 let session: AppSession;
 

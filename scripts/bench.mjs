@@ -36,7 +36,9 @@ function testTime() {
 buildWeb();
 bundleSize();
 runTsx('scripts/bench_first_render.ts');
-for (const extra of readdirSync(join(root, 'scripts')).filter((n) => /^bench_.+\.ts$/.test(n)).sort()) {
+for (const extra of readdirSync(join(root, 'scripts'))
+  .filter((n) => /^bench_.+\.ts$/.test(n))
+  .sort()) {
   if (extra !== 'bench_first_render.ts') runTsx(join('scripts', extra));
 }
 if (!skipTestTime) testTime();

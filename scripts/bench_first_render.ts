@@ -24,7 +24,9 @@ async function main(): Promise<void> {
         observer.observe(document, {childList: true, subtree: true});
       });
       await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => (window as unknown as {__firstRender?: number}).__firstRender !== undefined);
+      await page.waitForFunction(
+        () => (window as unknown as {__firstRender?: number}).__firstRender !== undefined,
+      );
       times.push(await page.evaluate(() => (window as unknown as {__firstRender: number}).__firstRender));
       await context.close();
     }

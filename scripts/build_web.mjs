@@ -7,7 +7,16 @@ import {join, relative} from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.build-stamp');
-const inputs = ['index.ts', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = [
+  'index.ts',
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function* filesOf(path) {
   if (!existsSync(path)) return;
@@ -41,11 +50,15 @@ export function buildWeb({force = false} = {}) {
     return {built: false};
   }
   console.log('Exporting the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {...process.env, CI: '1', EXPO_NO_TELEMETRY: '1'},
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {...process.env, CI: '1', EXPO_NO_TELEMETRY: '1'},
+    },
+  );
   if (result.status !== 0) throw new Error('expo export failed');
   writeFileSync(stampFile, stamp);
   return {built: true};

@@ -29,15 +29,21 @@ function jestStage(name, project, extraArgs = []) {
   console.log(`\n== ${name}`);
   const out = join(resultsDir, `jest-${project}.json`);
   rmSync(out, {force: true});
-  const ok = run('npx', ['jest', '--selectProjects', project, '--json', `--outputFile=${out}`, ...extraArgs], {
-    TZ: 'UTC',
-  });
+  const ok = run(
+    'npx',
+    ['jest', '--selectProjects', project, '--json', `--outputFile=${out}`, ...extraArgs],
+    {
+      TZ: 'UTC',
+    },
+  );
   if (existsSync(out)) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // A suite that failed to load has no failed test of its own; count it once.
-    failed += report.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    failed += report.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
     if (!ok && report.numFailedTests === 0 && report.numRuntimeErrorTestSuites === 0) failed += 1;
   } else if (!ok) {
     failed += 1;

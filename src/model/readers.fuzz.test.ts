@@ -2,8 +2,12 @@ import fc from 'fast-check';
 import {
   customerOrderJson,
   paymentJson,
+  personJson,
   productDetailsJson,
   productJson,
+  productPicture,
+  sizeGroupJson,
+  storeSuperShortJson,
   userJson,
 } from '../../test/model_fixtures';
 import {Advertisement} from './advertisement';
@@ -158,40 +162,109 @@ const readers: Record<string, (json: unknown) => unknown> = {
   Event: (json) => Event.fromJson(json, chatReaders),
 };
 
-// Records close to real ones, with one member replaced by arbitrary JSON, reach the deep paths
-// that random values alone seldom do.
-const seeds: unknown[] = [productJson, productDetailsJson, userJson, paymentJson, customerOrderJson];
+// Texts that look like addresses and dates, with any UTF-16 code unit (lone surrogates included).
+const codeUnit = fc
+  .oneof(
+    fc.integer({min: 0, max: 0xffff}),
+    fc.integer({min: 0xd800, max: 0xdfff}),
+    fc.integer({min: 0x80, max: 0x7ff}),
+  )
+  .map((c) => String.fromCharCode(c));
+const oddText = fc
+  .tuple(
+    fc.constantFrom(
+      'https://',
+      'https://cdn.markavo.sa/',
+      'http://127.0.0.1:8080/p?q=',
+      'HTTP://[',
+      'file://',
+      'http:',
+      '1990-',
+      '#',
+      '0x',
+      '',
+    ),
+    fc.string({unit: fc.oneof(codeUnit, fc.constantFrom('%', ':', '@', '/', '[', ']', '.', '#'))}),
+  )
+  .map(([prefix, rest]) => prefix + rest);
 
-function withMember(base: unknown, key: string, value: unknown): unknown {
-  return isJsonObject(base) ? {...base, [key]: value} : base;
+const memberValue = fc.oneof(fc.jsonValue({maxDepth: 3}), oddText);
+
+// Real-looking records for the readers; a mutation replaces one member at any depth, which
+// reaches the nested readers that random values alone seldom do.
+const mallOrderJson = {
+  ...customerOrderJson,
+  store_orders: [{...customerOrderJson, store: storeSuperShortJson}],
+};
+const seedFor: Record<string, unknown> = {
+  uriFromJson: productPicture.url,
+  mapJsonToUri: userJson.avatar,
+  mapJsonToDateTime: userJson.birthday,
+  Media: [productPicture],
+  Product: [productJson],
+  ProductShort: customerOrderJson.items[0]?.product,
+  ProductDetails: productDetailsJson,
+  SizeGroup: [sizeGroupJson],
+  StoreSuperShort: [storeSuperShortJson],
+  User: userJson,
+  Person: personJson,
+  PersonDetails: personJson,
+  Author: personJson,
+  Payment: [paymentJson],
+  CustomerOrder: [customerOrderJson],
+  CustomerOrderItem: customerOrderJson.items,
+  MallOrder: mallOrderJson,
+  StoreOrder: mallOrderJson.store_orders,
+  MyOrder: [customerOrderJson],
+  OPManagerOrderDetails: customerOrderJson,
+  ShoppingItem: customerOrderJson.items,
+  Event: {event: 'payment_update', payload: paymentJson},
+  FeedItem: {type: 'product', item: productJson},
+  UserNotification: {id: 'n-1', type: 'post_liked_v1', data: {user: personJson, post: {id: 'po-1'}}},
+};
+const anySeeds = Object.values(seedFor);
+
+function mutate(value: unknown, path: readonly number[], replacement: unknown): unknown {
+  const [step, ...rest] = path;
+  if (step === undefined) {
+    return replacement;
+  }
+  if (Array.isArray(value) && value.length > 0) {
+    const index = step % value.length;
+    return value.map((element, i) => (i === index ? mutate(element, rest, replacement) : element));
+  }
+  if (isJsonObject(value)) {
+    const keys = Object.keys(value);
+    const key = keys[step % Math.max(keys.length, 1)];
+    return key === undefined ? value : {...value, [key]: mutate(value[key], rest, replacement)};
+  }
+  return replacement;
 }
 
-const nearRecord = fc
-  .tuple(fc.constantFrom(...seeds), fc.jsonValue({maxDepth: 3}))
-  .chain(([seed, value]) =>
-    fc.constantFrom(...Object.keys(seed as object)).map((key) => withMember(seed, key, value)),
-  );
+const mutation = fc.tuple(fc.array(fc.nat(), {minLength: 1, maxLength: 4}), memberValue);
 
-const jsonInput = fc.oneof(
-  fc.jsonValue({maxDepth: 4}),
-  fc.json({maxDepth: 3}).map((text) => JSON.parse(text) as unknown),
-  nearRecord,
-  fc.array(nearRecord, {maxLength: 3}),
-  fc.jsonValue({maxDepth: 2}).map((value) => ({
-    id: 'x-1',
-    type: 'post',
-    status: 'paid',
-    event: 'payment_update',
-    item: value,
-    payload: value,
-    data: value,
-  })),
-);
+function inputFor(name: string) {
+  const seed = seedFor[name];
+  const mutated = (base: fc.Arbitrary<unknown>) =>
+    fc.tuple(base, mutation).map(([value, [path, replacement]]) => mutate(value, path, replacement));
+  return fc.oneof(
+    fc.jsonValue({maxDepth: 4}),
+    oddText,
+    fc.json({maxDepth: 3}).map((text) => JSON.parse(text) as unknown),
+    mutated(fc.constantFrom(...anySeeds)),
+    mutated(fc.constant(seed ?? anySeeds[0])),
+    mutated(fc.constant(seed ?? anySeeds[0])),
+  );
+}
+
+const readerAndInput = fc
+  .constantFrom(...Object.keys(readers))
+  .chain((name) => inputFor(name).map((json) => [name, json] as const));
 
 describe('every reader on arbitrary JSON', () => {
   it('fails only with a reading failure', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...Object.keys(readers)), jsonInput, (name, json) => {
+      fc.property(readerAndInput, ([name, json]) => {
         try {
           readers[name]?.(json);
         } catch (error: unknown) {

@@ -134,8 +134,11 @@ describe('web addresses', () => {
     );
   });
 
-  it.each(['https://exa mple.com/', 'http://a\u0007b.com/', 'https://[::1/'])('rejects %p', (text) => {
-    expect(() => uriFromJson(text)).toThrow(JsonDeserializationError);
-    expect(() => mapJsonToUri(text)).toThrow(`Fail to parse Uri - invalid format: ${text}`);
-  });
+  it.each(['https://exa mple.com/', 'http://a\u0007b.com/', 'https://[::1/', 'https://a.com/\ud800'])(
+    'rejects %p',
+    (text) => {
+      expect(() => uriFromJson(text)).toThrow(JsonDeserializationError);
+      expect(() => mapJsonToUri(text)).toThrow(`Fail to parse Uri - invalid format: ${text}`);
+    },
+  );
 });

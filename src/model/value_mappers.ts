@@ -126,7 +126,12 @@ function hasControlCharacter(text: string): boolean {
 }
 
 function encodeLoose(part: string): string {
-  return part.replace(notUriChar, (c) => encodeURIComponent(c));
+  try {
+    return part.replace(notUriChar, (c) => encodeURIComponent(c));
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw new UriSyntaxError('Invalid character in the address');
+  }
 }
 
 /** The checked http or https address of `text`; absent for another scheme or a relative address. */

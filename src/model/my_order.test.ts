@@ -172,6 +172,9 @@ describe('OrderStatus', () => {
     expect(OrderStatus.color(status)).toBe(0xff121823);
     expect(OrderStatus.toText(status)).toBe('refunded');
     expect(OrderStatus.fromJson('')).toBeUndefined();
+    // A server text that happens to name an object member is still just an unknown status.
+    expect(OrderStatus.color('constructor')).toBe(0xff121823);
+    expect(OrderStatus.toLocalizedString('toString')).toBe('unknown');
   });
 
   it.each([

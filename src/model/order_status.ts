@@ -29,35 +29,39 @@ const kGreen = 0xff46ac61;
 const kDark = 0xff121823;
 const kRed = 0xffef484a;
 
-const colors: Readonly<Record<string, number>> = {
-  processed: kOrange,
-  waiting_for_payment: kOrange,
-  paid: kGreen,
-  submitted: kGreen,
-  waiting_for_delivery: kGreen,
-  delivering: kGreen,
-  finished: kDark,
-  expired: kRed,
-  canceled: kDark,
-  canceled_by_store_owner: kRed,
-  canceled_by_customer: kRed,
-  canceled_by_op_manager: kRed,
-};
+const colors: ReadonlyMap<string, number> = new Map(
+  Object.entries({
+    processed: kOrange,
+    waiting_for_payment: kOrange,
+    paid: kGreen,
+    submitted: kGreen,
+    waiting_for_delivery: kGreen,
+    delivering: kGreen,
+    finished: kDark,
+    expired: kRed,
+    canceled: kDark,
+    canceled_by_store_owner: kRed,
+    canceled_by_customer: kRed,
+    canceled_by_op_manager: kRed,
+  }),
+);
 
-const labels: Readonly<Record<string, keyof OrderStatusTexts>> = {
-  processed: 'ordersScreenStatusProcessed',
-  waiting_for_payment: 'ordersScreenStatusWaitingForPayment',
-  paid: 'ordersScreenStatusPaid',
-  submitted: 'ordersScreenStatusSubmitted',
-  waiting_for_delivery: 'ordersScreenStatusWaitingForDelivery',
-  delivering: 'ordersScreenStatusDelivering',
-  finished: 'ordersScreenStatusFinished',
-  expired: 'ordersScreenStatusExpired',
-  canceled: 'ordersScreenStatusCanceled',
-  canceled_by_store_owner: 'ordersScreenStatusCanceled',
-  canceled_by_customer: 'ordersScreenStatusCanceled',
-  canceled_by_op_manager: 'ordersScreenStatusCanceled',
-};
+const labels: ReadonlyMap<string, keyof OrderStatusTexts> = new Map(
+  Object.entries({
+    processed: 'ordersScreenStatusProcessed',
+    waiting_for_payment: 'ordersScreenStatusWaitingForPayment',
+    paid: 'ordersScreenStatusPaid',
+    submitted: 'ordersScreenStatusSubmitted',
+    waiting_for_delivery: 'ordersScreenStatusWaitingForDelivery',
+    delivering: 'ordersScreenStatusDelivering',
+    finished: 'ordersScreenStatusFinished',
+    expired: 'ordersScreenStatusExpired',
+    canceled: 'ordersScreenStatusCanceled',
+    canceled_by_store_owner: 'ordersScreenStatusCanceled',
+    canceled_by_customer: 'ordersScreenStatusCanceled',
+    canceled_by_op_manager: 'ordersScreenStatusCanceled',
+  } as const),
+);
 
 const cancelStatuses: ReadonlySet<string> = new Set([
   known.canceled,
@@ -82,12 +86,12 @@ export const OrderStatus = {
 
   /** The badge colour, 0xAARRGGBB. */
   color(status: OrderStatus): number {
-    return colors[status] ?? kDark;
+    return colors.get(status) ?? kDark;
   },
 
   /** The label in the current language; "unknown" for a status the app does not name. */
   toLocalizedString(status: OrderStatus, texts: OrderStatusTexts = englishOrderStatusTexts): string {
-    const key = labels[status];
+    const key = labels.get(status);
     return key === undefined ? 'unknown' : texts[key];
   },
 

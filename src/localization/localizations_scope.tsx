@@ -16,7 +16,10 @@ export interface LocalizationsDelegate {
  * The first supported locale whose language one of the device's preferred locales speaks, in the
  * device's order; the first supported locale when none does.
  */
-export function resolveSupportedLocale(preferred: readonly Locale[], supported: readonly Locale[]): Locale {
+export function resolveSupportedLocale(
+  preferred: readonly {readonly languageCode: string}[],
+  supported: readonly Locale[],
+): Locale {
   for (const locale of preferred) {
     const match = supported.find((candidate) => candidate.languageCode === locale.languageCode);
     if (match !== undefined) return match;

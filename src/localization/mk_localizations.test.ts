@@ -5,6 +5,7 @@ type Modules = {
   Locale: typeof import('@/localization/locale').Locale;
   messagesAll: typeof import('@/l10n/messages_all');
   catalogData: typeof import('@/localization/catalog_data');
+  formatting: typeof import('@/utils/formatting_locale');
 };
 
 // The language is process-wide state: each test starts from a process that has loaded nothing.
@@ -16,6 +17,7 @@ function fresh(): Modules {
       Locale: require('@/localization/locale').Locale,
       messagesAll: require('@/l10n/messages_all'),
       catalogData: require('@/localization/catalog_data'),
+      formatting: require('@/utils/formatting_locale'),
     };
   });
   if (modules === undefined) throw new Error('modules not loaded');
@@ -350,5 +352,15 @@ describe('localizePushNotificationContent', () => {
       expect(l.localizePushNotificationContent(key, args)).not.toBe(key);
       if (holder.argsCount > 0) expect(l.localizePushNotificationContent(key, args.slice(1))).toBe(key);
     }
+  });
+});
+
+describe('the formatting locale', () => {
+  it('follows each load', async () => {
+    const m = fresh();
+    await m.MKLocalizations.load(new m.Locale('en', 'US'));
+    expect(m.formatting.defaultFormattingLocale()).toBe('en-US');
+    await m.MKLocalizations.load(new m.Locale('ar'));
+    expect(m.formatting.defaultFormattingLocale()).toBe('ar');
   });
 });

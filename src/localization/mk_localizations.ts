@@ -6,6 +6,7 @@ import {LocalizationsScopeContext} from '@/localization/localizations_scope_cont
 import {LocalizedStringHolder} from '@/localization/localized_string_holder';
 import {canonicalizedLocale, getCurrentLocaleName, setCurrentLocaleName} from '@/localization/message_lookup';
 import {MKLocalizationsMessages} from '@/localization/mk_localizations_messages';
+import {setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 /**
  * The localized strings. An instance holds no language: every member reads the language of the last
@@ -98,8 +99,8 @@ export class MKLocalizations extends MKLocalizationsMessages {
   }
 
   /**
-   * Makes the locale's language the one of every later lookup (registering its catalog on first use)
-   * and completes with a new accessor. A language without a catalog answers the English defaults.
+   * Makes the locale's language the one of every later lookup and of number and date formatting
+   * (registering its catalog on first use), and completes with a new accessor. A language without a catalog answers the English defaults.
    */
   static async load(locale: Locale): Promise<MKLocalizations> {
     const country = locale.countryCode;
@@ -107,6 +108,7 @@ export class MKLocalizations extends MKLocalizationsMessages {
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);
     setCurrentLocaleName(localeName);
+    setDefaultFormattingLocale(localeName);
     return new MKLocalizations();
   }
 

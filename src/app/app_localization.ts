@@ -20,6 +20,8 @@ export interface AppLocalization {
   load(languageCode: string): Promise<void>;
   /** The name of the language in which messages are currently looked up, if any was loaded. */
   getCurrentLocale(): string | undefined;
+  /** The text shown where a downloaded picture cannot be loaded, in the current language. */
+  imageLoadFailedError?(): string;
   /** Wraps the frame, for example to hand the screens their strings accessor. */
   readonly Scope?: ComponentType<LocalizationScopeProps>;
 }

@@ -9,9 +9,11 @@ function isProtocolFailure(error: unknown): boolean {
 }
 
 function ioOrSame(error: unknown): unknown {
-  // `fetch` reports every network failure as a TypeError.
-  if (error instanceof TypeError && !isProtocolFailure(error)) {
-    return new HttpIoError(error.message, {cause: error});
+  // `fetch` reports every network failure as a TypeError (checked by name: it may come from
+  // another realm).
+  const {name, message} = (error ?? {}) as {name?: unknown; message?: unknown};
+  if (name === 'TypeError' && !isProtocolFailure(error)) {
+    return new HttpIoError(String(message), {cause: error});
   }
   return error;
 }

@@ -46,7 +46,7 @@ export function testPlatform(info: PackageInfo = {appName: 'Markavo', version: '
   return {app, release: () => release()};
 }
 
-export function useLocalApi(): LocalApi {
+export function localApiPerFile(): LocalApi {
   const secrets: string[] = [];
   const api = {lines: [] as string[]} as LocalApi;
   beforeAll(async () => {

@@ -15,13 +15,13 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 
-import {useLocalApi} from '../../test/local_api';
+import {localApiPerFile} from '../../test/local_api';
 import {BaseApiErrorParser} from './api_error_parser';
 import {toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {Uri} from './uri';
 
-const api = useLocalApi();
+const api = localApiPerFile();
 const errorParser = new BaseApiErrorParser();
 
 function cannedClient(): BaseApiClient {

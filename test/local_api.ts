@@ -86,6 +86,7 @@ export function localApiPerFile(): LocalApi {
       headers: {'content-type': 'application/json'},
       body: JSON.stringify({user_id: userId}),
     });
+    if (answer.status !== 200) throw new Error(`no seeded user ${userId}`);
     return api.secret(((await answer.json()) as {jwt_token: string}).jwt_token);
   };
   api.respond = async (path, status, body, contentType) => {

@@ -1,4 +1,5 @@
 import {fail, isJsonObject, jsonText, optInt} from '@/model/json';
+import {kSearchPhraseMinLen} from '@/utils/config';
 
 /** One page of a paged list: its rows, the page asked for, and the counts the answer gave. */
 export class DataPage<T> {

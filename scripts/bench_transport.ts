@@ -24,11 +24,8 @@ async function timed(run: () => Promise<unknown>, count: number): Promise<number
 
 async function main(): Promise<void> {
   const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
-  let lines = 0;
   // The stack logs at its normal level; the lines go to a null sink.
-  setLogSink(() => {
-    lines++;
-  });
+  setLogSink(() => undefined);
   try {
     const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
     const provider = new ApiProviderImpl({

@@ -1,11 +1,14 @@
 import type {Observable} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
+import type {Event} from '@/model/event';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
+import {Payment} from '@/model/payment';
 
 import {localApiPerFile} from '../../test/local_api';
 import {webSocketBase} from './base_ws_client';
 import type {CommonWSClient, WSEventCodec} from './common_ws_client';
+import {eventCodec} from './event_codec';
 import {WSDisconnectedError, WSError} from './ws_errors';
 
 const api = localApiPerFile();
@@ -146,6 +149,24 @@ describe('receiving', () => {
     const refused = listen(api.provider.commonWSClient(codec).getEvents());
     await until(refused.ended, 'the refusal');
     expect(refused.seen.error).toEqual(new WSDisconnectedError(undefined, undefined));
+  });
+});
+
+describe('live events', () => {
+  it('reads payment updates into events of the event model and drops types without a reader', async () => {
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-2'));
+    const none = () => undefined;
+    const client = api.provider.commonWSClient(eventCodec({chatRoom: none, chatMessage: none}));
+    const events: Event[] = [];
+    const subscription = client.getEvents().subscribe((event) => events.push(event));
+    await until(() => connections('u-customer-2') === 1, 'the socket');
+    await sendFrame('u-customer-2', {event: 'live_stream_message_update', payload: {id: 's1'}});
+    await sendFrame('u-customer-2', {event: 'payment_update', payload: {id: 'pay-1', status: 'paid'}});
+    await until(() => events.length === 1, 'the event');
+    expect(events[0]?.type).toBe('payment_update');
+    expect(events[0]?.payload).toEqual(new Payment('pay-1', 'paid'));
+    subscription.unsubscribe();
+    await until(() => connections('u-customer-2') === 0, 'the close');
   });
 });
 

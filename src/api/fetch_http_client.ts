@@ -8,6 +8,12 @@ function isProtocolFailure(error: unknown): boolean {
   return typeof cause?.code === 'string' && cause.code.startsWith('HPE_');
 }
 
+function headersOf(headers: Headers): HttpHeaders {
+  const result = new HttpHeaders();
+  headers.forEach((value, name) => result.append(name, value));
+  return result;
+}
+
 function ioOrSame(error: unknown): unknown {
   // `fetch` reports every network failure as a TypeError (checked by name: it may come from
   // another realm).
@@ -43,7 +49,7 @@ export class FetchHttpClient implements HttpClient {
     return {
       status: answer.status,
       reasonPhrase: answer.statusText,
-      headers: new HttpHeaders(answer.headers as unknown as Iterable<[string, string]>),
+      headers: headersOf(answer.headers),
       request,
       bytes: async () => {
         try {

@@ -10,7 +10,9 @@ function isProtocolFailure(error: unknown): boolean {
 
 function headersOf(headers: Headers): HttpHeaders {
   const result = new HttpHeaders();
-  headers.forEach((value, name) => result.append(name, value));
+  headers.forEach((value, name) => {
+    result.append(name, value);
+  });
   return result;
 }
 

@@ -1,0 +1,109 @@
+import {execFileSync} from 'node:child_process';
+import {existsSync, mkdirSync} from 'node:fs';
+import {join} from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import {type Browser, type BrowserContext, chromium, type Page} from 'playwright-core';
+
+import {type StartedServer, startLocalServer} from '../server/app';
+
+const root = join(__dirname, '..');
+export const kWebRoot = join(root, 'dist');
+export const kResultsDir = join(root, 'test-results', 'e2e');
+
+/** A phone-sized viewport. */
+export const kPhoneViewport = {width: 390, height: 844};
+
+/** Chromium from CHROMIUM_PATH or the PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], {encoding: 'utf8'}).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The sandbox stays on unless we run as root, where Chromium refuses to start with it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+export interface AppSession {
+  server: StartedServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The address of the app, with an optional path and query. */
+  url(path?: string): string;
+  close(): Promise<void>;
+}
+
+/** Starts the local back-end serving the web build, and a phone-sized page in Chromium. */
+export async function startApp(): Promise<AppSession> {
+  if (!existsSync(join(kWebRoot, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm test` or `node scripts/build_web.mjs` first');
+  }
+  const server = await startLocalServer({port: 0, devRoutes: true, webRoot: kWebRoot});
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    url: (path = '/') => `${server.url}${path}`,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      if (errors.length > 0) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+/** Keeps a screenshot under test-results/e2e/ and returns its path. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(kResultsDir, {recursive: true});
+  const path = join(kResultsDir, `${name}.png`);
+  await page.screenshot({path, fullPage: false});
+  return path;
+}
+
+/** The axe-core violations of the WCAG A and AA rules on the page, as short lines. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({page})
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
+}

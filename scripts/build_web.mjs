@@ -1,0 +1,71 @@
+// Exports the web build into dist/ when its sources or build settings changed since the last export.
+import {spawnSync} from 'node:child_process';
+import {createHash} from 'node:crypto';
+import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
+import {join, relative} from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = join(root, 'dist');
+const stampFile = join(outDir, '.build-stamp');
+const inputs = [
+  'index.ts',
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
+
+function* filesOf(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      yield* filesOf(join(path, name));
+    }
+  } else {
+    yield path;
+  }
+}
+
+export function sourceStamp() {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of filesOf(join(root, input))) {
+      hash.update(relative(root, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}`);
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({force = false} = {}) {
+  // The web build made here serves tests and demos: its development-only screens are on unless set off.
+  process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
+  const stamp = sourceStamp();
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    return {built: false};
+  }
+  console.log('Exporting the web build…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {...process.env, CI: '1', EXPO_NO_TELEMETRY: '1'},
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export failed');
+  writeFileSync(stampFile, stamp);
+  return {built: true};
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({force: process.argv.includes('--force')});
+}

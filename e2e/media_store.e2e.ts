@@ -54,4 +54,11 @@ describe('storing a picture through the media module in the browser', () => {
     expect(await probe(preview, 320, 240)).toMatchObject({width: 640, height: 480});
     expect((await probe(preview, 320, 240)).red).toBeGreaterThan(200);
   });
+
+  it('writes an invoice into the documents folder, keeping a hostile number one file name', async () => {
+    const written = await session.page.evaluate(() =>
+      window.markavoMediaStore.storeInvoice('../MO/7', '%PDF-1.4'),
+    );
+    expect(written).toEqual({path: '/documents/files/Invoice___MO_7.pdf', text: '%PDF-1.4'});
+  });
 });

@@ -1,12 +1,10 @@
 // A test page over the web build's own media modules: the test hands in a picture as if picked,
 // the page stores it through the media module and gives back what it wrote.
 import {MediaStatus, MediaType} from '@/model/media';
-import {childUri} from '@/platform/file_uri';
+import {childUri, pathToFileUri} from '@/platform/file_uri';
 import {files} from '@/platform/files';
-import {pictureCodec} from '@/platform/picture_codec';
-import {videoThumbnails} from '@/platform/video_thumbnails';
-import {LocalMedia} from '@/repository/media/local_media';
-import {MediaFileProvider} from '@/repository/media/media_file_provider';
+import {localInvoice} from '@/repository/invoice/local_invoice_default';
+import {createLocalMedia} from '@/repository/media/local_media_default';
 
 const kPickedUri = 'file:///picked';
 
@@ -20,15 +18,7 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-const local = new LocalMedia(
-  new MediaFileProvider({
-    files,
-    codec: pictureCodec,
-    thumbnails: videoThumbnails,
-    platform: 'android',
-    newUuid: () => crypto.randomUUID(),
-  }),
-);
+const local = createLocalMedia('android');
 
 export interface StoredPicture {
   media: {
@@ -123,6 +113,13 @@ const api = {
       },
       ...(await readBack(media.localUri, media.localPreviewUri)),
     };
+  },
+
+  /** Writes an invoice through the invoice store and reads the file back by its path. */
+  async storeInvoice(identifier: string, text: string): Promise<{path: string; text: string}> {
+    const invoice = await localInvoice().createLocal(identifier, new TextEncoder().encode(text));
+    const bytes = await files.readBytes(pathToFileUri(invoice.path));
+    return {path: invoice.path, text: new TextDecoder().decode(bytes)};
   },
 
   /** Deletes a stored media's files and tells whether each is gone. */

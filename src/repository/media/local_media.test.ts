@@ -163,6 +163,14 @@ describe('picked files before they are copied', () => {
   });
 });
 
+it('on other platforms keeps the picked file but gives it no address until it is copied', async () => {
+  const env = await localMediaIn(temp.path, 'other');
+  const picked = env.pick('a.png', await pngPicture(8, 8));
+  const waiting = await env.local.createLocalNotAvailable(MediaType.picture, picked);
+  expect(waiting).toMatchObject({localName: picked, localUri: undefined});
+  expect((await env.local.processLocalMedia(waiting)).localName).toBe(`${uuid1}.png`);
+});
+
 describe('LocalMedia.removeLocalData', () => {
   it('deletes the preview and the copy, and completes when they are already gone', async () => {
     const env = await localMediaIn(temp.path);

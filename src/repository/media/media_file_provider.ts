@@ -9,8 +9,8 @@ import {logError} from '@/utils/log';
 
 import {FileNotExistsError} from './file_not_exists_error';
 
-/** The phone platform whose file rules apply (the web build plays one of them). */
-export type MediaPlatform = 'android' | 'ios';
+/** The platform whose file rules apply (the web build plays a phone platform). */
+export type MediaPlatform = 'android' | 'ios' | 'other';
 
 export interface MediaFileProviderDeps {
   readonly files: Files;
@@ -119,9 +119,9 @@ export class MediaFileProvider {
       const uri = childUri(await this.obtainMediaFilesDirectory(), localSubPath);
       return (await this.deps.files.kindOf(uri)) === FileKind.file ? uri : undefined;
     }
-    return this.deps.platform === 'ios'
-      ? this.buildFullLocalTmpUri(localSubPath)
-      : pickedFileUri(localSubPath);
+    if (this.deps.platform === 'ios') return this.buildFullLocalTmpUri(localSubPath);
+    // Android finds the picked file without checking it; other platforms keep no address for it.
+    return this.deps.platform === 'android' ? pickedFileUri(localSubPath) : undefined;
   }
 
   /** The URI of a picked file's name in the temporary folder, when it is still there. */

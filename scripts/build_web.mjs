@@ -45,6 +45,8 @@ export function sourceStamp() {
 }
 
 export function buildWeb({force = false} = {}) {
+  // The web build made here serves tests and demos: its development-only screens are on unless set off.
+  process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
   const stamp = sourceStamp();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     return {built: false};

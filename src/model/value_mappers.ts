@@ -158,7 +158,8 @@ export function parseWebUri(text: string): string | undefined {
   }
   const authority = m[2];
   if (authority === undefined || authority === '') {
-    throw new UriSyntaxError(`Missing host in ${text}`);
+    // "http:" without a host names nothing that can be loaded.
+    return undefined;
   }
   const at = authority.lastIndexOf('@');
   const hostPort = at < 0 ? authority : authority.slice(at + 1);

@@ -62,7 +62,7 @@ export interface AppSession {
 }
 
 /** Starts the local back-end serving the web build, and a phone-sized page in Chromium. */
-export async function startApp(): Promise<AppSession> {
+export async function startApp(options: {locale?: string} = {}): Promise<AppSession> {
   if (!existsSync(join(kWebRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm test` or `node scripts/build_web.mjs` first');
   }
@@ -73,7 +73,7 @@ export async function startApp(): Promise<AppSession> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -22,7 +22,7 @@ export type ComponentProviderPlatform = {
   readonly keyValueStore: () => KeyValueStore;
 };
 
-// Until the encrypted store joins, one store for the process keeps the entries.
+// The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
 const processStore = new MemoryKeyValueStore();
 
 const defaultPlatform: ComponentProviderPlatform = {
@@ -77,8 +77,9 @@ export class ComponentProviderImpl implements ComponentProvider {
 
 let componentProviderInstance: ComponentProvider | undefined;
 
-export function createComponentProvider(): ComponentProvider {
-  componentProviderInstance ??= new ComponentProviderImpl();
+/** The first call makes the registry, over the given platform when one is given. */
+export function createComponentProvider(platform?: ComponentProviderPlatform): ComponentProvider {
+  componentProviderInstance ??= new ComponentProviderImpl(platform);
   return componentProviderInstance;
 }
 

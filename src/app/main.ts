@@ -1,9 +1,12 @@
 // Start-up: fixes the production flavour, then starts the view tree with the root.
 import type {ComponentType} from 'react';
 
+import {createApiProvider} from '@/api/api_provider';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
+import {secureStore} from '@/platform/secure_store';
 
 import {setAppLocalization} from './app_localization';
+import {createComponentProvider} from './component_provider';
 import {Flavor, FlavorConfig} from './flavor_config';
 import {MarkavoApp} from './markavo_app';
 import {productionFlavorValues} from './production_flavor';
@@ -14,7 +17,9 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
     siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
   };
-  new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
+  const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
+  createApiProvider(flavor.values.baseUrl);
+  createComponentProvider({keyValueStore: () => secureStore});
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

@@ -2,6 +2,7 @@ import {type StartedServer, startLocalServer} from './app';
 
 export interface Answer {
   status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers loosely and check them with expect.
   json: any;
   headers: Headers;
 }

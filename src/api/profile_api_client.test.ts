@@ -81,7 +81,7 @@ describe('ProfileApiClient', () => {
   });
 
   it('reads another user and keeps an id with "/" in one path segment', async () => {
-    expect((await dataOf(client().fetchProfile('u-customer-2'))).fullname).toBe('خالد العتيبي');
+    expect((await dataOf(client().fetchProfile('u-customer-2')))?.fullname).toBe('خالد العتيبي');
     forget(api);
     const error = await errorOf(client().fetchProfile('me/settings/'));
     expect(received(api)).toEqual(['GET /api/v1/users/me%2Fsettings%2F']);

@@ -152,7 +152,9 @@ describe('ProductApiClient', () => {
     await expect(dataOf(client().deleteProductMedia(id, uploaded ?? picked))).resolves.toBe(Empty.instance);
     await expect(dataOf(client().fetchProductMedia(id))).resolves.toEqual([]);
     await expect(dataOf(client().deleteProduct(id))).resolves.toBe(Empty.instance);
-    const color = await dataOf(client().createProductColor(new ProductColorUpdate('Desert olive', '#708238')));
+    const color = await dataOf(
+      client().createProductColor(new ProductColorUpdate('Desert olive', '#708238')),
+    );
     expect(color?.name).toBe('Desert olive');
   });
 

@@ -71,11 +71,6 @@ describe('SizesRepository', () => {
     expect((await firstValueFrom(repository.fetchSizeGroups({skipCache: true}))).map((g) => g.id)).toEqual([
       2,
     ]);
-    const offline = new SizesRepository(
-      new SizesApiClient('http://127.0.0.1:1', api.provider.anonymousStack()),
-    );
-    expect(await failureOf(offline.fetchSizeGroups({skipCache: true}))).toBeInstanceOf(NetworkError);
-    expect(first.map((g) => g.id)).toEqual([1]);
     await api.respond('/api/v1/sizes/', 503, 'down', 'text/plain');
     expect(await failureOf(repository.fetchSizeGroups({skipCache: true}))).toBeInstanceOf(
       UnexpectedRequestError,

@@ -47,7 +47,7 @@ export function startPayment(
   return payment;
 }
 
-export function gatewayJson(view: View, payment: PaymentRow): Record<string, unknown> {
+export function gatewayJson(payment: PaymentRow): Record<string, unknown> {
   return {
     id: payment.id,
     checkout_id: payment.checkout_id,

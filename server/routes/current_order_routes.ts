@@ -142,7 +142,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       amount,
       method,
     );
-    return gatewayJson(View.of(store, request, user), payment);
+    return gatewayJson(payment);
   });
 
   app.get('/customer/api/v2/orders/:id', async (request) => {

@@ -216,7 +216,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
     const lines = bagOf(store, user.id);
     if (lines.length === 0) throw new ApiError(400, ['shopping_bag__empty']);
     const contact = contactFor(store, user, body, 'checkout_info');
-    const bag = priceLines(store, lines, usableCode(store, optText(body, 'code')));
+    const bag = priceLines(store, lines, usableCode(store, optText(body, 'code'), 'code'));
     for (const group of bag.malls) {
       const mall = store.malls.get(group.mallId);
       if (!mall) throw new ApiError(400, ['product__not_allowed']);

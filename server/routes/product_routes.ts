@@ -84,9 +84,6 @@ function applyProductBody(store: ServerStore, user: UserRow, body: Body, current
 
   const cleared = (key: string) => has(body, key) && body[key] === null;
   const title = has(body, 'title') || !current ? reqText(body, 'title', 200) : undefined;
-  if (cleared('description')) {
-    /* cleared below */
-  }
   const description = optText(body, 'description');
   if (description !== undefined && description.length > 5000) throw invalid('description');
   const price = optInt(body, 'price', 1, 1e10);

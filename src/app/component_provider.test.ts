@@ -1,3 +1,5 @@
+import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
+import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {
   AppComponentProvider,
   createAppComponentProvider,
@@ -9,8 +11,14 @@ import {
   createComponentProvider,
   resetComponentProviderForTests,
 } from '@/app/component_provider';
+import {memorySecureStore} from '@/platform/secure_store_memory';
+import {nodeUploadFiles} from '@/platform/upload_files_node';
+import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
+import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
+
+import {testPlatform} from '../../test/local_api';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -77,5 +85,39 @@ describe('AppComponentProvider', () => {
     expect(AppComponentProvider()).toBe(createAppComponentProvider());
     expect(createAppComponentProvider().navigatorTracker).toBe(AppComponentProvider().navigatorTracker);
     expect(createAppComponentProvider().navigatorTracker.currentRoute).toBeUndefined();
+  });
+});
+
+describe('ComponentProvider repositories', () => {
+  function providerWithApi() {
+    const api = new ApiProviderImpl({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+      localeHolder: createLocalHolder(),
+      platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+    });
+    return new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => api,
+    });
+  }
+
+  it.each([
+    'currenciesRepository',
+    'sizesRepository',
+    'categoriesRepository',
+    'profileRepository',
+    'citiesRepository',
+    'productsRepository',
+    'notificationsRepository',
+    'reportRepository',
+    'commonRepository',
+  ] as const)('builds %s once', (entry) => {
+    const provider = providerWithApi();
+    expect(provider[entry]).toBe(provider[entry]);
+  });
+
+  it('refuses to build a repository without an API registry', () => {
+    expect(() => new ComponentProviderImpl().profileRepository).toThrow('without an API registry');
   });
 });

@@ -18,8 +18,12 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
   };
   const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
-  createApiProvider(flavor.values.baseUrl);
-  createComponentProvider({keyValueStore: () => secureStore});
+  const api = createApiProvider(flavor.values.baseUrl);
+  createComponentProvider({
+    keyValueStore: () => secureStore,
+    secureStore: () => secureStore,
+    apiProvider: () => api,
+  });
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

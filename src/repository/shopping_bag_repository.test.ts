@@ -1,4 +1,4 @@
-import {firstValueFrom} from 'rxjs';
+import {firstValueFrom, type Observable} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {ShoppingItem} from '@/model/shopping_item';
@@ -103,7 +103,7 @@ describe('the guest bag', () => {
 
   it('runs overlapping operations one at a time, so no change is lost', async () => {
     const {repository, stored} = setUp();
-    const calls = [
+    const calls: Array<Observable<unknown>> = [
       repository.createGuestShoppingItem(line('g-1', 101)),
       repository.createGuestShoppingItem(line('g-2', 102)),
       repository.updateGuestShoppingItem(line('shown', 101), 2),

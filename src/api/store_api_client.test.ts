@@ -188,6 +188,6 @@ describe('store owners', () => {
       ),
     ).rejects.toThrow('phone__exists');
     await actAs(api, 'u-owner-1');
-    await expect(firstValueFrom(owners().fetchStoreOwners())).rejects.toBeDefined();
+    await expect(firstValueFrom(owners().fetchStoreOwners())).rejects.toBeInstanceOf(GenericValidationError);
   });
 });

@@ -113,7 +113,7 @@ describe('the data entries', () => {
   });
 
   it('refuses an entry that needs the API registry when none was handed in', () => {
-    expect(() => new ComponentProviderImpl().ordersRepository).toThrow('without the API registry');
+    expect(() => new ComponentProviderImpl().ordersRepository).toThrow('without an API registry');
   });
 });
 

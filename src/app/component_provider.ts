@@ -1,6 +1,6 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. Entries join as their repositories and services are built.
-import type {ApiProviderImpl} from '@/api/api_provider_impl';
+import type {ApiProvider} from '@/api/api_provider_impl';
 import type {Invoice} from '@/model/invoice';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
@@ -48,7 +48,7 @@ export type ComponentProviderPlatform = {
   /** A new handle on the encrypted key-value store, for entries that are also deleted. */
   readonly secureStore?: () => SecureStore;
   /** The API registry; the app hands in the process-wide one. */
-  readonly apiProvider?: () => ApiProviderImpl;
+  readonly apiProvider?: () => ApiProvider;
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
@@ -172,9 +172,9 @@ export class ComponentProviderImpl implements ComponentProvider {
     return this.checkoutRepositoryEntry;
   }
 
-  private api(): ApiProviderImpl {
+  private api(): ApiProvider {
     const provider = this.platform.apiProvider;
-    if (provider === undefined) throw new Error('The component registry was made without the API registry');
+    if (provider === undefined) throw new Error('The registry was made without an API registry');
     return provider();
   }
 

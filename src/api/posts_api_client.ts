@@ -10,7 +10,7 @@ import {BaseApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
-import {multipartRecord} from './multipart_record';
+import {multipartOf} from './multipart_form';
 
 /** The back-end already counts the post as liked. */
 export class PostAlreadyLikedError extends AppError {}
@@ -47,7 +47,7 @@ export class PostsApiClient extends BaseApiClient {
 
   createPost(update: PostUpdate): Observable<ApiResponse<Post | undefined>> {
     return toApiResponse(
-      this.postMultipart(kPosts, multipartRecord(update.toMultipart()), this.options),
+      this.postMultipart(kPosts, multipartOf(update.toMultipart()), this.options),
       Post.fromJson,
     );
   }
@@ -56,7 +56,7 @@ export class PostsApiClient extends BaseApiClient {
     return toApiResponse(
       this.patchMultipart(
         kPosts + pathSegment(update.id ?? ''),
-        multipartRecord(update.toMultipart()),
+        multipartOf(update.toMultipart()),
         this.options,
       ),
       Post.fromJson,

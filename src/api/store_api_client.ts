@@ -9,7 +9,7 @@ import {BaseApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
-import {multipartRecord} from './multipart_record';
+import {multipartOf} from './multipart_form';
 import {searchPhraseParam} from './search_phrase';
 
 class StoreApiErrorParser extends BaseApiErrorParser {
@@ -55,14 +55,14 @@ export class StoreApiClient extends BaseApiClient {
 
   createStore(update: StoreUpdate): Observable<ApiResponse<StoreDetails | undefined>> {
     return toApiResponse(
-      this.postMultipart(kStores, multipartRecord(update.toMultipart()), {errorParser: this.errorParser}),
+      this.postMultipart(kStores, multipartOf(update.toMultipart()), {errorParser: this.errorParser}),
       StoreDetails.fromJson,
     );
   }
 
   updateStore(update: StoreUpdate): Observable<ApiResponse<StoreDetails | undefined>> {
     return toApiResponse(
-      this.patchMultipart(kStores + pathSegment(update.id ?? ''), multipartRecord(update.toMultipart()), {
+      this.patchMultipart(kStores + pathSegment(update.id ?? ''), multipartOf(update.toMultipart()), {
         errorParser: this.errorParser,
       }),
       StoreDetails.fromJson,

@@ -6,7 +6,7 @@ import {BaseApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
-import {multipartRecord} from './multipart_record';
+import {multipartOf} from './multipart_form';
 import {searchPhraseParam} from './search_phrase';
 
 /** No codes of its own. */
@@ -29,7 +29,7 @@ export class StoreOwnerApiClient extends BaseApiClient {
 
   createStoreOwner(update: StoreOwnerUpdate): Observable<ApiResponse<StoreOwner | undefined>> {
     return toApiResponse(
-      this.postMultipart(kStoreOwners, multipartRecord(update.toMultipart()), {
+      this.postMultipart(kStoreOwners, multipartOf(update.toMultipart()), {
         errorParser: this.errorParser,
       }),
       StoreOwner.fromJson,
@@ -38,11 +38,9 @@ export class StoreOwnerApiClient extends BaseApiClient {
 
   updateStoreOwner(update: StoreOwnerUpdate): Observable<ApiResponse<StoreOwner | undefined>> {
     return toApiResponse(
-      this.patchMultipart(
-        kStoreOwners + pathSegment(update.id ?? ''),
-        multipartRecord(update.toMultipart()),
-        {errorParser: this.errorParser},
-      ),
+      this.patchMultipart(kStoreOwners + pathSegment(update.id ?? ''), multipartOf(update.toMultipart()), {
+        errorParser: this.errorParser,
+      }),
       StoreOwner.fromJson,
     );
   }

@@ -4,13 +4,13 @@ import type {AdvertisementApiClient} from '@/api/advertisement_api_client';
 import type {DataPage} from '@/api/data_page';
 import type {Advertisement} from '@/model/advertisement';
 
-import {unwrap} from './repository_result';
+import {unwrapStream} from './repository_result';
 
 /** The advertisement carousel of the explore screen. */
 export class AdvertisementRepository {
   constructor(private readonly client: AdvertisementApiClient) {}
 
   fetchAds(): Observable<DataPage<Advertisement>> {
-    return unwrap(this.client.fetchAds());
+    return unwrapStream(this.client.fetchAds());
   }
 }

@@ -6,45 +6,45 @@ import type {GeocoderDto, GeocoderInfo} from '@/model/geocoder';
 import type {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
 
-import {unwrap} from './repository_result';
+import {unwrapStream} from './repository_result';
 
 /** The checkout screens' personal infos, delivery addresses and map look-ups; no cache. */
 export class CheckoutRepository {
   constructor(private readonly client: CheckoutApiClient) {}
 
   fetchCheckoutInfoList(): Observable<UserCheckoutInfo[]> {
-    return unwrap(this.client.fetchCheckoutInfoList());
+    return unwrapStream(this.client.fetchCheckoutInfoList());
   }
 
   createCheckoutInfo(update: UserCheckoutInfoUpdate): Observable<UserCheckoutInfo> {
-    return unwrap(this.client.createCheckoutInfo(update));
+    return unwrapStream(this.client.createCheckoutInfo(update));
   }
 
   updateCheckoutInfo(update: UserCheckoutInfoUpdate, id: string): Observable<UserCheckoutInfo> {
-    return unwrap(this.client.updateCheckoutInfo(update, id));
+    return unwrapStream(this.client.updateCheckoutInfo(update, id));
   }
 
   deleteCheckoutInfo(id: string): Observable<Empty> {
-    return unwrap(this.client.deleteCheckoutInfo(id));
+    return unwrapStream(this.client.deleteCheckoutInfo(id));
   }
 
   fetchDeliveryInfoList(): Observable<UserDeliveryInfo[]> {
-    return unwrap(this.client.fetchDeliveryInfoList());
+    return unwrapStream(this.client.fetchDeliveryInfoList());
   }
 
   createDeliveryInfo(update: UserLocationUpdate): Observable<UserDeliveryInfo> {
-    return unwrap(this.client.createDeliveryInfo(update));
+    return unwrapStream(this.client.createDeliveryInfo(update));
   }
 
   updateDeliveryInfo(update: UserLocationUpdate, id: string): Observable<UserDeliveryInfo> {
-    return unwrap(this.client.updateDeliveryInfo(update, id));
+    return unwrapStream(this.client.updateDeliveryInfo(update, id));
   }
 
   deleteDeliveryInfo(id: string): Observable<Empty> {
-    return unwrap(this.client.deleteDeliveryInfo(id));
+    return unwrapStream(this.client.deleteDeliveryInfo(id));
   }
 
   fetchDeliveryAddress(point: GeocoderDto): Observable<GeocoderInfo> {
-    return unwrap(this.client.fetchDeliveryAddress(point));
+    return unwrapStream(this.client.fetchDeliveryAddress(point));
   }
 }

@@ -4,7 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import type {MallApiClient} from '@/api/mall_api_client';
 import type {Mall, MallDetails} from '@/model/mall';
 
-import {unwrap} from './repository_result';
+import {unwrapStream} from './repository_result';
 
 /** Malls by city, near the user, and one mall's page. */
 export class MallsRepository {
@@ -13,7 +13,7 @@ export class MallsRepository {
   fetchMalls(
     args: {cityId?: number; searchPhrase?: string; pageNumber?: number} = {},
   ): Observable<DataPage<Mall>> {
-    return unwrap(this.client.fetchMalls(args));
+    return unwrapStream(this.client.fetchMalls(args));
   }
 
   fetchMallsNearby(
@@ -21,10 +21,10 @@ export class MallsRepository {
     longitude: number,
     args: {searchPhrase?: string; pageNumber?: number} = {},
   ): Observable<DataPage<Mall>> {
-    return unwrap(this.client.fetchMallsNearby({latitude, longitude, ...args}));
+    return unwrapStream(this.client.fetchMallsNearby({latitude, longitude, ...args}));
   }
 
   fetchMallDetails(id: string): Observable<MallDetails> {
-    return unwrap(this.client.fetchMallDetails(id));
+    return unwrapStream(this.client.fetchMallDetails(id));
   }
 }

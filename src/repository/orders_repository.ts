@@ -20,7 +20,7 @@ import type {StoreOrder} from '@/model/store_order';
 
 import type {LocalInvoice} from './invoice/local_invoice';
 import {MallOrdersFilter, StoreOrdersFilter} from './orders_filters';
-import {started, unwrap} from './repository_result';
+import {started, unwrapStream} from './repository_result';
 
 const kMallOrderStatuses: readonly MallOrderStatus[] = [
   MallOrderStatus.created,
@@ -63,19 +63,19 @@ export class OrdersRepository {
   // Second-generation customer orders.
 
   fetchCustomerOrders(args: {pageNumber?: number} = {}): Observable<DataPage<CustomerOrder>> {
-    return unwrap(this.client.fetchCustomerOrders(args));
+    return unwrapStream(this.client.fetchCustomerOrders(args));
   }
 
   fetchCustomerOrder(orderId: string): Observable<CustomerOrder> {
-    return unwrap(this.client.fetchCustomerOrder(orderId));
+    return unwrapStream(this.client.fetchCustomerOrder(orderId));
   }
 
   cancelCustomerOrder(orderId: string): Observable<CustomerOrder> {
-    return unwrap(this.client.cancelCustomerOrder(orderId));
+    return unwrapStream(this.client.cancelCustomerOrder(orderId));
   }
 
   createPayment(orderIds: readonly string[], method: PaymentMethod): Observable<PaymentGateway> {
-    return unwrap(this.client.createPayment(orderIds, method));
+    return unwrapStream(this.client.createPayment(orderIds, method));
   }
 
   /** The order's invoice written as a local file named after `identifier` (the order number). */
@@ -86,23 +86,25 @@ export class OrdersRepository {
   // Second-generation mall orders (operations manager).
 
   fetchMallOrders(args: {pageNumber?: number} = {}): Observable<DataPage<MallOrder>> {
-    return unwrap(this.client.fetchMallOrders({filter: this.mallOrdersFilter, pageNumber: args.pageNumber}));
+    return unwrapStream(
+      this.client.fetchMallOrders({filter: this.mallOrdersFilter, pageNumber: args.pageNumber}),
+    );
   }
 
   fetchMallOrder(orderId: string): Observable<MallOrder> {
-    return unwrap(this.client.fetchMallOrder(orderId));
+    return unwrapStream(this.client.fetchMallOrder(orderId));
   }
 
   performMallOrderAction(orderId: string, status: MallOrderStatus): Observable<MallOrder> {
-    return unwrap(this.client.performMallOrderAction(orderId, status));
+    return unwrapStream(this.client.performMallOrderAction(orderId, status));
   }
 
   refundFullOrder(orderId: string): Observable<MallOrder> {
-    return unwrap(this.client.refundFullOrder(orderId));
+    return unwrapStream(this.client.refundFullOrder(orderId));
   }
 
   refundOrderItems(orderId: string, update: RefundItemsUpdate): Observable<MallOrder> {
-    return unwrap(this.client.refundOrderItems(orderId, update));
+    return unwrapStream(this.client.refundOrderItems(orderId, update));
   }
 
   performStoreOrderActionByOPManager(
@@ -110,7 +112,7 @@ export class OrdersRepository {
     storeOrderId: string,
     status: StoreOrderStatus,
   ): Observable<MallOrder> {
-    return unwrap(this.client.performStoreOrderActionByOPManager(orderId, storeOrderId, status));
+    return unwrapStream(this.client.performStoreOrderActionByOPManager(orderId, storeOrderId, status));
   }
 
   downloadInvoiceForStoreOrder(
@@ -124,76 +126,78 @@ export class OrdersRepository {
   // Second-generation store orders (store owner).
 
   fetchStoreOwnerOrders(args: {pageNumber?: number} = {}): Observable<DataPage<StoreOrder>> {
-    return unwrap(
+    return unwrapStream(
       this.client.fetchStoreOrders({filter: this.storeOrdersFilter, pageNumber: args.pageNumber}),
     );
   }
 
   fetchStoreOrder(orderId: string): Observable<StoreOrder> {
-    return unwrap(this.client.fetchStoreOrder(orderId));
+    return unwrapStream(this.client.fetchStoreOrder(orderId));
   }
 
   performStoreOrderAction(orderId: string, status: StoreOrderStatus): Observable<StoreOrder> {
-    return unwrap(this.client.performStoreOrderAction(orderId, status));
+    return unwrapStream(this.client.performStoreOrderAction(orderId, status));
   }
 
   // First-generation orders.
 
   fetchMyOrders(args: {pageNumber?: number} = {}): Observable<DataPage<MyOrder>> {
-    return unwrap(this.client.fetchMyOrders(args));
+    return unwrapStream(this.client.fetchMyOrders(args));
   }
 
   fetchMyOrderById(orderId: string): Observable<Order> {
-    return unwrap(this.client.fetchMyOrderById(orderId));
+    return unwrapStream(this.client.fetchMyOrderById(orderId));
   }
 
   fetchMyOrderItems(orderId: string): Observable<OrderItem[]> {
-    return unwrap(this.client.fetchMyOrderItems(orderId));
+    return unwrapStream(this.client.fetchMyOrderItems(orderId));
   }
 
   /** Cancels the customer's order. */
   updateMyOrder(orderId: string): Observable<MyOrder> {
-    return unwrap(this.client.updateMyOrder(orderId));
+    return unwrapStream(this.client.updateMyOrder(orderId));
   }
 
   submitNewOrder(submit: NewOrderSubmit): Observable<MyOrder[]> {
-    return unwrap(this.client.submitNewOrder(submit));
+    return unwrapStream(this.client.submitNewOrder(submit));
   }
 
   makeMyOrderPayment(orderId: string, method: PaymentMethod): Observable<PaymentGateway> {
-    return unwrap(this.client.makeMyOrderPayment(orderId, method));
+    return unwrapStream(this.client.makeMyOrderPayment(orderId, method));
   }
 
   fetchOtherOrders(args: {pageNumber?: number} = {}): Observable<DataPage<OtherOrder>> {
-    return unwrap(this.client.fetchOtherOrders({filter: this.mallOrdersFilter, pageNumber: args.pageNumber}));
+    return unwrapStream(
+      this.client.fetchOtherOrders({filter: this.mallOrdersFilter, pageNumber: args.pageNumber}),
+    );
   }
 
   fetchOrderById(orderId: string): Observable<Order> {
-    return unwrap(this.client.fetchOrderById(orderId));
+    return unwrapStream(this.client.fetchOrderById(orderId));
   }
 
   fetchOtherOrderItems(orderId: string): Observable<OrderItem[]> {
-    return unwrap(this.client.fetchOtherOrderItems(orderId));
+    return unwrapStream(this.client.fetchOtherOrderItems(orderId));
   }
 
   updateOtherOrder(orderId: string, args: {status: OrderStatus}): Observable<OtherOrder> {
-    return unwrap(this.client.updateOtherOrder(orderId, args));
+    return unwrapStream(this.client.updateOtherOrder(orderId, args));
   }
 
   fetchOPManagerOrderById(orderId: string): Observable<Order> {
-    return unwrap(this.client.fetchOPManagerOrder(orderId));
+    return unwrapStream(this.client.fetchOPManagerOrder(orderId));
   }
 
   fetchOPManagerOrder(orderId: string): Observable<OPManagerOrderDetails> {
-    return unwrap(this.client.fetchOPManagerOrder(orderId));
+    return unwrapStream(this.client.fetchOPManagerOrder(orderId));
   }
 
   updateOPManagerOrder(orderId: string, status: OrderStatus): Observable<OPManagerOrderDetails> {
-    return unwrap(this.client.updateOPManagerOrder(orderId, status));
+    return unwrapStream(this.client.updateOPManagerOrder(orderId, status));
   }
 
   refundFullOrderOld(orderId: string): Observable<OPManagerOrderDetails> {
-    return unwrap(this.client.refundFullOrderOld(orderId));
+    return unwrapStream(this.client.refundFullOrderOld(orderId));
   }
 
   downloadInvoiceForOrder(orderId: string, identifier: string): Observable<Invoice> {

@@ -8,7 +8,7 @@ import {Empty} from '@/model/empty';
 import type {Post} from '@/model/post';
 import type {PostUpdate} from '@/model/post_update';
 
-import {started, unwrap} from './repository_result';
+import {started, unwrapStream} from './repository_result';
 
 /** Success, also when the back-end answers that the like or unlike was already done. */
 function idempotent(response: Observable<ApiResponse<Empty>>, done: new () => Error): Observable<Empty> {
@@ -26,23 +26,23 @@ export class PostsRepository {
   fetchPosts(
     args: {storeId?: string; userId?: string; pageNumber?: number} = {},
   ): Observable<DataPage<Post>> {
-    return unwrap(this.client.fetchPosts(args));
+    return unwrapStream(this.client.fetchPosts(args));
   }
 
   fetchPost(id: string): Observable<Post> {
-    return unwrap(this.client.fetchPost(id));
+    return unwrapStream(this.client.fetchPost(id));
   }
 
   createPost(update: PostUpdate): Observable<Post> {
-    return unwrap(this.client.createPost(update));
+    return unwrapStream(this.client.createPost(update));
   }
 
   updatePost(update: PostUpdate): Observable<Post> {
-    return unwrap(this.client.updatePost(update));
+    return unwrapStream(this.client.updatePost(update));
   }
 
   deletePost(id: string): Observable<Empty> {
-    return unwrap(this.client.deletePost(id));
+    return unwrapStream(this.client.deletePost(id));
   }
 
   addToLiked(id: string): Observable<Empty> {
@@ -54,10 +54,10 @@ export class PostsRepository {
   }
 
   fetchComments(postId: string, args: {pageNumber?: number} = {}): Observable<DataPage<Comment>> {
-    return unwrap(this.client.fetchComments(postId, args));
+    return unwrapStream(this.client.fetchComments(postId, args));
   }
 
   createComment(postId: string, comment: CommentUpdate): Observable<Comment> {
-    return unwrap(this.client.createComment(postId, comment));
+    return unwrapStream(this.client.createComment(postId, comment));
   }
 }

@@ -8,7 +8,7 @@ import {UnexpectedRequestError} from '@/model/api_request_error';
  * The data of a client's answer, or its error unchanged. A success without a value fails with
  * `UnexpectedRequestError`: callers always receive a value (`Empty` for answers without one).
  */
-export function unwrap<T>(response: Observable<ApiResponse<T | undefined>>): Observable<T> {
+export function unwrapStream<T>(response: Observable<ApiResponse<T | undefined>>): Observable<T> {
   return response.pipe(map(dataOf));
 }
 

@@ -10,7 +10,7 @@ import {type ShoppingItem, ShoppingItemUpdate} from '@/model/shopping_item';
 import {logError} from '@/utils/log';
 
 import type {GuestShoppingBagStorage} from './guest_shopping_bag_storage';
-import {awaitData, awaitSuccess, started, unwrap} from './repository_result';
+import {awaitData, awaitSuccess, started, unwrapStream} from './repository_result';
 
 /** A guest line that the stored bag does not hold (by product, size and colour). */
 export class GuestLineNotFoundError extends AppError {
@@ -42,11 +42,11 @@ export class ShoppingBagRepository {
   ) {}
 
   fetchShoppingBag(args: {discountCode?: string} = {}): Observable<ShoppingBagDetails> {
-    return unwrap(this.client.fetchShoppingBag(args));
+    return unwrapStream(this.client.fetchShoppingBag(args));
   }
 
   createShoppingItem(item: ShoppingItemUpdate): Observable<ShoppingBagDetails> {
-    return unwrap(this.client.createShoppingItem(item));
+    return unwrapStream(this.client.createShoppingItem(item));
   }
 
   /** Changes a line's count, then delivers the whole bag repriced. */
@@ -72,11 +72,11 @@ export class ShoppingBagRepository {
   }
 
   fetchDiscountCode(code: string): Observable<DiscountCode> {
-    return unwrap(this.client.fetchDiscountCode(code));
+    return unwrapStream(this.client.fetchDiscountCode(code));
   }
 
   submitOrder(order: NewOrder): Observable<CustomerOrder[]> {
-    return unwrap(this.client.submitOrder(order));
+    return unwrapStream(this.client.submitOrder(order));
   }
 
   /** Adds a line at the end of the guest bag; the same product twice is two lines. */

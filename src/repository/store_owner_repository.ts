@@ -4,7 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import type {StoreOwnerApiClient} from '@/api/store_owner_api_client';
 import type {StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
 
-import {unwrap} from './repository_result';
+import {unwrapStream} from './repository_result';
 
 /** The store-owner list, form and pickers. */
 export class StoreOwnerRepository {
@@ -13,14 +13,14 @@ export class StoreOwnerRepository {
   fetchStoreOwners(
     args: {searchPhrase?: string; pageNumber?: number} = {},
   ): Observable<DataPage<StoreOwner>> {
-    return unwrap(this.client.fetchStoreOwners(args));
+    return unwrapStream(this.client.fetchStoreOwners(args));
   }
 
   createStoreOwner(update: StoreOwnerUpdate): Observable<StoreOwner> {
-    return unwrap(this.client.createStoreOwner(update));
+    return unwrapStream(this.client.createStoreOwner(update));
   }
 
   updateStoreOwner(update: StoreOwnerUpdate): Observable<StoreOwner> {
-    return unwrap(this.client.updateStoreOwner(update));
+    return unwrapStream(this.client.updateStoreOwner(update));
   }
 }

@@ -7,29 +7,29 @@ import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
 import type {StoreUpdate} from '@/model/store_update';
 
-import {unwrap} from './repository_result';
+import {unwrapStream} from './repository_result';
 
 /** Stores as the screens reach them: each call is one request, its error raised unchanged. */
 export class StoresRepository {
   constructor(private readonly client: StoreApiClient) {}
 
   fetchStores(args: FetchStoresArgs = {}): Observable<DataPage<Store>> {
-    return unwrap(this.client.fetchStores(args));
+    return unwrapStream(this.client.fetchStores(args));
   }
 
   fetchStore(id: string): Observable<StoreDetails> {
-    return unwrap(this.client.fetchStore(id));
+    return unwrapStream(this.client.fetchStore(id));
   }
 
   createStore(update: StoreUpdate): Observable<StoreDetails> {
-    return unwrap(this.client.createStore(update));
+    return unwrapStream(this.client.createStore(update));
   }
 
   updateStore(update: StoreUpdate): Observable<StoreDetails> {
-    return unwrap(this.client.updateStore(update));
+    return unwrapStream(this.client.updateStore(update));
   }
 
   deleteStore(id: string): Observable<Empty> {
-    return unwrap(this.client.deleteStore(id));
+    return unwrapStream(this.client.deleteStore(id));
   }
 }

@@ -155,6 +155,14 @@ export function optInt(object: JsonObject, key: string, owner: string): number |
   throw mismatch(owner, key, 'integer', value);
 }
 
+export function reqInt(object: JsonObject, key: string, owner: string): number {
+  const value = object[key];
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return value;
+  }
+  throw mismatch(owner, key, 'integer', value);
+}
+
 export function optReal(object: JsonObject, key: string, owner: string): number | undefined {
   const value = object[key];
   if (typeof value === 'number') {

@@ -6,7 +6,9 @@ import type {MKAnimationController} from './mk_animation_controller';
 import {easeInOut} from './mk_curves';
 
 /** The opacity of a blinking element of the order views: 1.0 to 0.3 with the ease-in-out curve. */
-export function buildBlinkAnimation(controller: MKAnimationController): Animated.AnimatedInterpolation<number> {
+export function buildBlinkAnimation(
+  controller: MKAnimationController,
+): Animated.AnimatedInterpolation<number> {
   controller.repeatBackAndForth();
   return controller.value.interpolate({inputRange: [0, 1], outputRange: [1.0, 0.3], easing: easeInOut});
 }

@@ -1,6 +1,7 @@
 // The toolkit's buttons. Each takes its visible text as its accessibility label.
 import {type ReactNode, useState} from 'react';
 import {
+  Image,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   Pressable,
@@ -8,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  Image,
 } from 'react-native';
 import Svg, {Rect} from 'react-native-svg';
 
@@ -24,7 +24,12 @@ const styles = StyleSheet.create({
   dark: {backgroundColor: MKColors.text, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
   darkPressed: {backgroundColor: MKColors.pressedDark},
   darkLabel: {color: MKColors.white, fontSize: 16, fontWeight: '500', textAlign: 'center'},
-  small: {height: 32, backgroundColor: MKColors.white, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
+  small: {
+    height: 32,
+    backgroundColor: MKColors.white,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+  },
   smallPressed: {backgroundColor: MKColors.placeholder},
   textLabel: {color: MKColors.text, fontSize: 16, fontWeight: '500', textAlign: 'center'},
   whiteOutlined: {
@@ -46,7 +51,12 @@ const styles = StyleSheet.create({
   followLabel: {color: MKColors.text, fontSize: 12, fontWeight: '500', textAlign: 'center'},
   payment: {borderRadius: 4, backgroundColor: MKColors.transparent, overflow: 'hidden'},
   paymentPicture: {height: '100%', aspectRatio: 5 / 3},
-  applePay: {height: 48, backgroundColor: MKColors.black, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
+  applePay: {
+    height: 48,
+    backgroundColor: MKColors.black,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+  },
   applePayPicture: {marginTop: 10, height: 24, width: 120},
   social: {
     height: 48,
@@ -229,7 +239,12 @@ export function MKDottedLineButton({
 }
 
 /** A text link in the accent colour. */
-export function MKFlatButton({label, margin, onPressed, testID}: Omit<CommonProps, 'enabled' | 'constraints'>) {
+export function MKFlatButton({
+  label,
+  margin,
+  onPressed,
+  testID,
+}: Omit<CommonProps, 'enabled' | 'constraints'>) {
   return (
     <View style={marginOf(margin)}>
       <Pressable

@@ -46,7 +46,9 @@ export function InputFrame({
   testID,
 }: FrameProps) {
   const error = useLatestText(errorStream);
-  const hidden = hideOnNullOnly ? error === null || error === undefined : error === null || error === undefined || error === '';
+  const hidden = hideOnNullOnly
+    ? error === null || error === undefined
+    : error === null || error === undefined || error === '';
   const showLabel = alwaysLabel || (label !== undefined && label !== '');
   return (
     <View style={[inputStyles.column, marginOf(margin)]} testID={testID}>

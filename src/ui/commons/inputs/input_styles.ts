@@ -6,7 +6,14 @@ import {MKColors} from '@/ui/commons/mk_colors';
 export const inputStyles = StyleSheet.create({
   text: {color: MKColors.text, fontSize: 16, fontWeight: '400', lineHeight: 24},
   disabledText: {color: MKColors.hint, fontSize: 16, fontWeight: '400', lineHeight: 24},
-  label: {color: MKColors.text, fontSize: 16, fontWeight: '400', lineHeight: 24, textAlign: 'auto', marginBottom: 4},
+  label: {
+    color: MKColors.text,
+    fontSize: 16,
+    fontWeight: '400',
+    lineHeight: 24,
+    textAlign: 'auto',
+    marginBottom: 4,
+  },
   error: {color: MKColors.error, fontSize: 12, fontWeight: '400'},
   outline: {borderWidth: 1, borderColor: MKColors.border, borderRadius: 8},
   outlineDisabled: {borderColor: MKColors.borderDisabled},

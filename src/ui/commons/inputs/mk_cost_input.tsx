@@ -33,7 +33,13 @@ export class MKCostInputController extends ValueNotifier<CostValue> {}
 export type CurrencyPicker = () => Promise<Currency | undefined>;
 
 const styles = StyleSheet.create({
-  box: {flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: MKColors.border, borderRadius: 8},
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: MKColors.border,
+    borderRadius: 8,
+  },
   amount: {flex: 1, paddingStart: 16, paddingEnd: 16, paddingTop: 14, paddingBottom: 14},
   currencyBox: {width: 80, paddingEnd: 20, alignSelf: 'stretch', justifyContent: 'center'},
   currency: {color: MKColors.text, fontSize: 16, fontWeight: '500'},
@@ -117,7 +123,14 @@ export function MKCostInput({
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const canPick = enabled && currencySelectable;
   return (
-    <InputFrame label={label} labelId={labelId} margin={margin} errorStream={errorStream} errorInsets={{start: 20, top: 10, end: 20, bottom: 2}} testID={testID}>
+    <InputFrame
+      label={label}
+      labelId={labelId}
+      margin={margin}
+      errorStream={errorStream}
+      errorInsets={{start: 20, top: 10, end: 20, bottom: 2}}
+      testID={testID}
+    >
       <View style={styles.box}>
         <TextInput
           ref={attach}

@@ -31,13 +31,29 @@ type Props = {
 };
 
 /** A read-only field with an arrow that shows the current choice and opens a picker when tapped. */
-export function MKDropdownInput({enabled, label, hint, controller, margin, errorStream, onTap, testID}: Props) {
+export function MKDropdownInput({
+  enabled,
+  label,
+  hint,
+  controller,
+  margin,
+  errorStream,
+  onTap,
+  testID,
+}: Props) {
   const text = useControllerText(useTextController(controller));
   const rtl = useIsRtl();
   const labelId = useId();
   const empty = text === '';
   return (
-    <InputFrame label={label} labelId={labelId} margin={margin} errorStream={errorStream} errorInsets={{start: 20, top: 12, end: 20, bottom: 2}} testID={testID}>
+    <InputFrame
+      label={label}
+      labelId={labelId}
+      margin={margin}
+      errorStream={errorStream}
+      errorInsets={{start: 20, top: 12, end: 20, bottom: 2}}
+      testID={testID}
+    >
       <Pressable
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
@@ -46,11 +62,18 @@ export function MKDropdownInput({enabled, label, hint, controller, margin, error
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
       >
-        <Text style={[styles.text, empty ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText]} numberOfLines={1}>
+        <Text
+          style={[styles.text, empty ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText]}
+          numberOfLines={1}
+        >
           {empty ? hint : text}
         </Text>
         <View style={styles.arrowBox}>
-          <Image testID="dropdown.arrow" source={MKAssets['assets/ic_arrow.png']} style={[styles.arrow, mirrorStyle(rtl)]} />
+          <Image
+            testID="dropdown.arrow"
+            source={MKAssets['assets/ic_arrow.png']}
+            style={[styles.arrow, mirrorStyle(rtl)]}
+          />
         </View>
       </Pressable>
     </InputFrame>

@@ -36,7 +36,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   prefix: {marginStart: 16},
-  field: {width: 130, paddingStart: 16, paddingTop: 14, paddingEnd: 8, paddingBottom: 14, writingDirection: 'ltr'},
+  field: {
+    width: 130,
+    paddingStart: 16,
+    paddingTop: 14,
+    paddingEnd: 8,
+    paddingBottom: 14,
+    writingDirection: 'ltr',
+  },
 });
 
 const kPhoneFormatters = [new LengthLimitingTextInputFormatter(kPhoneMaxLength)];
@@ -78,10 +85,20 @@ export function MKPhoneInput({
   const text = useTextEdits(controller, kPhoneFormatters, onChanged);
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const labelId = useId();
-  const textStyle = useMemo(() => (enabled ? (style ?? inputStyles.text) : inputStyles.disabledText), [enabled, style]);
+  const textStyle = useMemo(
+    () => (enabled ? (style ?? inputStyles.text) : inputStyles.disabledText),
+    [enabled, style],
+  );
   const hasLabel = label !== undefined && label !== '';
   return (
-    <InputFrame label={label} labelId={labelId} margin={margin} errorStream={errorStream} errorInsets={{top: 8, bottom: 2}} testID={testID}>
+    <InputFrame
+      label={label}
+      labelId={labelId}
+      margin={margin}
+      errorStream={errorStream}
+      errorInsets={{top: 8, bottom: 2}}
+      testID={testID}
+    >
       <View style={styles.box}>
         <Text style={[textStyle, styles.prefix]}>{kPhonePrefix}</Text>
         <TextInput

@@ -3,10 +3,9 @@ import Svg, {Circle, Line} from 'react-native-svg';
 
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
-
-import {useTextEdits} from './mk_text_input';
 import {inputStyles, kCursorColor, kHintColor} from './input_styles';
 import type {TextCapitalization} from './mk_text_input';
+import {useTextEdits} from './mk_text_input';
 import type {TextEditingController, TextInputFormatter} from './text_editing_controller';
 
 const styles = StyleSheet.create({

@@ -2,17 +2,16 @@ import {useCallback, useId} from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
-  StyleSheet,
   type TextInput as RNTextInput,
   type StyleProp,
+  StyleSheet,
   TextInput,
   type TextStyle,
 } from 'react-native';
 
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
-import {useIsRtl} from '@/ui/commons/use_direction';
-
 import type {FocusNode} from '@/ui/commons/focus_node';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {InputFrame} from './input_frame';
 import {type ErrorStream, useControllerText, useTextController} from './input_hooks';
 import {inputStyles, kCursorColor, kHintColor, kLineHeight} from './input_styles';
@@ -113,7 +112,14 @@ export function MKTextInput({
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const hasLabel = label !== undefined && label !== '';
   return (
-    <InputFrame label={label} labelId={labelId} margin={margin} errorStream={errorStream} errorInsets={{top: 8, bottom: 2}} testID={testID}>
+    <InputFrame
+      label={label}
+      labelId={labelId}
+      margin={margin}
+      errorStream={errorStream}
+      errorInsets={{top: 8, bottom: 2}}
+      testID={testID}
+    >
       <TextInput
         ref={attach}
         testID={testID === undefined ? undefined : `${testID}.field`}
@@ -168,7 +174,10 @@ export function useTextEdits(
   const value = useControllerText(own);
   const onChangeText = useCallback(
     (typed: string) => {
-      const formatted = applyFormatters(formatters, own.value, {text: typed, selection: collapsedAt(typed.length)});
+      const formatted = applyFormatters(formatters, own.value, {
+        text: typed,
+        selection: collapsedAt(typed.length),
+      });
       if (formatted.text === own.text) {
         // A dropped edit: the field shows the kept text again.
         own.value = {...own.value};

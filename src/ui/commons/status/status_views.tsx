@@ -13,8 +13,20 @@ const styles = StyleSheet.create({
   loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   loadingLabel: {padding: 10, fontSize: 16, fontWeight: '500', color: MKColors.grey},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  emptyBox: {minHeight: 330, maxHeight: 400, paddingHorizontal: 48, justifyContent: 'center', alignSelf: 'stretch'},
-  errorBox: {minHeight: 400, maxHeight: 440, paddingHorizontal: 40, justifyContent: 'center', alignSelf: 'stretch'},
+  emptyBox: {
+    minHeight: 330,
+    maxHeight: 400,
+    paddingHorizontal: 48,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  errorBox: {
+    minHeight: 400,
+    maxHeight: 440,
+    paddingHorizontal: 40,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   column: {alignItems: 'center'},
   picture: {width: 160, height: 120},
   title: {marginTop: 16, fontSize: 16, fontWeight: '500', color: MKColors.text, textAlign: 'center'},
@@ -103,7 +115,11 @@ export function MKCommonEmptyView({picture, title, subtitle, actionTitle, onActi
       <View style={[styles.emptyBox, marginOf(margin)]}>
         <View style={styles.column}>
           {picture ?? (
-            <Image source={MKAssets['assets/img_nothing_found.png']} style={styles.picture} resizeMode="contain" />
+            <Image
+              source={MKAssets['assets/img_nothing_found.png']}
+              style={styles.picture}
+              resizeMode="contain"
+            />
           )}
           <Text style={styles.title} accessibilityRole="header">
             {title ?? localizations.nothingFoundLabel}
@@ -145,7 +161,15 @@ type ErrorProps = {
 };
 
 /** Optional picture, title, message and optional Retry button of a failed load or save. */
-export function MKCommonErrorView({showPicture, picture, title, message, retryTitle, onRetry, margin}: ErrorProps) {
+export function MKCommonErrorView({
+  showPicture,
+  picture,
+  title,
+  message,
+  retryTitle,
+  onRetry,
+  margin,
+}: ErrorProps) {
   const localizations = useLocalizations();
   return (
     <View style={styles.centre}>
@@ -153,7 +177,11 @@ export function MKCommonErrorView({showPicture, picture, title, message, retryTi
         <View style={styles.column}>
           {showPicture
             ? (picture ?? (
-                <Image source={MKAssets['assets/img_failed.png']} style={styles.picture} resizeMode="contain" />
+                <Image
+                  source={MKAssets['assets/img_failed.png']}
+                  style={styles.picture}
+                  resizeMode="contain"
+                />
               ))
             : null}
           <Text style={styles.title} accessibilityRole="header">
@@ -201,12 +229,25 @@ export function MKCardErrorView({message, onRetry}: {message: string; onRetry: (
 }
 
 /** The error row at the end of a paged plain list. */
-export function MKErrorItem({message, margin, onRetry}: {message?: string; margin?: EdgeInsets; onRetry: () => void}) {
+export function MKErrorItem({
+  message,
+  margin,
+  onRetry,
+}: {
+  message?: string;
+  margin?: EdgeInsets;
+  onRetry: () => void;
+}) {
   const localizations = useLocalizations();
   return (
     <View style={[styles.errorItem, marginOf(margin)]} testID="error-item">
       <Text style={styles.errorItemMessage}>{message ?? localizations.unexpectedErrorMessage}</Text>
-      <MKSmallButton label={localizations.actionRetry} enabled onPressed={onRetry} testID="error-item.retry" />
+      <MKSmallButton
+        label={localizations.actionRetry}
+        enabled
+        onPressed={onRetry}
+        testID="error-item.retry"
+      />
     </View>
   );
 }

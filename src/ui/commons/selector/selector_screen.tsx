@@ -114,6 +114,8 @@ export function SelectorScreen<T>({
   const createRef = useRef(createBloc);
   const closeRef = useRef(close);
   closeRef.current = close;
+  // The banner keeps the strings of the screen's first build.
+  const firstLocalizations = useRef(localizations).current;
 
   useEffect(() => {
     const made = createRef.current();
@@ -137,7 +139,7 @@ export function SelectorScreen<T>({
           move(kBannerHiddenOffset);
           return;
         }
-        setBanner(selectorErrorText(localizations, error));
+        setBanner(selectorErrorText(firstLocalizations, error));
         move(kBannerShownOffset);
         hideTimer = setTimeout(() => move(kBannerHiddenOffset), kTopErrorShowDuration);
       }),
@@ -151,9 +153,7 @@ export function SelectorScreen<T>({
       if (hideTimer !== undefined) clearTimeout(hideTimer);
       made.dispose();
     };
-    // The screen keeps the strings of its first build, as its banner texts are made then.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once for the life of the screen
-  }, []);
+  }, [bannerOffset, firstLocalizations]);
 
   // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
   const askWhileUnscrollable = useCallback(() => {

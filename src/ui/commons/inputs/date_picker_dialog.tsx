@@ -184,6 +184,8 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             </View>
           ))}
           {monthGrid(shown.year, shown.month).map((day, index) => {
+            // The leading blanks have no identity but their place.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
             if (day === undefined) return <View key={`b${index}`} style={styles.cell} />;
             const date = utcDay(shown.year, shown.month, day);
             const enabled = within(date);

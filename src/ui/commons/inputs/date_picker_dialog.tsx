@@ -120,7 +120,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={formats.monthYear.format(monthStart)}
-          accessibilityState={{expanded: pickingYear}}
+          aria-expanded={pickingYear}
           onPress={() => setPickingYear((value) => !value)}
           testID="date-picker.month"
         >
@@ -131,7 +131,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="‹"
-              accessibilityState={{disabled: !canPrevious}}
+              aria-disabled={!canPrevious}
               disabled={!canPrevious}
               onPress={() => step(-1)}
               style={styles.arrow}
@@ -142,7 +142,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="›"
-              accessibilityState={{disabled: !canNext}}
+              aria-disabled={!canNext}
               disabled={!canNext}
               onPress={() => step(1)}
               style={styles.arrow}
@@ -195,7 +195,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={formats.full.format(date)}
-                  accessibilityState={{disabled: !enabled, selected: isSelected}}
+                  aria-disabled={!enabled}
                   disabled={!enabled}
                   onPress={() => setSelected(date)}
                   style={[styles.day, isSelected && styles.daySelected]}

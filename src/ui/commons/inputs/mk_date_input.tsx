@@ -101,7 +101,7 @@ export function MKDateInput({
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${text ?? hint}`}
-        accessibilityState={{disabled: !enabled}}
+        aria-disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
       >

@@ -58,7 +58,7 @@ export function MKDropdownInput({
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${empty ? hint : text}`}
-        accessibilityState={{disabled: !enabled}}
+        aria-disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
       >

@@ -274,13 +274,8 @@ function SelectorRowView<T>({row, bloc}: RowProps<T>) {
   }
   if (row === LoadingItemView.instance) {
     return (
-      <View
-        style={styles.loadingRow}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={localizations.loadingLabel}
-      >
-        <ActivityIndicator color={MKColors.accent} />
+      <View style={styles.loadingRow}>
+        <ActivityIndicator color={MKColors.accent} accessibilityLabel={localizations.loadingLabel} />
       </View>
     );
   }

@@ -62,6 +62,15 @@ async function openCatalogue(page: Page): Promise<void> {
   await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
 }
 
+/** The physical padding of the list error row and the transform of the dropdown arrow. */
+async function mirroredParts(page: Page) {
+  const padding = await page
+    .getByTestId('error-item')
+    .evaluate((e) => [getComputedStyle(e).paddingLeft, getComputedStyle(e).paddingRight]);
+  const arrow = await page.getByTestId('dropdown.arrow').first().evaluate((e) => getComputedStyle(e).transform);
+  return {padding, arrowMirrored: arrow.startsWith('matrix(-1')};
+}
+
 /** Screenshots of every section, each scrolled to the top of the page. */
 async function keepSections(page: Page, prefix: string): Promise<void> {
   for (const [index, name] of [
@@ -83,6 +92,7 @@ describe('the toolkit catalogue', () => {
     const {page} = session;
     await openCatalogue(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await mirroredParts(page)).toEqual({padding: ['24px', '16px'], arrowMirrored: false});
     await keepSections(page, 'toolkit_en');
     // Long pages of the catalogue: screenshots of the parts between sections too.
     await page
@@ -179,6 +189,8 @@ describe('the toolkit catalogue', () => {
     try {
       await openCatalogue(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      // The row's 24 px start padding is on the right, and the arrow points the other way.
+      expect(await mirroredParts(page)).toEqual({padding: ['16px', '24px'], arrowMirrored: true});
       await keepSections(page, 'toolkit_ar');
       await page
         .getByTestId('catalogue.name.field')

@@ -1,5 +1,6 @@
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {SelectorScreen} from '@/ui/commons/selector/selector_screen';
@@ -22,7 +23,7 @@ export function ToolkitCatalogueScreen({
   sections?: readonly CatalogueSection[];
 }) {
   return (
-    <View style={styles.page} testID="catalogue.screen">
+    <DirectionScope style={styles.page} testID="catalogue.screen">
       <MKAppBar title="Toolkit" />
       <ScrollView contentContainerStyle={styles.content} testID="catalogue.scroll">
         {sections.map((section) => (
@@ -34,7 +35,7 @@ export function ToolkitCatalogueScreen({
           </View>
         ))}
       </ScrollView>
-    </View>
+    </DirectionScope>
   );
 }
 

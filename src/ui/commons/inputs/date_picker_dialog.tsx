@@ -3,6 +3,7 @@ import {useMemo, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {defaultFormattingLocale} from '@/utils/formatting_locale';
@@ -111,7 +112,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
   }, [first, last]);
 
   return (
-    <View style={styles.dialog} accessibilityRole="none" accessibilityViewIsModal testID="date-picker">
+    <DirectionScope style={styles.dialog} testID="date-picker">
       <View style={styles.header}>
         <Text style={styles.headerYear}>{formats.year.format(selected)}</Text>
         <Text style={styles.headerDate}>{formats.header.format(selected)}</Text>
@@ -227,7 +228,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
           </Pressable>
         ))}
       </View>
-    </View>
+    </DirectionScope>
   );
 }
 

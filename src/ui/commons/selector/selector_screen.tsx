@@ -19,6 +19,7 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {DataItemView, ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {scrollFraction} from '@/ui/commons/load_more_gate';
@@ -217,7 +218,7 @@ export function SelectorScreen<T>({
   };
 
   return (
-    <View style={styles.page} testID="selector.screen">
+    <DirectionScope style={styles.page} testID="selector.screen">
       <MKAppBar title={selectorTitle(localizations)} onBack={() => closeRef.current()} />
       <View style={styles.panel}>
         {showSearch ? (
@@ -250,7 +251,7 @@ export function SelectorScreen<T>({
         </View>
         <View style={{height: insets?.bottom ?? 0}} />
       </View>
-    </View>
+    </DirectionScope>
   );
 }
 

@@ -46,7 +46,7 @@ export function DevSelectorScreen() {
   return (
     <SelectorScreen<string>
       showSearch
-      createBloc={() => new LocalNamesSelectorBloc(kDemoNames)}
+      createBloc={() => new LocalNamesSelectorBloc(kDemoNames, 150)}
       selectorTitle={(l) => l.storeOwnerSelectorTitle}
     />
   );

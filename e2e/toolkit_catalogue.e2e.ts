@@ -67,7 +67,10 @@ async function mirroredParts(page: Page) {
   const padding = await page
     .getByTestId('error-item')
     .evaluate((e) => [getComputedStyle(e).paddingLeft, getComputedStyle(e).paddingRight]);
-  const arrow = await page.getByTestId('dropdown.arrow').first().evaluate((e) => getComputedStyle(e).transform);
+  const arrow = await page
+    .getByTestId('dropdown.arrow')
+    .first()
+    .evaluate((e) => getComputedStyle(e).transform);
   return {padding, arrowMirrored: arrow.startsWith('matrix(-1')};
 }
 

@@ -8,32 +8,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {defaultFormattingLocale} from '@/utils/formatting_locale';
 
-/** Midnight UTC of a calendar day. */
-export const utcDay = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day));
-
-const dayOf = (date: Date) => utcDay(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-
-/** The bounds of the picker after the input's rules: initial kept within [first, last], an older initial moving first. */
-export function datePickerBounds(
-  initial: Date,
-  first: Date,
-  last: Date,
-): {initial: Date; first: Date; last: Date} {
-  let start = first;
-  let shown = initial;
-  if (shown.getTime() > last.getTime()) shown = last;
-  if (shown.getTime() < start.getTime()) start = shown;
-  return {initial: shown, first: start, last};
-}
-
-/** The days of a month's grid, weeks starting on Sunday; none for the leading blanks. */
-export function monthGrid(year: number, month: number): (number | undefined)[] {
-  const lead = utcDay(year, month, 1).getUTCDay();
-  const days = utcDay(year, month + 1, 0).getUTCDate();
-  const cells: (number | undefined)[] = Array.from({length: lead}, () => undefined);
-  for (let day = 1; day <= days; day++) cells.push(day);
-  return cells;
-}
+import {dayOf, monthGrid, utcDay} from './date_input_rules';
 
 const styles = StyleSheet.create({
   dialog: {width: 328, backgroundColor: MKColors.white, borderRadius: 4, overflow: 'hidden'},

@@ -5,9 +5,9 @@ import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {DateTimeUtils} from '@/utils/format_utils';
-import {defaultFormattingLocale} from '@/utils/formatting_locale';
 
-import {datePickerBounds, showDatePicker, utcDay} from './date_picker_dialog';
+import {datePickerBounds, formatBirthday, kFirstBirthday} from './date_input_rules';
+import {showDatePicker} from './date_picker_dialog';
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';
 import {inputStyles} from './input_styles';
@@ -25,22 +25,6 @@ const styles = StyleSheet.create({
   },
   icon: {width: 24, height: 24},
 });
-
-/** The date as "MMMM d, yyyy" in the app's language: full month name, day without a leading zero, four-digit year. */
-export function formatBirthday(date: Date): string {
-  const fields: Record<string, string> = {};
-  const format = new Intl.DateTimeFormat(defaultFormattingLocale(), {
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-  for (const part of format.formatToParts(date)) fields[part.type] = part.value;
-  return `${fields.month ?? ''} ${fields.day ?? ''}, ${fields.year ?? ''}`;
-}
-
-/** The first selectable date of birth. */
-export const kFirstBirthday = utcDay(1900, 0, 1);
 
 export type DatePicker = (options: {initial: Date; first: Date; last: Date}) => Promise<Date | undefined>;
 

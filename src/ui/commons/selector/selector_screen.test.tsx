@@ -114,8 +114,11 @@ describe('SelectorScreen', () => {
     await settle();
     await answer(['Riyadh']);
     const offset = () =>
-      (StyleSheet.flatten(screen.getByTestId('selector.banner').props.style).transform as {translateY: number}[])[0]
-        ?.translateY;
+      (
+        StyleSheet.flatten(screen.getByTestId('selector.banner').props.style).transform as {
+          translateY: number;
+        }[]
+      )[0]?.translateY;
     expect(offset()).toBe(kBannerHiddenOffset);
     fireEvent.changeText(screen.getByTestId('selector.search'), 'ab');
     await act(() => jest.advanceTimersByTimeAsync(750 + 750));

@@ -105,6 +105,15 @@ describe('navigation utilities', () => {
     expect(navigator.pop()).toBe(false);
   });
 
+  it('refuses a name outside the route table, and the dialog routes by name', async () => {
+    const navigator = await startNavigator();
+    expect(() => navigator.pushNamed('/chat-rooms/')).toThrow(
+      'No route named "/chat-rooms/" in the route table',
+    );
+    expect(() => navigator.pushReplacementNamed('mk.dialog')).toThrow('No route named "mk.dialog"');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('pop until a named route, and to the first route when none has the name', async () => {
     const navigator = await startNavigator();
     await run(() => navigator.pushNamed('/main'));

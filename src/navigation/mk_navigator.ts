@@ -13,7 +13,7 @@ export type AppParamList = Record<string, RouteParams | undefined>;
 export type AppNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
 
 type StackRoute = {key: string; name: string; params?: object};
-type StackState = {routes: readonly StackRoute[]};
+type StackState = {routes: readonly StackRoute[]; routeNames?: readonly string[]};
 
 function paramsOf(route: StackRoute): RouteParams {
   return isRouteParams(route.params) ? route.params : {};
@@ -21,6 +21,7 @@ function paramsOf(route: StackRoute): RouteParams {
 
 export class MKNavigator {
   private stack: readonly StackRoute[] = [];
+  private routeNames: ReadonlySet<string> = new Set();
   private readonly removedKeys = new Set<string>();
 
   constructor(
@@ -43,6 +44,7 @@ export class MKNavigator {
   onStateChange(state: StackState | undefined): void {
     const previous = this.routes;
     this.stack = state?.routes ?? [];
+    this.routeNames = new Set(state?.routeNames ?? []);
     const next = this.routes;
     notifyStackChange(previous, next, this.observer(), this.removedKeys);
     this.removedKeys.clear();
@@ -59,6 +61,7 @@ export class MKNavigator {
 
   /** Pushes a named route; settles with what it is popped with, or none. */
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    this.checkNamed(name);
     const {id, result} = this.results.open<R>();
     this.ref.dispatch(StackActions.push(name, {args, resultId: id}));
     return result;
@@ -66,6 +69,7 @@ export class MKNavigator {
 
   /** Replaces the top route, which closes with `result`, by a named route. */
   pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    this.checkNamed(name);
     this.setTopResult(result);
     const opened = this.results.open<R>();
     this.ref.dispatch(StackActions.replace(name, {args, resultId: opened.id}));
@@ -81,6 +85,7 @@ export class MKNavigator {
     untilName?: string,
     args?: unknown,
   ): Promise<R | undefined> {
+    this.checkNamed(name);
     const keepCount = untilName === undefined ? 0 : this.lastIndexOfName(untilName) + 1;
     const kept = this.stack.slice(0, keepCount);
     const opened = this.results.open<R>();
@@ -146,6 +151,13 @@ export class MKNavigator {
     const contentId = this.contents.add(content);
     this.ref.dispatch(StackActions.push(stackName, {resultId: id, contentId}));
     return result;
+  }
+
+  /** Only the named routes of the table can be pushed by name. */
+  private checkNamed(name: string): void {
+    if (!this.routeNames.has(name) || appRouteName(name) === undefined) {
+      throw new Error(`No route named "${name}" in the route table`);
+    }
   }
 
   private setTopResult(result: unknown): void {

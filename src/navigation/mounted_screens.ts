@@ -2,8 +2,8 @@
 // reach a screen's state. React has no element tree to walk: each screen registers its state here.
 import {useEffect} from 'react';
 
-// biome-ignore lint/suspicious/noExplicitAny: a screen component of any props
-export type ScreenType = (props: any) => unknown;
+/** A screen component, whatever its props. */
+export type ScreenType = (props: never) => unknown;
 
 type Entry = {
   readonly type: ScreenType;

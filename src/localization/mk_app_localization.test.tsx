@@ -87,6 +87,14 @@ describe('MKAppLocalization in the app frame', () => {
     expect(createLocalHolder().locale?.languageCode).toBe('ar');
   });
 
+  it('gives the image helpers their failure text in the current language', async () => {
+    const localization = new MKAppLocalization();
+    await localization.load('ar');
+    expect(localization.imageLoadFailedError()).toBe('فشل تحميل صورة');
+    await localization.load('en');
+    expect(localization.imageLoadFailedError()).toBe('Fail to load image');
+  });
+
   it('re-renders every screen in the refreshed language and flips the direction, there and back', async () => {
     const state = await start();
     await act(() => state.refresh('en'));

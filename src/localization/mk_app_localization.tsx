@@ -11,6 +11,8 @@ import type {HeldLocale} from '@/service/locale_holder';
 
 export class MKAppLocalization implements AppLocalization {
   private frameLocalizations: MKLocalizations | null = null;
+  // Holds no language: it reads the current one at every call.
+  private readonly strings = new MKLocalizations();
   private readonly listeners = new Set<() => void>();
 
   /** The frame's load of the device language: it also sets `LocaleHolder`, and the scope keeps its accessor. */
@@ -27,6 +29,10 @@ export class MKAppLocalization implements AppLocalization {
 
   getCurrentLocale(): string {
     return MKLocalizations.getCurrentLocale();
+  }
+
+  imageLoadFailedError(): string {
+    return this.strings.imageLoadFailedError;
   }
 
   private readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,5 +1,6 @@
 import {existsSync, readdirSync, readFileSync, unlinkSync} from 'node:fs';
 import {join} from 'node:path';
+import fc from 'fast-check';
 
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {pathToFileUri} from '@/platform/file_uri';
@@ -106,6 +107,16 @@ describe('extractFileExtension', () => {
   ])('of %s is %s', (uri, extension) => {
     expect(extractFileExtension(uri)).toBe(extension);
   });
+});
+
+it('gives an extension of at most five lower-case letters and digits, or "unknown", for any name', () => {
+  fc.assert(
+    fc.property(fc.string({unit: 'binary'}), fc.string({unit: 'binary'}), (folder, name) => {
+      const extension = extractFileExtension(pathToFileUri(`/${folder}/${name}`));
+      return /^[a-z0-9]{1,5}$/.test(extension) || extension === 'unknown';
+    }),
+    {numRuns: 2000},
+  );
 });
 
 describe('picked files before they are copied', () => {
@@ -272,6 +283,12 @@ describe('media rows', () => {
     ],
     ['local name of another kind', {l_name: 12}, TypeError, 'l_name'],
     ['size that is no integer', {l_preview_width: 1.5}, TypeError, 'l_preview_width'],
+    [
+      'remote address with a bad host',
+      {r_uri: 'https://exa mple.com/a.jpg'},
+      DBRowDeserializationError,
+      'Fail to parse Uri - ',
+    ],
   ])('fails to read a row with %s', async (_case, change, errorClass, message) => {
     const env = await localMediaIn(temp.path);
     const row = {...mediaToRow(new Media({status: 'available', type: 'picture'})), ...change};

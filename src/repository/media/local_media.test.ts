@@ -261,6 +261,27 @@ describe('media rows', () => {
     });
   });
 
+  it('writes a list of media in one batch and gives each its row id at its position', async () => {
+    const db = await nodeSqlite(':memory:').open('chat.db');
+    await MediaTable.onCreate(db, 10);
+    const list = [
+      new Media({id: 'r1', status: 'available', type: 'picture', remoteUri: 'https://cdn.example/1.jpg'}),
+      new Media({id: 'r2', status: 'processing', type: 'video'}),
+    ];
+    const batch: Parameters<typeof MediaTable.insertBatch>[0] = [];
+    for (const media of list) MediaTable.insertBatch(batch, media);
+    const results = await db.batch(batch);
+    for (const [i, media] of list.entries()) media.update(results[i].lastInsertRowId);
+    expect(list.map((m) => m.localId)).toEqual([1, 2]);
+    const env = await localMediaIn(temp.path);
+    const rows = await db.query('select * from media order by id');
+    const read = await Promise.all(rows.map((row) => env.local.fromRow(row)));
+    expect(read.map((m) => [m.localId, m.id, m.status, m.remoteUri])).toEqual([
+      [1, 'r1', 'available', 'https://cdn.example/1.jpg'],
+      [2, 'r2', 'processing', undefined],
+    ]);
+  });
+
   it.each([
     ['status absent', {status: null}, DBRowDeserializationError, ''],
     [

@@ -148,7 +148,12 @@ export function MKCostInput({
           accessibilityLabel={label}
           aria-labelledby={labelId}
           aria-disabled={!enabled}
-          style={[inputStyles.bare, styles.amount, enabled ? inputStyles.text : inputStyles.disabledText]}
+          style={[
+            inputStyles.bare,
+            styles.amount,
+            enabled ? inputStyles.text : inputStyles.disabledText,
+            {textAlign: textAlignStyle('start', rtl)},
+          ]}
         />
         <Pressable
           testID={testID === undefined ? undefined : `${testID}.currency`}

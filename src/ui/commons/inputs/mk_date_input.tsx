@@ -4,6 +4,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {DateTimeUtils} from '@/utils/format_utils';
 
 import {datePickerBounds, formatBirthday, kFirstBirthday} from './date_input_rules';
@@ -11,6 +12,7 @@ import {showDatePicker} from './date_picker_dialog';
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';
 import {inputStyles} from './input_styles';
+import {textAlignStyle} from './mk_text_input';
 
 const styles = StyleSheet.create({
   box: {flexDirection: 'row', alignItems: 'center'},
@@ -55,6 +57,7 @@ export function MKDateInput({
 }: Props) {
   const [date, setDate] = useState<Date | undefined>(initialValue);
   const labelId = useId();
+  const rtl = useIsRtl();
   // Until the input has a date of its own it takes the screen's latest value.
   useEffect(() => {
     if (date === undefined && initialValue !== undefined) setDate(initialValue);
@@ -93,6 +96,7 @@ export function MKDateInput({
           style={[
             styles.text,
             text === undefined ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText,
+            {textAlign: textAlignStyle('start', rtl)},
           ]}
           numberOfLines={1}
         >

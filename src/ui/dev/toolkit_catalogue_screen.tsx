@@ -4,6 +4,7 @@ import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {SelectorScreen} from '@/ui/commons/selector/selector_screen';
+import {useStartAlign} from '@/ui/commons/use_direction';
 
 import {catalogueSections} from './catalogue_sections';
 import type {CatalogueSection} from './catalogue_types';
@@ -22,13 +23,14 @@ export function ToolkitCatalogueScreen({
 }: {
   sections?: readonly CatalogueSection[];
 }) {
+  const startAlign = useStartAlign();
   return (
     <DirectionScope style={styles.page} testID="catalogue.screen">
       <MKAppBar title="Toolkit" />
       <ScrollView contentContainerStyle={styles.content} testID="catalogue.scroll">
         {sections.map((section) => (
           <View key={section.title} style={styles.section} testID={`catalogue.section.${section.title}`}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={[styles.sectionTitle, startAlign]} accessibilityRole="header">
               {section.title}
             </Text>
             {section.render()}

@@ -27,6 +27,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
+import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kTopErrorShowAnimationDuration, kTopErrorShowDuration} from '@/utils/config';
 
@@ -260,6 +261,7 @@ type RowProps<T> = {row: ItemView; bloc: SelectorBloc<T>};
 /** One row of the default list, by its kind. */
 function SelectorRowView<T>({row, bloc}: RowProps<T>) {
   const localizations = useLocalizations();
+  const startAlign = useStartAlign();
   if (row instanceof DataItemView) {
     const title = row.toString();
     return (
@@ -269,7 +271,7 @@ function SelectorRowView<T>({row, bloc}: RowProps<T>) {
         onPress={() => bloc.emitEvent(SelectorEvent.select(row as DataItemView<T>))}
         style={({pressed}) => [styles.tile, pressed && styles.tilePressed]}
       >
-        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={[styles.tileTitle, startAlign]}>{title}</Text>
       </Pressable>
     );
   }

@@ -76,12 +76,7 @@ async function mirroredParts(page: Page) {
 
 /** Screenshots of every section, each scrolled to the top of the page. */
 async function keepSections(page: Page, prefix: string): Promise<void> {
-  for (const [index, name] of [
-    'Status views',
-    'Buttons and busy views',
-    'Inputs',
-    'Selector (2,000 local rows)',
-  ].entries()) {
+  for (const [index, name] of ['Status views', 'Buttons and busy views', 'Inputs', 'Selectors'].entries()) {
     await page
       .getByTestId(`catalogue.section.${name}`)
       .evaluate((element) => element.scrollIntoView({block: 'start'}));

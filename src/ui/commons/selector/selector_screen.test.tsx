@@ -77,6 +77,22 @@ describe('SelectorScreen', () => {
     expect(close).toHaveBeenCalledWith('Jeddah');
   });
 
+  it('asks for the next page at once when the first one does not fill the list, and stops at the last', async () => {
+    renderPicker();
+    await settle();
+    await answer(['Riyadh', 'Jeddah'], 0, 2);
+    const list = screen.getByTestId('selector.list');
+    fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 700}}});
+    fireEvent(list, 'contentSizeChange', 390, 112);
+    await settle();
+    expect(bloc().answers).toHaveLength(2);
+    await answer(['Mecca'], 1, 2);
+    fireEvent(screen.getByTestId('selector.list'), 'contentSizeChange', 390, 168);
+    await settle();
+    expect(bloc().answers).toHaveLength(2);
+    expect(screen.getByRole('button', {name: 'Mecca'})).toBeTruthy();
+  });
+
   it('has no search box when told', async () => {
     renderPicker(false);
     await settle();

@@ -7,6 +7,7 @@ import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-con
 import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
+import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
@@ -70,7 +71,7 @@ export function MarkavoAppFrame({
   const Scope = appLocalization().Scope ?? NoScope;
   return (
     <MarkavoAppStateContext value={state}>
-      <View testID="app.root" style={[styles.root, {direction}]}>
+      <View testID="app.root" {...directionProps(direction)} style={[styles.root, {direction}]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {frameReady ? (
             <Scope languageCode={languageCode}>

@@ -1,0 +1,27 @@
+import type {Locale} from '@/localization/locale';
+import type {LocalizationsDelegate} from '@/localization/localizations_scope';
+import {MKLocalizations} from '@/localization/mk_localizations';
+import {createLocalHolder} from '@/service/locale_holder';
+
+const kSupportedLanguages: ReadonlySet<string> = new Set(['en', 'ar']);
+
+/** The delegate through which the app's localization scope loads MKLocalizations. */
+export const MKLocalizationsDelegate: LocalizationsDelegate = {
+  /** English and Arabic, whatever the script or country. */
+  isSupported(locale: Locale): boolean {
+    return kSupportedLanguages.has(locale.languageCode);
+  },
+
+  /**
+   * Offers the locale to `LocaleHolder` for request headers (a language the user chose holds), then
+   * loads its texts.
+   */
+  load(locale: Locale): Promise<MKLocalizations> {
+    createLocalHolder().setDeviceLocale(locale);
+    return MKLocalizations.load(locale);
+  },
+
+  shouldReload(_old: LocalizationsDelegate): boolean {
+    return false;
+  },
+};

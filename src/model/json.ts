@@ -1,0 +1,248 @@
+import {JsonDeserializationError} from './json_deserialization_error';
+import {JsonTypeError} from './json_type_error';
+
+// Shared helpers of the hand-written entity readers. Input is whatever `JSON.parse` produced.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue | undefined;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isEmptyObject(value: JsonObject): boolean {
+  for (const _ in value) {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The text form of a JSON value in failure messages: objects as `{key: value, …}`, lists as
+ * `[a, b]`, texts as themselves, absent as null.
+ */
+export function jsonText(value: unknown): string {
+  if (value === null || value === undefined) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return `[${value.map(jsonText).join(', ')}]`;
+  }
+  if (typeof value === 'object') {
+    const parts: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      parts.push(`${key}: ${jsonText(member)}`);
+    }
+    return `{${parts.join(', ')}}`;
+  }
+  return String(value);
+}
+
+export function fail(message: string): never {
+  throw new JsonDeserializationError(message);
+}
+
+/**
+ * Steps 1 to 3 of the usual entity reader: absent input and an empty object give absent, input
+ * that is not an object fails.
+ */
+export function entityObject(json: unknown, typeName: string): JsonObject | undefined {
+  if (json === null || json === undefined) {
+    return undefined;
+  }
+  if (!isJsonObject(json)) {
+    return fail(`Fail to parse ${typeName} - unexpected json object: ${jsonText(json)}`);
+  }
+  return isEmptyObject(json) ? undefined : json;
+}
+
+/** Steps 1 and 2 of the older entity reader: an empty object is not special. */
+export function mapObject(json: unknown, typeName: string): JsonObject | undefined {
+  if (json === null || json === undefined) {
+    return undefined;
+  }
+  if (!isJsonObject(json)) {
+    return fail(`Fail to parse ${typeName} - json is not a map: ${jsonText(json)}`);
+  }
+  return json;
+}
+
+/** Fails unless `key` holds a non-empty value; its type is checked when the member is read. */
+export function requirePresent(object: JsonObject, key: string, message: string): void {
+  const value = object[key];
+  if (value === undefined || value === null || value === '') {
+    fail(message);
+  }
+}
+
+/** The usual identifier check: "id" must be a non-empty text. */
+export function requireId(object: JsonObject, typeName: string, suffix = ' - id is required'): string {
+  requirePresent(object, 'id', `Fail to parse ${typeName}${suffix}`);
+  return reqString(object, 'id', typeName);
+}
+
+/**
+ * The usual list reader: absent input and an empty list give an empty list. Elements that read as
+ * absent (null or an empty object) are left out.
+ */
+export function listFromJson<T>(
+  json: unknown,
+  listName: string,
+  read: (element: unknown) => T | undefined,
+): T[] {
+  if (json === null || json === undefined) {
+    return [];
+  }
+  if (!Array.isArray(json)) {
+    return fail(`Fail to parse ${listName} - json is not an array: ${jsonText(json)}`);
+  }
+  const result: T[] = [];
+  for (const element of json) {
+    const entity = read(element);
+    if (entity !== undefined) {
+      result.push(entity);
+    }
+  }
+  return result;
+}
+
+function jsonTypeName(value: unknown): string {
+  if (Array.isArray(value)) {
+    return 'list';
+  }
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? 'integer' : 'real number';
+  }
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
+function mismatch(owner: string, key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`${owner}.${key}: expected ${expected}, found ${jsonTypeName(value)}`);
+}
+
+// Plain members with a strict type check: absent and null read as absent, a value of another
+// JSON type is a `JsonTypeError`. Integers accept any integral number (24.0 reads as 24).
+
+export function optString(object: JsonObject, key: string, owner: string): string | undefined {
+  const value = object[key];
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'text', value);
+}
+
+export function reqString(object: JsonObject, key: string, owner: string): string {
+  const value = object[key];
+  if (typeof value === 'string') {
+    return value;
+  }
+  throw mismatch(owner, key, 'text', value);
+}
+
+export function optInt(object: JsonObject, key: string, owner: string): number | undefined {
+  const value = object[key];
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'integer', value);
+}
+
+export function optReal(object: JsonObject, key: string, owner: string): number | undefined {
+  const value = object[key];
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'number', value);
+}
+
+export function optBool(object: JsonObject, key: string, owner: string): boolean | undefined {
+  const value = object[key];
+  if (typeof value === 'boolean') {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'boolean', value);
+}
+
+export function optObject(object: JsonObject, key: string, owner: string): JsonObject | undefined {
+  const value = object[key];
+  if (isJsonObject(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'object', value);
+}
+
+export function optList(object: JsonObject, key: string, owner: string): JsonValue[] | undefined {
+  const value = object[key];
+  if (Array.isArray(value)) {
+    return value;
+  }
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  throw mismatch(owner, key, 'list', value);
+}
+
+/** A list of texts; every element must be a text. */
+export function optStringList(object: JsonObject, key: string, owner: string): string[] | undefined {
+  const list = optList(object, key, owner);
+  if (list === undefined) {
+    return undefined;
+  }
+  for (const element of list) {
+    if (typeof element !== 'string') {
+      throw mismatch(owner, `${key}[]`, 'text', element);
+    }
+  }
+  return list as string[];
+}
+
+/** A value read from a wire string of a closed enumeration. */
+export function closedEnumFromJson<T extends string>(
+  json: unknown,
+  name: string,
+  known: ReadonlySet<string>,
+  options: {wrongType?: string; unknown?: string} = {},
+): T | undefined {
+  if (json === null || json === undefined || json === '') {
+    return undefined;
+  }
+  if (typeof json !== 'string') {
+    return fail(`Fail to parse ${name} - ${options.wrongType ?? 'json is not a string'}: ${jsonText(json)}`);
+  }
+  if (known.has(json)) {
+    return json as T;
+  }
+  return fail(`Fail to parse ${name} - ${options.unknown ?? 'unknown type'}: ${json}`);
+}
+
+/** A value of an open enumeration: any text is kept as it is. */
+export function openEnumFromJson(
+  json: unknown,
+  name: string,
+  wrongType = 'json is not a string',
+): string | undefined {
+  if (json === null || json === undefined || json === '') {
+    return undefined;
+  }
+  if (typeof json !== 'string') {
+    return fail(`Fail to parse ${name} - ${wrongType}: ${jsonText(json)}`);
+  }
+  return json;
+}

@@ -1,0 +1,124 @@
+// The chat database's media table: names, columns, create statements and the upsert.
+import type {SqlDatabase, SqlRow, SqlStatement, SqlValue} from '@/platform/sqlite_types';
+
+const name = 'media';
+
+const cLocalId = 'id';
+const cMediaId = 'media_id';
+const cRemoteId = 'remote_id';
+const cStatus = 'status';
+const cType = 'type';
+const cLocalName = 'l_name';
+const cLocalPreviewWidth = 'l_preview_width';
+const cLocalPreviewHeight = 'l_preview_height';
+const cRemoteUri = 'r_uri';
+const cRemotePreviewUri = 'r_preview_uri';
+const cRemotePreviewWidth = 'r_preview_width';
+const cRemotePreviewHeight = 'r_preview_height';
+const cOrder = 'sort_order';
+
+/** All columns in table order. */
+const columns = [
+  cLocalId,
+  cMediaId,
+  cRemoteId,
+  cStatus,
+  cType,
+  cLocalName,
+  cLocalPreviewWidth,
+  cLocalPreviewHeight,
+  cRemoteUri,
+  cRemotePreviewUri,
+  cRemotePreviewWidth,
+  cRemotePreviewHeight,
+  cOrder,
+] as const;
+
+const createStatement =
+  `create table ${name} (` +
+  `${cLocalId} integer primary key autoincrement, ` +
+  `${cMediaId} text, ` +
+  `${cRemoteId} text unique, ` +
+  `${cStatus} text not null, ` +
+  `${cType} text not null, ` +
+  `${cLocalName} text, ` +
+  `${cLocalPreviewWidth} int, ` +
+  `${cLocalPreviewHeight} int, ` +
+  `${cRemoteUri} text, ` +
+  `${cRemotePreviewUri} text, ` +
+  `${cRemotePreviewWidth} int, ` +
+  `${cRemotePreviewHeight} int, ` +
+  `${cOrder} integer)`;
+
+const dropStatement = `drop table if exists ${name}`;
+
+// The upsert writes these columns, in this order.
+const written = columns;
+
+function matchOf(row: SqlRow): {clause: string; value: SqlValue} {
+  const localId = row[cLocalId] ?? null;
+  if (localId !== null) return {clause: `${cLocalId} = ?`, value: localId};
+  const remoteId = row[cRemoteId] ?? null;
+  if (remoteId !== null) return {clause: `${cRemoteId} = ?`, value: remoteId};
+  // A lone marker bound to 0 matches no row.
+  return {clause: '?', value: 0};
+}
+
+const upsertHead =
+  `insert or replace into ${name} (${written.join(', ')}) ` +
+  `select ${written.join(', ')} from ( select ${written.map((c) => `coalesce(?, ${c}) as ${c}`).join(', ')}, ` +
+  `1 as priority from ${name} where `;
+const upsertTail = ` union select ${written.map(() => '?').join(', ')}, 2 as priority ) order by priority limit 1`;
+
+/**
+ * The upsert of one row form: a stored row that matches (by local id, else by remote id) keeps each
+ * of its values that the row leaves NULL; without a match the row is inserted as it is.
+ */
+function upsert(row: SqlRow): SqlStatement {
+  const values = written.map((c) => row[c] ?? null);
+  const match = matchOf(row);
+  return {sql: `${upsertHead}${match.clause}${upsertTail}`, args: [...values, match.value, ...values]};
+}
+
+export const MediaTable = {
+  name,
+  cLocalId,
+  cMediaId,
+  cRemoteId,
+  cStatus,
+  cType,
+  cLocalName,
+  cLocalPreviewWidth,
+  cLocalPreviewHeight,
+  cRemoteUri,
+  cRemotePreviewUri,
+  cRemotePreviewWidth,
+  cRemotePreviewHeight,
+  cOrder,
+  columns,
+  createStatement,
+  dropStatement,
+  upsert,
+
+  /** Creates the table. */
+  async onCreate(database: SqlDatabase, _version: number): Promise<void> {
+    await database.execute(createStatement);
+  },
+
+  /** Drops the table and creates it anew; its rows are lost. */
+  async onUpgrade(database: SqlDatabase, _oldVersion: number, _newVersion: number): Promise<void> {
+    await database.execute(dropStatement);
+    await database.execute(createStatement);
+  },
+
+  /** Writes one row form at once; gives the id of the written row. */
+  async insertRow(database: SqlDatabase, row: SqlRow): Promise<number> {
+    const statement = upsert(row);
+    return (await database.execute(statement.sql, statement.args)).lastInsertRowId;
+  },
+
+  /** Adds the upsert of one row form to a batch that runs in one transaction. */
+  insertRowBatch(batch: SqlStatement[], row: SqlRow): void {
+    batch.push(upsert(row));
+  },
+} as const;

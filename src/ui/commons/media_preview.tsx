@@ -1,0 +1,48 @@
+// The preview of one media item by its status and type, shared by the media list and the media view.
+import {ActivityIndicator, Image, type ImageResizeMode, StyleSheet, View, type ViewStyle} from 'react-native';
+
+import {MKLocalizations} from '@/localization/mk_localizations';
+import type {Media} from '@/model/media';
+import {MKColors} from '@/ui/commons/mk_colors';
+
+export type MediaPreviewSource =
+  {readonly kind: 'image'; readonly uri: string} | {readonly kind: 'spinner'} | {readonly kind: 'none'};
+
+const kNone: MediaPreviewSource = {kind: 'none'};
+
+/** What the preview of a media item shows. */
+export function mediaPreviewSource(media: Media): MediaPreviewSource {
+  if (media.status === 'processing') return {kind: 'spinner'};
+  if (media.status !== 'available') return kNone;
+  const uri =
+    media.type === 'picture'
+      ? (media.localPreviewUri ?? media.remotePreviewUri ?? media.localUri ?? media.remoteUri)
+      : (media.localPreviewUri ?? media.remotePreviewUri);
+  return uri === undefined ? kNone : {kind: 'image', uri};
+}
+
+const styles = StyleSheet.create({
+  fill: {...StyleSheet.absoluteFill},
+  center: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
+});
+
+type Props = {
+  readonly media: Media;
+  readonly resizeMode?: ImageResizeMode;
+  readonly style?: ViewStyle;
+};
+
+/** Draws the preview of a media item: its picture, a spinner while the server processes it, or nothing. */
+export function MKMediaPreview({media, resizeMode = 'cover', style}: Props) {
+  const source = mediaPreviewSource(media);
+  const localizations = MKLocalizations.of();
+  if (source.kind === 'spinner') {
+    return (
+      <View style={[styles.center, style]}>
+        <ActivityIndicator color={MKColors.accent} accessibilityLabel={localizations?.loadingLabel ?? ''} />
+      </View>
+    );
+  }
+  if (source.kind === 'none') return null;
+  return <Image source={{uri: source.uri}} resizeMode={resizeMode} style={styles.fill} />;
+}

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   play: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
   actionIcon: {position: 'absolute', bottom: 0, end: 0},
   addButton: {flex: 1, borderRadius: kItemCornerRadius, alignItems: 'center', justifyContent: 'center'},
-  addPressed: {backgroundColor: MKColors.addSplash},
+  addPressed: {backgroundColor: MKColors.chipSplash},
   addInner: {
     width: kItemSize,
     height: kItemSize,

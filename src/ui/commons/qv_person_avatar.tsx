@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
     borderColor: MKColors.white,
     overflow: 'hidden',
   },
-  inner: {flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: MKColors.placeholderFill},
+  inner: {flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: MKColors.placeholder},
   fill: {width: '100%', height: '100%'},
 });
 

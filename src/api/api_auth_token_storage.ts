@@ -1,0 +1,44 @@
+import type {SecureStore} from '@/platform/secure_store_types';
+
+const kTokenKey = 'auth_token';
+
+/** The one keeper of the bearer token, in the encrypted key-value store, cached once known. */
+export class ApiAuthTokenStorage {
+  private token: string | undefined;
+
+  constructor(private readonly store: SecureStore) {}
+
+  /** The cached token, or the stored one; a failed read counts as no token. */
+  async readToken(): Promise<string | undefined> {
+    if (this.token !== undefined) return this.token;
+    return this._load();
+  }
+
+  /** Stores the token; it is cached only once the write has completed. */
+  async writeToken(token: string): Promise<boolean> {
+    await this._save(token);
+    this.token = token;
+    return true;
+  }
+
+  async clear(): Promise<boolean> {
+    this.token = undefined;
+    await this.store.remove(kTokenKey);
+    return true;
+  }
+
+  private async _load(): Promise<string | undefined> {
+    let stored: string | undefined;
+    try {
+      stored = await this.store.read(kTokenKey);
+    } catch {
+      stored = undefined;
+    }
+    this.token = stored;
+    return stored;
+  }
+
+  private _save(token: string): Promise<void> {
+    return this.store.write(kTokenKey, token);
+  }
+}

@@ -1,0 +1,72 @@
+import type {AppPlatform} from '@/platform/package_info_types';
+import type {UploadFiles} from '@/platform/upload_files_types';
+import type {OpenWebSocket} from '@/platform/web_socket_types';
+import type {LocaleHolder} from '@/service/locale_holder';
+
+import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
+import type {ApiAuthTokenStorage} from './api_auth_token_storage';
+import {AuthClient} from './auth_client';
+import {AuthWSClient} from './auth_ws_client';
+import {CommonWSClient, type WSEventCodec} from './common_ws_client';
+import {FetchHttpClient} from './fetch_http_client';
+import type {HttpClient} from './http_client';
+import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+
+/** What the registry takes from the platform. */
+export interface ApiPlatform {
+  readonly app: AppPlatform;
+  readonly uploads: UploadFiles;
+  readonly openWebSocket: OpenWebSocket;
+}
+
+export interface ApiProviderFields {
+  /** The back-end's base URL, without a trailing slash. */
+  readonly baseUrl: string;
+  readonly tokenStorage: ApiAuthTokenStorage;
+  readonly localeHolder: LocaleHolder;
+  readonly platform: ApiPlatform;
+}
+
+/** The one builder of API clients: every client gets an HTTP stack of its own. */
+export interface ApiProvider {
+  readonly baseUrl: string;
+  /** The process-wide token store; the sign-in service writes and clears it. */
+  readonly tokenStorage: ApiAuthTokenStorage;
+  /** A new socket client for one owner, reading frames into events with `codec`. */
+  commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
+}
+
+export class ApiProviderImpl implements ApiProvider {
+  readonly baseUrl: string;
+  readonly tokenStorage: ApiAuthTokenStorage;
+  private readonly environment: ClientEnvironment;
+
+  constructor(private readonly fields: ApiProviderFields) {
+    this.baseUrl = fields.baseUrl;
+    this.tokenStorage = fields.tokenStorage;
+    this.environment = {platform: fields.platform.app, localeHolder: fields.localeHolder};
+  }
+
+  /** A new stack for calls without a user: platform client, logging at level body, anonymous layer. */
+  anonymousStack(): HttpClient {
+    return new AnonymousClient(this.loggingStack(), this.environment);
+  }
+
+  /** A new stack that adds the bearer token of the shared token store. */
+  authenticatedStack(): HttpClient {
+    return new AuthClient(this.tokenStorage, this.loggingStack(), this.environment);
+  }
+
+  commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
+    const socket = new AuthWSClient(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
+    return new CommonWSClient(socket, codec);
+  }
+
+  private loggingStack(): HttpClient {
+    return new LoggingClient(
+      new FetchHttpClient(this.fields.platform.uploads),
+      LoggingLevel.body,
+      printWrapped,
+    );
+  }
+}

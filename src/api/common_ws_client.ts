@@ -1,0 +1,56 @@
+import {mergeMap, type Observable, of, share} from 'rxjs';
+
+import type {Empty} from '@/model/empty';
+import {jsonText} from '@/model/json';
+import {logError, logLine, maskJson} from '@/utils/log';
+
+import type {AuthWSClient} from './auth_ws_client';
+
+const kEventsPath = '/ws/v1/';
+
+/** What the shared stream needs of the live event model. */
+export interface WSEventCodec<E> {
+  /** The event of one decoded frame, or undefined for a frame that is no event. */
+  fromJson(json: unknown): E | undefined;
+  toJson(event: E): Readonly<Record<string, unknown>>;
+}
+
+/** One shared stream of live events over one socket, and the sender of events. */
+export class CommonWSClient<E> {
+  private events: Observable<E> | undefined;
+
+  constructor(
+    private readonly wsClient: AuthWSClient,
+    private readonly codec: WSEventCodec<E>,
+  ) {}
+
+  /** Shared by every listener; the socket closes when the last one leaves, and reopens for the next. */
+  getEvents(): Observable<E> {
+    this.events ??= this._listenEvents().pipe(
+      share({resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true}),
+    );
+    return this.events;
+  }
+
+  sendJson(event: E): Observable<Empty> {
+    const json = this.codec.toJson(event);
+    logLine(`Send WS: ${JSON.stringify(maskJson(json))}`);
+    return this.wsClient.sendJson(kEventsPath, json);
+  }
+
+  private _listenEvents(): Observable<E> {
+    return this.wsClient.listenJson(kEventsPath).pipe(
+      mergeMap((json) => {
+        logLine(`Receive WS: ${jsonText(maskJson(json))}`);
+        try {
+          const event = this.codec.fromJson(json);
+          return event === undefined ? [] : of(event);
+        } catch (error: unknown) {
+          // A frame that reads as no valid event is reported and the stream goes on.
+          logError('WS event', error);
+          return [];
+        }
+      }),
+    );
+  }
+}

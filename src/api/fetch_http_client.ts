@@ -1,0 +1,67 @@
+import type {UploadFiles} from '@/platform/upload_files_types';
+
+import {type HttpClient, HttpHeaders, HttpIoError, type HttpRequest, type HttpResponse} from './http_client';
+
+// Failures of undici's HTTP parser: protocol faults, not input/output failures.
+function isProtocolFailure(error: unknown): boolean {
+  const cause = (error as {cause?: {code?: unknown}} | undefined)?.cause;
+  return typeof cause?.code === 'string' && cause.code.startsWith('HPE_');
+}
+
+function ioOrSame(error: unknown): unknown {
+  // `fetch` reports every network failure as a TypeError.
+  if (error instanceof TypeError && !isProtocolFailure(error)) {
+    return new HttpIoError(error.message, {cause: error});
+  }
+  return error;
+}
+
+/** The platform HTTP client: `fetch`, redirects followed, no time-out of its own. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly uploads: UploadFiles) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const body =
+      request.body === undefined
+        ? undefined
+        : request.body.kind === 'bytes'
+          ? request.body.bytes
+          : request.body.form;
+    let answer: Response;
+    try {
+      answer = await fetch(request.url, {
+        method: request.method,
+        headers: [...request.headers],
+        body: body as BodyInit | undefined,
+        redirect: 'follow',
+      });
+    } catch (error: unknown) {
+      throw ioOrSame(error);
+    }
+    return {
+      status: answer.status,
+      reasonPhrase: answer.statusText,
+      headers: new HttpHeaders(answer.headers as unknown as Iterable<[string, string]>),
+      request,
+      bytes: async () => {
+        try {
+          return new Uint8Array(await answer.arrayBuffer());
+        } catch (error: unknown) {
+          throw ioOrSame(error);
+        }
+      },
+    };
+  }
+
+  async openUpload(uri: string) {
+    try {
+      return await this.uploads.open(uri);
+    } catch (error: unknown) {
+      throw new HttpIoError(`Cannot read ${uri}`, {cause: error});
+    }
+  }
+
+  close(): void {
+    // `fetch` keeps no connection of ours open.
+  }
+}

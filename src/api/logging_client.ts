@@ -1,0 +1,111 @@
+import type {UploadFile} from '@/platform/upload_files_types';
+import {logLine, maskJson, maskSecrets} from '@/utils/log';
+
+import {
+  bodyLength,
+  decodeText,
+  type HttpClient,
+  type HttpHeaders,
+  type HttpRequest,
+  type HttpResponse,
+  isTextual,
+} from './http_client';
+
+export const LoggingLevel = {headers: 'headers', body: 'body'} as const;
+export type LoggingLevel = (typeof LoggingLevel)[keyof typeof LoggingLevel];
+
+const kMask = '***';
+const kMaskedHeaders: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
+const piecePattern = /.{1,800}/g;
+
+/** Prints a text in pieces of at most 800 characters; line breaks end a piece, empty lines are skipped. */
+export function printWrapped(text: string): void {
+  for (const piece of text.match(piecePattern) ?? []) logLine(piece);
+}
+
+function headerLine(name: string, value: string): string {
+  return `${name}: ${kMaskedHeaders.has(name.toLowerCase()) ? kMask : value}`;
+}
+
+/** A body as it may be printed: secret members masked at any depth; the body sent is not changed. */
+export function maskedBody(text: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return maskSecrets(text);
+  }
+  return JSON.stringify(maskJson(json), null, 0);
+}
+
+function contentLengthOf(headers: HttpHeaders): string {
+  const value = headers.get('content-length');
+  return value === undefined || !/^\d+$/.test(value.trim()) ? 'null' : value.trim();
+}
+
+/** Logs every request and answer with its headers and, at level `body`, its textual body. */
+export class LoggingClient implements HttpClient {
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly level: LoggingLevel = LoggingLevel.body,
+    private readonly print: (text: string) => void = printWrapped,
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.logRequest(request);
+    const response = await this.inner.send(request);
+    return this.logResponse(response);
+  }
+
+  openUpload(uri: string): Promise<UploadFile | undefined> {
+    return this.inner.openUpload(uri);
+  }
+
+  close(): void {
+    this.inner.close();
+  }
+
+  private logRequest(request: HttpRequest): void {
+    const {method, body} = request;
+    const length = bodyLength(body);
+    this.print(`--> ${method} ${request.url}`);
+    this.print(`content-length: ${length}`);
+    for (const [name, value] of request.headers) {
+      if (name.toLowerCase() !== 'content-length') this.print(headerLine(name, value));
+    }
+    if (this.level !== LoggingLevel.body || length === 0 || body === undefined) {
+      this.print(`--> END ${method}`);
+      return;
+    }
+    const contentType = request.headers.get('content-type');
+    if (body.kind === 'bytes' && isTextual(contentType)) {
+      const text = decodeText(body.bytes, contentType);
+      if (text.length > 0) this.print(maskedBody(text));
+      this.print(`--> END ${method} (${length}-byte body)`);
+    } else {
+      this.print(`--> END ${method} (${length}-byte body omitted)`);
+    }
+  }
+
+  private async logResponse(response: HttpResponse): Promise<HttpResponse> {
+    const {request} = response;
+    this.print(`<-- ${response.status} ${response.reasonPhrase} ${request.method} ${request.url} ()`);
+    for (const [name, value] of response.headers) this.print(headerLine(name, value));
+    if (this.level !== LoggingLevel.body) {
+      this.print('<-- END HTTP');
+      return response;
+    }
+    const contentType = response.headers.get('content-type');
+    const length = contentLengthOf(response.headers);
+    if (!isTextual(contentType)) {
+      this.print(`<-- END HTTP (binary ${length}-byte body omitted)`);
+      return response;
+    }
+    const bytes = await response.bytes();
+    const text = decodeText(bytes, contentType);
+    if (text.length > 0) this.print(maskedBody(text));
+    this.print(`<-- END HTTP (${length}-byte body)`);
+    // The body has been read: hand on a copy that holds it.
+    return {...response, bytes: async () => bytes};
+  }
+}

@@ -1,0 +1,29 @@
+// Package information in the browser, which stands in for a phone: the phone platform it plays
+// comes from the build setting EXPO_PUBLIC_PLATFORM or, in development, the "?platform=" query.
+// The browser sends its own user agent, so the app's goes in "x-markavo-user-agent".
+import {applicationName, nativeApplicationVersion, nativeBuildVersion} from 'expo-application';
+
+import type {AppPlatform, PackageInfo} from './package_info_types';
+
+const kPhonePlatforms = ['android', 'ios'];
+
+function playedPlatform(): string {
+  const query = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('platform');
+  if (query !== null && kPhonePlatforms.includes(query)) return query;
+  const setting = process.env.EXPO_PUBLIC_PLATFORM;
+  return setting !== undefined && kPhonePlatforms.includes(setting) ? setting : 'android';
+}
+
+async function packageInfo(): Promise<PackageInfo> {
+  return {
+    appName: applicationName ?? undefined,
+    version: nativeApplicationVersion ?? undefined,
+    buildNumber: nativeBuildVersion ?? undefined,
+  };
+}
+
+export const appPlatform = {
+  osName: playedPlatform(),
+  userAgentHeader: 'x-markavo-user-agent',
+  packageInfo,
+} satisfies AppPlatform;

@@ -17,9 +17,9 @@ async function respond(answer: Record<string, unknown>): Promise<Response> {
 
 describe('canned answers', () => {
   it('answers a registered path with its status, body and content type, for any method', async () => {
-    expect((await respond({path: '/a/b', status: 418, body: '<p>teapot</p>', content_type: 'text/html'})).status).toBe(
-      200,
-    );
+    expect(
+      (await respond({path: '/a/b', status: 418, body: '<p>teapot</p>', content_type: 'text/html'})).status,
+    ).toBe(200);
     for (const method of ['GET', 'DELETE']) {
       const answer = await fetch(`${server.url}/__dev/canned/a/b?x=1`, {method});
       expect(answer.status).toBe(418);

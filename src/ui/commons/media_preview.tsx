@@ -1,9 +1,9 @@
 // The preview of one media item by its status and type, shared by the media list and the media view.
 import {ActivityIndicator, Image, type ImageResizeMode, StyleSheet, View, type ViewStyle} from 'react-native';
 
-import {MKLocalizations} from '@/localization/mk_localizations';
 import type {Media} from '@/model/media';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useLocalizations} from '@/ui/commons/use_localizations';
 
 export type MediaPreviewSource =
   {readonly kind: 'image'; readonly uri: string} | {readonly kind: 'spinner'} | {readonly kind: 'none'};
@@ -35,11 +35,11 @@ type Props = {
 /** Draws the preview of a media item: its picture, a spinner while the server processes it, or nothing. */
 export function MKMediaPreview({media, resizeMode = 'cover', style}: Props) {
   const source = mediaPreviewSource(media);
-  const localizations = MKLocalizations.of();
+  const localizations = useLocalizations();
   if (source.kind === 'spinner') {
     return (
       <View style={[styles.center, style]}>
-        <ActivityIndicator color={MKColors.accent} accessibilityLabel={localizations?.loadingLabel ?? ''} />
+        <ActivityIndicator color={MKColors.accent} accessibilityLabel={localizations.loadingLabel} />
       </View>
     );
   }

@@ -2,7 +2,6 @@
 import {Fragment} from 'react';
 import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 
-import {MKLocalizations} from '@/localization/mk_localizations';
 import {useBottomInset} from '@/ui/commons/bottom_inset';
 import {
   bottomSheetCorners,
@@ -14,6 +13,7 @@ import {
 } from '@/ui/commons/mk_bottom_sheet_layout';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {BottomSheetOpener} from '@/ui/commons/route_openers';
+import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const styles = StyleSheet.create({
   box: {marginTop: 20, paddingHorizontal: 10, alignSelf: 'stretch'},
@@ -82,7 +82,7 @@ type SheetProps = {
 
 /** The sheet body: one row per item, the Cancel row, in a box of fixed height above the bottom inset. */
 export function MKBottomSheet({items, close, limitHeight = false}: SheetProps) {
-  const localizations = MKLocalizations.of();
+  const localizations = useLocalizations();
   const bottomInset = useBottomInset();
   const window = useWindowDimensions();
   const height = bottomSheetHeight(items.length, bottomInset);
@@ -112,7 +112,7 @@ export function MKBottomSheet({items, close, limitHeight = false}: SheetProps) {
       })}
       <View style={styles.cancelGap} />
       <MKBottomSheetRow
-        title={localizations?.actionCancel ?? ''}
+        title={localizations.actionCancel}
         type={MKBottomSheetItemType.single}
         isCancel={true}
         testID="bottom-sheet.cancel"

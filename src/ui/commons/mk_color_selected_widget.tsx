@@ -1,10 +1,10 @@
 // The chosen colours of a product, each removable by a tap.
 import {Image, Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
-
+import {MKAssets} from '@/ui/commons/mk_assets';
 import type {SwatchColor} from '@/ui/commons/mk_choice_selector_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 
-const kDeleteIcon = require('../../../assets/ic_photo_delete.png');
+const kDeleteIcon = MKAssets['assets/ic_photo_delete.png'];
 
 const styles = StyleSheet.create({
   column: {alignSelf: 'stretch', alignItems: 'flex-start'},

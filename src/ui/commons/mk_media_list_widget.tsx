@@ -6,13 +6,14 @@ import type {Observable} from 'rxjs';
 
 import type {Media} from '@/model/media';
 import {MKMediaPreview} from '@/ui/commons/media_preview';
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {kMediaListItemsPerRow, mediaListGeometry} from '@/ui/commons/mk_media_list_layout';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
-const kPlayIcon = require('../../../assets/ic_play_medium.png');
-const kAddIcon = require('../../../assets/ic_add.png');
+const kPlayIcon = MKAssets['assets/ic_play_medium.png'];
+const kAddIcon = MKAssets['assets/ic_add.png'];
 
 const kItemSize = 88;
 const kItemCornerRadius = 8;

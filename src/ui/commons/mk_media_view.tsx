@@ -4,11 +4,12 @@ import type {Observable} from 'rxjs';
 
 import type {Media} from '@/model/media';
 import {MKMediaPreview} from '@/ui/commons/media_preview';
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {MKAvatarPlaceholder} from '@/ui/commons/mk_profile_avatar';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
-const kPlayIcon = require('../../../assets/ic_play_medium.png');
+const kPlayIcon = MKAssets['assets/ic_play_medium.png'];
 
 const styles = StyleSheet.create({
   column: {alignItems: 'flex-start', justifyContent: 'flex-start'},

@@ -4,11 +4,12 @@ import {useMemo} from 'react';
 import {Image, Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
 import {type Observable, of} from 'rxjs';
 
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
-const kCameraIcon = require('../../../assets/ic_camera.png');
+const kCameraIcon = MKAssets['assets/ic_camera.png'];
 
 const styles = StyleSheet.create({
   placeholder: {

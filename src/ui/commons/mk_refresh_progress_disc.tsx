@@ -37,7 +37,12 @@ export function MKRefreshProgressDisc({value, label, testID = 'refresh-disc'}: P
   useEffect(() => {
     if (!spinning) return;
     const loop = Animated.loop(
-      Animated.timing(spin, {toValue: 1, duration: kSpinDurationMs, easing: Easing.linear, useNativeDriver: false}),
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: kSpinDurationMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,9 +1,10 @@
 // The single chips and rows of the chip and status selectors.
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 
-const kCheckIcon = require('../../../assets/ic_check.png');
+const kCheckIcon = MKAssets['assets/ic_check.png'];
 
 const styles = StyleSheet.create({
   rounded: {borderRadius: 8, overflow: 'hidden'},

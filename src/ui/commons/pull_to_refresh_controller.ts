@@ -110,6 +110,8 @@ export class PullToRefreshController {
 
   private closing(extent: number): RefreshIndicatorMode {
     this.holdOpen = false;
-    return extent > this.triggerPullDistance * kClosedFraction ? RefreshIndicatorMode.done : RefreshIndicatorMode.inactive;
+    return extent > this.triggerPullDistance * kClosedFraction
+      ? RefreshIndicatorMode.done
+      : RefreshIndicatorMode.inactive;
   }
 }

@@ -1,9 +1,10 @@
 // The 36 px round picture of a person in a white ring, or a placeholder picture.
 import {Image, StyleSheet, View} from 'react-native';
 
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 
-const kUserPlaceholder = require('../../../assets/img_user_placeholder.png');
+const kUserPlaceholder = MKAssets['assets/img_user_placeholder.png'];
 
 const styles = StyleSheet.create({
   ring: {

@@ -90,7 +90,14 @@ export function composerFieldHeight(contentHeight: number): number {
   return lines * kLineHeight;
 }
 
-export function MKAdvancedTextInput({hint, leading, controller, onChanged, onSend, testID = 'composer'}: Props) {
+export function MKAdvancedTextInput({
+  hint,
+  leading,
+  controller,
+  onChanged,
+  onSend,
+  testID = 'composer',
+}: Props) {
   const localizations = useLocalizations();
   const rtl = useIsRtl();
   const bottomInset = useBottomInset();
@@ -109,7 +116,9 @@ export function MKAdvancedTextInput({hint, leading, controller, onChanged, onSen
               controller.text = text;
               onChanged?.(text);
             }}
-            onContentSizeChange={(event) => setFieldHeight(composerFieldHeight(event.nativeEvent.contentSize.height))}
+            onContentSizeChange={(event) =>
+              setFieldHeight(composerFieldHeight(event.nativeEvent.contentSize.height))
+            }
             placeholder={shownHint}
             placeholderTextColor={MKColors.grey}
             multiline

@@ -80,21 +80,23 @@ type Props = {
 
 function DashedFrame({size}: {size: number}) {
   return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Rect
-        x={0.5}
-        y={0.5}
-        width={size - 1}
-        height={size - 1}
-        rx={8}
-        ry={8}
-        fill="none"
-        stroke={MKColors.accent}
-        strokeWidth={1}
-        strokeDasharray="5 5"
-        strokeLinecap="butt"
-      />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={size} height={size}>
+        <Rect
+          x={0.5}
+          y={0.5}
+          width={size - 1}
+          height={size - 1}
+          rx={8}
+          ry={8}
+          fill="none"
+          stroke={MKColors.accent}
+          strokeWidth={1}
+          strokeDasharray="5 5"
+          strokeLinecap="butt"
+        />
+      </Svg>
+    </View>
   );
 }
 

@@ -6,14 +6,9 @@ import {childUri} from './file_uri';
 import {files} from './files.web';
 import {pickerOptions} from './media_picker_options';
 import type {MediaPicker, MediaPickKind, MediaPickSource} from './media_picker_types';
+import {pickedExtension} from './picked_file_name';
 
 const kPickedUri = 'file:///cache/picked';
-
-/** The extension of a chosen file's name: letters and digits only, at most 5, else the kind's default. */
-export function pickedExtension(name: string | null | undefined, kind: MediaPickKind): string {
-  const match = /\.([a-z0-9]{1,5})$/i.exec(name ?? '');
-  return match?.[1]?.toLowerCase() ?? (kind === 'video' ? 'mp4' : 'jpg');
-}
 
 async function pick(kind: MediaPickKind, source: MediaPickSource): Promise<string | undefined> {
   const options = pickerOptions(kind);

@@ -2,24 +2,9 @@
 import {ActivityIndicator, Image, type ImageResizeMode, StyleSheet, View, type ViewStyle} from 'react-native';
 
 import type {Media} from '@/model/media';
+import {mediaPreviewSource} from '@/ui/commons/media_preview_source';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-
-export type MediaPreviewSource =
-  {readonly kind: 'image'; readonly uri: string} | {readonly kind: 'spinner'} | {readonly kind: 'none'};
-
-const kNone: MediaPreviewSource = {kind: 'none'};
-
-/** What the preview of a media item shows. */
-export function mediaPreviewSource(media: Media): MediaPreviewSource {
-  if (media.status === 'processing') return {kind: 'spinner'};
-  if (media.status !== 'available') return kNone;
-  const uri =
-    media.type === 'picture'
-      ? (media.localPreviewUri ?? media.remotePreviewUri ?? media.localUri ?? media.remoteUri)
-      : (media.localPreviewUri ?? media.remotePreviewUri);
-  return uri === undefined ? kNone : {kind: 'image', uri};
-}
 
 const styles = StyleSheet.create({
   fill: {...StyleSheet.absoluteFill},

@@ -4,6 +4,7 @@ import {type ReactNode, useEffect, useReducer, useState} from 'react';
 import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native';
 
 import {useBottomInset} from '@/ui/commons/bottom_inset';
+import {composerFieldHeight, kComposerLineHeight as kLineHeight} from '@/ui/commons/composer_layout';
 import type {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -12,8 +13,6 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const kMinHeight = 60;
 const kMaxHeight = 200;
-const kLineHeight = 20;
-const kMaxLines = 5;
 /** The hint without one of the caller's; the same in every language. */
 const kDefaultHint = 'Type...';
 
@@ -83,12 +82,6 @@ type Props = {
   readonly onSend?: () => void;
   readonly testID?: string;
 };
-
-/** The lines the field shows for a content height: one at first, at most five, then it scrolls. */
-export function composerFieldHeight(contentHeight: number): number {
-  const lines = Math.min(kMaxLines, Math.max(1, Math.round(contentHeight / kLineHeight)));
-  return lines * kLineHeight;
-}
 
 export function MKAdvancedTextInput({
   hint,

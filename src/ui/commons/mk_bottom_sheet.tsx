@@ -3,6 +3,7 @@ import {Fragment} from 'react';
 import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 
 import {useBottomInset} from '@/ui/commons/bottom_inset';
+import {MKBottomSheetAction, MKBottomSheetItem} from '@/ui/commons/mk_bottom_sheet_item';
 import {
   bottomSheetCorners,
   bottomSheetHeight,
@@ -30,22 +31,6 @@ const styles = StyleSheet.create({
   separator: {height: 0.5, backgroundColor: MKColors.sheetSeparator, alignSelf: 'stretch'},
   cancelGap: {height: 10},
 });
-
-/** An action offered to `showBottomSheetActions`: a localized title and what the row does. */
-export class MKBottomSheetAction {
-  constructor(
-    readonly title: string,
-    readonly onTap?: () => void,
-  ) {}
-}
-
-/** One row of `MKBottomSheet`. */
-export class MKBottomSheetItem {
-  constructor(
-    readonly title: string,
-    readonly onTap?: () => void,
-  ) {}
-}
 
 type RowProps = {
   readonly title: string;
@@ -123,6 +108,8 @@ export function MKBottomSheet({items, close, limitHeight = false}: SheetProps) {
 }
 
 /** Shows the actions in a modal sheet over the current route; settles once the sheet has closed. */
+export {MKBottomSheetAction, MKBottomSheetItem};
+
 export async function showBottomSheetActions(
   navigator: BottomSheetOpener,
   actions: readonly MKBottomSheetAction[],

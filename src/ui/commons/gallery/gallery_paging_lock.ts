@@ -21,6 +21,11 @@ export function galleryPageWidth(windowWidth: number): number {
   return Math.min(windowWidth, kGalleryMaxWidth) - 2 * kGalleryPageInset;
 }
 
+/** The page the viewer opens on: the asked index within the list. */
+export function clampedStartIndex(initialMediaIdx: number, count: number): number {
+  return Math.min(Math.max(0, Math.trunc(initialMediaIdx)), count - 1);
+}
+
 export type ZoomPosition = {
   /** The decoded picture's width in pixels. */
   readonly imageWidth: number;

@@ -13,6 +13,7 @@ import {
 
 import type {Media} from '@/model/media';
 import {
+  clampedStartIndex,
   GalleryPagingLock,
   galleryPageWidth,
   kGalleryMaxWidth,
@@ -38,11 +39,6 @@ const styles = StyleSheet.create({
 export type MediaTagBuilder = (media: Media, index: number) => string;
 
 const defaultTagBuilder: MediaTagBuilder = (_media, index) => `media_${index}`;
-
-/** The page the viewer opens on: the asked index within the list. */
-export function clampedStartIndex(initialMediaIdx: number, count: number): number {
-  return Math.min(Math.max(0, Math.trunc(initialMediaIdx)), count - 1);
-}
 
 type ViewerProps = {
   readonly mediaList: readonly Media[];

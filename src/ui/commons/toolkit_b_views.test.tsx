@@ -1,5 +1,6 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {ReactNode} from 'react';
+import type {ReactElement} from 'react';
+import {View} from 'react-native';
 import {BehaviorSubject, Subject} from 'rxjs';
 
 import {Media} from '@/model/media';
@@ -26,8 +27,8 @@ function fakeDialogHost() {
       host.content = content;
       return Promise.resolve(undefined);
     },
-    render(): ReactNode {
-      return host.content?.((result) => host.closed.push(result ?? 'closed'));
+    render(): ReactElement {
+      return <View>{host.content?.((result) => host.closed.push(result ?? 'closed'))}</View>;
     },
   };
   return host;
@@ -145,7 +146,7 @@ describe('showConfirmDialog', () => {
     showConfirmDialog(host, 'Delete this post?', 'Cancel', () => order.push('positive'), 'Delete', {
       onNegativeActionPressed: () => order.push(`negative, closed ${host.closed.length}`),
     });
-    render(<>{host.render()}</>);
+    render(host.render());
     expect(screen.getByText('Delete this post?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog.negative'));
     expect(order).toEqual(['negative, closed 0']);
@@ -156,14 +157,14 @@ describe('showConfirmDialog', () => {
     const host = fakeDialogHost();
     const positive = jest.fn();
     showConfirmDialog(host, undefined, 'Continue shopping', positive, 'Open bag', {popPositiveAction: false});
-    render(<>{host.render()}</>);
+    render(host.render());
     fireEvent.press(screen.getByTestId('confirm-dialog.positive'));
     expect(positive).toHaveBeenCalledTimes(1);
     expect(host.closed).toHaveLength(0);
 
     const plain = fakeDialogHost();
     showConfirmDialog(plain, undefined, 'No', undefined, 'Yes');
-    render(<>{plain.render()}</>);
+    render(plain.render());
     expect(screen.getByTestId('confirm-dialog').children).toHaveLength(1);
     fireEvent.press(screen.getByTestId('confirm-dialog.positive'));
     expect(plain.closed).toHaveLength(1);

@@ -1,5 +1,5 @@
 import {registerRootComponent} from 'expo';
 
-import {MarkavoApp} from '@/app/markavo_app';
+import {main} from '@/app/main';
 
-registerRootComponent(MarkavoApp);
+main(registerRootComponent);

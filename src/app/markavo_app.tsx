@@ -1,19 +1,100 @@
+// The root view: the application frame with its language, direction, theme and navigator.
 import {StatusBar} from 'expo-status-bar';
-import {StyleSheet, Text, View} from 'react-native';
+import {Fragment, type ReactNode, useEffect, useState, useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
+
+import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
+import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
+import {applyDocumentDirection} from '@/platform/document_direction';
+import {lockPortrait} from '@/platform/orientation_lock';
+import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
+import {logError} from '@/utils/log';
+
+import {createAppComponentProvider} from './app_component_provider';
+import {appLocalization, type LocalizationScopeProps} from './app_localization';
+import {kAppColors} from './app_theme';
+import {createComponentProvider} from './component_provider';
+import {MarkavoAppStateContext} from './markavo_app_context';
+import {MarkavoAppState} from './markavo_app_state';
+import {directionOf} from './supported_locales';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff'},
-  title: {fontSize: 28, fontWeight: '700', color: '#121823'},
+  root: {flex: 1, backgroundColor: kAppColors.background},
 });
+
+function NoScope({children}: LocalizationScopeProps): ReactNode {
+  return <Fragment>{children}</Fragment>;
+}
+
+export type MarkavoAppFrameProps = {
+  readonly state: MarkavoAppState;
+  readonly routes?: readonly NavigatorRoute[];
+  readonly initialRouteName?: string;
+};
+
+/** The frame around a root state; `MarkavoApp` makes the process's state. */
+export function MarkavoAppFrame({
+  state,
+  routes = kRouteTable,
+  initialRouteName = kInitialRoute,
+}: MarkavoAppFrameProps) {
+  const {languageCode, frameReady} = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const direction = directionOf(languageCode);
+
+  useEffect(() => {
+    state.initState();
+    state.loadFrameLocale(deviceLocales());
+    state.didChangeDependencies();
+    const unsubscribe = subscribeDeviceLocalesChange(() => {
+      state.didChangeDeviceLocales(deviceLocales()).catch((error: unknown) => {
+        logError('Fail to follow the device language', error);
+      });
+    });
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    applyDocumentDirection(languageCode?.replace(/_/g, '-'), direction);
+  }, [languageCode, direction]);
+
+  // Asked again on every rebuild, as the frame asks for its orientations.
+  useEffect(() => {
+    lockPortrait().catch((error: unknown) => logError('Fail to lock the orientation', error));
+  });
+
+  const Scope = appLocalization().Scope ?? NoScope;
+  return (
+    <MarkavoAppStateContext value={state}>
+      <View testID="app.root" style={[styles.root, {direction}]}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {frameReady ? (
+            <Scope languageCode={languageCode}>
+              <AppNavigator routes={routes} initialRouteName={initialRouteName} direction={direction} />
+            </Scope>
+          ) : null}
+        </SafeAreaProvider>
+        <StatusBar style="light" />
+      </View>
+    </MarkavoAppStateContext>
+  );
+}
+
+function createRootState(): MarkavoAppState {
+  return new MarkavoAppState({
+    components: createComponentProvider,
+    appComponents: createAppComponentProvider,
+    localization: appLocalization,
+    observeLifecycle: subscribeAppLifecycle,
+  });
+}
 
 /** The root view of the app. */
 export function MarkavoApp() {
-  return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title} accessibilityRole="header">
-        Markavo
-      </Text>
-      <StatusBar style="dark" />
-    </View>
-  );
+  const [state] = useState(createRootState);
+  return <MarkavoAppFrame state={state} />;
 }

@@ -1,13 +1,7 @@
 // The application's lifecycle states, from React Native's AppState (page visibility on the web).
 import {AppState, type AppStateStatus} from 'react-native';
 
-export const AppLifecycleState = {
-  resumed: 'resumed',
-  inactive: 'inactive',
-  paused: 'paused',
-  detached: 'detached',
-} as const;
-export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
+import {AppLifecycleState} from './app_lifecycle_state';
 
 export type AppLifecycleApi = {
   subscribeAppLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;

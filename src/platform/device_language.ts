@@ -8,6 +8,7 @@ export type DeviceLocale = {
 
 export type DeviceLanguageApi = {
   deviceLocales: () => DeviceLocale[];
+  subscribeDeviceLocalesChange: (listener: () => void) => () => void;
 };
 
 export function deviceLocales(): DeviceLocale[] {
@@ -17,3 +18,13 @@ export function deviceLocales(): DeviceLocale[] {
 }
 
 deviceLocales satisfies DeviceLanguageApi['deviceLocales'];
+
+/** Calls the listener when the device's preferred languages change while the app runs (the web reports it). */
+export function subscribeDeviceLocalesChange(listener: () => void): () => void {
+  const target = typeof window === 'undefined' ? undefined : window;
+  if (target === undefined || typeof target.addEventListener !== 'function') return () => {};
+  target.addEventListener('languagechange', listener);
+  return () => target.removeEventListener('languagechange', listener);
+}
+
+subscribeDeviceLocalesChange satisfies DeviceLanguageApi['subscribeDeviceLocalesChange'];

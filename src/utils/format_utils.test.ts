@@ -60,6 +60,7 @@ describe('formatCost in Arabic', () => {
     const text = formatCost(amount, currency(code)) ?? '';
     expect(text).toContain(symbol);
     expect(text).toContain(ar(number));
+    expect(text).toBe(text.trim());
   });
 
   it('formats without a currency as the bare Arabic number', () => {

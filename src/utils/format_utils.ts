@@ -45,8 +45,11 @@ export function formatCost(
     maximumFractionDigits: digits,
     useGrouping: false,
   }).formatToParts(value);
-  const text = parts.map((part) => (part.type === 'currency' ? symbol : part.value)).join('');
-  return symbol === '' ? text.trim() : text;
+  // A symbol's own blank ("SAR ") separates it from the number, never ends the text.
+  return parts
+    .map((part) => (part.type === 'currency' ? symbol : part.value))
+    .join('')
+    .trim();
 }
 
 /** A short count: 999, 1k, 999k, 1M, 2B; an empty text for none. */

@@ -1,0 +1,81 @@
+import {
+  AppComponentProvider,
+  createAppComponentProvider,
+  resetAppComponentProviderForTests,
+} from '@/app/app_component_provider';
+import {
+  ComponentProvider,
+  ComponentProviderImpl,
+  createComponentProvider,
+  resetComponentProviderForTests,
+} from '@/app/component_provider';
+import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
+import {DummyNotificationsService} from '@/service/notifications_service';
+
+describe('ComponentProvider', () => {
+  afterEach(() => resetComponentProviderForTests());
+
+  it('is one instance however it is reached, until a test starts afresh', () => {
+    const first = createComponentProvider();
+    expect(ComponentProvider()).toBe(first);
+    resetComponentProviderForTests();
+    expect(createComponentProvider()).not.toBe(first);
+  });
+
+  it.each([
+    'languageStorage',
+    'signInService',
+    'timeService',
+    'fcmService',
+    'notificationsService',
+    'chatRepository',
+  ] as const)('builds %s once', (entry) => {
+    const provider = new ComponentProviderImpl();
+    expect(provider[entry]).toBe(provider[entry]);
+  });
+
+  it('hands the FCM service the registry’s notifications service, the dummy one on this build', () => {
+    const provider = new ComponentProviderImpl();
+    expect(provider.fcmService.notificationsService).toBe(provider.notificationsService);
+    expect(provider.notificationsService).toBeInstanceOf(DummyNotificationsService);
+  });
+
+  it('gives the language storage a new handle on the key-value store, asked once', async () => {
+    const handles: KeyValueStore[] = [];
+    const provider = new ComponentProviderImpl({
+      keyValueStore: () => {
+        const store = new MemoryKeyValueStore();
+        handles.push(store);
+        return store;
+      },
+    });
+    provider.languageStorage.language = 'ar';
+    await provider.languageStorage.write();
+    expect(handles).toHaveLength(1);
+    await expect(handles[0]?.read('locale')).resolves.toBe('ar');
+  });
+
+  it('keeps an entry empty when its constructor fails, so the next request builds again', () => {
+    let calls = 0;
+    const provider = new ComponentProviderImpl({
+      keyValueStore: () => {
+        calls += 1;
+        if (calls === 1) throw new Error('store unavailable');
+        return new MemoryKeyValueStore();
+      },
+    });
+    expect(() => provider.languageStorage).toThrow('store unavailable');
+    expect(provider.languageStorage).toBe(provider.languageStorage);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('AppComponentProvider', () => {
+  beforeEach(resetAppComponentProviderForTests);
+
+  it('is one instance with one navigator tracker', () => {
+    expect(AppComponentProvider()).toBe(createAppComponentProvider());
+    expect(createAppComponentProvider().navigatorTracker).toBe(AppComponentProvider().navigatorTracker);
+    expect(createAppComponentProvider().navigatorTracker.currentRoute).toBeUndefined();
+  });
+});

@@ -1,0 +1,16 @@
+// Start-up: fixes the production flavour, then starts the view tree with the root.
+import type {ComponentType} from 'react';
+
+import {Flavor, FlavorConfig} from './flavor_config';
+import {MarkavoApp} from './markavo_app';
+import {productionFlavorValues} from './production_flavor';
+
+export function main(startViewTree: (root: ComponentType) => void): void {
+  const settings = {
+    // Read one by one so that the bundler inlines each build setting.
+    baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+    siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
+  };
+  new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
+  startViewTree(MarkavoApp);
+}

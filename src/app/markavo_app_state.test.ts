@@ -1,0 +1,259 @@
+import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
+import {DefaultAppLocalization} from '@/app/app_localization';
+import {ComponentProviderImpl} from '@/app/component_provider';
+import {MarkavoAppState} from '@/app/markavo_app_state';
+import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ChatRepository} from '@/repository/chat_repository';
+import {MemoryKeyValueStore} from '@/repository/language_storage';
+import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
+import {DummyNotificationsService} from '@/service/notifications_service';
+import {SignInService} from '@/service/sign_in_service';
+import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
+import {setLogSink} from '@/utils/log';
+
+class ScriptedSignIn extends SignInService {
+  set(value: boolean): void {
+    this.publishSignedIn(value);
+  }
+}
+
+class FailingChatRepository extends ChatRepository {
+  override async initialize(): Promise<void> {
+    throw new Error('disk full');
+  }
+}
+
+class FailingNotifications extends DummyNotificationsService {
+  override async init(): Promise<boolean> {
+    throw new Error('no permission');
+  }
+}
+
+class TestComponents extends ComponentProviderImpl {
+  readonly signIn = new ScriptedSignIn();
+  chat: ChatRepository = new ChatRepository();
+  notifications = new DummyNotificationsService();
+
+  constructor(readonly store = new MemoryKeyValueStore()) {
+    super({keyValueStore: () => store});
+  }
+
+  override get signInService(): SignInService {
+    return this.signIn;
+  }
+
+  override get chatRepository(): ChatRepository {
+    return this.chat;
+  }
+
+  override get notificationsService(): DummyNotificationsService {
+    return this.notifications;
+  }
+}
+
+type Fixture = {
+  state: MarkavoAppState;
+  components: TestComponents;
+  lines: string[];
+  lifecycle: {listener?: (state: AppLifecycleState) => void; removed: boolean};
+};
+
+function fixture(setUp: (components: TestComponents) => void = () => {}): Fixture {
+  const components = new TestComponents();
+  setUp(components);
+  const lifecycle: Fixture['lifecycle'] = {removed: false};
+  const state = new MarkavoAppState({
+    components: () => components,
+    appComponents: () => AppComponentProvider(),
+    localization: () => localization,
+    observeLifecycle: (listener) => {
+      lifecycle.listener = listener;
+      return () => {
+        lifecycle.removed = true;
+      };
+    },
+  });
+  return {state, components, lines, lifecycle};
+}
+
+let localization = new DefaultAppLocalization();
+const lines: string[] = [];
+
+/** Starts the root as the view does: insertion, frame language, dependency step. */
+async function start(f: Fixture, device = 'en'): Promise<void> {
+  f.state.initState();
+  await f.state.loadFrameLocale([{languageCode: device, countryCode: 'SA'}]);
+  await f.state.didChangeDependencies();
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+const chatLines = () => lines.filter((line) => line.startsWith('Incomming messages listener'));
+
+beforeEach(() => {
+  jest.useFakeTimers({doNotFake: ['nextTick']});
+  resetLocaleHolderForTests();
+  resetAppComponentProviderForTests();
+  localization = new DefaultAppLocalization();
+  lines.length = 0;
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  setLogSink(undefined);
+  setDefaultFormattingLocale('en');
+  jest.useRealTimers();
+});
+
+describe('MarkavoAppState start-up', () => {
+  it('runs the dependency step once and follows the device language without a stored one', async () => {
+    const f = fixture();
+    await start(f, 'ar');
+    await f.state.didChangeDependencies();
+    expect(f.state.initialized).toBe(true);
+    expect(f.state.navigatorTracker).toBe(AppComponentProvider().navigatorTracker);
+    expect(f.state.dataUpdatesManager).toBeDefined();
+    expect(lines.filter((line) => line.startsWith('Local notifications'))).toHaveLength(1);
+    expect(f.state.getSnapshot()).toEqual({languageCode: 'ar', frameReady: true});
+    expect(createLocalHolder().locale?.languageCode).toBe('ar');
+    expect(defaultFormattingLocale()).toBe('ar');
+  });
+
+  it('keeps a stored language over the device’s, also for requests', async () => {
+    const f = fixture();
+    await f.components.store.write('locale', 'en');
+    await start(f, 'ar');
+    expect(f.state.getSnapshot().languageCode).toBe('en');
+    expect(createLocalHolder().locale?.languageCode).toBe('en');
+
+    await f.state.didChangeDeviceLocales([{languageCode: 'ar', countryCode: null}]);
+    expect(f.state.getSnapshot().languageCode).toBe('en');
+    expect(createLocalHolder().locale?.languageCode).toBe('en');
+  });
+
+  it('follows a change of the device language while no language is stored', async () => {
+    const f = fixture();
+    await start(f, 'en');
+    await f.state.didChangeDeviceLocales([{languageCode: 'ar', countryCode: 'EG'}]);
+    expect(f.state.getSnapshot().languageCode).toBe('ar');
+    expect(createLocalHolder().locale?.languageCode).toBe('ar');
+  });
+
+  it('resolves an unsupported device language to English', async () => {
+    const f = fixture();
+    await start(f, 'fr');
+    expect(f.state.getSnapshot().languageCode).toBe('en');
+  });
+
+  it('goes on when the chat database fails to open', async () => {
+    const f = fixture((c) => {
+      c.chat = new FailingChatRepository();
+    });
+    f.components.signIn.set(true);
+    await start(f, 'ar');
+    expect(
+      lines.some((line) => line.startsWith('Fail to initialize chat repository: Error: disk full')),
+    ).toBe(true);
+    expect(f.state.initialized).toBe(true);
+    expect(f.state.getSnapshot().languageCode).toBe('ar');
+    await advance(500);
+    expect(chatLines()).toEqual(['Incomming messages listener started']);
+  });
+
+  it('stops at a failed notifications start: not initialized, no manager, no chat listener', async () => {
+    const f = fixture((c) => {
+      c.notifications = new FailingNotifications();
+    });
+    await start(f);
+    await advance(1000);
+    expect(f.state.initialized).toBe(false);
+    expect(f.state.dataUpdatesManager).toBeUndefined();
+    expect(chatLines()).toEqual([]);
+    expect(lines.some((line) => line.includes('no permission'))).toBe(true);
+  });
+});
+
+describe('MarkavoAppState chat listener', () => {
+  it('never runs it for a guest, whatever the lifecycle does', async () => {
+    const f = fixture();
+    await start(f);
+    await advance(500);
+    f.lifecycle.listener?.('paused');
+    await advance(600);
+    f.lifecycle.listener?.('resumed');
+    await advance(600);
+    expect(chatLines().every((line) => line.endsWith('stopped'))).toBe(true);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(false);
+  });
+
+  it('runs it while signed in and connected, stopping 500 ms after a pause', async () => {
+    const f = fixture();
+    await start(f);
+    await advance(500);
+    f.components.signIn.set(true);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(true);
+    expect(f.state.dataUpdatesManager?.isListening).toBe(true);
+
+    f.lifecycle.listener?.('paused');
+    await advance(499);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(true);
+    await advance(1);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(false);
+
+    f.lifecycle.listener?.('resumed');
+    await advance(500);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(true);
+
+    f.components.signIn.set(false);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(false);
+  });
+
+  it('runs it again after a pause and a resume within 500 ms', async () => {
+    const f = fixture();
+    f.components.signIn.set(true);
+    await start(f);
+    await advance(500);
+    f.lifecycle.listener?.('paused');
+    await advance(100);
+    f.lifecycle.listener?.('resumed');
+    await advance(1000);
+    expect(chatLines()).toEqual([
+      'Incomming messages listener started',
+      'Incomming messages listener stopped',
+      'Incomming messages listener started',
+    ]);
+    expect(f.components.chat.isListeningIncomingMessages).toBe(true);
+  });
+});
+
+describe('MarkavoAppState refresh and removal', () => {
+  it('rebuilds in the language it loads and leaves the held locale alone', async () => {
+    const f = fixture();
+    await start(f, 'en');
+    const rebuilds: string[] = [];
+    f.state.subscribe(() => rebuilds.push(f.state.getSnapshot().languageCode ?? '-'));
+    await f.state.refresh('ar');
+    expect(rebuilds).toEqual(['ar']);
+    expect(f.state.languageCode).toBe('ar');
+    expect(createLocalHolder().locale?.languageCode).toBe('en');
+  });
+
+  it('does not rebuild when the load fails', async () => {
+    const f = fixture();
+    await start(f, 'en');
+    localization.load = () => Promise.reject(new Error('no catalog'));
+    await expect(f.state.refresh('ar')).rejects.toThrow('no catalog');
+    expect(f.state.getSnapshot().languageCode).toBe('en');
+  });
+
+  it('unregisters the lifecycle observer and closes its subjects', async () => {
+    const f = fixture();
+    await start(f);
+    f.state.dispose();
+    expect(f.lifecycle.removed).toBe(true);
+    expect(f.state.connected.closed || f.state.connected.isStopped).toBe(true);
+    expect(f.state.lifecycleStates.isStopped).toBe(true);
+  });
+});

@@ -1,0 +1,195 @@
+import {useRoute} from '@react-navigation/native';
+import {act, render, screen} from '@testing-library/react-native';
+import {Text} from 'react-native';
+
+import {createAppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
+import {setLogSink} from '@/utils/log';
+
+import {AppNavigator} from './app_navigator';
+import type {MKNavigator} from './mk_navigator';
+import {useMountedScreen} from './mounted_screens';
+import {
+  applicationNavKey,
+  findCurrentRouteName,
+  findElementByWidget,
+  findNavigator,
+} from './navigation_utils';
+
+function StartScreen() {
+  return <Text>start</Text>;
+}
+
+type ViewState = {readonly routeKey: string};
+
+function ViewScreen() {
+  const route = useRoute();
+  useMountedScreen(ViewScreen, route.key, {routeKey: route.key} satisfies ViewState);
+  return <Text>{`view ${route.key}`}</Text>;
+}
+
+function MainScreen() {
+  return <Text>main</Text>;
+}
+
+const routes = [
+  {name: '/', screen: StartScreen},
+  {name: '/main', screen: MainScreen},
+  {name: '/products/view', screen: ViewScreen},
+  {name: '/settings', screen: StartScreen},
+];
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function startNavigator(): Promise<MKNavigator> {
+  render(<AppNavigator routes={routes} initialRouteName="/" direction="ltr" />);
+  await flush();
+  const navigator = findNavigator();
+  if (navigator === undefined) throw new Error('no navigator');
+  return navigator;
+}
+
+async function run(step: () => unknown): Promise<void> {
+  await act(async () => {
+    step();
+  });
+  await flush();
+}
+
+const currentName = () => findCurrentRouteName();
+const currentKey = () => createAppComponentProvider().navigatorTracker.currentRoute?.key;
+
+describe('navigation utilities', () => {
+  const lines: string[] = [];
+
+  beforeEach(() => {
+    resetAppComponentProviderForTests();
+    lines.length = 0;
+    setLogSink((line) => lines.push(line));
+  });
+
+  afterEach(() => setLogSink(undefined));
+
+  it('answer none before the frame is built', () => {
+    expect(applicationNavKey.isReady()).toBe(false);
+    expect(findNavigator()).toBeUndefined();
+    expect(findElementByWidget(MainScreen)).toBeUndefined();
+    expect(findCurrentRouteName()).toBeUndefined();
+    expect(lines).toEqual(['Fail to obtail build context', 'Fail to obtail build context']);
+  });
+
+  it('track the first route and hand a pushed route its result back', async () => {
+    const navigator = await startNavigator();
+    expect(currentName()).toBe('/');
+
+    let result: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      result = navigator.pushNamed('/main', {tab: 1});
+    });
+    expect(currentName()).toBe('/main');
+    expect(screen.getByText('main')).toBeTruthy();
+
+    await run(() => navigator.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    expect(currentName()).toBe('/');
+  });
+
+  it('settle with none when the route leaves without a result', async () => {
+    const navigator = await startNavigator();
+    let result: Promise<unknown> = Promise.resolve('unset');
+    await run(() => {
+      result = navigator.pushNamed('/settings');
+    });
+    await run(() => applicationNavKey.goBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(currentName()).toBe('/');
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('refuses a name outside the route table, and the dialog routes by name', async () => {
+    const navigator = await startNavigator();
+    expect(() => navigator.pushNamed('/chat-rooms/')).toThrow(
+      'No route named "/chat-rooms/" in the route table',
+    );
+    expect(() => navigator.pushReplacementNamed('mk.dialog')).toThrow('No route named "mk.dialog"');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('pop until a named route, and to the first route when none has the name', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/main'));
+    await run(() => navigator.pushNamed('/settings'));
+    await run(() => navigator.pushNamed('/products/view'));
+    await run(() => navigator.popUntil('/main'));
+    expect(currentName()).toBe('/main');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/main']);
+
+    await run(() => navigator.pushNamed('/settings'));
+    await run(() => navigator.popUntil('/nowhere'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('replace the top route, which closes with the given result', async () => {
+    const navigator = await startNavigator();
+    let replaced: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      replaced = navigator.pushNamed('/settings');
+    });
+    await run(() => navigator.pushReplacementNamed('/main', undefined, 'done'));
+    await expect(replaced).resolves.toBe('done');
+    expect(currentName()).toBe('/main');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/main']);
+  });
+
+  it('push and remove the routes below: the pushed route stays current', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/settings'));
+    await run(() => navigator.pushNamedAndRemoveUntil('/main'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(currentName()).toBe('/main');
+  });
+
+  it('leave the current route on a directly removed top route until the next change', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/main'));
+    const mainKey = currentKey();
+    await run(() => navigator.removeRoute(mainKey ?? ''));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(currentKey()).toBe(mainKey);
+    await run(() => navigator.pushNamed('/settings'));
+    expect(currentName()).toBe('/settings');
+  });
+
+  it('show a dialog as an unnamed route that closes with its result', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/main'));
+    let closeDialog: (result?: unknown) => void = () => {};
+    let answer: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      answer = navigator.showDialog((close) => {
+        closeDialog = close;
+        return <Text>Delete?</Text>;
+      });
+    });
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    expect(findCurrentRouteName()).toBeUndefined();
+    await run(() => closeDialog(true));
+    await expect(answer).resolves.toBe(true);
+    expect(findCurrentRouteName()).toBe('/main');
+  });
+
+  it('find the state of the top screen of a component, exactly that component', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/products/view'));
+    const lowerKey = currentKey();
+    await run(() => navigator.pushNamed('/settings'));
+    await run(() => navigator.pushNamed('/products/view'));
+    const upperKey = currentKey();
+    expect(upperKey).not.toBe(lowerKey);
+    expect(findElementByWidget<ViewState>(ViewScreen)?.routeKey).toBe(upperKey);
+    expect(findElementByWidget(MainScreen)).toBeUndefined();
+
+    await run(() => navigator.pop());
+    await run(() => navigator.pop());
+    expect(findElementByWidget<ViewState>(ViewScreen)?.routeKey).toBe(lowerKey);
+  });
+});

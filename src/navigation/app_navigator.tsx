@@ -1,0 +1,100 @@
+// The application's one stack navigator: the named routes of the table plus the dialog and sheet routes,
+// under the navigator key, reporting every state to the app's navigator layer.
+import {DefaultTheme, NavigationContainer, type Theme} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {useCallback} from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+
+import type {TextDirection} from '@/platform/document_direction_types';
+
+import type {AppParamList} from './mk_navigator';
+import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
+import {kBottomSheetRoute, kDialogRoute} from './route_kinds';
+import {isRouteParams} from './route_params';
+
+export type NavigatorRoute = {
+  readonly name: string;
+  readonly screen: React.ComponentType;
+};
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+const styles = StyleSheet.create({
+  dialogRoot: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  sheetRoot: {flex: 1, justifyContent: 'flex-end'},
+  barrier: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)'},
+});
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#121823',
+    background: '#ffffff',
+    card: '#121823',
+    text: '#121823',
+    notification: '#FBAE1C',
+  },
+};
+
+type ContentRouteProps = {route: {key: string; params?: object}};
+
+function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
+  const params = isRouteParams(route.params) ? route.params : {};
+  const content = dialogContents.get(params.contentId);
+  const close = useCallback((result?: unknown) => applicationNavigator.close(route.key, result), [route.key]);
+  return (
+    <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
+      <Pressable
+        style={styles.barrier}
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
+      />
+      {content?.(close)}
+    </View>
+  );
+}
+
+function DialogRoute(props: ContentRouteProps) {
+  return <ContentRoute {...props} sheet={false} />;
+}
+
+function BottomSheetRoute(props: ContentRouteProps) {
+  return <ContentRoute {...props} sheet={true} />;
+}
+
+// The frame's title, also the page title on the web.
+const kDocumentTitle = {formatter: () => 'Markavo'};
+
+const overlayOptions = {presentation: 'transparentModal', animation: 'fade'} as const;
+
+export type AppNavigatorProps = {
+  readonly routes: readonly NavigatorRoute[];
+  readonly initialRouteName: string;
+  readonly direction: TextDirection;
+};
+
+export function AppNavigator({routes, initialRouteName, direction}: AppNavigatorProps) {
+  const report = useCallback(() => applicationNavigator.onStateChange(applicationNavKey.getRootState()), []);
+  return (
+    <NavigationContainer
+      ref={applicationNavKey}
+      theme={navigationTheme}
+      direction={direction}
+      onReady={report}
+      onStateChange={report}
+      documentTitle={kDocumentTitle}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{headerShown: false}}>
+        {routes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+        ))}
+        <Stack.Screen name={kDialogRoute} component={DialogRoute} options={overlayOptions} />
+        <Stack.Screen name={kBottomSheetRoute} component={BottomSheetRoute} options={overlayOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,172 @@
+// The app's thin layer over React Navigation: push by name with a result the opener awaits, pop with a
+// result, pop until a route, replace, push-and-remove-until, direct removal, dialogs and sheets as routes.
+import {CommonActions, type NavigationContainerRefWithCurrent, StackActions} from '@react-navigation/native';
+
+import type {DialogContents, RouteContent} from './dialog_contents';
+import type {NavigatorObserver, TrackedRoute} from './mk_navigator_tracker';
+import {appRouteName, kBottomSheetRoute, kDialogRoute} from './route_kinds';
+import {isRouteParams, type RouteParams} from './route_params';
+import type {RouteResults} from './route_results';
+import {notifyStackChange} from './stack_changes';
+
+export type AppParamList = Record<string, RouteParams | undefined>;
+export type AppNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
+
+type StackRoute = {key: string; name: string; params?: object};
+type StackState = {routes: readonly StackRoute[]; routeNames?: readonly string[]};
+
+function paramsOf(route: StackRoute): RouteParams {
+  return isRouteParams(route.params) ? route.params : {};
+}
+
+export class MKNavigator {
+  private stack: readonly StackRoute[] = [];
+  private routeNames: ReadonlySet<string> = new Set();
+  private readonly removedKeys = new Set<string>();
+
+  constructor(
+    private readonly ref: AppNavigationRef,
+    private readonly results: RouteResults,
+    private readonly contents: DialogContents,
+    private readonly observer: () => NavigatorObserver,
+  ) {}
+
+  /** The routes of the stack, bottom first, with their app names. */
+  get routes(): TrackedRoute[] {
+    return this.stack.map((route) => ({
+      key: route.key,
+      name: appRouteName(route.name),
+      params: route.params,
+    }));
+  }
+
+  /** Call with every state of the navigation container, the first one included. */
+  onStateChange(state: StackState | undefined): void {
+    const previous = this.routes;
+    this.stack = state?.routes ?? [];
+    this.routeNames = new Set(state?.routeNames ?? []);
+    const next = this.routes;
+    notifyStackChange(previous, next, this.observer(), this.removedKeys);
+    this.removedKeys.clear();
+    const liveResults = new Set<string>();
+    const liveContents = new Set<string>();
+    for (const route of this.stack) {
+      const params = paramsOf(route);
+      if (params.resultId !== undefined) liveResults.add(params.resultId);
+      if (params.contentId !== undefined) liveContents.add(params.contentId);
+    }
+    this.results.settleAllBut(liveResults);
+    this.contents.keepOnly(liveContents);
+  }
+
+  /** Pushes a named route; settles with what it is popped with, or none. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    this.checkNamed(name);
+    const {id, result} = this.results.open<R>();
+    this.ref.dispatch(StackActions.push(name, {args, resultId: id}));
+    return result;
+  }
+
+  /** Replaces the top route, which closes with `result`, by a named route. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    this.checkNamed(name);
+    this.setTopResult(result);
+    const opened = this.results.open<R>();
+    this.ref.dispatch(StackActions.replace(name, {args, resultId: opened.id}));
+    return opened.result;
+  }
+
+  /**
+   * Pushes a named route and removes the routes below it down to the last route named `untilName`
+   * (all of them when none is given or none has that name).
+   */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    untilName?: string,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    this.checkNamed(name);
+    const keepCount = untilName === undefined ? 0 : this.lastIndexOfName(untilName) + 1;
+    const kept = this.stack.slice(0, keepCount);
+    const opened = this.results.open<R>();
+    const routes = [...kept, {name, params: {args, resultId: opened.id}}];
+    this.ref.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
+    return opened.result;
+  }
+
+  /** Whether a route stands below the top one. */
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with `result`; the first route stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.setTopResult(result);
+    this.ref.dispatch(StackActions.pop());
+    return true;
+  }
+
+  /** Pops until the top route is named `name`; to the first route when no route has that name. */
+  popUntil(name: string): void {
+    const index = this.lastIndexOfName(name);
+    const count = this.stack.length - 1 - Math.max(index, 0);
+    if (count > 0) this.ref.dispatch(StackActions.pop(count));
+  }
+
+  /** Removes a route without popping it: the tracker's current route does not change. */
+  removeRoute(key: string): void {
+    const routes = this.stack.filter((route) => route.key !== key);
+    if (routes.length === this.stack.length || routes.length === 0) return;
+    this.removedKeys.add(key);
+    this.ref.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
+  }
+
+  /** Closes the route of `key` with `result`: a pop when it is on top, else a removal. */
+  close(key: string, result?: unknown): void {
+    const index = this.stack.findIndex((route) => route.key === key);
+    const route = this.stack[index];
+    if (route === undefined) return;
+    if (index === this.stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const resultId = paramsOf(route).resultId;
+    if (resultId !== undefined) this.results.setValue(resultId, result);
+    this.removeRoute(key);
+  }
+
+  /** Opens a dialog as an unnamed route over the top one; settles with its result. */
+  showDialog<R = unknown>(content: RouteContent): Promise<R | undefined> {
+    return this.pushContent<R>(kDialogRoute, content);
+  }
+
+  /** Opens a bottom sheet as an unnamed route over the top one; settles with its result. */
+  showBottomSheet<R = unknown>(content: RouteContent): Promise<R | undefined> {
+    return this.pushContent<R>(kBottomSheetRoute, content);
+  }
+
+  private pushContent<R>(stackName: string, content: RouteContent): Promise<R | undefined> {
+    const {id, result} = this.results.open<R>();
+    const contentId = this.contents.add(content);
+    this.ref.dispatch(StackActions.push(stackName, {resultId: id, contentId}));
+    return result;
+  }
+
+  /** Only the named routes of the table can be pushed by name. */
+  private checkNamed(name: string): void {
+    if (!this.routeNames.has(name) || appRouteName(name) === undefined) {
+      throw new Error(`No route named "${name}" in the route table`);
+    }
+  }
+
+  private setTopResult(result: unknown): void {
+    const top = this.stack.at(-1);
+    const resultId = top === undefined ? undefined : paramsOf(top).resultId;
+    if (resultId !== undefined) this.results.setValue(resultId, result);
+  }
+
+  private lastIndexOfName(name: string): number {
+    return this.stack.findLastIndex((route) => appRouteName(route.name) === name);
+  }
+}

@@ -1,0 +1,56 @@
+// Navigation for code without a view context of its own: the application's navigator, the name of the
+// current route and the state of a mounted screen.
+import {createNavigationContainerRef} from '@react-navigation/native';
+
+import {createAppComponentProvider} from '@/app/app_component_provider';
+import {logLine} from '@/utils/log';
+
+import {DialogContents} from './dialog_contents';
+import {type AppParamList, MKNavigator} from './mk_navigator';
+import {mountedScreens, type ScreenType} from './mounted_screens';
+import {RouteResults} from './route_results';
+
+/** The navigator key of the application frame. */
+export const applicationNavKey = createNavigationContainerRef<AppParamList>();
+
+/** The contents of the dialog and sheet routes that are open. */
+export const dialogContents = new DialogContents();
+
+/** The app's layer over the navigator of `applicationNavKey`. */
+export const applicationNavigator = new MKNavigator(
+  applicationNavKey,
+  new RouteResults(),
+  dialogContents,
+  () => createAppComponentProvider().navigatorTracker,
+);
+
+const kNoContextMessage = 'Fail to obtail build context';
+
+/** The application's navigator, or none (with a console line) before the frame is built. */
+export function findNavigator(): MKNavigator | undefined {
+  if (!applicationNavKey.isReady()) {
+    logLine(kNoContextMessage);
+    return undefined;
+  }
+  return applicationNavigator;
+}
+
+/** The name of the tracker's current route; none for dialogs, sheets and before the first route. */
+export function findCurrentRouteName(): string | undefined {
+  return createAppComponentProvider().navigatorTracker.currentRoute?.name;
+}
+
+/**
+ * The state of the mounted screen of exactly this component that stands highest on the stack, or none;
+ * before the frame is built, none with a console line.
+ */
+export function findElementByWidget<S = unknown>(screen: ScreenType): S | undefined {
+  if (!applicationNavKey.isReady()) {
+    logLine(kNoContextMessage);
+    return undefined;
+  }
+  return mountedScreens.topStateOf<S>(
+    screen,
+    applicationNavigator.routes.map((route) => route.key),
+  );
+}

@@ -1,0 +1,94 @@
+// Image views and sources by address: local files as they are, web pictures through the one cache.
+import {useState} from 'react';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+
+import {appLocalization} from '@/app/app_localization';
+import {kAppColors} from '@/app/app_theme';
+import {defaultImageCache, type PictureFit, type PictureSource, PictureView} from '@/platform/network_image';
+
+const kImageLoadFailedFallback = 'Fail to load image';
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, alignSelf: 'stretch'},
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: kAppColors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centered: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});
+
+type Scheme = 'none' | 'file' | 'web' | 'other';
+
+function schemeOf(imageUri: string): Scheme {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(imageUri)?.[1]?.toLowerCase();
+  if (scheme === 'file') return 'file';
+  if (scheme === 'http' || scheme === 'https') return 'web';
+  return 'other';
+}
+
+function imageLoadFailedError(): string {
+  return appLocalization().imageLoadFailedError?.() ?? kImageLoadFailedFallback;
+}
+
+type CachedImageProps = {readonly uri: string; readonly fit?: PictureFit};
+
+function CachedNetworkImage({uri, fit}: CachedImageProps) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const source: PictureSource = {uri, scale: 1, cachePolicy: defaultImageCache().cachePolicy};
+  return (
+    <View style={styles.fill}>
+      {phase === 'failed' ? null : (
+        <PictureView
+          source={source}
+          fit={fit}
+          style={styles.fill}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          testID="image.picture"
+        />
+      )}
+      {phase === 'loading' ? (
+        <View style={styles.placeholder} testID="image.loading">
+          <ActivityIndicator color={kAppColors.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.placeholder} testID="image.failed">
+          <Text>{imageLoadFailedError()}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A view of the picture at `imageUri`: nothing for none, the local file for "file", a cached web picture
+ * with a loading and an error view for "http"/"https", else the text "Can not load image".
+ */
+export function imageWidget(imageUri: string | URL | null | undefined, key?: string, fit?: PictureFit) {
+  if (imageUri === null || imageUri === undefined) return <View key={key} testID="image.empty" />;
+  const uri = imageUri.toString();
+  switch (schemeOf(uri)) {
+    case 'file':
+      return (
+        <PictureView key={key} source={{uri, scale: 1}} fit={fit} style={styles.fill} testID="image.file" />
+      );
+    case 'web':
+      return <CachedNetworkImage key={key ?? uri} uri={uri} fit={fit} />;
+    default:
+      return (
+        <View key={key} style={styles.centered} testID="image.unsupported">
+          <Text>Can not load image</Text>
+        </View>
+      );
+  }
+}
+
+/** An image source for an address: the local file for "file", else the cached picture of the address. */
+export function loadImage(imageUri: string | URL): PictureSource {
+  const uri = imageUri.toString();
+  if (schemeOf(uri) === 'file') return {uri, scale: 1};
+  return {uri, scale: 1, cachePolicy: defaultImageCache().cachePolicy};
+}

@@ -45,7 +45,7 @@ export function fail(message: string): never {
 }
 
 /**
- * Steps 1 to 3 of the usual entity reader: absent input and an empty object give absent, input
+ * The start of most entity readers: absent input and an empty object give absent, input
  * that is not an object fails.
  */
 export function entityObject(json: unknown, typeName: string): JsonObject | undefined {
@@ -58,7 +58,7 @@ export function entityObject(json: unknown, typeName: string): JsonObject | unde
   return isEmptyObject(json) ? undefined : json;
 }
 
-/** Steps 1 and 2 of the older entity reader: an empty object is not special. */
+/** The start of the map-style readers (payments, first-generation orders): an empty object is not special. */
 export function mapObject(json: unknown, typeName: string): JsonObject | undefined {
   if (json === null || json === undefined) {
     return undefined;
@@ -151,6 +151,14 @@ export function optInt(object: JsonObject, key: string, owner: string): number |
   }
   if (value === undefined || value === null) {
     return undefined;
+  }
+  throw mismatch(owner, key, 'integer', value);
+}
+
+export function reqInt(object: JsonObject, key: string, owner: string): number {
+  const value = object[key];
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return value;
   }
   throw mismatch(owner, key, 'integer', value);
 }

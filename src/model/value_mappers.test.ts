@@ -108,6 +108,8 @@ describe('web addresses', () => {
     ['/media/p1.jpg'],
     ['javascript:alert(1)'],
     ['data:image/png;base64,AAAA'],
+    ['http://'],
+    ['https:cdn.markavo.sa/a.jpg'],
     [''],
     [null],
   ])('reads %p as absent, so a server address never names a local file', (json) => {
@@ -132,7 +134,7 @@ describe('web addresses', () => {
     );
   });
 
-  it.each(['http://', 'https://exa mple.com/', 'http://a\u0007b.com/', 'https://[::1/'])(
+  it.each(['https://exa mple.com/', 'http://a\u0007b.com/', 'https://[::1/', 'https://a.com/\ud800'])(
     'rejects %p',
     (text) => {
       expect(() => uriFromJson(text)).toThrow(JsonDeserializationError);

@@ -126,7 +126,12 @@ function hasControlCharacter(text: string): boolean {
 }
 
 function encodeLoose(part: string): string {
-  return part.replace(notUriChar, (c) => encodeURIComponent(c));
+  try {
+    return part.replace(notUriChar, (c) => encodeURIComponent(c));
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw new UriSyntaxError('Invalid character in the address');
+  }
 }
 
 /** The checked http or https address of `text`; absent for another scheme or a relative address. */
@@ -158,7 +163,8 @@ export function parseWebUri(text: string): string | undefined {
   }
   const authority = m[2];
   if (authority === undefined || authority === '') {
-    throw new UriSyntaxError(`Missing host in ${text}`);
+    // "http:" without a host names nothing that can be loaded.
+    return undefined;
   }
   const at = authority.lastIndexOf('@');
   const hostPort = at < 0 ? authority : authority.slice(at + 1);

@@ -1,0 +1,172 @@
+import {City} from './city';
+import {Country} from './country';
+import {Currency} from './currency';
+import {DiscountCodeShort} from './discount_code';
+import {entityObject, optInt, optReal, optString, reqString, requirePresent} from './json';
+import {MallShort} from './mall';
+import {type MallOrderStatus, mapJsonToMallOrderStatus} from './order_statuses';
+import {Payment} from './payment';
+import {Person} from './person';
+import {StoreOrder} from './store_order';
+import {mapJsonTimestampMillisToDateTime} from './value_mappers';
+
+interface MallOrderFields {
+  id: string;
+  number?: string;
+  createdAt?: Date;
+  mall?: MallShort;
+  status?: MallOrderStatus;
+  customer?: Person;
+  customerFirstName?: string;
+  customerLastName?: string;
+  customerEmail?: string;
+  customerPhoneNumber?: string;
+  deliveryLatitude?: number;
+  deliveryLongitude?: number;
+  deliveryCountry?: Country;
+  deliveryCity?: City;
+  deliveryAddress?: string;
+  deliveryPostalCode?: string;
+  discount?: number;
+  delivery?: number;
+  total?: number;
+  currency?: Currency;
+  storeOrders: readonly StoreOrder[];
+  payments: readonly Payment[];
+}
+
+const kTimestampsNotKept = [
+  'updated_at',
+  'submitted_at',
+  'collected_at',
+  'delivery_dispatched_at',
+  'delivered_at',
+  'finished_at',
+  'canceled_at',
+  'expire_at',
+] as const;
+
+/** One customer's order in one mall, as the operations manager sees it. */
+export class MallOrder {
+  readonly id: string;
+  readonly number: string | undefined;
+  readonly createdAt: Date | undefined;
+  readonly mall: MallShort | undefined;
+  readonly status: MallOrderStatus | undefined;
+  readonly customer: Person | undefined;
+  readonly customerFirstName: string | undefined;
+  readonly customerLastName: string | undefined;
+  readonly customerEmail: string | undefined;
+  readonly customerPhoneNumber: string | undefined;
+  readonly deliveryLatitude: number | undefined;
+  readonly deliveryLongitude: number | undefined;
+  readonly deliveryCountry: Country | undefined;
+  readonly deliveryCity: City | undefined;
+  readonly deliveryAddress: string | undefined;
+  readonly deliveryPostalCode: string | undefined;
+  readonly discount: number | undefined;
+  /** The delivery cost. */
+  readonly delivery: number | undefined;
+  readonly total: number | undefined;
+  readonly currency: Currency | undefined;
+  readonly storeOrders: readonly StoreOrder[];
+  readonly payments: readonly Payment[];
+
+  constructor(fields: MallOrderFields) {
+    this.id = fields.id;
+    this.number = fields.number;
+    this.createdAt = fields.createdAt;
+    this.mall = fields.mall;
+    this.status = fields.status;
+    this.customer = fields.customer;
+    this.customerFirstName = fields.customerFirstName;
+    this.customerLastName = fields.customerLastName;
+    this.customerEmail = fields.customerEmail;
+    this.customerPhoneNumber = fields.customerPhoneNumber;
+    this.deliveryLatitude = fields.deliveryLatitude;
+    this.deliveryLongitude = fields.deliveryLongitude;
+    this.deliveryCountry = fields.deliveryCountry;
+    this.deliveryCity = fields.deliveryCity;
+    this.deliveryAddress = fields.deliveryAddress;
+    this.deliveryPostalCode = fields.deliveryPostalCode;
+    this.discount = fields.discount;
+    this.delivery = fields.delivery;
+    this.total = fields.total;
+    this.currency = fields.currency;
+    this.storeOrders = fields.storeOrders;
+    this.payments = fields.payments;
+  }
+
+  static fromJson(json: unknown): MallOrder | undefined {
+    const object = entityObject(json, 'MallOrder');
+    if (object === undefined) {
+      return undefined;
+    }
+    const type = 'MallOrder';
+    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+    const createdAt = mapJsonTimestampMillisToDateTime(object.created_at);
+    for (const key of kTimestampsNotKept) {
+      mapJsonTimestampMillisToDateTime(object[key]);
+    }
+    const mall = MallShort.fromJson(object.mall);
+    const status = mapJsonToMallOrderStatus(object.status);
+    const customer = Person.fromJson(object.customer);
+    const deliveryCountry = Country.fromJson(object.delivery_country);
+    const deliveryCity = City.fromJson(object.delivery_city);
+    DiscountCodeShort.fromJson(object.discount_code);
+    const currency = Currency.fromJson(object.currency);
+    const storeOrders = StoreOrder.listFromJson(object.store_orders);
+    const payments = Payment.listFromJson(object.payments);
+    optString(object, 'cancel_reason', type);
+    optString(object, 'delivery_notes', type);
+    return new MallOrder({
+      id: reqString(object, 'id', type),
+      number: optString(object, 'number', type),
+      createdAt,
+      mall,
+      status,
+      customer,
+      customerFirstName: optString(object, 'customer_first_name', type),
+      customerLastName: optString(object, 'customer_last_name', type),
+      customerEmail: optString(object, 'customer_email', type),
+      customerPhoneNumber: optString(object, 'customer_phone_number', type),
+      deliveryLatitude: optReal(object, 'delivery_latitude', type),
+      deliveryLongitude: optReal(object, 'delivery_longitude', type),
+      deliveryCountry,
+      deliveryCity,
+      deliveryAddress: optString(object, 'delivery_address', type),
+      deliveryPostalCode: optString(object, 'delivery_postal_code', type),
+      discount: optInt(object, 'discount', type),
+      delivery: optInt(object, 'delivery', type),
+      total: optInt(object, 'total', type),
+      currency,
+      storeOrders,
+      payments,
+    });
+  }
+}
+
+/** The mall order inside notifications. */
+export class MallOrderShort {
+  constructor(
+    readonly id: string,
+    readonly mall?: MallShort,
+    readonly customer?: Person,
+  ) {}
+
+  static fromJson(json: unknown): MallOrderShort | undefined {
+    const object = entityObject(json, 'MallOrderShort');
+    if (object === undefined) {
+      return undefined;
+    }
+    const type = 'MallOrderShort';
+    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+    mapJsonTimestampMillisToDateTime(object.created_at);
+    const mall = MallShort.fromJson(object.mall);
+    const customer = Person.fromJson(object.customer);
+    mapJsonToMallOrderStatus(object.status);
+    const id = reqString(object, 'id', type);
+    optString(object, 'number', type);
+    return new MallOrderShort(id, mall, customer);
+  }
+}

@@ -1,0 +1,128 @@
+import {Currency} from './currency';
+import {DiscountCodeShort} from './discount_code';
+import {entityObject, listFromJson, optInt, optString, reqString, requirePresent} from './json';
+import {mapJsonToStoreOrderStatus, type StoreOrderStatus} from './order_statuses';
+import {Person} from './person';
+import {StoreOrderItem, StoreRefundItem} from './store_order_item';
+import {StoreSuperShort} from './store_super_short';
+import {mapJsonTimestampMillisToDateTime} from './value_mappers';
+
+interface StoreOrderFields {
+  id: string;
+  number?: string;
+  createdAt?: Date;
+  store?: StoreSuperShort;
+  status?: StoreOrderStatus;
+  customer?: Person;
+  customerFirstName?: string;
+  customerLastName?: string;
+  customerEmail?: string;
+  customerPhoneNumber?: string;
+  total?: number;
+  currency?: Currency;
+  items: readonly StoreOrderItem[];
+  refunds: readonly StoreRefundItem[];
+}
+
+/** One store's part of a mall order, as its store owner sees it. */
+export class StoreOrder {
+  readonly id: string;
+  readonly number: string | undefined;
+  readonly createdAt: Date | undefined;
+  readonly store: StoreSuperShort | undefined;
+  readonly status: StoreOrderStatus | undefined;
+  readonly customer: Person | undefined;
+  readonly customerFirstName: string | undefined;
+  readonly customerLastName: string | undefined;
+  readonly customerEmail: string | undefined;
+  readonly customerPhoneNumber: string | undefined;
+  /** Minor units of `currency`. */
+  readonly total: number | undefined;
+  readonly currency: Currency | undefined;
+  readonly items: readonly StoreOrderItem[];
+  readonly refunds: readonly StoreRefundItem[];
+
+  constructor(fields: StoreOrderFields) {
+    this.id = fields.id;
+    this.number = fields.number;
+    this.createdAt = fields.createdAt;
+    this.store = fields.store;
+    this.status = fields.status;
+    this.customer = fields.customer;
+    this.customerFirstName = fields.customerFirstName;
+    this.customerLastName = fields.customerLastName;
+    this.customerEmail = fields.customerEmail;
+    this.customerPhoneNumber = fields.customerPhoneNumber;
+    this.total = fields.total;
+    this.currency = fields.currency;
+    this.items = fields.items;
+    this.refunds = fields.refunds;
+  }
+
+  static fromJson(json: unknown): StoreOrder | undefined {
+    const object = entityObject(json, 'StoreOrder');
+    if (object === undefined) {
+      return undefined;
+    }
+    const type = 'StoreOrder';
+    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+    const createdAt = mapJsonTimestampMillisToDateTime(object.created_at);
+    for (const key of ['updated_at', 'processed_at', 'collected_at', 'finished_at', 'canceled_at']) {
+      mapJsonTimestampMillisToDateTime(object[key]);
+    }
+    const store = StoreSuperShort.fromJson(object.store);
+    const status = mapJsonToStoreOrderStatus(object.status);
+    const customer = Person.fromJson(object.customer);
+    DiscountCodeShort.fromJson(object.discount_code);
+    const currency = Currency.fromJson(object.currency);
+    const items = StoreOrderItem.listFromJson(object.items);
+    const refunds = StoreRefundItem.listFromJson(object.refunds);
+    optString(object, 'cancel_reason', type);
+    optInt(object, 'discount', type);
+    return new StoreOrder({
+      id: reqString(object, 'id', type),
+      number: optString(object, 'number', type),
+      createdAt,
+      store,
+      status,
+      customer,
+      customerFirstName: optString(object, 'customer_first_name', type),
+      customerLastName: optString(object, 'customer_last_name', type),
+      customerEmail: optString(object, 'customer_email', type),
+      customerPhoneNumber: optString(object, 'customer_phone_number', type),
+      total: optInt(object, 'total', type),
+      currency,
+      items,
+      refunds,
+    });
+  }
+
+  static listFromJson(json: unknown): StoreOrder[] {
+    return listFromJson(json, 'StoreOrders', StoreOrder.fromJson);
+  }
+}
+
+/** The store order inside notifications. */
+export class StoreOrderShort {
+  constructor(
+    readonly id: string,
+    readonly store?: StoreSuperShort,
+    readonly customer?: Person,
+  ) {}
+
+  static fromJson(json: unknown): StoreOrderShort | undefined {
+    const object = entityObject(json, 'StoreOrderShort');
+    if (object === undefined) {
+      return undefined;
+    }
+    const type = 'StoreOrderShort';
+    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+    mapJsonTimestampMillisToDateTime(object.created_at);
+    const store = StoreSuperShort.fromJson(object.store);
+    const customer = Person.fromJson(object.customer);
+    mapJsonToStoreOrderStatus(object.status);
+    const id = reqString(object, 'id', type);
+    optString(object, 'number', type);
+    return new StoreOrderShort(id, store, customer);
+  }
+}

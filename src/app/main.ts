@@ -1,6 +1,9 @@
 // Start-up: fixes the production flavour, then starts the view tree with the root.
 import type {ComponentType} from 'react';
 
+import {MKAppLocalization} from '@/localization/mk_app_localization';
+
+import {setAppLocalization} from './app_localization';
 import {Flavor, FlavorConfig} from './flavor_config';
 import {MarkavoApp} from './markavo_app';
 import {productionFlavorValues} from './production_flavor';
@@ -12,5 +15,6 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
   };
   new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
+  setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

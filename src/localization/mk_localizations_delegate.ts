@@ -1,7 +1,13 @@
 import type {Locale} from '@/localization/locale';
-import type {LocalizationsDelegate} from '@/localization/localizations_scope';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {createLocalHolder} from '@/service/locale_holder';
+
+/** Loads the localized strings of a locale for the app's localization scope. */
+export interface LocalizationsDelegate {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<MKLocalizations>;
+  shouldReload(old: LocalizationsDelegate): boolean;
+}
 
 const kSupportedLanguages: ReadonlySet<string> = new Set(['en', 'ar']);
 

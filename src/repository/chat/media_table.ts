@@ -1,5 +1,8 @@
 // The chat database's media table: names, columns, create statements and the upsert.
+import type {Media} from '@/model/media';
 import type {SqlDatabase, SqlRow, SqlStatement, SqlValue} from '@/platform/sqlite_types';
+
+import {mediaToRow} from '../media/media_row';
 
 const name = 'media';
 
@@ -120,5 +123,15 @@ export const MediaTable = {
   /** Adds the upsert of one row form to a batch that runs in one transaction. */
   insertRowBatch(batch: SqlStatement[], row: SqlRow): void {
     batch.push(upsert(row));
+  },
+
+  /** Writes one media at once; gives the id of its row. */
+  insertDb(database: SqlDatabase, media: Media): Promise<number> {
+    return MediaTable.insertRow(database, mediaToRow(media));
+  },
+
+  /** Adds the upsert of one media to a batch; the commit's result at its position holds the row id. */
+  insertBatch(batch: SqlStatement[], media: Media): void {
+    batch.push(upsert(mediaToRow(media)));
   },
 } as const;

@@ -128,7 +128,7 @@ export class BaseApiClient {
     return this.multipart('PATCH', path, fields, options.errorParser);
   }
 
-  /** The raw bytes of a 2xx answer; any other status is an unexpected error, its codes unread. */
+  /** The raw bytes of a 2xx answer with content; any other status is an unexpected error, its codes unread. */
   readFile(path: string): Observable<Uint8Array> {
     return startedRequest(
       (async () => {
@@ -138,7 +138,10 @@ export class BaseApiClient {
             url: this.baseUrl + path,
             headers: new HttpHeaders(),
           });
-          if (response.status < 200 || response.status > 299) throw new UnexpectedRequestError();
+          // A 204 has no file, and any status outside 2xx carries none.
+          if (response.status < 200 || response.status > 299 || response.status === 204) {
+            throw new UnexpectedRequestError();
+          }
           return await response.bytes();
         } catch (error: unknown) {
           throw error instanceof UnexpectedRequestError ? error : sendFailure(error);

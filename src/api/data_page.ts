@@ -1,4 +1,5 @@
 import {fail, isJsonObject, jsonText, optInt} from '@/model/json';
+import {kSearchPhraseMinLen} from '@/utils/config';
 
 /** One page of a paged list: its rows, the page asked for, and the counts the answer gave. */
 export class DataPage<T> {
@@ -42,11 +43,14 @@ export class DataPage<T> {
   }
 }
 
-/** The paging keys of a list request: "page" when given, "src" for a phrase of at least `minLength`. */
+/**
+ * The paging keys of a list request: "page" when given, "src" for a phrase of at least `minLength`
+ * characters (the followed-stores list passes 0: it sends any phrase).
+ */
 export function pageQuery(
   page: number | undefined,
   phrase: string | undefined,
-  minLength = 3,
+  minLength = kSearchPhraseMinLen,
 ): Record<string, unknown> {
   const query: Record<string, unknown> = {};
   if (page !== undefined) query.page = page;

@@ -8,10 +8,20 @@ function isProtocolFailure(error: unknown): boolean {
   return typeof cause?.code === 'string' && cause.code.startsWith('HPE_');
 }
 
+function headersOf(headers: Headers): HttpHeaders {
+  const result = new HttpHeaders();
+  headers.forEach((value, name) => {
+    result.append(name, value);
+  });
+  return result;
+}
+
 function ioOrSame(error: unknown): unknown {
-  // `fetch` reports every network failure as a TypeError.
-  if (error instanceof TypeError && !isProtocolFailure(error)) {
-    return new HttpIoError(error.message, {cause: error});
+  // `fetch` reports every network failure as a TypeError (checked by name: it may come from
+  // another realm).
+  const {name, message} = (error ?? {}) as {name?: unknown; message?: unknown};
+  if (name === 'TypeError' && !isProtocolFailure(error)) {
+    return new HttpIoError(String(message), {cause: error});
   }
   return error;
 }
@@ -41,7 +51,7 @@ export class FetchHttpClient implements HttpClient {
     return {
       status: answer.status,
       reasonPhrase: answer.statusText,
-      headers: new HttpHeaders(answer.headers as unknown as Iterable<[string, string]>),
+      headers: headersOf(answer.headers),
       request,
       bytes: async () => {
         try {

@@ -25,6 +25,11 @@ export class HttpHeaders implements Iterable<[string, string]> {
     else this.entries[at] = [this.entries[at]?.[0] ?? name, value];
   }
 
+  /** Adds one more value, as answers carry for "set-cookie". */
+  append(name: string, value: string): void {
+    this.entries.push([name, value]);
+  }
+
   [Symbol.iterator](): Iterator<[string, string]> {
     return this.entries[Symbol.iterator]();
   }

@@ -9,6 +9,10 @@ describe('maskSecrets', () => {
     ['Cookie: session=abc; other=1', 'Cookie: ***'],
     ['sec-websocket-protocol: markavo.bearer, tok123', 'sec-websocket-protocol: markavo.bearer, ***'],
     ['{"name":"Sara","phone":"+966500000000"}', '{"name":"Sara","phone":"+966500000000"}'],
+    [
+      '{"cardHolder":"SARA A","cardCVV":"123","card_year":"2031"}',
+      '{"cardHolder":"***","cardCVV":"***","card_year":"***"}',
+    ],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

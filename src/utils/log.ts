@@ -19,6 +19,16 @@ export const kSecretKeys: ReadonlySet<string> = new Set([
   'card_number',
   'cvv',
   'card_cvv',
+  'card_holder',
+  'card_expiry',
+  'card_month',
+  'card_year',
+  // The payment gateway's arguments in camel case (keys compare in lower case).
+  'cardnumber',
+  'cardholder',
+  'cardmonth',
+  'cardyear',
+  'cardcvv',
 ]);
 
 const secretHeaderPattern = /\b(authorization|cookie|set-cookie)(["']?\s*[:=]\s*["']?)([^"'\r\n,}]+)/gi;

@@ -1,0 +1,62 @@
+import {memorySecureStore} from '@/platform/secure_store_memory';
+import type {SecureStore} from '@/platform/secure_store_types';
+
+import {ApiAuthTokenStorage} from './api_auth_token_storage';
+
+function countingStore(initial: Record<string, string> = {}) {
+  const inner = memorySecureStore(initial);
+  const counts = {reads: 0};
+  const store: SecureStore = {
+    ...inner,
+    read: (key) => {
+      counts.reads++;
+      return inner.read(key);
+    },
+  };
+  return {store, counts, inner};
+}
+
+describe('ApiAuthTokenStorage', () => {
+  it('reads the store once while a token is cached, and again after clear', async () => {
+    const {store, counts, inner} = countingStore({auth_token: 't1'});
+    const storage = new ApiAuthTokenStorage(store);
+    expect(await storage.readToken()).toBe('t1');
+    expect(await storage.readToken()).toBe('t1');
+    expect(counts.reads).toBe(1);
+    expect(await storage.clear()).toBe(true);
+    expect(await inner.read('auth_token')).toBeUndefined();
+    expect(await storage.readToken()).toBeUndefined();
+    expect(counts.reads).toBe(2);
+  });
+
+  it('reads an absent token again on the next call', async () => {
+    const {store, counts, inner} = countingStore();
+    const storage = new ApiAuthTokenStorage(store);
+    expect(await storage.readToken()).toBeUndefined();
+    await inner.write('auth_token', 'late');
+    expect(await storage.readToken()).toBe('late');
+    expect(counts.reads).toBe(2);
+  });
+
+  it('counts a failed read as no token', async () => {
+    const storage = new ApiAuthTokenStorage({
+      ...memorySecureStore(),
+      read: () => Promise.reject(new Error('keychain locked')),
+    });
+    expect(await storage.readToken()).toBeUndefined();
+  });
+
+  it('keeps the former token when a write fails, and reports the failure', async () => {
+    const {store} = countingStore({auth_token: 'old'});
+    let failWrites = false;
+    const storage = new ApiAuthTokenStorage({
+      ...store,
+      write: (key, value) => (failWrites ? Promise.reject(new Error('disk full')) : store.write(key, value)),
+    });
+    expect(await storage.writeToken('new')).toBe(true);
+    expect(await storage.readToken()).toBe('new');
+    failWrites = true;
+    await expect(storage.writeToken('newer')).rejects.toThrow('disk full');
+    expect(await storage.readToken()).toBe('new');
+  });
+});

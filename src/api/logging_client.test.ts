@@ -1,0 +1,143 @@
+import {writeFileSync} from 'node:fs';
+import {createServer} from 'node:http';
+import {join} from 'node:path';
+
+import {firstValueFrom} from 'rxjs';
+
+import {localApiPerFile} from '../../test/local_api';
+import {BaseApiClient} from './base_api_client';
+import {FetchHttpClient} from './fetch_http_client';
+import {HttpHeaders} from './http_client';
+import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {Uri} from './uri';
+
+const api = localApiPerFile();
+
+function linesDuring(run: () => Promise<unknown>): Promise<string[]> {
+  const from = api.lines.length;
+  return run().then(() => api.lines.slice(from));
+}
+
+describe('printWrapped', () => {
+  it('prints runs of at most 800 characters, ends pieces at line breaks and skips empty lines', async () => {
+    const lines = await linesDuring(async () => printWrapped(`${'a'.repeat(2000)}\n\nshort\n`));
+    expect(lines.map((l) => l.length)).toEqual([800, 800, 400, 5]);
+  });
+});
+
+describe('the request and answer log', () => {
+  it('logs a GET with its headers and a JSON answer with its body', async () => {
+    await api.respond('/log/get', 200, '{"name":"سارة"}', 'application/json; charset=utf-8');
+    const url = `${api.server.url}/__dev/canned/log/get`;
+    const client = new BaseApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    const lines = await linesDuring(() => firstValueFrom(client.getJson('/log/get', {})));
+    expect(lines.slice(0, 5)).toEqual([
+      `--> GET ${url}`,
+      'content-length: 0',
+      'accept-language: en',
+      // Sent at once: the package information has not arrived yet.
+      'user-agent: Markavo (android) Client ? (?)',
+      '--> END GET',
+    ]);
+    expect(lines).toContain(`<-- 200 OK GET ${url} ()`);
+    expect(lines).toContain('content-type: application/json; charset=utf-8');
+    expect(lines.slice(-2)).toEqual(['{"name":"سارة"}', '<-- END HTTP (19-byte body)']);
+  });
+
+  it('logs a JSON request body, and omits a multipart one', async () => {
+    const client = new BaseApiClient(`${api.server.url}/__dev`, api.provider.anonymousStack());
+    const json = await linesDuring(() => firstValueFrom(client.postJson('/echo', {a: 1}, {})));
+    expect(json).toEqual(
+      expect.arrayContaining(['content-length: 7', '{"a":1}', '--> END POST (7-byte body)']),
+    );
+
+    const file = join(api.mediaDir, 'log.jpg');
+    writeFileSync(file, '0123456789');
+    const multipart = await linesDuring(() =>
+      firstValueFrom(client.postMultipart('/echo', {t: 'abc', picture: new Uri(`file://${file}`)}, {})),
+    );
+    expect(multipart).toContain('--> END POST (13-byte body omitted)');
+  });
+
+  it('does not read an answer without a content type, and hands it on whole', async () => {
+    await api.respond('/log/bare', 200, '{"x":1}');
+    const client = new BaseApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    let value: unknown;
+    const lines = await linesDuring(async () => {
+      value = await firstValueFrom(client.getJson('/log/bare', {}));
+    });
+    expect(lines).toContain('<-- END HTTP (binary 7-byte body omitted)');
+    expect(lines).not.toContain('{"x":1}');
+    expect(value).toEqual({x: 1});
+  });
+
+  it('at level headers logs no bodies', async () => {
+    const logging = new LoggingClient(
+      new FetchHttpClient({open: async () => undefined}),
+      LoggingLevel.headers,
+    );
+    await api.respond('/log/h', 200, '{"y":2}', 'application/json');
+    const lines = await linesDuring(async () => {
+      const answer = await logging.send({
+        method: 'POST',
+        url: `${api.server.url}/__dev/canned/log/h`,
+        headers: new HttpHeaders([['content-type', 'application/json']]),
+        body: {kind: 'bytes', bytes: new TextEncoder().encode('{"z":3}')},
+      });
+      expect(new TextDecoder().decode(await answer.bytes())).toBe('{"y":2}');
+    });
+    expect(lines.filter((l) => l.startsWith('-->') || l.startsWith('<-- END'))).toEqual([
+      `--> POST ${api.server.url}/__dev/canned/log/h`,
+      '--> END POST',
+      '<-- END HTTP',
+    ]);
+  });
+});
+
+describe('secrets in the log', () => {
+  it('masks tokens and codes at any depth while the caller receives them unchanged', async () => {
+    const jwt = api.secret('jwt-Zk81.payload.sig');
+    const push = api.secret('push-Qm77');
+    const otp = api.secret('928374');
+    const card = api.secret('4111111111111111');
+    const body = JSON.stringify({jwt_token: jwt, user: {devices: [{token: push}]}, otp, card_number: card});
+    await api.respond('/log/sign_in', 200, body, 'application/json');
+    const client = new BaseApiClient(`${api.server.url}/__dev`, api.provider.anonymousStack());
+    const answer = await firstValueFrom(client.getJson('/canned/log/sign_in', {}));
+    expect(answer).toEqual(JSON.parse(body));
+    const echoed = await firstValueFrom(client.postJson('/echo', {phone: '+966500000001', otp}, {}));
+    expect(echoed).toMatchObject({body: {otp}});
+    expect(api.lines).toContain(
+      '{"jwt_token":"***","user":{"devices":[{"token":"***"}]},"otp":"***","card_number":"***"}',
+    );
+  });
+
+  it('masks Authorization, Cookie and Set-Cookie values', async () => {
+    const token = await api.signIn('u-customer-1');
+    const cookie = api.secret('sid=Cq93xx');
+    const server = createServer((_request, response) => {
+      response.setHeader('set-cookie', `${cookie}; HttpOnly`);
+      response.setHeader('content-type', 'text/plain');
+      response.end('ok');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const logging = new LoggingClient(new FetchHttpClient({open: async () => undefined}));
+      const lines = await linesDuring(() =>
+        logging.send({
+          method: 'GET',
+          url: `http://127.0.0.1:${port}/`,
+          headers: new HttpHeaders([
+            ['Authorization', `Bearer ${token}`],
+            ['Cookie', cookie],
+          ]),
+        }),
+      );
+      expect(lines).toEqual(expect.arrayContaining(['Authorization: ***', 'Cookie: ***', 'set-cookie: ***']));
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -1,10 +1,12 @@
 // The preview of one media item by its status and type, shared by the media list and the media view.
-import {ActivityIndicator, Image, type ImageResizeMode, StyleSheet, View, type ViewStyle} from 'react-native';
+import {ActivityIndicator, StyleSheet, View, type ViewStyle} from 'react-native';
 
 import type {Media} from '@/model/media';
+import type {PictureFit} from '@/platform/network_image';
 import {mediaPreviewSource} from '@/ui/commons/media_preview_source';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {imageWidget} from '@/ui/misc/image_widget';
 
 const styles = StyleSheet.create({
   fill: {...StyleSheet.absoluteFill},
@@ -13,12 +15,12 @@ const styles = StyleSheet.create({
 
 type Props = {
   readonly media: Media;
-  readonly resizeMode?: ImageResizeMode;
+  readonly fit?: PictureFit;
   readonly style?: ViewStyle;
 };
 
 /** Draws the preview of a media item: its picture, a spinner while the server processes it, or nothing. */
-export function MKMediaPreview({media, resizeMode = 'cover', style}: Props) {
+export function MKMediaPreview({media, fit = 'cover', style}: Props) {
   const source = mediaPreviewSource(media);
   const localizations = useLocalizations();
   if (source.kind === 'spinner') {
@@ -29,5 +31,5 @@ export function MKMediaPreview({media, resizeMode = 'cover', style}: Props) {
     );
   }
   if (source.kind === 'none') return null;
-  return <Image source={{uri: source.uri}} resizeMode={resizeMode} style={styles.fill} />;
+  return <View style={styles.fill}>{imageWidget(source.uri, undefined, fit)}</View>;
 }

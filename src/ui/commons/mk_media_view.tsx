@@ -45,7 +45,7 @@ export function MKMediaView({mediaStream, errorStream, margin, onTap, label, tes
         ) : (
           <>
             <View style={styles.preview}>
-              <MKMediaPreview media={media} resizeMode="contain" />
+              <MKMediaPreview media={media} fit="contain" />
             </View>
             {media.type === 'video' ? (
               <View style={styles.play} pointerEvents="none">

@@ -8,6 +8,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {imageWidget} from '@/ui/misc/image_widget';
 
 const kCameraIcon = MKAssets['assets/ic_camera.png'];
 
@@ -82,7 +83,9 @@ export function MKProfileAvatar({
         {uri === undefined || uri === '' ? (
           <MKAvatarPlaceholder />
         ) : (
-          <Image source={{uri}} resizeMode="cover" style={styles.picture} testID={`${testID}.picture`} />
+          <View style={styles.picture} testID={`${testID}.picture`}>
+            {imageWidget(uri, undefined, 'cover')}
+          </View>
         )}
       </View>
       <MKErrorLine errorStream={errorStream} style={styles.error} showEmpty testID={`${testID}.error`} />

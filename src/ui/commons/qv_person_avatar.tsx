@@ -1,8 +1,9 @@
 // The 36 px round picture of a person in a white ring, or a placeholder picture.
 import {Image, StyleSheet, View} from 'react-native';
-
+import {PictureView} from '@/platform/network_image';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {loadImage} from '@/ui/misc/image_widget';
 
 const kUserPlaceholder = MKAssets['assets/img_user_placeholder.png'];
 
@@ -32,7 +33,7 @@ export function QVPersonAvatar({avatar, label}: Props) {
         <Image source={kUserPlaceholder} resizeMode="cover" style={styles.fill} />
       ) : (
         <View style={styles.inner}>
-          <Image source={{uri: avatar}} resizeMode="cover" style={styles.fill} />
+          <PictureView source={loadImage(avatar)} fit="cover" style={styles.fill} />
         </View>
       )}
     </View>

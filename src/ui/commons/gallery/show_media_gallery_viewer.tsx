@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
 
 import type {Media} from '@/model/media';
 import {
@@ -115,22 +116,24 @@ type ContentProps = ViewerProps;
 export function RWMediaGalleryContent(props: ContentProps) {
   const localizations = useLocalizations();
   return (
-    <Pressable style={styles.page} onPress={props.close} accessible={false} testID="gallery">
-      <View style={styles.column}>
-        <View style={styles.closeRow}>
-          <Pressable
-            style={styles.close}
-            onPress={props.close}
-            accessibilityRole="button"
-            accessibilityLabel={localizations.actionCancel}
-            testID="gallery.close"
-          >
-            <Text style={styles.closeMark}>✕</Text>
-          </Pressable>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <Pressable style={styles.page} onPress={props.close} accessible={false} testID="gallery">
+        <View style={styles.column}>
+          <View style={styles.closeRow}>
+            <Pressable
+              style={styles.close}
+              onPress={props.close}
+              accessibilityRole="button"
+              accessibilityLabel={localizations.actionCancel}
+              testID="gallery.close"
+            >
+              <Text style={styles.closeMark}>✕</Text>
+            </Pressable>
+          </View>
+          <RWMediaGalleryViewer {...props} />
         </View>
-        <RWMediaGalleryViewer {...props} />
-      </View>
-    </Pressable>
+      </Pressable>
+    </GestureHandlerRootView>
   );
 }
 

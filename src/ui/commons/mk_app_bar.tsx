@@ -34,12 +34,14 @@ export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) 
           style={({pressed}) => [styles.back, pressed && styles.backPressed]}
           testID="app-bar.back"
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24" style={mirrorStyle(rtl)}>
-            <Path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill={kAppTheme.appBar.iconColor}
-            />
-          </Svg>
+          <View style={mirrorStyle(rtl)}>
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+                fill={kAppTheme.appBar.iconColor}
+              />
+            </Svg>
+          </View>
         </Pressable>
       )}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

@@ -215,21 +215,23 @@ export function MKDottedLineButton({
         style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
       >
         {size.width > 0 ? (
-          <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-            <Rect
-              x={0.5}
-              y={0.5}
-              width={size.width - 1}
-              height={size.height - 1}
-              rx={kButtonBorderRadius}
-              ry={kButtonBorderRadius}
-              fill="none"
-              stroke={MKColors.accent}
-              strokeWidth={1}
-              strokeDasharray="5 5"
-              strokeLinecap="butt"
-            />
-          </Svg>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width={size.width} height={size.height}>
+              <Rect
+                x={0.5}
+                y={0.5}
+                width={size.width - 1}
+                height={size.height - 1}
+                rx={kButtonBorderRadius}
+                ry={kButtonBorderRadius}
+                fill="none"
+                stroke={MKColors.accent}
+                strokeWidth={1}
+                strokeDasharray="5 5"
+                strokeLinecap="butt"
+              />
+            </Svg>
+          </View>
         ) : null}
         <Image source={icon} style={styles.dottedIcon} />
         <Text style={styles.textLabel}>{label}</Text>

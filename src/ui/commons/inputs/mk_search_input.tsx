@@ -29,10 +29,12 @@ const kNoFormatters: readonly TextInputFormatter[] = [];
 /** The standard magnifier. */
 export function MagnifierIcon({color = MKColors.text, size = 24}: {color?: string; size?: number}) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={styles.icon}>
-      <Circle cx={10} cy={10} r={6} stroke={color} strokeWidth={2} fill="none" />
-      <Line x1={14.5} y1={14.5} x2={20} y2={20} stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
+    <View style={styles.icon}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Circle cx={10} cy={10} r={6} stroke={color} strokeWidth={2} fill="none" />
+        <Line x1={14.5} y1={14.5} x2={20} y2={20} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      </Svg>
+    </View>
   );
 }
 

@@ -40,8 +40,7 @@ import {MKConfirmDialogContent, showConfirmDialog} from '@/ui/commons/show_confi
 import {MediaAddOption, showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
-/** One section of the development catalogue of controls. */
-export type CatalogueSection = {title: string; render: () => React.ReactNode};
+import type {CatalogueSection} from './catalogue_types';
 
 const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},

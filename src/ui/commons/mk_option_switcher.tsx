@@ -7,8 +7,13 @@ import type {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_c
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center'},
+  // The size of an iOS-style switch.
+  switch: {width: 51, height: 31},
   label: {flex: 1, color: MKColors.text, fontSize: 16, lineHeight: 24, fontWeight: '400'},
 });
+
+// The web's switch colours its thumb apart from the track; it stays white when on too.
+const kWebSwitchProps = {activeThumbColor: MKColors.white} as Record<string, unknown>;
 
 type Props = {
   readonly label: string;
@@ -63,8 +68,9 @@ export function MKOptionSwitcher({
         disabled={!enabled}
         trackColor={{true: MKColors.accent, false: MKColors.border}}
         thumbColor={MKColors.white}
+        {...kWebSwitchProps}
+        style={styles.switch}
         ios_backgroundColor={MKColors.border}
-        accessibilityRole="switch"
         accessibilityLabel={label}
         testID={`${testID}.switch`}
       />

@@ -65,6 +65,7 @@ export function MKRoundedRectSelectorItemWidget({
         accessibilityRole="checkbox"
         accessibilityLabel={text}
         accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+        aria-checked={isSelected}
         style={({pressed}) => [styles.pressedInk, pressed && styles.pressed]}
         testID={testID}
       >
@@ -94,6 +95,7 @@ export function MKColorSelectorItemWidget({color, isSelected, label, onTap, test
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+        aria-checked={isSelected}
         style={({pressed}) => [styles.pressedInk, pressed && styles.pressed]}
         testID={testID}
       >
@@ -119,6 +121,7 @@ export function MKStatusSelectorItemWidget({status, isSelected, onTap, testID}: 
       accessibilityRole="checkbox"
       accessibilityLabel={status ?? ''}
       accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+      aria-checked={isSelected}
       style={styles.statusRow}
       testID={testID}
     >
@@ -159,6 +162,7 @@ export function MKCategorySelectorItemWidget({
       accessibilityRole="checkbox"
       accessibilityLabel={[title, subtitle].filter((t) => t !== undefined && t !== '').join(', ')}
       accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+      aria-checked={isSelected}
       style={({pressed}) => [
         styles.category,
         {

@@ -1,9 +1,9 @@
 // Bundled pictures on phones: the packager's address of the asset.
-import {Image} from 'react-native';
+import {Image, type ImageSourcePropType} from 'react-native';
 
 import type {BundledAssetUri} from './bundled_asset_types';
 
-export function bundledAssetUri(asset: number): string | undefined {
+export function bundledAssetUri(asset: ImageSourcePropType): string | undefined {
   return Image.resolveAssetSource(asset)?.uri;
 }
 

@@ -1,4 +1,6 @@
-// Bundled pictures on the web: the asset's file as the site serves it, as an absolute address.
+// Bundled pictures on the web, as absolute addresses: an exported build gives each asset its file's
+// path; the development server registers it by number.
+import type {ImageSourcePropType} from 'react-native';
 // @ts-expect-error: the registry module has no type declarations.
 import {getAssetByID} from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -7,11 +9,23 @@ import {servedOrigin} from './served_origin.web';
 
 type RegisteredAsset = {httpServerLocation: string; name: string; type: string};
 
-export function bundledAssetUri(asset: number): string | undefined {
-  const registered = getAssetByID(asset) as RegisteredAsset | undefined;
+function pathOf(asset: ImageSourcePropType): string | undefined {
+  if (typeof asset === 'number') {
+    const registered = getAssetByID(asset) as RegisteredAsset | undefined;
+    return registered === undefined
+      ? undefined
+      : `${registered.httpServerLocation}/${registered.name}.${registered.type}`;
+  }
+  if (asset !== null && typeof asset === 'object' && 'uri' in asset && typeof asset.uri === 'string')
+    return asset.uri;
+  return undefined;
+}
+
+export function bundledAssetUri(asset: ImageSourcePropType): string | undefined {
+  const path = pathOf(asset);
   const origin = servedOrigin();
-  if (registered === undefined || origin === undefined) return undefined;
-  return `${origin}${registered.httpServerLocation}/${registered.name}.${registered.type}`;
+  if (path === undefined || origin === undefined) return undefined;
+  return /^https?:/i.test(path) ? path : `${origin}${path}`;
 }
 
 bundledAssetUri satisfies BundledAssetUri;

@@ -1,2 +1,4 @@
 // The web address of a picture bundled with the app, for views that take pictures by address.
-export type BundledAssetUri = (asset: number) => string | undefined;
+import type {ImageSourcePropType} from 'react-native';
+
+export type BundledAssetUri = (asset: ImageSourcePropType) => string | undefined;

@@ -63,7 +63,7 @@ function Caption({text}: {text: string}) {
 }
 
 function pictureUri(asset: keyof typeof MKAssets): string | undefined {
-  return bundledAssetUri(MKAssets[asset] as number);
+  return bundledAssetUri(MKAssets[asset]);
 }
 
 function sampleMedia(fields: Partial<MediaFields> & Pick<MediaFields, 'status' | 'type'>): Media {
@@ -327,7 +327,7 @@ function MediaLists() {
       <Caption text="Four media and the add tile" />
       <View style={styles.framed}>
         <MKMediaListWidget
-          title={l.productEditTitle}
+          title={l.itemPhotoLabel}
           enabled
           actionIcon={badge}
           mediaStream={streams.few}
@@ -335,19 +335,19 @@ function MediaLists() {
           onMediaItemPressed={(index) => setPressed(`media ${index}`)}
           errorStream={streams.error}
           addLabel={l.actionAdd}
-          mediaLabel={(index) => `${l.productEditTitle} ${index + 1}`}
+          mediaLabel={(index) => `${l.itemPhotoLabel} ${index + 1}`}
         />
       </View>
       <Caption text="Eight media and the add tile: the grid scrolls" />
       <View style={styles.framed}>
         <MKMediaListWidget
-          title={l.productEditTitle}
+          title={l.itemPhotoLabel}
           enabled={false}
           actionIcon={badge}
           mediaStream={streams.many}
           onAddButtonPressed={noop}
           addLabel={l.actionAdd}
-          mediaLabel={(index) => `${l.productEditTitle} ${index + 1}`}
+          mediaLabel={(index) => `${l.itemPhotoLabel} ${index + 1}`}
         />
       </View>
       <Text style={styles.result}>{pressed}</Text>
@@ -380,10 +380,10 @@ function Avatars() {
       </View>
       <Caption text="MKMediaView: none, picture, video, processing video" />
       <View style={styles.row}>
-        <MKMediaView label={l.postTitleLabel} mediaStream={streams.none} />
-        <MKMediaView label={l.postTitleLabel} mediaStream={streams.picture} />
-        <MKMediaView label={l.postTitleLabel} mediaStream={streams.video} />
-        <MKMediaView label={l.postTitleLabel} mediaStream={streams.processing} />
+        <MKMediaView label={l.mediaLabel} mediaStream={streams.none} />
+        <MKMediaView label={l.mediaLabel} mediaStream={streams.picture} />
+        <MKMediaView label={l.mediaLabel} mediaStream={streams.video} />
+        <MKMediaView label={l.mediaLabel} mediaStream={streams.processing} />
       </View>
       <Caption text="QVPersonAvatar: none and a picture" />
       <View style={[styles.row, styles.dark]}>
@@ -392,7 +392,7 @@ function Avatars() {
       </View>
       <Caption text="Gallery viewer" />
       <MKButton
-        label={l.postTitleLabel}
+        label={l.mediaLabel}
         testID="catalogue.open-gallery"
         onPressed={() => {
           const navigator = findNavigator();

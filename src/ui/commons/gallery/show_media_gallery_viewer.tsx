@@ -77,7 +77,7 @@ function RWMediaGalleryViewer({mediaList, initialIdx, mediaTagBuilder, close}: V
                 uri={uri}
                 page={page}
                 heroTag={tag}
-                label={localizations.pushChatMessagePictureBody}
+                label={localizations.mediaLabel}
                 pagingLocked={pagingLock.locked}
                 onScaleStateChanged={(state) => pagingLock.scaleStateChanged(state)}
                 onZoomChanged={(position) => pagingLock.zoomChanged(position)}
@@ -106,6 +106,8 @@ function RWMediaGalleryViewer({mediaList, initialIdx, mediaTagBuilder, close}: V
       extraData={pagingLock.locked}
       style={{height: pagerHeight, flexGrow: 0}}
       testID="gallery.pager"
+      tabIndex={0}
+      accessibilityLabel={localizations.mediaLabel}
     />
   );
 }

@@ -4,7 +4,11 @@ import {type ReactNode, useEffect, useReducer, useState} from 'react';
 import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native';
 
 import {useBottomInset} from '@/ui/commons/bottom_inset';
-import {composerFieldHeight, kComposerLineHeight as kLineHeight} from '@/ui/commons/composer_layout';
+import {
+  composerFieldHeight,
+  kComposerLineHeight as kLineHeight,
+  ownTextDirection,
+} from '@/ui/commons/composer_layout';
 import type {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -98,6 +102,11 @@ export function MKAdvancedTextInput({
   const [fieldHeight, setFieldHeight] = useState(kLineHeight);
   useEffect(() => controller.addListener(rebuild), [controller]);
   const shownHint = hint ?? kDefaultHint;
+  // The typed text, or the hint while there is none, is aligned to the start of its own direction.
+  const direction = ownTextDirection(
+    controller.text === '' ? shownHint : controller.text,
+    rtl ? 'rtl' : 'ltr',
+  );
   return (
     <View style={[styles.bar, {paddingBottom: Math.max(16, bottomInset)}]} testID={testID}>
       <View style={styles.row}>
@@ -120,7 +129,11 @@ export function MKAdvancedTextInput({
             selectionColor={MKColors.white}
             style={[
               styles.input,
-              {height: fieldHeight, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr'},
+              {
+                height: fieldHeight,
+                writingDirection: direction,
+                textAlign: direction === 'rtl' ? 'right' : 'left',
+              },
             ]}
             accessibilityLabel={shownHint}
             testID={`${testID}.field`}

@@ -1,6 +1,6 @@
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {Media} from '@/model/media';
-import {composerFieldHeight} from '@/ui/commons/composer_layout';
+import {composerFieldHeight, ownTextDirection} from '@/ui/commons/composer_layout';
 import {mediaPreviewSource} from '@/ui/commons/media_preview_source';
 import {bottomSheetHeight, bottomSheetItemType, hasSeparatorAfter} from '@/ui/commons/mk_bottom_sheet_layout';
 import {mediaListGeometry} from '@/ui/commons/mk_media_list_layout';
@@ -171,5 +171,18 @@ describe('composer field height', () => {
     [400, 100],
   ])('content %i px gives a field of %i px (one to five lines)', (content, field) => {
     expect(composerFieldHeight(content)).toBe(field);
+  });
+});
+
+describe('composer text direction', () => {
+  it.each([
+    ['Type...', 'rtl', 'ltr'],
+    ['اكتب رسالة...', 'ltr', 'rtl'],
+    ['123 مرحبا', 'ltr', 'rtl'],
+    ['... hello مرحبا', 'rtl', 'ltr'],
+    ['123 !?', 'rtl', 'rtl'],
+    ['', 'ltr', 'ltr'],
+  ] as const)('%p in a %s app reads %s', (text, app, direction) => {
+    expect(ownTextDirection(text, app)).toBe(direction);
   });
 });

@@ -1,8 +1,10 @@
 // A labelled wrap of chips (text chips or colour swatches) over a list of selector items.
-import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {StyleSheet, View, type ViewStyle} from 'react-native';
 import type {Observable} from 'rxjs';
 
-import {argb, MKColors} from '@/ui/commons/mk_colors';
+import type {ProductColor} from '@/model/product_color';
+import {buildInputLabel} from '@/ui/commons/inputs/input_frame';
+import {argb} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {type MKSelectorItem, MKSelectorType, selectionOf, textFormOf} from '@/ui/commons/mk_selector_item';
 import {
@@ -12,13 +14,13 @@ import {
 
 const styles = StyleSheet.create({
   column: {alignSelf: 'stretch', alignItems: 'flex-start'},
-  label: {color: MKColors.text, fontSize: 16, lineHeight: 24, fontWeight: '400', marginBottom: 6},
+  label: {marginBottom: 2},
   wrap: {flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8, alignSelf: 'stretch'},
   error: {marginStart: 20, marginEnd: 20, marginTop: 10, marginBottom: 2},
 });
 
 /** What a colour swatch reads of its item: a product colour's name and 0xAARRGGBB value. */
-export type SwatchColor = {readonly name?: string; readonly color: number};
+export type SwatchColor = Pick<ProductColor, 'name' | 'color'>;
 
 export type OnItemSelected = (index: number, newSelected: boolean) => void;
 
@@ -55,7 +57,9 @@ export function MKChoiceSelectorWidget<T>({
   };
   return (
     <View style={[styles.column, margin]} testID={testID}>
-      {label !== undefined && label !== '' ? <Text style={styles.label}>{label}</Text> : null}
+      {label !== undefined && label !== '' ? (
+        <View style={styles.label}>{buildInputLabel(label)}</View>
+      ) : null}
       <View style={styles.wrap}>
         {items.map((item, index) => {
           const key = `${testID}.item.${index}`;

@@ -1,20 +1,20 @@
 import type {MKLocalizations} from '@/localization/mk_localizations';
+import {
+  localizeMallOrderStatus,
+  localizeStoreOrderStatus,
+  MallOrderStatus,
+  StoreOrderStatus,
+} from '@/model/order_statuses';
 
-// Mall-order and store-order statuses share their common values and texts, so one table serves both.
-const kStatusTexts: Readonly<Record<string, (l: MKLocalizations) => string>> = {
-  created: (l) => l.ordersScreenStatusCreated,
-  submitted: (l) => l.ordersScreenStatusSubmitted,
-  processing: (l) => l.orderScreenStatusProcessing,
-  processed: (l) => l.ordersScreenStatusProcessed,
-  collected: (l) => l.ordersScreenStatusCollected,
-  delivering: (l) => l.ordersScreenStatusDelivering,
-  finished: (l) => l.ordersScreenStatusFinished,
-  expired: (l) => l.ordersScreenStatusExpired,
-  canceled: (l) => l.ordersScreenStatusCanceled,
-};
+const mallStatuses: ReadonlySet<unknown> = new Set(MallOrderStatus.values);
+const storeStatuses: ReadonlySet<unknown> = new Set(StoreOrderStatus.values);
 
-/** The display text of a mall-order or store-order status; none for any other value. */
+/**
+ * The display text of a mall-order or store-order status; none for any other value. The two
+ * vocabularies share their common values, which read the same in both.
+ */
 export function orderStatusText(localizations: MKLocalizations, status: unknown): string | undefined {
-  if (typeof status !== 'string' || !Object.hasOwn(kStatusTexts, status)) return undefined;
-  return kStatusTexts[status]?.(localizations);
+  if (mallStatuses.has(status)) return localizeMallOrderStatus(localizations, status as MallOrderStatus);
+  if (storeStatuses.has(status)) return localizeStoreOrderStatus(localizations, status as StoreOrderStatus);
+  return undefined;
 }

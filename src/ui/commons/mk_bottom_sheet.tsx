@@ -28,7 +28,8 @@ const styles = StyleSheet.create({
   pressed: {backgroundColor: 'rgba(73, 82, 94, 0.12)'},
   title: {color: MKColors.dialogText, fontSize: 20, fontWeight: '500', textAlign: 'center'},
   cancelTitle: {fontWeight: '700'},
-  separator: {height: 0.5, backgroundColor: MKColors.sheetSeparator, alignSelf: 'stretch'},
+  // Drawn as a border, which browsers keep at half a pixel where a filled box would be rounded away.
+  separator: {height: 0.5, borderTopWidth: 0.5, borderTopColor: MKColors.sheetSeparator, alignSelf: 'stretch'},
   cancelGap: {height: 10},
 });
 

@@ -167,6 +167,42 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('gallery.pager').waitFor({state: 'detached'});
   });
 
+  it('refreshes a list pulled down past 90 px, and only then', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Pull-to-refresh');
+    const list = await boxOf(page, 'catalogue.pull-list');
+    const x = list.x + list.width / 2;
+    // A finger on the touch screen: down at the list's top, moved down by the distance, held there.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {type, touchPoints: type === 'touchEnd' ? [] : [{x, y}]});
+    const pull = async (distance: number) => {
+      // The page may have moved since the last pull: start at the list's top where it is now.
+      const top = (await boxOf(page, 'catalogue.pull-list')).y + 20;
+      await touch('touchStart', top);
+      for (let step = 1; step <= 10; step += 1) await touch('touchMove', top + (distance * step) / 10);
+    };
+    const release = () => touch('touchEnd', 0);
+    const inList = (testId: string) => page.getByTestId('catalogue.pull-list').getByTestId(testId);
+    await pull(140);
+    await inList('pull-to-refresh.loading').waitFor({state: 'visible'});
+    await release();
+    await page.waitForTimeout(500);
+    await keepScreenshot(page, 'toolkit_b_en_refreshing');
+    // Held 90 px open while the refresh runs.
+    const header = await inList('pull-to-refresh.loading').boundingBox();
+    expect(header?.height).toBeCloseTo(90, 0);
+    await page.getByText('A list to pull: refreshed 1 times').waitFor({state: 'visible'});
+    await inList('pull-to-refresh.loading').waitFor({state: 'detached'});
+    await pull(60);
+    await inList('pull-to-refresh.drag').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_b_en_pulling');
+    await release();
+    await inList('pull-to-refresh.drag').waitFor({state: 'detached'});
+    await expect(page.getByText('A list to pull: refreshed 1 times').count()).resolves.toBe(1);
+  });
+
   it('types into the composer and sends', async () => {
     const {page} = session;
     await openCatalogue(page);

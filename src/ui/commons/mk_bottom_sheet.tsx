@@ -29,7 +29,12 @@ const styles = StyleSheet.create({
   title: {color: MKColors.dialogText, fontSize: 20, fontWeight: '500', textAlign: 'center'},
   cancelTitle: {fontWeight: '700'},
   // Drawn as a border, which browsers keep at half a pixel where a filled box would be rounded away.
-  separator: {height: 0.5, borderTopWidth: 0.5, borderTopColor: MKColors.sheetSeparator, alignSelf: 'stretch'},
+  separator: {
+    height: 0.5,
+    borderTopWidth: 0.5,
+    borderTopColor: MKColors.sheetSeparator,
+    alignSelf: 'stretch',
+  },
   cancelGap: {height: 10},
 });
 

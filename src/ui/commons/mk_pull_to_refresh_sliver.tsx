@@ -7,9 +7,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -33,6 +35,15 @@ const styles = StyleSheet.create({
   column: {alignItems: 'center'},
   label: {color: MKColors.text, fontSize: 14, fontWeight: '500', lineHeight: 18.2, marginTop: 10},
 });
+
+/** Whether a move starts a pull: downward, mostly vertical, with the list at its top. */
+function pullsAtTop(top: number, g: PanResponderGestureState): boolean {
+  return top <= 0 && g.dy > kPullSlop && Math.abs(g.dy) > Math.abs(g.dx);
+}
+
+// In a browser, at the list's top, a finger moving down pulls the header while one moving up still
+// scrolls the list.
+const kPullableAtTop = {touchAction: 'pan-x pan-down'} as ViewStyle;
 
 type HeaderProps = {
   readonly mode: RefreshIndicatorMode;
@@ -87,6 +98,7 @@ export function MKPullToRefreshSliver({dragLabel, loadingLabel, onRefresh, child
   const [, rebuild] = useState(0);
   const extent = useRef(new Animated.Value(0)).current;
   const scrollTop = useRef(0);
+  const [atTop, setAtTop] = useState(true);
   const dragging = useRef(false);
   const startExtent = useRef(0);
   const refresh = useRef(onRefresh);
@@ -126,8 +138,9 @@ export function MKPullToRefreshSliver({dragLabel, loadingLabel, onRefresh, child
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          scrollTop.current <= 0 && g.dy > kPullSlop && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponderCapture: (_, g) => pullsAtTop(scrollTop.current, g),
+        onMoveShouldSetPanResponder: (_, g) => pullsAtTop(scrollTop.current, g),
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
           extent.stopAnimation((value) => {
@@ -151,6 +164,7 @@ export function MKPullToRefreshSliver({dragLabel, loadingLabel, onRefresh, child
     () => ({
       onScroll: (event) => {
         scrollTop.current = event.nativeEvent.contentOffset.y;
+        setAtTop(scrollTop.current <= 0);
       },
       scrollEventThrottle: 16,
     }),
@@ -159,7 +173,7 @@ export function MKPullToRefreshSliver({dragLabel, loadingLabel, onRefresh, child
 
   const {created} = controller;
   return (
-    <View style={styles.root} {...responder.panHandlers}>
+    <View style={[styles.root, atTop ? kPullableAtTop : undefined]} {...responder.panHandlers}>
       <Animated.View style={[styles.header, {height: extent}]}>
         <MKPullToRefreshHeader
           mode={created.mode}

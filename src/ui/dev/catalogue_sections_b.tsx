@@ -429,7 +429,7 @@ function PullToRefresh() {
         />
       </View>
       <Caption text={`A list to pull: refreshed ${refreshes} times`} />
-      <View style={[styles.framed, styles.list]}>
+      <View style={[styles.framed, styles.list]} testID="catalogue.pull-list">
         <MKPullToRefreshSliver
           dragLabel={l.pullToRefreshLabel}
           loadingLabel={l.loadingLabel}

@@ -7,8 +7,6 @@ export const argb = (v: number): string =>
 export const MKColors = {
   /** Separator between the rows of an action sheet. */
   sheetSeparator: argb(0xffc9d4df),
-  /** Dimmed background behind the gallery viewer. */
-  galleryBarrier: argb(0x73000000),
   /** Text and dark fills. */
   text: argb(0xff121823),
   accent: argb(0xfffbae1c),

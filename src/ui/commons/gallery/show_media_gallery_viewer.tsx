@@ -29,7 +29,8 @@ import {QVVideoPlayer} from '@/ui/misc/qv_video_player';
 const kMaxPagerHeight = 470;
 
 const styles = StyleSheet.create({
-  page: {...StyleSheet.absoluteFill, backgroundColor: MKColors.galleryBarrier, justifyContent: 'center'},
+  // The dialog route beneath dims the screen.
+  page: {...StyleSheet.absoluteFill, justifyContent: 'center'},
   column: {alignSelf: 'center', width: '100%', maxWidth: kGalleryMaxWidth},
   closeRow: {flexDirection: 'row', paddingHorizontal: 8},
   close: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center'},

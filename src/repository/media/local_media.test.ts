@@ -195,27 +195,6 @@ describe('LocalMedia.removeLocalData', () => {
   });
 });
 
-describe('LocalMedia.ownsFile', () => {
-  it('owns only the copies and previews in the media folder', async () => {
-    const env = await localMediaIn(temp.path);
-    const picked = env.pick('a.png', await pngPicture(8, 8));
-    const media = await env.local.createLocal(MediaType.picture, picked);
-    env.pick('stray.jpg', new Uint8Array([1]), env.documents);
-    const cases: [string, boolean][] = [
-      [media.localUri ?? '', true],
-      [media.localPreviewUri ?? '', true],
-      [picked, false],
-      [pathToFileUri(join(env.documents, 'stray.jpg')), false],
-      [`${pathToFileUri(env.media)}/sub/../${media.localName}`, false],
-      [`${pathToFileUri(env.media)}/missing.jpg`, false],
-      ['https://cdn.example/a.jpg', false],
-    ];
-    for (const [uri, owned] of cases) {
-      expect([uri, await env.local.ownsFile(uri)]).toEqual([uri, owned]);
-    }
-  });
-});
-
 describe('media rows', () => {
   it('writes "remote_id" always and "id" only with a local id', () => {
     const media = new Media({status: 'available', type: 'video', order: 0});

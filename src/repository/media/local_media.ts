@@ -84,11 +84,6 @@ export class LocalMedia {
     await this.provider.removeLocalFile(media.localUri);
   }
 
-  /** Whether a local address is a file of the media folder, which this store copied or made. */
-  ownsFile(uri: string): Promise<boolean> {
-    return this.provider.isMediaFolderFile(uri);
-  }
-
   /** Reads a media from a row map whose columns carry `prefix`, finding its local files again. */
   async fromRow(row: Readonly<Record<string, unknown>>, prefix = ''): Promise<Media> {
     const column = (name: string) => `${prefix}${name}`;

@@ -1,14 +1,7 @@
 // All file work of local media: the media folder, copies of picked files, their JPEG previews,
 // and finding local files again.
 import {MediaStatus, MediaType} from '@/model/media';
-import {
-  childUri,
-  isFileUri,
-  lastSegment,
-  normalizeFileUri,
-  parentUri,
-  pathToFileUri,
-} from '@/platform/file_uri';
+import {childUri, isFileUri, lastSegment, parentUri, pathToFileUri} from '@/platform/file_uri';
 import {FileKind, type Files} from '@/platform/files_types';
 import type {PictureCodec} from '@/platform/picture_codec_types';
 import type {VideoThumbnails} from '@/platform/video_thumbnails_types';
@@ -138,19 +131,6 @@ export class MediaFileProvider {
     if (directory === undefined) return undefined;
     const uri = childUri(directory, localSubPath);
     return (await this.deps.files.kindOf(uri)) === FileKind.file ? uri : undefined;
-  }
-
-  /**
-   * Whether the URI names a file that this store wrote into the media folder (a copy or a
-   * preview): a multipart body may upload such a file.
-   */
-  async isMediaFolderFile(uri: string): Promise<boolean> {
-    if (!isFileUri(uri)) return false;
-    const name = lastSegment(uri);
-    if (!isSafeFileName(name)) return false;
-    const directory = await this.obtainMediaFilesDirectory();
-    if (normalizeFileUri(uri) !== childUri(directory, name)) return false;
-    return (await this.deps.files.kindOf(uri)) === FileKind.file;
   }
 
   /** Deletes a local file when it exists; the deletion is started, not awaited, and its failure is only logged. */

@@ -276,7 +276,8 @@ export class BaseApiClient {
       else if (typeof value === 'number' && Number.isInteger(value)) text = value.toFixed(0);
       else if (typeof value === 'boolean') text = value ? 'true' : 'false';
       else if (isPlainData(value)) text = JSON.stringify(value);
-      else if (value instanceof Uri && value.scheme === 'file') {
+      else if (value instanceof Uri) {
+        // The platform decides: only files the app picked or copied itself open.
         const file = await this.client.openUpload(value.text);
         if (file !== undefined) {
           const type = mime(value.text) ?? kOctetStream;

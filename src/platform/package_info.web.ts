@@ -1,8 +1,7 @@
 // Package information in the browser, which stands in for a phone: the phone platform it plays
-// comes from the build setting EXPO_PUBLIC_PLATFORM or, in development, the "?platform=" query.
-// The browser sends its own user agent, so the app's goes in "x-markavo-user-agent".
-import {applicationName, nativeApplicationVersion, nativeBuildVersion} from 'expo-application';
-
+// comes from the "?platform=" query in development or the build setting EXPO_PUBLIC_PLATFORM.
+// A browser reports no package values, and sends its own user agent: the app's goes in
+// "x-markavo-user-agent", which the local back-end reads.
 import type {AppPlatform, PackageInfo} from './package_info_types';
 
 const kPhonePlatforms = ['android', 'ios'];
@@ -15,11 +14,7 @@ function playedPlatform(): string {
 }
 
 async function packageInfo(): Promise<PackageInfo> {
-  return {
-    appName: applicationName ?? undefined,
-    version: nativeApplicationVersion ?? undefined,
-    buildNumber: nativeBuildVersion ?? undefined,
-  };
+  return {};
 }
 
 export const appPlatform = {

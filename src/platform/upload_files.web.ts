@@ -1,7 +1,7 @@
 // Upload files in the browser: copies in the media folder of the origin private file system, and
 // files the user just picked, which the picker registers here under a `blob:` reference.
 import {fileUriSegments, isFileUri} from './file_uri';
-import {opfsFile} from './files';
+import {opfsFile} from './files.web';
 import type {UploadFile, UploadFiles} from './upload_files_types';
 
 const kMediaRoot = ['documents', 'media'];

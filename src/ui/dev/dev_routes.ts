@@ -2,3 +2,4 @@
 export const kDevToolkitRoute = '/dev/toolkit';
 export const kDevSelectorRoute = '/dev/toolkit/selector';
 export const kDevCurrencySelectorRoute = '/dev/toolkit/currency';
+export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';

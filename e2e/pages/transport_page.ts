@@ -1,0 +1,80 @@
+// A test page over the web build's transport: the HTTP stack, uploads and the socket client.
+import {firstValueFrom} from 'rxjs';
+
+import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
+import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {BaseApiClient} from '@/api/base_api_client';
+import {Uri} from '@/api/uri';
+import {files} from '@/platform/files';
+import {appPlatform} from '@/platform/package_info';
+import {secureStore} from '@/platform/secure_store';
+import {uploadFiles} from '@/platform/upload_files';
+// Only the browser's picker registers files this way.
+import {rememberPickedFile} from '@/platform/upload_files.web';
+import {openWebSocket} from '@/platform/web_socket';
+import {createLocalHolder} from '@/service/locale_holder';
+import {setLogSink} from '@/utils/log';
+
+const lines: string[] = [];
+setLogSink((line) => lines.push(line));
+
+const provider = new ApiProviderImpl({
+  baseUrl: location.origin,
+  tokenStorage: new ApiAuthTokenStorage(secureStore),
+  localeHolder: createLocalHolder(),
+  platform: {app: appPlatform, uploads: uploadFiles, openWebSocket},
+});
+const client = () => new BaseApiClient(`${location.origin}/__dev`, provider.authenticatedStack());
+const received: unknown[] = [];
+let socketEnd: string | undefined;
+
+const api = {
+  lines: () => lines,
+  signIn: (token: string) => provider.tokenStorage.writeToken(token),
+  echo: () => firstValueFrom(client().getJson('/echo', {})),
+  async upload(): Promise<unknown> {
+    await files.makeDirectory('file:///documents/media');
+    await files.makeDirectory('file:///documents/other');
+    await files.writeBytes('file:///documents/media/copy.png', new TextEncoder().encode('stored-copy'));
+    await files.writeBytes('file:///documents/other/note.txt', new TextEncoder().encode('not for upload'));
+    const picked = rememberPickedFile(new Blob(['just-picked'], {type: 'image/jpeg'}));
+    const stranger = URL.createObjectURL(new Blob(['someone else']));
+    return firstValueFrom(
+      client().postMultipart(
+        '/echo',
+        {
+          title: 'صورة',
+          stored: new Uri('file:///documents/media/copy.png'),
+          picked: new Uri(picked),
+          other: new Uri('file:///documents/other/note.txt'),
+          stranger: new Uri(stranger),
+        },
+        {},
+      ),
+    );
+  },
+  listen(): void {
+    provider
+      .commonWSClient({fromJson: (json) => json, toJson: () => ({})})
+      .getEvents()
+      .subscribe({
+        next: (event) => received.push(event),
+        error: (error: unknown) => {
+          socketEnd = String(error);
+        },
+        complete: () => {
+          socketEnd = 'completed';
+        },
+      });
+  },
+  received: () => received,
+  socketEnd: () => socketEnd,
+};
+
+declare global {
+  interface Window {
+    markavoTransport: typeof api;
+  }
+}
+
+window.markavoTransport = api;

@@ -127,6 +127,19 @@ describe('MKOptionSwitcher', () => {
     expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
   });
 
+  it('keeps showing on after its controller is emptied, until it is built again', () => {
+    const controller = new MKOptionSwitcherController();
+    controller.value = true;
+    const {rerender} = render(<MKOptionSwitcher label="Published" enabled controller={controller} />);
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    act(() => {
+      controller.value = undefined;
+    });
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    rerender(<MKOptionSwitcher label="Publish" enabled controller={controller} />);
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
+  });
+
   it('takes no change while disabled', () => {
     const controller = new MKOptionSwitcherController();
     const onChanged = jest.fn();

@@ -94,8 +94,18 @@ function createRootState(): MarkavoAppState {
   });
 }
 
+// The branch is folded away, with the module it requires, in builds without EXPO_PUBLIC_DEV_TOOLS=1.
+function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
+    const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
+    return installDevTools(state, createComponentProvider);
+  }
+  return undefined;
+}
+
 /** The root view of the app. */
 export function MarkavoApp() {
   const [state] = useState(createRootState);
+  useEffect(() => installDevToolsOf(state), [state]);
   return <MarkavoAppFrame state={state} />;
 }

@@ -19,11 +19,28 @@ function fromNode(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
+/**
+ * The native module keeps the error class of the first test file that loaded it, so its errors can come
+ * from another realm; each failure is raised again as an `Error` of this one, with the same message.
+ */
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const message = (error as {message?: unknown} | null)?.message;
+    const code = (error as {code?: unknown} | null)?.code;
+    const copy = new Error(typeof message === 'string' ? message : String(error));
+    if (typeof code === 'string') Object.assign(copy, {code});
+    throw copy;
+  }
+}
+
 class NodeSqlDatabase implements SqlDatabase {
   constructor(private readonly database: Database.Database) {}
 
   private run(sql: string, args: readonly SqlValue[]): SqlRunResult {
-    const result = this.database.prepare(sql).run(...bound(args));
+    const result = local(() => this.database.prepare(sql).run(...bound(args)));
     return {lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes};
   }
 
@@ -32,12 +49,12 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = this.database.prepare(sql).all(...bound(args)) as Record<string, unknown>[];
+    const rows = local(() => this.database.prepare(sql).all(...bound(args))) as Record<string, unknown>[];
     return rows.map(fromNode);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
-    return this.database.transaction(() => statements.map((s) => this.run(s.sql, s.args)))();
+    return local(() => this.database.transaction(() => statements.map((s) => this.run(s.sql, s.args)))());
   }
 
   async close(): Promise<void> {

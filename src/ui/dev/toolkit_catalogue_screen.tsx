@@ -1,0 +1,63 @@
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
+
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {SelectorScreen} from '@/ui/commons/selector/selector_screen';
+
+import {catalogueSections} from './catalogue_sections';
+import type {CatalogueSection} from './catalogue_types';
+import {LocalCurrencySelectorBloc, LocalNamesSelectorBloc, localNames} from './local_selector_blocs';
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: MKColors.white},
+  content: {paddingHorizontal: 16, paddingBottom: 48},
+  section: {marginTop: 24},
+  sectionTitle: {color: MKColors.text, fontSize: 20, fontWeight: '700', marginBottom: 4},
+});
+
+/** Every control of the toolkit in its states; a development tool only. */
+export function ToolkitCatalogueScreen({
+  sections = catalogueSections,
+}: {
+  sections?: readonly CatalogueSection[];
+}) {
+  return (
+    <View style={styles.page} testID="catalogue.screen">
+      <MKAppBar title="Toolkit" />
+      <ScrollView contentContainerStyle={styles.content} testID="catalogue.scroll">
+        {sections.map((section) => (
+          <View key={section.title} style={styles.section} testID={`catalogue.section.${section.title}`}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {section.title}
+            </Text>
+            {section.render()}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const kDemoNames = localNames(2000);
+
+/** The generic selector over 2,000 local names. */
+export function DevSelectorScreen() {
+  return (
+    <SelectorScreen<string>
+      showSearch
+      createBloc={() => new LocalNamesSelectorBloc(kDemoNames)}
+      selectorTitle={(l) => l.storeOwnerSelectorTitle}
+    />
+  );
+}
+
+/** The generic selector over three currencies, without a search box. */
+export function DevCurrencySelectorScreen() {
+  return (
+    <SelectorScreen
+      showSearch={false}
+      createBloc={() => new LocalCurrencySelectorBloc()}
+      selectorTitle={(l) => l.currencySelectorTitle}
+    />
+  );
+}

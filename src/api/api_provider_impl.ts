@@ -7,10 +7,12 @@ import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
 import type {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {AuthClient} from './auth_client';
 import {AuthWSClient} from './auth_ws_client';
+import {CommonApiClient} from './common_api_client';
 import {CommonWSClient, type WSEventCodec} from './common_ws_client';
 import {FetchHttpClient} from './fetch_http_client';
 import type {HttpClient} from './http_client';
 import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {ProfileApiClient} from './profile_api_client';
 
 /** What the registry takes from the platform. */
 export interface ApiPlatform {
@@ -34,6 +36,8 @@ export interface ApiProvider {
   readonly tokenStorage: ApiAuthTokenStorage;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
+  profileApiClient(): ProfileApiClient;
+  commonApiClient(): CommonApiClient;
 }
 
 export class ApiProviderImpl implements ApiProvider {
@@ -60,6 +64,14 @@ export class ApiProviderImpl implements ApiProvider {
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
     const socket = new AuthWSClient(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
     return new CommonWSClient(socket, codec);
+  }
+
+  profileApiClient(): ProfileApiClient {
+    return new ProfileApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  commonApiClient(): CommonApiClient {
+    return new CommonApiClient(this.baseUrl, this.anonymousStack());
   }
 
   private loggingStack(): HttpClient {

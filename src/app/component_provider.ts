@@ -1,7 +1,9 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. Entries join as their repositories and services are built.
+import type {ApiProvider} from '@/api/api_provider_impl';
 import {ChatRepository} from '@/repository/chat_repository';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
+import {ProfileRepository} from '@/repository/profile_repository';
 import {FCMService} from '@/service/fcm_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {SignInService} from '@/service/sign_in_service';
@@ -14,12 +16,15 @@ export interface ComponentProvider {
   readonly fcmService: FCMService;
   readonly notificationsService: NotificationsService;
   readonly chatRepository: ChatRepository;
+  readonly profileRepository: ProfileRepository;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
 export type ComponentProviderPlatform = {
   /** A new handle on the encrypted key-value store. */
   readonly keyValueStore: () => KeyValueStore;
+  /** The API registry; the app hands in the process's one at start-up. */
+  readonly apiProvider?: () => ApiProvider;
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
@@ -36,6 +41,7 @@ export class ComponentProviderImpl implements ComponentProvider {
   private fcmServiceEntry: FCMService | undefined;
   private notificationsServiceEntry: NotificationsService | undefined;
   private chatRepositoryEntry: ChatRepository | undefined;
+  private profileRepositoryEntry: ProfileRepository | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -50,7 +56,7 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get timeService(): TimeService {
-    this.timeServiceEntry ??= new TimeService();
+    this.timeServiceEntry ??= new TimeService(this.api().commonApiClient());
     return this.timeServiceEntry;
   }
 
@@ -67,6 +73,17 @@ export class ComponentProviderImpl implements ComponentProvider {
   get chatRepository(): ChatRepository {
     this.chatRepositoryEntry ??= new ChatRepository();
     return this.chatRepositoryEntry;
+  }
+
+  get profileRepository(): ProfileRepository {
+    this.profileRepositoryEntry ??= new ProfileRepository(this.api().profileApiClient());
+    return this.profileRepositoryEntry;
+  }
+
+  private api(): ApiProvider {
+    const apiProvider = this.platform.apiProvider;
+    if (apiProvider === undefined) throw new Error('The component registry was made without an API registry');
+    return apiProvider();
   }
 
   private buildNotificationsService(): NotificationsService {

@@ -18,8 +18,8 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
   };
   const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
-  createApiProvider(flavor.values.baseUrl);
-  createComponentProvider({keyValueStore: () => secureStore});
+  const apiProvider = createApiProvider(flavor.values.baseUrl);
+  createComponentProvider({keyValueStore: () => secureStore, apiProvider: () => apiProvider});
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

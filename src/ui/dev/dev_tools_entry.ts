@@ -1,7 +1,7 @@
 // Development tools of the local web build: reachable only when EXPO_PUBLIC_DEV_TOOLS is "1", under their own path.
 import type {ComponentType} from 'react';
 
-import {kDevToolkitRoute} from './dev_routes';
+import {kDevSignInPath, kDevToolkitRoute} from './dev_routes';
 
 function currentPath(): string | undefined {
   const location = typeof window === 'undefined' ? undefined : window.location;
@@ -12,6 +12,9 @@ function currentPath(): string | undefined {
 export function devToolsRoot(): ComponentType | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS !== '1') return undefined;
   const path = currentPath();
+  if (path === kDevSignInPath) {
+    return (require('./dev_sign_in') as typeof import('./dev_sign_in')).DevSignInApp;
+  }
   if (path === undefined || !path.startsWith(kDevToolkitRoute)) return undefined;
   // Loaded only here, so that builds without the tools leave the catalogue out.
   return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;

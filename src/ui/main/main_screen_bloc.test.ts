@@ -62,7 +62,10 @@ describe('MainScreenBloc', () => {
   it('fails on any other error and loads again on the next initialisation', async () => {
     await api.respond('/api/v1/users/me', 500, '{"error": ["internal"]}', 'application/json');
     const failing = blocOver(`${api.server.url}/__dev/canned`);
-    expect(await twoStates(failing.bloc)).toEqual([loading, {initialized: false, role: undefined, failed: true}]);
+    expect(await twoStates(failing.bloc)).toEqual([
+      loading,
+      {initialized: false, role: undefined, failed: true},
+    ]);
     expect(failing.bloc.lastState?.error).toBeInstanceOf(UnexpectedRequestError);
     failing.bloc.dispose();
 
@@ -78,8 +81,7 @@ describe('MainScreenBloc', () => {
     const {bloc, repository} = blocOver(api.server.url);
     const all: Seen[] = [];
     const subscription = bloc.state.subscribe((state) => all.push(seen(state)));
-    const settled = (count: number) =>
-      firstValueFrom(bloc.state.pipe(filter(() => all.length >= count)));
+    const settled = (count: number) => firstValueFrom(bloc.state.pipe(filter(() => all.length >= count)));
     bloc.emitEvent(MainScreenEvent.initialize());
     await settled(2);
     await api.tokenStorage.writeToken(await api.signIn('u-owner-1'));

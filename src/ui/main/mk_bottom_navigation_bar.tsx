@@ -98,7 +98,7 @@ export function MKBottomNavigationBar({
             <View key={item.icon} style={styles.spacer} />
           ) : (
             <BottomBarTile
-              key={`${index}-${item.icon}`}
+              key={`${item.icon}:${item.label}`}
               idx={index}
               icon={item.icon}
               label={item.label ?? ''}

@@ -51,7 +51,7 @@ export function MKSOBottomNavigationBar({
     <View style={styles.band} accessibilityRole="tablist" testID={testID}>
       {items.map((item, index) => (
         <BottomBarTile
-          key={`${index}-${item.icon}`}
+          key={`${item.icon}:${item.label}`}
           idx={index}
           icon={item.icon}
           label={item.label}

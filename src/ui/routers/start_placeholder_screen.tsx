@@ -5,7 +5,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {kAppColors, kAppTheme} from '@/app/app_theme';
-import {findNavigator} from '@/navigation/navigation_utils';
+import {applicationNavigator, applicationNavKey} from '@/navigation/navigation_utils';
 import {kMainScreenRoute} from '@/ui/routers/routes';
 
 const styles = StyleSheet.create({
@@ -22,7 +22,17 @@ const styles = StyleSheet.create({
 
 export function StartPlaceholderScreen() {
   useEffect(() => {
-    void findNavigator()?.pushReplacementNamed(kMainScreenRoute);
+    // The first route is built before the navigator reports itself ready.
+    let frame = 0;
+    const open = () => {
+      if (!applicationNavKey.isReady()) {
+        frame = requestAnimationFrame(open);
+        return;
+      }
+      void applicationNavigator.pushReplacementNamed(kMainScreenRoute);
+    };
+    open();
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <View style={styles.root} testID="start.root">

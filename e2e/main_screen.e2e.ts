@@ -1,6 +1,6 @@
 import type {BrowserContext, Page} from 'playwright-core';
 
-import {type AppSession, accessibilityViolations, kPhoneViewport, keepScreenshot, startApp} from './harness';
+import {type AppSession, accessibilityViolations, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 type Case = {
   readonly name: string;

@@ -8,7 +8,7 @@ import Fastify, {type FastifyInstance} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
-import {installErrorHandler, notFound} from './errors';
+import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
 import {registerBagRoutes} from './routes/bag_routes';
 import {registerCheckoutRoutes} from './routes/checkout_routes';
@@ -63,7 +63,15 @@ const kIsolationHeaders = {
 } as const;
 
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
-  const app = Fastify({logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024});
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 50 * 1024 * 1024,
+    // A bad or overlong URL gets the same error body as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as {statusCode?: number}).statusCode ?? 400;
+      sendError(reply, status, ['request__invalid']);
+    },
+  });
   const fixtures = options.fixtures ?? loadFixtures();
   const store = new ServerStore({
     ...fixtures,
@@ -76,6 +84,13 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const reports: ReportRow[] = [];
 
   installErrorHandler(app);
+  // A bodiless POST or DELETE that still names JSON as its type reads as no body; each route decides.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', {parseAs: 'string'}, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
   await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
   await app.register(websocket, {options: {handleProtocols: chooseSubprotocol}});
 

@@ -222,7 +222,8 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
     const body = objectBody(request.body);
     for (const [key, value] of Object.entries(body)) {
       if (value === null || value === undefined) continue;
-      form.fields[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      if (typeof value === 'object') throw invalid(key);
+      form.fields[key] = String(value);
     }
     return form;
   }

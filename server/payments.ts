@@ -2,6 +2,7 @@ import {randomBytes} from 'node:crypto';
 
 import type {PaymentRow, UserRow} from './data/model';
 import {invalid} from './errors';
+import {notifyPlaced} from './notify';
 import type {ServerStore} from './store';
 import type {View} from './views';
 import type {SocketHub} from './ws';
@@ -47,15 +48,15 @@ export function startPayment(
   return payment;
 }
 
-export function gatewayJson(view: View, payment: PaymentRow): Record<string, unknown> {
+export function gatewayJson(payment: PaymentRow): Record<string, unknown> {
   return {
     id: payment.id,
     checkout_id: payment.checkout_id,
     amount: payment.amount,
     amount_currency: payment.currency,
     provider: payment.provider,
-    gateway_method: payment.checkout_id ? 'POST' : null,
-    gateway_url: payment.checkout_id ? `${view.origin}/gateway/v1/checkouts/${payment.checkout_id}` : null,
+    gateway_method: null,
+    gateway_url: null,
     gateway_headers: {},
     gateway_body: {},
     gateway_additional: {},
@@ -77,6 +78,7 @@ function markOrdersPaid(store: ServerStore, payment: PaymentRow, cash: boolean):
         order.times.submitted_at = now;
         order.updated_at = now;
         order.expire_at = null;
+        notifyPlaced(store, order);
       }
     }
   }

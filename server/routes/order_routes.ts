@@ -146,7 +146,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const method = paymentMethodOf(jsonObjectBody(request).payment_method);
     if (order.status !== 'waiting_for_payment') throw refused();
     const payment = startPayment(store, user, 'v1', [order.id], orderTotal(order), method);
-    return gatewayJson(View.of(store, request, user), payment);
+    return gatewayJson(payment);
   });
 
   app.get('/api/v1/orders/', async (request) => {

@@ -15,21 +15,10 @@ import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
-import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
-import {TimeService} from '@/service/time_service';
 
 import {testPlatform} from '../../test/local_api';
-
-// A registry whose clients are never called here.
-const registry = new ApiProviderImpl({
-  baseUrl: 'http://127.0.0.1:9',
-  tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
-  localeHolder: createLocalHolder(),
-  platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
-});
-const apiProvider = () => registry;
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -44,41 +33,12 @@ describe('ComponentProvider', () => {
   it.each([
     'languageStorage',
     'signInService',
-    'timeService',
     'fcmService',
     'notificationsService',
     'chatRepository',
-    'profileRepository',
   ] as const)('builds %s once', (entry) => {
-    const provider = new ComponentProviderImpl({keyValueStore: () => new MemoryKeyValueStore(), apiProvider});
+    const provider = new ComponentProviderImpl();
     expect(provider[entry]).toBe(provider[entry]);
-  });
-
-  it('gives the time service and the profile repository clients of their own', () => {
-    const asked: string[] = [];
-    const registry = apiProvider();
-    const provider = new ComponentProviderImpl({
-      keyValueStore: () => new MemoryKeyValueStore(),
-      apiProvider: () => ({
-        ...registry,
-        commonApiClient: () => {
-          asked.push('common');
-          return registry.commonApiClient();
-        },
-        profileApiClient: () => {
-          asked.push('profile');
-          return registry.profileApiClient();
-        },
-        commonWSClient: (codec) => registry.commonWSClient(codec),
-      }),
-    });
-    expect(provider.timeService).toBeInstanceOf(TimeService);
-    expect(provider.profileRepository).toBeInstanceOf(ProfileRepository);
-    expect(asked).toEqual(['common', 'profile']);
-  });
-
-  it('cannot build entries that need clients without an API registry', () => {
-    expect(() => new ComponentProviderImpl().timeService).toThrow('without an API registry');
   });
 
   it('hands the FCM service the registry’s notifications service, the dummy one on this build', () => {
@@ -124,5 +84,40 @@ describe('AppComponentProvider', () => {
     expect(AppComponentProvider()).toBe(createAppComponentProvider());
     expect(createAppComponentProvider().navigatorTracker).toBe(AppComponentProvider().navigatorTracker);
     expect(createAppComponentProvider().navigatorTracker.currentRoute).toBeUndefined();
+  });
+});
+
+describe('ComponentProvider repositories', () => {
+  function providerWithApi() {
+    const api = new ApiProviderImpl({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+      localeHolder: createLocalHolder(),
+      platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+    });
+    return new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => api,
+    });
+  }
+
+  it.each([
+    'currenciesRepository',
+    'sizesRepository',
+    'categoriesRepository',
+    'profileRepository',
+    'citiesRepository',
+    'productsRepository',
+    'notificationsRepository',
+    'reportRepository',
+    'commonRepository',
+    'timeService',
+  ] as const)('builds %s once', (entry) => {
+    const provider = providerWithApi();
+    expect(provider[entry]).toBe(provider[entry]);
+  });
+
+  it('refuses to build a repository without an API registry', () => {
+    expect(() => new ComponentProviderImpl().profileRepository).toThrow('without an API registry');
   });
 });

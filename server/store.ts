@@ -28,7 +28,7 @@ import type {
   UserRole,
   UserRow,
 } from './data/model';
-import {generateStoreOwners} from './fixtures/generate';
+import {generateStoreOwners, kSeedNow} from './fixtures/generate';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */
@@ -39,6 +39,42 @@ export interface Fixtures {
   marketplace: Marketplace;
   /** Extra generated store-owner accounts (the benchmarks list 2,000). */
   extraStoreOwners?: number;
+  /** Keeps the seeded times as written instead of moving them to the present. */
+  keepSeedTimes?: boolean;
+}
+
+/** Moves every seeded time by the same amount, so the marketplace looks as recent as when it was seeded. */
+function shiftTimes(m: Marketplace, users: UserRow[], by: number): void {
+  const at = (value: number | null | undefined) => (typeof value === 'number' ? value + by : value);
+  const times = (record: Record<string, number>) => {
+    for (const key of Object.keys(record)) record[key] = (record[key] ?? 0) + by;
+  };
+  for (const user of users) user.email_updated_at = at(user.email_updated_at);
+  for (const row of m.stores) row.created_at += by;
+  for (const row of m.products) row.created_at += by;
+  for (const row of m.posts) row.timestamp += by;
+  for (const row of m.comments) row.timestamp += by;
+  for (const row of m.notifications) row.created_at += by;
+  for (const row of m.discount_codes) row.expires_at = at(row.expires_at) ?? null;
+  for (const row of m.payments) {
+    row.created_at += by;
+    row.updated_at += by;
+  }
+  for (const row of m.orders) {
+    row.created_at += by;
+    row.expire_at = at(row.expire_at) ?? null;
+  }
+  for (const row of m.mall_orders) {
+    row.created_at += by;
+    row.updated_at += by;
+    row.expire_at = at(row.expire_at) ?? null;
+    times(row.times);
+    for (const so of row.store_orders) {
+      so.created_at += by;
+      so.updated_at += by;
+      times(so.times);
+    }
+  }
 }
 
 const kFixturesDir = join(__dirname, 'fixtures');
@@ -115,6 +151,7 @@ export class ServerStore {
     const users = copy.users.map(readUser);
     if (copy.extraStoreOwners) users.push(...generateStoreOwners(copy.extraStoreOwners));
     const m = copy.marketplace;
+    if (!copy.keepSeedTimes) shiftTimes(m, users, Math.round((Date.now() - kSeedNow) / 60_000) * 60_000);
     this.users = byId(users);
     this.countries = byId(m.countries);
     this.cities = byId(m.cities);

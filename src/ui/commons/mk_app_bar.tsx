@@ -19,6 +19,8 @@ const styles = StyleSheet.create({
   back: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24},
   backPressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
   title: {...kAppTheme.appBar.title, marginStart: 12, flex: 1},
+  alignLeft: {textAlign: 'left'},
+  alignRight: {textAlign: 'right'},
 });
 
 /** A title bar without elevation, with a back button when `onBack` is given. */
@@ -44,7 +46,11 @@ export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) 
           </View>
         </Pressable>
       )}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={[styles.title, rtl ? styles.alignRight : styles.alignLeft]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

@@ -17,3 +17,11 @@ export function mirrorStyle(rtl: boolean) {
 }
 
 const kMirrored = {transform: [{scaleX: -1}]} as const;
+
+const kAlignLeft = {textAlign: 'left'} as const;
+const kAlignRight = {textAlign: 'right'} as const;
+
+/** Aligns a text to the reading start, whatever the direction of its own characters. */
+export function useStartAlign() {
+  return useIsRtl() ? kAlignRight : kAlignLeft;
+}

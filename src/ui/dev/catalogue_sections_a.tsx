@@ -6,6 +6,7 @@ import {BehaviorSubject, of} from 'rxjs';
 import {NetworkError} from '@/model/api_request_error';
 import {Currency} from '@/model/currency';
 import {Gender} from '@/model/gender';
+import type {StoreOwner} from '@/model/store_owner';
 import {Tuple2} from '@/model/tuples';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
@@ -51,7 +52,7 @@ import {
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {CatalogueSection} from './catalogue_types';
-import {kDevCurrencySelectorRoute, kDevSelectorRoute} from './dev_routes';
+import {kDevCurrencySelectorRoute, kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
 
 const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},
@@ -229,7 +230,8 @@ async function pickDevCurrency(): Promise<Currency | undefined> {
 function Inputs() {
   const l = useLocalizations();
   const [state] = useState(() => ({
-    name: new DistinguishTextEditingController('Layla'),
+    name: new DistinguishTextEditingController(),
+    filledName: new DistinguishTextEditingController('Layla'),
     notes: new DistinguishTextEditingController(),
     card: new DistinguishTextEditingController(),
     phone: new DistinguishTextEditingController('0512345678'),
@@ -267,7 +269,7 @@ function Inputs() {
         maxLines={8}
         margin={{bottom: 12}}
       />
-      <MKTextInput label={l.fullnameLabel} controller={state.name} enabled={false} />
+      <MKTextInput label={l.fullnameLabel} controller={state.filledName} enabled={false} />
       <Caption text="MKTextInput with the card-number formatter" />
       <MKTextInput
         hint="1234  5678  9012  3456"
@@ -386,9 +388,19 @@ function Selector() {
     const result = await findNavigator()?.pushNamed<string>(kDevSelectorRoute);
     setPicked(result ?? '');
   };
+  const openStoreOwners = async () => {
+    const result = await findNavigator()?.pushNamed<StoreOwner>(kDevStoreOwnerSelectorRoute);
+    setPicked(result?.fullName ?? '');
+  };
   return (
     <View>
       <MKButton label={l.searchHint} onPressed={open} testID="catalogue.open-selector" />
+      <View style={styles.gap} />
+      <MKButton
+        label={l.storeOwnerSelectorTitle}
+        onPressed={openStoreOwners}
+        testID="catalogue.open-store-owners"
+      />
       <Text style={styles.result} testID="catalogue.selected">
         {picked ?? ''}
       </Text>
@@ -400,5 +412,5 @@ export const catalogueSectionsA: CatalogueSection[] = [
   {title: 'Status views', render: () => <StatusViews />},
   {title: 'Buttons and busy views', render: () => <Buttons />},
   {title: 'Inputs', render: () => <Inputs />},
-  {title: 'Selector (2,000 local rows)', render: () => <Selector />},
+  {title: 'Selectors', render: () => <Selector />},
 ];

@@ -10,7 +10,13 @@ import type {NavigatorRoute} from '@/navigation/app_navigator';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {kRouteTable} from '@/ui/routers/route_table';
 
-import {kDevCurrencySelectorRoute, kDevSelectorRoute, kDevToolkitRoute} from './dev_routes';
+import {
+  kDevCurrencySelectorRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from './dev_routes';
+import {DevStoreOwnerSelectorScreen} from './dev_store_owner_selector';
 import {
   DevCurrencySelectorScreen,
   DevSelectorScreen,
@@ -22,6 +28,7 @@ const kDevRoutes: readonly NavigatorRoute[] = [
   {name: kDevToolkitRoute, screen: () => <ToolkitCatalogueScreen />},
   {name: kDevSelectorRoute, screen: DevSelectorScreen},
   {name: kDevCurrencySelectorRoute, screen: DevCurrencySelectorScreen},
+  {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
 ];
 
 export function DevToolsApp() {

@@ -10,12 +10,16 @@ function currentPath(): string | undefined {
 
 /** The root of the development tools when the page asks for them, else none. */
 export function devToolsRoot(): ComponentType | undefined {
-  if (process.env.EXPO_PUBLIC_DEV_TOOLS !== '1') return undefined;
-  const path = currentPath();
-  if (path === kDevSignInPath) {
-    return (require('./dev_sign_in') as typeof import('./dev_sign_in')).DevSignInApp;
+  // The bundler folds this test in builds without the tools and drops the branch with its require, so
+  // the tools are not even in those bundles.
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
+    const path = currentPath();
+    if (path === kDevSignInPath) {
+      return (require('./dev_sign_in') as typeof import('./dev_sign_in')).DevSignInApp;
+    }
+    if (path?.startsWith(kDevToolkitRoute) === true) {
+      return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;
+    }
   }
-  if (path === undefined || !path.startsWith(kDevToolkitRoute)) return undefined;
-  // Loaded only here, so that builds without the tools leave the catalogue out.
-  return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;
+  return undefined;
 }

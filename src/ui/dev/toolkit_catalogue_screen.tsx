@@ -1,8 +1,10 @@
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {SelectorScreen} from '@/ui/commons/selector/selector_screen';
+import {useStartAlign} from '@/ui/commons/use_direction';
 
 import {catalogueSections} from './catalogue_sections';
 import type {CatalogueSection} from './catalogue_types';
@@ -21,20 +23,21 @@ export function ToolkitCatalogueScreen({
 }: {
   sections?: readonly CatalogueSection[];
 }) {
+  const startAlign = useStartAlign();
   return (
-    <View style={styles.page} testID="catalogue.screen">
+    <DirectionScope style={styles.page} testID="catalogue.screen">
       <MKAppBar title="Toolkit" />
       <ScrollView contentContainerStyle={styles.content} testID="catalogue.scroll">
         {sections.map((section) => (
           <View key={section.title} style={styles.section} testID={`catalogue.section.${section.title}`}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={[styles.sectionTitle, startAlign]} accessibilityRole="header">
               {section.title}
             </Text>
             {section.render()}
           </View>
         ))}
       </ScrollView>
-    </View>
+    </DirectionScope>
   );
 }
 
@@ -45,7 +48,7 @@ export function DevSelectorScreen() {
   return (
     <SelectorScreen<string>
       showSearch
-      createBloc={() => new LocalNamesSelectorBloc(kDemoNames)}
+      createBloc={() => new LocalNamesSelectorBloc(kDemoNames, 150)}
       selectorTitle={(l) => l.storeOwnerSelectorTitle}
     />
   );

@@ -97,8 +97,6 @@ function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
   return enabled && onPressed !== undefined ? onPressed : undefined;
 }
 
-const a11yState = (enabled: boolean) => ({disabled: !enabled});
-
 /** The dark primary button; a disabled one looks the same and ignores taps. */
 export function MKButton({
   label,
@@ -115,7 +113,7 @@ export function MKButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={({pressed}: PressableStateCallbackType) => [
           styles.dark,
@@ -138,7 +136,7 @@ export function MKSmallButton({label, enabled = true, margin, constraints, onPre
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={({pressed}) => [styles.small, styles.centred, pressed && styles.smallPressed]}
       >
@@ -172,7 +170,7 @@ export function MKWhiteOutlinedButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={({pressed}) => [
           styles.whiteOutlined,
@@ -209,7 +207,7 @@ export function MKDottedLineButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         onLayout={onLayout}
         style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
@@ -277,7 +275,7 @@ function FollowBox({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={[styles.follow, styles.centred, border]}
       >
@@ -345,7 +343,7 @@ export function MKApplePayButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={[styles.applePay, styles.centred]}
       >
@@ -374,7 +372,7 @@ export function MKSocialSignInButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={({pressed}) => [styles.social, pressed && enabled && styles.socialPressed]}
       >
@@ -401,7 +399,7 @@ export function QVAppleSignInButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label === undefined || label === '' ? accessibilityLabel : label}
-        accessibilityState={a11yState(enabled)}
+        aria-disabled={!enabled}
         onPress={tapWhen(enabled, onPressed)}
         style={styles.apple}
       >

@@ -31,7 +31,7 @@ export function MKButtonProcessView({message, margin, constraints, animationCont
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={message}
-      accessibilityState={{busy: true}}
+      aria-busy
     >
       <Animated.Text style={styles.message}>{message}</Animated.Text>
     </Animated.View>

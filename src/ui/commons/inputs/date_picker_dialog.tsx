@@ -3,36 +3,12 @@ import {useMemo, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {defaultFormattingLocale} from '@/utils/formatting_locale';
 
-/** Midnight UTC of a calendar day. */
-export const utcDay = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day));
-
-const dayOf = (date: Date) => utcDay(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-
-/** The bounds of the picker after the input's rules: initial kept within [first, last], an older initial moving first. */
-export function datePickerBounds(
-  initial: Date,
-  first: Date,
-  last: Date,
-): {initial: Date; first: Date; last: Date} {
-  let start = first;
-  let shown = initial;
-  if (shown.getTime() > last.getTime()) shown = last;
-  if (shown.getTime() < start.getTime()) start = shown;
-  return {initial: shown, first: start, last};
-}
-
-/** The days of a month's grid, weeks starting on Sunday; none for the leading blanks. */
-export function monthGrid(year: number, month: number): (number | undefined)[] {
-  const lead = utcDay(year, month, 1).getUTCDay();
-  const days = utcDay(year, month + 1, 0).getUTCDate();
-  const cells: (number | undefined)[] = Array.from({length: lead}, () => undefined);
-  for (let day = 1; day <= days; day++) cells.push(day);
-  return cells;
-}
+import {dayOf, monthGrid, utcDay} from './date_input_rules';
 
 const styles = StyleSheet.create({
   dialog: {width: 328, backgroundColor: MKColors.white, borderRadius: 4, overflow: 'hidden'},
@@ -111,7 +87,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
   }, [first, last]);
 
   return (
-    <View style={styles.dialog} accessibilityRole="none" accessibilityViewIsModal testID="date-picker">
+    <DirectionScope style={styles.dialog} testID="date-picker">
       <View style={styles.header}>
         <Text style={styles.headerYear}>{formats.year.format(selected)}</Text>
         <Text style={styles.headerDate}>{formats.header.format(selected)}</Text>
@@ -120,7 +96,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={formats.monthYear.format(monthStart)}
-          accessibilityState={{expanded: pickingYear}}
+          aria-expanded={pickingYear}
           onPress={() => setPickingYear((value) => !value)}
           testID="date-picker.month"
         >
@@ -131,7 +107,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="‹"
-              accessibilityState={{disabled: !canPrevious}}
+              aria-disabled={!canPrevious}
               disabled={!canPrevious}
               onPress={() => step(-1)}
               style={styles.arrow}
@@ -142,7 +118,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="›"
-              accessibilityState={{disabled: !canNext}}
+              aria-disabled={!canNext}
               disabled={!canNext}
               onPress={() => step(1)}
               style={styles.arrow}
@@ -195,7 +171,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={formats.full.format(date)}
-                  accessibilityState={{disabled: !enabled, selected: isSelected}}
+                  aria-disabled={!enabled}
                   disabled={!enabled}
                   onPress={() => setSelected(date)}
                   style={[styles.day, isSelected && styles.daySelected]}
@@ -227,7 +203,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
           </Pressable>
         ))}
       </View>
-    </View>
+    </DirectionScope>
   );
 }
 

@@ -2,6 +2,7 @@ import type {ReactNode} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import {type EdgeInsets, marginOf, paddingOf} from '@/ui/commons/edge_insets';
+import {useIsRtl} from '@/ui/commons/use_direction';
 
 import {type ErrorStream, useLatestText} from './input_hooks';
 import {inputStyles} from './input_styles';
@@ -12,8 +13,13 @@ const styles = StyleSheet.create({
 
 /** The label above an input, with 4 below it. */
 export function buildInputLabel(label: string, nativeID?: string): ReactNode {
+  return <InputLabel label={label} nativeID={nativeID} />;
+}
+
+function InputLabel({label, nativeID}: {label: string; nativeID?: string}) {
+  const rtl = useIsRtl();
   return (
-    <Text style={styles.label} nativeID={nativeID}>
+    <Text style={[styles.label, {textAlign: rtl ? 'right' : 'left'}]} nativeID={nativeID}>
       {label}
     </Text>
   );
@@ -46,6 +52,7 @@ export function InputFrame({
   testID,
 }: FrameProps) {
   const error = useLatestText(errorStream);
+  const rtl = useIsRtl();
   const hidden = hideOnNullOnly
     ? error === null || error === undefined
     : error === null || error === undefined || error === '';
@@ -56,7 +63,7 @@ export function InputFrame({
       {children}
       {hidden ? null : (
         <Text
-          style={[inputStyles.error, paddingOf(errorInsets)]}
+          style={[inputStyles.error, paddingOf(errorInsets), {textAlign: rtl ? 'right' : 'left'}]}
           numberOfLines={5}
           accessibilityLiveRegion="polite"
           testID={testID === undefined ? undefined : `${testID}.error`}

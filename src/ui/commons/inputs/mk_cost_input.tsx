@@ -147,14 +147,19 @@ export function MKCostInput({
           selectionColor={kCursorColor}
           accessibilityLabel={label}
           aria-labelledby={labelId}
-          accessibilityState={{disabled: !enabled}}
-          style={[inputStyles.bare, styles.amount, enabled ? inputStyles.text : inputStyles.disabledText]}
+          aria-disabled={!enabled}
+          style={[
+            inputStyles.bare,
+            styles.amount,
+            enabled ? inputStyles.text : inputStyles.disabledText,
+            {textAlign: textAlignStyle('start', rtl)},
+          ]}
         />
         <Pressable
           testID={testID === undefined ? undefined : `${testID}.currency`}
           accessibilityRole="button"
           accessibilityLabel={`${localizations.currencySelectorTitle}: ${currencyText}`}
-          accessibilityState={{disabled: !canPick}}
+          aria-disabled={!canPick}
           onPress={canPick ? onCurrencyTap : undefined}
           style={styles.currencyBox}
         >

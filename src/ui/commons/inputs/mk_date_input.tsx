@@ -4,13 +4,15 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {DateTimeUtils} from '@/utils/format_utils';
-import {defaultFormattingLocale} from '@/utils/formatting_locale';
 
-import {datePickerBounds, showDatePicker, utcDay} from './date_picker_dialog';
+import {datePickerBounds, formatBirthday, kFirstBirthday} from './date_input_rules';
+import {showDatePicker} from './date_picker_dialog';
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';
 import {inputStyles} from './input_styles';
+import {textAlignStyle} from './mk_text_input';
 
 const styles = StyleSheet.create({
   box: {flexDirection: 'row', alignItems: 'center'},
@@ -25,22 +27,6 @@ const styles = StyleSheet.create({
   },
   icon: {width: 24, height: 24},
 });
-
-/** The date as "MMMM d, yyyy" in the app's language: full month name, day without a leading zero, four-digit year. */
-export function formatBirthday(date: Date): string {
-  const fields: Record<string, string> = {};
-  const format = new Intl.DateTimeFormat(defaultFormattingLocale(), {
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-  for (const part of format.formatToParts(date)) fields[part.type] = part.value;
-  return `${fields.month ?? ''} ${fields.day ?? ''}, ${fields.year ?? ''}`;
-}
-
-/** The first selectable date of birth. */
-export const kFirstBirthday = utcDay(1900, 0, 1);
 
 export type DatePicker = (options: {initial: Date; first: Date; last: Date}) => Promise<Date | undefined>;
 
@@ -71,6 +57,7 @@ export function MKDateInput({
 }: Props) {
   const [date, setDate] = useState<Date | undefined>(initialValue);
   const labelId = useId();
+  const rtl = useIsRtl();
   // Until the input has a date of its own it takes the screen's latest value.
   useEffect(() => {
     if (date === undefined && initialValue !== undefined) setDate(initialValue);
@@ -101,7 +88,7 @@ export function MKDateInput({
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${text ?? hint}`}
-        accessibilityState={{disabled: !enabled}}
+        aria-disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
       >
@@ -109,6 +96,7 @@ export function MKDateInput({
           style={[
             styles.text,
             text === undefined ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText,
+            {textAlign: textAlignStyle('start', rtl)},
           ]}
           numberOfLines={1}
         >

@@ -9,6 +9,7 @@ import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {InputFrame} from './input_frame';
 import {type ErrorStream, useControllerText, useTextController} from './input_hooks';
 import {inputStyles} from './input_styles';
+import {textAlignStyle} from './mk_text_input';
 import type {TextEditingController} from './text_editing_controller';
 
 const styles = StyleSheet.create({
@@ -58,12 +59,16 @@ export function MKDropdownInput({
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${empty ? hint : text}`}
-        accessibilityState={{disabled: !enabled}}
+        aria-disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
       >
         <Text
-          style={[styles.text, empty ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText]}
+          style={[
+            styles.text,
+            empty ? styles.hint : enabled ? inputStyles.text : inputStyles.disabledText,
+            {textAlign: textAlignStyle('start', rtl)},
+          ]}
           numberOfLines={1}
         >
           {empty ? hint : text}

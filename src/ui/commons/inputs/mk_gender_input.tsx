@@ -51,7 +51,8 @@ export function MKSelectorItemWidget({title, selected, margin, height = 48, onTa
         testID={testID}
         accessibilityRole="radio"
         accessibilityLabel={title}
-        accessibilityState={{checked: selected, disabled: onTap === undefined}}
+        aria-checked={selected}
+        aria-disabled={onTap === undefined}
         onPress={onTap}
         style={({pressed}) => [
           styles.chip,

@@ -117,7 +117,7 @@ export function MKPhoneInput({
           selectionColor={kCursorColor}
           accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : kPhonePlaceholder)}
           aria-labelledby={hasLabel ? labelId : undefined}
-          accessibilityState={{disabled: !enabled}}
+          aria-disabled={!enabled}
           style={[inputStyles.bare, styles.field, textStyle]}
         />
       </View>

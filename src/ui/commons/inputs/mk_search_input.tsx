@@ -3,9 +3,9 @@ import Svg, {Circle, Line} from 'react-native-svg';
 
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {inputStyles, kCursorColor, kHintColor} from './input_styles';
-import type {TextCapitalization} from './mk_text_input';
-import {useTextEdits} from './mk_text_input';
+import {type TextCapitalization, textAlignStyle, useTextEdits} from './mk_text_input';
 import type {TextEditingController, TextInputFormatter} from './text_editing_controller';
 
 const styles = StyleSheet.create({
@@ -65,6 +65,7 @@ export function MKSearchInput({
   testID,
 }: Props) {
   const text = useTextEdits(controller, kNoFormatters, onChanged);
+  const rtl = useIsRtl();
   if (readOnly) {
     return (
       <Pressable
@@ -98,7 +99,7 @@ export function MKSearchInput({
         cursorColor={kCursorColor}
         selectionColor={kCursorColor}
         accessibilityLabel={hint}
-        style={[inputStyles.bare, inputStyles.text, styles.field]}
+        style={[inputStyles.bare, inputStyles.text, styles.field, {textAlign: textAlignStyle('start', rtl)}]}
       />
     </View>
   );

@@ -141,7 +141,7 @@ export function MKTextInput({
         selectionColor={kCursorColor}
         accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : hint)}
         aria-labelledby={hasLabel ? labelId : undefined}
-        accessibilityState={{disabled: !enabled}}
+        aria-disabled={!enabled}
         style={[
           inputStyles.bare,
           inputStyles.outline,

@@ -19,6 +19,7 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {DataItemView, ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {scrollFraction} from '@/ui/commons/load_more_gate';
@@ -26,6 +27,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
+import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kTopErrorShowAnimationDuration, kTopErrorShowDuration} from '@/utils/config';
 
@@ -217,7 +219,7 @@ export function SelectorScreen<T>({
   };
 
   return (
-    <View style={styles.page} testID="selector.screen">
+    <DirectionScope style={styles.page} testID="selector.screen">
       <MKAppBar title={selectorTitle(localizations)} onBack={() => closeRef.current()} />
       <View style={styles.panel}>
         {showSearch ? (
@@ -250,7 +252,7 @@ export function SelectorScreen<T>({
         </View>
         <View style={{height: insets?.bottom ?? 0}} />
       </View>
-    </View>
+    </DirectionScope>
   );
 }
 
@@ -259,6 +261,7 @@ type RowProps<T> = {row: ItemView; bloc: SelectorBloc<T>};
 /** One row of the default list, by its kind. */
 function SelectorRowView<T>({row, bloc}: RowProps<T>) {
   const localizations = useLocalizations();
+  const startAlign = useStartAlign();
   if (row instanceof DataItemView) {
     const title = row.toString();
     return (
@@ -268,19 +271,14 @@ function SelectorRowView<T>({row, bloc}: RowProps<T>) {
         onPress={() => bloc.emitEvent(SelectorEvent.select(row as DataItemView<T>))}
         style={({pressed}) => [styles.tile, pressed && styles.tilePressed]}
       >
-        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={[styles.tileTitle, startAlign]}>{title}</Text>
       </Pressable>
     );
   }
   if (row === LoadingItemView.instance) {
     return (
-      <View
-        style={styles.loadingRow}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={localizations.loadingLabel}
-      >
-        <ActivityIndicator color={MKColors.accent} />
+      <View style={styles.loadingRow}>
+        <ActivityIndicator color={MKColors.accent} accessibilityLabel={localizations.loadingLabel} />
       </View>
     );
   }

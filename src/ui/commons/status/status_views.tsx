@@ -83,14 +83,12 @@ const styles = StyleSheet.create({
 export function MKLoadingView({padding}: {padding: EdgeInsets}) {
   const localizations = useLocalizations();
   return (
-    <View
-      style={[styles.loading, paddingOf(padding)]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={localizations.loadingLabel}
-      accessibilityState={{busy: true}}
-    >
-      <ActivityIndicator size="large" color={MKColors.accent} />
+    <View style={[styles.loading, paddingOf(padding)]} aria-busy>
+      <ActivityIndicator
+        size="large"
+        color={MKColors.accent}
+        accessibilityLabel={localizations.loadingLabel}
+      />
       <Text style={styles.loadingLabel}>{localizations.loadingLabel}</Text>
     </View>
   );
@@ -129,7 +127,7 @@ export function MKCommonEmptyView({picture, title, subtitle, actionTitle, onActi
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={actionTitle}
-              accessibilityState={{disabled: !enabled}}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={onActionTap}
               style={({pressed}) => [styles.action, pressed && styles.actionPressed]}

@@ -66,3 +66,28 @@ describe('ApiProviderImpl client getters', () => {
     expect(client.client instanceof AuthClient).toBe(authenticated);
   });
 });
+
+describe('the client getters', () => {
+  it.each([
+    'tripApiClient',
+    'mallApiClient',
+    'storeOwnerApiClient',
+    'postsApiClient',
+    'feedApiClient',
+    'advertisementApiClient',
+    'shoppingBagApiClient',
+    'checkoutApiClient',
+    'paymentsApiClient',
+    'orderApiClient',
+  ] as const)('%s builds a new client over a new stack that sends the stored token', async (getter) => {
+    const first = api.provider[getter];
+    const second = api.provider[getter];
+    expect(second).not.toBe(first);
+    expect(second.client).not.toBe(first.client);
+    expect(first.baseUrl).toBe(api.server.url);
+    await api.provider.tokenStorage.writeToken(await api.signIn('u-owner-1'));
+    const echo = new BaseApiClient(`${api.server.url}/__dev`, first.client);
+    expect(await echoUser(echo)).toBe('u-owner-1');
+    await api.provider.tokenStorage.clear();
+  });
+});

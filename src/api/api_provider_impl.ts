@@ -3,25 +3,35 @@ import type {UploadFiles} from '@/platform/upload_files_types';
 import type {OpenWebSocket} from '@/platform/web_socket_types';
 import type {LocaleHolder} from '@/service/locale_holder';
 
+import {AdvertisementApiClient} from './advertisement_api_client';
 import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
 import type {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {AuthClient} from './auth_client';
 import {AuthWSClient} from './auth_ws_client';
 import {CategoryApiClient} from './category_api_client';
+import {CheckoutApiClient} from './checkout_api_client';
 import {CitiesApiClient} from './cities_api_client';
 import {CommonApiClient} from './common_api_client';
 import {CommonWSClient, type WSEventCodec} from './common_ws_client';
 import {CurrenciesApiClient} from './currencies_api_client';
 import {DeviceTokenApiClient} from './device_token_api_client';
+import {FeedApiClient} from './feed_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import type {HttpClient} from './http_client';
 import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {MallApiClient} from './mall_api_client';
 import {NotificationsApiClient} from './notifications_api_client';
+import {OrderApiClient} from './order_api_client';
+import {PaymentsApiClient} from './payments_api_client';
+import {PostsApiClient} from './posts_api_client';
 import {ProductApiClient} from './product_api_client';
 import {ProfileApiClient} from './profile_api_client';
 import {ReportApiClient} from './report_api_client';
+import {ShoppingBagApiClient} from './shopping_bag_api_client';
 import {SignInApiClient} from './sign_in_api_client';
 import {SizesApiClient} from './sizes_api_client';
+import {StoreApiClient} from './store_api_client';
+import {StoreOwnerApiClient} from './store_owner_api_client';
 
 /** What the registry takes from the platform. */
 export interface ApiPlatform {
@@ -43,6 +53,17 @@ export interface ApiProvider {
   readonly baseUrl: string;
   /** The process-wide token store; the sign-in service writes and clears it. */
   readonly tokenStorage: ApiAuthTokenStorage;
+  /** The store client. Every client getter builds a new client over a new stack. */
+  readonly tripApiClient: StoreApiClient;
+  readonly mallApiClient: MallApiClient;
+  readonly storeOwnerApiClient: StoreOwnerApiClient;
+  readonly postsApiClient: PostsApiClient;
+  readonly feedApiClient: FeedApiClient;
+  readonly advertisementApiClient: AdvertisementApiClient;
+  readonly shoppingBagApiClient: ShoppingBagApiClient;
+  readonly checkoutApiClient: CheckoutApiClient;
+  readonly paymentsApiClient: PaymentsApiClient;
+  readonly orderApiClient: OrderApiClient;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
   // Each getter builds a new client over a new HTTP stack of its own.
@@ -78,6 +99,47 @@ export class ApiProviderImpl implements ApiProvider {
   /** A new stack that adds the bearer token of the shared token store. */
   authenticatedStack(): HttpClient {
     return new AuthClient(this.tokenStorage, this.loggingStack(), this.environment);
+  }
+
+  /** The store client. */
+  get tripApiClient(): StoreApiClient {
+    return new StoreApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get mallApiClient(): MallApiClient {
+    return new MallApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get storeOwnerApiClient(): StoreOwnerApiClient {
+    return new StoreOwnerApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get postsApiClient(): PostsApiClient {
+    return new PostsApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get feedApiClient(): FeedApiClient {
+    return new FeedApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get advertisementApiClient(): AdvertisementApiClient {
+    return new AdvertisementApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get shoppingBagApiClient(): ShoppingBagApiClient {
+    return new ShoppingBagApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get checkoutApiClient(): CheckoutApiClient {
+    return new CheckoutApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get paymentsApiClient(): PaymentsApiClient {
+    return new PaymentsApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get orderApiClient(): OrderApiClient {
+    return new OrderApiClient(this.baseUrl, this.authenticatedStack());
   }
 
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {

@@ -1,5 +1,7 @@
+import {firstValueFrom} from 'rxjs';
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+
 import {
   AppComponentProvider,
   createAppComponentProvider,
@@ -11,14 +13,15 @@ import {
   createComponentProvider,
   resetComponentProviderForTests,
 } from '@/app/component_provider';
+import {ProductShort} from '@/model/product_short';
+import {ShoppingItem} from '@/model/shopping_item';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
 import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
-
-import {testPlatform} from '../../test/local_api';
+import {localApiPerFile, testPlatform} from '../../test/local_api';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -74,6 +77,46 @@ describe('ComponentProvider', () => {
     expect(() => provider.languageStorage).toThrow('store unavailable');
     expect(provider.languageStorage).toBe(provider.languageStorage);
     expect(calls).toBe(2);
+  });
+});
+
+describe('the data entries', () => {
+  const api = localApiPerFile();
+  const provider = () =>
+    new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      secureStore: () => memorySecureStore(),
+      apiProvider: () => api.provider,
+    });
+
+  it.each([
+    'guestShoppingBagStorage',
+    'mallsRepository',
+    'storesRepository',
+    'storeOwnerRepository',
+    'postsRepository',
+    'feedRepository',
+    'advertisementRepository',
+    'shoppingBagRepository',
+    'ordersRepository',
+    'checkoutRepository',
+  ] as const)('builds %s once, on its first request', (entry) => {
+    const registry = provider();
+    expect(registry[entry]).toBe(registry[entry]);
+  });
+
+  it('gives the bag repository the one shared guest-bag storage', async () => {
+    const registry = provider();
+    await firstValueFrom(
+      registry.shoppingBagRepository.createGuestShoppingItem(
+        new ShoppingItem('g-1', new ProductShort('p-001')),
+      ),
+    );
+    expect(await registry.guestShoppingBagStorage.readProducts()).toHaveLength(1);
+  });
+
+  it('refuses an entry that needs the API registry when none was handed in', () => {
+    expect(() => new ComponentProviderImpl().ordersRepository).toThrow('without an API registry');
   });
 });
 

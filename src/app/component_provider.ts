@@ -1,17 +1,31 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. Entries join as their repositories and services are built.
 import type {ApiProvider} from '@/api/api_provider_impl';
+import type {Invoice} from '@/model/invoice';
+import {memorySecureStore} from '@/platform/secure_store_memory';
+import type {SecureStore} from '@/platform/secure_store_types';
+import {AdvertisementRepository} from '@/repository/advertisement_repository';
 import {CategoriesRepository} from '@/repository/categories_repository';
 import {ChatRepository} from '@/repository/chat_repository';
+import {CheckoutRepository} from '@/repository/checkout_repository';
 import {CitiesRepository} from '@/repository/cities_repository';
 import {CommonRepository} from '@/repository/common_repository';
 import {CurrenciesRepository} from '@/repository/currencies_repository';
+import {FeedRepository} from '@/repository/feed_repository';
+import {GuestShoppingBagStorage} from '@/repository/guest_shopping_bag_storage';
+import type {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
+import {MallsRepository} from '@/repository/malls_repository';
 import {NotificationsRepository} from '@/repository/notifications_repository';
+import {OrdersRepository} from '@/repository/orders_repository';
+import {PostsRepository} from '@/repository/posts_repository';
 import {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {ReportRepository} from '@/repository/report_repository';
+import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
+import {StoreOwnerRepository} from '@/repository/store_owner_repository';
+import {StoresRepository} from '@/repository/stores_repository';
 import {FCMService} from '@/service/fcm_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {SignInService} from '@/service/sign_in_service';
@@ -33,6 +47,16 @@ export interface ComponentProvider {
   readonly notificationsRepository: NotificationsRepository;
   readonly reportRepository: ReportRepository;
   readonly commonRepository: CommonRepository;
+  readonly guestShoppingBagStorage: GuestShoppingBagStorage;
+  readonly mallsRepository: MallsRepository;
+  readonly storesRepository: StoresRepository;
+  readonly storeOwnerRepository: StoreOwnerRepository;
+  readonly postsRepository: PostsRepository;
+  readonly feedRepository: FeedRepository;
+  readonly advertisementRepository: AdvertisementRepository;
+  readonly shoppingBagRepository: ShoppingBagRepository;
+  readonly ordersRepository: OrdersRepository;
+  readonly checkoutRepository: CheckoutRepository;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -40,11 +64,23 @@ export type ComponentProviderPlatform = {
   /** A new handle on the encrypted key-value store. */
   readonly keyValueStore: () => KeyValueStore;
   /** The API registry that builds the repositories' clients. */
+  /** A new handle on the encrypted key-value store, for entries that are also deleted. */
+  readonly secureStore?: () => SecureStore;
+  /** The API registry; the app hands in the process-wide one. */
   readonly apiProvider?: () => ApiProvider;
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
 const processStore = new MemoryKeyValueStore();
+const processSecureStore = memorySecureStore();
+
+// Loaded on the first download: the phone's file system module is not loaded before it is needed.
+const invoiceWriter: Pick<LocalInvoice, 'createLocal'> = {
+  async createLocal(identifier: string, bytes: Uint8Array): Promise<Invoice> {
+    const {localInvoice} = await import('@/repository/invoice/local_invoice_default');
+    return localInvoice().createLocal(identifier, bytes);
+  },
+};
 
 const defaultPlatform: ComponentProviderPlatform = {
   keyValueStore: () => processStore,
@@ -66,6 +102,16 @@ export class ComponentProviderImpl implements ComponentProvider {
   private notificationsRepositoryEntry: NotificationsRepository | undefined;
   private reportRepositoryEntry: ReportRepository | undefined;
   private commonRepositoryEntry: CommonRepository | undefined;
+  private guestShoppingBagStorageEntry: GuestShoppingBagStorage | undefined;
+  private mallsRepositoryEntry: MallsRepository | undefined;
+  private storesRepositoryEntry: StoresRepository | undefined;
+  private storeOwnerRepositoryEntry: StoreOwnerRepository | undefined;
+  private postsRepositoryEntry: PostsRepository | undefined;
+  private feedRepositoryEntry: FeedRepository | undefined;
+  private advertisementRepositoryEntry: AdvertisementRepository | undefined;
+  private shoppingBagRepositoryEntry: ShoppingBagRepository | undefined;
+  private ordersRepositoryEntry: OrdersRepository | undefined;
+  private checkoutRepositoryEntry: CheckoutRepository | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -146,6 +192,61 @@ export class ComponentProviderImpl implements ComponentProvider {
   get commonRepository(): CommonRepository {
     this.commonRepositoryEntry ??= new CommonRepository(this.api().commonApiClient);
     return this.commonRepositoryEntry;
+  }
+
+  get guestShoppingBagStorage(): GuestShoppingBagStorage {
+    this.guestShoppingBagStorageEntry ??= new GuestShoppingBagStorage(
+      this.platform.secureStore?.() ?? processSecureStore,
+    );
+    return this.guestShoppingBagStorageEntry;
+  }
+
+  get mallsRepository(): MallsRepository {
+    this.mallsRepositoryEntry ??= new MallsRepository(this.api().mallApiClient);
+    return this.mallsRepositoryEntry;
+  }
+
+  get storesRepository(): StoresRepository {
+    this.storesRepositoryEntry ??= new StoresRepository(this.api().tripApiClient);
+    return this.storesRepositoryEntry;
+  }
+
+  get storeOwnerRepository(): StoreOwnerRepository {
+    this.storeOwnerRepositoryEntry ??= new StoreOwnerRepository(this.api().storeOwnerApiClient);
+    return this.storeOwnerRepositoryEntry;
+  }
+
+  get postsRepository(): PostsRepository {
+    this.postsRepositoryEntry ??= new PostsRepository(this.api().postsApiClient);
+    return this.postsRepositoryEntry;
+  }
+
+  get feedRepository(): FeedRepository {
+    this.feedRepositoryEntry ??= new FeedRepository(this.api().feedApiClient);
+    return this.feedRepositoryEntry;
+  }
+
+  get advertisementRepository(): AdvertisementRepository {
+    this.advertisementRepositoryEntry ??= new AdvertisementRepository(this.api().advertisementApiClient);
+    return this.advertisementRepositoryEntry;
+  }
+
+  get shoppingBagRepository(): ShoppingBagRepository {
+    this.shoppingBagRepositoryEntry ??= new ShoppingBagRepository(
+      this.api().shoppingBagApiClient,
+      this.guestShoppingBagStorage,
+    );
+    return this.shoppingBagRepositoryEntry;
+  }
+
+  get ordersRepository(): OrdersRepository {
+    this.ordersRepositoryEntry ??= new OrdersRepository(this.api().orderApiClient, invoiceWriter);
+    return this.ordersRepositoryEntry;
+  }
+
+  get checkoutRepository(): CheckoutRepository {
+    this.checkoutRepositoryEntry ??= new CheckoutRepository(this.api().checkoutApiClient);
+    return this.checkoutRepositoryEntry;
   }
 
   private api(): ApiProvider {

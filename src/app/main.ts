@@ -19,7 +19,11 @@ export function main(startViewTree: (root: ComponentType) => void): void {
   };
   const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
   createApiProvider(flavor.values.baseUrl);
-  createComponentProvider({keyValueStore: () => secureStore, apiProvider: ApiProvider});
+  createComponentProvider({
+    keyValueStore: () => secureStore,
+    secureStore: () => secureStore,
+    apiProvider: ApiProvider,
+  });
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

@@ -9,7 +9,8 @@ afterAll(() => session?.close());
 
 async function layout() {
   const {page} = session;
-  const title = await page.getByTestId('start.title').boundingBox();
+  // The first route opens the main screen: its first tab stands at the start edge.
+  const title = await page.getByTestId('main.bar.item.0').boundingBox();
   const direction = await page.evaluate(() => ({
     dir: document.documentElement.dir,
     lang: document.documentElement.lang,
@@ -22,7 +23,7 @@ describe('refreshing the language in the browser', () => {
   it('lays the app out right to left after a refresh to Arabic, without a reload', async () => {
     const {page} = session;
     await page.goto(session.url('/'));
-    await page.getByTestId('start.title').waitFor();
+    await page.getByTestId('main.bar.item.0').waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     const english = await layout();
     expect(english).toMatchObject({dir: 'ltr', lang: 'en', root: 'ltr'});
@@ -46,7 +47,7 @@ describe('refreshing the language in the browser', () => {
   it('keeps the chosen language after a reload, though the device speaks English', async () => {
     const {page} = session;
     await page.reload();
-    await page.getByTestId('start.title').waitFor();
+    await page.getByTestId('main.bar.item.0').waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'ar');
     expect(await layout()).toMatchObject({dir: 'rtl', lang: 'ar', root: 'rtl'});
   });

@@ -36,7 +36,6 @@ describe('ComponentProvider', () => {
   it.each([
     'languageStorage',
     'signInService',
-    'timeService',
     'fcmService',
     'notificationsService',
     'chatRepository',
@@ -155,6 +154,7 @@ describe('ComponentProvider repositories', () => {
     'notificationsRepository',
     'reportRepository',
     'commonRepository',
+    'timeService',
   ] as const)('builds %s once', (entry) => {
     const provider = providerWithApi();
     expect(provider[entry]).toBe(provider[entry]);

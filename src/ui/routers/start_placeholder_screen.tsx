@@ -1,8 +1,12 @@
-// Stands on the first route until the launch screen is built: the app bar with the app's name.
+// Stands on the first route until the launch screen is built: the app bar with the app's name, replaced
+// by the main screen at once, as the launch screen does once it knows the user.
+import {useEffect} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {kAppColors, kAppTheme} from '@/app/app_theme';
+import {applicationNavigator, applicationNavKey} from '@/navigation/navigation_utils';
+import {kMainScreenRoute} from '@/ui/routers/routes';
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: kAppColors.background},
@@ -17,6 +21,19 @@ const styles = StyleSheet.create({
 });
 
 export function StartPlaceholderScreen() {
+  useEffect(() => {
+    // The first route is built before the navigator reports itself ready.
+    let frame = 0;
+    const open = () => {
+      if (!applicationNavKey.isReady()) {
+        frame = requestAnimationFrame(open);
+        return;
+      }
+      void applicationNavigator.pushReplacementNamed(kMainScreenRoute);
+    };
+    open();
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <View style={styles.root} testID="start.root">
       <SafeAreaView edges={['top']} style={{backgroundColor: kAppTheme.appBar.backgroundColor}}>

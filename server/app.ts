@@ -8,9 +8,19 @@ import Fastify, {type FastifyInstance} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
-import {installErrorHandler, notFound} from './errors';
+import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
+import {registerBagRoutes} from './routes/bag_routes';
+import {registerCheckoutRoutes} from './routes/checkout_routes';
+import {type ReportRow, registerCommonRoutes} from './routes/common_routes';
+import {registerCurrentOrderRoutes} from './routes/current_order_routes';
+import {registerMediaRoutes} from './routes/media_routes';
+import {registerOrderRoutes} from './routes/order_routes';
+import {registerPostRoutes} from './routes/post_routes';
+import {registerProductRoutes} from './routes/product_routes';
 import {registerProfileRoutes} from './routes/profile_routes';
+import {registerSignInRoutes} from './routes/sign_in_routes';
+import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
 import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
 
@@ -20,6 +30,8 @@ export interface ServerOptions {
   /** The exported web build to serve; none serves the API only. */
   webRoot?: string;
   fixtures?: Fixtures;
+  /** Extra generated store-owner accounts, for the benchmarks of the owner list (2,000 there). */
+  extraStoreOwners?: number;
   pingIntervalMs?: number;
   logger?: boolean;
 }
@@ -30,9 +42,18 @@ export interface LocalServer {
   tokens: TokenIssuer;
   hub: SocketHub;
   journal: RequestJournal;
+  reports: ReportRow[];
 }
 
-const kApiPrefixes = ['/api/', '/customer/api/', '/store-owner/api/', '/op-manager/api/', '/ws/', kDevPrefix];
+const kApiPrefixes = [
+  '/api/',
+  '/customer/api/',
+  '/store-owner/api/',
+  '/op-manager/api/',
+  '/ws/',
+  '/media/',
+  kDevPrefix,
+];
 
 /** Headers that let the web build's SQLite (WASM, OPFS) run: a cross-origin isolated page. */
 const kIsolationHeaders = {
@@ -42,19 +63,34 @@ const kIsolationHeaders = {
 } as const;
 
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
-  const app = Fastify({logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024});
-  const store = new ServerStore(options.fixtures ?? loadFixtures());
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 50 * 1024 * 1024,
+    // A bad or overlong URL gets the same error body as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as {statusCode?: number}).statusCode ?? 400;
+      sendError(reply, status, ['request__invalid']);
+    },
+  });
+  const fixtures = options.fixtures ?? loadFixtures();
+  const store = new ServerStore({
+    ...fixtures,
+    extraStoreOwners: options.extraStoreOwners ?? fixtures.extraStoreOwners,
+  });
   const tokens = new TokenIssuer();
   const hub = new SocketHub(options.pingIntervalMs ?? 25_000);
   const journal = new RequestJournal();
   const auth: Auth = {tokens, store};
+  const reports: ReportRow[] = [];
 
   installErrorHandler(app);
   await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
   await app.register(websocket, {options: {handleProtocols: chooseSubprotocol}});
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(kIsolationHeaders)) reply.header(name, value);
+    // Media set their own resource policy, so that pages of other origins may show them.
+    for (const [name, value] of Object.entries(kIsolationHeaders))
+      if (!reply.hasHeader(name)) reply.header(name, value);
     return payload;
   });
   app.addHook('preHandler', async (request) => {
@@ -63,7 +99,17 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   app.addHook('onClose', async () => hub.close());
 
   registerSocketRoute(app, auth, hub);
+  registerSignInRoutes(app, store, tokens);
   registerProfileRoutes(app, auth);
+  registerCommonRoutes(app, auth, reports);
+  registerProductRoutes(app, auth);
+  registerStoreRoutes(app, auth);
+  registerPostRoutes(app, auth);
+  registerBagRoutes(app, auth);
+  registerCheckoutRoutes(app, auth);
+  registerOrderRoutes(app, auth);
+  registerCurrentOrderRoutes(app, auth);
+  registerMediaRoutes(app, store);
   if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -79,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     throw notFound();
   });
 
-  return {app, store, tokens, hub, journal};
+  return {app, store, tokens, hub, journal, reports};
 }
 
 export interface StartedServer extends LocalServer {

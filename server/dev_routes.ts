@@ -1,9 +1,14 @@
+import {randomBytes} from 'node:crypto';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {TokenIssuer} from './auth';
 import {invalid, notFound} from './errors';
+import {isPhone} from './http';
 import type {RequestJournal} from './journal';
+import {revealOtp} from './otp';
+import {kPaymentResults, settlePayment} from './payments';
 import type {ServerStore} from './store';
+import {View} from './views';
 import type {SocketHub} from './ws';
 
 /** Routes for tests and demos only; the app never calls them. */
@@ -148,6 +153,42 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
       dev.get('/ws/connections/:userId', async (request) => {
         const {userId} = request.params as {userId: string};
         return {count: ctx.hub.connectedCount(userId)};
+      });
+
+      // The one-time code last issued to a phone: for sign-in, or for a user's phone change.
+      dev.get('/otp', async (request) => {
+        const {phone, user_id: userId} = request.query as {phone?: string; user_id?: string};
+        if (typeof phone !== 'string' || !isPhone(phone)) throw invalid('phone');
+        const purpose = typeof userId === 'string' ? `phone:${userId}` : 'sign_in';
+        const otp = revealOtp(ctx.store, purpose, phone);
+        if (otp === undefined) throw notFound('otp');
+        return {otp};
+      });
+
+      // The stand-in identity provider: a Google access token or an Apple authorization code for an account.
+      dev.post('/identity', async (request) => {
+        const body = objectBody(request.body);
+        const provider = textField(body, 'provider');
+        if (provider !== 'google' && provider !== 'apple') throw invalid('provider');
+        const subject = textField(body, 'subject');
+        const email = typeof body.email === 'string' ? body.email : undefined;
+        const name = typeof body.name === 'string' ? body.name : undefined;
+        const token = `${provider === 'google' ? 'ya29.' : 'c'}${randomBytes(24).toString('base64url')}`;
+        ctx.store.identities.set(token, {provider, subject, email, name});
+        return {token};
+      });
+
+      // The payment gateway's outcome for a payment (by payment id or checkout id).
+      dev.post('/payments/:id/result', async (request) => {
+        const {id} = request.params as {id: string};
+        const payment =
+          ctx.store.payments.get(id) ?? [...ctx.store.payments.values()].find((p) => p.checkout_id === id);
+        if (!payment) throw notFound('payment');
+        const status = textField(objectBody(request.body), 'status');
+        if (!kPaymentResults.has(status)) throw invalid('status');
+        const user = ctx.store.users.get(payment.user_id);
+        settlePayment(ctx.store, ctx.hub, View.of(ctx.store, request, user), payment, status);
+        return View.of(ctx.store, request, user).payment(payment);
       });
 
       // What the server received: API requests (secrets masked) and socket frames.

@@ -1,43 +1,180 @@
+import {randomBytes, randomUUID} from 'node:crypto';
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-export type UserRole = 'customer' | 'store_owner' | 'op_manager';
+import type {
+  AdRow,
+  BagLineRow,
+  CategoryRow,
+  CheckoutInfoRow,
+  CityRow,
+  ColorRow,
+  CommentRow,
+  CountryRow,
+  DeliveryInfoRow,
+  DeviceRow,
+  DiscountCodeRow,
+  MallOrderRow,
+  MallRow,
+  Marketplace,
+  MediaRow,
+  NotificationRow,
+  OrderRow,
+  PaymentRow,
+  PostRow,
+  ProductRow,
+  SizeGroupRow,
+  StoreRow,
+  UserRole,
+  UserRow,
+} from './data/model';
+import {generateStoreOwners} from './fixtures/generate';
 
-/** A user as the server keeps it; `json` is what the profile routes answer. */
-export interface ServerUser {
-  id: string;
-  role: UserRole;
-  phoneNumber?: string;
-  json: Record<string, unknown>;
-}
+export type {UserRole} from './data/model';
+/** A user as the server keeps it. */
+export type ServerUser = UserRow;
 
 export interface Fixtures {
-  users: Array<Record<string, unknown>>;
+  users: UserRow[];
+  marketplace: Marketplace;
+  /** Extra generated store-owner accounts (the benchmarks list 2,000). */
+  extraStoreOwners?: number;
 }
 
 const kFixturesDir = join(__dirname, 'fixtures');
+const kRoles: ReadonlySet<string> = new Set<UserRole>(['customer', 'store_owner', 'op_manager']);
 
 export function loadFixtures(dir = kFixturesDir): Fixtures {
   const read = (name: string) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
-  return {users: read('users.json')};
+  return {users: read('users.json'), marketplace: read('marketplace.json')};
 }
 
-function readUser(json: Record<string, unknown>): ServerUser {
-  const {id, role, phone_number: phoneNumber} = json;
-  if (typeof id !== 'string' || (role !== 'customer' && role !== 'store_owner' && role !== 'op_manager')) {
+function readUser(json: UserRow): UserRow {
+  if (typeof json.id !== 'string' || !kRoles.has(json.role)) {
     throw new Error(`fixtures: bad user ${JSON.stringify(json)}`);
   }
-  return {id, role, phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : undefined, json};
+  return json;
+}
+
+function byId<T extends {id: string | number}>(rows: T[]): Map<T['id'], T> {
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** A file uploaded to the server: a picture, a video or an avatar. */
+export interface StoredFile {
+  mimeType: string;
+  bytes: Buffer;
+}
+
+export interface OneTimeCode {
+  code: string;
+  expiresAt: number;
+  requests: number[];
+  failedTries: number;
 }
 
 /** The server's data, in memory, seeded from the fixtures; each server has its own copy. */
 export class ServerStore {
-  readonly users = new Map<string, ServerUser>();
+  readonly users: Map<string, UserRow>;
+  readonly countries: Map<number, CountryRow>;
+  readonly cities: Map<number, CityRow>;
+  readonly currencies: string[];
+  readonly categories: Map<number, CategoryRow>;
+  readonly sizeGroups: Map<number, SizeGroupRow>;
+  readonly colors: Map<string, ColorRow>;
+  readonly media: Map<string, MediaRow>;
+  readonly files = new Map<string, StoredFile>();
+  readonly malls: Map<string, MallRow>;
+  readonly stores: Map<string, StoreRow>;
+  readonly products: Map<string, ProductRow>;
+  readonly posts: Map<string, PostRow>;
+  readonly comments: Map<string, CommentRow>;
+  readonly ads: AdRow[];
+  readonly notifications: NotificationRow[];
+  readonly discountCodes: Map<string, DiscountCodeRow>;
+  readonly checkoutInfos: Map<string, CheckoutInfoRow>;
+  readonly deliveryInfos: Map<string, DeliveryInfoRow>;
+  readonly bagLines: Map<string, BagLineRow>;
+  readonly devices = new Map<string, DeviceRow>();
+  readonly orders: Map<string, OrderRow>;
+  readonly mallOrders: Map<string, MallOrderRow>;
+  readonly payments: Map<string, PaymentRow>;
+  /** One-time codes by purpose and phone number ("sign_in:+9665…"). */
+  readonly otps = new Map<string, OneTimeCode>();
+  /** Identity tokens of the stand-in identity provider: token → the account it proves. */
+  readonly identities = new Map<
+    string,
+    {provider: 'google' | 'apple'; subject: string; email?: string; name?: string}
+  >();
+  private serial = 0;
+  /** The server's clock; tests may replace it. */
+  now: () => number = () => Date.now();
 
   constructor(fixtures: Fixtures) {
-    for (const json of structuredClone(fixtures.users)) {
-      const user = readUser(json);
-      this.users.set(user.id, user);
+    const copy = structuredClone(fixtures);
+    const users = copy.users.map(readUser);
+    if (copy.extraStoreOwners) users.push(...generateStoreOwners(copy.extraStoreOwners));
+    const m = copy.marketplace;
+    this.users = byId(users);
+    this.countries = byId(m.countries);
+    this.cities = byId(m.cities);
+    this.currencies = m.currencies;
+    this.categories = byId(m.categories);
+    this.sizeGroups = byId(m.size_groups);
+    this.colors = byId(m.colors);
+    this.media = byId(m.media);
+    this.malls = byId(m.malls);
+    this.stores = byId(m.stores);
+    this.products = byId(m.products);
+    this.posts = byId(m.posts);
+    this.comments = byId(m.comments);
+    this.ads = m.ads;
+    this.notifications = m.notifications;
+    this.discountCodes = byId(m.discount_codes);
+    this.checkoutInfos = byId(m.checkout_infos);
+    this.deliveryInfos = byId(m.delivery_infos);
+    this.bagLines = byId(m.bag_lines);
+    this.orders = byId(m.orders);
+    this.mallOrders = byId(m.mall_orders);
+    this.payments = byId(m.payments);
+  }
+
+  /** A new id with a readable prefix. */
+  newId(prefix: string): string {
+    this.serial += 1;
+    return `${prefix}-${this.serial.toString(36)}${randomBytes(3).toString('hex')}`;
+  }
+
+  newUuid(): string {
+    return randomUUID();
+  }
+
+  /** A new order number, unique in this server. */
+  newOrderNumber(): string {
+    this.serial += 1;
+    return String(500000 + this.serial);
+  }
+
+  sizeById(id: number): {groupId: number; name: string; order: number} | undefined {
+    for (const group of this.sizeGroups.values()) {
+      const size = group.sizes.find((s) => s.id === id);
+      if (size) return {groupId: group.id, name: size.name, order: size.order};
     }
+    return undefined;
+  }
+
+  storesOf(ownerId: string): StoreRow[] {
+    return [...this.stores.values()].filter((store) => store.owner_id === ownerId);
+  }
+
+  /** The malls an operations manager runs. */
+  mallsOf(user: UserRow): Set<string> {
+    return new Set(user.role === 'op_manager' ? (user.malls ?? []) : []);
+  }
+
+  followersOf(id: string): number {
+    let count = 0;
+    for (const user of this.users.values()) if (user.following?.includes(id)) count += 1;
+    return count;
   }
 }

@@ -1,0 +1,26 @@
+import type {StoreRow, UserRow} from './data/model';
+import {ApiError, forbidden} from './errors';
+import type {ServerStore} from './store';
+
+/** A store owner manages their own stores; an operations manager the stores of their malls. */
+export function canManageStore(store: ServerStore, user: UserRow | undefined, row: StoreRow): boolean {
+  if (!user) return false;
+  if (user.role === 'store_owner') return row.owner_id === user.id;
+  if (user.role === 'op_manager') return row.mall_id !== null && store.mallsOf(user).has(row.mall_id);
+  return false;
+}
+
+/** Whether a store is shown to this viewer: listed stores to everyone, drafts to those who manage them. */
+export function canSeeStore(store: ServerStore, user: UserRow | undefined, row: StoreRow): boolean {
+  return row.status === 'listed' || canManageStore(store, user, row);
+}
+
+export function storeOr404(store: ServerStore, user: UserRow | undefined, id: string): StoreRow {
+  const row = store.stores.get(id);
+  if (!row || !canSeeStore(store, user, row)) throw new ApiError(404, ['stores__not_found']);
+  return row;
+}
+
+export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {
+  if (!canManageStore(store, user, row)) throw forbidden();
+}

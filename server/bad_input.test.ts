@@ -1,0 +1,96 @@
+import {TestClient} from './test_client';
+
+let client: TestClient;
+beforeAll(async () => {
+  client = await TestClient.start();
+});
+afterAll(() => client.close());
+
+// Each row: method, path, user, raw body, content type.
+const rows: Array<[string, string, string | undefined, string, string]> = [
+  ['POST', '/api/v1.1/sign-in/phone', undefined, '{"phone":', 'application/json'],
+  ['POST', '/api/v1.1/sign-in/phone/otp', undefined, '[]', 'application/json'],
+  ['POST', '/api/v1/sign-in/social', undefined, '"token"', 'application/json'],
+  ['POST', '/api/v1/sign-in/social', undefined, '', 'application/json'],
+  ['PATCH', '/api/v1/users/me/settings/', 'u-customer-1', 'null', 'application/json'],
+  ['PATCH', '/api/v1/users/me', 'u-customer-1', '--x\r\nbroken', 'multipart/form-data; boundary=x'],
+  ['POST', '/api/v1/users/me/devices/', 'u-customer-1', '{"device_id": 5}', 'application/json'],
+  ['POST', '/api/v1/reports/', 'u-customer-1', '{"type": ["product"]}', 'application/json'],
+  ['POST', '/api/v1/products/', 'u-owner-1', '{"store": {"id": "s-layan"}}', 'application/json'],
+  ['PATCH', '/api/v1/products/p-001', 'u-owner-1', '{"categories": [1, 2]}', 'application/json'],
+  ['POST', '/api/v1/product-colors/', 'u-owner-1', '{"name": 1}', 'application/json'],
+  ['POST', '/api/v1/stores/', 'u-owner-1', '{"title": ["a"]}', 'application/json'],
+  ['POST', '/api/v1/posts/po-001/comments/', 'u-customer-1', '{"text": {"a": 1}}', 'application/json'],
+  [
+    'POST',
+    '/api/v2/shopping-bag-details',
+    'u-customer-1',
+    '{"product": "p-002", "count": "1"}',
+    'application/json',
+  ],
+  ['PATCH', '/api/v2/shopping-bag-details/bl-1', 'u-customer-1', '{"count": 1.5}', 'application/json'],
+  ['POST', '/api/v2/shopping-bag-details/preview', undefined, '{"items": [null]}', 'application/json'],
+  ['POST', '/api/v2/shopping-bag-details/preview', undefined, '{"items": [[1]]}', 'application/json'],
+  ['POST', '/api/v2/shopping-bag-details/order', 'u-customer-1', '{"checkout_info": 7}', 'application/json'],
+  ['POST', '/api/v1/users/me/checkout-info/', 'u-customer-1', '{"first_name": true}', 'application/json'],
+  [
+    'POST',
+    '/api/v1.1/users/me/delivery-info/geocoder',
+    'u-customer-1',
+    '{"latitude": "x"}',
+    'application/json',
+  ],
+  ['POST', '/customer/api/v2/orders/pay', 'u-customer-1', '{"orders": [1, 2]}', 'application/json'],
+  [
+    'POST',
+    '/op-manager/api/v2/orders/mo-002/refund',
+    'u-opm-1',
+    '{"items": [{"item": 5}]}',
+    'application/json',
+  ],
+  ['POST', '/op-manager/api/v2/orders/mo-002/action', 'u-opm-1', '{"action": null}', 'application/json'],
+  ['PATCH', '/api/v1/orders/o1-001', 'u-owner-1', '{"status": 3}', 'application/json'],
+  [
+    'POST',
+    '/api/v1/my-orders/o1-002/pay',
+    'u-customer-2',
+    '{"payment_method": ["cash"]}',
+    'application/json',
+  ],
+  ['POST', '/api/v1/reports/', 'u-customer-1', 'type=product', 'text/plain'],
+];
+
+describe('bad input', () => {
+  it.each(rows)('%s %s answers a 4xx with an error code', async (method, path, user, body, type) => {
+    const token = user === undefined ? undefined : await client.tokenOf(user);
+    const response = await fetch(`${client.server.url}${path}`, {
+      method,
+      headers: {'content-type': type, ...(token ? {authorization: `Bearer ${token}`} : {})},
+      body,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    const json = (await response.json()) as {error: string[]};
+    expect(json.error[0]).toMatch(/^[a-z_]+__[a-z_]+$/);
+  });
+
+  it.each([
+    '/api/v1/products/..%2F..%2Fusers%2Fme',
+    '/api/v1/stores/%00',
+    `/api/v1/products/${'x'.repeat(90)}`,
+    '/api/v1/malls/%E2%80%AE',
+  ])('answers the odd path %s with 404 and an error code', async (path) => {
+    const answer = await client.call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.json.error[0]).toMatch(/__not_found$/);
+  });
+
+  it('answers an overlong path id with a 4xx and an error code', async () => {
+    const answer = await client.call('GET', `/api/v1/products/${'x'.repeat(300)}`);
+    expect(answer).toMatchObject({status: 414, json: {error: ['request__invalid']}});
+  });
+
+  it('still serves after all of it', async () => {
+    expect((await client.call('GET', '/api/v1/time')).status).toBe(200);
+  });
+});

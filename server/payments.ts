@@ -1,0 +1,105 @@
+import {randomBytes} from 'node:crypto';
+
+import type {PaymentRow, UserRow} from './data/model';
+import {invalid} from './errors';
+import type {ServerStore} from './store';
+import type {View} from './views';
+import type {SocketHub} from './ws';
+
+export const kAllMethods: ReadonlySet<string> = new Set(['cash', 'visa_master', 'mada', 'apple_pay']);
+
+export function paymentMethodOf(value: unknown): string {
+  if (value === undefined || value === null || value === '') throw invalid('payment_method', 'required');
+  if (typeof value !== 'string' || !kAllMethods.has(value)) throw invalid('payment_method');
+  return value;
+}
+
+/** Starts a payment of orders; a card payment gets a checkout id that the gateway completes later. */
+export function startPayment(
+  store: ServerStore,
+  user: UserRow,
+  generation: 'v1' | 'v2',
+  orderIds: string[],
+  amount: number,
+  method: string,
+): PaymentRow {
+  const now = store.now();
+  const payment: PaymentRow = {
+    id: store.newId('pay'),
+    user_id: user.id,
+    status: 'created',
+    provider: 'hyperpay',
+    payment_method: method,
+    amount,
+    currency: 'sar',
+    created_at: now,
+    updated_at: now,
+    checkout_id: method === 'cash' ? null : randomBytes(16).toString('hex').toUpperCase(),
+    generation,
+    order_ids: orderIds,
+  };
+  store.payments.set(payment.id, payment);
+  for (const id of orderIds) {
+    if (generation === 'v1') store.orders.get(id)?.payments.push(payment.id);
+    else store.mallOrders.get(id)?.payments.push(payment.id);
+  }
+  if (method === 'cash') markOrdersPaid(store, payment, true);
+  return payment;
+}
+
+export function gatewayJson(payment: PaymentRow): Record<string, unknown> {
+  return {
+    id: payment.id,
+    checkout_id: payment.checkout_id,
+    amount: payment.amount,
+    amount_currency: payment.currency,
+    provider: payment.provider,
+    gateway_method: null,
+    gateway_url: null,
+    gateway_headers: {},
+    gateway_body: {},
+    gateway_additional: {},
+    payment_method: payment.payment_method,
+  };
+}
+
+/** The orders a payment covers move on once it is paid (cash: once it is placed). */
+function markOrdersPaid(store: ServerStore, payment: PaymentRow, cash: boolean): void {
+  const now = store.now();
+  for (const id of payment.order_ids) {
+    if (payment.generation === 'v1') {
+      const order = store.orders.get(id);
+      if (order && order.status === 'waiting_for_payment') order.status = cash ? 'submitted' : 'paid';
+    } else {
+      const order = store.mallOrders.get(id);
+      if (order && order.status === 'created') {
+        order.status = 'submitted';
+        order.times.submitted_at = now;
+        order.updated_at = now;
+        order.expire_at = null;
+      }
+    }
+  }
+}
+
+export const kPaymentResults: ReadonlySet<string> = new Set([
+  'paid',
+  'failed',
+  'insufficient_funds',
+  'expired',
+  'canceled',
+]);
+
+/** The gateway's outcome for a payment: the status changes, the orders follow, the payer is told live. */
+export function settlePayment(
+  store: ServerStore,
+  hub: SocketHub,
+  view: View,
+  payment: PaymentRow,
+  status: string,
+) {
+  payment.status = status;
+  payment.updated_at = store.now();
+  if (status === 'paid') markOrdersPaid(store, payment, false);
+  hub.sendEvent(payment.user_id, 'payment_update', view.payment(payment));
+}

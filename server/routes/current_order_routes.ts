@@ -1,0 +1,406 @@
+import type {FastifyInstance} from 'fastify';
+
+import {type Auth, requireUser} from '../auth';
+import type {MallOrderRow, StoreOrderRow, StoreOrderStatusWire, UserRow} from '../data/model';
+import {ApiError, forbidden, invalid} from '../errors';
+import {
+  jsonObjectBody,
+  objectBody,
+  optInt,
+  optText,
+  pageNumber,
+  pageOf,
+  paramsOf,
+  pathId,
+  queryList,
+  queryOf,
+  queryText,
+} from '../http';
+import {money} from '../invoice';
+import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import type {ServerStore} from '../store';
+import {mallOrderTotal, refundedCount, storeOrderTotal, View} from '../views';
+import {restock, sendInvoice} from './order_routes';
+
+const orderNotFound = () => new ApiError(404, ['order__not_found']);
+const refused = () => invalid('status');
+
+const isCanceled = (status: string) => status.startsWith('canceled');
+/** The filter form of a status: every cancel variant is "canceled". */
+const filterForm = (status: string) => (isCanceled(status) ? 'canceled' : status);
+
+function cancelStoreOrder(
+  store: ServerStore,
+  so: StoreOrderRow,
+  status: StoreOrderStatusWire,
+  now: number,
+): void {
+  if (isCanceled(so.status) || so.status === 'finished' || so.status === 'expired') return;
+  so.status = status;
+  so.cancel_reason = 'Canceled';
+  so.times.canceled_at = now;
+  so.updated_at = now;
+  restock(store, so.items);
+}
+
+/** A mall order whose store orders are all canceled is canceled as well. */
+function settleCancellation(order: MallOrderRow, status: MallOrderRow['status'], now: number): void {
+  if (
+    order.store_orders.length > 0 &&
+    order.store_orders.every((so) => isCanceled(so.status)) &&
+    !isCanceled(order.status)
+  ) {
+    order.status = status;
+    order.times.canceled_at = now;
+  }
+  order.updated_at = now;
+}
+
+function invoiceLines(
+  store: ServerStore,
+  order: MallOrderRow,
+  storeOrders: StoreOrderRow[],
+  total: number,
+): string[] {
+  const mall = store.malls.get(order.mall_id);
+  return [
+    'Markavo - Tax invoice',
+    `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
+    `Mall: ${mall?.title.en ?? order.mall_id}`,
+    `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
+    `Customer: ${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`,
+    '',
+    ...storeOrders.flatMap((so) => [
+      `Store: ${store.stores.get(so.store_id)?.title.en ?? so.store_id}`,
+      ...so.items.map((item) => {
+        const product = store.products.get(item.product_id);
+        return `  ${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
+      }),
+    ]),
+    '',
+    `Total: ${money(total, order.currency)}`,
+  ];
+}
+
+/** Second-generation orders of customers, operations managers (mall orders) and store owners (store orders). */
+export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): void {
+  const {store} = auth;
+
+  const customerOrder = (user: UserRow, id: string) => {
+    const order = store.mallOrders.get(id);
+    if (!order || order.customer_id !== user.id) throw orderNotFound();
+    return order;
+  };
+  const managedMallOrder = (user: UserRow, id: string) => {
+    const order = store.mallOrders.get(id);
+    if (!order || !store.mallsOf(user).has(order.mall_id)) throw orderNotFound();
+    return order;
+  };
+  const ownStoreOrder = (user: UserRow, id: string) => {
+    for (const order of store.mallOrders.values()) {
+      const so = order.store_orders.find((s) => s.id === id);
+      if (so) {
+        if (store.stores.get(so.store_id)?.owner_id !== user.id) break;
+        return {order, so};
+      }
+    }
+    throw orderNotFound();
+  };
+
+  // ---- customer ----
+
+  app.get('/customer/api/v2/orders/', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const page = pageNumber(queryOf(request));
+    const rows = [...store.mallOrders.values()]
+      .filter((o) => o.customer_id === user.id)
+      .sort((a, b) => b.created_at - a.created_at);
+    const view = View.of(store, request, user);
+    return pageOf(rows, page, (o) => view.customerOrder(o));
+  });
+
+  app.post('/customer/api/v2/orders/pay', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const body = jsonObjectBody(request);
+    const ids = body.orders;
+    if (!Array.isArray(ids) || ids.length === 0)
+      throw invalid('orders', ids === undefined ? 'required' : 'invalid');
+    if (ids.length > 20 || ids.some((id) => typeof id !== 'string')) throw invalid('orders');
+    const method = paymentMethodOf(body.payment_method);
+    const orders = [...new Set(ids as string[])].map((id) => {
+      const order = store.mallOrders.get(id);
+      if (!order || order.customer_id !== user.id) throw invalid('orders', 'not_found');
+      if (order.status !== 'created') throw invalid('orders');
+      return order;
+    });
+    const amount = orders.reduce((sum, order) => sum + mallOrderTotal(order), 0);
+    const payment = startPayment(
+      store,
+      user,
+      'v2',
+      orders.map((o) => o.id),
+      amount,
+      method,
+    );
+    return gatewayJson(payment);
+  });
+
+  app.get('/customer/api/v2/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    return View.of(store, request, user).customerOrder(
+      customerOrder(user, pathId(paramsOf(request).id, 'order')),
+    );
+  });
+
+  app.post('/customer/api/v2/orders/:id/cancel', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
+    objectBody(request.body);
+    const started = order.store_orders.some((so) => so.status === 'collected' || so.status === 'finished');
+    if ((order.status !== 'created' && order.status !== 'submitted') || started) throw refused();
+    const now = store.now();
+    for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_customer', now);
+    order.status = 'canceled_by_customer';
+    order.cancel_reason = 'Canceled by the customer';
+    order.times.canceled_at = now;
+    order.updated_at = now;
+    return View.of(store, request, user).customerOrder(order);
+  });
+
+  app.get('/customer/api/v2/orders/:id/invoice', async (request, reply) => {
+    const user = requireUser(auth, request, 'customer');
+    const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
+    return sendInvoice(
+      reply,
+      order.number,
+      invoiceLines(store, order, order.store_orders, mallOrderTotal(order)),
+    );
+  });
+
+  // ---- operations manager ----
+
+  app.get('/op-manager/api/v2/orders/', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const query = queryOf(request);
+    const mallId = queryText(query, 'mall');
+    const storeId = queryText(query, 'store');
+    const statuses = new Set(queryList(query, 'status'));
+    const page = pageNumber(query);
+    const malls = store.mallsOf(user);
+    const rows = [...store.mallOrders.values()]
+      .filter(
+        (o) =>
+          malls.has(o.mall_id) &&
+          (mallId === undefined || o.mall_id === mallId) &&
+          (storeId === undefined || o.store_orders.some((so) => so.store_id === storeId)) &&
+          (statuses.size === 0 || statuses.has(filterForm(o.status))),
+      )
+      .sort((a, b) => b.created_at - a.created_at);
+    const view = View.of(store, request, user);
+    return pageOf(rows, page, (o) => view.mallOrder(o));
+  });
+
+  app.get('/op-manager/api/v2/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    return View.of(store, request, user).mallOrder(
+      managedMallOrder(user, pathId(paramsOf(request).id, 'order')),
+    );
+  });
+
+  app.post('/op-manager/api/v2/orders/:id/action', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
+    const action = optText(jsonObjectBody(request), 'action');
+    if (action === undefined) throw invalid('action', 'required');
+    const now = store.now();
+    const live = order.store_orders.filter((so) => !isCanceled(so.status));
+    switch (action) {
+      case 'collected':
+        if (order.status !== 'submitted' || live.length === 0) throw refused();
+        if (live.some((so) => so.status !== 'processed' && so.status !== 'collected')) throw refused();
+        for (const so of live) {
+          so.status = 'collected';
+          so.times.collected_at ??= now;
+        }
+        order.status = 'collected';
+        order.times.collected_at = now;
+        break;
+      case 'delivering':
+        if (order.status !== 'collected') throw refused();
+        order.status = 'delivering';
+        order.times.delivery_dispatched_at = now;
+        break;
+      case 'finished':
+        if (order.status !== 'delivering') throw refused();
+        for (const so of live) {
+          so.status = 'finished';
+          so.times.finished_at = now;
+        }
+        order.status = 'finished';
+        order.times.delivered_at = now;
+        order.times.finished_at = now;
+        break;
+      case 'cancel':
+        if (!['created', 'submitted', 'collected'].includes(order.status)) throw refused();
+        for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
+        order.status = 'canceled_by_op_manager';
+        order.cancel_reason = 'Canceled by the mall';
+        order.times.canceled_at = now;
+        break;
+      default:
+        throw invalid('action');
+    }
+    order.updated_at = now;
+    return View.of(store, request, user).mallOrder(order);
+  });
+
+  const refundable = (order: MallOrderRow) =>
+    ['submitted', 'collected', 'delivering', 'finished'].includes(order.status);
+
+  app.post('/op-manager/api/v2/orders/:id/refund-full', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
+    objectBody(request.body);
+    if (!refundable(order)) throw refused();
+    let refunded = 0;
+    for (const so of order.store_orders) {
+      for (const item of so.items) {
+        const left = item.count - refundedCount(so.refunds, item.id);
+        if (left <= 0) continue;
+        so.refunds.push({
+          id: store.newId('rf'),
+          item_id: item.id,
+          count: left,
+          price: item.price,
+          status: 'submitted',
+        });
+        refunded += left;
+      }
+    }
+    if (refunded === 0) throw invalid('order_item_count');
+    order.updated_at = store.now();
+    return View.of(store, request, user).mallOrder(order);
+  });
+
+  app.post('/op-manager/api/v2/orders/:id/refund', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
+    const items = jsonObjectBody(request).items;
+    if (!Array.isArray(items) || items.length === 0) throw invalid('order_item', 'required');
+    if (!refundable(order)) throw refused();
+    // Every line is checked against what is left before anything is refunded.
+    const wanted = new Map<string, number>();
+    const plan = items.map((entry) => {
+      const body = objectBody(entry);
+      const itemId = optText(body, 'item');
+      if (itemId === undefined) throw invalid('order_item', 'required');
+      const so = order.store_orders.find((s) => s.items.some((i) => i.id === itemId));
+      const item = so?.items.find((i) => i.id === itemId);
+      if (!so || !item) throw invalid('order_item', 'not_found');
+      const count = optInt(body, 'count', 1, 1000);
+      if (count === undefined) throw invalid('order_item_count', 'required');
+      const total = (wanted.get(itemId) ?? 0) + count;
+      if (total > item.count - refundedCount(so.refunds, itemId)) throw invalid('order_item_count');
+      wanted.set(itemId, total);
+      return {so, item, count};
+    });
+    for (const {so, item, count} of plan) {
+      so.refunds.push({
+        id: store.newId('rf'),
+        item_id: item.id,
+        count,
+        price: item.price,
+        status: 'submitted',
+      });
+    }
+    order.updated_at = store.now();
+    return View.of(store, request, user).mallOrder(order);
+  });
+
+  app.post('/op-manager/api/v2/orders/:id/store-orders/:storeOrderId/action', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const params = paramsOf(request);
+    const order = managedMallOrder(user, pathId(params.id, 'order'));
+    const so = order.store_orders.find((s) => s.id === pathId(params.storeOrderId, 'order'));
+    if (!so) throw orderNotFound();
+    const action = optText(jsonObjectBody(request), 'action');
+    if (action === undefined) throw invalid('action', 'required');
+    const now = store.now();
+    if (action === 'collected') {
+      if (so.status !== 'processed' || isCanceled(order.status)) throw refused();
+      so.status = 'collected';
+      so.times.collected_at = now;
+      so.updated_at = now;
+    } else if (action === 'cancel') {
+      if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
+      cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
+      settleCancellation(order, 'canceled_by_op_manager', now);
+    } else {
+      throw invalid('action');
+    }
+    order.updated_at = now;
+    return View.of(store, request, user).mallOrder(order);
+  });
+
+  app.get('/op-manager/api/v2/orders/:id/store-orders/:storeOrderId/invoice', async (request, reply) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const params = paramsOf(request);
+    const order = managedMallOrder(user, pathId(params.id, 'order'));
+    const so = order.store_orders.find((s) => s.id === pathId(params.storeOrderId, 'order'));
+    if (!so) throw orderNotFound();
+    return sendInvoice(reply, so.number, invoiceLines(store, order, [so], storeOrderTotal(so)));
+  });
+
+  // ---- store owner ----
+
+  app.get('/store-owner/api/v2/orders/', async (request) => {
+    const user = requireUser(auth, request, 'store_owner');
+    const query = queryOf(request);
+    const storeId = queryText(query, 'store');
+    if (storeId !== undefined && store.stores.get(storeId)?.owner_id !== user.id) throw forbidden();
+    const statuses = new Set(queryList(query, 'status'));
+    const page = pageNumber(query);
+    const own = new Set(store.storesOf(user.id).map((s) => s.id));
+    const rows = [...store.mallOrders.values()]
+      .flatMap((order) => order.store_orders.map((so) => ({order, so})))
+      .filter(
+        ({so}) =>
+          own.has(so.store_id) &&
+          (storeId === undefined || so.store_id === storeId) &&
+          (statuses.size === 0 || statuses.has(filterForm(so.status))),
+      )
+      .sort((a, b) => b.so.created_at - a.so.created_at);
+    const view = View.of(store, request, user);
+    return pageOf(rows, page, ({order, so}) => view.storeOrder(so, order));
+  });
+
+  app.get('/store-owner/api/v2/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'store_owner');
+    const {order, so} = ownStoreOrder(user, pathId(paramsOf(request).id, 'order'));
+    return View.of(store, request, user).storeOrder(so, order);
+  });
+
+  app.post('/store-owner/api/v2/orders/:id/action', async (request) => {
+    const user = requireUser(auth, request, 'store_owner');
+    const {order, so} = ownStoreOrder(user, pathId(paramsOf(request).id, 'order'));
+    const action = optText(jsonObjectBody(request), 'action');
+    if (action === undefined) throw invalid('action', 'required');
+    const now = store.now();
+    if (action === 'processed') {
+      // Only a placed (paid or cash) order is prepared.
+      if ((so.status !== 'created' && so.status !== 'processing') || order.status !== 'submitted')
+        throw refused();
+      so.status = 'processed';
+      so.times.processed_at = now;
+      so.updated_at = now;
+    } else if (action === 'cancel') {
+      if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
+      cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
+      settleCancellation(order, 'canceled_by_store_owner', now);
+    } else {
+      throw invalid('action');
+    }
+    order.updated_at = now;
+    return View.of(store, request, user).storeOrder(so, order);
+  });
+}

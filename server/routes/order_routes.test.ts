@@ -1,0 +1,340 @@
+import WebSocket from 'ws';
+
+import {TestClient} from '../test_client';
+
+let client: TestClient;
+beforeEach(async () => {
+  client = await TestClient.start();
+});
+afterEach(() => client.close());
+
+const sara = 'u-customer-1';
+const omar = 'u-owner-1';
+const lina = 'u-opm-1';
+
+async function placeBag(user: string, items: object[]): Promise<string[]> {
+  const store = client.server.store;
+  for (const [id, line] of store.bagLines) if (line.user_id === user) store.bagLines.delete(id);
+  await client.as(user, 'POST', '/api/v2/shopping-bag-details/update', {body: {items}});
+  const placed = await client.as(user, 'POST', '/api/v2/shopping-bag-details/order', {
+    body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+  });
+  expect(placed.status).toBe(200);
+  return placed.json.map((o: {id: string}) => o.id);
+}
+
+function nextEvent(
+  socket: WebSocket,
+  name: string,
+): Promise<{event: string; payload: {id: string; status: string}}> {
+  return new Promise((resolve) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const frame = JSON.parse(data.toString());
+      if (frame.event === name) {
+        socket.off('message', onMessage);
+        resolve(frame);
+      }
+    };
+    socket.on('message', onMessage);
+  });
+}
+
+describe('current orders, from the bag to the refund', () => {
+  it('goes through payment, the store, the mall and refunds', async () => {
+    // p-002 (Oud House) and p-013 (Layan Boutique), both in Palm Gate Mall.
+    const [orderId] = await placeBag(sara, [
+      {product: 'p-002', count: 2},
+      {product: 'p-028', count: 1},
+    ]);
+    const order = (await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json;
+    expect(order).toMatchObject({status: 'created', mall: {id: 'm-palm-gate'}, refunds_total: 0});
+    const storeOrderId = (await client.as(lina, 'GET', `/op-manager/api/v2/orders/${orderId}`)).json
+      .store_orders[0].id;
+
+    // The store cannot prepare an unpaid order.
+    const early = await client.as(omar, 'POST', `/store-owner/api/v2/orders/${storeOrderId}/action`, {
+      body: {action: 'processed'},
+    });
+    expect(early.json).toEqual({error: ['status__invalid']});
+
+    const gateway = await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [orderId], payment_method: 'visa_master'},
+    });
+    expect(gateway.json).toMatchObject({amount: order.total, amount_currency: 'sar', provider: 'hyperpay'});
+    expect(gateway.json.checkout_id).toMatch(/^[0-9A-F]{32}$/);
+    expect((await client.as(sara, 'GET', `/api/v1/payments/${gateway.json.id}`)).json.status).toBe('created');
+
+    const token = await client.tokenOf(sara);
+    const socket = new WebSocket(`${client.server.url.replace('http', 'ws')}/ws/v1/`, {
+      headers: {authorization: `Bearer ${token}`},
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    try {
+      const event = nextEvent(socket, 'payment_update');
+      await client.call('POST', `/__dev/payments/${gateway.json.checkout_id}/result`, {
+        body: {status: 'paid'},
+      });
+      expect((await event).payload).toMatchObject({id: gateway.json.id, status: 'paid'});
+    } finally {
+      socket.close();
+    }
+    expect((await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json.status).toBe(
+      'submitted',
+    );
+
+    // The mall collects only what the stores prepared.
+    const tooSoon = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {
+      body: {action: 'collected'},
+    });
+    expect(tooSoon.json).toEqual({error: ['status__invalid']});
+    const mall = (await client.as(lina, 'GET', `/op-manager/api/v2/orders/${orderId}`)).json;
+    for (const so of mall.store_orders) {
+      const owner = client.server.store.stores.get(so.store.id)?.owner_id ?? '';
+      const done = await client.as(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {
+        body: {action: 'processed'},
+      });
+      expect(done.json.status).toBe('processed');
+    }
+    for (const action of ['collected', 'delivering', 'finished']) {
+      const step = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {
+        body: {action},
+      });
+      expect(step.json.status).toBe(action);
+    }
+    const finished = (await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json;
+    expect(finished.items.map((i: {status: string}) => i.status)).toEqual(['finished', 'finished']);
+
+    const line = mall.store_orders[0].items[0];
+    const refund = (items: object[]) =>
+      client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/refund`, {body: {items}});
+    expect((await refund([{item: line.id, count: line.count + 1}])).json).toEqual({
+      error: ['order_item_count__invalid'],
+    });
+    expect((await refund([{item: 'nothing', count: 1}])).json).toEqual({error: ['order_item__not_found']});
+    expect((await refund([])).json).toEqual({error: ['order_item__required']});
+    const partial = await refund([{item: line.id, count: 1}]);
+    expect(partial.json.store_orders[0].refunds).toHaveLength(1);
+    expect((await refund([{item: line.id, count: line.count}])).json).toEqual({
+      error: ['order_item_count__invalid'],
+    });
+    const full = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/refund-full`, {
+      body: {},
+    });
+    expect(full.status).toBe(200);
+    const refunded = (await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json;
+    expect(refunded.refunds_total).toBe(refunded.items_total);
+    expect(
+      (await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/refund-full`, {body: {}})).json,
+    ).toEqual({
+      error: ['order_item_count__invalid'],
+    });
+  });
+
+  it('lets the customer cancel an order that has not started, and gives the stock back', async () => {
+    const stock = () => client.server.store.products.get('p-002')?.stock_balance;
+    const before = stock();
+    const [orderId] = await placeBag(sara, [{product: 'p-002', count: 3}]);
+    expect(stock()).toBe((before ?? 0) - 3);
+    const canceled = await client.as(sara, 'POST', `/customer/api/v2/orders/${orderId}/cancel`, {body: {}});
+    expect(canceled.json).toMatchObject({status: 'canceled_by_customer'});
+    expect(stock()).toBe(before);
+    expect(
+      (await client.as(sara, 'POST', `/customer/api/v2/orders/${orderId}/cancel`, {body: {}})).json,
+    ).toEqual({
+      error: ['status__invalid'],
+    });
+    // A delivering order cannot be canceled.
+    expect((await client.as(sara, 'POST', '/customer/api/v2/orders/mo-005/cancel', {body: {}})).json).toEqual(
+      {
+        error: ['status__invalid'],
+      },
+    );
+  });
+
+  it('places a cash order at once, and refuses bad payments', async () => {
+    const [orderId] = await placeBag(sara, [{product: 'p-002', count: 1}]);
+    const pay = (body: object) => client.as(sara, 'POST', '/customer/api/v2/orders/pay', {body});
+    expect((await pay({orders: [orderId], payment_method: 'bitcoin'})).json).toEqual({
+      error: ['payment_method__invalid'],
+    });
+    expect((await pay({orders: [], payment_method: 'cash'})).json).toEqual({error: ['orders__invalid']});
+    expect((await pay({orders: ['mo-003'], payment_method: 'cash'})).json).toEqual({
+      error: ['orders__not_found'],
+    });
+    const cash = await pay({orders: [orderId], payment_method: 'cash'});
+    expect(cash.json.checkout_id).toBeNull();
+    expect((await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json.status).toBe(
+      'submitted',
+    );
+    expect((await pay({orders: [orderId], payment_method: 'cash'})).json).toEqual({
+      error: ['orders__invalid'],
+    });
+  });
+
+  it('filters mall and store orders by status, mall and store', async () => {
+    const canceled = await client.as(lina, 'GET', '/op-manager/api/v2/orders/?status=canceled&page=0');
+    expect(canceled.json.results.map((o: {id: string}) => o.id).sort()).toEqual(['mo-008', 'mo-009']);
+    const two = await client.as(
+      lina,
+      'GET',
+      '/op-manager/api/v2/orders/?mall=m-corniche&status=submitted&status=finished',
+    );
+    expect(two.json.results.map((o: {id: string}) => o.id).sort()).toEqual(['mo-002', 'mo-006', 'mo-010']);
+    const byStore = await client.as(lina, 'GET', '/op-manager/api/v2/orders/?store=s-timeline');
+    expect(byStore.json.results.map((o: {id: string}) => o.id).sort()).toEqual([
+      'mo-004',
+      'mo-008',
+      'mo-012',
+    ]);
+    const own = await client.as(
+      'u-owner-3',
+      'GET',
+      '/store-owner/api/v2/orders/?store=s-marjan&status=processing',
+    );
+    expect(own.json.results.map((o: {id: string}) => o.id)).toEqual(['mo-010-so2']);
+  });
+
+  it.each([
+    ['mo-002', {action: 'dance'}, 'action__invalid'],
+    ['mo-002', {}, 'action__required'],
+    ['mo-005', {action: 'collected'}, 'status__invalid'],
+    ['mo-006', {action: 'cancel'}, 'status__invalid'],
+  ])('refuses the mall action on %s %j with %s', async (id, body, code) => {
+    expect((await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {body})).json).toEqual({
+      error: [code],
+    });
+  });
+
+  it('lets the mall collect or cancel one store order, and cancels the mall order with its last store order', async () => {
+    const collected = await client.as(
+      lina,
+      'POST',
+      '/op-manager/api/v2/orders/mo-002/store-orders/mo-002-so2/action',
+      {
+        body: {action: 'collected'},
+      },
+    );
+    expect(collected.json.store_orders[1].status).toBe('collected');
+    const one = await client.as(
+      lina,
+      'POST',
+      '/op-manager/api/v2/orders/mo-001/store-orders/mo-001-so1/action',
+      {
+        body: {action: 'cancel'},
+      },
+    );
+    expect(one.json.status).toBe('created');
+    const last = await client.as(omar, 'POST', '/store-owner/api/v2/orders/mo-001-so2/action', {
+      body: {action: 'cancel'},
+    });
+    expect(last.json.status).toBe('canceled_by_store_owner');
+    expect((await client.as(lina, 'GET', '/op-manager/api/v2/orders/mo-001')).json.status).toBe(
+      'canceled_by_store_owner',
+    );
+  });
+
+  it('answers invoices as PDF bytes', async () => {
+    for (const [who, path] of [
+      [sara, '/customer/api/v2/orders/mo-006/invoice'],
+      [lina, '/op-manager/api/v2/orders/mo-006/store-orders/mo-006-so1/invoice'],
+      [lina, '/api/v1.1/orders/o1-007/invoice'],
+    ] as const) {
+      const response = await fetch(`${client.server.url}${path}`, {
+        headers: {authorization: `Bearer ${await client.tokenOf(who)}`},
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/pdf');
+      const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
+      expect(text.startsWith('%PDF-1.4')).toBe(true);
+      expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+      expect(text).toContain('Invoice for order');
+    }
+  });
+});
+
+describe('first-generation orders', () => {
+  async function placeOld(items: object[]): Promise<string> {
+    const store = client.server.store;
+    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
+    await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {body: {items}});
+    const placed = await client.as(sara, 'POST', '/api/v1/my-orders/', {
+      body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+    });
+    expect(placed.status).toBe(200);
+    return placed.json[0].id;
+  }
+
+  it('places one order per store, pays it and lets the store move it to finished', async () => {
+    const id = await placeOld([{product: 'p-002', count: 1}]);
+    const mine = (await client.as(sara, 'GET', `/api/v1/my-orders/${id}`)).json;
+    expect(mine).toMatchObject({
+      status: 'waiting_for_payment',
+      store: {id: 's-oud-house'},
+      customer_first_name: 'Sara',
+    });
+    const items = (await client.as(sara, 'GET', `/api/v1/my-orders/${id}/items/`)).json;
+    expect(items).toEqual([
+      expect.objectContaining({
+        required_count: 1,
+        available_count: 1,
+        product: expect.objectContaining({id: 'p-002'}),
+      }),
+    ]);
+    const gateway = await client.as(sara, 'POST', `/api/v1/my-orders/${id}/pay`, {
+      body: {payment_method: 'mada'},
+    });
+    await client.call('POST', `/__dev/payments/${gateway.json.id}/result`, {body: {status: 'paid'}});
+    expect((await client.as(omar, 'GET', `/api/v1/orders/${id}`)).json.status).toBe('paid');
+    const skip = await client.as(omar, 'PATCH', `/api/v1/orders/${id}`, {body: {status: 'finished'}});
+    expect(skip.json).toEqual({error: ['status__invalid']});
+    for (const status of ['processed', 'waiting_for_delivery', 'delivering', 'finished']) {
+      expect((await client.as(omar, 'PATCH', `/api/v1/orders/${id}`, {body: {status}})).json.status).toBe(
+        status,
+      );
+    }
+    const refunded = await client.as(lina, 'POST', `/api/v1.1/orders/${id}/refund-full`, {body: {}});
+    expect(refunded.json.refunds).toEqual([
+      expect.objectContaining({refunded_count: 1, status: 'submitted'}),
+    ]);
+    expect(refunded.json.payments[0]).toMatchObject({id: gateway.json.id, status: 'paid'});
+    expect((await client.as(lina, 'POST', `/api/v1.1/orders/${id}/refund-full`, {body: {}})).json).toEqual({
+      error: ['order_item_count__invalid'],
+    });
+  });
+
+  it('lets the customer cancel and the store cancel, each as its own status', async () => {
+    const first = await placeOld([{product: 'p-002', count: 1}]);
+    const canceled = await client.as(sara, 'PATCH', `/api/v1/my-orders/${first}`, {
+      body: {status: 'canceled'},
+    });
+    expect(canceled.json.status).toBe('canceled_by_customer');
+    expect(
+      (await client.as(sara, 'PATCH', `/api/v1/my-orders/${first}`, {body: {status: 'canceled'}})).json,
+    ).toEqual({
+      error: ['status__invalid'],
+    });
+    expect(
+      (await client.as(sara, 'PATCH', '/api/v1/my-orders/o1-001', {body: {status: 'paid'}})).json,
+    ).toEqual({
+      error: ['status__invalid'],
+    });
+    const second = await placeOld([{product: 'p-002', count: 1}]);
+    const byStore = await client.as(omar, 'PATCH', `/api/v1/orders/${second}`, {body: {status: 'canceled'}});
+    expect(byStore.json.status).toBe('canceled_by_store_owner');
+    const byMall = await client.as(lina, 'PATCH', '/api/v1.1/orders/o1-001', {body: {status: 'canceled'}});
+    expect(byMall.json.status).toBe('canceled_by_op_manager');
+  });
+
+  it('refuses placing without billing information, and lists merchant orders by status', async () => {
+    await client.as(sara, 'POST', '/api/v2/shopping-bag-details', {body: {product: 'p-002', count: 1}});
+    expect(
+      (await client.as(sara, 'POST', '/api/v1/my-orders/', {body: {delivery_info: 'di-1'}})).json,
+    ).toEqual({
+      error: ['billing_info__required'],
+    });
+    const canceled = await client.as(omar, 'GET', '/api/v1/orders/?status=canceled');
+    expect(canceled.json.results.map((o: {status: string}) => o.status)).toEqual(['canceled_by_store_owner']);
+    const mall = await client.as(lina, 'GET', '/api/v1/orders/?mall=m-corniche&page=0');
+    expect(mall.json.results.map((o: {id: string}) => o.id).sort()).toEqual(['o1-003', 'o1-007', 'o1-011']);
+  });
+});

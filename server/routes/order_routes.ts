@@ -1,0 +1,255 @@
+import type {FastifyInstance, FastifyReply} from 'fastify';
+
+import {type Auth, requireUser} from '../auth';
+import type {OrderRow, UserRow} from '../data/model';
+import {ApiError, invalid} from '../errors';
+import {
+  jsonObjectBody,
+  objectBody,
+  optText,
+  pageNumber,
+  pageOf,
+  paramsOf,
+  pathId,
+  queryList,
+  queryOf,
+  queryText,
+} from '../http';
+import {invoicePdf, money} from '../invoice';
+import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import type {ServerStore} from '../store';
+import {orderTotal, refundedCount, View} from '../views';
+
+const orderNotFound = () => new ApiError(404, ['order__not_found']);
+const refused = () => invalid('status');
+
+const kCancelled: ReadonlySet<string> = new Set([
+  'canceled',
+  'canceled_by_store_owner',
+  'canceled_by_customer',
+  'canceled_by_op_manager',
+]);
+const kPaidStatuses: ReadonlySet<string> = new Set([
+  'paid',
+  'submitted',
+  'processed',
+  'waiting_for_delivery',
+  'delivering',
+  'finished',
+]);
+// The merchant's steps of a first-generation order: the status it may move to from each status.
+const kNextStatus: Record<string, string> = {
+  paid: 'processed',
+  submitted: 'processed',
+  processed: 'waiting_for_delivery',
+  waiting_for_delivery: 'delivering',
+  delivering: 'finished',
+};
+
+/** Whether a merchant sees an order: its store's owner, or the manager of its store's mall. */
+export function merchantSees(store: ServerStore, user: UserRow, storeId: string): boolean {
+  const row = store.stores.get(storeId);
+  if (!row) return false;
+  if (user.role === 'store_owner') return row.owner_id === user.id;
+  return user.role === 'op_manager' && row.mall_id !== null && store.mallsOf(user).has(row.mall_id);
+}
+
+export function restock(store: ServerStore, items: Array<{product_id: string; count: number}>): void {
+  for (const item of items) {
+    const product = store.products.get(item.product_id);
+    if (product) product.stock_balance += item.count;
+  }
+}
+
+export function sendInvoice(reply: FastifyReply, number: string, lines: string[]): FastifyReply {
+  return reply
+    .type('application/pdf')
+    .header(
+      'content-disposition',
+      `attachment; filename="Invoice_${number.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`,
+    )
+    .send(invoicePdf(lines));
+}
+
+function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[] {
+  const storeRow = store.stores.get(order.store_id);
+  return [
+    'Markavo - Tax invoice',
+    `Invoice for order ${order.number}`,
+    `Store: ${storeRow?.title.en ?? order.store_id}`,
+    `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
+    `Customer: ${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`,
+    '',
+    ...order.items.map((item) => {
+      const product = store.products.get(item.product_id);
+      return `${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
+    }),
+    '',
+    `Discount: ${money(order.discount, order.currency)}`,
+    `Delivery: ${money(order.delivery_cost, order.currency)}`,
+    `Total: ${money(orderTotal(order), order.currency)}`,
+    `Status: ${view.myOrder(order).status}`,
+  ];
+}
+
+/** First-generation orders: the customer's own, the merchants' view, and the operations manager's details. */
+export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
+  const {store} = auth;
+
+  const ownOrder = (user: UserRow, id: string) => {
+    const order = store.orders.get(id);
+    if (!order || order.customer_id !== user.id) throw orderNotFound();
+    return order;
+  };
+  const merchantOrder = (user: UserRow, id: string) => {
+    const order = store.orders.get(id);
+    if (!order || !merchantSees(store, user, order.store_id)) throw orderNotFound();
+    return order;
+  };
+
+  app.get('/api/v1/my-orders/', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const page = pageNumber(queryOf(request));
+    const rows = [...store.orders.values()]
+      .filter((o) => o.customer_id === user.id)
+      .sort((a, b) => b.created_at - a.created_at);
+    const view = View.of(store, request, user);
+    return pageOf(rows, page, (o) => view.myOrder(o));
+  });
+
+  app.get('/api/v1/my-orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    return View.of(store, request, user).myOrder(ownOrder(user, pathId(paramsOf(request).id, 'order')));
+  });
+
+  app.get('/api/v1/my-orders/:id/items/', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const order = ownOrder(user, pathId(paramsOf(request).id, 'order'));
+    const view = View.of(store, request, user);
+    return order.items.map((item) => view.orderItem(item, order));
+  });
+
+  app.patch('/api/v1/my-orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const order = ownOrder(user, pathId(paramsOf(request).id, 'order'));
+    if (optText(jsonObjectBody(request), 'status') !== 'canceled') throw invalid('status');
+    if (!['waiting_for_payment', 'paid', 'submitted', 'processed'].includes(order.status)) throw refused();
+    order.status = 'canceled_by_customer';
+    order.cancel_reason = 'Canceled by the customer';
+    restock(store, order.items);
+    return View.of(store, request, user).myOrder(order);
+  });
+
+  app.post('/api/v1/my-orders/:id/pay', async (request) => {
+    const user = requireUser(auth, request, 'customer');
+    const order = ownOrder(user, pathId(paramsOf(request).id, 'order'));
+    const method = paymentMethodOf(jsonObjectBody(request).payment_method);
+    if (order.status !== 'waiting_for_payment') throw refused();
+    const payment = startPayment(store, user, 'v1', [order.id], orderTotal(order), method);
+    return gatewayJson(payment);
+  });
+
+  app.get('/api/v1/orders/', async (request) => {
+    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const query = queryOf(request);
+    const mallId = queryText(query, 'mall');
+    const storeId = queryText(query, 'store');
+    const statuses = new Set(queryList(query, 'status'));
+    const page = pageNumber(query);
+    const rows = [...store.orders.values()]
+      .filter((o) => {
+        const row = store.stores.get(o.store_id);
+        return (
+          row !== undefined &&
+          merchantSees(store, user, o.store_id) &&
+          (mallId === undefined || row.mall_id === mallId) &&
+          (storeId === undefined || o.store_id === storeId) &&
+          (statuses.size === 0 ||
+            statuses.has(o.status) ||
+            (statuses.has('canceled') && kCancelled.has(o.status)))
+        );
+      })
+      .sort((a, b) => b.created_at - a.created_at);
+    const view = View.of(store, request, user);
+    return pageOf(rows, page, (o) => view.otherOrder(o));
+  });
+
+  app.get('/api/v1/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    return View.of(store, request, user).otherOrder(
+      merchantOrder(user, pathId(paramsOf(request).id, 'order')),
+    );
+  });
+
+  app.get('/api/v1/orders/:id/items/', async (request) => {
+    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
+    const view = View.of(store, request, user);
+    return order.items.map((item) => view.orderItem(item, order));
+  });
+
+  /** Moves an order one merchant step on, or cancels it. */
+  const changeStatus = (user: UserRow, order: OrderRow, body: unknown) => {
+    const status = optText(objectBody(body), 'status');
+    if (status === undefined) throw invalid('status', 'required');
+    if (status === 'canceled') {
+      if (kCancelled.has(order.status) || order.status === 'finished' || order.status === 'expired')
+        throw refused();
+      order.status = user.role === 'op_manager' ? 'canceled_by_op_manager' : 'canceled_by_store_owner';
+      order.cancel_reason = 'Canceled by the store';
+      restock(store, order.items);
+      return;
+    }
+    if (kNextStatus[order.status] !== status) throw refused();
+    order.status = status;
+  };
+
+  app.patch('/api/v1/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
+    changeStatus(user, order, request.body);
+    return View.of(store, request, user).otherOrder(order);
+  });
+
+  app.get('/api/v1.1/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    return View.of(store, request, user).opManagerOrder(
+      merchantOrder(user, pathId(paramsOf(request).id, 'order')),
+    );
+  });
+
+  app.patch('/api/v1.1/orders/:id', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
+    changeStatus(user, order, request.body);
+    return View.of(store, request, user).opManagerOrder(order);
+  });
+
+  app.post('/api/v1.1/orders/:id/refund-full', async (request) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
+    objectBody(request.body);
+    if (!kPaidStatuses.has(order.status)) throw refused();
+    let refunded = 0;
+    for (const item of order.items) {
+      const left = item.count - refundedCount(order.refunds, item.id);
+      if (left <= 0) continue;
+      order.refunds.push({
+        id: store.newId('rf'),
+        item_id: item.id,
+        count: left,
+        price: item.price,
+        status: 'submitted',
+      });
+      refunded += left;
+    }
+    if (refunded === 0) throw invalid('order_item_count');
+    return View.of(store, request, user).opManagerOrder(order);
+  });
+
+  app.get('/api/v1.1/orders/:id/invoice', async (request, reply) => {
+    const user = requireUser(auth, request, 'op_manager');
+    const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
+    return sendInvoice(reply, order.number, invoiceLines(store, View.of(store, request, user), order));
+  });
+}

@@ -1,0 +1,109 @@
+import {picture, TestClient} from '../test_client';
+
+let client: TestClient;
+beforeEach(async () => {
+  client = await TestClient.start();
+});
+afterEach(() => client.close());
+
+const form = (fields: Record<string, string | Blob>) => {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, value);
+  return data;
+};
+
+describe('posts', () => {
+  it("pages a store's posts newest first, with the viewer's like", async () => {
+    const page = await client.as('u-customer-1', 'GET', '/api/v1/posts/?store_id=s-layan&page=0');
+    expect(page.json.total).toBeGreaterThan(0);
+    for (const post of page.json.results) expect(post.store.id).toBe('s-layan');
+    const times = page.json.results.map((p: {timestamp: number}) => p.timestamp);
+    expect(times).toEqual([...times].sort((a: number, b: number) => b - a));
+    const byUser = await client.as(undefined, 'GET', '/api/v1/posts/?user_id=u-owner-4');
+    for (const post of byUser.json.results) expect(post.author.id).toBe('u-owner-4');
+  });
+
+  it('creates a post with a picture, edits and deletes it, for stores the owner runs', async () => {
+    const created = await client.as('u-owner-1', 'POST', '/api/v1/posts/', {
+      form: form({store: 's-tailor', title: 'Eid collection', text: 'Now in store', picture: picture()}),
+    });
+    expect(created.json).toMatchObject({
+      store: {id: 's-tailor'},
+      author: {id: 'u-owner-1'},
+      title: 'Eid collection',
+      media: {type: 'picture'},
+      likes_count: 0,
+    });
+    const edited = await client.as('u-owner-1', 'PATCH', `/api/v1/posts/${created.json.id}`, {
+      form: form({text: 'Sold out'}),
+    });
+    expect(edited.json).toMatchObject({title: 'Eid collection', text: 'Sold out'});
+    expect((await client.as('u-owner-1', 'DELETE', `/api/v1/posts/${created.json.id}`)).status).toBe(200);
+    expect((await client.as(undefined, 'GET', `/api/v1/posts/${created.json.id}`)).json).toEqual({
+      error: ['post__not_found'],
+    });
+    const foreign = await client.as('u-owner-1', 'POST', '/api/v1/posts/', {
+      form: form({store: 's-stride', text: 'x'}),
+    });
+    expect(foreign.status).toBe(403);
+    const empty = await client.as('u-owner-1', 'POST', '/api/v1/posts/', {form: form({store: 's-tailor'})});
+    expect(empty.json).toEqual({error: ['text__required']});
+    const noStore = await client.as('u-owner-1', 'POST', '/api/v1/posts/', {form: form({text: 'x'})});
+    expect(noStore.json).toEqual({error: ['store__required']});
+  });
+
+  it('likes and unlikes with the idempotence codes', async () => {
+    const like = () => client.as('u-customer-6', 'POST', '/api/v1/posts/po-001/like');
+    const before = (await client.as('u-customer-6', 'GET', '/api/v1/posts/po-001')).json.likes_count;
+    expect((await like()).status).toBe(200);
+    expect((await like()).json).toEqual({error: ['post__already_liked']});
+    const after = (await client.as('u-customer-6', 'GET', '/api/v1/posts/po-001')).json;
+    expect(after).toMatchObject({is_liked: true, likes_count: before + 1});
+    const unlike = () => client.as('u-customer-6', 'DELETE', '/api/v1/posts/po-001/like');
+    expect((await unlike()).status).toBe(200);
+    expect((await unlike()).json).toEqual({error: ['post__not_liked']});
+  });
+
+  it('takes a comment as JSON and pages comments', async () => {
+    const created = await client.as('u-customer-2', 'POST', '/api/v1/posts/po-003/comments/', {
+      body: {text: 'رائع'},
+    });
+    expect(created.json).toMatchObject({text: 'رائع', author: {id: 'u-customer-2'}});
+    const page = await client.as(undefined, 'GET', '/api/v1/posts/po-003/comments/?page=0');
+    expect(page.json.results[0].id).toBe(created.json.id);
+    expect(
+      (await client.as('u-customer-2', 'POST', '/api/v1/posts/po-003/comments/', {body: {}})).json,
+    ).toEqual({
+      error: ['text__required'],
+    });
+  });
+});
+
+describe('feed and advertisements', () => {
+  it('pages posts and products of listed stores', async () => {
+    const first = await client.as(undefined, 'GET', '/api/v1/feed/?page=0');
+    expect(first.json.results).toHaveLength(20);
+    expect(first.json.results.slice(0, 3).map((e: {type: string}) => e.type)).toEqual([
+      'post',
+      'product',
+      'product',
+    ]);
+    for (const entry of first.json.results) expect(entry.item.id).toEqual(expect.any(String));
+    const all = [];
+    for (let page = 0; page < first.json.pages; page++) {
+      all.push(...(await client.as(undefined, 'GET', `/api/v1/feed/?page=${page}`)).json.results);
+    }
+    expect(all).toHaveLength(first.json.total);
+    expect(all.filter((e) => e.type === 'post')).toHaveLength(40);
+  });
+
+  it('answers the advertisements as an array in their order', async () => {
+    const ads = await client.as(undefined, 'GET', '/api/v1/ads/');
+    expect(ads.json.map((a: {id: string}) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5']);
+    expect(ads.json[2]).toMatchObject({product_id: 'p-004', media: {type: 'picture'}});
+    const banner = await fetch(ads.json[0].media.url);
+    expect(banner.headers.get('content-type')).toBe('image/svg+xml');
+    expect(banner.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(await banner.text()).toContain('<svg');
+  });
+});

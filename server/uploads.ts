@@ -1,0 +1,26 @@
+import type {MediaType} from './data/model';
+import type {UploadedFile} from './http';
+import type {ServerStore} from './store';
+
+/** Keeps an uploaded file and gives it a media record served under /media/files/. */
+export function saveUpload(store: ServerStore, file: UploadedFile, type: MediaType, order = 0): string {
+  const id = store.newId('md');
+  store.files.set(id, {mimeType: file.mimeType, bytes: file.bytes});
+  store.media.set(id, {
+    id,
+    type,
+    status: 'available',
+    path: `/media/files/${id}`,
+    preview_path: type === 'picture' ? `/media/files/${id}` : '/media/svg/video-preview/default.svg',
+    preview_width: 400,
+    preview_height: 400,
+    order,
+  });
+  return id;
+}
+
+export function dropMedia(store: ServerStore, id: string | null | undefined): void {
+  if (!id) return;
+  store.media.delete(id);
+  store.files.delete(id);
+}

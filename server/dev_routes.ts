@@ -1,4 +1,5 @@
 import {randomBytes} from 'node:crypto';
+
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {TokenIssuer} from './auth';

@@ -7,10 +7,21 @@ import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
 import type {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {AuthClient} from './auth_client';
 import {AuthWSClient} from './auth_ws_client';
+import {CategoryApiClient} from './category_api_client';
+import {CitiesApiClient} from './cities_api_client';
+import {CommonApiClient} from './common_api_client';
 import {CommonWSClient, type WSEventCodec} from './common_ws_client';
+import {CurrenciesApiClient} from './currencies_api_client';
+import {DeviceTokenApiClient} from './device_token_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import type {HttpClient} from './http_client';
 import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {NotificationsApiClient} from './notifications_api_client';
+import {ProductApiClient} from './product_api_client';
+import {ProfileApiClient} from './profile_api_client';
+import {ReportApiClient} from './report_api_client';
+import {SignInApiClient} from './sign_in_api_client';
+import {SizesApiClient} from './sizes_api_client';
 
 /** What the registry takes from the platform. */
 export interface ApiPlatform {
@@ -34,6 +45,18 @@ export interface ApiProvider {
   readonly tokenStorage: ApiAuthTokenStorage;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
+  // Each getter builds a new client over a new HTTP stack of its own.
+  readonly commonApiClient: CommonApiClient;
+  readonly signInApiClient: SignInApiClient;
+  readonly profileApiClient: ProfileApiClient;
+  readonly deviceTokenApiClient: DeviceTokenApiClient;
+  readonly citiesApiClient: CitiesApiClient;
+  readonly currenciesApiClient: CurrenciesApiClient;
+  readonly notificationsApiClient: NotificationsApiClient;
+  readonly reportApiClient: ReportApiClient;
+  readonly productApiClient: ProductApiClient;
+  readonly categoryApiClient: CategoryApiClient;
+  readonly sizesApiClient: SizesApiClient;
 }
 
 export class ApiProviderImpl implements ApiProvider {
@@ -60,6 +83,50 @@ export class ApiProviderImpl implements ApiProvider {
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
     const socket = new AuthWSClient(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
     return new CommonWSClient(socket, codec);
+  }
+
+  get commonApiClient(): CommonApiClient {
+    return new CommonApiClient(this.baseUrl, this.anonymousStack());
+  }
+
+  get signInApiClient(): SignInApiClient {
+    return new SignInApiClient(this.baseUrl, this.anonymousStack());
+  }
+
+  get profileApiClient(): ProfileApiClient {
+    return new ProfileApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get deviceTokenApiClient(): DeviceTokenApiClient {
+    return new DeviceTokenApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get citiesApiClient(): CitiesApiClient {
+    return new CitiesApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get currenciesApiClient(): CurrenciesApiClient {
+    return new CurrenciesApiClient(this.baseUrl, this.anonymousStack());
+  }
+
+  get notificationsApiClient(): NotificationsApiClient {
+    return new NotificationsApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get reportApiClient(): ReportApiClient {
+    return new ReportApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get productApiClient(): ProductApiClient {
+    return new ProductApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get categoryApiClient(): CategoryApiClient {
+    return new CategoryApiClient(this.baseUrl, this.anonymousStack());
+  }
+
+  get sizesApiClient(): SizesApiClient {
+    return new SizesApiClient(this.baseUrl, this.anonymousStack());
   }
 
   private loggingStack(): HttpClient {

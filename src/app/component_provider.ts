@@ -1,7 +1,17 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. Entries join as their repositories and services are built.
+import type {ApiProvider} from '@/api/api_provider_impl';
+import {CategoriesRepository} from '@/repository/categories_repository';
 import {ChatRepository} from '@/repository/chat_repository';
+import {CitiesRepository} from '@/repository/cities_repository';
+import {CommonRepository} from '@/repository/common_repository';
+import {CurrenciesRepository} from '@/repository/currencies_repository';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
+import {NotificationsRepository} from '@/repository/notifications_repository';
+import {ProductsRepository} from '@/repository/products_repository';
+import {ProfileRepository} from '@/repository/profile_repository';
+import {ReportRepository} from '@/repository/report_repository';
+import {SizesRepository} from '@/repository/sizes_repository';
 import {FCMService} from '@/service/fcm_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {SignInService} from '@/service/sign_in_service';
@@ -14,12 +24,23 @@ export interface ComponentProvider {
   readonly fcmService: FCMService;
   readonly notificationsService: NotificationsService;
   readonly chatRepository: ChatRepository;
+  readonly currenciesRepository: CurrenciesRepository;
+  readonly sizesRepository: SizesRepository;
+  readonly categoriesRepository: CategoriesRepository;
+  readonly profileRepository: ProfileRepository;
+  readonly citiesRepository: CitiesRepository;
+  readonly productsRepository: ProductsRepository;
+  readonly notificationsRepository: NotificationsRepository;
+  readonly reportRepository: ReportRepository;
+  readonly commonRepository: CommonRepository;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
 export type ComponentProviderPlatform = {
   /** A new handle on the encrypted key-value store. */
   readonly keyValueStore: () => KeyValueStore;
+  /** The API registry that builds the repositories' clients. */
+  readonly apiProvider?: () => ApiProvider;
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
@@ -36,6 +57,15 @@ export class ComponentProviderImpl implements ComponentProvider {
   private fcmServiceEntry: FCMService | undefined;
   private notificationsServiceEntry: NotificationsService | undefined;
   private chatRepositoryEntry: ChatRepository | undefined;
+  private currenciesRepositoryEntry: CurrenciesRepository | undefined;
+  private sizesRepositoryEntry: SizesRepository | undefined;
+  private categoriesRepositoryEntry: CategoriesRepository | undefined;
+  private profileRepositoryEntry: ProfileRepository | undefined;
+  private citiesRepositoryEntry: CitiesRepository | undefined;
+  private productsRepositoryEntry: ProductsRepository | undefined;
+  private notificationsRepositoryEntry: NotificationsRepository | undefined;
+  private reportRepositoryEntry: ReportRepository | undefined;
+  private commonRepositoryEntry: CommonRepository | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -67,6 +97,61 @@ export class ComponentProviderImpl implements ComponentProvider {
   get chatRepository(): ChatRepository {
     this.chatRepositoryEntry ??= new ChatRepository();
     return this.chatRepositoryEntry;
+  }
+
+  get currenciesRepository(): CurrenciesRepository {
+    this.currenciesRepositoryEntry ??= new CurrenciesRepository(this.api().currenciesApiClient);
+    return this.currenciesRepositoryEntry;
+  }
+
+  get sizesRepository(): SizesRepository {
+    this.sizesRepositoryEntry ??= new SizesRepository(this.api().sizesApiClient);
+    return this.sizesRepositoryEntry;
+  }
+
+  get categoriesRepository(): CategoriesRepository {
+    this.categoriesRepositoryEntry ??= new CategoriesRepository(this.api().categoryApiClient);
+    return this.categoriesRepositoryEntry;
+  }
+
+  get profileRepository(): ProfileRepository {
+    this.profileRepositoryEntry ??= new ProfileRepository(this.api().profileApiClient);
+    return this.profileRepositoryEntry;
+  }
+
+  get citiesRepository(): CitiesRepository {
+    this.citiesRepositoryEntry ??= new CitiesRepository(this.api().citiesApiClient);
+    return this.citiesRepositoryEntry;
+  }
+
+  get productsRepository(): ProductsRepository {
+    this.productsRepositoryEntry ??= new ProductsRepository(
+      this.api().productApiClient,
+      this.sizesRepository,
+      this.categoriesRepository,
+    );
+    return this.productsRepositoryEntry;
+  }
+
+  get notificationsRepository(): NotificationsRepository {
+    this.notificationsRepositoryEntry ??= new NotificationsRepository(this.api().notificationsApiClient);
+    return this.notificationsRepositoryEntry;
+  }
+
+  get reportRepository(): ReportRepository {
+    this.reportRepositoryEntry ??= new ReportRepository(this.api().reportApiClient);
+    return this.reportRepositoryEntry;
+  }
+
+  get commonRepository(): CommonRepository {
+    this.commonRepositoryEntry ??= new CommonRepository(this.api().commonApiClient);
+    return this.commonRepositoryEntry;
+  }
+
+  private api(): ApiProvider {
+    const provider = this.platform.apiProvider;
+    if (provider === undefined) throw new Error('The registry was made without an API registry');
+    return provider();
   }
 
   private buildNotificationsService(): NotificationsService {

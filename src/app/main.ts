@@ -1,7 +1,7 @@
 // Start-up: fixes the production flavour, then starts the view tree with the root.
 import type {ComponentType} from 'react';
 
-import {createApiProvider} from '@/api/api_provider';
+import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
 
@@ -19,7 +19,7 @@ export function main(startViewTree: (root: ComponentType) => void): void {
   };
   const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
   createApiProvider(flavor.values.baseUrl);
-  createComponentProvider({keyValueStore: () => secureStore});
+  createComponentProvider({keyValueStore: () => secureStore, apiProvider: ApiProvider});
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);
 }

@@ -1,0 +1,39 @@
+import type {Observable} from 'rxjs';
+
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {UserNotification} from '@/model/user_notification';
+
+import type {ApiErrorParser} from './api_error_parser';
+import {type ApiResponse, toApiResponse} from './api_response';
+import {BaseApiClient, queryParamsToString} from './base_api_client';
+import {DataPage, pageQuery} from './data_page';
+import type {HttpClient} from './http_client';
+
+/** Validation codes only: the shared codes read as validation codes too. */
+export class NotificationsApiErrorParser implements ApiErrorParser {
+  mapToErrors(code: unknown): Error | undefined {
+    return typeof code === 'string' ? GenericValidationError.fromString(code) : undefined;
+  }
+}
+
+/** The signed-in user's notification list. */
+export class NotificationsApiClient extends BaseApiClient {
+  constructor(
+    baseUrl: string,
+    client: HttpClient,
+    readonly errorParser: ApiErrorParser = new NotificationsApiErrorParser(),
+  ) {
+    super(baseUrl, client);
+  }
+
+  fetchNotifications({
+    pageNumber,
+  }: {
+    pageNumber?: number;
+  } = {}): Observable<ApiResponse<DataPage<UserNotification>>> {
+    const path = `/api/v1/notifications/${queryParamsToString(pageQuery(pageNumber, undefined))}`;
+    return toApiResponse(this.getJson(path, {errorParser: this.errorParser}), (json) =>
+      DataPage.fromJson(pageNumber, json, UserNotification.fromJson),
+    );
+  }
+}

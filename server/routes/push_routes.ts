@@ -81,7 +81,7 @@ function objectBody(body: unknown): Record<string, unknown> {
 /** Registers under the development prefix (the caller's). */
 export function registerPushRoutes(app: FastifyInstance, store: ServerStore): PushOutbox {
   const outbox = new PushOutbox();
-  app.addHook('onClose', async () => outbox.closeAll());
+  app.addHook('preClose', async () => outbox.closeAll());
 
   // {"message": {...}, "token" | "user_id", "kind": "foreground" | "launch" | "resume"}
   app.post('/push/send', async (request) => {

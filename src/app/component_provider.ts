@@ -12,9 +12,12 @@ import {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {ReportRepository} from '@/repository/report_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
+import {AnalyticsService} from '@/service/analytics_service';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
+import {HyperpayService} from '@/service/hyperpay_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
+import {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {
@@ -45,6 +48,9 @@ export interface ComponentProvider {
   readonly commonRepository: CommonRepository;
   readonly userInfoKeeper: UserInfoKeeper;
   readonly signInWithAppleService: SignInWithAppleService;
+  readonly hyperpayService: HyperpayService;
+  readonly locationService: LocationService;
+  readonly analyticsService: AnalyticsService;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -82,6 +88,9 @@ export class ComponentProviderImpl implements ComponentProvider {
   private commonRepositoryEntry: CommonRepository | undefined;
   private userInfoKeeperEntry: UserInfoKeeper | undefined;
   private signInWithAppleServiceEntry: SignInWithAppleService | undefined;
+  private hyperpayServiceEntry: HyperpayService | undefined;
+  private locationServiceEntry: LocationService | undefined;
+  private analyticsServiceEntry: AnalyticsService | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -106,6 +115,22 @@ export class ComponentProviderImpl implements ComponentProvider {
   get userInfoKeeper(): UserInfoKeeper {
     this.userInfoKeeperEntry ??= new UserInfoKeeper(this.services().secureStore);
     return this.userInfoKeeperEntry;
+  }
+
+  get hyperpayService(): HyperpayService {
+    const services = this.services();
+    this.hyperpayServiceEntry ??= new HyperpayService(services.paymentGateway, services.devicePlatform);
+    return this.hyperpayServiceEntry;
+  }
+
+  get locationService(): LocationService {
+    this.locationServiceEntry ??= new LocationService(this.services().location);
+    return this.locationServiceEntry;
+  }
+
+  get analyticsService(): AnalyticsService {
+    this.analyticsServiceEntry ??= new AnalyticsService(this.services().analytics);
+    return this.analyticsServiceEntry;
   }
 
   get signInWithAppleService(): SignInWithAppleService {

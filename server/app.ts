@@ -84,6 +84,13 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const reports: ReportRow[] = [];
 
   installErrorHandler(app);
+  // A bodiless POST or DELETE that still names JSON as its type reads as no body; each route decides.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', {parseAs: 'string'}, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
   await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
   await app.register(websocket, {options: {handleProtocols: chooseSubprotocol}});
 

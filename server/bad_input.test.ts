@@ -94,3 +94,19 @@ describe('bad input', () => {
     expect((await client.call('GET', '/api/v1/time')).status).toBe(200);
   });
 });
+
+describe('bodiless requests that name JSON', () => {
+  it('are taken where no body is needed and refused where one is', async () => {
+    const token = await client.tokenOf('u-customer-5');
+    const send = (method: string, path: string) =>
+      fetch(`${client.server.url}${path}`, {
+        method,
+        headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+      });
+    expect((await send('POST', '/api/v1/products/p-005/favorite')).status).toBe(200);
+    expect((await send('DELETE', '/api/v1/products/p-005/favorite')).status).toBe(200);
+    const comment = await send('POST', '/api/v1/products/p-005/comments/');
+    expect(comment.status).toBe(400);
+    expect(await comment.json()).toEqual({error: ['body__invalid']});
+  });
+});

@@ -4,7 +4,12 @@ import {startLocalServer} from './app';
 async function main(): Promise<void> {
   const port = Number.parseInt(process.env.PORT ?? '8080', 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT: ${process.env.PORT}`);
+  const extraStoreOwners = Number.parseInt(process.env.MARKAVO_EXTRA_STORE_OWNERS ?? '0', 10);
+  if (!Number.isInteger(extraStoreOwners) || extraStoreOwners < 0 || extraStoreOwners > 100_000) {
+    throw new Error(`bad MARKAVO_EXTRA_STORE_OWNERS: ${process.env.MARKAVO_EXTRA_STORE_OWNERS}`);
+  }
   const server = await startLocalServer({
+    extraStoreOwners,
     port,
     devRoutes: process.env.MARKAVO_DEV_ROUTES === '1',
     webRoot: process.env.MARKAVO_WEB_ROOT ?? 'dist',

@@ -2,6 +2,7 @@ import {randomBytes} from 'node:crypto';
 
 import type {PaymentRow, UserRow} from './data/model';
 import {invalid} from './errors';
+import {notifyPlaced} from './notify';
 import type {ServerStore} from './store';
 import type {View} from './views';
 import type {SocketHub} from './ws';
@@ -77,6 +78,7 @@ function markOrdersPaid(store: ServerStore, payment: PaymentRow, cash: boolean):
         order.times.submitted_at = now;
         order.updated_at = now;
         order.expire_at = null;
+        notifyPlaced(store, order);
       }
     }
   }

@@ -45,13 +45,20 @@ export function linePrice(product: ProductRow): number {
   return product.discounted_price ?? product.price;
 }
 
-/** A discount code that may be applied now; refused codes throw the bag's error codes. */
-export function usableCode(store: ServerStore, id: string | undefined): DiscountCodeRow | undefined {
+/**
+ * A discount code that may be applied now, named by the body or query key `field` ("discount_code" on the
+ * bag, "code" on a new order); a refused code gives that field's error code.
+ */
+export function usableCode(
+  store: ServerStore,
+  id: string | undefined,
+  field = 'discount_code',
+): DiscountCodeRow | undefined {
   if (id === undefined) return undefined;
   const code = store.discountCodes.get(id);
-  if (!code) throw invalid('discount_code', 'not_found');
+  if (!code) throw invalid(field, 'not_found');
   if (!code.active || (code.expires_at !== null && code.expires_at < store.now())) {
-    throw new ApiError(400, ['discount_code__not_applicable']);
+    throw new ApiError(400, [`${field}__not_applicable`]);
   }
   return code;
 }

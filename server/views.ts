@@ -1,5 +1,7 @@
 import type {FastifyRequest} from 'fastify';
 
+import {canManageStore} from './access';
+
 import type {
   CheckoutInfoRow,
   CommentRow,
@@ -164,6 +166,12 @@ export class View {
     };
   }
 
+  /** The owner of a store: contact details only for those who run the store, a name for everyone else. */
+  storeOwnerFor(store: StoreRow, owner: UserRow): Json {
+    if (canManageStore(this.store, this.viewer, store)) return this.storeOwner(owner);
+    return {id: owner.id, full_name: owner.full_name ?? null, avatar: this.pictureUrl(owner.avatar)};
+  }
+
   storeOwner(user: UserRow): Json {
     return {
       id: user.id,
@@ -204,7 +212,7 @@ export class View {
       city: this.city(store.city_id),
       mall: mall ? {id: mall.id, name: this.text(mall.title)} : null,
       address: this.text(store.address),
-      store_owner: owner ? this.storeOwner(owner) : null,
+      store_owner: owner ? this.storeOwnerFor(store, owner) : null,
       categories: store.categories.map((id) => this.category(id)).filter((c) => c !== null),
       sizes: store.size_groups.map((id) => this.sizeGroup(id)).filter((g) => g !== null),
       delivery_cost: store.delivery_cost,

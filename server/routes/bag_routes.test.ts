@@ -224,7 +224,8 @@ describe('placing the bag as orders', () => {
     [{checkout_info: 'ci-2', delivery_info: 'di-1'}, 'checkout_info__not_found'],
     [{checkout_info: 'ci-1'}, 'delivery_info__required'],
     [{checkout_info: 'ci-1', delivery_info: 'di-2'}, 'delivery_info__not_found'],
-    [{checkout_info: 'ci-1', delivery_info: 'di-1', code: 'dc-nothing'}, 'discount_code__not_found'],
+    [{checkout_info: 'ci-1', delivery_info: 'di-1', code: 'dc-nothing'}, 'code__not_found'],
+    [{checkout_info: 'ci-1', delivery_info: 'di-1', code: 'dc-paused'}, 'code__not_applicable'],
   ])('refuses %j with %s', async (body, code) => {
     expect((await place('u-customer-1', body)).json).toEqual({error: [code]});
   });

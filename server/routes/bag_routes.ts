@@ -12,6 +12,7 @@ import type {
   UserRow,
 } from '../data/model';
 import {ApiError, invalid} from '../errors';
+import {distanceKm} from '../geo';
 import {
   type Body,
   jsonObjectBody,
@@ -41,14 +42,6 @@ import {View} from '../views';
 
 const kMaxDeliveryKm = 200;
 const kDayMs = 86_400_000;
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
 
 export function bagOf(store: ServerStore, userId: string): BagLineRow[] {
   return [...store.bagLines.values()].filter((line) => line.user_id === userId);
@@ -107,6 +100,12 @@ function takeStock(store: ServerStore, lines: Line[]): void {
     const product = store.products.get(id);
     if (product) product.stock_balance -= count;
   }
+}
+
+/** The price of one piece when the order is placed: the discounted price where there is one. */
+function unitPrice(store: ServerStore, productId: string): number {
+  const product = store.products.get(productId);
+  return product ? linePrice(product) : 0;
 }
 
 function clearBag(store: ServerStore, userId: string): void {
@@ -216,7 +215,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
     const lines = bagOf(store, user.id);
     if (lines.length === 0) throw new ApiError(400, ['shopping_bag__empty']);
     const contact = contactFor(store, user, body, 'checkout_info');
-    const bag = priceLines(store, lines, usableCode(store, optText(body, 'code')));
+    const bag = priceLines(store, lines, usableCode(store, optText(body, 'code'), 'code'));
     for (const group of bag.malls) {
       const mall = store.malls.get(group.mallId);
       if (!mall) throw new ApiError(400, ['product__not_allowed']);
@@ -251,9 +250,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
           product_id: line.product_id,
           size_id: line.size_id,
           color_id: line.color_id,
-          price: linePrice(
-            store.products.get(line.product_id) ?? ({price: 0, discounted_price: null} as never),
-          ),
+          price: unitPrice(store, line.product_id),
           count: line.count,
         })),
         refunds: [],
@@ -318,9 +315,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
           product_id: line.product_id,
           size_id: line.size_id,
           color_id: line.color_id,
-          price: linePrice(
-            store.products.get(line.product_id) ?? ({price: 0, discounted_price: null} as never),
-          ),
+          price: unitPrice(store, line.product_id),
           count: line.count,
         })),
         payments: [],

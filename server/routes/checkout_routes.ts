@@ -3,6 +3,7 @@ import type {FastifyInstance} from 'fastify';
 import {type Auth, requireUser} from '../auth';
 import type {CheckoutInfoRow, DeliveryInfoRow} from '../data/model';
 import {ApiError, invalid} from '../errors';
+import {distanceKm} from '../geo';
 import {
   type Body,
   has,
@@ -80,14 +81,6 @@ function applyDeliveryInfo(store: ServerStore, body: Body, row: DeliveryInfoRow,
   if (row.name === null) throw invalid('name', 'required');
   if (row.latitude === null) throw invalid('latitude', 'required');
   if (row.longitude === null) throw invalid('longitude', 'required');
-}
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 /** Saved personal infos and delivery addresses, reverse geocoding, payment methods and payments. */

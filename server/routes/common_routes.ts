@@ -65,9 +65,12 @@ export function registerCommonRoutes(app: FastifyInstance, auth: Auth, reports: 
   app.get('/api/v1/notifications/', async (request) => {
     const user = requireUser(auth, request);
     const page = pageNumber(queryOf(request));
+    // Newest first; of two at the same moment, the later one first.
     const rows = store.notifications
-      .filter((row) => row.user_id === user.id)
-      .sort((a, b) => b.created_at - a.created_at);
+      .map((row, index) => ({row, index}))
+      .filter(({row}) => row.user_id === user.id)
+      .sort((a, b) => b.row.created_at - a.row.created_at || b.index - a.index)
+      .map(({row}) => row);
     const view = View.of(store, request, user);
     return pageOf(rows, page, (row) => view.notification(row));
   });

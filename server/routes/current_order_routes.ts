@@ -17,6 +17,7 @@ import {
   queryText,
 } from '../http';
 import {money} from '../invoice';
+import {managersOf, notify, notifyMallOrder, notifyStoreOrder} from '../notify';
 import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, refundedCount, storeOrderTotal, View} from '../views';
@@ -160,6 +161,14 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if ((order.status !== 'created' && order.status !== 'submitted') || started) throw refused();
     const now = store.now();
     for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_customer', now);
+    if (order.status === 'submitted') {
+      for (const so of order.store_orders) notifyStoreOrder(store, so, 'store_order_canceled_by_customer_v1');
+      for (const managerId of managersOf(store, order.mall_id)) {
+        notify(store, managerId, 'mall_order_canceled_by_customer_v1', {
+          order: {ref: 'mall_order', id: order.id},
+        });
+      }
+    }
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
     order.times.canceled_at = now;
@@ -224,11 +233,13 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         }
         order.status = 'collected';
         order.times.collected_at = now;
+        notifyMallOrder(store, order, 'mall_order_waiting_for_delivery_v1');
         break;
       case 'delivering':
         if (order.status !== 'collected') throw refused();
         order.status = 'delivering';
         order.times.delivery_dispatched_at = now;
+        notifyMallOrder(store, order, 'mall_order_delivering_v1');
         break;
       case 'finished':
         if (order.status !== 'delivering') throw refused();
@@ -239,6 +250,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         order.status = 'finished';
         order.times.delivered_at = now;
         order.times.finished_at = now;
+        notifyMallOrder(store, order, 'mall_order_finished_v1');
         break;
       case 'cancel':
         if (!['created', 'submitted', 'collected'].includes(order.status)) throw refused();
@@ -246,6 +258,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         order.status = 'canceled_by_op_manager';
         order.cancel_reason = 'Canceled by the mall';
         order.times.canceled_at = now;
+        notifyMallOrder(store, order, 'mall_order_canceled_v1');
+        for (const so of order.store_orders)
+          notifyStoreOrder(store, so, 'store_order_canceled_by_op_manager_v1');
         break;
       default:
         throw invalid('action');
@@ -335,6 +350,12 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
       cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
       settleCancellation(order, 'canceled_by_op_manager', now);
+      notifyStoreOrder(store, so, 'store_order_canceled_by_op_manager_v1');
+      notifyMallOrder(
+        store,
+        order,
+        isCanceled(order.status) ? 'mall_order_canceled_v1' : 'store_order_canceled_v1',
+      );
     } else {
       throw invalid('action');
     }
@@ -393,10 +414,23 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       so.status = 'processed';
       so.times.processed_at = now;
       so.updated_at = now;
+      for (const managerId of managersOf(store, order.mall_id)) {
+        notify(store, managerId, 'store_order_processed_v1', {order: {ref: 'store_order', id: so.id}});
+      }
     } else if (action === 'cancel') {
       if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
       cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
       settleCancellation(order, 'canceled_by_store_owner', now);
+      for (const managerId of managersOf(store, order.mall_id)) {
+        notify(store, managerId, 'store_order_canceled_by_store_owner_v1', {
+          order: {ref: 'store_order', id: so.id},
+        });
+      }
+      notifyMallOrder(
+        store,
+        order,
+        isCanceled(order.status) ? 'mall_order_canceled_v1' : 'store_order_canceled_v1',
+      );
     } else {
       throw invalid('action');
     }

@@ -338,3 +338,43 @@ describe('first-generation orders', () => {
     expect(mall.json.results.map((o: {id: string}) => o.id).sort()).toEqual(['o1-003', 'o1-007', 'o1-011']);
   });
 });
+
+describe('notifications from what people do', () => {
+  const types = async (user: string) =>
+    (await client.as(user, 'GET', '/api/v1/notifications/?page=0')).json.results.map(
+      (n: {type: string}) => n.type,
+    );
+
+  it('tells the people concerned about follows, likes, comments and orders', async () => {
+    await client.as('u-customer-5', 'POST', '/api/v1/users/me/following/s-layan', {body: {}});
+    await client.as('u-customer-5', 'POST', '/api/v1/products/p-001/comments/', {body: {text: 'Nice'}});
+    expect((await types(omar)).slice(0, 2)).toEqual(['product_commented_v1', 'new_follower_v1']);
+    const [orderId] = await placeBag(sara, [{product: 'p-002', count: 1}]);
+    await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [orderId], payment_method: 'cash'},
+    });
+    expect((await types(omar))[0]).toBe('store_order_submitted_v1');
+    expect((await types(lina))[0]).toBe('mall_order_submitted_v1');
+    const storeOrder = (await client.as(lina, 'GET', `/op-manager/api/v2/orders/${orderId}`)).json
+      .store_orders[0];
+    await client.as(omar, 'POST', `/store-owner/api/v2/orders/${storeOrder.id}/action`, {
+      body: {action: 'processed'},
+    });
+    const processed = (await client.as(lina, 'GET', '/api/v1/notifications/')).json.results[0];
+    expect(processed).toMatchObject({
+      type: 'store_order_processed_v1',
+      data: {order: {id: storeOrder.id, store: {id: 's-oud-house'}}},
+    });
+    await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {
+      body: {action: 'collected'},
+    });
+    await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {
+      body: {action: 'delivering'},
+    });
+    const latest = (await client.as(sara, 'GET', '/api/v1/notifications/')).json.results[0];
+    expect(latest).toMatchObject({
+      type: 'mall_order_delivering_v1',
+      data: {order: {id: orderId, mall: {id: 'm-palm-gate'}}},
+    });
+  });
+});

@@ -18,6 +18,7 @@ import {
   reqText,
   videoFile,
 } from '../http';
+import {notify} from '../notify';
 import type {ServerStore} from '../store';
 import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
@@ -137,6 +138,12 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
     const post = visiblePost(store, user, pathId(paramsOf(request).id, 'post'));
     if (post.likes.includes(user.id)) throw new ApiError(400, ['post__already_liked']);
     post.likes.push(user.id);
+    if (post.author_id !== user.id) {
+      notify(store, post.author_id, 'post_liked_v1', {
+        user: {ref: 'user', id: user.id},
+        post: {ref: 'post', id: post.id},
+      });
+    }
     return {};
   });
 
@@ -172,6 +179,13 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
       timestamp: store.now(),
     };
     store.comments.set(comment.id, comment);
+    if (post.author_id !== user.id) {
+      notify(store, post.author_id, 'post_commented_v1', {
+        user: {ref: 'user', id: user.id},
+        post: {ref: 'post', id: post.id},
+        comment: {ref: 'comment', id: comment.id},
+      });
+    }
     return View.of(store, request, user).comment(comment);
   });
 

@@ -27,6 +27,7 @@ import {
   searchPhrase,
   videoFile,
 } from '../http';
+import {notify, ownerOf} from '../notify';
 import type {ServerStore} from '../store';
 import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
@@ -84,9 +85,6 @@ function applyProductBody(store: ServerStore, user: UserRow, body: Body, current
 
   const cleared = (key: string) => has(body, key) && body[key] === null;
   const title = has(body, 'title') || !current ? reqText(body, 'title', 200) : undefined;
-  if (cleared('description')) {
-    /* cleared below */
-  }
   const description = optText(body, 'description');
   if (description !== undefined && description.length > 5000) throw invalid('description');
   const price = optInt(body, 'price', 1, 1e10);
@@ -344,6 +342,14 @@ export function registerProductRoutes(app: FastifyInstance, auth: Auth): void {
       timestamp: store.now(),
     };
     store.comments.set(comment.id, comment);
+    const owner = ownerOf(store, product.store_id);
+    if (owner && owner !== user.id) {
+      notify(store, owner, 'product_commented_v1', {
+        user: {ref: 'user', id: user.id},
+        product: {ref: 'product', id: product.id},
+        comment: {ref: 'comment', id: comment.id},
+      });
+    }
     return View.of(store, request, user).comment(comment);
   });
 

@@ -22,6 +22,7 @@ import {
   reqText,
   searchPhrase,
 } from '../http';
+import {notify} from '../notify';
 import {checkOtp, issueOtp} from '../otp';
 import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
@@ -178,6 +179,9 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const following = user.following ?? [];
     if (following.includes(id)) throw new ApiError(400, ['store__already_added']);
     user.following = [...following, id];
+    if (target)
+      notify(store, target.owner_id, 'new_follower_v1', {user: {ref: 'user', id: user.id}, store: target.id});
+    else notify(store, id, 'new_follower_v1', {user: {ref: 'user', id: user.id}});
     return View.of(store, request, user).following(id, true);
   });
 

@@ -42,7 +42,6 @@ describe('stores', () => {
     expect(details.json).toMatchObject({
       id: 's-layan',
       mall: {id: 'm-palm-gate', name: 'Palm Gate Mall'},
-      store_owner: {id: 'u-owner-1', full_name: 'Omar Haddad', is_email_confirmed: true},
       categories: [{id: 1}, {id: 10}],
       delivery_cost: 1500,
       price_currency: 'sar',
@@ -50,6 +49,16 @@ describe('stores', () => {
       status: 'listed',
     });
     expect(details.json.sizes.map((g: {id: number}) => g.id)).toEqual([1, 4]);
+    // The owner's contact details go only to those who run the store.
+    expect(details.json.store_owner).toEqual({
+      id: 'u-owner-1',
+      full_name: 'Omar Haddad',
+      avatar: expect.any(String),
+    });
+    const own = await client.as('u-owner-1', 'GET', '/api/v1/stores/s-layan');
+    expect(own.json.store_owner).toMatchObject({phone_number: '+966503456789', email: 'omar@example.com'});
+    const mall = await client.as('u-opm-1', 'GET', '/api/v1/stores/s-layan');
+    expect(mall.json.store_owner.phone_number).toBe('+966503456789');
     expect((await client.as(undefined, 'GET', '/api/v1/stores/s-nothing')).json).toEqual({
       error: ['stores__not_found'],
     });

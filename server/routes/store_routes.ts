@@ -4,6 +4,7 @@ import {canSeeStore, requireManage, storeOr404} from '../access';
 import {type Auth, optionalUser, requireUser} from '../auth';
 import type {StoreRow, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
+import {distanceKm} from '../geo';
 import {
   type FormBody,
   formInt,
@@ -29,14 +30,6 @@ import {View} from '../views';
 
 export const kMaxStoresPerOwner = 10;
 const kNearbyKm = 100;
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
 
 function coordinate(value: string | undefined, key: string, limit: number): number {
   if (value === undefined || value.trim() === '') throw invalid(key, 'required');

@@ -1,6 +1,8 @@
 import {firstValueFrom} from 'rxjs';
 
 import {localApiPerFile} from '../../test/local_api';
+import {AnonymousClient} from './anonymous_client';
+import {AuthClient} from './auth_client';
 import {BaseApiClient} from './base_api_client';
 
 const api = localApiPerFile();
@@ -29,5 +31,38 @@ describe('ApiProviderImpl', () => {
   it('gives every owner a socket client of its own', () => {
     const codec = {fromJson: () => undefined, toJson: () => ({})};
     expect(api.provider.commonWSClient(codec)).not.toBe(api.provider.commonWSClient(codec));
+  });
+});
+
+describe('ApiProviderImpl client getters', () => {
+  it('builds a new client over a new stack on every request, all sharing the one token store', async () => {
+    const first = api.provider.productApiClient;
+    const second = api.provider.productApiClient;
+    expect(second).not.toBe(first);
+    expect(second.client).not.toBe(first.client);
+    await api.provider.tokenStorage.writeToken(await api.signIn('u-customer-1'));
+    const product = await firstValueFrom(first.fetchProduct('p-001'));
+    expect(product.data?.isFavorite).toBe(true);
+    expect(api.server.journal.entries.at(-1)?.headers.authorization).toBe('***');
+    await api.provider.tokenStorage.clear();
+  });
+
+  it.each([
+    ['commonApiClient', false],
+    ['signInApiClient', false],
+    ['currenciesApiClient', false],
+    ['categoryApiClient', false],
+    ['sizesApiClient', false],
+    ['profileApiClient', true],
+    ['deviceTokenApiClient', true],
+    ['citiesApiClient', true],
+    ['notificationsApiClient', true],
+    ['reportApiClient', true],
+    ['productApiClient', true],
+  ] as const)('builds %s on the right stack (bearer token: %s)', (getter, authenticated) => {
+    const client = api.provider[getter];
+    expect(client.baseUrl).toBe(api.server.url);
+    expect(client.client).toBeInstanceOf(AnonymousClient);
+    expect(client.client instanceof AuthClient).toBe(authenticated);
   });
 });

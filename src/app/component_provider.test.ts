@@ -107,3 +107,37 @@ describe('AppComponentProvider', () => {
     expect(createAppComponentProvider().navigatorTracker.currentRoute).toBeUndefined();
   });
 });
+
+describe('ComponentProvider repositories', () => {
+  function providerWithApi() {
+    const api = new ApiProviderImpl({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+      localeHolder: createLocalHolder(),
+      platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+    });
+    return new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => api,
+    });
+  }
+
+  it.each([
+    'currenciesRepository',
+    'sizesRepository',
+    'categoriesRepository',
+    'profileRepository',
+    'citiesRepository',
+    'productsRepository',
+    'notificationsRepository',
+    'reportRepository',
+    'commonRepository',
+  ] as const)('builds %s once', (entry) => {
+    const provider = providerWithApi();
+    expect(provider[entry]).toBe(provider[entry]);
+  });
+
+  it('refuses to build a repository without an API registry', () => {
+    expect(() => new ComponentProviderImpl().profileRepository).toThrow('without an API registry');
+  });
+});

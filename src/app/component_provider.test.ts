@@ -13,15 +13,22 @@ import {
   createComponentProvider,
   resetComponentProviderForTests,
 } from '@/app/component_provider';
+import {MallOrderStatus} from '@/model/order_statuses';
 import {ProductShort} from '@/model/product_short';
 import {ShoppingItem} from '@/model/shopping_item';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
+import {MallOrdersFilter} from '@/repository/orders_filters';
+import {ProductsFilter} from '@/repository/products_filter';
+import {AndroidNotificationsService} from '@/service/android_notifications_service';
+import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
+import {setLogSink} from '@/utils/log';
 import {localApiPerFile, testPlatform} from '../../test/local_api';
+import {testServices} from '../../test/services_platform';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -44,10 +51,31 @@ describe('ComponentProvider', () => {
     expect(provider[entry]).toBe(provider[entry]);
   });
 
-  it('hands the FCM service the registry’s notifications service, the dummy one on this build', () => {
-    const provider = new ComponentProviderImpl();
-    expect(provider.fcmService.notificationsService).toBe(provider.notificationsService);
-    expect(provider.notificationsService).toBeInstanceOf(DummyNotificationsService);
+  it('hands the FCM service the one notifications service of the platform played', () => {
+    expect(new ComponentProviderImpl().notificationsService).toBeInstanceOf(DummyNotificationsService);
+    const forms = [
+      ['android', AndroidNotificationsService],
+      ['ios', IOSNotificationsService],
+      ['other', DummyNotificationsService],
+    ] as const;
+    for (const [platform, form] of forms) {
+      const services = testServices('http://127.0.0.1:9', platform);
+      const api = new ApiProviderImpl({
+        baseUrl: 'http://127.0.0.1:9',
+        tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+        localeHolder: createLocalHolder(),
+        platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+      });
+      const provider = new ComponentProviderImpl({
+        keyValueStore: () => new MemoryKeyValueStore(),
+        apiProvider: () => api,
+        services: () => services,
+      });
+      expect(provider.notificationsService).toBeInstanceOf(form);
+      expect(provider.fcmService.notificationsService).toBe(provider.notificationsService);
+      expect(provider.signInService).toBe(provider.signInService);
+      expect(provider.fcmService).toBe(provider.fcmService);
+    }
   });
 
   it('gives the language storage a new handle on the key-value store, asked once', async () => {
@@ -162,5 +190,37 @@ describe('ComponentProvider repositories', () => {
 
   it('refuses to build a repository without an API registry', () => {
     expect(() => new ComponentProviderImpl().profileRepository).toThrow('without an API registry');
+  });
+});
+
+describe('sign-out through the registry', () => {
+  it('forgets the product and order filters even when the back-end cannot be reached', async () => {
+    const offline = new ApiProviderImpl({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+      localeHolder: createLocalHolder(),
+      platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+    });
+    const provider = new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      secureStore: () => memorySecureStore(),
+      apiProvider: () => offline,
+      services: () => testServices('http://127.0.0.1:9'),
+    });
+    const statuses = [MallOrderStatus.values[0]];
+    await firstValueFrom(
+      provider.ordersRepository.updateMallOrdersFilter(new MallOrdersFilter(undefined, undefined, statuses)),
+    );
+    await firstValueFrom(
+      provider.productsRepository.updateProductsFilter(new ProductsFilter([3], [4]), 's-1'),
+    );
+    setLogSink(() => {});
+    try {
+      await firstValueFrom(provider.signInService.signOut()).catch(() => false);
+    } finally {
+      setLogSink(undefined);
+    }
+    expect((await firstValueFrom(provider.ordersRepository.fetchMallOrdersFilter())).statuses).toEqual([]);
+    expect(await firstValueFrom(provider.productsRepository.fetchProductsFilter('s-1'))).toBeUndefined();
   });
 });

@@ -1,7 +1,10 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. Entries join as their repositories and services are built.
 import type {ApiProvider} from '@/api/api_provider_impl';
+import {eventCodec} from '@/api/event_codec';
+import type {ChatPayloadReaders} from '@/model/event';
 import type {Invoice} from '@/model/invoice';
+import {noPushMessaging} from '@/platform/push_messaging';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
@@ -26,10 +29,24 @@ import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
 import {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {StoresRepository} from '@/repository/stores_repository';
+import {AnalyticsService} from '@/service/analytics_service';
+import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
+import {HyperpayService} from '@/service/hyperpay_service';
+import {IOSNotificationsService} from '@/service/ios_notifications_service';
+import {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
-import {SignInService} from '@/service/sign_in_service';
+import {PaymentsService} from '@/service/payments_service';
+import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
+import {
+  SignInService,
+  SignInWithAppleService,
+  type SignOutStep,
+  UserInfoKeeper,
+} from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';
+
+import type {ServicesPlatform} from './services_platform';
 
 export interface ComponentProvider {
   readonly languageStorage: LanguageStorage;
@@ -57,6 +74,12 @@ export interface ComponentProvider {
   readonly shoppingBagRepository: ShoppingBagRepository;
   readonly ordersRepository: OrdersRepository;
   readonly checkoutRepository: CheckoutRepository;
+  readonly userInfoKeeper: UserInfoKeeper;
+  readonly signInWithAppleService: SignInWithAppleService;
+  readonly hyperpayService: HyperpayService;
+  readonly locationService: LocationService;
+  readonly analyticsService: AnalyticsService;
+  readonly paymentsService: PaymentsService;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -68,6 +91,17 @@ export type ComponentProviderPlatform = {
   readonly secureStore?: () => SecureStore;
   /** The API registry; the app hands in the process-wide one. */
   readonly apiProvider?: () => ApiProvider;
+  /** The device facilities of the platform services. */
+  readonly services?: () => ServicesPlatform;
+};
+
+// The payments socket reads only payment updates; chat payloads are the chat repository's, on its own socket.
+const kPaymentEventsOnly: ChatPayloadReaders = {chatRoom: () => undefined, chatMessage: () => undefined};
+
+const kNoDeviceIdentity = {
+  deviceId: () => Promise.reject(new Error('The registry was made without the platform services')),
+  isPhysicalDevice: false,
+  operatingSystemName: 'unknown',
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
@@ -112,6 +146,12 @@ export class ComponentProviderImpl implements ComponentProvider {
   private shoppingBagRepositoryEntry: ShoppingBagRepository | undefined;
   private ordersRepositoryEntry: OrdersRepository | undefined;
   private checkoutRepositoryEntry: CheckoutRepository | undefined;
+  private userInfoKeeperEntry: UserInfoKeeper | undefined;
+  private signInWithAppleServiceEntry: SignInWithAppleService | undefined;
+  private hyperpayServiceEntry: HyperpayService | undefined;
+  private locationServiceEntry: LocationService | undefined;
+  private analyticsServiceEntry: AnalyticsService | undefined;
+  private paymentsServiceEntry: PaymentsService | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -121,8 +161,67 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get signInService(): SignInService {
-    this.signInServiceEntry ??= new SignInService();
+    // Collaborators are looked up on use: the signed-in state works before the API registry is needed.
+    const self = this;
+    this.signInServiceEntry ??= new SignInService({
+      get signInApiClient() {
+        return self.api().signInApiClient;
+      },
+      get tokenStorage() {
+        return self.api().tokenStorage;
+      },
+      get userInfoKeeper() {
+        return self.userInfoKeeper;
+      },
+      get fcmService() {
+        return self.fcmService;
+      },
+      get google() {
+        return self.services().google;
+      },
+      get apple() {
+        return self.services().apple;
+      },
+      get localData() {
+        return self.signOutSteps();
+      },
+    });
     return this.signInServiceEntry;
+  }
+
+  get userInfoKeeper(): UserInfoKeeper {
+    this.userInfoKeeperEntry ??= new UserInfoKeeper(this.services().secureStore);
+    return this.userInfoKeeperEntry;
+  }
+
+  get hyperpayService(): HyperpayService {
+    const services = this.services();
+    this.hyperpayServiceEntry ??= new HyperpayService(services.paymentGateway, services.devicePlatform);
+    return this.hyperpayServiceEntry;
+  }
+
+  get locationService(): LocationService {
+    this.locationServiceEntry ??= new LocationService(this.services().location);
+    return this.locationServiceEntry;
+  }
+
+  get analyticsService(): AnalyticsService {
+    this.analyticsServiceEntry ??= new AnalyticsService(this.services().analytics);
+    return this.analyticsServiceEntry;
+  }
+
+  get paymentsService(): PaymentsService {
+    this.paymentsServiceEntry ??= new PaymentsService(
+      this.api().paymentsApiClient,
+      this.api().commonWSClient(eventCodec(kPaymentEventsOnly)),
+      this.services().devicePlatform,
+    );
+    return this.paymentsServiceEntry;
+  }
+
+  get signInWithAppleService(): SignInWithAppleService {
+    this.signInWithAppleServiceEntry ??= new SignInWithAppleService(this.services().apple);
+    return this.signInWithAppleServiceEntry;
   }
 
   get timeService(): TimeService {
@@ -131,7 +230,19 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get fcmService(): FCMService {
-    this.fcmServiceEntry ??= new FCMService(this.notificationsService);
+    // Without the platform services (a registry for views only) no push client delivers anything.
+    const services = this.platform.services?.();
+    this.fcmServiceEntry ??= new FCMService(
+      () => this.api().deviceTokenApiClient,
+      services?.pushMessaging ?? noPushMessaging,
+      this.notificationsService,
+      {
+        platform: services?.devicePlatform ?? 'other',
+        identity: services?.deviceIdentity ?? kNoDeviceIdentity,
+        randomUuid: services?.randomUuid ?? (() => this.services().randomUuid()),
+        isSignedIn: async () => ((await this.api().tokenStorage.readToken()) ?? '') !== '',
+      },
+    );
     return this.fcmServiceEntry;
   }
 
@@ -255,8 +366,33 @@ export class ComponentProviderImpl implements ComponentProvider {
     return provider();
   }
 
+  private services(): ServicesPlatform {
+    const services = this.platform.services;
+    if (services === undefined) throw new Error('The registry was made without the platform services');
+    return services();
+  }
+
+  /** The account's local data that sign-out clears after the token and the kept Apple name. */
+  protected signOutSteps(): SignOutStep[] {
+    return [
+      // Also forgets the people seen with the account.
+      {name: 'clear the cached profile', run: () => this.profileRepository.clearUserProfile()},
+      {name: 'clear the product filters', run: async () => this.productsRepository.clearFilters()},
+      {name: 'clear the order filters', run: async () => this.ordersRepository.clear()},
+    ];
+  }
+
   private buildNotificationsService(): NotificationsService {
-    // The Android and iOS services join with the platform services; until then no platform has any.
+    const services = this.platform.services?.();
+    if (services === undefined) return new DummyNotificationsService();
+    const {devicePlatform, localNotifications, navigation} = services;
+    const dispatcher = new NotificationsDispatcher(navigation);
+    if (devicePlatform === 'android') {
+      return new AndroidNotificationsService(dispatcher, localNotifications, navigation, devicePlatform);
+    }
+    if (devicePlatform === 'ios') {
+      return new IOSNotificationsService(dispatcher, localNotifications, navigation, devicePlatform);
+    }
     return new DummyNotificationsService();
   }
 }

@@ -282,3 +282,16 @@ describe('MarkavoAppState refresh and removal', () => {
     expect(f.state.lifecycleStates.isStopped).toBe(true);
   });
 });
+
+describe('the frame before the start-up step ends', () => {
+  it('lays out in the device language it loaded while the notifications service is still starting', async () => {
+    const f = fixture((components) => {
+      components.notifications.init = () => new Promise<void>(() => {});
+    });
+    f.state.initState();
+    await f.state.loadFrameLocale([{languageCode: 'ar', countryCode: 'SA'}]);
+    void f.state.didChangeDependencies();
+    await advance(10);
+    expect(f.state.getSnapshot()).toEqual({languageCode: 'ar', frameReady: true});
+  });
+});

@@ -79,7 +79,10 @@ export class MarkavoAppState {
       .localization()
       .loadDeviceLocale(locale)
       .catch((error: unknown) => logError('Fail to load the device language', error))
-      .finally(() => this.rebuild({frameReady: true}));
+      // Until the start-up step applies the app's language, the frame lays out in the language it loaded.
+      .finally(() =>
+        this.rebuild({frameReady: true, languageCode: this.snapshot.languageCode ?? locale.languageCode}),
+      );
     return this.frameLocalization;
   }
 

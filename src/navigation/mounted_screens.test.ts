@@ -1,9 +1,10 @@
 import {MountedScreens} from './mounted_screens';
 
+const PostView = () => null;
+
 describe('MountedScreens.stateOfRoute', () => {
   it("reads the state of the given route's screen, whatever screens of the same kind stand below", () => {
     const screens = new MountedScreens();
-    const PostView = () => null;
     const lower = {id: 'p1'};
     const upper = {id: 'p2'};
     screens.register(PostView, 'r-1', lower);

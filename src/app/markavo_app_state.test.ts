@@ -286,7 +286,7 @@ describe('MarkavoAppState refresh and removal', () => {
 describe('the frame before the start-up step ends', () => {
   it('lays out in the device language it loaded while the notifications service is still starting', async () => {
     const f = fixture((components) => {
-      components.notifications.init = () => new Promise<void>(() => {});
+      components.notifications.init = () => new Promise<boolean>(() => {});
     });
     f.state.initState();
     await f.state.loadFrameLocale([{languageCode: 'ar', countryCode: 'SA'}]);

@@ -1,5 +1,6 @@
 import {registerRootComponent} from 'expo';
 
 import {main} from '@/app/main';
+import {devToolsRoot} from '@/ui/dev/dev_tools_entry';
 
-main(registerRootComponent);
+main((root) => registerRootComponent(devToolsRoot() ?? root));

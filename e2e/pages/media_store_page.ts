@@ -130,12 +130,19 @@ const api = {
       l_name: localName,
     });
     await local.removeLocalData(media);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return Promise.all(
-      [media.localUri, media.localPreviewUri].map(
-        async (uri) => uri !== undefined && (await files.kindOf(uri)) === undefined,
-      ),
-    );
+    // The deletions are started, not awaited: wait until they are done.
+    const gone = () =>
+      Promise.all(
+        [media.localUri, media.localPreviewUri].map(
+          async (uri) => uri !== undefined && (await files.kindOf(uri)) === undefined,
+        ),
+      );
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const result = await gone();
+      if (result.every(Boolean)) return result;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return gone();
   },
 };
 

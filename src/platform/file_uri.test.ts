@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {
   childUri,
   fileUriPath,
@@ -43,5 +44,23 @@ describe('file URIs', () => {
     expect(fileUriToPath('file:///tmp/a%20b/c%23d.jpg')).toBe('/tmp/a b/c#d.jpg');
     expect(fileUriPath('file:///tmp/a%20b?x#y')).toBe('/tmp/a%20b');
     expect(() => fileUriPath('https://host/x')).toThrow('Not a file URI');
+  });
+});
+
+describe('a name joined to a folder', () => {
+  it('always stays one entry of that folder, or is refused', () => {
+    const folder = 'file:///data/user/Documents/media';
+    fc.assert(
+      fc.property(fc.string({unit: 'binary'}), (name) => {
+        let segments: string[];
+        try {
+          segments = fileUriSegments(childUri(folder, name));
+        } catch {
+          return true;
+        }
+        return segments.length === 5 && segments[4] === name;
+      }),
+      {numRuns: 2000},
+    );
   });
 });

@@ -34,6 +34,7 @@ export function normalizeFileUri(uri: string): string {
 
 /** Appends one name to a folder URI, percent-encoding it as one path segment. */
 export function childUri(directoryUri: string, name: string): string {
+  if (name.length === 0) throw new Error(`Empty file name in ${directoryUri}`);
   const base = normalizeFileUri(directoryUri);
   return `${base.endsWith('/') ? base : `${base}/`}${encodeURIComponent(name)}`;
 }

@@ -15,6 +15,8 @@ async function decode(uri: string): Promise<ImageRef | undefined> {
 }
 
 async function scaledJpeg(uri: string, width: number, quality: number): Promise<EncodedPicture | undefined> {
+  // A missing file is a file failure, not content that is no picture.
+  if (!new File(uri).exists) throw new Error(`No such file: ${uri}`);
   const upright = await decode(uri);
   if (upright === undefined) return undefined;
   try {

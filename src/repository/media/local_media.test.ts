@@ -1,5 +1,6 @@
 import {existsSync, readdirSync, readFileSync, unlinkSync} from 'node:fs';
 import {join} from 'node:path';
+import fc from 'fast-check';
 
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {pathToFileUri} from '@/platform/file_uri';
@@ -106,6 +107,16 @@ describe('extractFileExtension', () => {
   ])('of %s is %s', (uri, extension) => {
     expect(extractFileExtension(uri)).toBe(extension);
   });
+});
+
+it('gives an extension of at most five lower-case letters and digits, or "unknown", for any name', () => {
+  fc.assert(
+    fc.property(fc.string({unit: 'binary'}), fc.string({unit: 'binary'}), (folder, name) => {
+      const extension = extractFileExtension(pathToFileUri(`/${folder}/${name}`));
+      return /^[a-z0-9]{1,5}$/.test(extension) || extension === 'unknown';
+    }),
+    {numRuns: 2000},
+  );
 });
 
 describe('picked files before they are copied', () => {
@@ -229,6 +240,27 @@ describe('media rows', () => {
     });
   });
 
+  it('writes a list of media in one batch and gives each its row id at its position', async () => {
+    const db = await nodeSqlite(':memory:').open('chat.db');
+    await MediaTable.onCreate(db, 10);
+    const list = [
+      new Media({id: 'r1', status: 'available', type: 'picture', remoteUri: 'https://cdn.example/1.jpg'}),
+      new Media({id: 'r2', status: 'processing', type: 'video'}),
+    ];
+    const batch: Parameters<typeof MediaTable.insertBatch>[0] = [];
+    for (const media of list) MediaTable.insertBatch(batch, media);
+    const results = await db.batch(batch);
+    for (const [i, media] of list.entries()) media.update(results[i].lastInsertRowId);
+    expect(list.map((m) => m.localId)).toEqual([1, 2]);
+    const env = await localMediaIn(temp.path);
+    const rows = await db.query('select * from media order by id');
+    const read = await Promise.all(rows.map((row) => env.local.fromRow(row)));
+    expect(read.map((m) => [m.localId, m.id, m.status, m.remoteUri])).toEqual([
+      [1, 'r1', 'available', 'https://cdn.example/1.jpg'],
+      [2, 'r2', 'processing', undefined],
+    ]);
+  });
+
   it.each([
     ['status absent', {status: null}, DBRowDeserializationError, ''],
     [
@@ -251,6 +283,12 @@ describe('media rows', () => {
     ],
     ['local name of another kind', {l_name: 12}, TypeError, 'l_name'],
     ['size that is no integer', {l_preview_width: 1.5}, TypeError, 'l_preview_width'],
+    [
+      'remote address with a bad host',
+      {r_uri: 'https://exa mple.com/a.jpg'},
+      DBRowDeserializationError,
+      'Fail to parse Uri - ',
+    ],
   ])('fails to read a row with %s', async (_case, change, errorClass, message) => {
     const env = await localMediaIn(temp.path);
     const row = {...mediaToRow(new Media({status: 'available', type: 'picture'})), ...change};

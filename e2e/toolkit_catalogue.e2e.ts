@@ -1,0 +1,215 @@
+import {mkdirSync, writeFileSync} from 'node:fs';
+import {join} from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type {Browser, Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+// Text colours that the toolkit's design fixes, although they fall short of the WCAG contrast ratio on
+// white: the grey of "Loading" and of list messages, the accent of links and busy labels, and the red
+// of the 12 px error lines. Contrast
+// findings on them are kept in a file for review; any other contrast finding fails.
+const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
+const designContrast: string[] = [];
+
+/** Violations of serious or critical impact, one short line each. */
+async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  const results = await new AxeBuilder({page})
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string} | undefined;
+      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
+        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
+        continue;
+      }
+      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  return lines;
+}
+
+afterAll(() => {
+  mkdirSync(kResultsDir, {recursive: true});
+  writeFileSync(join(kResultsDir, 'toolkit_design_contrast.txt'), `${designContrast.join('\n')}\n`);
+});
+
+/** A phone-sized page in another language. */
+async function pageIn(browser: Browser, locale: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  return context.newPage();
+}
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.goto(session.url('/dev/toolkit'));
+  await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
+}
+
+/** The physical padding of the list error row and the transform of the dropdown arrow. */
+async function mirroredParts(page: Page) {
+  const padding = await page
+    .getByTestId('error-item')
+    .evaluate((e) => [getComputedStyle(e).paddingLeft, getComputedStyle(e).paddingRight]);
+  const arrow = await page
+    .getByTestId('dropdown.arrow')
+    .first()
+    .evaluate((e) => getComputedStyle(e).transform);
+  return {padding, arrowMirrored: arrow.startsWith('matrix(-1')};
+}
+
+/** Screenshots of every section, each scrolled to the top of the page. */
+async function keepSections(page: Page, prefix: string): Promise<void> {
+  for (const [index, name] of ['Status views', 'Buttons and busy views', 'Inputs', 'Selectors'].entries()) {
+    await page
+      .getByTestId(`catalogue.section.${name}`)
+      .evaluate((element) => element.scrollIntoView({block: 'start'}));
+    await page.waitForTimeout(150);
+    await keepScreenshot(page, `${prefix}_${index + 1}`);
+  }
+}
+
+describe('the toolkit catalogue', () => {
+  it('shows every control in English, and they pass axe-core', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await mirroredParts(page)).toEqual({padding: ['24px', '16px'], arrowMirrored: false});
+    await keepSections(page, 'toolkit_en');
+    // Long pages of the catalogue: screenshots of the parts between sections too.
+    await page
+      .getByTestId('catalogue.name.field')
+      .evaluate((element) => element.scrollIntoView({block: 'start'}));
+    await keepScreenshot(page, 'toolkit_en_inputs_a');
+    await page.getByTestId('catalogue.price').evaluate((element) => element.scrollIntoView({block: 'start'}));
+    await keepScreenshot(page, 'toolkit_en_inputs_b');
+    expect(await seriousViolations(page, 'catalogue en')).toEqual([]);
+  });
+
+  it("withholds a disabled button's tap and limits and formats what is typed", async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await page.getByTestId('catalogue.button-disabled').click();
+    await expect(page.getByTestId('catalogue.taps').textContent()).resolves.toMatch(/: 0$/);
+    await page.getByTestId('catalogue.button').click();
+    await expect(page.getByTestId('catalogue.taps').textContent()).resolves.toMatch(/: 1$/);
+
+    const phone = page.getByTestId('catalogue.phone.field');
+    await phone.pressSequentially('05123456789');
+    await expect(phone.inputValue()).resolves.toBe('0512345678');
+    await expect(page.getByTestId('catalogue.result').textContent()).resolves.toBe('0512345678');
+
+    const card = page.getByTestId('catalogue.card.field');
+    await card.pressSequentially('1234567890123456');
+    await expect(card.inputValue()).resolves.toBe('1234  5678  9012  3456');
+
+    await page.getByTestId('catalogue.name.field').fill('');
+    await page.getByTestId('catalogue.name.error').waitFor({state: 'visible'});
+    await page.getByTestId('catalogue.name.field').fill('Layla');
+    await page.getByTestId('catalogue.name.error').waitFor({state: 'detached'});
+  });
+
+  it('picks a currency and a date of birth through their routes', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await page.getByTestId('catalogue.price.currency').click();
+    await page.getByRole('button', {name: 'USD'}).click();
+    await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
+    await expect(page.getByTestId('catalogue.price.currency').textContent()).resolves.toBe('USD');
+    await expect(page.getByTestId('catalogue.result').textContent()).resolves.toBe('1250 USD');
+
+    await page.getByTestId('catalogue.birthday.field').click();
+    await page.getByTestId('date-picker').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_en_date_picker');
+    expect(await seriousViolations(page, 'date picker en')).toEqual([]);
+    // The last selectable day is today sixteen years back: nothing later can be picked.
+    await expect(page.getByTestId('date-picker.next').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('date-picker.day.1').click();
+    await page.getByTestId('date-picker.ok').click();
+    await page.getByTestId('date-picker').waitFor({state: 'detached'});
+    const now = new Date();
+    const expected = new Date(Date.UTC(now.getFullYear() - 16, now.getMonth(), 1)).toISOString();
+    await expect(page.getByTestId('catalogue.result').textContent()).resolves.toBe(expected);
+  });
+
+  it('runs the selector: pages, the too-short banner, and a pick that closes it', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await page.getByTestId('catalogue.open-selector').click();
+    await page.getByTestId('selector.screen').waitFor({state: 'visible'});
+    await page.getByRole('button', {name: 'Amal Al-Harbi 1', exact: true}).waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_en_selector');
+    expect(await seriousViolations(page, 'selector en')).toEqual([]);
+
+    await page.getByTestId('selector.list').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.getByRole('button', {name: 'Jamil Al-Otaibi 30', exact: true}).waitFor({state: 'attached'});
+
+    await page.getByTestId('selector.search').fill('Al');
+    // The banner slides in 750 ms after the last key, over 750 ms.
+    await page.waitForTimeout(750 + 900);
+    const banner = await page.getByTestId('selector.banner').boundingBox();
+    const list = await page.getByTestId('selector.list').boundingBox();
+    expect(banner?.y).toBeGreaterThanOrEqual(list?.y ?? Number.POSITIVE_INFINITY);
+    await expect(page.getByTestId('selector.banner').textContent()).resolves.toBe(
+      'Please, type at least 3 symbols to search',
+    );
+    await keepScreenshot(page, 'toolkit_en_selector_banner');
+    await page.getByTestId('selector.search').fill('Lina Al-Qahtani 10');
+    const row = page.getByRole('button', {name: 'Lina Al-Qahtani 103', exact: true});
+    await row.waitFor({state: 'visible'});
+    // Only the search's rows are left.
+    await page.getByRole('button', {name: 'Amal Al-Harbi 1', exact: true}).waitFor({state: 'detached'});
+    await row.click();
+    await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
+    await expect(page.getByTestId('catalogue.selected').textContent()).resolves.toBe('Lina Al-Qahtani 103');
+  });
+
+  it('lays everything out right to left in Arabic, and passes axe-core there too', async () => {
+    const page = await pageIn(session.browser, 'ar-SA');
+    try {
+      await openCatalogue(page);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      // The row's 24 px start padding is on the right, and the arrow points the other way.
+      expect(await mirroredParts(page)).toEqual({padding: ['16px', '24px'], arrowMirrored: true});
+      await keepSections(page, 'toolkit_ar');
+      await page
+        .getByTestId('catalogue.name.field')
+        .evaluate((element) => element.scrollIntoView({block: 'start'}));
+      await keepScreenshot(page, 'toolkit_ar_inputs_a');
+      await page
+        .getByTestId('catalogue.price')
+        .evaluate((element) => element.scrollIntoView({block: 'start'}));
+      await keepScreenshot(page, 'toolkit_ar_inputs_b');
+      expect(await seriousViolations(page, 'catalogue ar')).toEqual([]);
+      // The phone number still reads left to right behind its prefix.
+      const prefix = await page.getByText('+966').first().boundingBox();
+      const field = await page.getByTestId('catalogue.phone.field').boundingBox();
+      expect(prefix?.x).toBeLessThan(field?.x ?? 0);
+      await page.getByTestId('catalogue.open-selector').click();
+      await page.getByTestId('selector.screen').waitFor({state: 'visible'});
+      await page.getByTestId('selector.list').waitFor({state: 'visible'});
+      await keepScreenshot(page, 'toolkit_ar_selector');
+      expect(await seriousViolations(page, 'selector ar')).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,411 @@
+// The toolkit's buttons. Each takes its visible text as its accessibility label.
+import {type ReactNode, useState} from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Svg, {Rect} from 'react-native-svg';
+
+import {type BoxConstraints, type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+
+import {kButtonBorderRadius, kSmallButtonBorderRadius} from './button_constants';
+
+const styles = StyleSheet.create({
+  centred: {alignItems: 'center', justifyContent: 'center'},
+  row: {flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
+  dark: {backgroundColor: MKColors.text, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
+  darkPressed: {backgroundColor: MKColors.pressedDark},
+  darkLabel: {color: MKColors.white, fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  small: {
+    height: 32,
+    backgroundColor: MKColors.white,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+  },
+  smallPressed: {backgroundColor: MKColors.placeholder},
+  textLabel: {color: MKColors.text, fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  whiteOutlined: {
+    backgroundColor: MKColors.lightFill,
+    borderWidth: 1,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+  },
+  whiteOutlinedPressed: {backgroundColor: MKColors.secondaryText},
+  iconGap: {marginEnd: 12},
+  dotted: {minHeight: 48, paddingVertical: 16, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
+  dottedIcon: {width: 24, height: 24, marginEnd: 8},
+  flat: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10},
+  flatPressed: {backgroundColor: 'rgba(251, 174, 28, 0.16)'},
+  flatLabel: {color: MKColors.accent, fontSize: 18, fontWeight: '500'},
+  follow: {height: 32, borderRadius: kSmallButtonBorderRadius, paddingHorizontal: 8},
+  followBorder: {borderWidth: 2, borderColor: MKColors.accent},
+  unfollowBorder: {borderWidth: 1, borderColor: MKColors.border},
+  followLabel: {color: MKColors.text, fontSize: 12, fontWeight: '500', textAlign: 'center'},
+  payment: {borderRadius: 4, backgroundColor: MKColors.transparent, overflow: 'hidden'},
+  paymentPicture: {height: '100%', aspectRatio: 5 / 3},
+  applePay: {
+    height: 48,
+    backgroundColor: MKColors.black,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+  },
+  applePayPicture: {marginTop: 10, height: 24, width: 120},
+  social: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: MKColors.border,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  socialPressed: {backgroundColor: MKColors.placeholder, borderRadius: kButtonBorderRadius - 1},
+  socialIcon: {position: 'absolute', start: 16, top: 11, width: 24, height: 24},
+  socialLabel: {color: MKColors.text, fontSize: 16, fontWeight: '400', textAlign: 'center'},
+  apple: {
+    height: 48,
+    backgroundColor: MKColors.black,
+    borderRadius: kButtonBorderRadius,
+    paddingHorizontal: 18,
+    paddingVertical: 2,
+    justifyContent: 'center',
+  },
+  appleIcon: {position: 'absolute', start: 18, top: 12, width: 24, height: 24, tintColor: MKColors.white},
+  appleLabel: {color: MKColors.white, fontSize: 16, fontWeight: '400', textAlign: 'center'},
+  faded: {opacity: 0.5},
+});
+
+type CommonProps = {
+  /** The button's text, also its accessibility label. */
+  label: string;
+  enabled?: boolean;
+  margin?: EdgeInsets;
+  constraints?: BoxConstraints;
+  onPressed?: () => void;
+  testID?: string;
+};
+
+/** Calls `onPressed` only while enabled. */
+function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
+  return enabled && onPressed !== undefined ? onPressed : undefined;
+}
+
+/** The dark primary button; a disabled one looks the same and ignores taps. */
+export function MKButton({
+  label,
+  enabled = true,
+  margin,
+  constraints,
+  height = 48,
+  onPressed,
+  testID,
+}: CommonProps & {height?: number}) {
+  return (
+    <View style={[marginOf(margin), constraints]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={({pressed}: PressableStateCallbackType) => [
+          styles.dark,
+          styles.centred,
+          {height},
+          pressed && enabled && styles.darkPressed,
+        ]}
+      >
+        <Text style={styles.darkLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A compact white button, 32 high. */
+export function MKSmallButton({label, enabled = true, margin, constraints, onPressed, testID}: CommonProps) {
+  return (
+    <View style={[marginOf(margin), constraints]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={({pressed}) => [styles.small, styles.centred, pressed && styles.smallPressed]}
+      >
+        <Text style={styles.textLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A light button with an outline, an optional picture before its text; a disabled one looks the same. */
+export function MKWhiteOutlinedButton({
+  label,
+  margin,
+  onPressed,
+  borderColor = MKColors.border,
+  constraints,
+  enabled = true,
+  height = 48,
+  iconRes,
+  labelColor = MKColors.text,
+  testID,
+}: CommonProps & {
+  borderColor?: string;
+  height?: number;
+  iconRes?: ImageSourcePropType;
+  labelColor?: string;
+}) {
+  return (
+    <View style={[marginOf(margin), constraints]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={({pressed}) => [
+          styles.whiteOutlined,
+          styles.row,
+          {height, borderColor},
+          pressed && enabled && styles.whiteOutlinedPressed,
+        ]}
+      >
+        {iconRes === undefined ? null : <Image source={iconRes} style={styles.iconGap} />}
+        <Text style={[styles.textLabel, {color: labelColor}]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A button drawn with a dashed accent outline (dashes of 5 with gaps of 5, radius 8). */
+export function MKDottedLineButton({
+  label,
+  icon = MKAssets['assets/ic_save.png'],
+  enabled = true,
+  margin,
+  constraints,
+  onPressed,
+  testID,
+}: CommonProps & {icon?: ImageSourcePropType}) {
+  const [size, setSize] = useState({width: 0, height: 0});
+  const onLayout = (event: LayoutChangeEvent) => {
+    const {width, height} = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : {width, height}));
+  };
+  return (
+    <View style={[marginOf(margin), constraints]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        onLayout={onLayout}
+        style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
+      >
+        {size.width > 0 ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width={size.width} height={size.height}>
+              <Rect
+                x={0.5}
+                y={0.5}
+                width={size.width - 1}
+                height={size.height - 1}
+                rx={kButtonBorderRadius}
+                ry={kButtonBorderRadius}
+                fill="none"
+                stroke={MKColors.accent}
+                strokeWidth={1}
+                strokeDasharray="5 5"
+                strokeLinecap="butt"
+              />
+            </Svg>
+          </View>
+        ) : null}
+        <Image source={icon} style={styles.dottedIcon} />
+        <Text style={styles.textLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A text link in the accent colour. */
+export function MKFlatButton({
+  label,
+  margin,
+  onPressed,
+  testID,
+}: Omit<CommonProps, 'enabled' | 'constraints'>) {
+  return (
+    <View style={marginOf(margin)}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPressed}
+        style={({pressed}) => [styles.flat, pressed && styles.flatPressed]}
+      >
+        <Text style={styles.flatLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FollowBox({
+  label,
+  enabled = true,
+  margin,
+  constraints,
+  onPressed,
+  testID,
+  border,
+}: CommonProps & {border: object | undefined}) {
+  return (
+    <View style={[marginOf(margin), constraints]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={[styles.follow, styles.centred, border]}
+      >
+        <Text style={styles.followLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function MKFollowOutlinedButton(props: CommonProps) {
+  return <FollowBox {...props} border={styles.followBorder} />;
+}
+
+export function MKUnfollowOutlinedButton(props: CommonProps) {
+  return <FollowBox {...props} border={styles.unfollowBorder} />;
+}
+
+/** The follow buttons' busy label: no border, no taps. */
+export function MKFollowProcessView({label, margin, constraints, testID}: Omit<CommonProps, 'onPressed'>) {
+  return (
+    <View
+      testID={testID}
+      style={[marginOf(margin), constraints, styles.follow, styles.centred]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.followLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** A card-brand logo; it takes no taps. */
+export function MKPaymentButton({
+  picture,
+  label,
+  height = 42,
+  margin = {start: 2, end: 2},
+}: {
+  picture: ImageSourcePropType;
+  /** What the logo shows, for screen readers. */
+  label: string;
+  height?: number;
+  margin?: EdgeInsets;
+}) {
+  return (
+    <View style={[marginOf(margin), styles.payment, styles.centred, {height}]}>
+      <Image source={picture} style={styles.paymentPicture} resizeMode="contain" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** The Apple Pay button: half opacity and no taps while disabled. */
+export function MKApplePayButton({
+  label,
+  enabled = true,
+  margin,
+  constraints,
+  onPressed,
+  testID,
+}: CommonProps) {
+  return (
+    <View style={[marginOf(margin), constraints, !enabled && styles.faded]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={[styles.applePay, styles.centred]}
+      >
+        <Image
+          source={MKAssets['assets/img_pay_with_apple.png']}
+          style={styles.applePayPicture}
+          resizeMode="contain"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** An outlined sign-in button with a picture at its start edge and its text centred across the button. */
+export function MKSocialSignInButton({
+  label,
+  iconAsset,
+  enabled = true,
+  constraints,
+  onPressed,
+  testID,
+}: Omit<CommonProps, 'margin'> & {iconAsset: ImageSourcePropType}) {
+  return (
+    <View style={[constraints, !enabled && styles.faded]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={({pressed}) => [styles.social, pressed && enabled && styles.socialPressed]}
+      >
+        <Image source={iconAsset} style={styles.socialIcon} resizeMode="contain" />
+        <Text style={styles.socialLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The dark Apple sign-in button; without a label it shows an empty text beside the mark. */
+export function QVAppleSignInButton({
+  label,
+  enabled = true,
+  margin,
+  constraints,
+  onPressed,
+  testID,
+  accessibilityLabel,
+}: Omit<CommonProps, 'label'> & {label?: string; accessibilityLabel: string}): ReactNode {
+  return (
+    <View style={[marginOf(margin), constraints, !enabled && styles.faded]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label === undefined || label === '' ? accessibilityLabel : label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        style={styles.apple}
+      >
+        <Image source={MKAssets['assets/ic_ss_apple.png']} style={styles.appleIcon} resizeMode="contain" />
+        <Text style={styles.appleLabel}>{label ?? ''}</Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,222 @@
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
+import {Subject} from 'rxjs';
+
+import {Currency} from '@/model/currency';
+import {Gender} from '@/model/gender';
+import {Tuple2} from '@/model/tuples';
+import {MKColors} from '@/ui/commons/mk_colors';
+
+import {utcDay} from './date_input_rules';
+import {type CostValue, MKCostInput, MKCostInputController} from './mk_cost_input';
+import {MKDateInput} from './mk_date_input';
+import {MKGenderController, MKGenderInput} from './mk_gender_input';
+import {MKPhoneInput} from './mk_phone_input';
+import {MKTextInput} from './mk_text_input';
+import {DistinguishTextEditingController} from './text_editing_controller';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the error line', () => {
+  it('shows the latest text and hides on null or an empty text', () => {
+    const errors = new Subject<string | null>();
+    render(<MKTextInput label="City" errorStream={errors} testID="city" />);
+    expect(screen.queryByTestId('city.error')).toBeNull();
+    act(() => errors.next('Please, select your city'));
+    expect(screen.getByText('Please, select your city')).toBeTruthy();
+    expect(styleOf('city.error')).toMatchObject({color: MKColors.error, fontSize: 12});
+    act(() => errors.next(null));
+    expect(screen.queryByTestId('city.error')).toBeNull();
+    act(() => errors.next('again'));
+    act(() => errors.next(''));
+    expect(screen.queryByTestId('city.error')).toBeNull();
+  });
+
+  it('the gender input keeps an empty line for an empty text and hides it only on null', () => {
+    const errors = new Subject<string | null>();
+    render(
+      <MKGenderInput
+        label="Gender"
+        enabled
+        controller={new MKGenderController()}
+        errorStream={errors}
+        testID="g"
+      />,
+    );
+    act(() => errors.next(''));
+    expect(screen.getByTestId('g.error')).toBeTruthy();
+    act(() => errors.next(null));
+    expect(screen.queryByTestId('g.error')).toBeNull();
+  });
+});
+
+describe('MKTextInput', () => {
+  it.each([
+    [1, 3, 3 * 24 + 28, 3 * 24 + 28],
+    [8, 3, 3 * 24 + 28, 8 * 24 + 28],
+    [1, 1, 24 + 28, 24 + 28],
+  ])('maxLines %d and minLines %d give a field from %d to %d px', (maxLines, minLines, min, max) => {
+    render(<MKTextInput maxLines={maxLines} minLines={minLines} testID="t" />);
+    expect(styleOf('t.field')).toMatchObject({minHeight: min, maxHeight: max});
+  });
+
+  it('a disabled field draws its text in the hint grey and its outline in the disabled grey and cannot be edited', () => {
+    render(<MKTextInput enabled={false} controller={new DistinguishTextEditingController('x')} testID="t" />);
+    expect(styleOf('t.field')).toMatchObject({color: MKColors.hint, borderColor: MKColors.borderDisabled});
+    expect(screen.getByTestId('t.field').props.editable).toBe(false);
+  });
+
+  it('hands every change to onChanged and the action key to onSubmitted with the whole text', () => {
+    const onChanged = jest.fn();
+    const onSubmitted = jest.fn();
+    render(<MKTextInput onChanged={onChanged} onSubmitted={onSubmitted} testID="t" />);
+    fireEvent.changeText(screen.getByTestId('t.field'), 'ab');
+    fireEvent(screen.getByTestId('t.field'), 'submitEditing');
+    expect(onChanged).toHaveBeenCalledWith('ab');
+    expect(onSubmitted).toHaveBeenCalledWith('ab');
+  });
+});
+
+describe('MKPhoneInput', () => {
+  it('drops an eleventh character and reports the number without the prefix', () => {
+    const onChanged = jest.fn();
+    render(
+      <MKPhoneInput enabled errorStream={undefined} inputAction="done" onChanged={onChanged} testID="p" />,
+    );
+    fireEvent.changeText(screen.getByTestId('p.field'), '0512345678');
+    fireEvent.changeText(screen.getByTestId('p.field'), '05123456789');
+    expect(onChanged.mock.calls).toEqual([['0512345678']]);
+    expect(screen.getByTestId('p.field').props.value).toBe('0512345678');
+    fireEvent.changeText(screen.getByTestId('p.field'), '');
+    fireEvent.changeText(screen.getByTestId('p.field'), '051234567890');
+    expect(onChanged).toHaveBeenLastCalledWith('0512345678');
+    expect(screen.getByText('+966')).toBeTruthy();
+  });
+});
+
+describe('MKCostInput', () => {
+  const sar = new Currency('sar');
+
+  function renderCost(
+    pickCurrency = jest.fn(async () => undefined as Currency | undefined),
+    selectable = true,
+  ) {
+    const controller = new MKCostInputController();
+    const onChanged = jest.fn<void, [CostValue]>();
+    render(
+      <MKCostInput
+        label="Price"
+        enabled
+        currencySelectable={selectable}
+        controller={controller}
+        pickCurrency={pickCurrency}
+        onChanged={onChanged}
+        testID="c"
+      />,
+    );
+    return {controller, onChanged, pickCurrency};
+  }
+
+  it('shows empty fields without a value, then the upper-case code of a pair without an amount', () => {
+    const {controller} = renderCost();
+    expect(screen.getByTestId('c.amount').props.value).toBe('');
+    act(() => {
+      controller.value = new Tuple2<string | undefined, Currency | undefined>(undefined, sar);
+    });
+    expect(screen.getByTestId('c.amount').props.value).toBe('');
+    expect(screen.getByText('SAR')).toBeTruthy();
+  });
+
+  it('reports every typed amount with the currency unchanged', () => {
+    const {controller, onChanged} = renderCost();
+    act(() => {
+      controller.value = new Tuple2<string | undefined, Currency | undefined>(undefined, sar);
+    });
+    for (const text of ['1', '12', '12.', '12.5']) fireEvent.changeText(screen.getByTestId('c.amount'), text);
+    expect(onChanged.mock.calls.map(([pair]) => [pair.first, pair.second])).toEqual([
+      ['1', sar],
+      ['12', sar],
+      ['12.', sar],
+      ['12.5', sar],
+    ]);
+  });
+
+  it('choosing the same currency again still reports a new pair; a fixed currency ignores taps', async () => {
+    const picker = jest.fn(async () => new Currency('sar'));
+    const {controller, onChanged} = renderCost(picker);
+    act(() => {
+      controller.value = new Tuple2<string | undefined, Currency | undefined>('5', sar);
+    });
+    const before = controller.value;
+    fireEvent.press(screen.getByTestId('c.currency'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(controller.value).not.toBe(before);
+    expect(controller.value?.first).toBe('5');
+    screen.unmount();
+    const fixed = renderCost(
+      jest.fn(async () => sar),
+      false,
+    );
+    fireEvent.press(screen.getByTestId('c.currency'));
+    expect(fixed.pickCurrency).not.toHaveBeenCalled();
+  });
+});
+
+describe('MKGenderInput', () => {
+  it('ignores a tap on the gender shown and shows a new one at once, before the echo', () => {
+    const controller = new MKGenderController(Gender.Male);
+    const onChanged = jest.fn();
+    render(<MKGenderInput label="Gender" enabled controller={controller} onChanged={onChanged} testID="g" />);
+    fireEvent.press(screen.getByTestId('g.male'));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('g.female'));
+    expect(onChanged.mock.calls).toEqual([[Gender.Female]]);
+    expect(screen.getByRole('radio', {name: 'Female'})).toBeChecked();
+    expect(screen.getByRole('radio', {name: 'Male'})).not.toBeChecked();
+  });
+
+  it('a disabled input takes no taps', () => {
+    const onChanged = jest.fn();
+    render(
+      <MKGenderInput
+        label="Gender"
+        enabled={false}
+        controller={new MKGenderController()}
+        onChanged={onChanged}
+        testID="g"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('g.female'));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('MKDateInput', () => {
+  it('opens the picker within 1900 and sixteen years back, and reports only a different date', async () => {
+    const shown = utcDay(1990, 4, 9);
+    const pickDate = jest.fn(async () => utcDay(1990, 4, 9));
+    const onChanged = jest.fn();
+    render(
+      <MKDateInput
+        label="Date of birth"
+        hint="--/--/--"
+        enabled
+        initialValue={shown}
+        onChanged={onChanged}
+        pickDate={pickDate}
+        testID="d"
+      />,
+    );
+    expect(screen.getByText('May 9, 1990')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('d.field'));
+    await waitFor(() => expect(pickDate).toHaveBeenCalledTimes(1));
+    const bounds = pickDate.mock.calls[0] as unknown as [{initial: Date; first: Date; last: Date}];
+    expect(bounds[0].first.toISOString()).toBe('1900-01-01T00:00:00.000Z');
+    expect(bounds[0].initial).toBe(shown);
+    expect(onChanged).not.toHaveBeenCalled();
+    pickDate.mockResolvedValueOnce(utcDay(1991, 0, 2));
+    fireEvent.press(screen.getByTestId('d.field'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(utcDay(1991, 0, 2)));
+    expect(screen.getByText('January 2, 1991')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import {Pressable, type ReturnKeyTypeOptions, StyleSheet, Text, TextInput, View} from 'react-native';
+import Svg, {Circle, Line} from 'react-native-svg';
+
+import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
+import {inputStyles, kCursorColor, kHintColor} from './input_styles';
+import {type TextCapitalization, textAlignStyle, useTextEdits} from './mk_text_input';
+import type {TextEditingController, TextInputFormatter} from './text_editing_controller';
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MKColors.white,
+    borderWidth: 1,
+    borderColor: MKColors.border,
+    borderRadius: 8,
+    minHeight: 52,
+    paddingStart: 12,
+  },
+  icon: {marginEnd: 4},
+  field: {flex: 1, paddingStart: 4, paddingEnd: 16, paddingVertical: 14},
+  hint: {flex: 1, paddingStart: 4, paddingEnd: 16, paddingVertical: 14, color: MKColors.hint, fontSize: 16},
+});
+
+const kNoFormatters: readonly TextInputFormatter[] = [];
+
+/** The standard magnifier. */
+export function MagnifierIcon({color = MKColors.text, size = 24}: {color?: string; size?: number}) {
+  return (
+    <View style={styles.icon}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Circle cx={10} cy={10} r={6} stroke={color} strokeWidth={2} fill="none" />
+        <Line x1={14.5} y1={14.5} x2={20} y2={20} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      </Svg>
+    </View>
+  );
+}
+
+type Props = {
+  hint: string;
+  readOnly: boolean;
+  textCapitalization?: TextCapitalization;
+  inputAction?: ReturnKeyTypeOptions;
+  margin?: EdgeInsets;
+  controller?: TextEditingController;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  /** Not used by the box itself. */
+  onClear?: () => void;
+  testID?: string;
+};
+
+/** The search box of lists and pickers; read-only, it is a button that only takes taps. */
+export function MKSearchInput({
+  hint,
+  readOnly,
+  textCapitalization = 'none',
+  inputAction = 'done',
+  margin,
+  controller,
+  onChanged,
+  onTap,
+  testID,
+}: Props) {
+  const text = useTextEdits(controller, kNoFormatters, onChanged);
+  const rtl = useIsRtl();
+  if (readOnly) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="search"
+        accessibilityLabel={hint}
+        onPress={onTap}
+        style={[styles.box, marginOf(margin)]}
+      >
+        <MagnifierIcon />
+        <Text style={text.value === '' ? styles.hint : [inputStyles.text, styles.field]} numberOfLines={1}>
+          {text.value === '' ? hint : text.value}
+        </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.box, marginOf(margin)]} accessibilityRole="search">
+      <MagnifierIcon />
+      <TextInput
+        testID={testID}
+        value={text.value}
+        onChangeText={text.onChangeText}
+        onPressIn={onTap}
+        autoCorrect={false}
+        autoCapitalize={textCapitalization}
+        keyboardType="default"
+        returnKeyType={inputAction}
+        placeholder={hint}
+        placeholderTextColor={kHintColor}
+        cursorColor={kCursorColor}
+        selectionColor={kCursorColor}
+        accessibilityLabel={hint}
+        style={[inputStyles.bare, inputStyles.text, styles.field, {textAlign: textAlignStyle('start', rtl)}]}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,58 @@
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import Svg, {Path} from 'react-native-svg';
+
+import {kAppTheme} from '@/app/app_theme';
+import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
+
+// The back button's label belongs to the platform's own texts, as in every app bar.
+const kBackLabel: Readonly<Record<string, string>> = {en: 'Back', ar: 'رجوع'};
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kAppTheme.appBar.backgroundColor,
+    paddingStart: 4,
+    paddingEnd: 16,
+  },
+  back: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24},
+  backPressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  title: {...kAppTheme.appBar.title, marginStart: 12, flex: 1},
+  alignLeft: {textAlign: 'left'},
+  alignRight: {textAlign: 'right'},
+});
+
+/** A title bar without elevation, with a back button when `onBack` is given. */
+export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) {
+  const rtl = useIsRtl();
+  return (
+    <View style={styles.bar}>
+      {onBack === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={kBackLabel[rtl ? 'ar' : 'en']}
+          onPress={onBack}
+          style={({pressed}) => [styles.back, pressed && styles.backPressed]}
+          testID="app-bar.back"
+        >
+          <View style={mirrorStyle(rtl)}>
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+                fill={kAppTheme.appBar.iconColor}
+              />
+            </Svg>
+          </View>
+        </Pressable>
+      )}
+      <Text
+        style={[styles.title, rtl ? styles.alignRight : styles.alignLeft]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,19 @@
+// The app's own pictures, by their asset path.
+import type {ImageSourcePropType} from 'react-native';
+
+export const MKAssets = {
+  'assets/ic_arrow.png': require('../../../assets/ic_arrow.png'),
+  'assets/ic_calendar.png': require('../../../assets/ic_calendar.png'),
+  'assets/ic_save.png': require('../../../assets/ic_save.png'),
+  'assets/ic_whatsapp.png': require('../../../assets/ic_whatsapp.png'),
+  'assets/ic_ss_google.png': require('../../../assets/ic_ss_google.png'),
+  'assets/ic_ss_apple.png': require('../../../assets/ic_ss_apple.png'),
+  'assets/img_pay_with_apple.png': require('../../../assets/img_pay_with_apple.png'),
+  'assets/img_nothing_found.png': require('../../../assets/img_nothing_found.png'),
+  'assets/img_failed.png': require('../../../assets/img_failed.png'),
+  'assets/ic_payment_mada.png': require('../../../assets/ic_payment_mada.png'),
+  'assets/ic_payment_visa.png': require('../../../assets/ic_payment_visa.png'),
+  'assets/ic_payment_mastercard.png': require('../../../assets/ic_payment_mastercard.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type MKAssetPath = keyof typeof MKAssets;

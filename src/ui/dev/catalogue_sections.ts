@@ -1,0 +1,5 @@
+import {catalogueSectionsA} from './catalogue_sections_a';
+import type {CatalogueSection} from './catalogue_types';
+
+/** Every section of the catalogue, in order. */
+export const catalogueSections: readonly CatalogueSection[] = [...catalogueSectionsA];

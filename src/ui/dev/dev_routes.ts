@@ -1,0 +1,5 @@
+// Routes of the development tools; they are never part of the production route table.
+export const kDevToolkitRoute = '/dev/toolkit';
+export const kDevSelectorRoute = '/dev/toolkit/selector';
+export const kDevCurrencySelectorRoute = '/dev/toolkit/currency';
+export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';

@@ -1,0 +1,45 @@
+// The app frame with the development routes added: the toolkit catalogue and its demo pickers.
+import {useState} from 'react';
+
+import {createAppComponentProvider} from '@/app/app_component_provider';
+import {appLocalization} from '@/app/app_localization';
+import {createComponentProvider} from '@/app/component_provider';
+import {MarkavoAppFrame} from '@/app/markavo_app';
+import {MarkavoAppState} from '@/app/markavo_app_state';
+import type {NavigatorRoute} from '@/navigation/app_navigator';
+import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {kRouteTable} from '@/ui/routers/route_table';
+
+import {
+  kDevCurrencySelectorRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from './dev_routes';
+import {DevStoreOwnerSelectorScreen} from './dev_store_owner_selector';
+import {
+  DevCurrencySelectorScreen,
+  DevSelectorScreen,
+  ToolkitCatalogueScreen,
+} from './toolkit_catalogue_screen';
+
+const kDevRoutes: readonly NavigatorRoute[] = [
+  ...kRouteTable,
+  {name: kDevToolkitRoute, screen: () => <ToolkitCatalogueScreen />},
+  {name: kDevSelectorRoute, screen: DevSelectorScreen},
+  {name: kDevCurrencySelectorRoute, screen: DevCurrencySelectorScreen},
+  {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
+];
+
+export function DevToolsApp() {
+  const [state] = useState(
+    () =>
+      new MarkavoAppState({
+        components: createComponentProvider,
+        appComponents: createAppComponentProvider,
+        localization: appLocalization,
+        observeLifecycle: subscribeAppLifecycle,
+      }),
+  );
+  return <MarkavoAppFrame state={state} routes={kDevRoutes} initialRouteName={kDevToolkitRoute} />;
+}

@@ -1,0 +1,21 @@
+// Development tools of the local web build: reachable only when EXPO_PUBLIC_DEV_TOOLS is "1", under their own path.
+import type {ComponentType} from 'react';
+
+import {kDevToolkitRoute} from './dev_routes';
+
+function currentPath(): string | undefined {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  return location?.pathname;
+}
+
+/** The root of the development tools when the page asks for them, else none. */
+export function devToolsRoot(): ComponentType | undefined {
+  // The bundler folds this test in builds without the tools and drops the branch with its require, so
+  // the tools are not even in those bundles.
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
+    if (currentPath()?.startsWith(kDevToolkitRoute) === true) {
+      return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;
+    }
+  }
+  return undefined;
+}

@@ -20,6 +20,8 @@ export type PictureViewProps = {
   readonly onLoad?: () => void;
   readonly onError?: () => void;
   readonly testID?: string;
+  /** What a screen reader says for the picture; none marks it as decoration. */
+  readonly label?: string;
 };
 
 type ImageCache = {readonly cachePolicy: 'memory-disk'};
@@ -32,7 +34,16 @@ export function defaultImageCache(): ImageCache {
   return imageCache;
 }
 
-export function PictureView({source, fit, style, onLoadStart, onLoad, onError, testID}: PictureViewProps) {
+export function PictureView({
+  source,
+  fit,
+  style,
+  onLoadStart,
+  onLoad,
+  onError,
+  testID,
+  label,
+}: PictureViewProps) {
   return (
     <Image
       source={{uri: source.uri}}
@@ -44,6 +55,7 @@ export function PictureView({source, fit, style, onLoadStart, onLoad, onError, t
       onError={onError}
       testID={testID}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={label ?? ''}
     />
   );
 }

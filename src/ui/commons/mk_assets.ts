@@ -2,6 +2,13 @@
 import type {ImageSourcePropType} from 'react-native';
 
 export const MKAssets = {
+  'assets/ic_add.png': require('../../../assets/ic_add.png'),
+  'assets/ic_camera.png': require('../../../assets/ic_camera.png'),
+  'assets/ic_check.png': require('../../../assets/ic_check.png'),
+  'assets/ic_photo_delete.png': require('../../../assets/ic_photo_delete.png'),
+  'assets/ic_play_medium.png': require('../../../assets/ic_play_medium.png'),
+  'assets/ic_send.png': require('../../../assets/ic_send.png'),
+  'assets/img_user_placeholder.png': require('../../../assets/img_user_placeholder.png'),
   'assets/ic_arrow.png': require('../../../assets/ic_arrow.png'),
   'assets/ic_calendar.png': require('../../../assets/ic_calendar.png'),
   'assets/ic_save.png': require('../../../assets/ic_save.png'),

@@ -5,6 +5,8 @@ export const argb = (v: number): string =>
   `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${Number(((v >>> 24) / 255).toFixed(3))})`;
 
 export const MKColors = {
+  /** Separator between the rows of an action sheet. */
+  sheetSeparator: argb(0xffc9d4df),
   /** Text and dark fills. */
   text: argb(0xff121823),
   accent: argb(0xfffbae1c),

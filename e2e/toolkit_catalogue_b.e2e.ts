@@ -1,0 +1,243 @@
+import {mkdirSync, writeFileSync} from 'node:fs';
+import {join} from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type {Browser, Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+// Colours the design fixes although they fall short of the contrast ratio on white: the grey of hints
+// and the accent. Such findings are kept for review; any other contrast finding fails.
+const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#71747b']);
+const designContrast: string[] = [];
+
+async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  // The sections of this half of the catalogue, and any dialog or sheet open over it.
+  let builder = new AxeBuilder({page}).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const name of kSections) builder = builder.include(`[data-testid="catalogue.section.${name}"]`);
+  for (const overlay of ['confirm-dialog', 'bottom-sheet', 'gallery'])
+    builder = builder.include(`[data-testid="${overlay}"]`);
+  const results = await builder.analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string} | undefined;
+      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
+        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
+        continue;
+      }
+      lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
+    }
+  }
+  return lines;
+}
+
+afterAll(() => {
+  mkdirSync(kResultsDir, {recursive: true});
+  writeFileSync(join(kResultsDir, 'toolkit_b_design_contrast.txt'), `${designContrast.join('\n')}\n`);
+});
+
+async function pageIn(browser: Browser, locale: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  return context.newPage();
+}
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.goto(session.url('/dev/toolkit'));
+  await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
+}
+
+const kSections = [
+  'Chip selector: text chips',
+  'Chip selector: colours',
+  'Status selector',
+  'Category chips',
+  'Option switcher',
+  'Confirmation dialog',
+  'Action sheet and media add options',
+  'Media list',
+  'Avatars, media view and gallery',
+  'Pull-to-refresh',
+  'Chat composer bar',
+];
+
+async function showSection(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId(`catalogue.section.${name}`)
+    .evaluate((element) => element.scrollIntoView({block: 'start'}));
+  await page.waitForTimeout(200);
+}
+
+async function keepSections(page: Page, prefix: string): Promise<void> {
+  for (const [index, name] of kSections.entries()) {
+    await showSection(page, name);
+    await keepScreenshot(page, `${prefix}_${String(index + 1).padStart(2, '0')}`);
+  }
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (box === null) throw new Error(`${testId} is not laid out`);
+  return box;
+}
+
+describe('the second half of the toolkit catalogue', () => {
+  it('shows every control in English, and they pass axe-core', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await keepSections(page, 'toolkit_b_en');
+    expect(await seriousViolations(page, 'catalogue b en')).toEqual([]);
+  });
+
+  it('keeps a chip the same size when it is chosen, and reports taps', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, kSections[0] as string);
+    const before = await boxOf(page, 'catalogue.chips.item.0');
+    await page.getByTestId('catalogue.chips.item.0').click();
+    await expect(page.getByTestId('catalogue.chips.item.0').getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    const after = await boxOf(page, 'catalogue.chips.item.0');
+    expect([after.width, after.height]).toEqual([before.width, before.height]);
+    // A disabled selector takes no taps.
+    await page.getByTestId('catalogue.chips-disabled.item.1').click({force: true});
+    await expect(
+      page.getByTestId('catalogue.chips-disabled.item.1').getAttribute('aria-checked'),
+    ).resolves.toBe('false');
+  });
+
+  it('opens the dialog, the action sheet and the media options as routes and closes them', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Confirmation dialog');
+    await page.getByTestId('catalogue.open-dialog').click();
+    await page.getByTestId('dialog.barrier').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_b_en_dialog');
+    expect(await seriousViolations(page, 'dialog en')).toEqual([]);
+    await page.getByTestId('confirm-dialog.negative').last().click();
+    await page.getByTestId('dialog.barrier').waitFor({state: 'detached'});
+    await expect(page.getByText('negative', {exact: true}).count()).resolves.toBe(1);
+
+    await showSection(page, 'Action sheet and media add options');
+    await page.getByTestId('catalogue.open-sheet').click();
+    await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_b_en_sheet');
+    expect(await seriousViolations(page, 'sheet en')).toEqual([]);
+    const cancel = (await page.getByTestId('bottom-sheet.cancel').last().boundingBox()) ?? {y: 0, height: 0};
+    expect(cancel.height).toBeCloseTo(57, 0);
+    expect(cancel.y + cancel.height).toBeCloseTo(kPhoneViewport.height - 16 + 1, -1);
+    await page.getByTestId('bottom-sheet.item.1').last().click();
+    await page.getByTestId('sheet.barrier').waitFor({state: 'detached'});
+
+    await page.getByTestId('catalogue.open-media-options').click();
+    await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_b_en_media_options');
+    await page.getByTestId('bottom-sheet.item.4').last().click();
+    await page.getByTestId('sheet.barrier').waitFor({state: 'detached'});
+    await expect(page.getByText('Remove', {exact: true}).count()).resolves.toBeGreaterThan(0);
+  });
+
+  it('opens the gallery on the asked page and closes it with its close button', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Avatars, media view and gallery');
+    await page.getByTestId('catalogue.open-gallery').click();
+    await page.getByTestId('gallery.pager').waitFor({state: 'visible'});
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'toolkit_b_en_gallery');
+    expect(await seriousViolations(page, 'gallery en')).toEqual([]);
+    const pager = await boxOf(page, 'gallery.pager');
+    expect(pager.height).toBeLessThanOrEqual(470);
+    await page.getByTestId('gallery.close').click();
+    await page.getByTestId('gallery.pager').waitFor({state: 'detached'});
+  });
+
+  it('refreshes a list pulled down past 90 px, and only then', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Pull-to-refresh');
+    const list = await boxOf(page, 'catalogue.pull-list');
+    const x = list.x + list.width / 2;
+    // A finger on the touch screen: down at the list's top, moved down by the distance, held there.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {type, touchPoints: type === 'touchEnd' ? [] : [{x, y}]});
+    const pull = async (distance: number) => {
+      // The page may have moved since the last pull: start at the list's top where it is now.
+      const top = (await boxOf(page, 'catalogue.pull-list')).y + 20;
+      await touch('touchStart', top);
+      for (let step = 1; step <= 10; step += 1) await touch('touchMove', top + (distance * step) / 10);
+    };
+    const release = () => touch('touchEnd', 0);
+    const inList = (testId: string) => page.getByTestId('catalogue.pull-list').getByTestId(testId);
+    await pull(140);
+    await inList('pull-to-refresh.loading').waitFor({state: 'visible'});
+    await release();
+    await page.waitForTimeout(500);
+    await keepScreenshot(page, 'toolkit_b_en_refreshing');
+    // Held 90 px open while the refresh runs.
+    const header = await inList('pull-to-refresh.loading').boundingBox();
+    expect(header?.height).toBeCloseTo(90, 0);
+    await page.getByText('A list to pull: refreshed 1 times').waitFor({state: 'visible'});
+    await inList('pull-to-refresh.loading').waitFor({state: 'detached'});
+    await pull(60);
+    await inList('pull-to-refresh.drag').waitFor({state: 'visible'});
+    await keepScreenshot(page, 'toolkit_b_en_pulling');
+    await release();
+    await inList('pull-to-refresh.drag').waitFor({state: 'detached'});
+    await expect(page.getByText('A list to pull: refreshed 1 times').count()).resolves.toBe(1);
+  });
+
+  it('types into the composer and sends', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Chat composer bar');
+    await page.getByTestId('catalogue.composer.field').fill('Hello there');
+    await page.getByTestId('catalogue.composer.send').click();
+    await expect(page.getByTestId('catalogue.composer.field').inputValue()).resolves.toBe('');
+    await expect(page.getByText('Hello there', {exact: true}).count()).resolves.toBe(1);
+    await expect(page.getByPlaceholder('Type...').count()).resolves.toBe(1);
+  });
+
+  it('lays everything out right to left in Arabic, keeps the composer left to right, and passes axe-core', async () => {
+    const page = await pageIn(session.browser, 'ar-SA');
+    try {
+      await openCatalogue(page);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await keepSections(page, 'toolkit_b_ar');
+      expect(await seriousViolations(page, 'catalogue b ar')).toEqual([]);
+      // The chips flow from the right edge.
+      const first = await boxOf(page, 'catalogue.chips.item.0');
+      const second = await boxOf(page, 'catalogue.chips.item.1');
+      expect(first.x).toBeGreaterThan(second.x);
+      // The composer's attachment stays on the left, the send button on the right.
+      const attach = await boxOf(page, 'catalogue.composer.attach');
+      const send = await boxOf(page, 'catalogue.composer.send');
+      expect(attach.x).toBeLessThan(send.x);
+      // The same hint in every language.
+      await expect(page.getByPlaceholder('Type...').count()).resolves.toBe(1);
+      await showSection(page, 'Action sheet and media add options');
+      await page.getByTestId('catalogue.open-sheet').click();
+      await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
+      await keepScreenshot(page, 'toolkit_b_ar_sheet');
+      expect(await seriousViolations(page, 'sheet ar')).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+// The rows of the media add options: camera and library entries that hand the picked file on.
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import type {Media, MediaType} from '@/model/media';
+import type {MediaPicker, MediaPickKind, MediaPickSource} from '@/platform/media_picker_types';
+import {MKBottomSheetItem} from '@/ui/commons/mk_bottom_sheet_item';
+import {logError} from '@/utils/log';
+
+export const MediaAddOption = {
+  TakePicture: 'TakePicture',
+  TakeVideo: 'TakeVideo',
+  PickPictureFromDeviceGalery: 'PickPictureFromDeviceGalery',
+  PickVideoFromDeviceGalery: 'PickVideoFromDeviceGalery',
+  Remove: 'Remove',
+} as const;
+export type MediaAddOption = (typeof MediaAddOption)[keyof typeof MediaAddOption];
+
+export type OnMediaUriSelected = (uri: string, type: MediaType) => unknown;
+
+export type MediaAddOptionsArgs = {
+  readonly options?: readonly MediaAddOption[];
+  readonly onMediaRemove?: () => void;
+  /** Accepted for the callers that pass it; no entry yields an existing media item. */
+  readonly onMediaSelected?: (media: Media) => void;
+  /** Accepted for the callers that pass it; no entry yields a list of media. */
+  readonly onMediaListSelected?: (media: Media[]) => void;
+};
+
+const kDefaultOptions: readonly MediaAddOption[] = [
+  MediaAddOption.TakePicture,
+  MediaAddOption.PickPictureFromDeviceGalery,
+];
+
+const kPickOf: Readonly<Record<Exclude<MediaAddOption, 'Remove'>, [MediaPickKind, MediaPickSource]>> = {
+  TakePicture: ['picture', 'camera'],
+  TakeVideo: ['video', 'camera'],
+  PickPictureFromDeviceGalery: ['picture', 'library'],
+  PickVideoFromDeviceGalery: ['video', 'library'],
+};
+
+function titleOf(option: MediaAddOption, localizations: MKLocalizations): string {
+  switch (option) {
+    case MediaAddOption.TakePicture:
+      return localizations.actionTakePhoto;
+    case MediaAddOption.TakeVideo:
+      return localizations.actionTakeVideo;
+    case MediaAddOption.PickPictureFromDeviceGalery:
+      return localizations.actionPickPictureFromGalery;
+    case MediaAddOption.PickVideoFromDeviceGalery:
+      return localizations.actionPickVideoFromGalery;
+    case MediaAddOption.Remove:
+      return localizations.actionRemove;
+  }
+}
+
+async function pickAndReport(
+  picker: MediaPicker,
+  [kind, source]: [MediaPickKind, MediaPickSource],
+  onMediaUriSelected: OnMediaUriSelected | undefined,
+): Promise<void> {
+  try {
+    const uri = await picker.pick(kind, source);
+    if (uri !== undefined) onMediaUriSelected?.(uri, kind);
+  } catch (error: unknown) {
+    // A refused permission or a failing picker ends the action without a word to the user.
+    logError(`showMediaAddOptions: the ${source} picker failed`, error);
+  }
+}
+
+/** The sheet's rows, one per option in the given order, each with its text and action. */
+export function mediaAddItems(
+  localizations: MKLocalizations,
+  onMediaUriSelected: OnMediaUriSelected | undefined,
+  {options = kDefaultOptions, onMediaRemove}: MediaAddOptionsArgs,
+  picker: MediaPicker,
+): MKBottomSheetItem[] {
+  return options.map((option) => {
+    const title = titleOf(option, localizations);
+    if (option === MediaAddOption.Remove) return new MKBottomSheetItem(title, () => onMediaRemove?.());
+    const pick = kPickOf[option];
+    return new MKBottomSheetItem(title, () => void pickAndReport(picker, pick, onMediaUriSelected));
+  });
+}

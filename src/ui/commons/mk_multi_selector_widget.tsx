@@ -1,0 +1,70 @@
+// A titled column of order-status rows with check circles.
+import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
+
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import type {OnItemSelected} from '@/ui/commons/mk_choice_selector_widget';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {type MKSelectorItem, selectionOf} from '@/ui/commons/mk_selector_item';
+import {MKStatusSelectorItemWidget} from '@/ui/commons/mk_selector_item_widgets';
+import {orderStatusText} from '@/ui/commons/order_status_text';
+
+const styles = StyleSheet.create({
+  title: {
+    color: MKColors.text,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginBottom: 24,
+    alignSelf: 'stretch',
+  },
+  column: {alignSelf: 'stretch'},
+});
+
+type Props = {
+  readonly enabled: boolean;
+  readonly title?: string;
+  readonly margin?: ViewStyle;
+  readonly onItemSelected?: OnItemSelected;
+  /** Items of mall-order or store-order statuses. */
+  readonly items: readonly MKSelectorItem<string>[];
+  readonly localizations: MKLocalizations;
+  readonly testID?: string;
+};
+
+export function MKMultiSelectorWidget({
+  enabled,
+  title,
+  margin,
+  onItemSelected,
+  items,
+  localizations,
+  testID = 'multi-selector',
+}: Props) {
+  return (
+    <View style={[styles.column, margin]} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title ?? ''}
+      </Text>
+      {items.map((item, index) => {
+        const onTap =
+          enabled && onItemSelected !== undefined
+            ? () => {
+                const {index: at, newSelected} = selectionOf(items, item);
+                onItemSelected(at, newSelected);
+              }
+            : undefined;
+        return (
+          <MKStatusSelectorItemWidget
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the list.
+            key={index}
+            testID={`${testID}.item.${index}`}
+            status={orderStatusText(localizations, item.data)}
+            isSelected={item.isSelected}
+            onTap={onTap}
+          />
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,94 @@
+// The square picture of a user, store owner or store, with a camera placeholder and an error line.
+
+import {useMemo} from 'react';
+import {Image, Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
+import {type Observable, of} from 'rxjs';
+
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {MKErrorLine} from '@/ui/commons/mk_error_line';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {imageWidget} from '@/ui/misc/image_widget';
+
+const kCameraIcon = MKAssets['assets/ic_camera.png'];
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    backgroundColor: MKColors.white,
+    borderWidth: 1,
+    borderColor: MKColors.border,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraIcon: {tintColor: MKColors.text},
+  picture: {flex: 1, borderRadius: 8, overflow: 'hidden'},
+  error: {marginTop: 16},
+});
+
+/** The camera placeholder that fills a picture box without a picture. */
+export function MKAvatarPlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="avatar.placeholder">
+      <Image source={kCameraIcon} style={styles.cameraIcon} />
+    </View>
+  );
+}
+
+type Alignment = 'flex-start' | 'center' | 'flex-end';
+
+type Props = {
+  readonly avatar?: string;
+  readonly avatarStream?: Observable<string | undefined>;
+  readonly avatarSize?: number;
+  readonly margin?: ViewStyle;
+  readonly mainAxisAlignment?: Alignment;
+  readonly crossAxisAlignment?: Alignment;
+  readonly errorStream?: Observable<string | null | undefined>;
+  readonly onTap?: () => void;
+  /** What a screen reader says for the picture. */
+  readonly label: string;
+  // Accepted and without effect, for the callers that pass them.
+  readonly showBorder?: boolean;
+  readonly borderColor?: string;
+  readonly enabled?: boolean;
+  readonly testID?: string;
+};
+
+export function MKProfileAvatar({
+  avatar,
+  avatarStream,
+  avatarSize = 88,
+  margin,
+  mainAxisAlignment = 'flex-start',
+  crossAxisAlignment = 'center',
+  errorStream,
+  onTap,
+  label,
+  testID = 'profile-avatar',
+}: Props) {
+  const fixed = useMemo(() => of(avatar), [avatar]);
+  const uri = useLatestValue(avatarStream ?? fixed).value;
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      style={{justifyContent: mainAxisAlignment, alignItems: crossAxisAlignment}}
+      accessibilityRole={onTap === undefined ? 'image' : 'button'}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={[{width: avatarSize, height: avatarSize}, margin]}>
+        {uri === undefined || uri === '' ? (
+          <MKAvatarPlaceholder />
+        ) : (
+          <View style={styles.picture} testID={`${testID}.picture`}>
+            {imageWidget(uri, undefined, 'cover')}
+          </View>
+        )}
+      </View>
+      <MKErrorLine errorStream={errorStream} style={styles.error} showEmpty testID={`${testID}.error`} />
+    </Pressable>
+  );
+}

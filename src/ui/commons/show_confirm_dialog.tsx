@@ -1,0 +1,104 @@
+// A modal dialog with a message and two text buttons, opened as a route of the navigator.
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {MKColors} from '@/ui/commons/mk_colors';
+import type {DialogOpener} from '@/ui/commons/route_openers';
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: MKColors.white,
+    borderRadius: 4,
+    minWidth: 280,
+    maxWidth: 560,
+    marginHorizontal: 40,
+    alignSelf: 'center',
+  },
+  message: {color: MKColors.dialogText, fontSize: 14, fontWeight: '400', padding: 16},
+  actions: {flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8, gap: 8},
+  button: {minHeight: 36, minWidth: 64, paddingHorizontal: 8, borderRadius: 8, justifyContent: 'center'},
+  pressed: {backgroundColor: MKColors.accent},
+  negative: {color: MKColors.dialogText, fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  positive: {color: MKColors.dialogText, fontSize: 16, fontWeight: '700', textAlign: 'center'},
+});
+
+type ContentProps = {
+  readonly message?: string;
+  readonly negativeActionLabel: string;
+  readonly positiveActionLabel: string;
+  readonly onNegative: () => void;
+  readonly onPositive: () => void;
+};
+
+/** The dialog's body; its barrier and closing belong to the dialog route. */
+export function MKConfirmDialogContent({
+  message,
+  negativeActionLabel,
+  positiveActionLabel,
+  onNegative,
+  onPositive,
+}: ContentProps) {
+  return (
+    <View
+      style={styles.dialog}
+      role="dialog"
+      aria-modal
+      aria-label={message !== undefined && message !== '' ? message : positiveActionLabel}
+      testID="confirm-dialog"
+    >
+      {message !== undefined && message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onNegative}
+          style={({pressed}) => [styles.button, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={negativeActionLabel}
+          testID="confirm-dialog.negative"
+        >
+          <Text style={styles.negative}>{negativeActionLabel}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onPositive}
+          style={({pressed}) => [styles.button, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={positiveActionLabel}
+          testID="confirm-dialog.positive"
+        >
+          <Text style={styles.positive}>{positiveActionLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the confirmation dialog over the current screen. The negative button runs its action and
+ * closes; the positive one runs its action and closes only with `popPositiveAction` (else the action
+ * closes or replaces the dialog itself). A tap outside or the back action closes it and runs nothing.
+ */
+export function showConfirmDialog(
+  navigator: DialogOpener,
+  message: string | undefined,
+  negativeActionLabel: string,
+  onPositiveActionPressed: (() => void) | undefined,
+  positiveActionLabel: string,
+  {
+    onNegativeActionPressed,
+    popPositiveAction = true,
+  }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean} = {},
+): void {
+  void navigator.showDialog((close) => (
+    <MKConfirmDialogContent
+      message={message}
+      negativeActionLabel={negativeActionLabel}
+      positiveActionLabel={positiveActionLabel}
+      onNegative={() => {
+        onNegativeActionPressed?.();
+        close();
+      }}
+      onPositive={() => {
+        onPositiveActionPressed?.();
+        if (popPositiveAction) close();
+      }}
+    />
+  ));
+}

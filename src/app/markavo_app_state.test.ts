@@ -1,13 +1,17 @@
+import {of} from 'rxjs';
+import {ApiResponse} from '@/api/api_response';
 import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {DefaultAppLocalization} from '@/app/app_localization';
 import {ComponentProviderImpl} from '@/app/component_provider';
 import {MarkavoAppState} from '@/app/markavo_app_state';
+import {NetworkError} from '@/model/api_request_error';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {ChatRepository} from '@/repository/chat_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {SignInService} from '@/service/sign_in_service';
+import {TimeService} from '@/service/time_service';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 import {setLogSink} from '@/utils/log';
 
@@ -33,6 +37,8 @@ class TestComponents extends ComponentProviderImpl {
   readonly signIn = new ScriptedSignIn();
   chat: ChatRepository = new ChatRepository();
   notifications = new DummyNotificationsService();
+  // A server clock that cannot be reached.
+  time = new TimeService({fetchTime: () => of(ApiResponse.error<Date | undefined>(new NetworkError()))});
 
   constructor(readonly store = new MemoryKeyValueStore()) {
     super({keyValueStore: () => store});
@@ -48,6 +54,10 @@ class TestComponents extends ComponentProviderImpl {
 
   override get notificationsService(): DummyNotificationsService {
     return this.notifications;
+  }
+
+  override get timeService(): TimeService {
+    return this.time;
   }
 }
 
@@ -116,6 +126,7 @@ describe('MarkavoAppState start-up', () => {
     expect(f.state.navigatorTracker).toBe(AppComponentProvider().navigatorTracker);
     expect(f.state.dataUpdatesManager).toBeDefined();
     expect(lines.filter((line) => line.startsWith('Local notifications'))).toHaveLength(1);
+    expect(lines).toContain(`Fail to sync time: ${String(new NetworkError())}`);
     expect(f.state.getSnapshot()).toEqual({languageCode: 'ar', frameReady: true});
     expect(createLocalHolder().locale?.languageCode).toBe('ar');
     expect(defaultFormattingLocale()).toBe('ar');

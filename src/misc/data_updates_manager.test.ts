@@ -42,6 +42,13 @@ describe('DataUpdatesManager', () => {
     ['inactive and detached call nothing', true, ['inactive', 'detached'], []],
     ['a resume right after a pause reconnects', true, ['paused', 'resumed'], ['disconnect', 'connect']],
     ['a second pause does not disconnect again', true, ['paused', 'paused'], ['disconnect']],
+    ['a pause right after a resume disconnects', false, ['resumed', 'paused'], ['connect', 'disconnect']],
+    [
+      'a quick pause, resume and pause end disconnected',
+      true,
+      ['paused', 'resumed', 'paused'],
+      ['disconnect', 'connect', 'disconnect'],
+    ],
   ])('%s', (_what, listening, states, expected) => {
     const {feed, calls, seen, manager} = managerWith();
     manager.isListening = listening;

@@ -14,7 +14,7 @@ export class DataUpdatesManager {
   private initialized = false;
   private subscription: Subscription | undefined;
   // The manager's own last call: a resume right after a pause reconnects even while the owner still
-  // counts its listener as running.
+  // counts its listener as running, and a pause right after a resume disconnects before it runs.
   private lastCall: 'connect' | 'disconnect' | undefined;
   private readonly onAppStateChanged: ((state: AppLifecycleState) => void) | undefined;
 
@@ -44,10 +44,16 @@ export class DataUpdatesManager {
   private handle(state: AppLifecycleState): void {
     logLine(`App state changed: ${state}`);
     this.onAppStateChanged?.(state);
+    // The owner's flag can lag behind the manager's last call (a listener that starts or stops
+    // asynchronously), so that call decides whenever it says otherwise.
     if (state === 'resumed' && (!this.isListening || this.lastCall === 'disconnect')) {
       this.lastCall = 'connect';
       this.onConnect();
-    } else if (state === 'paused' && this.isListening && this.lastCall !== 'disconnect') {
+    } else if (
+      state === 'paused' &&
+      this.lastCall !== 'disconnect' &&
+      (this.isListening || this.lastCall === 'connect')
+    ) {
       this.lastCall = 'disconnect';
       this.onDisconnect();
     }

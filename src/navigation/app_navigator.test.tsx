@@ -177,6 +177,32 @@ describe('navigation utilities', () => {
     expect(findCurrentRouteName()).toBe('/main');
   });
 
+  it('push a full-screen page without a name; a pop without a result settles with none', async () => {
+    const navigator = await startNavigator();
+    await run(() => navigator.pushNamed('/main'));
+    let closePage: (result?: unknown) => void = () => {};
+    let first: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      first = navigator.pushPage((close) => {
+        closePage = close;
+        return <Text>Sign in</Text>;
+      });
+    });
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(findCurrentRouteName()).toBeUndefined();
+    await run(() => closePage(true));
+    await expect(first).resolves.toBe(true);
+    expect(findCurrentRouteName()).toBe('/main');
+
+    let second: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      second = navigator.pushPage(() => <Text>Sign in again</Text>);
+    });
+    await run(() => navigator.pop());
+    await expect(second).resolves.toBeUndefined();
+    expect(findCurrentRouteName()).toBe('/main');
+  });
+
   it('find the state of the top screen of a component, exactly that component', async () => {
     const navigator = await startNavigator();
     await run(() => navigator.pushNamed('/products/view'));

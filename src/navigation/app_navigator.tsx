@@ -9,7 +9,7 @@ import type {TextDirection} from '@/platform/document_direction_types';
 
 import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
-import {kBottomSheetRoute, kDialogRoute} from './route_kinds';
+import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams} from './route_params';
 
 export type NavigatorRoute = {
@@ -22,6 +22,7 @@ const Stack = createNativeStackNavigator<AppParamList>();
 const styles = StyleSheet.create({
   dialogRoot: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   sheetRoot: {flex: 1, justifyContent: 'flex-end'},
+  page: {flex: 1},
   barrier: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)'},
 });
 
@@ -58,6 +59,13 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   );
 }
 
+function PageRoute({route}: ContentRouteProps) {
+  const params = isRouteParams(route.params) ? route.params : {};
+  const content = dialogContents.get(params.contentId);
+  const close = useCallback((result?: unknown) => applicationNavigator.close(route.key, result), [route.key]);
+  return <View style={styles.page}>{content?.(close)}</View>;
+}
+
 function DialogRoute(props: ContentRouteProps) {
   return <ContentRoute {...props} sheet={false} />;
 }
@@ -70,6 +78,7 @@ function BottomSheetRoute(props: ContentRouteProps) {
 const kDocumentTitle = {formatter: () => 'Markavo'};
 
 const overlayOptions = {presentation: 'transparentModal', animation: 'fade'} as const;
+const pageOptions = {presentation: 'fullScreenModal', animation: 'slide_from_bottom'} as const;
 
 export type AppNavigatorProps = {
   readonly routes: readonly NavigatorRoute[];
@@ -94,6 +103,7 @@ export function AppNavigator({routes, initialRouteName, direction}: AppNavigator
         ))}
         <Stack.Screen name={kDialogRoute} component={DialogRoute} options={overlayOptions} />
         <Stack.Screen name={kBottomSheetRoute} component={BottomSheetRoute} options={overlayOptions} />
+        <Stack.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,7 +4,7 @@ import {CommonActions, type NavigationContainerRefWithCurrent, StackActions} fro
 
 import type {DialogContents, RouteContent} from './dialog_contents';
 import type {NavigatorObserver, TrackedRoute} from './mk_navigator_tracker';
-import {appRouteName, kBottomSheetRoute, kDialogRoute} from './route_kinds';
+import {appRouteName, kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams, type RouteParams} from './route_params';
 import type {RouteResults} from './route_results';
 import {notifyStackChange} from './stack_changes';
@@ -144,6 +144,11 @@ export class MKNavigator {
   /** Opens a bottom sheet as an unnamed route over the top one; settles with its result. */
   showBottomSheet<R = unknown>(content: RouteContent): Promise<R | undefined> {
     return this.pushContent<R>(kBottomSheetRoute, content);
+  }
+
+  /** Pushes a full-screen page without a route name, sliding up over the top one; settles with its result. */
+  pushPage<R = unknown>(content: RouteContent): Promise<R | undefined> {
+    return this.pushContent<R>(kPageRoute, content);
   }
 
   private pushContent<R>(stackName: string, content: RouteContent): Promise<R | undefined> {

@@ -1,7 +1,7 @@
 // Development tools of the local web build: reachable only when EXPO_PUBLIC_DEV_TOOLS is "1", under their own path.
 import type {ComponentType} from 'react';
 
-import {kDevToolkitRoute} from './dev_routes';
+import {kDevSignInPath, kDevToolkitRoute} from './dev_routes';
 
 function currentPath(): string | undefined {
   const location = typeof window === 'undefined' ? undefined : window.location;
@@ -13,7 +13,11 @@ export function devToolsRoot(): ComponentType | undefined {
   // The bundler folds this test in builds without the tools and drops the branch with its require, so
   // the tools are not even in those bundles.
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
-    if (currentPath()?.startsWith(kDevToolkitRoute) === true) {
+    const path = currentPath();
+    if (path === kDevSignInPath) {
+      return (require('./dev_sign_in') as typeof import('./dev_sign_in')).DevSignInApp;
+    }
+    if (path?.startsWith(kDevToolkitRoute) === true) {
       return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;
     }
   }

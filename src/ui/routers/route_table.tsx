@@ -1,7 +1,9 @@
 // The route table of the application frame: each named route with the screen it builds. A route joins
 // the table when its screen is built.
 import type {ComponentType} from 'react';
-import {kSignInScreenRoute} from '@/ui/routers/routes';
+
+import {MainScreen} from '@/ui/main/main_screen';
+import {kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
 import {StartPlaceholderScreen} from '@/ui/routers/start_placeholder_screen';
 
 export type RouteEntry = {
@@ -13,4 +15,5 @@ export const kInitialRoute = kSignInScreenRoute;
 
 export const kRouteTable: readonly RouteEntry[] = [
   {name: kSignInScreenRoute, screen: StartPlaceholderScreen},
+  {name: kMainScreenRoute, screen: MainScreen},
 ];

@@ -1,0 +1,42 @@
+// Development sign-in of the local web build: "/dev/sign-in?token=…" stores a token that the local
+// back-end issued, then starts the app afresh at its first route, signed in.
+import {useEffect, useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+
+import {ApiProvider} from '@/api/api_provider';
+import {logError} from '@/utils/log';
+
+const styles = StyleSheet.create({
+  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff'},
+  text: {fontSize: 16, color: '#121823'},
+});
+
+/** The token of the page's query; none when it has none. */
+export function devSignInToken(search: string): string | undefined {
+  const token = new URLSearchParams(search).get('token')?.trim();
+  return token === undefined || token.length === 0 ? undefined : token;
+}
+
+export function DevSignInApp() {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const token = devSignInToken(window.location.search);
+    if (token === undefined) {
+      setFailed(true);
+      return;
+    }
+    ApiProvider()
+      .tokenStorage.writeToken(token)
+      // Replaced, so the token leaves the address bar and the history.
+      .then(() => window.location.replace('/'))
+      .catch((error: unknown) => {
+        logError('Fail to store the development token', error);
+        setFailed(true);
+      });
+  }, []);
+  return (
+    <View style={styles.root} testID="dev.sign-in">
+      <Text style={styles.text}>{failed ? 'No token was stored' : 'Signing in…'}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,148 @@
+// The shell every user lands on: the selected tab of the user's role above that role's bottom bar.
+import {useRoute} from '@react-navigation/native';
+import {useEffect, useState, useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import {useMountedScreen} from '@/navigation/mounted_screens';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+
+import type {MainState} from './main_screen_bloc';
+import {MainScreenState} from './main_screen_state';
+import {barKindOf, MainBarKind, type MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';
+import {MKBottomNavigationBar} from './mk_bottom_navigation_bar';
+import {MKSOBottomNavigationBar} from './mk_so_bottom_navigation_bar';
+import {openPostponedSignIn} from './postponed_sign_in_page';
+
+const kBackground = argb(0xff121823);
+/** The height the customer bar takes over the content. */
+const kBarBlockHeight = 93;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: kBackground},
+  content: {position: 'absolute', top: 0, left: 0, right: 0},
+  bar: {position: 'absolute', left: 0, right: 0},
+  failure: {flex: 1, backgroundColor: MKColors.white},
+  pendingTab: {flex: 1, backgroundColor: MKColors.white, paddingBottom: kBarBlockHeight},
+});
+
+/** A tab whose screen joins with its own feature: the toolkit's empty view until then. */
+function PendingTab({content}: {content: MainTabContent}) {
+  return (
+    <View style={styles.pendingTab} testID={`main.tab.${content}`}>
+      <MKCommonEmptyView />
+    </View>
+  );
+}
+
+function RoleBar({
+  kind,
+  shell,
+  localizations,
+}: {
+  kind: MainBarKind;
+  shell: MainScreenState;
+  localizations: MKLocalizations;
+}) {
+  const items = tabsOf(kind).map((tab) => ({
+    icon: tab.icon,
+    label: tab.label?.(localizations),
+    large: tab.large,
+  }));
+  switch (kind) {
+    case MainBarKind.storeOwner:
+      return (
+        <MKSOBottomNavigationBar
+          items={items.map((item) => ({icon: item.icon, label: item.label ?? ''}))}
+          onItemSelected={shell.onStoreOwnerItemSelected}
+          initialSelection={shell.storeOwnerTabIndex}
+          testID="main.bar.storeOwner"
+        />
+      );
+    case MainBarKind.opManager:
+      return (
+        <MKSOBottomNavigationBar
+          items={items.map((item) => ({icon: item.icon, label: item.label ?? ''}))}
+          onItemSelected={shell.onOpManagerItemSelected}
+          initialSelection={shell.opManagerTabIndex}
+          testID="main.bar.opManager"
+        />
+      );
+    default:
+      return (
+        <MKBottomNavigationBar
+          items={items}
+          onItemSelected={shell.onCustomerItemSelected}
+          initialSelection={shell.customerTabIndex}
+          controller={shell.selectItemController}
+        />
+      );
+  }
+}
+
+function Shell({shell, state}: {shell: MainScreenState; state: MainState}) {
+  const localizations = useLocalizations();
+  const insets = useSafeAreaInsets();
+  if (!state.isInitialized) {
+    if (!state.isFailed) return <View style={styles.root} testID="main.loading" />;
+    return (
+      <View style={styles.failure} testID="main.failed">
+        <MKCommonErrorView
+          showPicture
+          message={localizedErrorMessage(localizations, state.error)}
+          onRetry={() => shell.retry()}
+        />
+      </View>
+    );
+  }
+  const kind = barKindOf(state.role);
+  // An index outside the role's table is raised here, while building.
+  const content = tabContentAt(kind, shell.tabIndexOf(kind));
+  return (
+    <View style={styles.root} testID={`main.shell.${kind}`}>
+      <View style={[styles.content, {bottom: insets.bottom}]}>
+        <PendingTab key={content} content={content} />
+      </View>
+      <View style={[styles.bar, {bottom: insets.bottom}]}>
+        <RoleBar kind={kind} shell={shell} localizations={localizations} />
+      </View>
+    </View>
+  );
+}
+
+export function MainScreen() {
+  const route = useRoute();
+  const [shell] = useState(
+    () =>
+      new MainScreenState({
+        profileRepository: ComponentProvider().profileRepository,
+        navigator: findNavigator,
+        openPostponedSignIn: () => openPostponedSignIn(),
+      }),
+  );
+  useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  useMountedScreen(MainScreen, route.key, shell);
+
+  useEffect(() => {
+    shell.initState();
+    // Once, after the first frame: a push message that launched the app opens its screen.
+    const frame = requestAnimationFrame(() =>
+      ComponentProvider().notificationsService.processLaunchMessage(),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      shell.dispose();
+    };
+  }, [shell]);
+
+  return (
+    <BlocEventStateBuilder bloc={shell.mainBloc} builder={(state) => <Shell shell={shell} state={state} />} />
+  );
+}

@@ -126,7 +126,7 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get timeService(): TimeService {
-    this.timeServiceEntry ??= new TimeService();
+    this.timeServiceEntry ??= new TimeService(this.api().commonApiClient);
     return this.timeServiceEntry;
   }
 

@@ -107,7 +107,7 @@ describe('TimeService against the local back-end', () => {
   it('reads whole server seconds from /api/v1/time', async () => {
     // A server clock 90 s behind: the offset is 90 s plus the cut-off fraction of a second.
     api.server.store.now = () => Date.now() - 90_000;
-    const service = new TimeService(api.provider.commonApiClient());
+    const service = new TimeService(api.provider.commonApiClient);
     const corrected = await firstValueFrom(service.currentTime());
     const offset = service.offset ?? Number.NaN;
     expect(offset).toBeGreaterThanOrEqual(90_000);

@@ -98,7 +98,7 @@ describe('MainScreenBloc', () => {
     bloc.emitEvent(MainScreenEvent.initialize());
     await settled(6);
     expect(all.at(-1)).toEqual({initialized: true, role: Role.StoreOwner, failed: false});
-    expect(await firstValueFrom(repository.userProfile)).toBeDefined();
+    expect(await firstValueFrom(repository.currentUser)).toBeDefined();
     subscription.unsubscribe();
     bloc.dispose();
   });

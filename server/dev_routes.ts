@@ -8,6 +8,7 @@ import {isPhone} from './http';
 import type {RequestJournal} from './journal';
 import {revealOtp} from './otp';
 import {kPaymentResults, settlePayment} from './payments';
+import {registerPushRoutes} from './routes/push_routes';
 import type {ServerStore} from './store';
 import {View} from './views';
 import type {SocketHub} from './ws';
@@ -191,6 +192,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
         settlePayment(ctx.store, ctx.hub, View.of(ctx.store, request, user), payment, status);
         return View.of(ctx.store, request, user).payment(payment);
       });
+
+      registerPushRoutes(dev, ctx.store);
 
       // What the server received: API requests (secrets masked) and socket frames.
       dev.get('/received', async () => ({requests: ctx.journal.entries, frames: ctx.hub.received}));

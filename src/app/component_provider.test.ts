@@ -1,7 +1,7 @@
 import {firstValueFrom} from 'rxjs';
+
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
-
 import {
   AppComponentProvider,
   createAppComponentProvider,
@@ -19,9 +19,13 @@ import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
+import {AndroidNotificationsService} from '@/service/android_notifications_service';
+import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {localApiPerFile, testPlatform} from '../../test/local_api';
+
+import {testServices} from '../../test/services_platform';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -33,22 +37,39 @@ describe('ComponentProvider', () => {
     expect(createComponentProvider()).not.toBe(first);
   });
 
-  it.each([
-    'languageStorage',
-    'signInService',
-    'timeService',
-    'fcmService',
-    'notificationsService',
-    'chatRepository',
-  ] as const)('builds %s once', (entry) => {
-    const provider = new ComponentProviderImpl();
-    expect(provider[entry]).toBe(provider[entry]);
-  });
+  it.each(['languageStorage', 'timeService', 'notificationsService', 'chatRepository'] as const)(
+    'builds %s once',
+    (entry) => {
+      const provider = new ComponentProviderImpl();
+      expect(provider[entry]).toBe(provider[entry]);
+    },
+  );
 
-  it('hands the FCM service the registry’s notifications service, the dummy one on this build', () => {
-    const provider = new ComponentProviderImpl();
-    expect(provider.fcmService.notificationsService).toBe(provider.notificationsService);
-    expect(provider.notificationsService).toBeInstanceOf(DummyNotificationsService);
+  it('hands the FCM service the one notifications service of the platform played', () => {
+    expect(new ComponentProviderImpl().notificationsService).toBeInstanceOf(DummyNotificationsService);
+    const forms = [
+      ['android', AndroidNotificationsService],
+      ['ios', IOSNotificationsService],
+      ['other', DummyNotificationsService],
+    ] as const;
+    for (const [platform, form] of forms) {
+      const services = testServices('http://127.0.0.1:9', platform);
+      const api = new ApiProviderImpl({
+        baseUrl: 'http://127.0.0.1:9',
+        tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
+        localeHolder: createLocalHolder(),
+        platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+      });
+      const provider = new ComponentProviderImpl({
+        keyValueStore: () => new MemoryKeyValueStore(),
+        apiProvider: () => api,
+        services: () => services,
+      });
+      expect(provider.notificationsService).toBeInstanceOf(form);
+      expect(provider.fcmService.notificationsService).toBe(provider.notificationsService);
+      expect(provider.signInService).toBe(provider.signInService);
+      expect(provider.fcmService).toBe(provider.fcmService);
+    }
   });
 
   it('gives the language storage a new handle on the key-value store, asked once', async () => {

@@ -26,10 +26,20 @@ import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
 import {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {StoresRepository} from '@/repository/stores_repository';
+import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
+import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
-import {SignInService} from '@/service/sign_in_service';
+import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
+import {
+  SignInService,
+  SignInWithAppleService,
+  type SignOutStep,
+  UserInfoKeeper,
+} from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';
+
+import type {ServicesPlatform} from './services_platform';
 
 export interface ComponentProvider {
   readonly languageStorage: LanguageStorage;
@@ -57,6 +67,8 @@ export interface ComponentProvider {
   readonly shoppingBagRepository: ShoppingBagRepository;
   readonly ordersRepository: OrdersRepository;
   readonly checkoutRepository: CheckoutRepository;
+  readonly userInfoKeeper: UserInfoKeeper;
+  readonly signInWithAppleService: SignInWithAppleService;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -68,6 +80,8 @@ export type ComponentProviderPlatform = {
   readonly secureStore?: () => SecureStore;
   /** The API registry; the app hands in the process-wide one. */
   readonly apiProvider?: () => ApiProvider;
+  /** The device facilities of the platform services. */
+  readonly services?: () => ServicesPlatform;
 };
 
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
@@ -112,6 +126,8 @@ export class ComponentProviderImpl implements ComponentProvider {
   private shoppingBagRepositoryEntry: ShoppingBagRepository | undefined;
   private ordersRepositoryEntry: OrdersRepository | undefined;
   private checkoutRepositoryEntry: CheckoutRepository | undefined;
+  private userInfoKeeperEntry: UserInfoKeeper | undefined;
+  private signInWithAppleServiceEntry: SignInWithAppleService | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -121,8 +137,26 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get signInService(): SignInService {
-    this.signInServiceEntry ??= new SignInService();
+    this.signInServiceEntry ??= new SignInService({
+      signInApiClient: this.api().signInApiClient,
+      tokenStorage: this.api().tokenStorage,
+      userInfoKeeper: this.userInfoKeeper,
+      fcmService: this.fcmService,
+      google: this.services().google,
+      apple: this.services().apple,
+      localData: this.signOutSteps(),
+    });
     return this.signInServiceEntry;
+  }
+
+  get userInfoKeeper(): UserInfoKeeper {
+    this.userInfoKeeperEntry ??= new UserInfoKeeper(this.services().secureStore);
+    return this.userInfoKeeperEntry;
+  }
+
+  get signInWithAppleService(): SignInWithAppleService {
+    this.signInWithAppleServiceEntry ??= new SignInWithAppleService(this.services().apple);
+    return this.signInWithAppleServiceEntry;
   }
 
   get timeService(): TimeService {
@@ -131,7 +165,19 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get fcmService(): FCMService {
-    this.fcmServiceEntry ??= new FCMService(this.notificationsService);
+    const services = this.services();
+    const tokenStorage = this.api().tokenStorage;
+    this.fcmServiceEntry ??= new FCMService(
+      this.api().deviceTokenApiClient,
+      services.pushMessaging,
+      this.notificationsService,
+      {
+        platform: services.devicePlatform,
+        identity: services.deviceIdentity,
+        randomUuid: services.randomUuid,
+        isSignedIn: async () => ((await tokenStorage.readToken()) ?? '') !== '',
+      },
+    );
     return this.fcmServiceEntry;
   }
 
@@ -255,8 +301,32 @@ export class ComponentProviderImpl implements ComponentProvider {
     return provider();
   }
 
+  private services(): ServicesPlatform {
+    const services = this.platform.services;
+    if (services === undefined) throw new Error('The registry was made without the platform services');
+    return services();
+  }
+
+  /** The account's local data that sign-out clears after the token and the kept Apple name. */
+  protected signOutSteps(): SignOutStep[] {
+    return [
+      // Also forgets the people seen with the account.
+      {name: 'clear the cached profile', run: () => this.profileRepository.clearUserProfile()},
+      {name: 'clear the product filters', run: async () => this.productsRepository.clearFilters()},
+    ];
+  }
+
   private buildNotificationsService(): NotificationsService {
-    // The Android and iOS services join with the platform services; until then no platform has any.
+    const services = this.platform.services?.();
+    if (services === undefined) return new DummyNotificationsService();
+    const {devicePlatform, localNotifications, navigation} = services;
+    const dispatcher = new NotificationsDispatcher(navigation);
+    if (devicePlatform === 'android') {
+      return new AndroidNotificationsService(dispatcher, localNotifications, navigation, devicePlatform);
+    }
+    if (devicePlatform === 'ios') {
+      return new IOSNotificationsService(dispatcher, localNotifications, navigation, devicePlatform);
+    }
     return new DummyNotificationsService();
   }
 }

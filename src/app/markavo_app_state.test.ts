@@ -1,5 +1,6 @@
-import {of} from 'rxjs';
+import {BehaviorSubject, distinctUntilChanged, of} from 'rxjs';
 import {ApiResponse} from '@/api/api_response';
+
 import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {DefaultAppLocalization} from '@/app/app_localization';
 import {ComponentProviderImpl} from '@/app/component_provider';
@@ -8,16 +9,23 @@ import {NetworkError} from '@/model/api_request_error';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {ChatRepository} from '@/repository/chat_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
+import type {FCMService} from '@/service/fcm_service';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
-import {SignInService} from '@/service/sign_in_service';
+import type {SignInService} from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 import {setLogSink} from '@/utils/log';
 
-class ScriptedSignIn extends SignInService {
+class ScriptedSignIn {
+  private readonly signedIn = new BehaviorSubject(false);
+
+  isSignedInState() {
+    return this.signedIn.pipe(distinctUntilChanged());
+  }
+
   set(value: boolean): void {
-    this.publishSignedIn(value);
+    this.signedIn.next(value);
   }
 }
 
@@ -44,8 +52,14 @@ class TestComponents extends ComponentProviderImpl {
     super({keyValueStore: () => store});
   }
 
+  readonly listenerStarts: number[] = [];
+
   override get signInService(): SignInService {
-    return this.signIn;
+    return this.signIn as unknown as SignInService;
+  }
+
+  override get fcmService(): FCMService {
+    return {startMessageListener: () => this.listenerStarts.push(1)} as unknown as FCMService;
   }
 
   override get chatRepository(): ChatRepository {

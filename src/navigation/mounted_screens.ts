@@ -40,6 +40,12 @@ export class MountedScreens {
     }
     return best?.state as S | undefined;
   }
+
+  /** The state that the screen mounted on the route `routeKey` registered, or none. */
+  stateOfRoute(routeKey: string): unknown {
+    for (const entry of this.entries) if (entry.routeKey === routeKey) return entry.state;
+    return undefined;
+  }
 }
 
 export const mountedScreens = new MountedScreens();

@@ -54,3 +54,13 @@ export function findElementByWidget<S = unknown>(screen: ScreenType): S | undefi
     applicationNavigator.routes.map((route) => route.key),
   );
 }
+
+/** The state of the screen mounted on the top route of the stack, or none. */
+export function findTopScreenState(): unknown {
+  if (!applicationNavKey.isReady()) {
+    logLine(kNoContextMessage);
+    return undefined;
+  }
+  const top = applicationNavigator.routes.at(-1);
+  return top === undefined ? undefined : mountedScreens.stateOfRoute(top.key);
+}

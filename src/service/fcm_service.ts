@@ -1,11 +1,151 @@
-// Push messages: their listener is started once, at the root's first insertion.
+// Push messages: routes the three kinds of delivery to the notifications service, registers the device
+// with the back-end after sign-in (and again when the push token changes while signed in), tells it the
+// device's language, and removes the registration at sign-out.
+import {defer, forkJoin, from, lastValueFrom, map, type Observable, of, switchMap, tap} from 'rxjs';
+
+import type {ApiResponse} from '@/api/api_response';
+import {DeviceIdNotFoundError, type DeviceTokenApiClient} from '@/api/device_token_api_client';
+import {DeviceToken, DeviceTokenPlatform} from '@/model/device_token';
+import {Empty} from '@/model/empty';
+import type {DeviceIdentity} from '@/platform/device_identity_types';
+import type {DevicePlatform} from '@/platform/device_platform_types';
+import type {PushMessaging} from '@/platform/push_messaging_types';
+import type {RandomUuid} from '@/platform/random_uuid_types';
+import {logError, logLine} from '@/utils/log';
+
 import type {NotificationsService} from './notifications_service';
+import {pushMessageText} from './push/push_message_text';
+
+export const kSimulatorTokenPrefix = 'this-is-simulator-ignore-it-';
+
+export type FCMServiceDevice = {
+  readonly platform: DevicePlatform;
+  readonly identity: DeviceIdentity;
+  readonly randomUuid: RandomUuid;
+  /** Whether a user is signed in now: a refreshed token is registered only then. */
+  readonly isSignedIn: () => Promise<boolean>;
+};
+
+function unwrap(response: Observable<ApiResponse<Empty>>): Observable<Empty> {
+  return response.pipe(
+    map((answer) => {
+      if (answer.error !== undefined) throw answer.error;
+      return Empty.instance;
+    }),
+  );
+}
 
 export class FCMService {
-  constructor(readonly notificationsService: NotificationsService) {}
+  private listening = false;
 
-  /** Registers the foreground, launch and resume handlers with the push-messaging client. */
+  constructor(
+    private readonly deviceTokenApiClient: DeviceTokenApiClient,
+    private readonly messaging: PushMessaging,
+    readonly notificationsService: NotificationsService,
+    private readonly device: FCMServiceDevice,
+  ) {}
+
+  /** Registers the foreground, launch and resume handlers with the push-messaging client; once. */
   startMessageListener(): void {
-    // No push-messaging client on this build yet: there is nothing to register with.
+    if (this.listening) return;
+    this.listening = true;
+    this.messaging.configure({
+      onMessage: async (message) => {
+        logLine(`onMessage: ${pushMessageText(message)}`);
+        await this.notificationsService.onMessageReceived(message);
+      },
+      onLaunch: async (message) => {
+        logLine(`onLaunch: ${pushMessageText(message)}`);
+        this.notificationsService.onLaunchReceived(message);
+      },
+      onResume: async (message) => {
+        logLine(`onResume: ${pushMessageText(message)}`);
+        this.notificationsService.onResumeReceived(message);
+      },
+    });
+    // A new token while signed in would otherwise leave the back-end pushing to the dead one.
+    this.messaging.onTokenRefresh(() => {
+      void this.registerAgainIfSignedIn();
+    });
+  }
+
+  /** Registers the device, then asks for the notification permission (iOS only). */
+  initialize(): Observable<Empty> {
+    return this.registerDevice().pipe(
+      tap(() => {
+        void this.messaging
+          .requestNotificationPermissions({sound: true, alert: true, badge: true, provisional: false})
+          .catch((error: unknown) => logError('Fail to request notification permissions', error));
+      }),
+    );
+  }
+
+  /** Removes the device's registration; a device the back-end does not know counts as removed. */
+  deinitialize(): Observable<Empty> {
+    return defer(async () => {
+      try {
+        return await lastValueFrom(this.unregisterDevice());
+      } catch (error) {
+        if (error instanceof DeviceIdNotFoundError) return Empty.instance;
+        throw error;
+      }
+    });
+  }
+
+  /** Tells the back-end the language of the requests ("accept-language"). */
+  updateDeviceLang(): Observable<Empty> {
+    return this.obtainDeviceID().pipe(
+      switchMap((id) => unwrap(this.deviceTokenApiClient.updateDeviceLanguage(id))),
+    );
+  }
+
+  private isFCMSupported(): Observable<boolean> {
+    const {platform, identity} = this.device;
+    return of(platform === 'android' || (platform === 'ios' && identity.isPhysicalDevice));
+  }
+
+  private obtainFcmToken(): Observable<string> {
+    return this.isFCMSupported().pipe(
+      switchMap((supported) =>
+        supported
+          ? from(this.messaging.getToken())
+          : of(`${kSimulatorTokenPrefix}${this.device.randomUuid()}`),
+      ),
+    );
+  }
+
+  private obtainDeviceID(): Observable<string> {
+    return defer(() => this.device.identity.deviceId());
+  }
+
+  private registerDevice(): Observable<Empty> {
+    return forkJoin([this.obtainDeviceID(), this.obtainFcmToken()]).pipe(
+      switchMap(([deviceId, token]) => {
+        const platform = new DeviceTokenPlatform(() => this.operatingSystem());
+        return unwrap(
+          this.deviceTokenApiClient.updateDeviceToken(new DeviceToken(deviceId, platform, token)),
+        );
+      }),
+    );
+  }
+
+  private unregisterDevice(): Observable<Empty> {
+    return this.obtainDeviceID().pipe(
+      switchMap((id) => unwrap(this.deviceTokenApiClient.deleteDeviceToken(id))),
+    );
+  }
+
+  private operatingSystem(): string {
+    const platform = this.device.platform;
+    return platform === 'other' ? this.device.identity.operatingSystemName : platform;
+  }
+
+  private async registerAgainIfSignedIn(): Promise<void> {
+    try {
+      if (!(await this.device.isSignedIn())) return;
+      await lastValueFrom(this.registerDevice());
+    } catch (error) {
+      logError('Fail to register the new push token', error);
+    }
   }
 }

@@ -1,0 +1,59 @@
+// The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
+// id; the screens read them with `readRouteArgs`.
+
+export class PostViewScreenArgs {
+  constructor(
+    readonly postId: string,
+    readonly post?: unknown,
+    readonly resultHolder?: unknown,
+  ) {}
+}
+
+/** One of the two ids is given. */
+export class CommentsScreenArgs {
+  constructor(
+    readonly postId: string | undefined,
+    readonly productId: string | undefined,
+  ) {}
+}
+
+export class ProfileViewScreenArgs {
+  constructor(
+    readonly profileId: string | undefined,
+    readonly itsMe: boolean,
+  ) {}
+}
+
+export class ChatRoomScreenArgs {
+  constructor(readonly chatRoomId: string) {}
+}
+
+export class OrderViewScreenArgs {
+  constructor(
+    readonly orderId: string,
+    readonly order?: unknown,
+    readonly fromList = false,
+    readonly resultHolder?: unknown,
+  ) {}
+}
+
+export class CustomerOrderViewScreenArgs {
+  constructor(
+    readonly orderId: string,
+    readonly order?: unknown,
+  ) {}
+}
+
+export class StoreOrderViewScreenArgs {
+  constructor(
+    readonly orderId: string,
+    readonly order?: unknown,
+  ) {}
+}
+
+export class MallOrderViewScreenArgs {
+  constructor(
+    readonly orderId: string,
+    readonly order?: unknown,
+  ) {}
+}

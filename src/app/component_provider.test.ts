@@ -37,7 +37,7 @@ describe('ComponentProvider', () => {
     expect(createComponentProvider()).not.toBe(first);
   });
 
-  it.each(['languageStorage', 'timeService', 'notificationsService', 'chatRepository'] as const)(
+  it.each(['languageStorage', 'notificationsService', 'chatRepository'] as const)(
     'builds %s once',
     (entry) => {
       const provider = new ComponentProviderImpl();

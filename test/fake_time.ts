@@ -2,7 +2,7 @@
 // network's own callbacks run in real time between the steps.
 const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export function useFakeTimersWithNetwork(): void {
+export function fakeTimersWithNetwork(): void {
   beforeEach(() => jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']}));
   afterEach(() => jest.useRealTimers());
 }

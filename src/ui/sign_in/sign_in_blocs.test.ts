@@ -9,7 +9,7 @@ import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {advance, advanceUntil, settleNetwork, useFakeTimersWithNetwork} from '../../../test/fake_time';
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
 import {localApiPerFile, testPlatform} from '../../../test/local_api';
 import {servicesFixture} from '../../../test/services_fixture';
 import {SignInBloc, SignInEvent, SignInNavigationAction, SignInState} from './sign_in_bloc';
@@ -17,7 +17,7 @@ import {SignInPhoneBloc, SignInPhoneEvent, type SignInPhoneState} from './sign_i
 import {SignInSocialBloc, SignInSocialEvent, type SignInSocialState} from './sign_in_social_bloc';
 
 const api = localApiPerFile();
-useFakeTimersWithNetwork();
+fakeTimersWithNetwork();
 
 afterEach(async () => {
   await api.tokenStorage.clear();

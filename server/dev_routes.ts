@@ -8,6 +8,7 @@ import {isPhone} from './http';
 import type {RequestJournal} from './journal';
 import {revealOtp} from './otp';
 import {kPaymentResults, settlePayment} from './payments';
+import {registerGatewayRoutes} from './routes/gateway_routes';
 import {registerPushRoutes} from './routes/push_routes';
 import type {ServerStore} from './store';
 import {View} from './views';
@@ -194,6 +195,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
       });
 
       registerPushRoutes(dev, ctx.store);
+      registerGatewayRoutes(dev, ctx.store, ctx.hub);
 
       // What the server received: API requests (secrets masked) and socket frames.
       dev.get('/received', async () => ({requests: ctx.journal.entries, frames: ctx.hub.received}));

@@ -3,6 +3,7 @@ import type {ServicesPlatform} from '../src/app/services_platform';
 import type {DeviceIdentity} from '../src/platform/device_identity_types';
 import type {DevicePlatform} from '../src/platform/device_platform_types';
 import {RecordingLocalNotifications} from '../src/platform/local_notifications_recording';
+import {LocalPaymentGateway} from '../src/platform/payment_gateway';
 import {RecordingPushMessaging} from '../src/platform/push_messaging_recording';
 import {memorySecureStore} from '../src/platform/secure_store_memory';
 import {
@@ -52,6 +53,15 @@ export function testServices(baseUrl: string, devicePlatform: DevicePlatform = '
     secureStore: memorySecureStore(),
     navigation: new TestNavigation(),
     account: undefined as LocalIdentity | undefined,
+    paymentGateway: new LocalPaymentGateway(baseUrl, async () => true, devicePlatform === 'ios'),
+    location: {
+      serviceEnabled: async () => true,
+      permissionStatus: async () => 'granted' as const,
+      requestPermission: async () => 'granted' as const,
+      currentPosition: async () => ({latitude: 24.7136, longitude: 46.6753}),
+      openSettings: async () => {},
+    },
+    analytics: {logEvent: async () => {}},
   } as Omit<TestServices, 'google' | 'apple'> as TestServices;
   const choose: AccountChooser = async () => services.account;
   return Object.assign(services, {

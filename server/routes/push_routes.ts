@@ -53,6 +53,11 @@ export class PushOutbox {
     });
   }
 
+  /** The tokens whose device is polling now. */
+  pollingTokens(): string[] {
+    return [...this.waiters].filter(([, set]) => set.size > 0).map(([token]) => token);
+  }
+
   /** Ends every open poll (server shutdown). */
   closeAll(): void {
     for (const [token, set] of this.waiters) for (const waiter of [...set]) waiter(this.take(token));
@@ -106,6 +111,9 @@ export function registerPushRoutes(app: FastifyInstance, store: ServerStore): Pu
     const waitMs = Math.min(Math.max(Number(wait ?? 0) || 0, 0), kMaxWaitMs);
     return outbox.poll(token, waitMs);
   });
+
+  // The devices listening now, by push token (tests find a browser's token here).
+  app.get('/push/pollers', async () => ({tokens: outbox.pollingTokens()}));
 
   // The messaging service drops a token: the device's client must take a new one.
   app.post('/push/revoke', async (request) => {

@@ -26,9 +26,12 @@ import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
 import {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {StoresRepository} from '@/repository/stores_repository';
+import {AnalyticsService} from '@/service/analytics_service';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
+import {HyperpayService} from '@/service/hyperpay_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
+import {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {
@@ -69,6 +72,9 @@ export interface ComponentProvider {
   readonly checkoutRepository: CheckoutRepository;
   readonly userInfoKeeper: UserInfoKeeper;
   readonly signInWithAppleService: SignInWithAppleService;
+  readonly hyperpayService: HyperpayService;
+  readonly locationService: LocationService;
+  readonly analyticsService: AnalyticsService;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -128,6 +134,9 @@ export class ComponentProviderImpl implements ComponentProvider {
   private checkoutRepositoryEntry: CheckoutRepository | undefined;
   private userInfoKeeperEntry: UserInfoKeeper | undefined;
   private signInWithAppleServiceEntry: SignInWithAppleService | undefined;
+  private hyperpayServiceEntry: HyperpayService | undefined;
+  private locationServiceEntry: LocationService | undefined;
+  private analyticsServiceEntry: AnalyticsService | undefined;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
 
@@ -152,6 +161,22 @@ export class ComponentProviderImpl implements ComponentProvider {
   get userInfoKeeper(): UserInfoKeeper {
     this.userInfoKeeperEntry ??= new UserInfoKeeper(this.services().secureStore);
     return this.userInfoKeeperEntry;
+  }
+
+  get hyperpayService(): HyperpayService {
+    const services = this.services();
+    this.hyperpayServiceEntry ??= new HyperpayService(services.paymentGateway, services.devicePlatform);
+    return this.hyperpayServiceEntry;
+  }
+
+  get locationService(): LocationService {
+    this.locationServiceEntry ??= new LocationService(this.services().location);
+    return this.locationServiceEntry;
+  }
+
+  get analyticsService(): AnalyticsService {
+    this.analyticsServiceEntry ??= new AnalyticsService(this.services().analytics);
+    return this.analyticsServiceEntry;
   }
 
   get signInWithAppleService(): SignInWithAppleService {

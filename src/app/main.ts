@@ -4,8 +4,8 @@ import type {ComponentType} from 'react';
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
-
 import {setAppLocalization} from './app_localization';
+import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
 import {Flavor, FlavorConfig} from './flavor_config';
 import {MarkavoApp} from './markavo_app';
@@ -19,10 +19,12 @@ export function main(startViewTree: (root: ComponentType) => void): void {
   };
   const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
   createApiProvider(flavor.values.baseUrl);
+  const services = appServicesPlatform(flavor.values.baseUrl);
   createComponentProvider({
     keyValueStore: () => secureStore,
     secureStore: () => secureStore,
     apiProvider: ApiProvider,
+    services: () => services,
   });
   setAppLocalization(new MKAppLocalization());
   startViewTree(MarkavoApp);

@@ -1,7 +1,11 @@
 // What the platform services take from the device; the app builds it at start-up, tests hand in doubles.
+
+import type {AnalyticsClient} from '@/platform/analytics_types';
 import type {DeviceIdentity} from '@/platform/device_identity_types';
 import type {DevicePlatform} from '@/platform/device_platform_types';
 import type {LocalNotifications} from '@/platform/local_notifications_types';
+import type {LocationFacility} from '@/platform/location_types';
+import type {PaymentGateway} from '@/platform/payment_gateway_types';
 import type {PushMessaging} from '@/platform/push_messaging_types';
 import type {RandomUuid} from '@/platform/random_uuid_types';
 import type {SecureStore} from '@/platform/secure_store_types';
@@ -18,4 +22,7 @@ export type ServicesPlatform = {
   readonly google: GoogleSignInProvider;
   readonly apple: AppleSignInProvider;
   readonly navigation: DispatchNavigation;
+  readonly paymentGateway: PaymentGateway;
+  readonly location: LocationFacility;
+  readonly analytics: AnalyticsClient;
 };

@@ -1,5 +1,5 @@
 // In the browser the app plays a phone platform: the build setting EXPO_PUBLIC_DEVICE_PLATFORM, else the
-// page's "?platform=android|ios" query; without either it is no phone platform.
+// page's "?platform=android|ios" query; without either it plays Android.
 import {DevicePlatform, type DevicePlatformApi, parseDevicePlatform} from './device_platform_types';
 
 function queryPlatform(): string | null {
@@ -10,7 +10,7 @@ function queryPlatform(): string | null {
 export const devicePlatform: DevicePlatform =
   parseDevicePlatform(process.env.EXPO_PUBLIC_DEVICE_PLATFORM) ??
   parseDevicePlatform(queryPlatform()) ??
-  DevicePlatform.other;
+  DevicePlatform.android;
 export const isAndroid = devicePlatform === DevicePlatform.android;
 export const isIOS = devicePlatform === DevicePlatform.ios;
 

@@ -1,0 +1,143 @@
+// The payment gateway's stand-in. The app's local gateway module submits a card or Apple Pay transaction
+// for a checkout id here; the card number chooses the outcome, and the payment follows as the real
+// gateway's notification would make it (a "payment_update" event to the payer).
+import {randomBytes} from 'node:crypto';
+
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+
+import type {PaymentRow} from '../data/model';
+import {invalid, notFound} from '../errors';
+import {settlePayment} from '../payments';
+import type {ServerStore} from '../store';
+import {View} from '../views';
+import type {SocketHub} from '../ws';
+
+/** The test cards and what each one does. */
+export const kGatewayTestCards = {
+  success: '4200000000000000',
+  decline: '4000000000000002',
+  cancel: '4000000000000010',
+  threeDSecure: '4000000000003220',
+  late: '4000000000000077',
+} as const;
+
+const kLateAnswerMs = 1_500;
+const kModes: ReadonlySet<string> = new Set(['test', 'live']);
+
+type Answer =
+  | {result: 'success'}
+  | {result: 'cancel'}
+  | {result: 'error'; code: string; message: string}
+  | {result: 'redirect'; redirect_id: string};
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw invalid('body');
+  return body as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, name: string, pattern: RegExp): string {
+  const value = body[name];
+  if (typeof value !== 'string' || !pattern.test(value)) throw invalid(name);
+  return value;
+}
+
+export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, hub: SocketHub): void {
+  // Transactions waiting for their 3-D Secure step, by redirect id.
+  const pending = new Map<string, string>();
+  /** The modes of the transactions, by checkout id: what the app asked for. */
+  const modes = new Map<string, string>();
+
+  function paymentOf(checkoutId: string): PaymentRow {
+    const payment = [...store.payments.values()].find((p) => p.checkout_id === checkoutId);
+    if (!payment) throw notFound('checkout_id');
+    return payment;
+  }
+
+  function settle(request: FastifyRequest, payment: PaymentRow, status: string): void {
+    const user = store.users.get(payment.user_id);
+    settlePayment(store, hub, View.of(store, request, user), payment, status);
+  }
+
+  function open(payment: PaymentRow): Answer | undefined {
+    if (payment.status !== 'created')
+      return {result: 'error', code: '200.300.404', message: 'Checkout is closed'};
+    return undefined;
+  }
+
+  app.post('/gateway/checkouts/:checkoutId/card', async (request): Promise<Answer> => {
+    const {checkoutId} = request.params as {checkoutId: string};
+    const body = objectBody(request.body);
+    const mode = text(body, 'mode', /^(test|live)$/);
+    const number = text(body, 'number', /^\d{12,19}$/);
+    text(body, 'brand', /^[A-Z]{2,12}$/);
+    text(body, 'holder', /^.{1,100}$/);
+    text(body, 'month', /^(0[1-9]|1[0-2])$/);
+    text(body, 'year', /^20\d{2}$/);
+    text(body, 'cvv', /^\d{3,4}$/);
+    const payment = paymentOf(checkoutId);
+    modes.set(checkoutId, mode);
+    const closed = open(payment);
+    if (closed) return closed;
+    switch (number) {
+      case kGatewayTestCards.success:
+        settle(request, payment, 'paid');
+        return {result: 'success'};
+      case kGatewayTestCards.cancel:
+        return {result: 'cancel'};
+      case kGatewayTestCards.threeDSecure: {
+        const id = randomBytes(12).toString('hex');
+        pending.set(id, checkoutId);
+        return {result: 'redirect', redirect_id: id};
+      }
+      case kGatewayTestCards.late: {
+        const timer = setTimeout(() => settle(request, payment, 'paid'), kLateAnswerMs);
+        timer.unref();
+        return {result: 'success'};
+      }
+      default:
+        settle(request, payment, 'failed');
+        return {result: 'error', code: '800.100.151', message: 'Transaction declined (invalid card)'};
+    }
+  });
+
+  // The cardholder's answer on the 3-D Secure page.
+  app.post('/gateway/3ds/:redirectId', async (request): Promise<Answer> => {
+    const {redirectId} = request.params as {redirectId: string};
+    const checkoutId = pending.get(redirectId);
+    if (checkoutId === undefined) throw notFound('redirect_id');
+    pending.delete(redirectId);
+    const payment = paymentOf(checkoutId);
+    if (objectBody(request.body).approve === true) {
+      settle(request, payment, 'paid');
+      return {result: 'success'};
+    }
+    settle(request, payment, 'failed');
+    return {result: 'error', code: '100.390.105', message: '3-D Secure authentication failed'};
+  });
+
+  app.post('/gateway/checkouts/:checkoutId/apple_pay', async (request): Promise<Answer> => {
+    const {checkoutId} = request.params as {checkoutId: string};
+    const body = objectBody(request.body);
+    const mode = text(body, 'mode', /^(test|live)$/);
+    if (typeof body.amount !== 'number' || !Number.isInteger(body.amount) || body.amount <= 0)
+      throw invalid('amount');
+    text(body, 'currency', /^[A-Za-z]{3}$/);
+    text(body, 'merchant_id', /^.{1,100}$/);
+    const payment = paymentOf(checkoutId);
+    modes.set(checkoutId, mode);
+    const closed = open(payment);
+    if (closed) return closed;
+    if (body.amount !== payment.amount)
+      return {result: 'error', code: '100.550.300', message: 'Amount mismatch'};
+    settle(request, payment, 'paid');
+    return {result: 'success'};
+  });
+
+  // What mode the app used for a checkout (tests).
+  app.get('/gateway/checkouts/:checkoutId/mode', async (request) => {
+    const {checkoutId} = request.params as {checkoutId: string};
+    const mode = modes.get(checkoutId);
+    if (mode === undefined || !kModes.has(mode)) throw notFound('checkout_id');
+    return {mode};
+  });
+}

@@ -1,0 +1,88 @@
+// Hands a card or Apple Pay payment to the payment gateway and reports whether it went through (true),
+// was cancelled (false), or failed (an error). It keeps and prints none of the card's data.
+import {defer, type Observable} from 'rxjs';
+
+import type {DevicePlatform} from '@/platform/device_platform_types';
+import type {GatewayResult, PaymentGateway} from '@/platform/payment_gateway_types';
+
+import type {HyperpayMode} from './hyperpay_mode';
+
+/** The gateway's answer was neither success nor cancel. */
+export class PaymentGatewayError extends Error {
+  constructor(
+    message: string,
+    readonly details?: string,
+  ) {
+    super(message);
+    this.name = 'PaymentGatewayError';
+  }
+}
+
+function answerOf(result: GatewayResult): boolean {
+  if (result.status === 'success') return true;
+  if (result.status === 'cancel') return false;
+  throw new PaymentGatewayError(result.message, result.details);
+}
+
+export class HyperpayService {
+  constructor(
+    private readonly gateway: PaymentGateway,
+    private readonly platform: DevicePlatform,
+  ) {}
+
+  /** `mode` is the build flavour's; the gateway runs in it. */
+  payWithCard(
+    checkoutId: string,
+    cardBrand: string,
+    cardNumber: string,
+    cardHolder: string,
+    cardMonth: string,
+    cardYear: string,
+    cardCVV: string,
+    mode: HyperpayMode,
+  ): Observable<boolean> {
+    return defer(async () =>
+      answerOf(
+        await this.gateway.cardTransaction({
+          checkoutId,
+          brand: cardBrand,
+          number: cardNumber,
+          holder: cardHolder,
+          year: cardYear,
+          month: cardMonth,
+          cvv: cardCVV,
+          mode,
+        }),
+      ),
+    );
+  }
+
+  payWithApple(
+    checkoutId: string,
+    amount: number,
+    currency: string,
+    merchantId: string,
+    merchantName: string,
+    countryCode: string,
+    mode: HyperpayMode,
+  ): Observable<boolean> {
+    return defer(async () => {
+      if (this.platform !== 'ios') return false;
+      return answerOf(
+        await this.gateway.applePayTransaction({
+          merchantId,
+          merchantName,
+          countryCode,
+          checkoutId,
+          amount,
+          currency,
+          mode,
+        }),
+      );
+    });
+  }
+
+  isApplePayAvailable(): Observable<boolean> {
+    return defer(async () => (this.platform === 'ios' ? this.gateway.isApplePayAvailable() : false));
+  }
+}

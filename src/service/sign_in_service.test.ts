@@ -1,0 +1,203 @@
+import {firstValueFrom, lastValueFrom, take, toArray} from 'rxjs';
+
+import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
+import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {BadCredentialsError} from '@/api/sign_in_api_client';
+import {ComponentProviderImpl} from '@/app/component_provider';
+import {NetworkError} from '@/model/api_request_error';
+import {Empty} from '@/model/empty';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {memorySecureStore} from '@/platform/secure_store_memory';
+import type {GoogleSignInProvider} from '@/platform/social_sign_in_types';
+import {SocialPlatformError} from '@/platform/social_sign_in_types';
+import {nodeUploadFiles} from '@/platform/upload_files_node';
+import {openNodeWebSocket} from '@/platform/web_socket_node';
+import {MemoryKeyValueStore} from '@/repository/language_storage';
+import type {ProductsFilter} from '@/repository/products_filter';
+import {createLocalHolder} from '@/service/locale_holder';
+
+import {localApiPerFile, testPlatform} from '../../test/local_api';
+import {servicesFixture} from '../../test/services_fixture';
+import {testServices} from '../../test/services_platform';
+import {
+  SignInService,
+  SignInWithAppleService,
+  SocialSignInCanceledError,
+  SocialSignInFailedError,
+} from './sign_in_service';
+
+const api = localApiPerFile();
+
+afterEach(async () => {
+  await api.tokenStorage.clear();
+});
+
+async function otpFor(phone: string): Promise<string> {
+  const answer = await fetch(`${api.server.url}/__dev/otp?phone=${encodeURIComponent(phone)}`);
+  return api.secret(((await answer.json()) as {otp: string}).otp);
+}
+
+function withGoogle(google: GoogleSignInProvider) {
+  const {components} = servicesFixture(api);
+  const base = components.signInService as unknown as {deps: object};
+  return new SignInService({...(base.deps as ConstructorParameters<typeof SignInService>[0]), google});
+}
+
+describe('SignInService phone sign-in', () => {
+  it('signs in with the code, sending the number in its international form', async () => {
+    const {components} = servicesFixture(api);
+    const service = components.signInService;
+    await expect(firstValueFrom(service.isSignedIn())).resolves.toBe(false);
+    await firstValueFrom(service.fetchOtp('0512 345 670'));
+    const otp = await otpFor('+966512345670');
+    await expect(firstValueFrom(service.signInPhone('+966512345670', otp))).resolves.toBe(Empty.instance);
+    await expect(firstValueFrom(service.isSignedIn())).resolves.toBe(true);
+  });
+
+  it('passes the back-end errors through unchanged', async () => {
+    const {components} = servicesFixture(api);
+    const service = components.signInService;
+    await firstValueFrom(service.fetchOtp('512345671'));
+    await expect(firstValueFrom(service.signInPhone('512345671', '000000'))).rejects.toBeInstanceOf(
+      BadCredentialsError,
+    );
+    await expect(firstValueFrom(service.fetchOtp('12'))).rejects.toBeInstanceOf(GenericValidationError);
+    expect(await api.tokenStorage.readToken()).toBeUndefined();
+  });
+
+  it('reads an empty stored token as signed out, and publishes repeats once', async () => {
+    const {components} = servicesFixture(api);
+    const service = components.signInService;
+    const states = firstValueFrom(service.isSignedInState().pipe(take(2), toArray()));
+    await api.tokenStorage.writeToken('');
+    await firstValueFrom(service.isSignedIn());
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-1'));
+    await firstValueFrom(service.isSignedIn());
+    await firstValueFrom(service.isSignedIn());
+    await expect(states).resolves.toEqual([false, true]);
+  });
+});
+
+describe('SignInService social sign-in', () => {
+  it('signs in with Google through the stand-in identity provider', async () => {
+    const {services, components} = servicesFixture(api);
+    services.account = {subject: 'g-100', email: 'g100@example.test', givenName: 'Lina'};
+    await firstValueFrom(components.signInService.signInGoogle());
+    expect(await api.tokenStorage.readToken()).toMatch(/\S+/);
+  });
+
+  it('reads a closed chooser and the platform\'s "sign_in_failed" as a cancel', async () => {
+    const {components} = servicesFixture(api);
+    await expect(firstValueFrom(components.signInService.signInGoogle())).rejects.toBeInstanceOf(
+      SocialSignInCanceledError,
+    );
+    const failing = withGoogle({
+      signIn: async () => {
+        throw new SocialPlatformError('sign_in_failed', 'closed');
+      },
+      isSignedIn: async () => false,
+      disconnect: async () => true,
+    });
+    await expect(firstValueFrom(failing.signInGoogle())).rejects.toBeInstanceOf(SocialSignInCanceledError);
+  });
+
+  it('fails without an ID token, and wraps a back-end refusal with its cause', async () => {
+    const google = (auth: {idToken?: string; accessToken?: string}) =>
+      withGoogle({
+        signIn: async () => ({authentication: async () => auth}),
+        isSignedIn: async () => true,
+        disconnect: async () => true,
+      });
+    await expect(firstValueFrom(google({idToken: '', accessToken: 'x'}).signInGoogle())).rejects.toThrow(
+      'Sign-in failed. Fail to get authentication object',
+    );
+    const refused = await firstValueFrom(
+      google({idToken: 'id', accessToken: 'unknown'}).signInGoogle(),
+    ).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(SocialSignInFailedError);
+    expect((refused as Error).message).toBe('Sign-in failed. Quillon backend error');
+    expect((refused as Error).cause).toBeInstanceOf(BadCredentialsError);
+  });
+
+  it.each([
+    ['given name only', {givenName: 'Sara'}, 'Sara'],
+    ['family name only', {familyName: 'Ali'}, 'Ali'],
+    ['both', {givenName: 'Sara', familyName: 'Ali'}, 'Sara Ali'],
+    ['neither', {}, ''],
+  ])('keeps the Apple full name of %s', async (_name, parts, fullName) => {
+    const {services, components} = servicesFixture(api, 'ios');
+    services.account = {subject: `a-${fullName}`, ...parts};
+    await firstValueFrom(components.signInService.signInApple());
+    expect(components.userInfoKeeper.fullName).toBe(fullName);
+    await expect(services.secureStore.read('full_name')).resolves.toBe(fullName);
+    expect(await api.tokenStorage.readToken()).toMatch(/\S+/);
+  });
+
+  it('reads a cancelled Apple sheet as a cancel, and asks Apple availability once', async () => {
+    const {services, components} = servicesFixture(api, 'ios');
+    await expect(firstValueFrom(components.signInService.signInApple())).rejects.toBeInstanceOf(
+      SocialSignInCanceledError,
+    );
+    let asked = 0;
+    const apple = new SignInWithAppleService({
+      isAvailable: async () => {
+        asked += 1;
+        return true;
+      },
+      authorize: () => services.apple.authorize(),
+    });
+    expect(await firstValueFrom(apple.isSignedInWithAppleAvailable())).toBe(true);
+    expect(await firstValueFrom(apple.isSignedInWithAppleAvailable())).toBe(true);
+    expect(asked).toBe(1);
+  });
+});
+
+describe('SignInService sign-out', () => {
+  it('unregisters the device and clears the account data', async () => {
+    const {services, components} = servicesFixture(api, 'ios');
+    services.account = {subject: 'a-out', givenName: 'Omar'};
+    await firstValueFrom(components.signInService.signInApple());
+    await firstValueFrom(components.fcmService.initialize());
+    expect(api.server.store.devices.has('device-1')).toBe(true);
+    await expect(firstValueFrom(components.signInService.signOut())).resolves.toBe(true);
+    expect(api.server.store.devices.has('device-1')).toBe(false);
+    expect(await api.tokenStorage.readToken()).toBeUndefined();
+    expect(components.userInfoKeeper.fullName).toBeUndefined();
+    await expect(services.secureStore.read('full_name')).resolves.toBeUndefined();
+  });
+
+  it('clears everything local without a network, then reports the network error', async () => {
+    const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
+    const offline = new ApiProviderImpl({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStorage,
+      localeHolder: createLocalHolder(),
+      platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
+    });
+    const services = testServices('http://127.0.0.1:9');
+    const components = new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => offline,
+      services: () => services,
+    });
+    await tokenStorage.writeToken('offline-token');
+    components.userInfoKeeper.fullName = 'Kept Name';
+    await components.userInfoKeeper.write();
+    await lastValueFrom(components.productsRepository.updateProductsFilter({} as ProductsFilter, 'store-1'));
+    let disconnected = false;
+    services.google.isSignedIn = async () => true;
+    services.google.disconnect = async () => {
+      disconnected = true;
+      return true;
+    };
+
+    await expect(firstValueFrom(components.signInService.signOut())).rejects.toBeInstanceOf(NetworkError);
+    expect(await tokenStorage.readToken()).toBeUndefined();
+    expect(components.userInfoKeeper.fullName).toBeUndefined();
+    await expect(services.secureStore.read('full_name')).resolves.toBeUndefined();
+    await expect(
+      firstValueFrom(components.productsRepository.fetchProductsFilter('store-1')),
+    ).resolves.toBeUndefined();
+    expect(disconnected).toBe(true);
+  });
+});

@@ -3,7 +3,15 @@ import {WebView} from 'react-native-webview';
 
 import {isOnSite, type SiteWebViewComponent, type SiteWebViewProps} from './web_view_types';
 
-function PhoneSiteWebView({uri, siteOrigin, onLoaded, onFailed, openOutside, style, testID}: SiteWebViewProps) {
+function PhoneSiteWebView({
+  uri,
+  siteOrigin,
+  onLoaded,
+  onFailed,
+  openOutside,
+  style,
+  testID,
+}: SiteWebViewProps) {
   return (
     <WebView
       testID={testID}

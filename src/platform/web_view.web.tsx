@@ -5,7 +5,15 @@ import {StyleSheet, View} from 'react-native';
 
 import {isOnSite, type SiteWebViewComponent, type SiteWebViewProps} from './web_view_types';
 
-function BrowserSiteWebView({uri, siteOrigin, onLoaded, onFailed, openOutside, style, testID}: SiteWebViewProps) {
+function BrowserSiteWebView({
+  uri,
+  siteOrigin,
+  onLoaded,
+  onFailed,
+  openOutside,
+  style,
+  testID,
+}: SiteWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onLoad = useCallback(() => {
     let document: Document | null = null;

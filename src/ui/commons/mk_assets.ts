@@ -21,6 +21,9 @@ export const MKAssets = {
   'assets/ic_payment_mada.png': require('../../../assets/ic_payment_mada.png'),
   'assets/ic_payment_visa.png': require('../../../assets/ic_payment_visa.png'),
   'assets/ic_payment_mastercard.png': require('../../../assets/ic_payment_mastercard.png'),
+  'assets/ic_close_small.png': require('../../../assets/ic_close_small.png'),
+  'assets/sign_logo.png': require('../../../assets/sign_logo.png'),
+  'assets/img_product_by.png': require('../../../assets/img_product_by.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

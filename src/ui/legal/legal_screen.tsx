@@ -44,7 +44,9 @@ export function LegalScreen() {
   const args = useRouteArgs(LegalScreenArgs);
   const languageCode = useAppLanguageCode() ?? 'en';
   // Fixed when the screen opens: a later language change leaves an open page as it is.
-  const [address] = useState(() => (args === undefined ? undefined : legalPageAddress(args.uri, languageCode)));
+  const [address] = useState(() =>
+    args === undefined ? undefined : legalPageAddress(args.uri, languageCode),
+  );
   const [load, setLoad] = useState<Load>('loading');
   const [attempt, setAttempt] = useState(0);
   return (

@@ -2,9 +2,10 @@
 // the table when its screen is built.
 import type {ComponentType} from 'react';
 
+import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
-import {kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
-import {StartPlaceholderScreen} from '@/ui/routers/start_placeholder_screen';
+import {kLegalScreenRoute, kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
+import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
 export type RouteEntry = {
   readonly name: string;
@@ -14,6 +15,7 @@ export type RouteEntry = {
 export const kInitialRoute = kSignInScreenRoute;
 
 export const kRouteTable: readonly RouteEntry[] = [
-  {name: kSignInScreenRoute, screen: StartPlaceholderScreen},
+  {name: kSignInScreenRoute, screen: SignInScreen},
   {name: kMainScreenRoute, screen: MainScreen},
+  {name: kLegalScreenRoute, screen: LegalScreen},
 ];

@@ -4,7 +4,9 @@ import type {ComponentType} from 'react';
 
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
+import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {kLegalScreenRoute, kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
+import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
 export type RouteEntry = {
@@ -19,3 +21,6 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kMainScreenRoute, screen: MainScreen},
   {name: kLegalScreenRoute, screen: LegalScreen},
 ];
+
+// The deferred sign-in of guests, opened over the current screen.
+setPostponedSignInPage((close) => <PostponedSignInPage close={close} />);

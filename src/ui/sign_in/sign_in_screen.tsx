@@ -149,6 +149,7 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           style={[styles.sheetBox, {top: sheetTop, height}]}
           pointerEvents={splash ? 'none' : 'auto'}
           aria-hidden={splash}
+          testID="sign-in.sheet"
         >
           <MKKeyboardDismisser
             child={

@@ -2,10 +2,16 @@
 // the table when its screen is built.
 import type {ComponentType} from 'react';
 
+import {LanguageScreen} from '@/ui/language/language_screen';
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
-import {kLegalScreenRoute, kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
+import {
+  kLanguageScreenRoute,
+  kLegalScreenRoute,
+  kMainScreenRoute,
+  kSignInScreenRoute,
+} from '@/ui/routers/routes';
 import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
@@ -20,6 +26,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kSignInScreenRoute, screen: SignInScreen},
   {name: kMainScreenRoute, screen: MainScreen},
   {name: kLegalScreenRoute, screen: LegalScreen},
+  {name: kLanguageScreenRoute, screen: LanguageScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

@@ -10,8 +10,10 @@ import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kSettingsScreenRoute,
   kSignInScreenRoute,
 } from '@/ui/routers/routes';
+import {SettingsScreen} from '@/ui/settings/settings_screen';
 import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
@@ -27,6 +29,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kMainScreenRoute, screen: MainScreen},
   {name: kLegalScreenRoute, screen: LegalScreen},
   {name: kLanguageScreenRoute, screen: LanguageScreen},
+  {name: kSettingsScreenRoute, screen: SettingsScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

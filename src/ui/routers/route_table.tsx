@@ -12,10 +12,12 @@ import {
   kMainScreenRoute,
   kSettingsScreenRoute,
   kSignInScreenRoute,
+  kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SettingsScreen} from '@/ui/settings/settings_screen';
 import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
+import {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 
 export type RouteEntry = {
   readonly name: string;
@@ -30,6 +32,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kLegalScreenRoute, screen: LegalScreen},
   {name: kLanguageScreenRoute, screen: LanguageScreen},
   {name: kSettingsScreenRoute, screen: SettingsScreen},
+  {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

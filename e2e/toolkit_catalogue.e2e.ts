@@ -74,6 +74,12 @@ async function mirroredParts(page: Page) {
   return {padding, arrowMirrored: arrow.startsWith('matrix(-1')};
 }
 
+/** Scrolls the catalogue so that the caption `text` is at the top. */
+async function scrollTo(page: Page, text: string): Promise<void> {
+  await page.getByText(text, {exact: true}).evaluate((element) => element.scrollIntoView({block: 'start'}));
+  await page.waitForTimeout(150);
+}
+
 /** Screenshots of every section, each scrolled to the top of the page. */
 async function keepSections(page: Page, prefix: string): Promise<void> {
   for (const [index, name] of ['Status views', 'Buttons and busy views', 'Inputs', 'Selectors'].entries()) {
@@ -93,6 +99,8 @@ describe('the toolkit catalogue', () => {
     expect(await mirroredParts(page)).toEqual({padding: ['24px', '16px'], arrowMirrored: false});
     await keepSections(page, 'toolkit_en');
     // Long pages of the catalogue: screenshots of the parts between sections too.
+    await scrollTo(page, 'MKPaymentButton');
+    await keepScreenshot(page, 'toolkit_en_buttons_b');
     await page
       .getByTestId('catalogue.name.field')
       .evaluate((element) => element.scrollIntoView({block: 'start'}));
@@ -190,6 +198,8 @@ describe('the toolkit catalogue', () => {
       // The row's 24 px start padding is on the right, and the arrow points the other way.
       expect(await mirroredParts(page)).toEqual({padding: ['16px', '24px'], arrowMirrored: true});
       await keepSections(page, 'toolkit_ar');
+      await scrollTo(page, 'MKPaymentButton');
+      await keepScreenshot(page, 'toolkit_ar_buttons_b');
       await page
         .getByTestId('catalogue.name.field')
         .evaluate((element) => element.scrollIntoView({block: 'start'}));

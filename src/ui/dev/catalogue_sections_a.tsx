@@ -230,7 +230,8 @@ async function pickDevCurrency(): Promise<Currency | undefined> {
 function Inputs() {
   const l = useLocalizations();
   const [state] = useState(() => ({
-    name: new DistinguishTextEditingController('Layla'),
+    name: new DistinguishTextEditingController(),
+    filledName: new DistinguishTextEditingController('Layla'),
     notes: new DistinguishTextEditingController(),
     card: new DistinguishTextEditingController(),
     phone: new DistinguishTextEditingController('0512345678'),
@@ -268,7 +269,7 @@ function Inputs() {
         maxLines={8}
         margin={{bottom: 12}}
       />
-      <MKTextInput label={l.fullnameLabel} controller={state.name} enabled={false} />
+      <MKTextInput label={l.fullnameLabel} controller={state.filledName} enabled={false} />
       <Caption text="MKTextInput with the card-number formatter" />
       <MKTextInput
         hint="1234  5678  9012  3456"

@@ -2,6 +2,7 @@
 import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
+import type {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
 import type {OnItemSelected} from '@/ui/commons/mk_choice_selector_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {type MKSelectorItem, selectionOf} from '@/ui/commons/mk_selector_item';
@@ -27,7 +28,7 @@ type Props = {
   readonly margin?: ViewStyle;
   readonly onItemSelected?: OnItemSelected;
   /** Items of mall-order or store-order statuses. */
-  readonly items: readonly MKSelectorItem<string>[];
+  readonly items: readonly MKSelectorItem<MallOrderStatus | StoreOrderStatus>[];
   readonly localizations: MKLocalizations;
   readonly testID?: string;
 };

@@ -1,9 +1,13 @@
+// The gesture handler's own stand-in for its native module.
+import 'react-native-gesture-handler/jestSetup';
+
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {ReactElement} from 'react';
 import {View} from 'react-native';
 import {BehaviorSubject, Subject} from 'rxjs';
 
 import {Media} from '@/model/media';
+import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAdvancedTextInput} from '@/ui/commons/mk_advanced_text_input';
 import {MKBottomSheet, MKBottomSheetItem} from '@/ui/commons/mk_bottom_sheet';
@@ -17,6 +21,9 @@ import {MKSelectorItem, MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {RefreshIndicatorMode} from '@/ui/commons/pull_to_refresh_controller';
 import type {RouteContentBuilder} from '@/ui/commons/route_openers';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
+
+// The native video module is absent under Jest; the gallery tests show pictures only.
+jest.mock('@/platform/video_player', () => ({VideoPlayerView: () => null}));
 
 /** A navigator that shows one dialog and records how it was closed. */
 function fakeDialogHost() {
@@ -127,6 +134,19 @@ describe('MKOptionSwitcher', () => {
     expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
   });
 
+  it('keeps showing on after its controller is emptied, until it is built again', () => {
+    const controller = new MKOptionSwitcherController();
+    controller.value = true;
+    const {rerender} = render(<MKOptionSwitcher label="Published" enabled controller={controller} />);
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    act(() => {
+      controller.value = undefined;
+    });
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    rerender(<MKOptionSwitcher label="Publish" enabled controller={controller} />);
+    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
+  });
+
   it('takes no change while disabled', () => {
     const controller = new MKOptionSwitcherController();
     const onChanged = jest.fn();
@@ -168,6 +188,22 @@ describe('showConfirmDialog', () => {
     expect(screen.getByTestId('confirm-dialog').children).toHaveLength(1);
     fireEvent.press(screen.getByTestId('confirm-dialog.positive'));
     expect(plain.closed).toHaveLength(1);
+  });
+});
+
+describe('showMediaGalleryViewer', () => {
+  const picture = (name: string) =>
+    new Media({status: 'available', type: 'picture', remoteUri: `https://x/${name}.jpg`});
+
+  it('opens nothing for an empty list, and the last page for an index past the end', () => {
+    const host = fakeDialogHost();
+    showMediaGalleryViewer(host, []);
+    expect(host.content).toBeUndefined();
+    showMediaGalleryViewer(host, [picture('a'), picture('b'), picture('c')], {initialMediaIdx: 7});
+    render(host.render());
+    expect(screen.getByTestId('gallery.pager').props.initialScrollIndex).toBe(2);
+    fireEvent.press(screen.getByTestId('gallery.close'));
+    expect(host.closed).toHaveLength(1);
   });
 });
 

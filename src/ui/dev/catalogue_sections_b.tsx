@@ -5,6 +5,7 @@ import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 import {BehaviorSubject, of} from 'rxjs';
 
 import {Media, type MediaFields} from '@/model/media';
+import {MallOrderStatus} from '@/model/order_statuses';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {bundledAssetUri} from '@/platform/bundled_asset';
 import {MKButton} from '@/ui/commons/buttons/buttons';
@@ -154,9 +155,15 @@ function ColorChips() {
 function StatusRows() {
   const l = useLocalizations();
   const [items, setItems] = useState(() =>
-    ['created', 'submitted', 'collected', 'delivering', 'canceled'].map(
-      (s, i) => new MKSelectorItem(s, i < 2),
-    ),
+    (
+      [
+        MallOrderStatus.created,
+        MallOrderStatus.submitted,
+        MallOrderStatus.collected,
+        MallOrderStatus.delivering,
+        MallOrderStatus.canceled,
+      ] as MallOrderStatus[]
+    ).map((s, i) => new MKSelectorItem(s, i < 2)),
   );
   return (
     <MKMultiSelectorWidget

@@ -6,19 +6,13 @@ import {Image, StyleSheet, View} from 'react-native';
 import type {Media} from '@/model/media';
 import {VideoPlayerView} from '@/platform/video_player';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {playableVideoUri} from '@/ui/misc/playable_video_uri';
 
 const styles = StyleSheet.create({
   root: {flex: 1, justifyContent: 'center'},
   fill: {...StyleSheet.absoluteFill},
   video: {width: '100%'},
 });
-
-/** The address a player may open: a `file:` URI or a web URI, nothing else. */
-export function playableVideoUri(media: Media): string | undefined {
-  const uri = media.localUri ?? media.remoteUri;
-  if (uri === undefined) return undefined;
-  return /^(file|https?):/i.test(uri) ? uri : undefined;
-}
 
 type Props = {
   readonly media: Media;

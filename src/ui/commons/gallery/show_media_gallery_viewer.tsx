@@ -35,6 +35,7 @@ const styles = StyleSheet.create({
   closeRow: {flexDirection: 'row', paddingHorizontal: 8},
   close: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center'},
   closeMark: {color: MKColors.white, fontSize: 24, lineHeight: 24, fontWeight: '400'},
+  takesTaps: {flex: 1},
   pageFrame: {marginHorizontal: kGalleryPageInset, borderRadius: 20, overflow: 'hidden', flex: 1},
 });
 
@@ -72,7 +73,10 @@ function RWMediaGalleryViewer({mediaList, initialIdx, mediaTagBuilder, close}: V
         <View style={{width: itemWidth, height: pagerHeight}}>
           <View style={styles.pageFrame}>
             {item.type === 'video' ? (
-              <QVVideoPlayer media={item} heroTag={tag} />
+              // The player takes the taps on its page: none of them closes the gallery.
+              <View style={styles.takesTaps} onStartShouldSetResponder={() => true}>
+                <QVVideoPlayer media={item} heroTag={tag} />
+              </View>
             ) : uri !== undefined ? (
               <ZoomablePicture
                 uri={uri}

@@ -74,6 +74,8 @@ export async function startApp(options: {locale?: string} = {}): Promise<AppSess
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    // Dates format in the page's zone; tests run in UTC.
+    timezoneId: 'UTC',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -176,6 +176,7 @@ describe('ComponentProvider repositories', () => {
     'notificationsRepository',
     'reportRepository',
     'commonRepository',
+    'timeService',
   ] as const)('builds %s once', (entry) => {
     const provider = providerWithApi();
     expect(provider[entry]).toBe(provider[entry]);

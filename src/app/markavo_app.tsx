@@ -7,6 +7,7 @@ import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-con
 import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
+import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
@@ -70,7 +71,7 @@ export function MarkavoAppFrame({
   const Scope = appLocalization().Scope ?? NoScope;
   return (
     <MarkavoAppStateContext value={state}>
-      <View testID="app.root" style={[styles.root, {direction}]}>
+      <View testID="app.root" {...directionProps(direction)} style={[styles.root, {direction}]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {frameReady ? (
             <Scope languageCode={languageCode}>
@@ -93,8 +94,18 @@ function createRootState(): MarkavoAppState {
   });
 }
 
+// The branch is folded away, with the module it requires, in builds without EXPO_PUBLIC_DEV_TOOLS=1.
+function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
+  if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
+    const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
+    return installDevTools(state, createComponentProvider);
+  }
+  return undefined;
+}
+
 /** The root view of the app. */
 export function MarkavoApp() {
   const [state] = useState(createRootState);
+  useEffect(() => installDevToolsOf(state), [state]);
   return <MarkavoAppFrame state={state} />;
 }

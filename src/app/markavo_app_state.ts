@@ -138,9 +138,7 @@ export class MarkavoAppState {
     await components.chatRepository.initialize().catch((error: unknown) => {
       logError('Fail to initialize chat repository', error);
     });
-    components.timeService.currentTime().subscribe({
-      error: (error: unknown) => logLine(`Fail to sync time: ${String(error)}`),
-    });
+    this.syncTime(components);
     const manager = new DataUpdatesManager(
       this.lifecycleStates,
       () => this.onConnect(),
@@ -174,6 +172,17 @@ export class MarkavoAppState {
     const languageCode = this.languageCode;
     if (languageCode !== undefined) {
       this.refresh(languageCode).catch((error: unknown) => logError('Fail to apply the language', error));
+    }
+  }
+
+  /** Measures the server-time offset in the background; a failure only prints. */
+  private syncTime(components: ComponentProvider): void {
+    const failed = (error: unknown) => logLine(`Fail to sync time: ${String(error)}`);
+    try {
+      components.timeService.currentTime().subscribe({error: failed});
+    } catch (error) {
+      // A time service that cannot be built (no API registry) is a failed measurement too.
+      failed(error);
     }
   }
 

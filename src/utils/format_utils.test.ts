@@ -1,112 +1,23 @@
-import {
-  DateTimeUtils,
-  formatCost,
-  formatCount,
-  formatDateTime,
-  formatDateWithTime,
-  formatOrderDateTime,
-} from '@/utils/format_utils';
-import {setDefaultFormattingLocale} from '@/utils/formatting_locale';
-
-const currency = (code: string) => ({code});
-
-// The "ar" digits and decimal separator as this engine's Intl gives them.
-const arParts = new Intl.NumberFormat('ar', {minimumFractionDigits: 1}).formatToParts(1234567890.5);
-const arDecimal = arParts.find((p) => p.type === 'decimal')?.value ?? '.';
-const arDigitsOf = new Intl.NumberFormat('ar', {useGrouping: false}).format(1234567890);
-const arDigits = [...arDigitsOf.slice(-1), ...arDigitsOf.slice(0, -1)]; // "0" first, then "1".."9"
-const ar = (latin: string) =>
-  latin.replace(/[0-9]/g, (d) => arDigits[Number(d)] ?? d).replace('.', arDecimal);
+import {formatCaseName, kFormatCases, runFormatCase} from '@/utils/format_cases';
+import {DateTimeUtils} from '@/utils/format_utils';
+import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 afterEach(() => setDefaultFormattingLocale('en'));
 
-describe('formatCost in English', () => {
-  it.each([
-    [12550, 'sar', 'SAR 125.50'],
-    [12500, 'usd', '$125'],
-    [1999, 'eur', '€19.99'],
-    [1234567, 'aed', 'AED12345.67'],
-    [100, 'sar', 'SAR 1'],
-    [101, 'sar', 'SAR 1.01'],
-    [12500, 'USD', 'USD125'],
-    [-150, 'usd', '-$1.50'],
-    [-200, 'usd', '-$2'],
-  ])('formats %s %s as %s', (amount, code, expected) => {
-    expect(formatCost(amount, currency(code))).toBe(expected);
-  });
+// The same table runs in Chromium (e2e/formatting.e2e.ts).
+describe('the formatters', () => {
+  it.each(kFormatCases.map((formatCase) => [formatCaseName(formatCase), formatCase] as const))(
+    '%s',
+    (_, formatCase) => {
+      const {actual, expected} = runFormatCase(formatCase);
+      expect(actual).toEqual(expected);
+      expect(defaultFormattingLocale()).toBe('en');
+    },
+  );
 
-  it.each([
-    [12550, '125.50'],
-    [0, '0'],
-    [123456789, '1234567.89'],
-  ])('formats %s without a currency as %s', (amount, expected) => {
-    expect(formatCost(amount)).toBe(expected);
-  });
-
-  it('gives none for a missing amount', () => {
-    expect(formatCost(undefined, currency('sar'))).toBeUndefined();
-    expect(formatCost(null)).toBeUndefined();
-  });
-});
-
-describe('formatCost in Arabic', () => {
-  beforeEach(() => setDefaultFormattingLocale('ar'));
-
-  it.each([
-    [12550, 'sar', 'SAR', '125.50'],
-    [12500, 'usd', '$', '125'],
-    [123456789, 'eur', '€', '1234567.89'],
-  ])('formats %s %s with the symbol %s and the Arabic number of %s', (amount, code, symbol, number) => {
-    const text = formatCost(amount, currency(code)) ?? '';
-    expect(text).toContain(symbol);
-    expect(text).toContain(ar(number));
-    expect(text).toBe(text.trim());
-  });
-
-  it('formats without a currency as the bare Arabic number', () => {
-    expect(formatCost(12550)?.replace(/\u200f|\u061c/g, '')).toBe(ar('125.50'));
-  });
-});
-
-describe('formatCount', () => {
-  it.each([
-    [undefined, ''],
-    [0, '0'],
-    [999, '999'],
-    [-5000, '-5000'],
-    [1000, '1k'],
-    [1999, '1k'],
-    [999_999, '999k'],
-    [1_500_000, '1M'],
-    [999_999_999, '999M'],
-    [1_000_000_000, '1B'],
-    [2_000_000_000, '2B'],
-  ])('formats %s as "%s"', (count, expected) => {
-    expect(formatCount(count)).toBe(expected);
-  });
-});
-
-describe('date formatters', () => {
-  const date = new Date(Date.UTC(2021, 0, 5, 15, 7));
-  const morning = new Date(Date.UTC(2021, 10, 25, 9, 3));
-
-  it.each([
-    [formatDateTime, date, '05 Jan, 2021'],
-    [formatDateWithTime, date, '15:07 05 Jan, 2021'],
-    [formatDateWithTime, morning, '09:03 25 Nov, 2021'],
-    [formatOrderDateTime, date, 'Jan 5, 2021 3:07 PM'],
-    [formatOrderDateTime, morning, 'Nov 25, 2021 9:03 AM'],
-  ])('%p formats in English', (format, value, expected) => {
-    expect(format(value)).toBe(expected);
-  });
-
-  it('follow the language loaded last: Arabic month names and digits', () => {
-    setDefaultFormattingLocale('ar');
-    const january = new Intl.DateTimeFormat('ar', {month: 'short'}).format(date);
-    expect(formatDateTime(date)).toBe(`${ar('05')} ${january}, ${ar('2021')}`);
-    expect(formatDateWithTime(date)).toBe(`${ar('15')}:${ar('07')} ${ar('05')} ${january}, ${ar('2021')}`);
-    expect(formatOrderDateTime(date)).toContain(january);
-    expect(formatOrderDateTime(date)).not.toContain('Jan');
+  it('names every case apart', () => {
+    const names = kFormatCases.map(formatCaseName);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 

@@ -115,6 +115,7 @@ export function BottomBarTile({idx, icon, label, selected, width, onTap, testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{selected}}
+      aria-selected={selected}
       android_ripple={{radius: 25, borderless: true, color: 'rgba(255, 255, 255, 0.12)'}}
       onPress={() => onTap(idx)}
       style={[styles.tile, {width}]}

@@ -13,7 +13,7 @@ const kShoppingBagTabIndex = 2;
 
 export type MainScreenStateDeps = {
   readonly profileRepository: MainScreenProfileSource;
-  readonly navigator: () => MKNavigator | undefined;
+  readonly navigator: () => Pick<MKNavigator, 'pushNamed'> | undefined;
   /** Opens the deferred sign-in; true when the user signed in. */
   readonly openPostponedSignIn: () => Promise<boolean>;
 };

@@ -1,0 +1,33 @@
+import {kDevSignInPath} from './dev_routes';
+import {DevSignInApp, devSignInToken} from './dev_sign_in';
+import {devToolsRoot} from './dev_tools_entry';
+
+describe('the development sign-in', () => {
+  const saved = process.env.EXPO_PUBLIC_DEV_TOOLS;
+  const at = (pathname: string) =>
+    Object.defineProperty(window, 'location', {value: {pathname}, configurable: true, writable: true});
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_DEV_TOOLS = saved;
+    Reflect.deleteProperty(window, 'location');
+  });
+
+  it('opens only when the tools are on', () => {
+    at(kDevSignInPath);
+    process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
+    expect(devToolsRoot()).toBe(DevSignInApp);
+    process.env.EXPO_PUBLIC_DEV_TOOLS = '0';
+    expect(devToolsRoot()).toBeUndefined();
+    delete process.env.EXPO_PUBLIC_DEV_TOOLS;
+    expect(devToolsRoot()).toBeUndefined();
+  });
+
+  it.each([
+    ['?token=abc.def', 'abc.def'],
+    ['?token=a%2Bb', 'a+b'],
+    ['?token=%20', undefined],
+    ['?other=1', undefined],
+    ['', undefined],
+  ])('reads the token of %j as %j', (search, token) => {
+    expect(devSignInToken(search)).toBe(token);
+  });
+});

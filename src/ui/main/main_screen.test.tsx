@@ -1,0 +1,127 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Text} from 'react-native';
+import {type Observable, Subject} from 'rxjs';
+
+import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
+import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
+import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
+import {Role} from '@/model/role';
+import {User} from '@/model/user';
+import {AppNavigator} from '@/navigation/app_navigator';
+import {MemoryKeyValueStore} from '@/repository/language_storage';
+import type {ProfileRepository} from '@/repository/profile_repository';
+import {DummyNotificationsService} from '@/service/notifications_service';
+import {setLogSink} from '@/utils/log';
+
+import {MainScreen} from './main_screen';
+import {setPostponedSignInPage} from './postponed_sign_in_page';
+
+/** A profile source whose answers the test sends one by one. */
+class ScriptedProfiles {
+  readonly asked: Subject<User>[] = [];
+
+  fetchMyProfile(): Observable<User> {
+    const answer = new Subject<User>();
+    this.asked.push(answer);
+    return answer;
+  }
+}
+
+class CountingNotifications extends DummyNotificationsService {
+  launches = 0;
+  override processLaunchMessage(): void {
+    this.launches += 1;
+  }
+}
+
+class TestComponents extends ComponentProviderImpl {
+  readonly profiles = new ScriptedProfiles();
+  readonly notifications = new CountingNotifications();
+
+  constructor() {
+    super({keyValueStore: () => new MemoryKeyValueStore()});
+  }
+
+  override get profileRepository(): ProfileRepository {
+    return this.profiles as unknown as ProfileRepository;
+  }
+
+  override get notificationsService(): CountingNotifications {
+    return this.notifications;
+  }
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+async function answer(components: TestComponents, index: number, outcome: User | Error): Promise<void> {
+  const subject = components.profiles.asked[index];
+  if (subject === undefined) throw new Error(`no profile request ${index}`);
+  await act(async () => {
+    if (outcome instanceof Error) subject.error(outcome);
+    else {
+      subject.next(outcome);
+      subject.complete();
+    }
+  });
+  await flush();
+}
+
+async function startMainScreen(): Promise<TestComponents> {
+  const components = new TestComponents();
+  resetComponentProviderForTests(components);
+  render(
+    <AppNavigator routes={[{name: '/main', screen: MainScreen}]} initialRouteName="/main" direction="ltr" />,
+  );
+  await flush();
+  return components;
+}
+
+describe('MainScreen', () => {
+  beforeEach(() => {
+    resetAppComponentProviderForTests();
+    setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    setPostponedSignInPage(undefined);
+    resetComponentProviderForTests();
+    setLogSink(undefined);
+  });
+
+  it('shows the error view after a failed load, and Retry loads the profile again', async () => {
+    const components = await startMainScreen();
+    expect(screen.getByTestId('main.loading')).toBeTruthy();
+    await answer(components, 0, new NetworkError());
+    expect(screen.getByTestId('main.failed')).toBeTruthy();
+    expect(screen.getByText(/Looks like you went offline/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('error-view.retry'));
+    await flush();
+    expect(screen.getByTestId('main.loading')).toBeTruthy();
+    await answer(components, 1, new User({role: Role.StoreOwner}));
+    expect(screen.getByTestId('main.shell.storeOwner')).toBeTruthy();
+    expect(screen.getByTestId('main.tab.stores')).toBeTruthy();
+    // The launch message is handed over once, after the first frame.
+    expect(components.notifications.launches).toBe(1);
+  });
+
+  it('reloads the role after a guest signs in on the deferred page, on the same tab', async () => {
+    let closePage: (result?: unknown) => void = () => {};
+    setPostponedSignInPage((close) => {
+      closePage = close;
+      return <Text>Deferred sign-in</Text>;
+    });
+    const components = await startMainScreen();
+    await answer(components, 0, new UnauthorizedRequestError());
+    expect(screen.getByTestId('main.shell.customer')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('main.bar.item.4'));
+    await flush();
+    expect(screen.getByText('Deferred sign-in')).toBeTruthy();
+    await act(async () => closePage(true));
+    await flush();
+    await answer(components, 1, new User({role: Role.Customer}));
+    expect(screen.getByTestId('main.shell.customer')).toBeTruthy();
+    expect(screen.getByTestId('main.tab.explore')).toBeTruthy();
+    expect(screen.getByTestId('main.bar.item.0').props.accessibilityState).toEqual({selected: true});
+  });
+});

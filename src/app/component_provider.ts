@@ -2,6 +2,7 @@
 // for the life of the process. Entries join as their repositories and services are built.
 import type {ApiProvider} from '@/api/api_provider_impl';
 import type {Invoice} from '@/model/invoice';
+import {noPushMessaging} from '@/platform/push_messaging';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
@@ -90,6 +91,12 @@ export type ComponentProviderPlatform = {
   readonly services?: () => ServicesPlatform;
 };
 
+const kNoDeviceIdentity = {
+  deviceId: () => Promise.reject(new Error('The registry was made without the platform services')),
+  isPhysicalDevice: false,
+  operatingSystemName: 'unknown',
+};
+
 // The app hands in the encrypted store at start-up; a registry made without it keeps its entries in memory.
 const processStore = new MemoryKeyValueStore();
 const processSecureStore = memorySecureStore();
@@ -146,14 +153,30 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get signInService(): SignInService {
+    // Collaborators are looked up on use: the signed-in state works before the API registry is needed.
+    const self = this;
     this.signInServiceEntry ??= new SignInService({
-      signInApiClient: this.api().signInApiClient,
-      tokenStorage: this.api().tokenStorage,
-      userInfoKeeper: this.userInfoKeeper,
-      fcmService: this.fcmService,
-      google: this.services().google,
-      apple: this.services().apple,
-      localData: this.signOutSteps(),
+      get signInApiClient() {
+        return self.api().signInApiClient;
+      },
+      get tokenStorage() {
+        return self.api().tokenStorage;
+      },
+      get userInfoKeeper() {
+        return self.userInfoKeeper;
+      },
+      get fcmService() {
+        return self.fcmService;
+      },
+      get google() {
+        return self.services().google;
+      },
+      get apple() {
+        return self.services().apple;
+      },
+      get localData() {
+        return self.signOutSteps();
+      },
     });
     return this.signInServiceEntry;
   }
@@ -190,17 +213,17 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get fcmService(): FCMService {
-    const services = this.services();
-    const tokenStorage = this.api().tokenStorage;
+    // Without the platform services (a registry for views only) no push client delivers anything.
+    const services = this.platform.services?.();
     this.fcmServiceEntry ??= new FCMService(
-      this.api().deviceTokenApiClient,
-      services.pushMessaging,
+      () => this.api().deviceTokenApiClient,
+      services?.pushMessaging ?? noPushMessaging,
       this.notificationsService,
       {
-        platform: services.devicePlatform,
-        identity: services.deviceIdentity,
-        randomUuid: services.randomUuid,
-        isSignedIn: async () => ((await tokenStorage.readToken()) ?? '') !== '',
+        platform: services?.devicePlatform ?? 'other',
+        identity: services?.deviceIdentity ?? kNoDeviceIdentity,
+        randomUuid: services?.randomUuid ?? (() => this.services().randomUuid()),
+        isSignedIn: async () => ((await this.api().tokenStorage.readToken()) ?? '') !== '',
       },
     );
     return this.fcmServiceEntry;

@@ -97,3 +97,11 @@ export class LocalPushMessaging implements PushMessaging {
     }
   }
 }
+
+/** The client of a platform without push messaging: it delivers nothing and has no token. */
+export const noPushMessaging: PushMessaging = {
+  configure: () => {},
+  getToken: () => Promise.reject(new Error('Push messaging is not supported on this platform')),
+  onTokenRefresh: () => () => {},
+  requestNotificationPermissions: async () => false,
+};

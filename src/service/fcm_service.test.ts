@@ -94,7 +94,7 @@ describe('FCMService registration', () => {
       localeHolder: createLocalHolder(),
       platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
     });
-    const fcm = new FCMService(offline.deviceTokenApiClient, services.pushMessaging, {} as never, {
+    const fcm = new FCMService(() => offline.deviceTokenApiClient, services.pushMessaging, {} as never, {
       platform: 'android',
       identity: services.identity,
       randomUuid: services.randomUuid,
@@ -136,7 +136,7 @@ describe('push delivery from the local back-end', () => {
     let tokens = 0;
     const messaging = new LocalPushMessaging(api.server.url, () => `local-${++tokens}`, 300);
     const fcm = new FCMService(
-      new DeviceTokenApiClient(api.server.url, api.provider.authenticatedStack()),
+      () => new DeviceTokenApiClient(api.server.url, api.provider.authenticatedStack()),
       messaging,
       components.notificationsService,
       {

@@ -39,7 +39,7 @@ export class FCMService {
   private listening = false;
 
   constructor(
-    private readonly deviceTokenApiClient: DeviceTokenApiClient,
+    private readonly deviceTokenClient: () => DeviceTokenApiClient,
     private readonly messaging: PushMessaging,
     readonly notificationsService: NotificationsService,
     private readonly device: FCMServiceDevice,
@@ -95,7 +95,7 @@ export class FCMService {
   /** Tells the back-end the language of the requests ("accept-language"). */
   updateDeviceLang(): Observable<Empty> {
     return this.obtainDeviceID().pipe(
-      switchMap((id) => unwrap(this.deviceTokenApiClient.updateDeviceLanguage(id))),
+      switchMap((id) => unwrap(this.deviceTokenClient().updateDeviceLanguage(id))),
     );
   }
 
@@ -122,16 +122,14 @@ export class FCMService {
     return forkJoin([this.obtainDeviceID(), this.obtainFcmToken()]).pipe(
       switchMap(([deviceId, token]) => {
         const platform = new DeviceTokenPlatform(() => this.operatingSystem());
-        return unwrap(
-          this.deviceTokenApiClient.updateDeviceToken(new DeviceToken(deviceId, platform, token)),
-        );
+        return unwrap(this.deviceTokenClient().updateDeviceToken(new DeviceToken(deviceId, platform, token)));
       }),
     );
   }
 
   private unregisterDevice(): Observable<Empty> {
     return this.obtainDeviceID().pipe(
-      switchMap((id) => unwrap(this.deviceTokenApiClient.deleteDeviceToken(id))),
+      switchMap((id) => unwrap(this.deviceTokenClient().deleteDeviceToken(id))),
     );
   }
 

@@ -1,7 +1,10 @@
 // The site's pages on phones, in the system web view.
-import {WebView} from 'react-native-webview';
+import type {WebView as WebViewType} from 'react-native-webview';
 
 import {isOnSite, type SiteWebViewComponent, type SiteWebViewProps} from './web_view_types';
+
+// Loaded on first use, so that importing the screens does not reach for the native module.
+let webView: typeof WebViewType | undefined;
 
 function PhoneSiteWebView({
   uri,
@@ -12,6 +15,8 @@ function PhoneSiteWebView({
   style,
   testID,
 }: SiteWebViewProps) {
+  webView ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  const WebView = webView;
   return (
     <WebView
       testID={testID}

@@ -3,8 +3,8 @@ import type {Page} from 'playwright-core';
 
 import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
-// The design's accent on white is the product's own choice; every other violation counts.
-const kDesignColours = new Set(['#fbae1c']);
+// The design's accent and its red logout text on white are the product's own choice; every other violation counts.
+const kDesignColours = new Set(['#fbae1c', '#ef484a']);
 
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
@@ -132,6 +132,62 @@ describe('signing in and up in the browser', () => {
     await page.getByTestId('legal.progress').waitFor({state: 'detached'});
     expect(await page.locator('iframe').getAttribute('src')).toMatch(/\/privacy-policy\/\?lang=en$/);
     await keepScreenshot(page, 'accounts_legal_privacy');
+    await page.close();
+  });
+
+  it('reads right to left in Arabic, with the sheet and its texts from the reading start', async () => {
+    const page = await freshPage('ar-SA');
+    await sheetRisen(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByText('تخطي تسجيل الدخول').or(page.getByTestId('sign-in.skip')).first().waitFor();
+    const phone = await page.getByTestId('sign-in.phone.field').boundingBox();
+    const logo = await page.getByTestId('sign-in.title').boundingBox();
+    // The title stands at the right edge in a right-to-left layout.
+    expect((logo?.x ?? 0) + (logo?.width ?? 0)).toBeGreaterThan(300);
+    expect(phone).not.toBeNull();
+    await keepScreenshot(page, 'accounts_sign_in_ar');
+    expect(await violations(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('settings, language and sign-out in the browser', () => {
+  it('switches to Arabic from the settings, then signs out to the launch screen with no token left', async () => {
+    const page = await freshPage();
+    // A sign-in by phone also registers the device, whose language the language screen then updates.
+    await sheetRisen(page);
+    await signInByPhone(page, '501234567', 'accounts_settings_sign_in');
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await page.evaluate(() => window.markavoDev?.openRoute('/settings'));
+    await page.getByTestId('settings.logout').waitFor();
+    await keepScreenshot(page, 'accounts_settings_en');
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByTestId('settings.switch_language').click();
+    await page.getByTestId('language.root').waitFor();
+    await page.getByTestId('language.row.ar').click();
+    await keepScreenshot(page, 'accounts_language_marked');
+    await page.getByTestId('language.apply').click();
+    await page.getByTestId('language.root').waitFor({state: 'detached'});
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.getByText('الإعدادات').first().waitFor();
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'accounts_settings_ar');
+    const row = await page.getByTestId('settings.logout').boundingBox();
+    expect(row).not.toBeNull();
+
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await keepScreenshot(page, 'accounts_logout_confirm');
+    await page.getByTestId('confirm-dialog.positive').click();
+    await page.getByTestId('sign-in.root').waitFor();
+    await sheetRisen(page);
+    await keepScreenshot(page, 'accounts_after_logout');
+    // No way back to the settings, and a reload stays on the launch screen: nothing counts as signed in.
+    expect(await page.getByTestId('settings.root').count()).toBe(0);
+    await page.reload();
+    await sheetRisen(page);
+    expect(await page.getByTestId('main.shell.customer').count()).toBe(0);
     await page.close();
   });
 });

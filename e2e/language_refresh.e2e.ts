@@ -23,6 +23,7 @@ describe('refreshing the language in the browser', () => {
   it('lays the app out right to left after a refresh to Arabic, without a reload', async () => {
     const {page} = session;
     await page.goto(session.url('/'));
+    await page.getByTestId('sign-in.skip').click();
     await page.getByTestId('main.bar.item.0').waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     const english = await layout();
@@ -47,6 +48,7 @@ describe('refreshing the language in the browser', () => {
   it('keeps the chosen language after a reload, though the device speaks English', async () => {
     const {page} = session;
     await page.reload();
+    await page.getByTestId('sign-in.skip').click();
     await page.getByTestId('main.bar.item.0').waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'ar');
     expect(await layout()).toMatchObject({dir: 'rtl', lang: 'ar', root: 'rtl'});

@@ -73,6 +73,8 @@ async function openMainScreen(session: AppSession, locale: string, userId?: stri
   page.on('pageerror', (error) => errors.push(error.message));
   if (userId === undefined) {
     await page.goto(session.url('/'));
+    // A guest leaves the launch screen through "Skip sign in", which takes taps from the start.
+    await page.getByTestId('sign-in.skip').click();
   } else {
     const token = session.server.tokens.issue(userId);
     await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
@@ -135,8 +137,12 @@ describe('the main screen in the browser', () => {
     const {context, page} = await openMainScreen(session, 'en-US');
     try {
       await page.getByTestId('main.tab.explore').waitFor();
-      await page.getByRole('tab', {name: 'Profile'}).click();
-      await page.getByRole('tab', {name: 'Orders'}).click();
+      // Each customer tab opens the deferred sign-in; closed without signing in, it leaves the tab as it was.
+      for (const name of ['Profile', 'Orders']) {
+        await page.getByRole('tab', {name}).click();
+        await page.getByTestId('postponed.close').click();
+        await page.getByTestId('postponed.signIn').waitFor({state: 'detached'});
+      }
       await page.waitForTimeout(400);
       expect(await page.getByTestId('main.tab.explore').isVisible()).toBe(true);
       const tabs = await barTabs(page, 'main.bar.customer');

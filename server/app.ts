@@ -20,6 +20,7 @@ import {registerPostRoutes} from './routes/post_routes';
 import {registerProductRoutes} from './routes/product_routes';
 import {registerProfileRoutes} from './routes/profile_routes';
 import {registerSignInRoutes} from './routes/sign_in_routes';
+import {registerSiteRoutes} from './routes/site_routes';
 import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
 import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   registerOrderRoutes(app, auth);
   registerCurrentOrderRoutes(app, auth);
   registerMediaRoutes(app, store);
+  registerSiteRoutes(app);
   if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;

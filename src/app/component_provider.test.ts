@@ -1,7 +1,7 @@
 import {firstValueFrom} from 'rxjs';
+
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
-
 import {
   AppComponentProvider,
   createAppComponentProvider,

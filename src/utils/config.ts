@@ -23,3 +23,6 @@ export const kTopErrorShowDuration = 5000;
 
 /** Duration of the error banner's show and hide animation, in milliseconds. */
 export const kTopErrorShowAnimationDuration = 750;
+
+/** WhatsApp's click-to-chat address; the support phone follows as one path segment. */
+export const kWhatsAppChatUrl = 'https://wa.me';

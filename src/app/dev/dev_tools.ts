@@ -1,5 +1,6 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
+import {findNavigator} from '@/navigation/navigation_utils';
 import {createLocalHolder} from '@/service/locale_holder';
 
 import type {ComponentProvider} from '../component_provider';
@@ -9,6 +10,8 @@ import {kSupportedLocales} from '../supported_locales';
 export type MarkavoDevTools = {
   /** Applies a supported language the way the language screen does: stored, refreshed, then held. */
   setLanguage(code: string): Promise<void>;
+  /** Pushes a named route of the route table, as a screen's link would. */
+  openRoute(name: string): void;
 };
 
 declare global {
@@ -27,6 +30,9 @@ export function installDevTools(state: MarkavoAppState, components: () => Compon
       await storage.write();
       await state.refresh(code);
       createLocalHolder().locale = {languageCode: code, countryCode: null};
+    },
+    openRoute(name: string): void {
+      void findNavigator()?.pushNamed(name);
     },
   };
   globalThis.markavoDev = tools;

@@ -21,6 +21,16 @@ export const MKAssets = {
   'assets/ic_payment_mada.png': require('../../../assets/ic_payment_mada.png'),
   'assets/ic_payment_visa.png': require('../../../assets/ic_payment_visa.png'),
   'assets/ic_payment_mastercard.png': require('../../../assets/ic_payment_mastercard.png'),
+  'assets/ic_close_small.png': require('../../../assets/ic_close_small.png'),
+  'assets/sign_logo.png': require('../../../assets/sign_logo.png'),
+  'assets/img_product_by.png': require('../../../assets/img_product_by.png'),
+  'assets/ic_phone.png': require('../../../assets/ic_phone.png'),
+  'assets/ic_notification.png': require('../../../assets/ic_notification.png'),
+  'assets/ic_freeze.png': require('../../../assets/ic_freeze.png'),
+  'assets/ic_tac.png': require('../../../assets/ic_tac.png'),
+  'assets/ic_pp.png': require('../../../assets/ic_pp.png'),
+  'assets/ic_about_us.png': require('../../../assets/ic_about_us.png'),
+  'assets/ic_logout.png': require('../../../assets/ic_logout.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

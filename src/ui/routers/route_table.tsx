@@ -2,9 +2,22 @@
 // the table when its screen is built.
 import type {ComponentType} from 'react';
 
+import {LanguageScreen} from '@/ui/language/language_screen';
+import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
-import {kMainScreenRoute, kSignInScreenRoute} from '@/ui/routers/routes';
-import {StartPlaceholderScreen} from '@/ui/routers/start_placeholder_screen';
+import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {
+  kLanguageScreenRoute,
+  kLegalScreenRoute,
+  kMainScreenRoute,
+  kSettingsScreenRoute,
+  kSignInScreenRoute,
+  kUpdatePhoneScreenRoute,
+} from '@/ui/routers/routes';
+import {SettingsScreen} from '@/ui/settings/settings_screen';
+import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
+import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
+import {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 
 export type RouteEntry = {
   readonly name: string;
@@ -14,6 +27,13 @@ export type RouteEntry = {
 export const kInitialRoute = kSignInScreenRoute;
 
 export const kRouteTable: readonly RouteEntry[] = [
-  {name: kSignInScreenRoute, screen: StartPlaceholderScreen},
+  {name: kSignInScreenRoute, screen: SignInScreen},
   {name: kMainScreenRoute, screen: MainScreen},
+  {name: kLegalScreenRoute, screen: LegalScreen},
+  {name: kLanguageScreenRoute, screen: LanguageScreen},
+  {name: kSettingsScreenRoute, screen: SettingsScreen},
+  {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
 ];
+
+// The deferred sign-in of guests, opened over the current screen.
+setPostponedSignInPage((close) => <PostponedSignInPage close={close} />);

@@ -5,8 +5,18 @@ import type {Currency} from '@/model/currency';
 
 import {DataItemView} from './item_view';
 
-export class CityItemView extends DataItemView<City> {}
+/** Shows the city's name. */
+export class CityItemView extends DataItemView<City> {
+  override toString(): string {
+    return this.data.name;
+  }
+}
 
-export class CountryItemView extends DataItemView<Country> {}
+/** Shows the country's name. */
+export class CountryItemView extends DataItemView<Country> {
+  override toString(): string {
+    return this.data.name;
+  }
+}
 
 export class CurrencyItemView extends DataItemView<Currency> {}

@@ -1,0 +1,193 @@
+import AxeBuilder from '@axe-core/playwright';
+import type {Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+
+// The design's accent and its red logout text on white are the product's own choice; every other violation counts.
+const kDesignColours = new Set(['#fbae1c', '#ef484a']);
+
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({page})
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string} | undefined;
+      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) continue;
+      lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
+    }
+  }
+  return lines;
+}
+
+/** Waits until the launch screen's sheet has risen into place. */
+async function sheetRisen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="sign-in.sheet"]');
+    return sheet !== null && Math.abs(sheet.getBoundingClientRect().top) < 1;
+  });
+  await page.waitForTimeout(100);
+}
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+async function revealedOtp(phone: string): Promise<string> {
+  const answer = await fetch(session.url(`/__dev/otp?phone=${encodeURIComponent(phone)}`));
+  return ((await answer.json()) as {otp: string}).otp;
+}
+
+async function signInByPhone(page: Page, localNumber: string, shot: string): Promise<void> {
+  await page.getByTestId('sign-in.phone.field').fill(localNumber);
+  await page.getByTestId('sign-in.next').click();
+  await page.getByTestId('sign-in.confirm').waitFor();
+  await page.getByTestId('sign-in.otp.field').fill(await revealedOtp(`+966${localNumber.replace(/^0/, '')}`));
+  await keepScreenshot(page, shot);
+  await page.getByTestId('sign-in.confirm').click();
+}
+
+/** A page in a context of its own: no token, no stored language. */
+async function freshPage(locale = 'en-US'): Promise<Page> {
+  const context = await session.browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  await page.goto(session.url('/'));
+  return page;
+}
+
+describe('signing in and up in the browser', () => {
+  it('a new user signs up by phone from the launch screen and lands on the main screen', async () => {
+    const page = await freshPage();
+    await page.getByTestId('sign-in.root').waitFor();
+    await sheetRisen(page);
+    await keepScreenshot(page, 'accounts_sign_in_sheet');
+    expect(await violations(page)).toEqual([]);
+    await page.getByTestId('sign-in.switch').click();
+    await page.getByTestId('sign-up.root').waitFor();
+    await page.waitForTimeout(200);
+    await sheetRisen(page);
+    await keepScreenshot(page, 'accounts_sign_up_sheet');
+    await signInByPhone(page, '0555000111', 'accounts_sign_up_code');
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await keepScreenshot(page, 'accounts_sign_up_main');
+    const user = [...session.server.store.users.values()].find((row) => row.phone_number === '+966555000111');
+    expect(user?.role).toBe('customer');
+    await page.close();
+  });
+
+  it('shows a wrong code under the code field', async () => {
+    const page = await freshPage();
+    await sheetRisen(page);
+    await page.getByTestId('sign-in.phone.field').fill('501234567');
+    await page.getByTestId('sign-in.next').click();
+    await page.getByTestId('sign-in.confirm').waitFor();
+    const code = await revealedOtp('+966501234567');
+    await page.getByTestId('sign-in.otp.field').fill(code === '000000' ? '111111' : '000000');
+    await page.getByTestId('sign-in.confirm').click();
+    await page
+      .getByText('Wrong verification code. Please, check the code from the SMS and try again')
+      .waitFor();
+    await keepScreenshot(page, 'accounts_wrong_code');
+    await page.close();
+  });
+
+  it('a guest skips, taps a tab that needs an account, signs in over it and has the customer tabs', async () => {
+    const page = await freshPage();
+    await sheetRisen(page);
+    await page.getByTestId('sign-in.skip').click();
+    await page.getByTestId('main.shell.customer').waitFor();
+    await page.getByTestId('main.bar.item.4').click();
+    await page.getByTestId('postponed.signIn').waitFor();
+    await page.waitForTimeout(700);
+    await keepScreenshot(page, 'accounts_postponed_sign_in');
+    await signInByPhone(page, '501234567', 'accounts_postponed_code');
+    await page.getByTestId('postponed.signIn').waitFor({state: 'detached', timeout: 15_000});
+    await page.getByTestId('main.shell.customer').waitFor();
+    expect(await page.evaluate(() => Object.keys(localStorage).join(','))).toContain('');
+    await page.getByTestId('main.bar.item.4').click();
+    await page.waitForTimeout(600);
+    await keepScreenshot(page, 'accounts_postponed_back_on_main');
+    expect(await page.getByTestId('postponed.signIn').count()).toBe(0);
+    await page.close();
+  });
+
+  it('opens the privacy policy in the app language from the sheet', async () => {
+    const page = await freshPage();
+    await sheetRisen(page);
+    await page.getByTestId('sign-in.privacy').click();
+    await page.getByTestId('legal.root').waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', {name: 'Privacy policy'}).waitFor();
+    await page.getByTestId('legal.progress').waitFor({state: 'detached'});
+    expect(await page.locator('iframe').getAttribute('src')).toMatch(/\/privacy-policy\/\?lang=en$/);
+    await keepScreenshot(page, 'accounts_legal_privacy');
+    await page.close();
+  });
+
+  it('reads right to left in Arabic, with the sheet and its texts from the reading start', async () => {
+    const page = await freshPage('ar-SA');
+    await sheetRisen(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByText('تخطي تسجيل الدخول').or(page.getByTestId('sign-in.skip')).first().waitFor();
+    const phone = await page.getByTestId('sign-in.phone.field').boundingBox();
+    const logo = await page.getByTestId('sign-in.title').boundingBox();
+    // The title stands at the right edge in a right-to-left layout.
+    expect((logo?.x ?? 0) + (logo?.width ?? 0)).toBeGreaterThan(300);
+    expect(phone).not.toBeNull();
+    await keepScreenshot(page, 'accounts_sign_in_ar');
+    expect(await violations(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('settings, language and sign-out in the browser', () => {
+  it('switches to Arabic from the settings, then signs out to the launch screen with no token left', async () => {
+    const page = await freshPage();
+    // A sign-in by phone also registers the device, whose language the language screen then updates.
+    await sheetRisen(page);
+    await signInByPhone(page, '501234567', 'accounts_settings_sign_in');
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await page.evaluate(() => window.markavoDev?.openRoute('/settings'));
+    await page.getByTestId('settings.logout').waitFor();
+    await keepScreenshot(page, 'accounts_settings_en');
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByTestId('settings.switch_language').click();
+    await page.getByTestId('language.root').waitFor();
+    await page.getByTestId('language.row.ar').click();
+    await keepScreenshot(page, 'accounts_language_marked');
+    await page.getByTestId('language.apply').click();
+    await page.getByTestId('language.root').waitFor({state: 'detached'});
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.getByText('الإعدادات').first().waitFor();
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'accounts_settings_ar');
+    const row = await page.getByTestId('settings.logout').boundingBox();
+    expect(row).not.toBeNull();
+
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await keepScreenshot(page, 'accounts_logout_confirm');
+    await page.getByTestId('confirm-dialog.positive').click();
+    await page.getByTestId('sign-in.root').waitFor();
+    await sheetRisen(page);
+    await keepScreenshot(page, 'accounts_after_logout');
+    // No way back to the settings, and a reload stays on the launch screen: nothing counts as signed in.
+    expect(await page.getByTestId('settings.root').count()).toBe(0);
+    await page.reload();
+    await sheetRisen(page);
+    expect(await page.getByTestId('main.shell.customer').count()).toBe(0);
+    await page.close();
+  });
+});

@@ -1,0 +1,68 @@
+// The product site's legal pages, in English or Arabic by the `lang` query; the app shows them in its
+// web view.
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+
+type Lang = 'en' | 'ar';
+
+type Page = {readonly title: Record<Lang, string>; readonly body: Record<Lang, string>};
+
+const kPages: Readonly<Record<string, Page>> = {
+  '/about/': {
+    title: {en: 'About us', ar: 'من نحن'},
+    body: {
+      en: 'Markavo brings the stores and malls of your city into one marketplace.',
+      ar: 'ماركافو يجمع متاجر مدينتك ومراكزها التجارية في سوق واحد.',
+    },
+  },
+  '/terms-and-conditions/': {
+    title: {en: 'Terms and conditions', ar: 'الشروط والأحكام'},
+    body: {
+      en: 'By using Markavo you agree to buy and sell fairly and to keep your account details private.',
+      ar: 'باستخدامك ماركافو توافق على البيع والشراء بإنصاف وعلى الحفاظ على خصوصية بيانات حسابك.',
+    },
+  },
+  '/privacy-policy/': {
+    title: {en: 'Privacy policy', ar: 'سياسة الخصوصية'},
+    body: {
+      en: 'We keep your phone number and orders only to run your account and deliver what you buy.',
+      ar: 'نحتفظ برقم هاتفك وطلباتك فقط لإدارة حسابك وتوصيل مشترياتك.',
+    },
+  },
+};
+
+const kOtherPagesLabel: Record<Lang, string> = {en: 'Other pages', ar: 'صفحات أخرى'};
+const kOutsideLabel: Record<Lang, string> = {en: 'Our partners', ar: 'شركاؤنا'};
+/** A link off the site, which the app opens outside its web view. */
+export const kOutsideLink = 'https://partners.example.com/';
+
+function langOf(request: FastifyRequest): Lang {
+  const lang = (request.query as Record<string, unknown>).lang;
+  return lang === 'ar' ? 'ar' : 'en';
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+export function sitePage(path: string, lang: Lang): string {
+  const page = kPages[path];
+  if (page === undefined) throw new Error(`No site page ${path}`);
+  const links = Object.entries(kPages)
+    .filter(([other]) => other !== path)
+    .map(([other, {title}]) => `<li><a href="${other}?lang=${lang}">${escapeHtml(title[lang])}</a></li>`)
+    .join('');
+  return `<!doctype html>
+<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title[lang])}</title>
+<style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#121823}a{color:#e0584b}</style></head>
+<body><h1>${escapeHtml(page.title[lang])}</h1><p>${escapeHtml(page.body[lang])}</p>
+<h2>${escapeHtml(kOtherPagesLabel[lang])}</h2><ul>${links}</ul>
+<p><a href="${kOutsideLink}">${escapeHtml(kOutsideLabel[lang])}</a></p></body></html>`;
+}
+
+export function registerSiteRoutes(app: FastifyInstance): void {
+  for (const path of Object.keys(kPages)) {
+    app.get(path, async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(sitePage(path, langOf(request))),
+    );
+  }
+}

@@ -1,0 +1,111 @@
+// English or Arabic: Apply stores the choice, switches the app and its requests to it at once and
+// tells the back-end the device's new language.
+import {use, useEffect, useMemo, useState} from 'react';
+import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {filter, map} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {MarkavoAppStateContext} from '@/app/markavo_app_context';
+import {MKLocalizations} from '@/localization/mk_localizations';
+import {Language} from '@/model/language';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {LocaleHolder} from '@/service/locale_holder';
+import {MKButton} from '@/ui/commons/buttons/buttons';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
+import {logError} from '@/utils/log';
+
+import {LanguageBloc, LanguageEvent} from './language_bloc';
+
+export const kEnglishLocale = 'en';
+export const kArabicLocale = 'ar';
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#121823'},
+  panel: {flex: 1, backgroundColor: '#FFFFFF', borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16},
+  row: {flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8},
+  title: {flex: 1, fontSize: 16, color: '#121823', textAlign: 'auto'},
+  check: {width: 20, height: 20, tintColor: MKColors.accent},
+  apply: {marginTop: 24},
+});
+
+export function LanguageScreen() {
+  const l = useLocalizations();
+  const appState = use(MarkavoAppStateContext);
+  const [bloc] = useState(() => new LanguageBloc());
+  // The titles stay in the language the screen was opened in.
+  const [rows] = useState(() => [
+    new Language(kEnglishLocale, l.englishTitle),
+    new Language(kArabicLocale, l.arabicTitle),
+  ]);
+  const [marked, setMarked] = useState(() => MKLocalizations.getCurrentLocale().slice(0, 2));
+  const [openedIn] = useState(l);
+  const banner = useMemo(
+    () =>
+      bloc.commonError.pipe(
+        filter((error) => error !== null && error !== undefined),
+        map((error) => localizedErrorMessage(openedIn, error) ?? ''),
+      ),
+    [bloc, openedIn],
+  );
+  useEffect(() => {
+    const subscription = bloc.navigatorAction.subscribe(() => findNavigator()?.pop());
+    return () => {
+      subscription.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const apply = async () => {
+    const storage = ComponentProvider().languageStorage;
+    storage.language = marked;
+    try {
+      if (!(await storage.write())) return;
+    } catch (error) {
+      logError('Fail to store the language', error);
+      return;
+    }
+    appState?.refresh(marked).catch((error: unknown) => logError('Fail to apply the language', error));
+    LocaleHolder().locale = {languageCode: marked, countryCode: null};
+    bloc.emitEvent(LanguageEvent.updateLanguage());
+  };
+
+  return (
+    <View style={styles.root} testID="language.root">
+      <SafeAreaView edges={['top']}>
+        <MKAppBar title={openedIn.languagesTitle} onBack={() => findNavigator()?.pop()} />
+      </SafeAreaView>
+      <View style={styles.panel}>
+        <ScrollView>
+          <View accessibilityRole="radiogroup">
+            {rows.map((row) => {
+              const selected = row.locale === marked;
+              return (
+                <Pressable
+                  key={row.locale}
+                  style={styles.row}
+                  onPress={() => setMarked(row.locale)}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  testID={`language.row.${row.locale}`}
+                >
+                  <Text style={[styles.title, {fontWeight: selected ? '600' : '500'}]}>{row.title}</Text>
+                  {selected ? <Image source={MKAssets['assets/ic_check.png']} style={styles.check} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.apply}>
+            <MKButton label={openedIn.actionApply} onPressed={() => void apply()} testID="language.apply" />
+          </View>
+        </ScrollView>
+      </View>
+      <TopErrorBanner messages={banner} shownTop={8} />
+    </View>
+  );
+}

@@ -1,0 +1,281 @@
+// The signed-in user's settings and account actions, with the app's version below them.
+import {useEffect, useMemo, useState} from 'react';
+import {Image, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {filter, map} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {FlavorConfig} from '@/app/flavor_config';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {appPlatform} from '@/platform/package_info';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
+import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
+import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {LegalScreenArgs} from '@/ui/legal/legal_screen';
+import {
+  kLanguageScreenRoute,
+  kLegalScreenRoute,
+  kSignInScreenRoute,
+  kUpdatePhoneScreenRoute,
+} from '@/ui/routers/routes';
+import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
+import {kWhatsAppChatUrl} from '@/utils/config';
+import {logError} from '@/utils/log';
+
+import {SettingsBloc, SettingsEvent, SettingsKey, SettingsState} from './settings_bloc';
+
+export const kSettingsItemHeight = 56;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#121823'},
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  row: {height: kSettingsItemHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
+  pressed: {backgroundColor: 'rgba(18, 24, 35, 0.06)'},
+  icon: {width: 24, height: 24, marginEnd: 16},
+  title: {flex: 1, fontSize: 16, lineHeight: 24, color: '#121823', textAlign: 'auto'},
+  red: {color: '#EF484A'},
+  footer: {padding: 16},
+  footerText: {fontSize: 12, color: 'rgba(18, 24, 35, 0.7)', textAlign: 'auto'},
+});
+
+/** The support chat's address: the phone as one percent-encoded path segment. */
+export function supportChatAddress(phone: string): string {
+  return `${kWhatsAppChatUrl}/${encodeURIComponent(phone)}`;
+}
+
+function SettingsRow({
+  title,
+  icon,
+  tint,
+  red = false,
+  onTap,
+  testID,
+  end,
+}: {
+  title: string;
+  icon: MKAssetPath;
+  tint?: string;
+  red?: boolean;
+  onTap?: () => void;
+  testID: string;
+  end?: React.ReactNode;
+}) {
+  const rtl = useIsRtl();
+  const content = (
+    <>
+      <Image
+        source={MKAssets[icon]}
+        style={[styles.icon, mirrorStyle(rtl), tint === undefined ? null : {tintColor: tint}]}
+      />
+      <Text style={[styles.title, red && styles.red]}>{title}</Text>
+      {end}
+    </>
+  );
+  if (onTap === undefined)
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      style={({pressed}) => [styles.row, pressed && styles.pressed]}
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+async function openSupportChat(phone: string): Promise<void> {
+  const address = supportChatAddress(phone);
+  if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+  else logError(`Could not launch ${address}`, undefined);
+}
+
+export function SettingsScreen() {
+  const l = useLocalizations();
+  const [bloc] = useState(() => {
+    const components = ComponentProvider();
+    return new SettingsBloc({
+      signInService: components.signInService,
+      profileRepository: components.profileRepository,
+      commonRepository: components.commonRepository,
+      app: appPlatform,
+    });
+  });
+  const state = useLatestValue(bloc.state).value ?? SettingsState.initializing;
+  const notifications = useLatestValue(bloc.notificationsEnabled).value ?? false;
+  const freeze = useLatestValue(bloc.freezeEnabled).value ?? false;
+  const version = useLatestValue(bloc.version).value ?? '';
+  const buildNumber = useLatestValue(bloc.buildNumber).value ?? '';
+  const banner = useMemo(
+    () =>
+      bloc.commonError.pipe(
+        filter((error) => error !== null && error !== undefined),
+        map((error) => localizedErrorMessage(l, error) ?? ''),
+      ),
+    [bloc, l],
+  );
+  useEffect(() => {
+    const subscription = bloc.navigatorAction.subscribe(() => {
+      void findNavigator()?.pushNamedAndRemoveUntil(kSignInScreenRoute);
+    });
+    bloc.emitEvent(SettingsEvent.initialize());
+    return () => {
+      subscription.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const values = FlavorConfig.current.values;
+  const legal = (uri: URL, title: string) => () =>
+    void findNavigator()?.pushNamed(kLegalScreenRoute, new LegalScreenArgs(uri, title));
+  const row = (key: string) => {
+    switch (key) {
+      case SettingsKey.contactSupport:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionSupport}
+            icon="assets/ic_whatsapp.png"
+            tint="#FBAE1C"
+            onTap={() =>
+              void openSupportChat(bloc.supportPhone ?? '').catch((e: unknown) =>
+                logError('Fail to open the support chat', e),
+              )
+            }
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.changePhoneNumber:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionChangePhoneNumber}
+            icon="assets/ic_phone.png"
+            onTap={() => void findNavigator()?.pushNamed(kUpdatePhoneScreenRoute)}
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.notifications:
+      case SettingsKey.freeze: {
+        const isNotifications = key === SettingsKey.notifications;
+        const value = isNotifications ? notifications : freeze;
+        const title = isNotifications ? l.settingsActionNotifications : l.settingsActionFreeze;
+        return (
+          <SettingsRow
+            key={key}
+            title={title}
+            icon={isNotifications ? 'assets/ic_notification.png' : 'assets/ic_freeze.png'}
+            testID={`settings.${key}`}
+            end={
+              <Switch
+                value={value}
+                onValueChange={(next) =>
+                  (isNotifications ? bloc.onNotificationsEnabled : bloc.onFreezeEnabled)(next)
+                }
+                trackColor={{false: '#CCCCCC', true: '#121823'}}
+                accessibilityLabel={title}
+                testID={`settings.${key}.switch`}
+              />
+            }
+          />
+        );
+      }
+      case SettingsKey.switchLanguage:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionSwitchLanguage}
+            icon="assets/ic_tac.png"
+            onTap={() => void findNavigator()?.pushNamed(kLanguageScreenRoute)}
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.privacyPolicy:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionPP}
+            icon="assets/ic_pp.png"
+            onTap={legal(values.privacyPolicyUri, l.settingsActionPP)}
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.tac:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionTaC}
+            icon="assets/ic_tac.png"
+            onTap={legal(values.tocUri, l.settingsActionTaC)}
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.aboutUs:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionAboutUs}
+            icon="assets/ic_about_us.png"
+            onTap={legal(values.aboutUsUri, l.settingsActionAboutUs)}
+            testID={`settings.${key}`}
+          />
+        );
+      case SettingsKey.logout:
+        return (
+          <SettingsRow
+            key={key}
+            title={l.settingsActionLogout}
+            icon="assets/ic_logout.png"
+            red
+            onTap={() => {
+              const navigator = findNavigator();
+              if (navigator === undefined) return;
+              showConfirmDialog(
+                navigator,
+                l.logoutDialogMessage,
+                l.actionCancel,
+                () => bloc.emitEvent(SettingsEvent.logout()),
+                l.actionOk,
+              );
+            }}
+            testID={`settings.${key}`}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="settings.root">
+      <SafeAreaView edges={['top']}>
+        <MKAppBar title={l.settingsTitle} onBack={() => findNavigator()?.pop()} />
+      </SafeAreaView>
+      <View style={styles.panel}>
+        <ScrollView>
+          {state.items.map((item) => row(item.key))}
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{l.settingsVersion(version)}</Text>
+            <Text style={styles.footerText}>{l.settingsBuildNumber(buildNumber)}</Text>
+          </View>
+        </ScrollView>
+      </View>
+      <TopErrorBanner messages={banner} shownTop={8} />
+    </View>
+  );
+}

@@ -1,0 +1,210 @@
+// The first route: a splash while the stored sign-in is checked, then the sign-in sheet rises for a
+// guest; a signed-in user goes on to the main screen.
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+
+import {findNavigator} from '@/navigation/navigation_utils';
+import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
+import {QVSplashErrorView} from '@/ui/commons/status/status_views';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {kMainScreenRoute} from '@/ui/routers/routes';
+
+import {SignInEvent, SignInState} from './sign_in_bloc';
+import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_controllers';
+import {signInErrorText} from './sign_in_error_text';
+import {SignInSheet} from './sign_in_sheet';
+import {TopErrorBanner} from './top_error_banner';
+
+const kDarkBackground = '#121823';
+const kRevealDuration = 1800;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: kDarkBackground, overflow: 'hidden'},
+  picture: {position: 'absolute', start: 0, end: 0, alignItems: 'center'},
+  title: {position: 'absolute', color: '#FFFFFF', fontSize: 32, fontWeight: '500', maxWidth: 230},
+  logo: {position: 'absolute'},
+  logoImage: {width: 48, height: 64},
+  sheetBox: {position: 'absolute', start: 0, end: 0},
+  sheet: {backgroundColor: '#FFFFFF', borderTopStartRadius: 24, borderTopEndRadius: 24},
+  skip: {position: 'absolute', height: 24, flexDirection: 'row', alignItems: 'center', borderRadius: 8},
+  skipIcon: {width: 16, height: 16, tintColor: MKColors.accent, marginEnd: 4},
+  skipText: {color: MKColors.accent, fontSize: 16, fontWeight: '500'},
+});
+
+/** Runs `value` to `to` in `duration`, starting after `delay`, with `easing`. */
+function move(value: Animated.Value, to: number, duration: number, easing: (t: number) => number, delay = 0) {
+  return Animated.timing(value, {toValue: to, duration, delay, easing, useNativeDriver: false});
+}
+
+/** A curve on part of the run: [begin, end] of the controller's value, as Flutter's Interval. */
+const interval = (begin: number, end: number, curve: (t: number) => number) => (t: number) =>
+  t <= begin ? 0 : t >= end ? 1 : curve((t - begin) / (end - begin));
+
+export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitch: () => void}) {
+  const l = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const {width, height} = useWindowDimensions();
+  const shortest = Math.min(width, height);
+  const longest = Math.max(width, height);
+  const side = shortest > 320 ? 24 : 16;
+  const openMain = useCallback(() => {
+    void findNavigator()?.pushReplacementNamed(kMainScreenRoute);
+  }, []);
+  const [pictureFade] = useState(() => new Animated.Value(1));
+  const [skipFade] = useState(() => new Animated.Value(0));
+  const [reveal] = useState(() => new Animated.Value(0));
+  const onSignInState = useCallback(
+    (state: SignInState) => {
+      if (state.isSplashShowing) {
+        pictureFade.setValue(1);
+        skipFade.setValue(0);
+      } else {
+        move(pictureFade, 0, 500, Easing.inOut(Easing.ease)).start();
+        move(skipFade, 1, 1000, Easing.inOut(Easing.ease)).start();
+      }
+    },
+    [pictureFade, skipFade],
+  );
+  const controllers = useSignInControllers({kind, onOpenMain: openMain, onSignInState});
+  const state = useLatestValue(controllers.signIn.state).value ?? SignInState.splashShowing;
+  const checkError = useLatestValue(controllers.signIn.commonError).value;
+  const splash = state.isSplashShowing;
+  const firstState = useRef(true);
+  useEffect(() => {
+    if (firstState.current && splash) return;
+    firstState.current = false;
+    move(reveal, splash ? 0 : 1, kRevealDuration, (t) => t).start();
+  }, [reveal, splash]);
+  const banner = useMemo(
+    () => bannerTexts(controllers.bannerErrors, (error) => signInErrorText(l, error)),
+    [controllers, l],
+  );
+
+  const sheetTop = reveal.interpolate({
+    inputRange: [0, 1],
+    outputRange: [longest, 0],
+    easing: Easing.inOut(Easing.ease),
+  });
+  const logoCurve = interval(0.4, 1, Easing.out(Easing.ease));
+  const logoStart = reveal.interpolate({
+    inputRange: [0, 1],
+    outputRange: [shortest / 2 - 24, side],
+    easing: logoCurve,
+  });
+  const logoTop = reveal.interpolate({
+    inputRange: [0, 1],
+    outputRange: [longest / 2 - 120, insets.top + 32],
+    easing: logoCurve,
+  });
+  const titleStart = reveal.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width, side],
+    easing: interval(0.6, 1, Easing.out(Easing.ease)),
+  });
+
+  return (
+    <MKLightStatusBar>
+      <View style={styles.root} testID={kind === 'signIn' ? 'sign-in.root' : 'sign-up.root'}>
+        <Animated.View
+          style={[styles.picture, {bottom: insets.bottom + 9, opacity: pictureFade}]}
+          pointerEvents="none"
+        >
+          <Image source={MKAssets['assets/img_product_by.png']} />
+        </Animated.View>
+        <Animated.Text
+          style={[styles.title, {top: insets.top + 116, start: titleStart}]}
+          accessibilityRole="header"
+          testID="sign-in.title"
+        >
+          {kind === 'signIn' ? l.signInWelcomeTitleLabel : l.signUpWelcomeTitleLabel}
+        </Animated.Text>
+        <Animated.View style={[styles.logo, {start: logoStart, top: logoTop}]}>
+          <Image
+            source={MKAssets['assets/sign_logo.png']}
+            style={styles.logoImage}
+            accessibilityLabel="Markavo"
+          />
+          {checkError !== null && checkError !== undefined ? (
+            <View style={{marginTop: 32, width: shortest - 2 * side}}>
+              <QVSplashErrorView onRetry={() => controllers.signIn.emitEvent(SignInEvent.initialize())} />
+            </View>
+          ) : null}
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheetBox, {top: sheetTop, height}]}
+          pointerEvents={splash ? 'none' : 'auto'}
+          aria-hidden={splash}
+          testID="sign-in.sheet"
+        >
+          <MKKeyboardDismisser
+            child={
+              <ScrollView keyboardShouldPersistTaps="handled">
+                <View
+                  style={[
+                    styles.sheet,
+                    {
+                      marginTop: insets.top + 210,
+                      minHeight: height - insets.top - 210,
+                      paddingHorizontal: side,
+                      paddingTop: 20,
+                      paddingBottom: 20 + insets.bottom,
+                    },
+                  ]}
+                >
+                  <SignInSheet
+                    controllers={controllers}
+                    look={{
+                      kind,
+                      launchSignUp: kind === 'signUp',
+                      changeTop: kind === 'signIn' ? 25 : -4,
+                      actionGap: kind === 'signIn' ? 0 : 16,
+                      legalGap: 24,
+                    }}
+                    onSwitch={onSwitch}
+                  />
+                </View>
+              </ScrollView>
+            }
+          />
+        </Animated.View>
+        <Animated.View style={[styles.skip, {top: insets.top + 32, end: side, opacity: skipFade}]}>
+          <Pressable
+            style={{flexDirection: 'row', alignItems: 'center'}}
+            onPress={openMain}
+            accessibilityRole="button"
+            testID="sign-in.skip"
+          >
+            <Image source={MKAssets['assets/ic_close_small.png']} style={styles.skipIcon} />
+            <Text style={styles.skipText}>{l.signInSkipLabel}</Text>
+          </Pressable>
+        </Animated.View>
+        {splash ? null : <TopErrorBanner messages={banner} shownTop={insets.top + 8} />}
+      </View>
+    </MKLightStatusBar>
+  );
+}
+
+/** Route "/": the sign-in screen, which the form switcher swaps for a fresh sign-up screen and back. */
+export function SignInScreen() {
+  const [screen, setScreen] = useState<{kind: SignInKind; key: number}>({kind: 'signIn', key: 0});
+  const onSwitch = useCallback(
+    () => setScreen((now) => ({kind: now.kind === 'signIn' ? 'signUp' : 'signIn', key: now.key + 1})),
+    [],
+  );
+  return <LaunchAccountScreen key={screen.key} kind={screen.kind} onSwitch={onSwitch} />;
+}

@@ -1,0 +1,63 @@
+// The banner that drops in above the sign-in sheet with a request's error and leaves 5 s later.
+import {useEffect, useRef, useState} from 'react';
+import {Animated, Easing, StyleSheet, Text} from 'react-native';
+import type {Observable} from 'rxjs';
+
+import {MKColors} from '@/ui/commons/mk_colors';
+import {kTopErrorShowAnimationDuration, kTopErrorShowDuration} from '@/utils/config';
+
+/** Wholly above the screen's top edge, for a banner of a few lines. */
+export const kTopErrorTopPosition = -240;
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    start: 24,
+    end: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: MKColors.error,
+  },
+  message: {color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center'},
+});
+
+type Props = {
+  /** Texts to show; each one shows for 5 s from its arrival. */
+  messages: Observable<string>;
+  shownTop: number;
+};
+
+export function TopErrorBanner({messages, shownTop}: Props) {
+  const [message, setMessage] = useState('');
+  const top = useRef(new Animated.Value(kTopErrorTopPosition)).current;
+  const shownTopRef = useRef(shownTop);
+  shownTopRef.current = shownTop;
+  useEffect(() => {
+    let hide: ReturnType<typeof setTimeout> | undefined;
+    const move = (to: number) =>
+      Animated.timing(top, {
+        toValue: to,
+        duration: kTopErrorShowAnimationDuration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    const subscription = messages.subscribe((text) => {
+      setMessage(text);
+      if (hide !== undefined) clearTimeout(hide);
+      move(shownTopRef.current);
+      hide = setTimeout(() => move(kTopErrorTopPosition), kTopErrorShowDuration);
+    });
+    return () => {
+      subscription.unsubscribe();
+      if (hide !== undefined) clearTimeout(hide);
+    };
+  }, [messages, top]);
+  return (
+    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID="sign-in.banner">
+      <Text style={styles.message} role="alert">
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}

@@ -5,6 +5,7 @@ import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
+import {findNavigator} from '@/navigation/navigation_utils';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
 import {directionProps} from '@/platform/direction_props';
@@ -98,7 +99,7 @@ function createRootState(): MarkavoAppState {
 function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
-    return installDevTools(state, createComponentProvider);
+    return installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
   }
   return undefined;
 }

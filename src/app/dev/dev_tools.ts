@@ -1,6 +1,5 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
-import {findNavigator} from '@/navigation/navigation_utils';
 import {createLocalHolder} from '@/service/locale_holder';
 
 import type {ComponentProvider} from '../component_provider';
@@ -19,7 +18,11 @@ declare global {
 }
 
 /** Installs the controls over the root's state; returns their removal. */
-export function installDevTools(state: MarkavoAppState, components: () => ComponentProvider): () => void {
+export function installDevTools(
+  state: MarkavoAppState,
+  components: () => ComponentProvider,
+  pushNamed: (name: string) => unknown = () => undefined,
+): () => void {
   const tools: MarkavoDevTools = {
     async setLanguage(code: string): Promise<void> {
       if (!kSupportedLocales.some((locale) => locale.languageCode === code)) {
@@ -32,7 +35,7 @@ export function installDevTools(state: MarkavoAppState, components: () => Compon
       createLocalHolder().locale = {languageCode: code, countryCode: null};
     },
     openRoute(name: string): void {
-      void findNavigator()?.pushNamed(name);
+      void pushNamed(name);
     },
   };
   globalThis.markavoDev = tools;

@@ -73,6 +73,7 @@ const kSections = [
   'Avatars, media view and gallery',
   'Pull-to-refresh',
   'Chat composer bar',
+  'Sticky day headers',
 ];
 
 async function showSection(page: Page, name: string): Promise<void> {
@@ -201,6 +202,29 @@ describe('the second half of the toolkit catalogue', () => {
     await release();
     await inList('pull-to-refresh.drag').waitFor({state: 'detached'});
     await expect(page.getByText('A list to pull: refreshed 1 times').count()).resolves.toBe(1);
+  });
+
+  it('holds a day label at the top edge while its group fills the top of the list', async () => {
+    const {page} = session;
+    await openCatalogue(page);
+    await showSection(page, 'Sticky day headers');
+    const list = await boxOf(page, 'catalogue.sticky-list');
+    const top = list.y;
+    const today = await boxOf(page, 'catalogue.sticky.0');
+    // The newest day sits at the bottom and runs past the top edge: its label stays at that edge.
+    expect(today.y).toBeLessThan(list.y);
+    expect((await boxOf(page, 'catalogue.sticky.0.header')).y).toBeCloseTo(top, 0);
+
+    // Scrolled up until yesterday's group runs from below the bottom edge to past the top edge.
+    await page.getByTestId('catalogue.sticky-list').evaluate((element, by) => {
+      element.scrollTop = by;
+    }, today.height + 100);
+    await page.waitForTimeout(300);
+    const yesterday = await boxOf(page, 'catalogue.sticky.1');
+    expect(yesterday.y).toBeLessThan(list.y);
+    expect(yesterday.y + yesterday.height).toBeGreaterThan(list.y + list.height);
+    expect((await boxOf(page, 'catalogue.sticky.1.header')).y).toBeCloseTo(top, 0);
+    await keepScreenshot(page, 'toolkit_b_en_sticky_scrolled');
   });
 
   it('types into the composer and sends', async () => {

@@ -1,34 +1,13 @@
 // Pictures by address over expo-image, whose one memory-and-disk cache serves every image of the app
-// (phones and web).
-import {Image, type ImageContentFit} from 'expo-image';
-import type {ImageStyle, StyleProp} from 'react-native';
+// (phones and web). On phones a `file:` address is drawn as it is.
+import {Image} from 'expo-image';
 
-export type PictureFit = ImageContentFit;
+import type {ImageCache, NetworkImageApi, PictureViewProps} from './network_image_types';
 
-/** An image source: what an avatar circle or the gallery viewer draws. */
-export type PictureSource = {
-  readonly uri: string;
-  readonly scale: number;
-  readonly cachePolicy?: 'memory-disk';
-};
-
-export type PictureViewProps = {
-  readonly source: PictureSource;
-  readonly fit?: PictureFit;
-  readonly style?: StyleProp<ImageStyle>;
-  readonly onLoadStart?: () => void;
-  readonly onLoad?: () => void;
-  readonly onError?: () => void;
-  readonly testID?: string;
-  /** What a screen reader says for the picture; none marks it as decoration. */
-  readonly label?: string;
-};
-
-type ImageCache = {readonly cachePolicy: 'memory-disk'};
+export type {PictureFit, PictureSource, PictureViewProps} from './network_image_types';
 
 let imageCache: ImageCache | undefined;
 
-/** The one cache of downloaded pictures, created on first use. */
 export function defaultImageCache(): ImageCache {
   imageCache ??= {cachePolicy: 'memory-disk'};
   return imageCache;
@@ -59,3 +38,5 @@ export function PictureView({
     />
   );
 }
+
+({defaultImageCache, PictureView}) satisfies NetworkImageApi;

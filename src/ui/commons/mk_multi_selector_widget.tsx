@@ -1,10 +1,12 @@
 // A titled column of order-status rows with check circles.
 import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import type {Observable} from 'rxjs';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
 import type {OnItemSelected} from '@/ui/commons/mk_choice_selector_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {type MKSelectorItem, selectionOf} from '@/ui/commons/mk_selector_item';
 import {MKStatusSelectorItemWidget} from '@/ui/commons/mk_selector_item_widgets';
 import {orderStatusText} from '@/ui/commons/order_status_text';
@@ -20,6 +22,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   column: {alignSelf: 'stretch'},
+  error: {marginStart: 20, marginEnd: 20, marginTop: 10, marginBottom: 2},
 });
 
 type Props = {
@@ -30,6 +33,8 @@ type Props = {
   /** Items of mall-order or store-order statuses. */
   readonly items: readonly MKSelectorItem<MallOrderStatus | StoreOrderStatus>[];
   readonly localizations: MKLocalizations;
+  /** Texts of the error line under the rows; none, or an empty text, shows no line. */
+  readonly errorStream?: Observable<string | null | undefined>;
   readonly testID?: string;
 };
 
@@ -40,6 +45,7 @@ export function MKMultiSelectorWidget({
   onItemSelected,
   items,
   localizations,
+  errorStream,
   testID = 'multi-selector',
 }: Props) {
   return (
@@ -66,6 +72,12 @@ export function MKMultiSelectorWidget({
           />
         );
       })}
+      <MKErrorLine
+        errorStream={errorStream}
+        style={styles.error}
+        numberOfLines={4}
+        testID={`${testID}.error`}
+      />
     </View>
   );
 }

@@ -6,13 +6,16 @@ import type {ReactElement} from 'react';
 import {View} from 'react-native';
 import {BehaviorSubject, Subject} from 'rxjs';
 
+import {MKLocalizations} from '@/localization/mk_localizations';
 import {Media} from '@/model/media';
+import {MallOrderStatus} from '@/model/order_statuses';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAdvancedTextInput} from '@/ui/commons/mk_advanced_text_input';
 import {MKBottomSheet, MKBottomSheetItem} from '@/ui/commons/mk_bottom_sheet';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKMediaListWidget} from '@/ui/commons/mk_media_list_widget';
+import {MKMultiSelectorWidget} from '@/ui/commons/mk_multi_selector_widget';
 import {MKOptionSwitcher} from '@/ui/commons/mk_option_switcher';
 import {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_controller';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
@@ -112,6 +115,36 @@ describe('MKChoiceSelectorWidget', () => {
     expect(screen.queryByTestId('choice-selector.error')).toBeNull();
     act(() => errors.next('Pick one more'));
     expect(screen.getByText('Pick one more')).toBeTruthy();
+  });
+});
+
+describe('MKMultiSelectorWidget', () => {
+  const items = [new MKSelectorItem(MallOrderStatus.created), new MKSelectorItem(MallOrderStatus.canceled)];
+
+  it('shows the latest error text under the rows in at most 4 lines, and none for an empty one', () => {
+    const errors = new Subject<string>();
+    render(
+      <MKMultiSelectorWidget
+        enabled
+        items={items}
+        localizations={new MKLocalizations()}
+        errorStream={errors}
+      />,
+    );
+    expect(screen.queryByTestId('multi-selector.error')).toBeNull();
+    act(() => errors.next('Choose a status'));
+    expect(screen.getByTestId('multi-selector.error').props).toMatchObject({
+      children: 'Choose a status',
+      numberOfLines: 4,
+    });
+    act(() => errors.next(''));
+    expect(screen.queryByTestId('multi-selector.error')).toBeNull();
+  });
+
+  it('shows no error line without a stream', () => {
+    render(<MKMultiSelectorWidget enabled items={items} localizations={new MKLocalizations()} />);
+    expect(screen.getByTestId('multi-selector.item.1')).toBeTruthy();
+    expect(screen.queryByTestId('multi-selector.error')).toBeNull();
   });
 });
 

@@ -39,6 +39,11 @@ import {RefreshIndicatorMode} from '@/ui/commons/pull_to_refresh_controller';
 import {QVPersonAvatar} from '@/ui/commons/qv_person_avatar';
 import {MKConfirmDialogContent, showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MediaAddOption, showMediaAddOptions} from '@/ui/commons/show_media_add_options';
+import {
+  SliverStickyHeader,
+  type StickyHeaderViewport,
+  StickyHeaderViewportContext,
+} from '@/ui/commons/sliver_sticky_header';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {CatalogueSection} from './catalogue_types';
@@ -55,6 +60,23 @@ const styles = StyleSheet.create({
   listRow: {paddingHorizontal: 16, paddingVertical: 12, color: MKColors.text, fontSize: 14},
   notice: {color: MKColors.white, fontSize: 14, textAlign: 'center', padding: 20},
   attach: {width: 24, height: 24, tintColor: MKColors.white},
+  dayLabel: {
+    alignSelf: 'center',
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: MKColors.text,
+    color: MKColors.white,
+    fontSize: 12,
+  },
+  message: {
+    margin: 6,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: MKColors.lightFill,
+    color: MKColors.text,
+  },
 });
 
 const noop = () => {};
@@ -499,6 +521,70 @@ function Composer() {
   );
 }
 
+const kDays = [
+  {day: 'Today', count: 6},
+  {day: 'Yesterday', count: 9},
+  {day: 'Monday', count: 7},
+].map(({day, count}) => ({
+  day,
+  messages: Array.from({length: count}, (_, at) => `${day}, message ${at + 1}`),
+}));
+
+// An upward-growing list of day groups, newest at the bottom: each day label stays at the top edge while
+// its group fills the top of the list.
+function StickyHeaders() {
+  const [viewport, setViewport] = useState<StickyHeaderViewport>({scrollOffset: 0, extent: 0});
+  const [heights, setHeights] = useState<number[]>(() => kDays.map(() => 0));
+  const leadingOffset = (index: number) => heights.slice(0, index).reduce((sum, height) => sum + height, 0);
+  return (
+    <View>
+      <Caption text="Three days of messages: scroll up through them" />
+      <View style={styles.framed}>
+        <StickyHeaderViewportContext.Provider value={viewport}>
+          <FlatList
+            inverted
+            data={kDays}
+            keyExtractor={(item) => item.day}
+            style={styles.list}
+            scrollEventThrottle={16}
+            testID="catalogue.sticky-list"
+            // Reachable by keyboard, so the list can be scrolled without a pointer.
+            focusable
+            accessibilityLabel="Messages"
+            onLayout={(event) => {
+              const extent = event.nativeEvent.layout.height;
+              setViewport((current) => ({...current, extent}));
+            }}
+            onScroll={(event) => {
+              const scrollOffset = event.nativeEvent.contentOffset.y;
+              setViewport((current) => ({...current, scrollOffset}));
+            }}
+            renderItem={({item, index}) => (
+              <View
+                onLayout={(event) => {
+                  const height = event.nativeEvent.layout.height;
+                  setHeights((current) => current.map((value, at) => (at === index ? height : value)));
+                }}
+              >
+                <SliverStickyHeader
+                  header={<Text style={styles.dayLabel}>{item.day}</Text>}
+                  sliver={item.messages.map((message) => (
+                    <Text key={message} style={styles.message}>
+                      {message}
+                    </Text>
+                  ))}
+                  leadingOffset={leadingOffset(index)}
+                  testID={`catalogue.sticky.${index}`}
+                />
+              </View>
+            )}
+          />
+        </StickyHeaderViewportContext.Provider>
+      </View>
+    </View>
+  );
+}
+
 export const catalogueSectionsB: CatalogueSection[] = [
   {title: 'Chip selector: text chips', render: () => <TextChips />},
   {title: 'Chip selector: colours', render: () => <ColorChips />},
@@ -511,4 +597,5 @@ export const catalogueSectionsB: CatalogueSection[] = [
   {title: 'Avatars, media view and gallery', render: () => <Avatars />},
   {title: 'Pull-to-refresh', render: () => <PullToRefresh />},
   {title: 'Chat composer bar', render: () => <Composer />},
+  {title: 'Sticky day headers', render: () => <StickyHeaders />},
 ];

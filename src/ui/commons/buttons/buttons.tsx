@@ -5,10 +5,13 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
   Pressable,
+  type PressableProps,
   type PressableStateCallbackType,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import Svg, {Rect} from 'react-native-svg';
 
@@ -97,6 +100,43 @@ function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
   return enabled && onPressed !== undefined ? onPressed : undefined;
 }
 
+/** The frame every tappable button shares: its outer box, role, label and the tap withheld while disabled. */
+function ButtonFrame({
+  frame,
+  label,
+  enabled,
+  onPressed,
+  testID,
+  onLayout,
+  style,
+  children,
+}: {
+  frame: StyleProp<ViewStyle>;
+  label: string;
+  enabled: boolean;
+  onPressed: (() => void) | undefined;
+  testID: string | undefined;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style: PressableProps['style'];
+  children: ReactNode;
+}) {
+  return (
+    <View style={frame}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        onPress={tapWhen(enabled, onPressed)}
+        onLayout={onLayout}
+        style={style}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
 /** The dark primary button; a disabled one looks the same and ignores taps. */
 export function MKButton({
   label,
@@ -108,41 +148,37 @@ export function MKButton({
   testID,
 }: CommonProps & {height?: number}) {
   return (
-    <View style={[marginOf(margin), constraints]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={({pressed}: PressableStateCallbackType) => [
-          styles.dark,
-          styles.centred,
-          {height},
-          pressed && enabled && styles.darkPressed,
-        ]}
-      >
-        <Text style={styles.darkLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={({pressed}: PressableStateCallbackType) => [
+        styles.dark,
+        styles.centred,
+        {height},
+        pressed && enabled && styles.darkPressed,
+      ]}
+    >
+      <Text style={styles.darkLabel}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
 /** A compact white button, 32 high. */
 export function MKSmallButton({label, enabled = true, margin, constraints, onPressed, testID}: CommonProps) {
   return (
-    <View style={[marginOf(margin), constraints]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={({pressed}) => [styles.small, styles.centred, pressed && styles.smallPressed]}
-      >
-        <Text style={styles.textLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={({pressed}) => [styles.small, styles.centred, pressed && styles.smallPressed]}
+    >
+      <Text style={styles.textLabel}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -165,24 +201,22 @@ export function MKWhiteOutlinedButton({
   labelColor?: string;
 }) {
   return (
-    <View style={[marginOf(margin), constraints]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={({pressed}) => [
-          styles.whiteOutlined,
-          styles.row,
-          {height, borderColor},
-          pressed && enabled && styles.whiteOutlinedPressed,
-        ]}
-      >
-        {iconRes === undefined ? null : <Image source={iconRes} style={styles.iconGap} />}
-        <Text style={[styles.textLabel, {color: labelColor}]}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={({pressed}) => [
+        styles.whiteOutlined,
+        styles.row,
+        {height, borderColor},
+        pressed && enabled && styles.whiteOutlinedPressed,
+      ]}
+    >
+      {iconRes === undefined ? null : <Image source={iconRes} style={styles.iconGap} />}
+      <Text style={[styles.textLabel, {color: labelColor}]}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -202,39 +236,37 @@ export function MKDottedLineButton({
     setSize((old) => (old.width === width && old.height === height ? old : {width, height}));
   };
   return (
-    <View style={[marginOf(margin), constraints]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        onLayout={onLayout}
-        style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
-      >
-        {size.width > 0 ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Svg width={size.width} height={size.height}>
-              <Rect
-                x={0.5}
-                y={0.5}
-                width={size.width - 1}
-                height={size.height - 1}
-                rx={kButtonBorderRadius}
-                ry={kButtonBorderRadius}
-                fill="none"
-                stroke={MKColors.accent}
-                strokeWidth={1}
-                strokeDasharray="5 5"
-                strokeLinecap="butt"
-              />
-            </Svg>
-          </View>
-        ) : null}
-        <Image source={icon} style={styles.dottedIcon} />
-        <Text style={styles.textLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      onLayout={onLayout}
+      style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
+    >
+      {size.width > 0 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Svg width={size.width} height={size.height}>
+            <Rect
+              x={0.5}
+              y={0.5}
+              width={size.width - 1}
+              height={size.height - 1}
+              rx={kButtonBorderRadius}
+              ry={kButtonBorderRadius}
+              fill="none"
+              stroke={MKColors.accent}
+              strokeWidth={1}
+              strokeDasharray="5 5"
+              strokeLinecap="butt"
+            />
+          </Svg>
+        </View>
+      ) : null}
+      <Image source={icon} style={styles.dottedIcon} />
+      <Text style={styles.textLabel}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -270,18 +302,16 @@ function FollowBox({
   border,
 }: CommonProps & {border: object | undefined}) {
   return (
-    <View style={[marginOf(margin), constraints]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={[styles.follow, styles.centred, border]}
-      >
-        <Text style={styles.followLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={[styles.follow, styles.centred, border]}
+    >
+      <Text style={styles.followLabel}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -338,22 +368,20 @@ export function MKApplePayButton({
   testID,
 }: CommonProps) {
   return (
-    <View style={[marginOf(margin), constraints, !enabled && styles.faded]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={[styles.applePay, styles.centred]}
-      >
-        <Image
-          source={MKAssets['assets/img_pay_with_apple.png']}
-          style={styles.applePayPicture}
-          resizeMode="contain"
-        />
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints, !enabled && styles.faded]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={[styles.applePay, styles.centred]}
+    >
+      <Image
+        source={MKAssets['assets/img_pay_with_apple.png']}
+        style={styles.applePayPicture}
+        resizeMode="contain"
+      />
+    </ButtonFrame>
   );
 }
 
@@ -367,19 +395,17 @@ export function MKSocialSignInButton({
   testID,
 }: Omit<CommonProps, 'margin'> & {iconAsset: ImageSourcePropType}) {
   return (
-    <View style={[constraints, !enabled && styles.faded]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={({pressed}) => [styles.social, pressed && enabled && styles.socialPressed]}
-      >
-        <Image source={iconAsset} style={styles.socialIcon} resizeMode="contain" />
-        <Text style={styles.socialLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[constraints, !enabled && styles.faded]}
+      label={label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={({pressed}) => [styles.social, pressed && enabled && styles.socialPressed]}
+    >
+      <Image source={iconAsset} style={styles.socialIcon} resizeMode="contain" />
+      <Text style={styles.socialLabel}>{label}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -394,18 +420,16 @@ export function QVAppleSignInButton({
   accessibilityLabel,
 }: Omit<CommonProps, 'label'> & {label?: string; accessibilityLabel: string}): ReactNode {
   return (
-    <View style={[marginOf(margin), constraints, !enabled && styles.faded]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label === undefined || label === '' ? accessibilityLabel : label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
-        style={styles.apple}
-      >
-        <Image source={MKAssets['assets/ic_ss_apple.png']} style={styles.appleIcon} resizeMode="contain" />
-        <Text style={styles.appleLabel}>{label ?? ''}</Text>
-      </Pressable>
-    </View>
+    <ButtonFrame
+      frame={[marginOf(margin), constraints, !enabled && styles.faded]}
+      label={label === undefined || label === '' ? accessibilityLabel : label}
+      enabled={enabled}
+      onPressed={onPressed}
+      testID={testID}
+      style={styles.apple}
+    >
+      <Image source={MKAssets['assets/ic_ss_apple.png']} style={styles.appleIcon} resizeMode="contain" />
+      <Text style={styles.appleLabel}>{label ?? ''}</Text>
+    </ButtonFrame>
   );
 }

@@ -6,6 +6,9 @@ import type {Browser, Page} from 'playwright-core';
 
 import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
 
+// Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
+const kSettleRoomMs = 1200;
+
 let session: AppSession;
 
 beforeAll(async () => {
@@ -196,6 +199,8 @@ describe('the second half of the toolkit catalogue', () => {
     expect(header?.height).toBeCloseTo(90, 0);
     await page.getByText('A list to pull: refreshed 1 times').waitFor({state: 'visible'});
     await inList('pull-to-refresh.loading').waitFor({state: 'detached'});
+    // The header closes over its settle time and takes no new pull until it has; leave it room on a busy machine.
+    await page.waitForTimeout(kSettleRoomMs);
     await pull(60);
     await inList('pull-to-refresh.drag').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_pulling');

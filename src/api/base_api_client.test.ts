@@ -327,3 +327,28 @@ describe('multipart bodies', () => {
     expect(error).toBeInstanceOf(NetworkError);
   });
 });
+
+describe('dot segments', () => {
+  it.each([
+    ['..', 'an id of two dots'],
+    ['.', 'an id of one dot'],
+  ])('refuses %j before sending (%s would move the path)', async (id) => {
+    await fetch(`${api.server.url}/__dev/received`, {method: 'DELETE'});
+    const client = new BaseApiClient(api.server.url, api.provider.anonymousStack());
+    const removal = client.deletePlain(`/api/v1/me/followings/${pathSegment(id)}`, {errorParser});
+    expect(await failureOf(firstValueFrom(removal))).toBeInstanceOf(UnexpectedRequestError);
+    const read = client.readFile(`/api/v1/users/${pathSegment(id)}/avatar`);
+    expect(await failureOf(firstValueFrom(read))).toBeInstanceOf(UnexpectedRequestError);
+    expect(api.server.journal.entries).toEqual([]);
+  });
+
+  it('refuses encoded dot segments in a path and passes ids that only contain dots', async () => {
+    const client = new BaseApiClient(api.server.url, api.provider.anonymousStack());
+    const encoded = client.getJson('/api/v1/users/%2E%2e/x', {errorParser});
+    expect(await failureOf(firstValueFrom(encoded))).toBeInstanceOf(UnexpectedRequestError);
+    await fetch(`${api.server.url}/__dev/received`, {method: 'DELETE'});
+    const plain = client.getJson(`/api/v1/users/${pathSegment('a..b')}`, {errorParser});
+    await failureOf(firstValueFrom(plain));
+    expect(api.server.journal.entries.map((e) => e.url)).toEqual(['/api/v1/users/a..b']);
+  });
+});

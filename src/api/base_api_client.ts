@@ -60,6 +60,18 @@ export function pathSegment(id: string): string {
   return encodeQueryComponent(id);
 }
 
+// URL parsing resolves these segments, encoded or not, so an id like ".." would move the request elsewhere.
+const kDotSegments = new Set(['.', '..', '%2e', '.%2e', '%2e.', '%2e%2e']);
+
+/** The request's address; a path with a dot segment is refused before anything is sent. */
+function requestUrl(baseUrl: string, path: string): string {
+  const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
+  if (pathOnly.split('/').some((segment) => kDotSegments.has(segment.toLowerCase()))) {
+    throw new UnexpectedRequestError(`Refused a request path with a dot segment: ${pathOnly}`);
+  }
+  return baseUrl + path;
+}
+
 function isPlainData(value: unknown): boolean {
   if (Array.isArray(value)) return true;
   if (value === null || typeof value !== 'object') return false;
@@ -132,10 +144,11 @@ export class BaseApiClient {
   readFile(path: string): Observable<Uint8Array> {
     return startedRequest(
       (async () => {
+        const url = requestUrl(this.baseUrl, path);
         try {
           const response = await this.client.send({
             method: 'GET',
-            url: this.baseUrl + path,
+            url,
             headers: new HttpHeaders(),
           });
           // A 204 has no file, and any status outside 2xx carries none.
@@ -237,8 +250,9 @@ export class BaseApiClient {
   ): Promise<HttpResponse> {
     const headers = new HttpHeaders();
     if (body?.contentType !== undefined) headers.set('content-type', body.contentType);
+    const url = requestUrl(this.baseUrl, path);
     try {
-      return await this.client.send({method, url: this.baseUrl + path, headers, body: body?.body});
+      return await this.client.send({method, url, headers, body: body?.body});
     } catch (error: unknown) {
       throw sendFailure(error);
     }

@@ -209,8 +209,12 @@ export function SettingsScreen() {
         <ScrollView>
           {state.items.map((item) => row(item.key))}
           <View style={styles.footer}>
-            <Text style={[styles.footerText, startAlign]}>{l.settingsVersion(version)}</Text>
-            <Text style={[styles.footerText, startAlign]}>{l.settingsBuildNumber(buildNumber)}</Text>
+            <Text style={[styles.footerText, startAlign]} testID="settings.version">
+              {l.settingsVersion(version)}
+            </Text>
+            <Text style={[styles.footerText, startAlign]} testID="settings.build_number">
+              {l.settingsBuildNumber(buildNumber)}
+            </Text>
           </View>
         </ScrollView>
       </View>

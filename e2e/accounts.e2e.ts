@@ -30,6 +30,27 @@ async function sheetRisen(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/** The text alignment of the settings footer's two lines, as the browser computed it. */
+function footerAlign(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['settings.version', 'settings.build_number'].map((id) => {
+      const line = document.querySelector(`[data-testid="${id}"]`);
+      return line === null ? 'missing' : getComputedStyle(line).textAlign;
+    }),
+  );
+}
+
+/** The colours of the settings switches' thumbs. */
+function thumbColours(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="switch_value"]')).map((box) => {
+      // The thumb is the switch's last drawn layer before its hidden input.
+      const layers = Array.from(box.querySelectorAll('div'));
+      return getComputedStyle(layers[layers.length - 1] ?? box).backgroundColor;
+    }),
+  );
+}
+
 let session: AppSession;
 
 beforeAll(async () => {
@@ -162,6 +183,22 @@ describe('settings, language and sign-out in the browser', () => {
     await page.getByTestId('settings.logout').waitFor();
     await keepScreenshot(page, 'accounts_settings_en');
     expect(await violations(page)).toEqual([]);
+    // The footer shows app.json's version and the default build number, at the reading start.
+    expect(await page.getByTestId('settings.version').textContent()).toBe('Version: 1.0.0');
+    expect(await page.getByTestId('settings.build_number').textContent()).toBe('Build number: 1');
+    expect(await footerAlign(page)).toEqual(['left', 'left']);
+
+    // The switch moves only once the back-end has answered, and its thumb stays white.
+    const notifications = page.getByTestId('settings.notifications').getByRole('switch');
+    const before = await notifications.isChecked();
+    await notifications.click();
+    await page.waitForFunction((was) => {
+      const box = document.querySelector('[data-testid="settings.notifications"] input');
+      return box instanceof HTMLInputElement && box.checked !== was;
+    }, before);
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'accounts_settings_switch_toggled');
+    expect(await thumbColours(page)).toEqual(['rgb(255, 255, 255)']);
 
     await page.getByTestId('settings.switch_language').click();
     await page.getByTestId('language.root').waitFor();
@@ -173,6 +210,7 @@ describe('settings, language and sign-out in the browser', () => {
     await page.getByText('الإعدادات').first().waitFor();
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'accounts_settings_ar');
+    expect(await footerAlign(page)).toEqual(['right', 'right']);
     const row = await page.getByTestId('settings.logout').boundingBox();
     expect(row).not.toBeNull();
 
@@ -183,6 +221,8 @@ describe('settings, language and sign-out in the browser', () => {
     await page.getByTestId('sign-in.root').waitFor();
     await sheetRisen(page);
     await keepScreenshot(page, 'accounts_after_logout');
+    // The Arabic prefix of the legal line ends without a blank: the view keeps it apart from its link.
+    expect(await page.getByTestId('sign-in.legal').textContent()).toContain('توافق على الشروط');
     // No way back to the settings, and a reload stays on the launch screen: nothing counts as signed in.
     expect(await page.getByTestId('settings.root').count()).toBe(0);
     await page.reload();

@@ -44,9 +44,20 @@ export function sourceStamp() {
   return hash.digest('hex');
 }
 
+/**
+ * The app's version and build number as app.json gives them to the phone builds, for the web build to
+ * report: the build number is Expo's default, 1, where app.json sets none.
+ */
+export function appVersionSettings(expo) {
+  const buildNumber = expo.ios?.buildNumber ?? expo.android?.versionCode ?? 1;
+  return {EXPO_PUBLIC_APP_VERSION: String(expo.version ?? ''), EXPO_PUBLIC_BUILD_NUMBER: String(buildNumber)};
+}
+
 export function buildWeb({force = false} = {}) {
   // The web build made here serves tests and demos: its development-only screens are on unless set off.
   process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
+  const {expo} = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  for (const [name, value] of Object.entries(appVersionSettings(expo))) process.env[name] ??= value;
   const stamp = sourceStamp();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     return {built: false};

@@ -1,3 +1,4 @@
+import {readdirSync} from 'node:fs';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
@@ -13,12 +14,16 @@ import {
   createComponentProvider,
   resetComponentProviderForTests,
 } from '@/app/component_provider';
+import {MediaType} from '@/model/media';
 import {MallOrderStatus} from '@/model/order_statuses';
 import {ProductShort} from '@/model/product_short';
 import {ShoppingItem} from '@/model/shopping_item';
 import {memorySecureStore} from '@/platform/secure_store_memory';
+import {nodeSqlite} from '@/platform/sqlite_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
+import {kChatDatabaseName, LocalChatData} from '@/repository/chat/local_chat_data';
+import {MediaTable} from '@/repository/chat/media_table';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
 import {MallOrdersFilter} from '@/repository/orders_filters';
 import {ProductsFilter} from '@/repository/products_filter';
@@ -28,7 +33,10 @@ import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {setLogSink} from '@/utils/log';
 import {localApiPerFile, testPlatform} from '../../test/local_api';
+import {localMediaIn} from '../../test/local_media_fixture';
+import {jpegPicture} from '../../test/pictures';
 import {testServices} from '../../test/services_platform';
+import {tempDirPerTest} from '../../test/temp_dir';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());
@@ -194,7 +202,17 @@ describe('ComponentProvider repositories', () => {
 });
 
 describe('sign-out through the registry', () => {
-  it('forgets the product and order filters even when the back-end cannot be reached', async () => {
+  const temp = tempDirPerTest('sign-out');
+
+  it('forgets the chat data, the product and order filters even when the back-end cannot be reached', async () => {
+    const media = await localMediaIn(temp.path);
+    const sqlite = nodeSqlite(temp.path);
+    const chat = await sqlite.open(kChatDatabaseName);
+    await MediaTable.onCreate(chat, 10);
+    await MediaTable.insertDb(
+      chat,
+      await media.local.createLocal(MediaType.picture, media.pick('a.jpg', await jpegPicture(40, 20))),
+    );
     const offline = new ApiProviderImpl({
       baseUrl: 'http://127.0.0.1:9',
       tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
@@ -206,6 +224,8 @@ describe('sign-out through the registry', () => {
       secureStore: () => memorySecureStore(),
       apiProvider: () => offline,
       services: () => testServices('http://127.0.0.1:9'),
+      localChatData: () =>
+        new LocalChatData({openDatabase: () => sqlite.open(kChatDatabaseName), mediaFiles: media.provider}),
     });
     const statuses = [MallOrderStatus.values[0]];
     await firstValueFrom(
@@ -222,5 +242,8 @@ describe('sign-out through the registry', () => {
     }
     expect((await firstValueFrom(provider.ordersRepository.fetchMallOrdersFilter())).statuses).toEqual([]);
     expect(await firstValueFrom(provider.productsRepository.fetchProductsFilter('s-1'))).toBeUndefined();
+    expect(await chat.query('select * from media')).toEqual([]);
+    expect(readdirSync(media.media)).toEqual([]);
+    await chat.close();
   });
 });

@@ -9,6 +9,7 @@ import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
 import {CategoriesRepository} from '@/repository/categories_repository';
+import type {LocalChatData} from '@/repository/chat/local_chat_data';
 import {ChatRepository} from '@/repository/chat_repository';
 import {CheckoutRepository} from '@/repository/checkout_repository';
 import {CitiesRepository} from '@/repository/cities_repository';
@@ -93,6 +94,8 @@ export type ComponentProviderPlatform = {
   readonly apiProvider?: () => ApiProvider;
   /** The device facilities of the platform services. */
   readonly services?: () => ServicesPlatform;
+  /** The chat data on this device, which sign-out clears; by default the platform's database and files. */
+  readonly localChatData?: () => LocalChatData;
 };
 
 // The payments socket reads only payment updates; chat payloads are the chat repository's, on its own socket.
@@ -115,6 +118,12 @@ const invoiceWriter: Pick<LocalInvoice, 'createLocal'> = {
     return localInvoice().createLocal(identifier, bytes);
   },
 };
+
+// Loaded at sign-out: the database module is not loaded before it is needed.
+async function platformChatData(): Promise<LocalChatData> {
+  const {localChatData} = await import('@/repository/chat/local_chat_data_default');
+  return localChatData();
+}
 
 const defaultPlatform: ComponentProviderPlatform = {
   keyValueStore: () => processStore,
@@ -374,7 +383,11 @@ export class ComponentProviderImpl implements ComponentProvider {
 
   /** The account's local data that sign-out clears after the token and the kept Apple name. */
   protected signOutSteps(): SignOutStep[] {
+    const chatData = async () => this.platform.localChatData?.() ?? platformChatData();
     return [
+      // The files first: the media rows name them.
+      {name: 'delete the stored media files', run: async () => (await chatData()).clearMediaFiles()},
+      {name: 'clear the chat database', run: async () => (await chatData()).clearTables()},
       // Also forgets the people seen with the account.
       {name: 'clear the cached profile', run: () => this.profileRepository.clearUserProfile()},
       {name: 'clear the product filters', run: async () => this.productsRepository.clearFilters()},

@@ -3,94 +3,21 @@
 export const CardBrand = {mada: 'MADA', visa: 'VISA', master: 'MASTER'} as const;
 export type CardBrand = (typeof CardBrand)[keyof typeof CardBrand];
 
-// Leading digits of mada debit cards (a part of the scheme's published ranges).
+// The six-digit prefixes of mada debit cards, as the npm package creditcards-types 4.0.0 publishes them
+// (types/mada.js; its one eight-digit entry, 42689700, fits no 16-digit number there and is left out).
+// biome-ignore format: a table of prefixes
 const kMadaPrefixes = [
-  '440647',
-  '440795',
-  '446404',
-  '457865',
-  '968208',
-  '588845',
-  '636120',
-  '417633',
-  '468540',
-  '468541',
-  '468542',
-  '468543',
-  '968201',
-  '446393',
-  '588847',
-  '400861',
-  '409201',
-  '458456',
-  '484783',
-  '968205',
-  '462220',
-  '455708',
-  '410621',
-  '455036',
-  '486094',
-  '486095',
-  '486096',
-  '504300',
-  '440533',
-  '489317',
-  '489318',
-  '489319',
-  '445564',
-  '968211',
-  '401757',
-  '410685',
-  '432328',
-  '428671',
-  '428672',
-  '428673',
-  '968206',
-  '446672',
-  '543357',
-  '434107',
-  '431361',
-  '604906',
-  '521076',
-  '588850',
-  '968202',
-  '535825',
-  '529415',
-  '543085',
-  '524130',
-  '554180',
-  '549760',
-  '588848',
-  '968209',
-  '524514',
-  '529741',
-  '537767',
-  '535989',
-  '536023',
-  '513213',
-  '585265',
-  '588983',
-  '588982',
-  '589005',
-  '508160',
-  '531095',
-  '530906',
-  '532013',
-  '605141',
-  '968204',
-  '422817',
-  '422818',
-  '422819',
-  '428331',
-  '483010',
-  '483011',
-  '483012',
-  '589206',
-  '968207',
-  '419593',
-  '439954',
-  '407197',
-  '407395',
+  '400861', '401757', '403024', '406136', '406996', '407197', '407395', '409201', '410621', '410685',
+  '412565', '417633', '419593', '420132', '421141', '422817', '422818', '422819', '428331', '428671',
+  '428672', '428673', '431361', '432328', '434107', '439954', '440533', '440647', '440795', '445564',
+  '446393', '446404', '446672', '455036', '455708', '457865', '457997', '458456', '462220', '468540',
+  '468541', '468542', '468543', '474491', '483010', '483011', '483012', '484783', '486094', '486095',
+  '486096', '489317', '489318', '489319', '493428', '504300', '506968', '508160', '513213', '520058',
+  '521076', '524130', '524514', '529415', '529741', '530060', '530906', '531095', '531196', '532013',
+  '535825', '535989', '536023', '537767', '539931', '543085', '543357', '549760', '554180', '557606',
+  '558563', '558848', '585265', '588845', '588846', '588847', '588848', '588849', '588850', '588851',
+  '588982', '588983', '589005', '589206', '604906', '605141', '636120', '968201', '968202', '968203',
+  '968204', '968205', '968206', '968207', '968208', '968209', '968210', '968211',
 ];
 
 /** The digits of a typed card number, blanks removed. */
@@ -98,15 +25,21 @@ export function cardDigits(typed: string): string {
   return typed.replace(/[\s-]/g, '');
 }
 
-/** The brand of a card number, or none when no accepted brand matches. */
+/**
+ * The brand of a card number, tried in the order mada, visa, master: mada is 16 digits after one of its
+ * prefixes, visa 13 or 16 digits after a 4, master 16 digits after 5100 to 5599 or 2221 to 2720.
+ * None when no brand fits.
+ */
 export function detectCardBrand(typed: string): CardBrand | undefined {
   const digits = cardDigits(typed);
   if (!/^\d+$/.test(digits)) return undefined;
-  if (kMadaPrefixes.some((prefix) => digits.startsWith(prefix))) return CardBrand.mada;
-  if (digits.startsWith('4')) return CardBrand.visa;
-  const two = Number(digits.slice(0, 2));
+  const length = digits.length;
+  if (length === 16 && kMadaPrefixes.some((prefix) => digits.startsWith(prefix))) return CardBrand.mada;
+  if ((length === 13 || length === 16) && digits.startsWith('4')) return CardBrand.visa;
   const four = Number(digits.slice(0, 4));
-  if ((two >= 51 && two <= 55) || (four >= 2221 && four <= 2720)) return CardBrand.master;
+  if (length === 16 && ((four >= 5100 && four <= 5599) || (four >= 2221 && four <= 2720))) {
+    return CardBrand.master;
+  }
   return undefined;
 }
 

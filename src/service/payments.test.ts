@@ -195,11 +195,24 @@ describe('HyperpayService with the local gateway', () => {
 describe('card checks', () => {
   it.each([
     ['4200 0000 0000 0000', CardBrand.visa],
+    ['4222222222222', CardBrand.visa],
+    ['42000000000000000', undefined],
     ['5105105105105100', CardBrand.master],
+    ['5599-0000-0000-0000', CardBrand.master],
+    ['5600000000000000', undefined],
     ['2221000000000009', CardBrand.master],
+    ['2720990000000000', CardBrand.master],
+    ['2721000000000000', undefined],
     ['4406470000000008', CardBrand.mada],
+    // Mada prefixes inside the visa and master ranges win over them.
+    ['4030240000000000', CardBrand.mada],
+    ['5297412542005689', CardBrand.mada],
+    ['9682100000000000', CardBrand.mada],
+    ['4406470000008', CardBrand.visa],
     ['6011000000000004', undefined],
-  ])('detects the brand of %s', (number, brand) => {
+    ['', undefined],
+    ['4200 0000 0000 000a', undefined],
+  ])('detects the brand of "%s"', (number, brand) => {
     expect(detectCardBrand(number)).toBe(brand);
   });
 

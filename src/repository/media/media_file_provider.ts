@@ -142,6 +142,18 @@ export class MediaFileProvider {
       .catch((error: unknown) => logError('MediaFileProvider.removeLocalFile', error));
   }
 
+  /**
+   * Deletes the copied file of a stored row and its preview, where they exist, and completes when both
+   * are gone. A picked file that was never copied is the user's own and is left alone.
+   */
+  async deleteStoredFiles(localName: string | undefined, status: MediaStatus): Promise<void> {
+    if (localName === undefined || status === MediaStatus.not_available) return;
+    for (const name of [this.makePreviewFileName(localName), localName]) {
+      const uri = await this.buildFullLocalUri(name, status);
+      if (uri !== undefined) await this.deps.files.delete(uri);
+    }
+  }
+
   private async makeImagePreviewFile(
     fileUri: string,
     previewName: string,

@@ -1,6 +1,6 @@
 // The signed-in user's settings and account actions, with the app's version below them.
 import {useEffect, useMemo, useState} from 'react';
-import {Image, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View} from 'react-native';
+import {Linking, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
@@ -10,9 +10,8 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {appPlatform} from '@/platform/package_info';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
-import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
-import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
+import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {LegalScreenArgs} from '@/ui/legal/legal_screen';
@@ -26,9 +25,9 @@ import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 import {kWhatsAppChatUrl} from '@/utils/config';
 import {logError} from '@/utils/log';
 
+import {MKSettingsActionItem, MKSettingsItem} from './mk_settings_item';
+import {MKSettingsSwitchItem} from './mk_settings_switch_item';
 import {SettingsBloc, SettingsEvent, SettingsKey, SettingsState} from './settings_bloc';
-
-export const kSettingsItemHeight = 56;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: '#121823'},
@@ -39,64 +38,13 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 20,
     overflow: 'hidden',
   },
-  row: {height: kSettingsItemHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
-  pressed: {backgroundColor: 'rgba(18, 24, 35, 0.06)'},
-  icon: {width: 24, height: 24, marginEnd: 16},
-  title: {flex: 1, fontSize: 16, lineHeight: 24, color: '#121823', textAlign: 'auto'},
-  red: {color: '#EF484A'},
   footer: {padding: 16},
-  footerText: {fontSize: 12, color: 'rgba(18, 24, 35, 0.7)', textAlign: 'auto'},
+  footerText: {fontSize: 12, fontWeight: '400', color: 'rgba(18, 24, 35, 0.7)'},
 });
 
 /** The support chat's address: the phone as one percent-encoded path segment. */
 export function supportChatAddress(phone: string): string {
   return `${kWhatsAppChatUrl}/${encodeURIComponent(phone)}`;
-}
-
-function SettingsRow({
-  title,
-  icon,
-  tint,
-  red = false,
-  onTap,
-  testID,
-  end,
-}: {
-  title: string;
-  icon: MKAssetPath;
-  tint?: string;
-  red?: boolean;
-  onTap?: () => void;
-  testID: string;
-  end?: React.ReactNode;
-}) {
-  const rtl = useIsRtl();
-  const content = (
-    <>
-      <Image
-        source={MKAssets[icon]}
-        style={[styles.icon, mirrorStyle(rtl), tint === undefined ? null : {tintColor: tint}]}
-      />
-      <Text style={[styles.title, red && styles.red]}>{title}</Text>
-      {end}
-    </>
-  );
-  if (onTap === undefined)
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  return (
-    <Pressable
-      style={({pressed}) => [styles.row, pressed && styles.pressed]}
-      onPress={onTap}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
 async function openSupportChat(phone: string): Promise<void> {
@@ -107,6 +55,7 @@ async function openSupportChat(phone: string): Promise<void> {
 
 export function SettingsScreen() {
   const l = useLocalizations();
+  const startAlign = useStartAlign();
   const [bloc] = useState(() => {
     const components = ComponentProvider();
     return new SettingsBloc({
@@ -147,7 +96,7 @@ export function SettingsScreen() {
     switch (key) {
       case SettingsKey.contactSupport:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionSupport}
             icon="assets/ic_whatsapp.png"
@@ -162,7 +111,7 @@ export function SettingsScreen() {
         );
       case SettingsKey.changePhoneNumber:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionChangePhoneNumber}
             icon="assets/ic_phone.png"
@@ -176,28 +125,19 @@ export function SettingsScreen() {
         const value = isNotifications ? notifications : freeze;
         const title = isNotifications ? l.settingsActionNotifications : l.settingsActionFreeze;
         return (
-          <SettingsRow
+          <MKSettingsSwitchItem
             key={key}
             title={title}
             icon={isNotifications ? 'assets/ic_notification.png' : 'assets/ic_freeze.png'}
+            value={value}
+            onChanged={isNotifications ? bloc.onNotificationsEnabled : bloc.onFreezeEnabled}
             testID={`settings.${key}`}
-            end={
-              <Switch
-                value={value}
-                onValueChange={(next) =>
-                  (isNotifications ? bloc.onNotificationsEnabled : bloc.onFreezeEnabled)(next)
-                }
-                trackColor={{false: '#CCCCCC', true: '#121823'}}
-                accessibilityLabel={title}
-                testID={`settings.${key}.switch`}
-              />
-            }
           />
         );
       }
       case SettingsKey.switchLanguage:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionSwitchLanguage}
             icon="assets/ic_tac.png"
@@ -207,7 +147,7 @@ export function SettingsScreen() {
         );
       case SettingsKey.privacyPolicy:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionPP}
             icon="assets/ic_pp.png"
@@ -217,7 +157,7 @@ export function SettingsScreen() {
         );
       case SettingsKey.tac:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionTaC}
             icon="assets/ic_tac.png"
@@ -227,7 +167,7 @@ export function SettingsScreen() {
         );
       case SettingsKey.aboutUs:
         return (
-          <SettingsRow
+          <MKSettingsItem
             key={key}
             title={l.settingsActionAboutUs}
             icon="assets/ic_about_us.png"
@@ -237,11 +177,10 @@ export function SettingsScreen() {
         );
       case SettingsKey.logout:
         return (
-          <SettingsRow
+          <MKSettingsActionItem
             key={key}
             title={l.settingsActionLogout}
             icon="assets/ic_logout.png"
-            red
             onTap={() => {
               const navigator = findNavigator();
               if (navigator === undefined) return;
@@ -270,8 +209,12 @@ export function SettingsScreen() {
         <ScrollView>
           {state.items.map((item) => row(item.key))}
           <View style={styles.footer}>
-            <Text style={styles.footerText}>{l.settingsVersion(version)}</Text>
-            <Text style={styles.footerText}>{l.settingsBuildNumber(buildNumber)}</Text>
+            <Text style={[styles.footerText, startAlign]} testID="settings.version">
+              {l.settingsVersion(version)}
+            </Text>
+            <Text style={[styles.footerText, startAlign]} testID="settings.build_number">
+              {l.settingsBuildNumber(buildNumber)}
+            </Text>
           </View>
         </ScrollView>
       </View>

@@ -65,12 +65,18 @@ function openLegal(uri: URL, title: string): void {
   void findNavigator()?.pushNamed(kLegalScreenRoute, new LegalScreenArgs(uri, title));
 }
 
+/** The prefix of the legal line, kept apart from the link that follows it; one that ends its line already is. */
+export function legalPrefix(text: string): string {
+  return /\s$/.test(text) ? text : `${text} `;
+}
+
 function LegalLinks({kind, gap}: {kind: SignInKind; gap: number}) {
   const l = useLocalizations();
   const values = FlavorConfig.current.values;
+  const prefix = kind === 'signIn' ? l.signInLegalPrefixLabel : l.signUpLegalPrefixLabel;
   return (
     <Text style={[styles.legal, {marginBottom: gap}]} testID="sign-in.legal">
-      {kind === 'signIn' ? l.signInLegalPrefixLabel : l.signUpLegalPrefixLabel}
+      {legalPrefix(prefix)}
       <Text
         style={styles.link}
         role="link"

@@ -53,6 +53,8 @@ export class UserProfileEditNavigatorAction {
 /** A stream that gives its latest value to every new listener, and nothing before the first one. */
 class Latest<T> {
   private readonly subject = new ReplaySubject<T>(1);
+  // One object for the life of the stream: views follow it by identity.
+  readonly stream: Observable<T> = this.subject.asObservable();
   private current: {value: T} | undefined;
 
   next(value: T): void {
@@ -62,10 +64,6 @@ class Latest<T> {
 
   get value(): T | undefined {
     return this.current?.value;
-  }
-
-  get stream(): Observable<T> {
-    return this.subject.asObservable();
   }
 
   complete(): void {

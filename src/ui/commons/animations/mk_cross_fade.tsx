@@ -14,12 +14,12 @@ type Props = {
 export function MKCrossFade({showFirst, first, second, duration = kCrossFadeDuration}: Props) {
   // 1 shows the first child, 0 the second.
   const progress = useRef(new Animated.Value(showFirst ? 1 : 0)).current;
-  const [fading, setFading] = useState(false);
+  // Which child the last finished fade left alone on screen; both are drawn while they differ.
+  const [settled, setSettled] = useState(showFirst);
   const shown = useRef(showFirst);
   useEffect(() => {
     if (shown.current === showFirst) return undefined;
     shown.current = showFirst;
-    setFading(true);
     const animation = Animated.timing(progress, {
       toValue: showFirst ? 1 : 0,
       duration,
@@ -27,10 +27,12 @@ export function MKCrossFade({showFirst, first, second, duration = kCrossFadeDura
       useNativeDriver: false,
     });
     animation.start(({finished}) => {
-      if (finished) setFading(false);
+      if (finished) setSettled(showFirst);
     });
     return () => animation.stop();
   }, [showFirst, duration, progress]);
+  const fading = settled !== showFirst;
+  const firstOpacity = progress.interpolate({inputRange: [0, 1], outputRange: [0, 1]});
   const secondOpacity = progress.interpolate({inputRange: [0, 1], outputRange: [1, 0]});
   // The outgoing child lies over the incoming one and takes no taps.
   const layer = (child: ReactNode, isShown: boolean, opacity: Animated.AnimatedNode, testID: string) => (
@@ -46,7 +48,7 @@ export function MKCrossFade({showFirst, first, second, duration = kCrossFadeDura
   );
   return (
     <View>
-      {showFirst || fading ? layer(first, showFirst, progress, 'cross-fade.first') : null}
+      {showFirst || fading ? layer(first, showFirst, firstOpacity, 'cross-fade.first') : null}
       {!showFirst || fading ? layer(second, !showFirst, secondOpacity, 'cross-fade.second') : null}
     </View>
   );

@@ -130,7 +130,7 @@ describe('editing the profile in the browser', () => {
     await closeClean(page);
   });
 
-  it("shows the back-end's verdict on a bad e-mail under the e-mail field and saves nothing", async () => {
+  it('shows the verdict on a bad e-mail under its field and a lost connection in the banner', async () => {
     const page = await signedInPage('u-customer-1');
     await openEdit(page);
     await page.getByTestId('profile-edit.email.field').fill('not-an-address');
@@ -143,6 +143,26 @@ describe('editing the profile in the browser', () => {
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'profile_edit_email_error');
     expect(await seriousViolations(page)).toEqual([]);
+
+    // Without a connection the save fails into the banner under the title bar; the next save hides it.
+    await page.route('**/api/v1/users/me', (route) =>
+      route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.getByTestId('profile-edit.email.field').fill('sara.b@example.com');
+    await page.getByTestId('profile-edit.save').click();
+    const banner = page.getByTestId('profile-edit.banner');
+    await banner.getByText(/Looks like you went offline/).waitFor();
+    await page.waitForTimeout(900);
+    const shown = await banner.boundingBox();
+    expect(shown?.y ?? 0).toBeGreaterThan(50);
+    expect(
+      await page.getByTestId('profile-edit.email').getByText('Please, enter valid email address').count(),
+    ).toBe(0);
+    await keepScreenshot(page, 'profile_edit_offline_banner');
+    await page.unroute('**/api/v1/users/me');
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    expect(serverUser('u-customer-1').email).toBe('sara.b@example.com');
     await closeClean(page);
   });
 

@@ -32,7 +32,7 @@ describe('the transport in the browser', () => {
     expect(echoed.headers['accept-language']).toBe('en');
   });
 
-  it('uploads the media copy and the picked file, and refuses every other address', async () => {
+  it("uploads the media copy, the picked file and the picker's copy, and refuses every other address", async () => {
     const echoed = (await session.page.evaluate(() => window.markavoTransport.upload())) as {
       parts: unknown[];
     };
@@ -40,6 +40,7 @@ describe('the transport in the browser', () => {
       {name: 'title', value: 'صورة'},
       {name: 'stored', filename: 'stored', type: 'image/png', size: 11, text: 'stored-copy'},
       {name: 'picked', filename: 'picked', type: 'application/octet-stream', size: 11, text: 'just-picked'},
+      {name: 'chosen', filename: 'chosen', type: 'image/png', size: 11, text: 'picker-copy'},
     ]);
   });
 

@@ -35,6 +35,8 @@ const api = {
   async upload(): Promise<unknown> {
     await files.makeDirectory('file:///documents/media');
     await files.makeDirectory('file:///documents/other');
+    await files.makeDirectory('file:///cache/picked');
+    await files.writeBytes('file:///cache/picked/shot.png', new TextEncoder().encode('picker-copy'));
     await files.writeBytes('file:///documents/media/copy.png', new TextEncoder().encode('stored-copy'));
     await files.writeBytes('file:///documents/other/note.txt', new TextEncoder().encode('not for upload'));
     const picked = rememberPickedFile(new Blob(['just-picked'], {type: 'image/jpeg'}));
@@ -46,6 +48,7 @@ const api = {
           title: 'صورة',
           stored: new Uri('file:///documents/media/copy.png'),
           picked: new Uri(picked),
+          chosen: new Uri('file:///cache/picked/shot.png'),
           other: new Uri('file:///documents/other/note.txt'),
           stranger: new Uri(stranger),
         },

@@ -1,10 +1,14 @@
-// Upload files in the browser: copies in the media folder of the origin private file system, and
-// files the user just picked, which the picker registers here under a `blob:` reference.
+// Upload files in the browser: copies in the media folder of the origin private file system, the
+// picker's copies in its cache folder, and files the user just picked, which the picker registers here
+// under a `blob:` reference.
 import {fileUriSegments, isFileUri} from './file_uri';
 import {opfsFile} from './files.web';
 import type {UploadFile, UploadFiles} from './upload_files_types';
 
-const kMediaRoot = ['documents', 'media'];
+const kUploadRoots = [
+  ['documents', 'media'],
+  ['cache', 'picked'],
+];
 const picked = new Map<string, Blob>();
 
 /** Registers a file the user picked; the reference returned is the one to upload it by. */
@@ -19,11 +23,13 @@ export function forgetPickedFile(reference: string): void {
   if (picked.delete(reference)) URL.revokeObjectURL(reference);
 }
 
-function isMediaFile(uri: string): boolean {
+function isAppFile(uri: string): boolean {
   if (!isFileUri(uri)) return false;
   try {
     const segments = fileUriSegments(uri);
-    return segments.length > kMediaRoot.length && kMediaRoot.every((s, i) => segments[i] === s);
+    return kUploadRoots.some(
+      (root) => segments.length > root.length && root.every((s, i) => segments[i] === s),
+    );
   } catch {
     return false;
   }
@@ -39,7 +45,7 @@ function blobFile(blob: Blob): UploadFile {
 async function open(uri: string): Promise<UploadFile | undefined> {
   const pickedFile = picked.get(uri);
   if (pickedFile !== undefined) return blobFile(pickedFile);
-  if (!isMediaFile(uri)) return undefined;
+  if (!isAppFile(uri)) return undefined;
   return blobFile(await opfsFile(uri));
 }
 

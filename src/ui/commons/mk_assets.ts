@@ -31,6 +31,7 @@ export const MKAssets = {
   'assets/ic_pp.png': require('../../../assets/ic_pp.png'),
   'assets/ic_about_us.png': require('../../../assets/ic_about_us.png'),
   'assets/ic_logout.png': require('../../../assets/ic_logout.png'),
+  'assets/ic_avatar_edit.png': require('../../../assets/ic_avatar_edit.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -23,12 +23,13 @@ const styles = StyleSheet.create({
 });
 
 type Props = {
-  /** Texts to show; each one shows for 5 s from its arrival. */
+  /** Texts to show; each one shows for 5 s from its arrival. An empty text hides the banner at once. */
   messages: Observable<string>;
   shownTop: number;
+  testID?: string;
 };
 
-export function TopErrorBanner({messages, shownTop}: Props) {
+export function TopErrorBanner({messages, shownTop, testID = 'sign-in.banner'}: Props) {
   const [message, setMessage] = useState('');
   const top = useRef(new Animated.Value(kTopErrorTopPosition)).current;
   const shownTopRef = useRef(shownTop);
@@ -43,8 +44,14 @@ export function TopErrorBanner({messages, shownTop}: Props) {
         useNativeDriver: false,
       }).start();
     const subscription = messages.subscribe((text) => {
-      setMessage(text);
       if (hide !== undefined) clearTimeout(hide);
+      if (text === '') {
+        top.stopAnimation();
+        top.setValue(kTopErrorTopPosition);
+        setMessage('');
+        return;
+      }
+      setMessage(text);
       move(shownTopRef.current);
       hide = setTimeout(() => move(kTopErrorTopPosition), kTopErrorShowDuration);
     });
@@ -54,7 +61,7 @@ export function TopErrorBanner({messages, shownTop}: Props) {
     };
   }, [messages, top]);
   return (
-    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID="sign-in.banner">
+    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID={testID}>
       <Text style={styles.message} role="alert">
         {message}
       </Text>

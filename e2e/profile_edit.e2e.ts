@@ -1,0 +1,183 @@
+import AxeBuilder from '@axe-core/playwright';
+import type {Page} from 'playwright-core';
+
+import {pngPicture} from '../test/pictures';
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+
+// The palette's accent, its red error texts and the grey of hints fall short of the contrast ratio on
+// white by the design's choice; every other serious finding counts.
+const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({page})
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string} | undefined;
+      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) continue;
+      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  return lines;
+}
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+const pageErrors = new Map<Page, string[]>();
+
+/** Closes the page after checking that it raised no uncaught error. */
+async function closeClean(page: Page): Promise<void> {
+  expect(pageErrors.get(page)).toEqual([]);
+  await page.context().close();
+}
+
+/** A page of its own, signed in as the seeded user, on the main screen. */
+async function signedInPage(userId: string, locale = 'en-US'): Promise<Page> {
+  const context = await session.browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  const token = session.server.tokens.issue(userId);
+  await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+  await page.waitForURL(session.url('/'));
+  await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+  return page;
+}
+
+/** Opens the edit screen and waits until the form takes input. */
+async function openEdit(page: Page): Promise<void> {
+  await page.evaluate(() => window.markavoDev?.openRoute('/profile/edit'));
+  await page.getByTestId('profile-edit.save').waitFor();
+  // The save button has faded in.
+  await page.waitForTimeout(400);
+}
+
+const serverUser = (id: string) => {
+  const user = session.server.store.users.get(id);
+  if (user === undefined) throw new Error(`no user ${id}`);
+  return user;
+};
+
+describe('editing the profile in the browser', () => {
+  it('changes the name, the city and the picture, and the edit screen shows them after a reload', async () => {
+    const page = await signedInPage('u-customer-3');
+    await openEdit(page);
+    const nameField = page.getByTestId('profile-edit.full-name.field');
+    expect(await nameField.inputValue()).toBe('Reem Al-Harbi');
+    await keepScreenshot(page, 'profile_edit_en');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await nameField.fill('Reem Al-Otaibi');
+
+    await page.getByTestId('profile-edit.city.field').click();
+    await page.getByTestId('selector.screen').waitFor();
+    await page.getByTestId('selector.screen').getByText('Jeddah', {exact: true}).click();
+    await page.getByTestId('selector.screen').waitFor({state: 'detached'});
+    await page.getByTestId('profile-edit.city').getByText('Jeddah').waitFor();
+
+    const formerAvatar = serverUser('u-customer-3').avatar;
+    await page.getByTestId('profile-edit.avatar').click();
+    await page.getByTestId('bottom-sheet').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('bottom-sheet').getByText('Pick image from gallery').click();
+    await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(64, 64)});
+    await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>(
+        '[data-testid="profile-edit.avatar.picture"] img',
+      );
+      return image?.src.startsWith('blob:') === true && image.complete && image.naturalWidth === 64;
+    });
+    await keepScreenshot(page, 'profile_edit_changed');
+
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    const stored = serverUser('u-customer-3');
+    expect(stored).toMatchObject({full_name: 'Reem Al-Otaibi', city_id: 2, email: 'reem@example.com'});
+    expect(stored.avatar).not.toBe(formerAvatar);
+
+    await page.reload();
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await openEdit(page);
+    expect(await page.getByTestId('profile-edit.full-name.field').inputValue()).toBe('Reem Al-Otaibi');
+    await page.getByTestId('profile-edit.city').getByText('Jeddah').waitFor();
+    const shown = await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>(
+        '[data-testid="profile-edit.avatar.picture"] img',
+      );
+      return image?.complete === true && image.naturalWidth > 0 ? image.src : undefined;
+    });
+    const picture = (await shown.jsonValue()) as string;
+    expect(picture).toMatch(/\/media\/files\//);
+    const served = await fetch(picture);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    await keepScreenshot(page, 'profile_edit_after_reload');
+    await closeClean(page);
+  });
+
+  it('shows the verdict on a bad e-mail under its field and a lost connection in the banner', async () => {
+    const page = await signedInPage('u-customer-1');
+    await openEdit(page);
+    await page.getByTestId('profile-edit.email.field').fill('not-an-address');
+    await page.getByTestId('profile-edit.save').click();
+    const error = page.getByTestId('profile-edit.email').getByText('Please, enter valid email address');
+    await error.waitFor();
+    await page.getByTestId('profile-edit.save').waitFor();
+    expect(await page.getByTestId('profile-edit.root').count()).toBe(1);
+    expect(serverUser('u-customer-1').email).toBe('sara@example.com');
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'profile_edit_email_error');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Without a connection the save fails into the banner under the title bar; the next save hides it.
+    await page.route('**/api/v1/users/me', (route) =>
+      route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.getByTestId('profile-edit.email.field').fill('sara.b@example.com');
+    await page.getByTestId('profile-edit.save').click();
+    const banner = page.getByTestId('profile-edit.banner');
+    await banner.getByText(/Looks like you went offline/).waitFor();
+    await page.waitForTimeout(900);
+    const shown = await banner.boundingBox();
+    expect(shown?.y ?? 0).toBeGreaterThan(50);
+    expect(
+      await page.getByTestId('profile-edit.email').getByText('Please, enter valid email address').count(),
+    ).toBe(0);
+    await keepScreenshot(page, 'profile_edit_offline_banner');
+    await page.unroute('**/api/v1/users/me');
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    expect(serverUser('u-customer-1').email).toBe('sara.b@example.com');
+    await closeClean(page);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    const page = await signedInPage('u-customer-1', 'ar');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await openEdit(page);
+    await page.getByText('تعديل الملف الشخصي').first().waitFor();
+    // The name field's label stands at the right edge.
+    const label = await page.getByTestId('profile-edit.full-name').getByText('الاسم الكامل').boundingBox();
+    expect((label?.x ?? 0) + (label?.width ?? 0)).toBeGreaterThan(kPhoneViewport.width - 60);
+    const avatar = await page.getByTestId('profile-edit.avatar').boundingBox();
+    expect((avatar?.x ?? 0) + (avatar?.width ?? 0)).toBeGreaterThan(kPhoneViewport.width - 60);
+    await keepScreenshot(page, 'profile_edit_ar');
+    expect(await seriousViolations(page)).toEqual([]);
+    await closeClean(page);
+  });
+});

@@ -1,5 +1,6 @@
 // The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
 // id; the screens read them with `readRouteArgs`.
+import type {User} from '@/model/user';
 
 export class PostViewScreenArgs {
   constructor(
@@ -22,6 +23,20 @@ export class ProfileViewScreenArgs {
     readonly profileId: string | undefined,
     readonly itsMe: boolean,
   ) {}
+}
+
+/** The profile editor's record: the own profile to edit. */
+export class ProfileEditScreenArgs {
+  constructor(readonly profile: User | undefined) {}
+
+  static edit(profile: User | undefined): ProfileEditScreenArgs {
+    return new ProfileEditScreenArgs(profile);
+  }
+}
+
+/** The followed stores of `userId`; none for the signed-in user's own. */
+export class FollowingStoresScreenArgs {
+  constructor(readonly userId: string | undefined) {}
 }
 
 export class ChatRoomScreenArgs {

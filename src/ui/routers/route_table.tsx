@@ -6,10 +6,12 @@ import {LanguageScreen} from '@/ui/language/language_screen';
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kProfileViewScreenRoute,
   kSettingsScreenRoute,
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
@@ -33,6 +35,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kLanguageScreenRoute, screen: LanguageScreen},
   {name: kSettingsScreenRoute, screen: SettingsScreen},
   {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
+  {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

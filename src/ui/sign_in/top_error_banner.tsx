@@ -26,9 +26,10 @@ type Props = {
   /** Texts to show; each one shows for 5 s from its arrival. */
   messages: Observable<string>;
   shownTop: number;
+  testID?: string;
 };
 
-export function TopErrorBanner({messages, shownTop}: Props) {
+export function TopErrorBanner({messages, shownTop, testID = 'sign-in.banner'}: Props) {
   const [message, setMessage] = useState('');
   const top = useRef(new Animated.Value(kTopErrorTopPosition)).current;
   const shownTopRef = useRef(shownTop);
@@ -54,7 +55,7 @@ export function TopErrorBanner({messages, shownTop}: Props) {
     };
   }, [messages, top]);
   return (
-    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID="sign-in.banner">
+    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID={testID}>
       <Text style={styles.message} role="alert">
         {message}
       </Text>

@@ -17,7 +17,6 @@ import {
   ProfileViewScreenArgs,
 } from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
-import type {PushTargetState} from '@/service/push/notifications_dispatcher';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
@@ -44,6 +43,7 @@ import {
   ProfileViewHeader,
   profileContentOf,
 } from './profile_view_header';
+import {ProfileViewScreenState} from './profile_view_screen_state';
 
 /** The header's width over its height. */
 const kHeaderAspectRatio = 1.39;
@@ -55,13 +55,6 @@ const styles = StyleSheet.create({
   page: {flex: 1},
   hidden: {display: 'none'},
 });
-
-/** The state the push dispatcher finds for a profile view on top: its controller, by its profile id. */
-export class ProfileViewScreenState implements PushTargetState {
-  readonly pushTarget = kProfileViewScreenRoute;
-
-  constructor(readonly bloc: ProfileViewBloc) {}
-}
 
 /** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
 function pushIfBuilt<R>(name: string, args?: unknown): Promise<R | undefined> | undefined {

@@ -134,6 +134,9 @@ export function PostsWidget({userId, testID = 'posts'}: PostsWidgetProps) {
               contentContainerStyle={[styles.content, {paddingBottom: Math.max(16, insets.bottom)}]}
               onEndReachedThreshold={0.2}
               onEndReached={() => bloc.emitEvent(PagedItemsEvent.loadMore())}
+              // Reachable by keyboard, so the list can be scrolled without a pointer.
+              focusable
+              accessibilityLabel={l.postsTabTitle}
               testID={`${testID}.list`}
             />
           );

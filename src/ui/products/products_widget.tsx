@@ -24,15 +24,10 @@ import {formatCost} from '@/utils/format_utils';
 const kGap = 16;
 
 const styles = StyleSheet.create({
-  total: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: kGap,
-    paddingTop: kGap,
-  },
+  total: {flexDirection: 'row', justifyContent: 'space-between', paddingBottom: kGap},
   totalText: {fontSize: 18, fontWeight: '500', color: MKColors.text},
   content: {paddingHorizontal: kGap, paddingTop: kGap},
-  row: {gap: kGap, marginBottom: kGap},
+  row: {flexDirection: 'row', gap: kGap, marginBottom: kGap},
   tile: {flex: 1},
   picture: {aspectRatio: 1.1, borderRadius: 8, overflow: 'hidden', backgroundColor: MKColors.placeholder},
   titleBox: {height: 36, marginVertical: 8, justifyContent: 'center'},
@@ -121,11 +116,13 @@ function ProductsGrid({
   bloc,
   state,
   showTotal,
+  label,
   testID,
 }: {
   bloc: PagedItemsBloc<Product>;
   state: PagedItemsState<Product>;
   showTotal: boolean;
+  label: string;
   testID: string;
 }) {
   const l = useLocalizations();
@@ -165,6 +162,9 @@ function ProductsGrid({
           {item.products.length === 1 ? <View style={styles.tile} /> : null}
         </View>
       )}
+      // Reachable by keyboard, so the grid can be scrolled without a pointer.
+      focusable
+      accessibilityLabel={label}
       testID={`${testID}.grid`}
     />
   );
@@ -203,13 +203,23 @@ export function ProductsWidget(props: ProductsWidgetProps) {
             return (
               <>
                 {showTotal && favourites ? (
-                  <FavouritesTotal total={state.total} testID={`${testID}.total`} />
+                  <View style={styles.content}>
+                    <FavouritesTotal total={state.total} testID={`${testID}.total`} />
+                  </View>
                 ) : null}
                 <MKCommonEmptyView title={emptyTitle} />
               </>
             );
           return (
-            <ProductsGrid bloc={bloc} state={state} showTotal={showTotal && favourites} testID={testID} />
+            <ProductsGrid
+              bloc={bloc}
+              state={state}
+              showTotal={showTotal && favourites}
+              label={
+                favourites ? l.profileTabFavourites : recents ? l.profileTabRecentlyViewed : l.itemsTabTitle
+              }
+              testID={testID}
+            />
           );
         }}
       />

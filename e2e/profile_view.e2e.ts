@@ -201,28 +201,7 @@ describe('the profile view in the browser', () => {
             'mk.user_fullname': 'Sara Al-Qahtani',
           },
         };
-        const sent = await fetch(session.url('/__dev/push/send'), {
-          method: 'POST',
-          headers: {'content-type': 'application/json'},
-          body: JSON.stringify({token, message}),
-        });
-        expect(await sent.json()).toEqual({delivered: 1});
-        await page.waitForFunction(
-          () => (window as unknown as {shownNotifications: unknown[]}).shownNotifications.length > 0,
-          undefined,
-          {timeout: 10_000},
-        );
-        const body = await page.evaluate(
-          () => (window as unknown as {shownNotifications: {body: string}[]}).shownNotifications[0]?.body,
-        );
-        expect(body).toContain('Sara Al-Qahtani');
-        // The tap: the notification's click, as the browser delivers it.
-        await page.evaluate(() => {
-          const shown = (window as unknown as {shownNotifications: {notification: Notification}[]})
-            .shownNotifications;
-          shown[0]?.notification.dispatchEvent(new Event('click'));
-        });
-
+        await sendAndTap(page, token, message, 0);
         await page.getByTestId('profile.root').waitFor();
         await page.getByTestId('profile.favourites.total').waitFor();
         expect(await page.getByTestId('profile.header.name').innerText()).toBe('Sara Al-Qahtani');
@@ -235,6 +214,16 @@ describe('the profile view in the browser', () => {
         await keepScreenshot(page, `profile_view_other_person_${language}`);
         expect(await seriousViolations(page, `other person ${language}`)).toEqual([]);
 
+        // The same message again, with the follower's profile on top: it reloads in place, nothing is pushed.
+        const profileLoads = async () =>
+          (await receivedRequests()).filter((request) => request.url === '/api/v1/users/u-customer-1').length;
+        const loadsBefore = await profileLoads();
+        await sendAndTap(page, token, message, 1);
+        for (let tries = 0; tries < 50 && (await profileLoads()) === loadsBefore; tries += 1)
+          await page.waitForTimeout(100);
+        expect(await profileLoads()).toBe(loadsBefore + 1);
+        expect(await page.getByTestId('profile.root').count()).toBe(1);
+
         await page.getByTestId('profile.header.back').click();
         await page.getByTestId('profile.root').waitFor({state: 'detached'});
         await page.getByTestId('main.shell.customer').waitFor();
@@ -245,6 +234,38 @@ describe('the profile view in the browser', () => {
     });
   }
 });
+
+type Shown = {body: string; notification: Notification};
+
+/** Sends a push message to the page's device and taps the notification it shows as the `index`th. */
+async function sendAndTap(page: Page, token: string, message: unknown, index: number): Promise<void> {
+  const sent = await fetch(session.url('/__dev/push/send'), {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({token, message}),
+  });
+  expect(await sent.json()).toEqual({delivered: 1});
+  await page.waitForFunction(
+    (count) => (window as unknown as {shownNotifications: Shown[]}).shownNotifications.length > count,
+    index,
+    {timeout: 10_000},
+  );
+  const body = await page.evaluate(
+    (at) => (window as unknown as {shownNotifications: Shown[]}).shownNotifications[at]?.body,
+    index,
+  );
+  expect(body).toContain('Sara Al-Qahtani');
+  // The tap: the notification's click, as the browser delivers it.
+  await page.evaluate((at) => {
+    const shown = (window as unknown as {shownNotifications: Shown[]}).shownNotifications;
+    shown[at]?.notification.dispatchEvent(new Event('click'));
+  }, index);
+}
+
+async function receivedRequests(): Promise<{method: string; url: string}[]> {
+  const answer = await fetch(session.url('/__dev/received'));
+  return ((await answer.json()) as {requests: {method: string; url: string}[]}).requests;
+}
 
 async function pollingTokens(): Promise<string[]> {
   const answer = await fetch(session.url('/__dev/push/pollers'));

@@ -4,12 +4,13 @@ import {type Observable, of, throwError} from 'rxjs';
 
 import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
-import {UnauthorizedRequestError} from '@/model/api_request_error';
+import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
 import {PersonDetails} from '@/model/person_details';
 import {Role} from '@/model/role';
 import {User} from '@/model/user';
 import {AppNavigator} from '@/navigation/app_navigator';
-import {findCurrentRouteName, findNavigator} from '@/navigation/navigation_utils';
+import {mountedScreens} from '@/navigation/mounted_screens';
+import {applicationNavigator, findCurrentRouteName, findNavigator} from '@/navigation/navigation_utils';
 import {ProfileEditScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
@@ -17,7 +18,9 @@ import type {ProfileRepository} from '@/repository/profile_repository';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {setLogSink} from '@/utils/log';
 
+import {ProfileEvent, ProfileEventType} from './profile_view_bloc';
 import {ProfileViewRouteScreen, ProfileViewScreen} from './profile_view_screen';
+import {ProfileViewScreenState} from './profile_view_screen_state';
 
 // The lists of the card are not under test here.
 jest.mock('@/ui/products/products_widget', () => ({ProductsWidget: () => null}));
@@ -40,6 +43,10 @@ class ScriptedProfiles {
 
   fetchProfile(): Observable<PersonDetails> {
     return this.next();
+  }
+
+  deleteFollowing(): Observable<never> {
+    return throwError(() => new NetworkError());
   }
 }
 
@@ -186,5 +193,19 @@ describe('ProfileViewScreen', () => {
     await flush();
     expect(findCurrentRouteName()).toBe('/');
     expect(result).toBe(false);
+  });
+
+  it('shows a failed unfollow in the error banner', async () => {
+    const components = await start();
+    components.profiles.outcomes.push(new PersonDetails({id: 'u-2', fullname: 'Khalid', isFollowing: true}));
+    await push('/profile/view', new ProfileViewScreenArgs('u-2', false));
+    const top = applicationNavigator.routes.at(-1);
+    const state = top === undefined ? undefined : mountedScreens.stateOfRoute(top.key);
+    expect(state).toBeInstanceOf(ProfileViewScreenState);
+    if (!(state instanceof ProfileViewScreenState)) return;
+    expect(state.bloc.profileId).toBe('u-2');
+    await act(async () => state.bloc.emitEvent(new ProfileEvent(ProfileEventType.unfollow)));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByTestId('profile.banner')).toHaveTextContent(/Looks like you went offline/);
   });
 });

@@ -4,7 +4,7 @@ import {useRoute} from '@react-navigation/native';
 import {useEffect, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {filter, map} from 'rxjs';
+import {filter, map, skip} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
@@ -168,9 +168,11 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
     };
   }, [bloc, args, ownRoute]);
 
+  // Only errors that arrive while the banner listens: a new language does not show the last one again.
   const banner = useMemo(
     () =>
       bloc.commonError.pipe(
+        skip(1),
         filter((error) => error !== null && error !== undefined),
         map((error) => localizedErrorMessage(l, error) ?? l.unexpectedErrorMessage),
       ),

@@ -25,18 +25,13 @@ export class ProfileViewScreenArgs {
   ) {}
 }
 
-/** The profile editor's record: the own profile to edit. */
+/** The profile the edit screen starts from; without it the screen fetches the own profile. */
 export class ProfileEditScreenArgs {
   constructor(readonly profile: User | undefined) {}
 
   static edit(profile: User | undefined): ProfileEditScreenArgs {
     return new ProfileEditScreenArgs(profile);
   }
-}
-
-/** The followed stores of `userId`; none for the signed-in user's own. */
-export class FollowingStoresScreenArgs {
-  constructor(readonly userId: string | undefined) {}
 }
 
 export class ChatRoomScreenArgs {
@@ -71,4 +66,9 @@ export class MallOrderViewScreenArgs {
     readonly orderId: string,
     readonly order?: unknown,
   ) {}
+}
+
+/** The followed stores of `userId`; none for the signed-in user's own. */
+export class FollowingStoresScreenArgs {
+  constructor(readonly userId: string | undefined) {}
 }

@@ -22,6 +22,10 @@ export const MKAssets = {
   'assets/ic_payment_visa.png': require('../../../assets/ic_payment_visa.png'),
   'assets/ic_payment_mastercard.png': require('../../../assets/ic_payment_mastercard.png'),
   'assets/ic_close_small.png': require('../../../assets/ic_close_small.png'),
+  'assets/ic_settings.png': require('../../../assets/ic_settings.png'),
+  'assets/ic_notifications.png': require('../../../assets/ic_notifications.png'),
+  'assets/ic_edit_small.png': require('../../../assets/ic_edit_small.png'),
+  'assets/ic_location_pin.png': require('../../../assets/ic_location_pin.png'),
   'assets/sign_logo.png': require('../../../assets/sign_logo.png'),
   'assets/img_product_by.png': require('../../../assets/img_product_by.png'),
   'assets/ic_phone.png': require('../../../assets/ic_phone.png'),
@@ -31,10 +35,6 @@ export const MKAssets = {
   'assets/ic_pp.png': require('../../../assets/ic_pp.png'),
   'assets/ic_about_us.png': require('../../../assets/ic_about_us.png'),
   'assets/ic_logout.png': require('../../../assets/ic_logout.png'),
-  'assets/ic_settings.png': require('../../../assets/ic_settings.png'),
-  'assets/ic_notifications.png': require('../../../assets/ic_notifications.png'),
-  'assets/ic_edit_small.png': require('../../../assets/ic_edit_small.png'),
-  'assets/ic_location_pin.png': require('../../../assets/ic_location_pin.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -73,12 +73,26 @@ describe('product lists', () => {
     );
     expect(ids(favorites).sort()).toEqual(['p-001', 'p-014', 'p-027', 'p-040']);
     expect(favorites.json.results.every((p: Product) => p.is_favorite)).toBe(true);
+    // Another user's favourites are on their profile; their recently seen products and a hidden user's are not.
     const other = await client.as(
       'u-customer-2',
       'GET',
       '/api/v1/products/?user=u-customer-1&favorite_only=true',
     );
-    expect(other.status).toBe(403);
+    expect(ids(other).sort()).toEqual(['p-001', 'p-014', 'p-027', 'p-040']);
+    expect(other.json.total).toBe(4);
+    const otherRecent = await client.as(
+      'u-customer-2',
+      'GET',
+      '/api/v1/products/?user=u-customer-1&recent_only=true',
+    );
+    expect(otherRecent.status).toBe(403);
+    const hidden = await client.as(
+      'u-customer-2',
+      'GET',
+      '/api/v1/products/?user=u-customer-6&favorite_only=true',
+    );
+    expect(hidden).toMatchObject({status: 404, json: {error: ['user__not_found']}});
     await client.as('u-customer-1', 'GET', '/api/v1/products/p-050');
     const recent = await client.as('u-customer-1', 'GET', '/api/v1/products/?recent_only=true&page=0');
     expect(ids(recent).slice(0, 2)).toEqual(['p-050', 'p-003']);

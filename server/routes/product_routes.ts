@@ -170,8 +170,15 @@ function listProducts(store: ServerStore, request: FastifyRequest, viewer: UserR
   let rows = [...store.products.values()];
   if (favoriteOnly || recentOnly) {
     if (!viewer) throw unauthorized();
-    if (userId !== undefined && userId !== viewer.id) throw forbidden();
-    const ids = favoriteOnly ? (viewer.favorites ?? []) : (viewer.recent ?? []);
+    // Another user's favourites show on their profile; what someone viewed stays their own.
+    let owner = viewer;
+    if (userId !== undefined && userId !== viewer.id) {
+      if (recentOnly) throw forbidden();
+      const person = store.users.get(userId);
+      if (!person || person.is_hidden) throw new ApiError(404, ['user__not_found']);
+      owner = person;
+    }
+    const ids = favoriteOnly ? (owner.favorites ?? []) : (owner.recent ?? []);
     rows = ids.flatMap((id) => {
       const product = store.products.get(id);
       return product ? [product] : [];

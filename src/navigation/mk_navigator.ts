@@ -158,9 +158,14 @@ export class MKNavigator {
     return result;
   }
 
+  /** Whether a named route of the table has this name, so that it can be pushed. */
+  hasNamedRoute(name: string): boolean {
+    return this.routeNames.has(name) && appRouteName(name) !== undefined;
+  }
+
   /** Only the named routes of the table can be pushed by name. */
   private checkNamed(name: string): void {
-    if (!this.routeNames.has(name) || appRouteName(name) === undefined) {
+    if (!this.hasNamedRoute(name)) {
       throw new Error(`No route named "${name}" in the route table`);
     }
   }

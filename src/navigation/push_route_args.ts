@@ -67,3 +67,8 @@ export class MallOrderViewScreenArgs {
     readonly order?: unknown,
   ) {}
 }
+
+/** The followed stores of `userId`; none for the signed-in user's own. */
+export class FollowingStoresScreenArgs {
+  constructor(readonly userId: string | undefined) {}
+}

@@ -5,7 +5,7 @@ import {kAppTheme} from '@/app/app_theme';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 
 // The back button's label belongs to the platform's own texts, as in every app bar.
-const kBackLabel: Readonly<Record<string, string>> = {en: 'Back', ar: 'رجوع'};
+export const kBackLabel: Readonly<Record<string, string>> = {en: 'Back', ar: 'رجوع'};
 
 const styles = StyleSheet.create({
   bar: {

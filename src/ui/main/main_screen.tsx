@@ -13,10 +13,11 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
 
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
-import {barKindOf, MainBarKind, type MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';
+import {barKindOf, MainBarKind, MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';
 import {MKBottomNavigationBar} from './mk_bottom_navigation_bar';
 import {MKSOBottomNavigationBar} from './mk_so_bottom_navigation_bar';
 import {openPostponedSignIn} from './postponed_sign_in_page';
@@ -31,7 +32,19 @@ const styles = StyleSheet.create({
   bar: {position: 'absolute', left: 0, right: 0},
   failure: {flex: 1, backgroundColor: MKColors.white},
   pendingTab: {flex: 1, backgroundColor: MKColors.white, paddingBottom: kBarBlockHeight},
+  tab: {flex: 1, paddingBottom: kBarBlockHeight},
 });
+
+/** The screen of a tab, or the pending view of a tab whose screen is not built yet. */
+function TabContent({content}: {content: MainTabContent}) {
+  if (content === MainTabContent.profile)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <ProfileViewScreen showBackButton={false} />
+      </View>
+    );
+  return <PendingTab content={content} />;
+}
 
 /** A tab whose screen joins with its own feature: the toolkit's empty view until then. */
 function PendingTab({content}: {content: MainTabContent}) {
@@ -108,7 +121,7 @@ function Shell({shell, state}: {shell: MainScreenState; state: MainState}) {
   return (
     <View style={styles.root} testID={`main.shell.${kind}`}>
       <View style={[styles.content, {bottom: insets.bottom}]}>
-        <PendingTab key={content} content={content} />
+        <TabContent key={content} content={content} />
       </View>
       <View style={[styles.bar, {bottom: insets.bottom}]}>
         <RoleBar kind={kind} shell={shell} localizations={localizations} />

@@ -7,11 +7,13 @@ import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
+import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
   kProfileEditScreenRoute,
+  kProfileViewScreenRoute,
   kSettingsScreenRoute,
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
@@ -36,6 +38,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kSettingsScreenRoute, screen: SettingsScreen},
   {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
   {name: kProfileEditScreenRoute, screen: ProfileEditScreen},
+  {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

@@ -1,0 +1,43 @@
+// A counter of the profile header: the count over its label, tappable when given a tap.
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+
+const styles = StyleSheet.create({
+  column: {alignItems: 'center', paddingHorizontal: 8, borderRadius: 8},
+  pressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  count: {color: '#FFFFFF', fontSize: 16, fontWeight: '500'},
+  label: {marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 12},
+});
+
+type Props = {
+  readonly count?: number;
+  readonly label?: string;
+  readonly onTap?: () => void;
+  readonly testID?: string;
+};
+
+export function MKNumberProfileButton({count, label, onTap, testID}: Props) {
+  const countText = String(count ?? 0);
+  const content = (
+    <>
+      <Text style={styles.count}>{countText}</Text>
+      <Text style={styles.label}>{label ?? ''}</Text>
+    </>
+  );
+  if (onTap === undefined)
+    return (
+      <View style={styles.column} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${countText} ${label ?? ''}`.trim()}
+      style={({pressed}) => [styles.column, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}

@@ -1,0 +1,219 @@
+// One person's profile: the dark header, the tabs of a customer's own profile and the white card with
+// their products or posts. It is the main screen's last tab (the own profile) and the "/profile/view" route.
+import {useRoute} from '@react-navigation/native';
+import {useEffect, useMemo, useRef, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {filter, map, skip} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
+import {User} from '@/model/user';
+import {mountedScreens} from '@/navigation/mounted_screens';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {
+  FollowingStoresScreenArgs,
+  ProfileEditScreenArgs,
+  ProfileViewScreenArgs,
+} from '@/navigation/push_route_args';
+import {readRouteArgs} from '@/navigation/route_params';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {findMainScreenState} from '@/ui/main/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
+import {PostsWidget} from '@/ui/posts/posts_widget';
+import {ProductsWidget} from '@/ui/products/products_widget';
+import {
+  kFollowingStoresScreenRoute,
+  kNotificationsScreenRoute,
+  kProfileEditScreenRoute,
+  kProfileViewScreenRoute,
+  kSettingsScreenRoute,
+} from '@/ui/routers/routes';
+import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
+import {logLine} from '@/utils/log';
+
+import {ProfileEvent, ProfileViewBloc, type ProfileViewState} from './profile_view_bloc';
+import {
+  ProfileContent,
+  type ProfileHeaderActions,
+  ProfileTabBar,
+  ProfileViewHeader,
+  profileContentOf,
+} from './profile_view_header';
+import {ProfileViewScreenState} from './profile_view_screen_state';
+
+/** The header's width over its height. */
+const kHeaderAspectRatio = 1.39;
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: MKColors.text},
+  header: {width: '100%', aspectRatio: kHeaderAspectRatio},
+  card: {flex: 1, backgroundColor: MKColors.white, borderRadius: 20, overflow: 'hidden'},
+  page: {flex: 1},
+  hidden: {display: 'none'},
+});
+
+/** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
+function pushIfBuilt<R>(name: string, args?: unknown): Promise<R | undefined> | undefined {
+  const navigator = findNavigator();
+  if (navigator === undefined) return undefined;
+  if (!navigator.hasNamedRoute(name)) {
+    logLine(`Fail to open ${name}: its screen is not in the route table`);
+    return undefined;
+  }
+  return navigator.pushNamed<R>(name, args);
+}
+
+function ProfileCard({state, tab}: {state: ProfileViewState; tab: number}) {
+  const id = state.profile?.id;
+  switch (profileContentOf(state)) {
+    case ProfileContent.posts:
+      return <PostsWidget key={id} userId={id} />;
+    case ProfileContent.favourites:
+      return (
+        <ProductsWidget
+          key={id}
+          userId={id}
+          favourites
+          showSort={false}
+          showTotal
+          testID="profile.favourites"
+        />
+      );
+    case ProfileContent.ownProducts:
+      // Both pages stay mounted, so that each keeps its list while the other one is shown.
+      return (
+        <View style={styles.page} key={id}>
+          <View style={[styles.page, tab !== 0 && styles.hidden]}>
+            <ProductsWidget userId={id} favourites showSort={false} testID="profile.favourites" />
+          </View>
+          <View style={[styles.page, tab !== 1 && styles.hidden]}>
+            <ProductsWidget userId={id} recents showSort={false} testID="profile.recents" />
+          </View>
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+function ProfileBody({
+  state,
+  showBackButton,
+  actions,
+}: {
+  state: ProfileViewState;
+  showBackButton: boolean;
+  actions: ProfileHeaderActions;
+}) {
+  const [tab, setTab] = useState(0);
+  const tabs = profileContentOf(state) === ProfileContent.ownProducts;
+  return (
+    <>
+      <View style={styles.header}>
+        <ProfileViewHeader state={state} showBackButton={showBackButton} actions={actions} />
+      </View>
+      {tabs ? <ProfileTabBar selected={tab} onSelect={setTab} /> : null}
+      <View style={styles.card} testID="profile.card">
+        <ProfileCard state={state} tab={tab} />
+      </View>
+    </>
+  );
+}
+
+export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
+  const l = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const route = useRoute();
+  // In the main screen's tab the screen has no route of its own: no arguments, nothing to register.
+  const ownRoute = route.name === kProfileViewScreenRoute;
+  const [screen] = useState(
+    () =>
+      new ProfileViewScreenState(
+        new ProfileViewBloc({profileRepository: ComponentProvider().profileRepository}),
+      ),
+  );
+  const [args] = useState(() => (ownRoute ? readRouteArgs(route.params, ProfileViewScreenArgs) : undefined));
+  const alive = useRef(true);
+  const bloc = screen.bloc;
+
+  useEffect(() => {
+    if (!ownRoute) return undefined;
+    return mountedScreens.register(ProfileViewScreen, route.key, screen);
+  }, [ownRoute, route.key, screen]);
+
+  useEffect(() => {
+    alive.current = true;
+    const subscription = bloc.navigatorAction.pipe(filter((action) => action !== undefined)).subscribe(() => {
+      void (async () => {
+        const signedIn = await openPostponedSignIn();
+        if (!alive.current) return;
+        if (signedIn) {
+          bloc.emitEvent(ProfileEvent.reinitialize());
+          findMainScreenState()?.handlePostponedSignIn();
+        } else if (ownRoute) {
+          // In the tab there is no route of the profile view to leave.
+          findNavigator()?.pop();
+        }
+      })();
+    });
+    bloc.setInitial({profileId: args?.profileId, itsMe: args?.itsMe});
+    return () => {
+      alive.current = false;
+      subscription.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc, args, ownRoute]);
+
+  // Only errors that arrive while the banner listens: a new language does not show the last one again.
+  const banner = useMemo(
+    () =>
+      bloc.commonError.pipe(
+        skip(1),
+        filter((error) => error !== null && error !== undefined),
+        map((error) => localizedErrorMessage(l, error) ?? l.unexpectedErrorMessage),
+      ),
+    [bloc, l],
+  );
+
+  const actions: ProfileHeaderActions = {
+    onBack: () => findNavigator()?.pop(false),
+    onEdit: () => {
+      const profile = bloc.lastState?.profile;
+      void pushIfBuilt<boolean>(
+        kProfileEditScreenRoute,
+        ProfileEditScreenArgs.edit(profile instanceof User ? profile : undefined),
+      )?.then((edited) => {
+        if (edited === true && alive.current) bloc.emitEvent(ProfileEvent.reinitialize());
+      });
+    },
+    onSettings: () => void findNavigator()?.pushNamed(kSettingsScreenRoute),
+    onNotifications: () => void pushIfBuilt(kNotificationsScreenRoute),
+    onOrders: () => findMainScreenState()?.handleOpenOrdersList(),
+    onFollowings: () => {
+      const state = bloc.lastState;
+      const userId = state === undefined || state.itsMe ? undefined : state.profile?.id;
+      void pushIfBuilt(kFollowingStoresScreenRoute, new FollowingStoresScreenArgs(userId));
+    },
+  };
+
+  return (
+    <MKLightStatusBar>
+      <View style={styles.root} testID="profile.root">
+        <BlocEventStateBuilder
+          bloc={bloc}
+          builder={(state) => <ProfileBody state={state} showBackButton={showBackButton} actions={actions} />}
+        />
+        <TopErrorBanner messages={banner} shownTop={insets.top + 8} testID="profile.banner" />
+      </View>
+    </MKLightStatusBar>
+  );
+}
+
+/** The screen of the "/profile/view" route. */
+export function ProfileViewRouteScreen() {
+  return <ProfileViewScreen showBackButton />;
+}

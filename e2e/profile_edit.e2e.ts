@@ -130,6 +130,34 @@ describe('editing the profile in the browser', () => {
     await closeClean(page);
   });
 
+  it('edits from the profile tab, which shows the new name at once and after a reload', async () => {
+    const page = await signedInPage('u-customer-2');
+    await page.getByRole('tablist').last().getByRole('tab').last().click();
+    const name = page.getByTestId('profile.header.name');
+    await name.waitFor();
+    const former = (await name.innerText()).trim();
+    expect(former.length).toBeGreaterThan(0);
+
+    await page.getByTestId('profile.header.edit').click();
+    await page.getByTestId('profile-edit.save').waitFor();
+    await page.waitForTimeout(400);
+    const field = page.getByTestId('profile-edit.full-name.field');
+    expect(await field.inputValue()).toBe(former);
+    await field.fill('Hind Al-Mutairi');
+    await page.getByTestId('profile-edit.save').click();
+
+    // Back on the profile, which reloads in place.
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    await page.getByTestId('profile.header.name').getByText('Hind Al-Mutairi').waitFor();
+    await page.reload();
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await page.getByRole('tablist').last().getByRole('tab').last().click();
+    await page.getByTestId('profile.header.name').getByText('Hind Al-Mutairi').waitFor();
+    expect(serverUser('u-customer-2').full_name).toBe('Hind Al-Mutairi');
+    await keepScreenshot(page, 'profile_edit_road_after_reload');
+    await closeClean(page);
+  });
+
   it('shows the verdict on a bad e-mail under its field and a lost connection in the banner', async () => {
     const page = await signedInPage('u-customer-1');
     await openEdit(page);

@@ -1,10 +1,7 @@
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 let session: AppSession;
 
@@ -13,37 +10,18 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-// Text colours that the toolkit's design fixes, although they fall short of the WCAG contrast ratio on
-// white: the grey of "Loading" and of list messages, the accent of links and busy labels, and the red
-// of the 12 px error lines. Contrast
-// findings on them are kept in a file for review; any other contrast finding fails.
-const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
-const designContrast: string[] = [];
-
 /** Violations of serious or critical impact, one short line each. */
-async function seriousViolations(page: Page, where: string): Promise<string[]> {
+async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
-        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
-        continue;
-      }
-      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
-    }
+    for (const node of violation.nodes) lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
   }
   return lines;
 }
-
-afterAll(() => {
-  mkdirSync(kResultsDir, {recursive: true});
-  writeFileSync(join(kResultsDir, 'toolkit_design_contrast.txt'), `${designContrast.join('\n')}\n`);
-});
 
 /** A phone-sized page in another language. */
 async function pageIn(browser: Browser, locale: string): Promise<Page> {
@@ -107,7 +85,7 @@ describe('the toolkit catalogue', () => {
     await keepScreenshot(page, 'toolkit_en_inputs_a');
     await page.getByTestId('catalogue.price').evaluate((element) => element.scrollIntoView({block: 'start'}));
     await keepScreenshot(page, 'toolkit_en_inputs_b');
-    expect(await seriousViolations(page, 'catalogue en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it("withholds a disabled button's tap and limits and formats what is typed", async () => {
@@ -145,7 +123,7 @@ describe('the toolkit catalogue', () => {
     await page.getByTestId('catalogue.birthday.field').click();
     await page.getByTestId('date-picker').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_en_date_picker');
-    expect(await seriousViolations(page, 'date picker en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // The last selectable day is today sixteen years back: nothing later can be picked.
     await expect(page.getByTestId('date-picker.next').isDisabled()).resolves.toBe(true);
     await page.getByTestId('date-picker.day.1').click();
@@ -163,7 +141,7 @@ describe('the toolkit catalogue', () => {
     await page.getByTestId('selector.screen').waitFor({state: 'visible'});
     await page.getByRole('button', {name: 'Amal Al-Harbi 1', exact: true}).waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_en_selector');
-    expect(await seriousViolations(page, 'selector en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByTestId('selector.list').evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -208,7 +186,7 @@ describe('the toolkit catalogue', () => {
         .getByTestId('catalogue.price')
         .evaluate((element) => element.scrollIntoView({block: 'start'}));
       await keepScreenshot(page, 'toolkit_ar_inputs_b');
-      expect(await seriousViolations(page, 'catalogue ar')).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       // The phone number still reads left to right behind its prefix.
       const prefix = await page.getByText('+966').first().boundingBox();
       const field = await page.getByTestId('catalogue.phone.field').boundingBox();
@@ -217,7 +195,7 @@ describe('the toolkit catalogue', () => {
       await page.getByTestId('selector.screen').waitFor({state: 'visible'});
       await page.getByTestId('selector.list').waitFor({state: 'visible'});
       await keepScreenshot(page, 'toolkit_ar_selector');
-      expect(await seriousViolations(page, 'selector ar')).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

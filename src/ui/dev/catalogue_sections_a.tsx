@@ -165,7 +165,7 @@ function Buttons() {
       <View style={styles.gap} />
       <MKWhiteOutlinedButton
         label={l.actionRemove}
-        labelColor={MKColors.error}
+        labelColor={MKColors.errorText}
         borderColor={MKColors.error}
         height={40}
         onPressed={tap}

@@ -11,6 +11,7 @@ import {appPlatform} from '@/platform/package_info';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   pressed: {backgroundColor: 'rgba(18, 24, 35, 0.06)'},
   icon: {width: 24, height: 24, marginEnd: 16},
   title: {flex: 1, fontSize: 16, lineHeight: 24, color: '#121823', textAlign: 'auto'},
-  red: {color: '#EF484A'},
+  red: {color: MKColors.errorText},
   footer: {padding: 16},
   footerText: {fontSize: 12, color: 'rgba(18, 24, 35, 0.7)', textAlign: 'auto'},
 });

@@ -101,8 +101,17 @@ export function MKPhoneInput({
       errorInsets={{top: 8, bottom: 2}}
       testID={testID}
     >
-      <View {...kLeftToRight} style={[styles.box, kLeftToRight.style]}>
-        <Text style={[textStyle, styles.prefix]}>{kPhonePrefix}</Text>
+      <View
+        {...kLeftToRight}
+        style={[styles.box, kLeftToRight.style]}
+        testID={testID === undefined ? undefined : `${testID}.box`}
+      >
+        <Text
+          style={[textStyle, styles.prefix]}
+          testID={testID === undefined ? undefined : `${testID}.prefix`}
+        >
+          {kPhonePrefix}
+        </Text>
         <TextInput
           ref={attach}
           testID={testID === undefined ? undefined : `${testID}.field`}

@@ -23,10 +23,35 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
+      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
+      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 200)}`);
+    }
   }
   return lines;
 }
+
+/** The serious violations of this half of the catalogue: axe judges only what is on screen, so a screenful at a time. */
+async function catalogueViolations(page: Page): Promise<string[]> {
+  const scroll = page.getByTestId('catalogue.scroll');
+  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
+  const lines = new Set<string>();
+  for (let top = 0; top < height; top += step) {
+    await scroll.evaluate((e, y) => {
+      e.scrollTop = y;
+    }, top);
+    for (const line of await seriousViolations(page)) lines.add(line);
+  }
+  return [...lines];
+}
+
+/** The colour that dims the screen under the top dialog. */
+const barrierColour = (page: Page) =>
+  page
+    .getByTestId('dialog.barrier')
+    .last()
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function pageIn(browser: Browser, locale: string): Promise<Page> {
   const context = await browser.newContext({
@@ -84,7 +109,7 @@ describe('the second half of the toolkit catalogue', () => {
     const {page} = session;
     await openCatalogue(page);
     await keepSections(page, 'toolkit_b_en');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await catalogueViolations(page)).toEqual([]);
   });
 
   it('keeps a chip the same size when it is chosen, and reports taps', async () => {
@@ -113,6 +138,7 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('dialog.barrier').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_dialog');
     expect(await seriousViolations(page)).toEqual([]);
+    await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.54)');
     await page.getByTestId('confirm-dialog.negative').last().click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'detached'});
     await expect(page.getByText('negative', {exact: true}).count()).resolves.toBe(1);
@@ -145,6 +171,8 @@ describe('the second half of the toolkit catalogue', () => {
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'toolkit_b_en_gallery');
     expect(await seriousViolations(page)).toEqual([]);
+    // Black at 45 %, lighter than the other dialogs.
+    await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.45)');
     const pager = await boxOf(page, 'gallery.pager');
     expect(pager.height).toBeLessThanOrEqual(470);
     await page.getByTestId('gallery.close').click();
@@ -229,7 +257,7 @@ describe('the second half of the toolkit catalogue', () => {
       await openCatalogue(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await keepSections(page, 'toolkit_b_ar');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await catalogueViolations(page)).toEqual([]);
       // The chips flow from the right edge.
       const first = await boxOf(page, 'catalogue.chips.item.0');
       const second = await boxOf(page, 'catalogue.chips.item.1');

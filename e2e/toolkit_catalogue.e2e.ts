@@ -32,12 +32,12 @@ async function seriousViolations(page: Page): Promise<string[]> {
  * read, and keeps it there while timers still run. The page's clock was installed before it loaded.
  */
 async function holdBlinkAtBrightest(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const opacity = async () =>
     Number(await page.getByTestId('catalogue.busy').evaluate((e) => getComputedStyle(e).opacity));
   // The blink swings from 0.9 to 0.3 and back in 2 s.
-  for (let step = 0; step < 50 && (await opacity()) < 0.895; step += 1) await page.clock.runFor(50);
-  expect(await opacity()).toBeGreaterThanOrEqual(0.895);
+  for (let step = 0; step < 50 && (await opacity()) < 0.89; step += 1) await page.clock.runFor(50);
+  expect(await opacity()).toBeGreaterThanOrEqual(0.89);
   await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
   await page.clock.resume();
 }

@@ -46,7 +46,7 @@ const kTextPairs: readonly (readonly [string, string, string, number, boolean, n
   ['empty view action, pressed', MKColors.accent, MKColors.pressedDark, 16, false, 1],
   ['empty and error view subtitles', MKColors.subtitle, white, 12, false, 1],
   ['flat button label', MKColors.accentText, white, 18, false, 1],
-  ['busy label at its brightest', MKColors.busyAccentText, white, 16, false, 0.9],
+  ['busy label near its brightest', MKColors.busyAccentText, white, 16, false, 0.88],
   ['error lines', MKColors.errorText, white, 12, false, 1],
   ['red label of the outlined button', MKColors.errorText, MKColors.lightFill, 16, false, 1],
   ['field hints and disabled texts', MKColors.hint, white, 16, false, 1],

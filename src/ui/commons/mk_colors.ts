@@ -45,8 +45,8 @@ export const MKColors = {
   greyText: argb(0xff767676),
   /** Accent text on white. */
   accentText: argb(0xff9e6d12),
-  /** Accent text that blinks: it passes on white at the blink's brightest, 90 % opacity. */
-  busyAccentText: argb(0xff8b6010),
+  /** Accent text that blinks: it passes on white near the blink's brightest, from 88 % opacity up. */
+  busyAccentText: argb(0xff875d0f),
   /** Error text on white and on the light fill. */
   errorText: argb(0xffd13f41),
   /** The beige link of the sign-up sheet, on white. */

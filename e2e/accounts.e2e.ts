@@ -3,20 +3,13 @@ import type {Page} from 'playwright-core';
 
 import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
-// The design's accent and its red logout text on white are the product's own choice; every other violation counts.
-const kDesignColours = new Set(['#fbae1c', '#ef484a']);
-
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) continue;
-      lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
-    }
+    for (const node of violation.nodes) lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
   }
   return lines;
 }

@@ -1,10 +1,7 @@
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 let session: AppSession;
 
@@ -13,15 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-// Text colours that the toolkit's design fixes, although they fall short of the WCAG contrast ratio on
-// white: the grey of "Loading" and of list messages, the accent of links and busy labels, and the red
-// of the 12 px error lines. Contrast
-// findings on them are kept in a file for review; any other contrast finding fails.
-const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
-const designContrast: string[] = [];
-
 /** Violations of serious or critical impact, one short line each. */
-async function seriousViolations(page: Page, where: string): Promise<string[]> {
+async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
@@ -29,21 +19,55 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
-        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
-        continue;
-      }
-      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
+      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
+      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
+      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 160)}`);
     }
   }
   return lines;
 }
 
-afterAll(() => {
-  mkdirSync(kResultsDir, {recursive: true});
-  writeFileSync(join(kResultsDir, 'toolkit_design_contrast.txt'), `${designContrast.join('\n')}\n`);
-});
+/**
+ * Stops the page's clock where the busy label's blink is at its brightest, the moment it is there to be
+ * read, and keeps it there while timers still run. The page's clock was installed before it loaded.
+ */
+async function holdBlinkAtBrightest(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  const opacity = async () =>
+    Number(await page.getByTestId('catalogue.busy').evaluate((e) => getComputedStyle(e).opacity));
+  // The blink swings from 0.9 to 0.3 and back in 2 s.
+  for (let step = 0; step < 50 && (await opacity()) < 0.89; step += 1) await page.clock.runFor(50);
+  expect(await opacity()).toBeGreaterThanOrEqual(0.89);
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+  await page.clock.resume();
+}
+
+/**
+ * The serious violations of the whole catalogue: axe judges only what is on screen, so a screenful at a
+ * time. It leaves the page's clock stopped.
+ */
+async function catalogueViolations(page: Page): Promise<string[]> {
+  await holdBlinkAtBrightest(page);
+  const scroll = page.getByTestId('catalogue.scroll');
+  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
+  const lines = new Set<string>();
+  for (let top = 0; top < height; top += step) {
+    await scroll.evaluate((e, y) => {
+      e.scrollTop = y;
+    }, top);
+    for (const line of await seriousViolations(page)) lines.add(line);
+  }
+  return [...lines];
+}
+
+/** Where the phone number's prefix and field stand in their box, which reads left to right. */
+async function phoneLayout(page: Page) {
+  const box = await page.getByTestId('catalogue.phone.box').boundingBox();
+  const prefix = await page.getByTestId('catalogue.phone.prefix').boundingBox();
+  const field = await page.getByTestId('catalogue.phone.field').boundingBox();
+  if (box === null || prefix === null || field === null) throw new Error('the phone input is not laid out');
+  return {prefixInset: Math.round(prefix.x - box.x), fieldAfterPrefix: field.x >= prefix.x + prefix.width};
+}
 
 /** A phone-sized page in another language. */
 async function pageIn(browser: Browser, locale: string): Promise<Page> {
@@ -93,21 +117,34 @@ async function keepSections(page: Page, prefix: string): Promise<void> {
 
 describe('the toolkit catalogue', () => {
   it('shows every control in English, and they pass axe-core', async () => {
-    const {page} = session;
-    await openCatalogue(page);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    expect(await mirroredParts(page)).toEqual({padding: ['24px', '16px'], arrowMirrored: false});
-    await keepSections(page, 'toolkit_en');
-    // Long pages of the catalogue: screenshots of the parts between sections too.
-    await scrollTo(page, 'MKPaymentButton');
-    await keepScreenshot(page, 'toolkit_en_buttons_b');
-    await page
-      .getByTestId('catalogue.name.field')
-      .evaluate((element) => element.scrollIntoView({block: 'start'}));
-    await keepScreenshot(page, 'toolkit_en_inputs_a');
-    await page.getByTestId('catalogue.price').evaluate((element) => element.scrollIntoView({block: 'start'}));
-    await keepScreenshot(page, 'toolkit_en_inputs_b');
-    expect(await seriousViolations(page, 'catalogue en')).toEqual([]);
+    const page = await pageIn(session.browser, 'en-US');
+    await page.clock.install();
+    try {
+      await openCatalogue(page);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+      expect(await mirroredParts(page)).toEqual({padding: ['24px', '16px'], arrowMirrored: false});
+      // 1 px of border and 16 px of space before the prefix.
+      expect(await phoneLayout(page)).toEqual({prefixInset: 17, fieldAfterPrefix: true});
+      await keepSections(page, 'toolkit_en');
+      // Long pages of the catalogue: screenshots of the parts between sections too.
+      await scrollTo(page, 'MKPaymentButton');
+      await keepScreenshot(page, 'toolkit_en_buttons_b');
+      await page
+        .getByTestId('catalogue.name.field')
+        .evaluate((element) => element.scrollIntoView({block: 'start'}));
+      await keepScreenshot(page, 'toolkit_en_inputs_a');
+      await page
+        .getByTestId('catalogue.price')
+        .evaluate((element) => element.scrollIntoView({block: 'start'}));
+      await keepScreenshot(page, 'toolkit_en_inputs_b');
+      await page
+        .getByTestId('catalogue.phone')
+        .evaluate((element) => element.scrollIntoView({block: 'center'}));
+      await keepScreenshot(page, 'toolkit_en_phone');
+      expect(await catalogueViolations(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 
   it("withholds a disabled button's tap and limits and formats what is typed", async () => {
@@ -136,7 +173,12 @@ describe('the toolkit catalogue', () => {
   it('picks a currency and a date of birth through their routes', async () => {
     const {page} = session;
     await openCatalogue(page);
+    // The currency picker lists the back-end's currencies, without a search box.
     await page.getByTestId('catalogue.price.currency').click();
+    await page.getByRole('button', {name: 'AED'}).waitFor({state: 'visible'});
+    await expect(page.getByTestId('selector.search').count()).resolves.toBe(0);
+    await keepScreenshot(page, 'toolkit_en_currency_picker');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', {name: 'USD'}).click();
     await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
     await expect(page.getByTestId('catalogue.price.currency').textContent()).resolves.toBe('USD');
@@ -145,7 +187,7 @@ describe('the toolkit catalogue', () => {
     await page.getByTestId('catalogue.birthday.field').click();
     await page.getByTestId('date-picker').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_en_date_picker');
-    expect(await seriousViolations(page, 'date picker en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // The last selectable day is today sixteen years back: nothing later can be picked.
     await expect(page.getByTestId('date-picker.next').isDisabled()).resolves.toBe(true);
     await page.getByTestId('date-picker.day.1').click();
@@ -163,7 +205,7 @@ describe('the toolkit catalogue', () => {
     await page.getByTestId('selector.screen').waitFor({state: 'visible'});
     await page.getByRole('button', {name: 'Amal Al-Harbi 1', exact: true}).waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_en_selector');
-    expect(await seriousViolations(page, 'selector en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByTestId('selector.list').evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -192,11 +234,14 @@ describe('the toolkit catalogue', () => {
 
   it('lays everything out right to left in Arabic, and passes axe-core there too', async () => {
     const page = await pageIn(session.browser, 'ar-SA');
+    await page.clock.install();
     try {
       await openCatalogue(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       // The row's 24 px start padding is on the right, and the arrow points the other way.
       expect(await mirroredParts(page)).toEqual({padding: ['16px', '24px'], arrowMirrored: true});
+      // The phone number reads left to right, its prefix 16 px clear of the border as in English.
+      expect(await phoneLayout(page)).toEqual({prefixInset: 17, fieldAfterPrefix: true});
       await keepSections(page, 'toolkit_ar');
       await scrollTo(page, 'MKPaymentButton');
       await keepScreenshot(page, 'toolkit_ar_buttons_b');
@@ -208,16 +253,18 @@ describe('the toolkit catalogue', () => {
         .getByTestId('catalogue.price')
         .evaluate((element) => element.scrollIntoView({block: 'start'}));
       await keepScreenshot(page, 'toolkit_ar_inputs_b');
-      expect(await seriousViolations(page, 'catalogue ar')).toEqual([]);
-      // The phone number still reads left to right behind its prefix.
-      const prefix = await page.getByText('+966').first().boundingBox();
-      const field = await page.getByTestId('catalogue.phone.field').boundingBox();
-      expect(prefix?.x).toBeLessThan(field?.x ?? 0);
+      await page
+        .getByTestId('catalogue.phone')
+        .evaluate((element) => element.scrollIntoView({block: 'center'}));
+      await keepScreenshot(page, 'toolkit_ar_phone');
       await page.getByTestId('catalogue.open-selector').click();
       await page.getByTestId('selector.screen').waitFor({state: 'visible'});
       await page.getByTestId('selector.list').waitFor({state: 'visible'});
       await keepScreenshot(page, 'toolkit_ar_selector');
-      expect(await seriousViolations(page, 'selector ar')).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
+      // Last, as it stops the clock.
+      await openCatalogue(page);
+      expect(await catalogueViolations(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

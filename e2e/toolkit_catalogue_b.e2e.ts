@@ -1,10 +1,7 @@
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 // Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
 const kSettleRoomMs = 1200;
@@ -16,12 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-// Colours the design fixes although they fall short of the contrast ratio on white: the grey of hints
-// and the accent. Such findings are kept for review; any other contrast finding fails.
-const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#71747b']);
-const designContrast: string[] = [];
-
-async function seriousViolations(page: Page, where: string): Promise<string[]> {
+async function seriousViolations(page: Page): Promise<string[]> {
   // The sections of this half of the catalogue, and any dialog or sheet open over it.
   let builder = new AxeBuilder({page}).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   for (const name of kSections) builder = builder.include(`[data-testid="catalogue.section.${name}"]`);
@@ -32,21 +24,34 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
-        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
-        continue;
-      }
-      lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
+      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
+      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
+      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 200)}`);
     }
   }
   return lines;
 }
 
-afterAll(() => {
-  mkdirSync(kResultsDir, {recursive: true});
-  writeFileSync(join(kResultsDir, 'toolkit_b_design_contrast.txt'), `${designContrast.join('\n')}\n`);
-});
+/** The serious violations of this half of the catalogue: axe judges only what is on screen, so a screenful at a time. */
+async function catalogueViolations(page: Page): Promise<string[]> {
+  const scroll = page.getByTestId('catalogue.scroll');
+  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
+  const lines = new Set<string>();
+  for (let top = 0; top < height; top += step) {
+    await scroll.evaluate((e, y) => {
+      e.scrollTop = y;
+    }, top);
+    for (const line of await seriousViolations(page)) lines.add(line);
+  }
+  return [...lines];
+}
+
+/** The colour that dims the screen under the top dialog. */
+const barrierColour = (page: Page) =>
+  page
+    .getByTestId('dialog.barrier')
+    .last()
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function pageIn(browser: Browser, locale: string): Promise<Page> {
   const context = await browser.newContext({
@@ -104,7 +109,7 @@ describe('the second half of the toolkit catalogue', () => {
     const {page} = session;
     await openCatalogue(page);
     await keepSections(page, 'toolkit_b_en');
-    expect(await seriousViolations(page, 'catalogue b en')).toEqual([]);
+    expect(await catalogueViolations(page)).toEqual([]);
   });
 
   it('keeps a chip the same size when it is chosen, and reports taps', async () => {
@@ -132,7 +137,8 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('catalogue.open-dialog').click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_dialog');
-    expect(await seriousViolations(page, 'dialog en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.54)');
     await page.getByTestId('confirm-dialog.negative').last().click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'detached'});
     await expect(page.getByText('negative', {exact: true}).count()).resolves.toBe(1);
@@ -141,7 +147,7 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('catalogue.open-sheet').click();
     await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_sheet');
-    expect(await seriousViolations(page, 'sheet en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     const cancel = (await page.getByTestId('bottom-sheet.cancel').last().boundingBox()) ?? {y: 0, height: 0};
     expect(cancel.height).toBeCloseTo(57, 0);
     expect(cancel.y + cancel.height).toBeCloseTo(kPhoneViewport.height - 16 + 1, -1);
@@ -164,7 +170,9 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('gallery.pager').waitFor({state: 'visible'});
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'toolkit_b_en_gallery');
-    expect(await seriousViolations(page, 'gallery en')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    // Black at 45 %, lighter than the other dialogs.
+    await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.45)');
     const pager = await boxOf(page, 'gallery.pager');
     expect(pager.height).toBeLessThanOrEqual(470);
     await page.getByTestId('gallery.close').click();
@@ -249,7 +257,7 @@ describe('the second half of the toolkit catalogue', () => {
       await openCatalogue(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await keepSections(page, 'toolkit_b_ar');
-      expect(await seriousViolations(page, 'catalogue b ar')).toEqual([]);
+      expect(await catalogueViolations(page)).toEqual([]);
       // The chips flow from the right edge.
       const first = await boxOf(page, 'catalogue.chips.item.0');
       const second = await boxOf(page, 'catalogue.chips.item.1');
@@ -264,7 +272,7 @@ describe('the second half of the toolkit catalogue', () => {
       await page.getByTestId('catalogue.open-sheet').click();
       await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
       await keepScreenshot(page, 'toolkit_b_ar_sheet');
-      expect(await seriousViolations(page, 'sheet ar')).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

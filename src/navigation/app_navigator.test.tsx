@@ -1,11 +1,11 @@
 import {useRoute} from '@react-navigation/native';
 import {act, render, screen} from '@testing-library/react-native';
-import {Text} from 'react-native';
+import {StyleSheet, Text} from 'react-native';
 
 import {createAppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {setLogSink} from '@/utils/log';
 
-import {AppNavigator} from './app_navigator';
+import {AppNavigator, kDefaultBarrierColor} from './app_navigator';
 import type {MKNavigator} from './mk_navigator';
 import {useMountedScreen} from './mounted_screens';
 import {
@@ -175,6 +175,24 @@ describe('navigation utilities', () => {
     await run(() => closeDialog(true));
     await expect(answer).resolves.toBe(true);
     expect(findCurrentRouteName()).toBe('/main');
+  });
+
+  it('dim the screen under a dialog or sheet in the colour it asks for, else in the default', async () => {
+    const navigator = await startNavigator();
+    const barrier = (testID: string) =>
+      StyleSheet.flatten(screen.getAllByTestId(testID).at(-1)?.props.style).backgroundColor;
+    await run(() => navigator.showDialog(() => <Text>Plain</Text>));
+    expect(barrier('dialog.barrier')).toBe(kDefaultBarrierColor);
+    await run(() => navigator.showDialog(() => <Text>Gallery</Text>, {barrierColor: 'rgba(0, 0, 0, 0.451)'}));
+    expect(barrier('dialog.barrier')).toBe('rgba(0, 0, 0, 0.451)');
+    await run(() =>
+      navigator.showBottomSheet(() => <Text>Sheet</Text>, {barrierColor: 'rgba(1, 2, 3, 0.5)'}),
+    );
+    expect(barrier('sheet.barrier')).toBe('rgba(1, 2, 3, 0.5)');
+    // Popping the coloured dialog leaves the plain one as it was.
+    await run(() => navigator.pop());
+    await run(() => navigator.pop());
+    expect(barrier('dialog.barrier')).toBe(kDefaultBarrierColor);
   });
 
   it('push a full-screen page without a name; a pop without a result settles with none', async () => {

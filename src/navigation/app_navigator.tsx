@@ -19,11 +19,14 @@ export type NavigatorRoute = {
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
+/** What dims the screen under a dialog or sheet that asks for no colour of its own. */
+export const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
 const styles = StyleSheet.create({
   dialogRoot: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   sheetRoot: {flex: 1, justifyContent: 'flex-end'},
   page: {flex: 1},
-  barrier: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)'},
+  barrier: {...StyleSheet.absoluteFill, backgroundColor: kDefaultBarrierColor},
 });
 
 const navigationTheme: Theme = {
@@ -48,7 +51,10 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
       <Pressable
-        style={styles.barrier}
+        style={[
+          styles.barrier,
+          params.barrierColor === undefined ? null : {backgroundColor: params.barrierColor},
+        ]}
         onPress={() => close()}
         accessibilityRole="button"
         accessibilityLabel="Dismiss"

@@ -12,6 +12,12 @@ import {notifyStackChange} from './stack_changes';
 export type AppParamList = Record<string, RouteParams | undefined>;
 export type AppNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
 
+/** How a dialog or sheet route dims the screen beneath it. */
+export type OverlayOptions = {
+  /** A CSS colour; black at 54 % when none is given. */
+  readonly barrierColor?: string;
+};
+
 type StackRoute = {key: string; name: string; params?: object};
 type StackState = {routes: readonly StackRoute[]; routeNames?: readonly string[]};
 
@@ -137,13 +143,13 @@ export class MKNavigator {
   }
 
   /** Opens a dialog as an unnamed route over the top one; settles with its result. */
-  showDialog<R = unknown>(content: RouteContent): Promise<R | undefined> {
-    return this.pushContent<R>(kDialogRoute, content);
+  showDialog<R = unknown>(content: RouteContent, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushContent<R>(kDialogRoute, content, options.barrierColor);
   }
 
   /** Opens a bottom sheet as an unnamed route over the top one; settles with its result. */
-  showBottomSheet<R = unknown>(content: RouteContent): Promise<R | undefined> {
-    return this.pushContent<R>(kBottomSheetRoute, content);
+  showBottomSheet<R = unknown>(content: RouteContent, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushContent<R>(kBottomSheetRoute, content, options.barrierColor);
   }
 
   /** Pushes a full-screen page without a route name, sliding up over the top one; settles with its result. */
@@ -151,10 +157,16 @@ export class MKNavigator {
     return this.pushContent<R>(kPageRoute, content);
   }
 
-  private pushContent<R>(stackName: string, content: RouteContent): Promise<R | undefined> {
+  private pushContent<R>(
+    stackName: string,
+    content: RouteContent,
+    barrierColor?: string,
+  ): Promise<R | undefined> {
     const {id, result} = this.results.open<R>();
     const contentId = this.contents.add(content);
-    this.ref.dispatch(StackActions.push(stackName, {resultId: id, contentId}));
+    const params: RouteParams =
+      barrierColor === undefined ? {resultId: id, contentId} : {resultId: id, contentId, barrierColor};
+    this.ref.dispatch(StackActions.push(stackName, params));
     return result;
   }
 

@@ -1,10 +1,12 @@
 // What a route of the application's stack carries: the pusher's arguments record, the id under which its
-// result is awaited, and for dialogs and sheets the id of their content.
+// result is awaited, and for dialogs and sheets the id of their content and the colour of their barrier.
 
 export type RouteParams = {
   readonly args?: unknown;
   readonly resultId?: string;
   readonly contentId?: string;
+  /** The CSS colour that dims the screen under a dialog or sheet; none for the default. */
+  readonly barrierColor?: string;
 };
 
 export function isRouteParams(value: unknown): value is RouteParams {

@@ -35,6 +35,26 @@ export const MKColors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: 'transparent',
+
+  // Shades for text. The grey, the accent and the error red above fall short of the 4.5:1 contrast that
+  // text needs on white, and so does white text on the success green and on the error red. Fills, borders,
+  // icons and large shapes keep the colours above; a text drawn in one of them on a light surface takes the
+  // darker shade of the same hue below, and a coloured box under white text takes its darkened fill.
+  // mk_colors.test.ts checks the contrast of every text pair.
+  /** Grey text on white: 0xFFA9A9A9 and 0xFFCCCCCC darkened. */
+  greyText: argb(0xff767676),
+  /** Accent text on white. */
+  accentText: argb(0xff9e6d12),
+  /** Accent text that blinks: it passes on white near the blink's brightest, from 88 % opacity up. */
+  busyAccentText: argb(0xff875d0f),
+  /** Error text on white and on the light fill. */
+  errorText: argb(0xffd13f41),
+  /** The beige link of the sign-up sheet, on white. */
+  beigeText: argb(0xff85745e),
+  /** The success banner under white text. */
+  successFill: argb(0xff1a875c),
+  /** The error banner under white text. */
+  errorFill: argb(0xffd54042),
 } as const;
 
 /** Corner radius of the fields. */

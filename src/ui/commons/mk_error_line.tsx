@@ -6,7 +6,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
 const styles = StyleSheet.create({
-  error: {color: MKColors.error, fontSize: 12, fontWeight: '400'},
+  error: {color: MKColors.errorText, fontSize: 12, fontWeight: '400'},
 });
 
 type Props = {

@@ -38,7 +38,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   categoryTitle: {fontSize: 12, fontWeight: '400'},
+  // The border grey on the dark surface; on the white fill of a chosen chip, its text shade.
   categorySubtitle: {fontSize: 12, fontWeight: '400', color: MKColors.border, marginTop: 4},
+  categorySubtitleSelected: {color: MKColors.greyText},
 });
 
 type RoundedRectProps = {
@@ -177,7 +179,9 @@ export function MKCategorySelectorItemWidget({
       <Text style={[styles.categoryTitle, {color: isSelected ? MKColors.text : MKColors.white}]}>
         {title ?? ''}
       </Text>
-      <Text style={styles.categorySubtitle}>{subtitle ?? ''}</Text>
+      <Text style={[styles.categorySubtitle, isSelected && styles.categorySubtitleSelected]}>
+        {subtitle ?? ''}
+      </Text>
     </Pressable>
   );
 }

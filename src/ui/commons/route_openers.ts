@@ -4,8 +4,13 @@ import type {ReactNode} from 'react';
 /** Renders the content of a dialog or sheet route; `close` pops that route. */
 export type RouteContentBuilder = (close: (result?: unknown) => void) => ReactNode;
 
+export type DialogOptions = {
+  /** The CSS colour that dims the screen under the dialog; the navigator's default when none. */
+  readonly barrierColor?: string;
+};
+
 export interface DialogOpener {
-  showDialog(content: RouteContentBuilder): Promise<unknown>;
+  showDialog(content: RouteContentBuilder, options?: DialogOptions): Promise<unknown>;
 }
 
 export interface BottomSheetOpener {

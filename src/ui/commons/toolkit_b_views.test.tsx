@@ -22,7 +22,7 @@ import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPullToRefreshHeader} from '@/ui/commons/mk_pull_to_refresh_sliver';
 import {MKSelectorItem, MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {RefreshIndicatorMode} from '@/ui/commons/pull_to_refresh_controller';
-import type {RouteContentBuilder} from '@/ui/commons/route_openers';
+import type {DialogOptions, RouteContentBuilder} from '@/ui/commons/route_openers';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 
 // The native video module is absent under Jest; the gallery tests show pictures only.
@@ -33,8 +33,10 @@ function fakeDialogHost() {
   const host = {
     closed: [] as unknown[],
     content: undefined as RouteContentBuilder | undefined,
-    showDialog(content: RouteContentBuilder) {
+    options: undefined as DialogOptions | undefined,
+    showDialog(content: RouteContentBuilder, options?: DialogOptions) {
       host.content = content;
+      host.options = options;
       return Promise.resolve(undefined);
     },
     render(): ReactElement {
@@ -228,11 +230,12 @@ describe('showMediaGalleryViewer', () => {
   const picture = (name: string) =>
     new Media({status: 'available', type: 'picture', remoteUri: `https://x/${name}.jpg`});
 
-  it('opens nothing for an empty list, and the last page for an index past the end', () => {
+  it('opens nothing for an empty list, and the last page for an index past the end, dimmed at 45 %', () => {
     const host = fakeDialogHost();
     showMediaGalleryViewer(host, []);
     expect(host.content).toBeUndefined();
     showMediaGalleryViewer(host, [picture('a'), picture('b'), picture('c')], {initialMediaIdx: 7});
+    expect(host.options).toEqual({barrierColor: 'rgba(0, 0, 0, 0.451)'});
     render(host.render());
     expect(screen.getByTestId('gallery.pager').props.initialScrollIndex).toBe(2);
     fireEvent.press(screen.getByTestId('gallery.close'));

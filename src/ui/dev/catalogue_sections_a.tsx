@@ -52,7 +52,7 @@ import {
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {CatalogueSection} from './catalogue_types';
-import {kDevCurrencySelectorRoute, kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
+import {kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
 
 const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},
@@ -165,7 +165,7 @@ function Buttons() {
       <View style={styles.gap} />
       <MKWhiteOutlinedButton
         label={l.actionRemove}
-        labelColor={MKColors.error}
+        labelColor={MKColors.errorText}
         borderColor={MKColors.error}
         height={40}
         onPressed={tap}
@@ -221,11 +221,6 @@ function Buttons() {
 }
 
 const kCurrencies = {sar: new Currency('sar')};
-
-async function pickDevCurrency(): Promise<Currency | undefined> {
-  const picked = await findNavigator()?.pushNamed<Currency>(kDevCurrencySelectorRoute);
-  return picked instanceof Currency ? picked : undefined;
-}
 
 function Inputs() {
   const l = useLocalizations();
@@ -341,7 +336,6 @@ function Inputs() {
         currencySelectable
         controller={state.price}
         margin={{bottom: 16}}
-        pickCurrency={pickDevCurrency}
         onChanged={(value) => setPicked(`${value.first ?? ''} ${value.second?.toString() ?? ''}`)}
         testID="catalogue.price"
       />
@@ -352,7 +346,6 @@ function Inputs() {
         currencySelectable={false}
         controller={state.discounted}
         margin={{bottom: 16}}
-        pickCurrency={pickDevCurrency}
       />
       <Caption text="MKDateInput" />
       <MKDateInput

@@ -1,7 +1,6 @@
 // Routes of the development tools; they are never part of the production route table.
 export const kDevToolkitRoute = '/dev/toolkit';
 export const kDevSelectorRoute = '/dev/toolkit/selector';
-export const kDevCurrencySelectorRoute = '/dev/toolkit/currency';
 export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';
 /** The page that stores a token of the local back-end: "/dev/sign-in?token=…". */
 export const kDevSignInPath = '/dev/sign-in';

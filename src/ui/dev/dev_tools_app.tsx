@@ -1,4 +1,4 @@
-// The app frame with the development routes added: the toolkit catalogue and its demo pickers.
+// The app frame with the development routes added: the toolkit catalogue and its demo selectors.
 import {useState} from 'react';
 
 import {createAppComponentProvider} from '@/app/app_component_provider';
@@ -10,24 +10,14 @@ import type {NavigatorRoute} from '@/navigation/app_navigator';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {kRouteTable} from '@/ui/routers/route_table';
 
-import {
-  kDevCurrencySelectorRoute,
-  kDevSelectorRoute,
-  kDevStoreOwnerSelectorRoute,
-  kDevToolkitRoute,
-} from './dev_routes';
+import {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from './dev_routes';
 import {DevStoreOwnerSelectorScreen} from './dev_store_owner_selector';
-import {
-  DevCurrencySelectorScreen,
-  DevSelectorScreen,
-  ToolkitCatalogueScreen,
-} from './toolkit_catalogue_screen';
+import {DevSelectorScreen, ToolkitCatalogueScreen} from './toolkit_catalogue_screen';
 
 const kDevRoutes: readonly NavigatorRoute[] = [
   ...kRouteTable,
   {name: kDevToolkitRoute, screen: () => <ToolkitCatalogueScreen />},
   {name: kDevSelectorRoute, screen: DevSelectorScreen},
-  {name: kDevCurrencySelectorRoute, screen: DevCurrencySelectorScreen},
   {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
 ];
 

@@ -3,9 +3,7 @@ import {type Observable, timer} from 'rxjs';
 import {map} from 'rxjs/operators';
 
 import {DataPage} from '@/api/data_page';
-import {Currency} from '@/model/currency';
 import {DataItemView} from '@/ui/commons/list/item_view';
-import {CurrencyItemView} from '@/ui/commons/list/picker_item_views';
 import {type LoadItemsParams, SelectorBloc} from '@/ui/commons/selector/selector_bloc';
 
 export class NameItemView extends DataItemView<string> {}
@@ -60,18 +58,5 @@ export class LocalNamesSelectorBloc extends SelectorBloc<string> {
 
   protected mapToItemView(item: string): DataItemView<string> {
     return new NameItemView(item);
-  }
-}
-
-/** The currencies the catalogue's cost input offers, as one page. */
-export class LocalCurrencySelectorBloc extends SelectorBloc<Currency> {
-  protected loadItems(): Observable<DataPage<Currency>> {
-    return timer(200).pipe(
-      map(() => DataPage.single(['sar', 'usd', 'eur'].map((code) => new Currency(code)))),
-    );
-  }
-
-  protected mapToItemView(item: Currency): DataItemView<Currency> {
-    return new CurrencyItemView(item);
   }
 }

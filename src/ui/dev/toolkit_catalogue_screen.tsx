@@ -8,7 +8,7 @@ import {useStartAlign} from '@/ui/commons/use_direction';
 
 import {catalogueSections} from './catalogue_sections';
 import type {CatalogueSection} from './catalogue_types';
-import {LocalCurrencySelectorBloc, LocalNamesSelectorBloc, localNames} from './local_selector_blocs';
+import {LocalNamesSelectorBloc, localNames} from './local_selector_blocs';
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.white},
@@ -50,17 +50,6 @@ export function DevSelectorScreen() {
       showSearch
       createBloc={() => new LocalNamesSelectorBloc(kDemoNames, 150)}
       selectorTitle={(l) => l.storeOwnerSelectorTitle}
-    />
-  );
-}
-
-/** The generic selector over three currencies, without a search box. */
-export function DevCurrencySelectorScreen() {
-  return (
-    <SelectorScreen
-      showSearch={false}
-      createBloc={() => new LocalCurrencySelectorBloc()}
-      selectorTitle={(l) => l.currencySelectorTitle}
     />
   );
 }

@@ -14,7 +14,7 @@ export const settingsItemStyles = StyleSheet.create({
   icon: {width: 24, height: 24},
   iconGap: {marginEnd: 16},
   title: {flex: 1, fontSize: 16, fontWeight: '400', lineHeight: 24, color: MKColors.text, textAlign: 'auto'},
-  red: {color: MKColors.error},
+  red: {color: MKColors.errorText},
 });
 
 /** The row's icon, mirrored in right-to-left layouts; `sized` draws it at 24 by 24. */

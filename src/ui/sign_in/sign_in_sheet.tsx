@@ -43,21 +43,21 @@ const kCodeBlockOpen = 148;
 
 const styles = StyleSheet.create({
   legal: {fontSize: 16, lineHeight: 22.4, color: '#121823', textAlign: 'auto'},
-  link: {color: MKColors.accent, textDecorationLine: 'underline'},
+  link: {color: MKColors.accentText, textDecorationLine: 'underline'},
   phoneRow: {position: 'relative'},
   change: {position: 'absolute', end: 0, paddingHorizontal: 8, paddingVertical: 2},
   changeText: {fontSize: 16},
   codeBlock: {overflow: 'hidden'},
   additional: {alignItems: 'center', marginVertical: 8},
   again: {fontSize: 14, textDecorationLine: 'underline', padding: 12},
-  requesting: {fontSize: 16, color: MKColors.accent, paddingHorizontal: 14, paddingVertical: 14.5},
+  requesting: {fontSize: 16, color: MKColors.busyAccentText, paddingHorizontal: 14, paddingVertical: 14.5},
   separator: {flexDirection: 'row', alignItems: 'center', marginVertical: 30},
   line: {flex: 1, height: 1, backgroundColor: '#E3E4E6'},
   or: {fontSize: 16, letterSpacing: 1.1, marginHorizontal: 16, color: '#121823'},
   social: {marginBottom: 32},
   switcher: {flexDirection: 'row', justifyContent: 'center', alignItems: 'center'},
   switcherText: {fontSize: 16, color: '#121823'},
-  switcherLink: {fontSize: 16, color: MKColors.accent},
+  switcherLink: {fontSize: 16, color: MKColors.accentText},
   arrow: {width: 16, height: 16, marginStart: 2, marginTop: 2, tintColor: MKColors.accent},
 });
 
@@ -207,7 +207,10 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
             testID="sign-in.change"
           >
             <Text
-              style={[styles.changeText, {color: state.isOtpInputShowing ? MKColors.accent : MKColors.hint}]}
+              style={[
+                styles.changeText,
+                {color: state.isOtpInputShowing ? MKColors.accentText : MKColors.hint},
+              ]}
             >
               {l.phoneChangeAction}
             </Text>
@@ -245,7 +248,9 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
               accessibilityRole="button"
               testID="sign-in.request-again"
             >
-              <Text style={[styles.again, {color: look.launchSignUp ? '#E5C9A3' : MKColors.accent}]}>
+              <Text
+                style={[styles.again, {color: look.launchSignUp ? MKColors.beigeText : MKColors.accentText}]}
+              >
                 {l.signInOtpRequestAgainLabel}
               </Text>
             </Pressable>

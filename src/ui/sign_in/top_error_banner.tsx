@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: MKColors.error,
+    backgroundColor: MKColors.errorFill,
   },
   message: {color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center'},
 });

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 20,
     padding: 16,
   },
-  common: {color: MKColors.error, fontSize: 12, fontWeight: '500', marginVertical: 8, textAlign: 'auto'},
+  common: {color: MKColors.errorText, fontSize: 12, fontWeight: '500', marginVertical: 8, textAlign: 'auto'},
   action: {marginTop: 16},
 });
 

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   dottedIcon: {width: 24, height: 24, marginEnd: 8},
   flat: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10},
   flatPressed: {backgroundColor: 'rgba(251, 174, 28, 0.16)'},
-  flatLabel: {color: MKColors.accent, fontSize: 18, fontWeight: '500'},
+  flatLabel: {color: MKColors.accentText, fontSize: 18, fontWeight: '500'},
   follow: {height: 32, borderRadius: kSmallButtonBorderRadius, paddingHorizontal: 8},
   followBorder: {borderWidth: 2, borderColor: MKColors.accent},
   unfollowBorder: {borderWidth: 1, borderColor: MKColors.border},

@@ -8,7 +8,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 
 const styles = StyleSheet.create({
   box: {height: 48, alignItems: 'center', justifyContent: 'center'},
-  message: {color: MKColors.accent, fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  message: {color: MKColors.busyAccentText, fontSize: 16, fontWeight: '500', textAlign: 'center'},
 });
 
 type Props = {

@@ -21,12 +21,14 @@ import {
   kGalleryPageInset,
 } from '@/ui/commons/gallery/gallery_paging_lock';
 import {ZoomablePicture} from '@/ui/commons/gallery/zoomable_picture';
-import {MKColors} from '@/ui/commons/mk_colors';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {QVVideoPlayer} from '@/ui/misc/qv_video_player';
 
 const kMaxPagerHeight = 470;
+/** Black at 45 %. */
+export const kGalleryBarrierColor = argb(0x73000000);
 
 const styles = StyleSheet.create({
   // The dialog route beneath dims the screen.
@@ -159,12 +161,15 @@ export function showMediaGalleryViewer(
 ): void {
   if (mediaList.length === 0) return;
   const initialIdx = clampedStartIndex(initialMediaIdx, mediaList.length);
-  void navigator.showDialog((close) => (
-    <RWMediaGalleryContent
-      mediaList={mediaList}
-      initialIdx={initialIdx}
-      mediaTagBuilder={mediaTagBuilder}
-      close={() => close()}
-    />
-  ));
+  void navigator.showDialog(
+    (close) => (
+      <RWMediaGalleryContent
+        mediaList={mediaList}
+        initialIdx={initialIdx}
+        mediaTagBuilder={mediaTagBuilder}
+        close={() => close()}
+      />
+    ),
+    {barrierColor: kGalleryBarrierColor},
+  );
 }

@@ -14,7 +14,7 @@ export const inputStyles = StyleSheet.create({
     textAlign: 'auto',
     marginBottom: 4,
   },
-  error: {color: MKColors.error, fontSize: 12, fontWeight: '400'},
+  error: {color: MKColors.errorText, fontSize: 12, fontWeight: '400'},
   outline: {borderWidth: 1, borderColor: MKColors.border, borderRadius: 8},
   outlineDisabled: {borderColor: MKColors.borderDisabled},
   contentInsets: {paddingStart: 16, paddingEnd: 16, paddingTop: 14, paddingBottom: 14},

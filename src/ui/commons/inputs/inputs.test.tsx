@@ -1,10 +1,17 @@
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
-import {Subject} from 'rxjs';
+import {of, Subject} from 'rxjs';
+
+import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
+import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
 
 import {Currency} from '@/model/currency';
 import {Gender} from '@/model/gender';
 import {Tuple2} from '@/model/tuples';
+import {AppNavigator} from '@/navigation/app_navigator';
+import {findNavigator} from '@/navigation/navigation_utils';
+import type {CurrenciesRepository} from '@/repository/currencies_repository';
+import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {MKColors} from '@/ui/commons/mk_colors';
 
 import {utcDay} from './date_input_rules';
@@ -24,7 +31,7 @@ describe('the error line', () => {
     expect(screen.queryByTestId('city.error')).toBeNull();
     act(() => errors.next('Please, select your city'));
     expect(screen.getByText('Please, select your city')).toBeTruthy();
-    expect(styleOf('city.error')).toMatchObject({color: MKColors.error, fontSize: 12});
+    expect(styleOf('city.error')).toMatchObject({color: MKColors.errorText, fontSize: 12});
     act(() => errors.next(null));
     expect(screen.queryByTestId('city.error')).toBeNull();
     act(() => errors.next('again'));
@@ -94,27 +101,35 @@ describe('MKPhoneInput', () => {
   });
 });
 
+/** What the form route of the picker tests shows. */
+let costForm: {
+  controller: MKCostInputController;
+  onChanged: (value: CostValue) => void;
+  currencySelectable: boolean;
+};
+
+function CostForm() {
+  return <MKCostInput label="Price" enabled testID="c" {...costForm} />;
+}
+
 describe('MKCostInput', () => {
   const sar = new Currency('sar');
+  const usd = new Currency('usd');
 
-  function renderCost(
-    pickCurrency = jest.fn(async () => undefined as Currency | undefined),
-    selectable = true,
-  ) {
+  function renderCost() {
     const controller = new MKCostInputController();
     const onChanged = jest.fn<void, [CostValue]>();
     render(
       <MKCostInput
         label="Price"
         enabled
-        currencySelectable={selectable}
+        currencySelectable
         controller={controller}
-        pickCurrency={pickCurrency}
         onChanged={onChanged}
         testID="c"
       />,
     );
-    return {controller, onChanged, pickCurrency};
+    return {controller, onChanged};
   }
 
   it('shows empty fields without a value, then the upper-case code of a pair without an amount', () => {
@@ -141,24 +156,95 @@ describe('MKCostInput', () => {
     ]);
   });
 
-  it('choosing the same currency again still reports a new pair; a fixed currency ignores taps', async () => {
-    const picker = jest.fn(async () => new Currency('sar'));
-    const {controller, onChanged} = renderCost(picker);
-    act(() => {
-      controller.value = new Tuple2<string | undefined, Currency | undefined>('5', sar);
+  describe('with the currency picker', () => {
+    class PickerComponents extends ComponentProviderImpl {
+      asked = 0;
+      constructor() {
+        super({keyValueStore: () => new MemoryKeyValueStore()});
+      }
+      override get currenciesRepository(): CurrenciesRepository {
+        const fixed = {
+          fetchCurrencies: () => {
+            this.asked += 1;
+            return of([sar, usd]);
+          },
+        };
+        return fixed as unknown as CurrenciesRepository;
+      }
+    }
+
+    const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+    async function renderForm(currencySelectable: boolean) {
+      const components = new PickerComponents();
+      resetComponentProviderForTests(components);
+      resetAppComponentProviderForTests();
+      const controller = new MKCostInputController(
+        new Tuple2<string | undefined, Currency | undefined>('5', sar),
+      );
+      const onChanged = jest.fn<void, [CostValue]>();
+      costForm = {controller, onChanged, currencySelectable};
+      render(
+        <AppNavigator
+          routes={[{name: '/form', screen: CostForm}]}
+          initialRouteName="/form"
+          direction="ltr"
+        />,
+      );
+      await flush();
+      return {components, controller, onChanged};
+    }
+
+    const tapCurrency = async () => {
+      fireEvent.press(screen.getByTestId('c.currency'));
+      await flush();
+    };
+
+    afterEach(() => resetComponentProviderForTests(undefined));
+
+    it('opens the picker without its search box on a tap, and takes the picked currency with the amount kept', async () => {
+      const {components, controller, onChanged} = await renderForm(true);
+      await tapCurrency();
+      expect(screen.getByTestId('selector.screen')).toBeTruthy();
+      expect(screen.queryByTestId('selector.search')).toBeNull();
+      expect(components.asked).toBe(1);
+
+      fireEvent.press(screen.getByRole('button', {name: 'USD'}));
+      await flush();
+      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      expect(onChanged.mock.calls.map(([pair]) => [pair.first, pair.second])).toEqual([['5', usd]]);
+      expect(controller.value?.second).toBe(usd);
+      expect(screen.getByTestId('c.currency').props.accessibilityLabel).toBe('Currency: USD');
+
+      // The same currency again still hands out a new pair.
+      const before = controller.value;
+      await tapCurrency();
+      fireEvent.press(screen.getByRole('button', {name: 'USD'}));
+      await flush();
+      expect(onChanged).toHaveBeenCalledTimes(2);
+      expect(controller.value).not.toBe(before);
+      expect(controller.value?.first).toBe('5');
     });
-    const before = controller.value;
-    fireEvent.press(screen.getByTestId('c.currency'));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(controller.value).not.toBe(before);
-    expect(controller.value?.first).toBe('5');
-    screen.unmount();
-    const fixed = renderCost(
-      jest.fn(async () => sar),
-      false,
-    );
-    fireEvent.press(screen.getByTestId('c.currency'));
-    expect(fixed.pickCurrency).not.toHaveBeenCalled();
+
+    it('changes nothing when the picker closes without a currency', async () => {
+      const {controller, onChanged} = await renderForm(true);
+      const before = controller.value;
+      await tapCurrency();
+      await act(async () => {
+        findNavigator()?.pop();
+      });
+      await flush();
+      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(controller.value).toBe(before);
+    });
+
+    it('opens nothing for a fixed currency', async () => {
+      const {components} = await renderForm(false);
+      await tapCurrency();
+      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      expect(components.asked).toBe(0);
+    });
   });
 });
 

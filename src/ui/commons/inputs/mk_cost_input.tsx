@@ -16,6 +16,7 @@ import type {FocusNode} from '@/ui/commons/focus_node';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {pickCurrency} from '@/ui/pickers/picker_screens';
 
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';
@@ -28,9 +29,6 @@ export type CostValue = Tuple2<string | undefined, Currency | undefined>;
 
 /** The screen's holder of a cost input's value. */
 export class MKCostInputController extends ValueNotifier<CostValue> {}
-
-/** Opens the currency picker without its search box; settles with the picked currency or none. */
-export type CurrencyPicker = () => Promise<Currency | undefined>;
 
 const styles = StyleSheet.create({
   box: {
@@ -59,12 +57,10 @@ type Props = {
   onSubmitted?: (amount: string) => void;
   onChanged?: (value: CostValue) => void;
   errorStream?: ErrorStream;
-  /** How the currency is picked. */
-  pickCurrency: CurrencyPicker;
   testID?: string;
 };
 
-/** An amount with its currency, the currency chosen in the currency picker. */
+/** An amount with its currency; a tap on the currency opens the currency picker. */
 export function MKCostInput({
   enabled,
   label,
@@ -77,7 +73,6 @@ export function MKCostInput({
   onSubmitted,
   onChanged,
   errorStream,
-  pickCurrency,
   testID,
 }: Props) {
   const localizations = useLocalizations();
@@ -113,12 +108,13 @@ export function MKCostInput({
   );
 
   const onCurrencyTap = useCallback(async () => {
+    // The currency picker without its search box, rising from the bottom edge as a full-screen page.
     const currency = await pickCurrency();
     if (currency === undefined) return;
     const pair: CostValue = new Tuple2(controller.value?.first, currency);
     controller.value = pair;
     onChanged?.(pair);
-  }, [controller, onChanged, pickCurrency]);
+  }, [controller, onChanged]);
 
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const canPick = enabled && currencySelectable;

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import {directionProps} from '@/platform/direction_props';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import type {FocusNode} from '@/ui/commons/focus_node';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -25,11 +26,12 @@ export const kPhonePrefix = '+966';
 export const kPhonePlaceholder = '0512345678';
 export const kPhoneMaxLength = 10;
 
+// The number reads left to right in both languages: the box lays its start and end styles out left to right.
+const kLeftToRight = directionProps('ltr');
+
 const styles = StyleSheet.create({
-  // The number reads left to right in both languages.
   box: {
     flexDirection: 'row',
-    direction: 'ltr',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: MKColors.border,
@@ -99,8 +101,17 @@ export function MKPhoneInput({
       errorInsets={{top: 8, bottom: 2}}
       testID={testID}
     >
-      <View style={styles.box}>
-        <Text style={[textStyle, styles.prefix]}>{kPhonePrefix}</Text>
+      <View
+        {...kLeftToRight}
+        style={[styles.box, kLeftToRight.style]}
+        testID={testID === undefined ? undefined : `${testID}.box`}
+      >
+        <Text
+          style={[textStyle, styles.prefix]}
+          testID={testID === undefined ? undefined : `${testID}.prefix`}
+        >
+          {kPhonePrefix}
+        </Text>
         <TextInput
           ref={attach}
           testID={testID === undefined ? undefined : `${testID}.field`}

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: MKColors.success,
+    backgroundColor: MKColors.successFill,
     borderRadius: 16,
     alignItems: 'center',
   },

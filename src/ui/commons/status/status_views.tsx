@@ -11,7 +11,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const styles = StyleSheet.create({
   loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  loadingLabel: {padding: 10, fontSize: 16, fontWeight: '500', color: MKColors.grey},
+  loadingLabel: {padding: 10, fontSize: 16, fontWeight: '500', color: MKColors.greyText},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyBox: {
     minHeight: 330,
@@ -42,7 +42,9 @@ const styles = StyleSheet.create({
   action: {marginTop: 8, borderRadius: 8},
   actionPressed: {backgroundColor: MKColors.pressedDark},
   actionRow: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8},
-  actionLabel: {fontSize: 16, fontWeight: '500', color: MKColors.accent},
+  actionLabel: {fontSize: 16, fontWeight: '500', color: MKColors.accentText},
+  // On the dark pressed highlight the accent itself reads best.
+  actionLabelPressed: {color: MKColors.accent},
   actionArrow: {marginStart: 16, width: 14, height: 14, tintColor: MKColors.accent},
   cardOuter: {flex: 1, borderWidth: 1, borderColor: MKColors.cardBorder, borderRadius: 8},
   cardInner: {
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '300',
     lineHeight: 24,
-    color: MKColors.grey,
+    color: MKColors.greyText,
     textAlign: 'center',
     marginBottom: 20,
   },
@@ -132,14 +134,18 @@ export function MKCommonEmptyView({picture, title, subtitle, actionTitle, onActi
               onPress={onActionTap}
               style={({pressed}) => [styles.action, pressed && styles.actionPressed]}
             >
-              <View style={styles.actionRow}>
-                <Text style={styles.actionLabel}>{actionTitle}</Text>
-                <Image
-                  testID="empty-view.action-arrow"
-                  source={MKAssets['assets/ic_arrow.png']}
-                  style={[styles.actionArrow, mirrorStyle(rtl)]}
-                />
-              </View>
+              {({pressed}) => (
+                <View style={styles.actionRow}>
+                  <Text style={[styles.actionLabel, pressed && styles.actionLabelPressed]}>
+                    {actionTitle}
+                  </Text>
+                  <Image
+                    testID="empty-view.action-arrow"
+                    source={MKAssets['assets/ic_arrow.png']}
+                    style={[styles.actionArrow, mirrorStyle(rtl)]}
+                  />
+                </View>
+              )}
             </Pressable>
           )}
         </View>

@@ -103,6 +103,26 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
 }
 
 /** The axe-core violations of the WCAG A and AA rules on the page, as short lines. */
+/**
+ * Violations of serious or critical impact, one short line a node (with the colours of a contrast
+ * finding); `include` limits the check to those selectors.
+ */
+export async function seriousViolations(page: Page, include: readonly string[] = []): Promise<string[]> {
+  let builder = new AxeBuilder({page}).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const selector of include) builder = builder.include(selector);
+  const results = await builder.analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
+      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
+      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 200)}`);
+    }
+  }
+  return lines;
+}
+
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -1,28 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type {Page} from 'playwright-core';
 
 import {pngPicture} from '../test/pictures';
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
-
-// The palette's accent, its red error texts and the grey of hints fall short of the contrast ratio on
-// white by the design's choice; every other serious finding counts.
-const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({page})
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const lines: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) continue;
-      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
-    }
-  }
-  return lines;
-}
+import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
 
 let session: AppSession;
 

@@ -1,34 +1,6 @@
-import {mkdirSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
-
-import AxeBuilder from '@axe-core/playwright';
 import type {BrowserContext, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, kResultsDir, startApp} from './harness';
-
-// Text colours the design fixes although they fall short of the contrast ratio: the accent, the red of
-// error texts and the grey of "Loading". Findings on them are kept in a file for review; others fail.
-const kDesignColours = new Set(['#a9a9a9', '#fbae1c', '#ef484a']);
-const designContrast: string[] = [];
-
-async function seriousViolations(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({page})
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const lines: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string} | undefined;
-      if (violation.id === 'color-contrast' && kDesignColours.has(data?.fgColor ?? '')) {
-        designContrast.push(`${where}: ${data?.fgColor} ${node.html.slice(0, 160)}`);
-        continue;
-      }
-      lines.push(`${violation.id}: ${node.html.slice(0, 160)}`);
-    }
-  }
-  return lines;
-}
+import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
 
 // Records each notification the page shows, and keeps it so that the test can tap it.
 const kRecordNotifications = `
@@ -60,11 +32,7 @@ let session: AppSession;
 beforeAll(async () => {
   session = await startApp();
 });
-afterAll(async () => {
-  mkdirSync(kResultsDir, {recursive: true});
-  writeFileSync(join(kResultsDir, 'profile_view_design_contrast.txt'), `${designContrast.join('\n')}\n`);
-  await session?.close();
-});
+afterAll(() => session?.close());
 
 /** A fresh page signed in as a seeded user, on the main screen. */
 async function openAs(
@@ -131,7 +99,7 @@ describe('the profile view in the browser', () => {
         expect(dir === 'ltr' ? settings < notifications : settings > notifications).toBe(true);
         await page.waitForTimeout(300);
         await keepScreenshot(page, `profile_view_customer_favourites_${language}`);
-        expect(await seriousViolations(page, `customer ${language}`)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
 
         await page.getByTestId('profile.tab.1').click();
         const recents = page.getByTestId('profile.recents');
@@ -164,16 +132,18 @@ describe('the profile view in the browser', () => {
         expect(await page.getByTestId('profile.header.location').innerText()).toContain(',');
         await page.waitForTimeout(300);
         await keepScreenshot(page, `profile_view_store_owner_${language}`);
-        expect(await seriousViolations(page, `store owner ${language}`)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
 
-        // Neither the notifications list nor the profile editor is in the route table yet: a tap logs a line.
+        // The notifications list is not in the route table yet: a tap logs a line.
         await page.getByTestId('profile.button.notifications').click();
-        await page.getByTestId('profile.header.edit').click();
         await page.waitForTimeout(200);
         expect(lines.filter((line) => line.startsWith('Fail to open '))).toEqual([
           'Fail to open /notifications: its screen is not in the route table',
-          'Fail to open /profile/edit: its screen is not in the route table',
         ]);
+        await page.getByTestId('profile.header.edit').click();
+        await page.getByTestId('profile-edit.root').waitFor();
+        await page.getByTestId('app-bar.back').click();
+        await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
         await page.getByTestId('profile.button.settings').click();
         await page.getByTestId('settings.root').waitFor();
         expect(errors).toEqual([]);
@@ -212,7 +182,7 @@ describe('the profile view in the browser', () => {
         expect(await page.getByTestId('profile.header.edit').count()).toBe(0);
         await page.waitForTimeout(400);
         await keepScreenshot(page, `profile_view_other_person_${language}`);
-        expect(await seriousViolations(page, `other person ${language}`)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
 
         // The same message again, with the follower's profile on top: it reloads in place, nothing is pushed.
         const profileLoads = async () =>

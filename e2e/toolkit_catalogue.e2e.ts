@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
 
 let session: AppSession;
 
@@ -9,23 +8,6 @@ beforeAll(async () => {
   session = await startApp();
 });
 afterAll(() => session?.close());
-
-/** Violations of serious or critical impact, one short line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({page})
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const lines: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
-      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
-      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 160)}`);
-    }
-  }
-  return lines;
-}
 
 /**
  * Stops the page's clock where the busy label's blink is at its brightest, the moment it is there to be

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
 
 // Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
 const kSettleRoomMs = 1200;
@@ -13,23 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The sections of this half of the catalogue, and any dialog or sheet open over it.
-  let builder = new AxeBuilder({page}).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  for (const name of kSections) builder = builder.include(`[data-testid="catalogue.section.${name}"]`);
-  for (const overlay of ['confirm-dialog', 'bottom-sheet', 'gallery'])
-    builder = builder.include(`[data-testid="${overlay}"]`);
-  const results = await builder.analyze();
-  const lines: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
-      const colours = data?.fgColor === undefined ? '' : ` (${data.fgColor} on ${data.bgColor})`;
-      lines.push(`${violation.id}${colours}: ${node.html.slice(0, 200)}`);
-    }
-  }
-  return lines;
+/** The serious violations of this half of the catalogue and of any dialog or sheet open over it. */
+function sectionViolations(page: Page): Promise<string[]> {
+  return seriousViolations(page, [
+    ...kSections.map((name) => `[data-testid="catalogue.section.${name}"]`),
+    ...['confirm-dialog', 'bottom-sheet', 'gallery'].map((overlay) => `[data-testid="${overlay}"]`),
+  ]);
 }
 
 /** The serious violations of this half of the catalogue: axe judges only what is on screen, so a screenful at a time. */
@@ -41,7 +29,7 @@ async function catalogueViolations(page: Page): Promise<string[]> {
     await scroll.evaluate((e, y) => {
       e.scrollTop = y;
     }, top);
-    for (const line of await seriousViolations(page)) lines.add(line);
+    for (const line of await sectionViolations(page)) lines.add(line);
   }
   return [...lines];
 }
@@ -137,7 +125,7 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('catalogue.open-dialog').click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_dialog');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await sectionViolations(page)).toEqual([]);
     await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.54)');
     await page.getByTestId('confirm-dialog.negative').last().click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'detached'});
@@ -147,7 +135,7 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('catalogue.open-sheet').click();
     await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_sheet');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await sectionViolations(page)).toEqual([]);
     const cancel = (await page.getByTestId('bottom-sheet.cancel').last().boundingBox()) ?? {y: 0, height: 0};
     expect(cancel.height).toBeCloseTo(57, 0);
     expect(cancel.y + cancel.height).toBeCloseTo(kPhoneViewport.height - 16 + 1, -1);
@@ -170,7 +158,7 @@ describe('the second half of the toolkit catalogue', () => {
     await page.getByTestId('gallery.pager').waitFor({state: 'visible'});
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'toolkit_b_en_gallery');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await sectionViolations(page)).toEqual([]);
     // Black at 45 %, lighter than the other dialogs.
     await expect(barrierColour(page)).resolves.toBe('rgba(0, 0, 0, 0.45)');
     const pager = await boxOf(page, 'gallery.pager');
@@ -272,7 +260,7 @@ describe('the second half of the toolkit catalogue', () => {
       await page.getByTestId('catalogue.open-sheet').click();
       await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
       await keepScreenshot(page, 'toolkit_b_ar_sheet');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await sectionViolations(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

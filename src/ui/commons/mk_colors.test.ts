@@ -63,6 +63,8 @@ const kTextPairs: readonly (readonly [string, string, string, number, boolean, n
   ['sign-in skip', MKColors.accent, dark, 16, false, 1],
   ['sign-up request-again link', MKColors.beigeText, white, 14, false, 1],
   ['settings logout title', MKColors.errorText, white, 16, false, 1],
+  ['product tile price', MKColors.accentText, white, 14, false, 1],
+  ['product tile former price', MKColors.greyText, white, 12, false, 1],
 ];
 
 describe('the text colours of the palette', () => {

@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
   titleBox: {height: 36, marginVertical: 8, justifyContent: 'center'},
   title: {fontSize: 14, color: MKColors.text, textAlign: 'auto'},
   priceLine: {flexDirection: 'row', gap: 8},
-  price: {fontSize: 14, fontWeight: '500', color: MKColors.accent},
-  oldPrice: {fontSize: 12, color: MKColors.grey, textDecorationLine: 'line-through'},
+  price: {fontSize: 14, fontWeight: '500', color: MKColors.accentText},
+  oldPrice: {fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
   footer: {paddingVertical: 8, alignItems: 'center'},
   errorCell: {height: 160, marginBottom: kGap},
 });

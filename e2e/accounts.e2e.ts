@@ -87,6 +87,15 @@ describe('signing in and up in the browser', () => {
     await sheetRisen(page);
     await keepScreenshot(page, 'accounts_sign_in_sheet');
     expect(await violations(page)).toEqual([]);
+    // The switcher replaces the screen, there and back, leaving one screen on the stack.
+    await page.getByTestId('sign-in.switch').click();
+    await page.getByTestId('sign-up.root').waitFor();
+    await page.getByTestId('sign-in.root').waitFor({state: 'detached'});
+    await sheetRisen(page);
+    await page.getByTestId('sign-in.switch').click();
+    await page.getByTestId('sign-in.root').waitFor();
+    await page.getByTestId('sign-up.root').waitFor({state: 'detached'});
+    await sheetRisen(page);
     await page.getByTestId('sign-in.switch').click();
     await page.getByTestId('sign-up.root').waitFor();
     await page.waitForTimeout(200);

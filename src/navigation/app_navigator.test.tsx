@@ -221,6 +221,25 @@ describe('navigation utilities', () => {
     expect(findCurrentRouteName()).toBe('/main');
   });
 
+  it('replace the top route by a page, and that page by another, closing each with its result', async () => {
+    const navigator = await startNavigator();
+    let named: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      named = navigator.pushNamed('/settings');
+    });
+    let page: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      page = navigator.pushReplacementPage(() => <Text>Sign up</Text>, 'left');
+    });
+    await expect(named).resolves.toBe('left');
+    expect(screen.getByText('Sign up')).toBeTruthy();
+    await run(() => navigator.pushReplacementPage(() => <Text>Sign in</Text>));
+    await expect(page).resolves.toBeUndefined();
+    expect(screen.queryByText('Sign up')).toBeNull();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', undefined]);
+  });
+
   it('find the state of the top screen of a component, exactly that component', async () => {
     const navigator = await startNavigator();
     await run(() => navigator.pushNamed('/products/view'));

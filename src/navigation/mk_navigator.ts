@@ -157,6 +157,15 @@ export class MKNavigator {
     return this.pushContent<R>(kPageRoute, content);
   }
 
+  /** Replaces the top route, which closes with `result`, by a full-screen page without a route name. */
+  pushReplacementPage<R = unknown>(content: RouteContent, result?: unknown): Promise<R | undefined> {
+    this.setTopResult(result);
+    const opened = this.results.open<R>();
+    const contentId = this.contents.add(content);
+    this.ref.dispatch(StackActions.replace(kPageRoute, {resultId: opened.id, contentId}));
+    return opened.result;
+  }
+
   private pushContent<R>(
     stackName: string,
     content: RouteContent,

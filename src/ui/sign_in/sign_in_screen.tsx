@@ -199,12 +199,15 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
   );
 }
 
-/** Route "/": the sign-in screen, which the form switcher swaps for a fresh sign-up screen and back. */
+/** Replaces the top screen by a fresh screen of `kind`, in a page that slides up from the bottom. */
+function replaceWithAccountPage(kind: SignInKind): void {
+  const other: SignInKind = kind === 'signIn' ? 'signUp' : 'signIn';
+  void findNavigator()?.pushReplacementPage(() => (
+    <LaunchAccountScreen kind={kind} onSwitch={() => replaceWithAccountPage(other)} />
+  ));
+}
+
+/** Route "/": the sign-in screen; its form switcher replaces it by a sign-up screen, and that one back. */
 export function SignInScreen() {
-  const [screen, setScreen] = useState<{kind: SignInKind; key: number}>({kind: 'signIn', key: 0});
-  const onSwitch = useCallback(
-    () => setScreen((now) => ({kind: now.kind === 'signIn' ? 'signUp' : 'signIn', key: now.key + 1})),
-    [],
-  );
-  return <LaunchAccountScreen key={screen.key} kind={screen.kind} onSwitch={onSwitch} />;
+  return <LaunchAccountScreen kind="signIn" onSwitch={() => replaceWithAccountPage('signUp')} />;
 }

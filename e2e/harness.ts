@@ -123,6 +123,27 @@ export async function seriousViolations(page: Page, include: readonly string[] =
   return lines;
 }
 
+/**
+ * `check` run a screenful at a time down the scroll view of `scrollTestID` (axe judges only what is on
+ * screen), the lines of every screenful together.
+ */
+export async function violationsScreenfulByScreenful(
+  page: Page,
+  scrollTestID: string,
+  check: (page: Page) => Promise<string[]> = seriousViolations,
+): Promise<string[]> {
+  const scroll = page.getByTestId(scrollTestID);
+  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
+  const lines = new Set<string>();
+  for (let top = 0; top < height; top += step) {
+    await scroll.evaluate((e, y) => {
+      e.scrollTop = y;
+    }, top);
+    for (const line of await check(page)) lines.add(line);
+  }
+  return [...lines];
+}
+
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({page})
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -1,6 +1,13 @@
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  kPhoneViewport,
+  seriousViolations,
+  startApp,
+  violationsScreenfulByScreenful,
+} from './harness';
 
 let session: AppSession;
 
@@ -30,16 +37,7 @@ async function holdBlinkAtBrightest(page: Page): Promise<void> {
  */
 async function catalogueViolations(page: Page): Promise<string[]> {
   await holdBlinkAtBrightest(page);
-  const scroll = page.getByTestId('catalogue.scroll');
-  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
-  const lines = new Set<string>();
-  for (let top = 0; top < height; top += step) {
-    await scroll.evaluate((e, y) => {
-      e.scrollTop = y;
-    }, top);
-    for (const line of await seriousViolations(page)) lines.add(line);
-  }
-  return [...lines];
+  return violationsScreenfulByScreenful(page, 'catalogue.scroll');
 }
 
 /** Where the phone number's prefix and field stand in their box, which reads left to right. */

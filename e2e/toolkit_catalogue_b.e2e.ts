@@ -1,6 +1,13 @@
 import type {Browser, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  kPhoneViewport,
+  seriousViolations,
+  startApp,
+  violationsScreenfulByScreenful,
+} from './harness';
 
 // Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
 const kSettleRoomMs = 1200;
@@ -21,17 +28,8 @@ function sectionViolations(page: Page): Promise<string[]> {
 }
 
 /** The serious violations of this half of the catalogue: axe judges only what is on screen, so a screenful at a time. */
-async function catalogueViolations(page: Page): Promise<string[]> {
-  const scroll = page.getByTestId('catalogue.scroll');
-  const {height, step} = await scroll.evaluate((e) => ({height: e.scrollHeight, step: e.clientHeight}));
-  const lines = new Set<string>();
-  for (let top = 0; top < height; top += step) {
-    await scroll.evaluate((e, y) => {
-      e.scrollTop = y;
-    }, top);
-    for (const line of await sectionViolations(page)) lines.add(line);
-  }
-  return [...lines];
+function catalogueViolations(page: Page): Promise<string[]> {
+  return violationsScreenfulByScreenful(page, 'catalogue.scroll', sectionViolations);
 }
 
 /** The colour that dims the screen under the top dialog. */

@@ -1,6 +1,5 @@
 // A paged list of a user's posts as simple cards: the author, the text and the post's picture.
-import {useEffect, useState} from 'react';
-import {ActivityIndicator, FlatList, StyleSheet, Text, View} from 'react-native';
+import {FlatList, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {ComponentProvider} from '@/app/component_provider';
@@ -18,7 +17,8 @@ import {
 } from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
-import {PagedItemsBloc, PagedItemsEvent} from '@/ui/misc/paged_items_bloc';
+import {PagedItemsEvent} from '@/ui/misc/paged_items_bloc';
+import {PagedItemsLoadingMore, usePagedItemsBloc} from '@/ui/misc/paged_items_views';
 
 const styles = StyleSheet.create({
   content: {paddingHorizontal: 16, paddingTop: 16},
@@ -49,7 +49,6 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
   },
   text: {padding: 12, fontSize: 14, lineHeight: 20, color: MKColors.text80, textAlign: 'auto'},
-  footer: {paddingVertical: 8, alignItems: 'center'},
 });
 
 /** The picture a post shows: its picture, or the preview of its video. */
@@ -88,14 +87,10 @@ export type PostsWidgetProps = {
 export function PostsWidget({userId, testID = 'posts'}: PostsWidgetProps) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
-  const [bloc] = useState(() => {
+  const bloc = usePagedItemsBloc<Post>(() => {
     const repository = ComponentProvider().postsRepository;
-    return new PagedItemsBloc<Post>((page) => repository.fetchPosts({userId, pageNumber: page}));
+    return (page) => repository.fetchPosts({userId, pageNumber: page});
   });
-  useEffect(() => {
-    bloc.emitEvent(PagedItemsEvent.initialize());
-    return () => bloc.dispose();
-  }, [bloc]);
   return (
     <View style={{flex: 1}} testID={testID}>
       <BlocEventStateBuilder
@@ -119,12 +114,7 @@ export function PostsWidget({userId, testID = 'posts'}: PostsWidgetProps) {
                 onRetry={() => bloc.emitEvent(PagedItemsEvent.loadMore())}
               />
             );
-          else if (state.nextPage !== undefined)
-            footer = (
-              <View style={styles.footer}>
-                <ActivityIndicator color={MKColors.accent} accessibilityLabel={l.loadingLabel} />
-              </View>
-            );
+          else if (state.nextPage !== undefined) footer = <PagedItemsLoadingMore />;
           return (
             <FlatList
               data={state.items}

@@ -1,7 +1,6 @@
 // A two-column grid of product tiles (picture, name, price), paged as it is scrolled: a user's favourite
 // or recently viewed products, or the products of a user's stores.
-import {useEffect, useState} from 'react';
-import {ActivityIndicator, FlatList, StyleSheet, Text, View} from 'react-native';
+import {FlatList, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {ComponentProvider} from '@/app/component_provider';
@@ -18,7 +17,8 @@ import {
 } from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
-import {PagedItemsBloc, PagedItemsEvent, type PagedItemsState} from '@/ui/misc/paged_items_bloc';
+import {type PagedItemsBloc, PagedItemsEvent, type PagedItemsState} from '@/ui/misc/paged_items_bloc';
+import {PagedItemsLoadingMore, usePagedItemsBloc} from '@/ui/misc/paged_items_views';
 import {formatCost} from '@/utils/format_utils';
 
 const kGap = 16;
@@ -35,7 +35,6 @@ const styles = StyleSheet.create({
   priceLine: {flexDirection: 'row', gap: 8},
   price: {fontSize: 14, fontWeight: '500', color: MKColors.accentText},
   oldPrice: {fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
-  footer: {paddingVertical: 8, alignItems: 'center'},
   errorCell: {height: 160, marginBottom: kGap},
 });
 
@@ -139,11 +138,7 @@ function ProductsGrid({
       </View>
     );
   } else if (state.nextPage !== undefined) {
-    footer = (
-      <View style={styles.footer}>
-        <ActivityIndicator color={MKColors.accent} accessibilityLabel={l.loadingLabel} />
-      </View>
-    );
+    footer = <PagedItemsLoadingMore />;
   }
   return (
     <FlatList
@@ -173,13 +168,7 @@ function ProductsGrid({
 export function ProductsWidget(props: ProductsWidgetProps) {
   const {favourites = false, recents = false, showTotal = false, testID = 'products'} = props;
   const l = useLocalizations();
-  const [bloc] = useState(
-    () => new PagedItemsBloc<Product>(fetchPageOf(ComponentProvider().productsRepository, props)),
-  );
-  useEffect(() => {
-    bloc.emitEvent(PagedItemsEvent.initialize());
-    return () => bloc.dispose();
-  }, [bloc]);
+  const bloc = usePagedItemsBloc<Product>(() => fetchPageOf(ComponentProvider().productsRepository, props));
   const emptyTitle = favourites
     ? l.favProductsEmptyListTitle
     : recents

@@ -59,4 +59,59 @@ describe('ApiAuthTokenStorage', () => {
     await expect(storage.writeToken('newer')).rejects.toThrow('disk full');
     expect(await storage.readToken()).toBe('new');
   });
+
+  describe('a store read that overlaps a change', () => {
+    // A store whose reads wait until released, answering with what the store holds then.
+    function heldStore(initial: Record<string, string>) {
+      const inner = memorySecureStore(initial);
+      const held: (() => void)[] = [];
+      const store: SecureStore = {
+        ...inner,
+        read: (key) => new Promise((resolve) => held.push(() => resolve(inner.read(key)))),
+      };
+      const releaseReadsWith = async (value: string) => {
+        await inner.write('auth_token', value);
+        for (const release of held.splice(0)) release();
+      };
+      return {store, releaseReadsWith};
+    }
+
+    it.each([
+      ['a clear', (storage: ApiAuthTokenStorage) => storage.clear(), undefined],
+      ['a write', (storage: ApiAuthTokenStorage) => storage.writeToken('new'), 'new'],
+    ])('does not cache the old token once %s happened meanwhile', async (_name, change, expected) => {
+      const {store, releaseReadsWith} = heldStore({auth_token: 'old'});
+      const storage = new ApiAuthTokenStorage(store);
+      const pending = storage.readToken();
+      await change(storage);
+      // The read answers with the token it found before the change.
+      await releaseReadsWith('old');
+      expect(await pending).toBe(expected);
+      // The next read gives what the store now holds, not the old token.
+      const next = storage.readToken();
+      await releaseReadsWith(expected ?? 'stored-later');
+      expect(await next).toBe(expected ?? 'stored-later');
+    });
+
+    it('does not cache a token read while a clear removes it', async () => {
+      const {store, releaseReadsWith} = heldStore({auth_token: 'old'});
+      let finishRemove: () => void = () => undefined;
+      const storage = new ApiAuthTokenStorage({
+        ...store,
+        remove: (key) =>
+          new Promise((resolve) => {
+            finishRemove = () => resolve(store.remove(key));
+          }),
+      });
+      const clearing = storage.clear();
+      const pending = storage.readToken();
+      await releaseReadsWith('old');
+      await pending;
+      finishRemove();
+      await clearing;
+      const next = storage.readToken();
+      await releaseReadsWith('fresh');
+      expect(await next).toBe('fresh');
+    });
+  });
 });

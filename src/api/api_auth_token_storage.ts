@@ -5,6 +5,8 @@ const kTokenKey = 'auth_token';
 /** The one keeper of the bearer token, in the encrypted key-value store, cached once known. */
 export class ApiAuthTokenStorage {
   private token: string | undefined;
+  // Bumped by every write and clear: a store read begun before one must not refill the cache.
+  private generation = 0;
 
   constructor(private readonly store: SecureStore) {}
 
@@ -17,23 +19,34 @@ export class ApiAuthTokenStorage {
   /** Stores the token; it is cached only once the write has completed. */
   async writeToken(token: string): Promise<boolean> {
     await this._save(token);
+    this.generation++;
     this.token = token;
     return true;
   }
 
   async clear(): Promise<boolean> {
+    this.generation++;
     this.token = undefined;
-    await this.store.remove(kTokenKey);
+    try {
+      await this.store.remove(kTokenKey);
+    } finally {
+      // A read begun while the entry was being removed may have cached it again.
+      this.generation++;
+      this.token = undefined;
+    }
     return true;
   }
 
   private async _load(): Promise<string | undefined> {
+    const started = this.generation;
     let stored: string | undefined;
     try {
       stored = await this.store.read(kTokenKey);
     } catch {
       stored = undefined;
     }
+    // The token was written or cleared meanwhile: what was read is out of date.
+    if (started !== this.generation) return this.token;
     this.token = stored;
     return stored;
   }

@@ -34,6 +34,21 @@ describe('ProfileRepository', () => {
     expect(received(api)).toEqual(['GET /api/v1/users/me', 'GET /api/v1/users/me', 'GET /api/v1/users/me']);
   });
 
+  it('takes the held user when its result is listened to, not when it is asked for', async () => {
+    const beforeHeld = repository.fetchMyProfile();
+    const user = await firstValueFrom(repository.fetchMyProfile({skipCache: true}));
+    forget(api);
+    expect(await firstValueFrom(beforeHeld)).toBe(user);
+    expect(received(api)).toEqual([]);
+
+    const beforeSignOut = repository.fetchMyProfile();
+    repository.clearUserProfile();
+    await signInAs(api, 'u-customer-2');
+    const next = await firstValueFrom(beforeSignOut);
+    expect(next.id).toBe('u-customer-2');
+    expect(received(api)).toEqual(['GET /api/v1/users/me']);
+  });
+
   it('starts a call when it is made, whether or not anyone listens', async () => {
     repository.updateMySettings(new Settings(true));
     await idle();

@@ -1,4 +1,4 @@
-import {BehaviorSubject, concat, distinctUntilChanged, type Observable, of} from 'rxjs';
+import {BehaviorSubject, concat, defer, distinctUntilChanged, type Observable, of} from 'rxjs';
 import type {DataPage} from '@/api/data_page';
 import type {FollowingQuery, ProfileApiClient} from '@/api/profile_api_client';
 import {Empty} from '@/model/empty';
@@ -25,11 +25,17 @@ export class ProfileRepository {
     return this.user.asObservable();
   }
 
-  /** The held user without a request, unless `skipCache` asks the back-end. */
+  /**
+   * The user held when the result is listened to, without a request; none held, or `skipCache`, asks
+   * the back-end (with `skipCache` at once).
+   */
   fetchMyProfile({skipCache = false}: {skipCache?: boolean} = {}): Observable<User> {
-    const held = this.user.value;
-    if (!skipCache && held !== undefined) return of(held);
-    return repositoryResult(this.publish(unwrap(this.client.fetchMyProfile())));
+    const request = () => repositoryResult(this.publish(unwrap(this.client.fetchMyProfile())));
+    if (skipCache) return request();
+    return defer(() => {
+      const held = this.user.value;
+      return held !== undefined ? of(held) : request();
+    });
   }
 
   updateMyProfile(update: UserUpdate): Observable<User> {

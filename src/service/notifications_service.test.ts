@@ -244,7 +244,7 @@ describe('chat banner', () => {
     navigation.route = '/chat-rooms/messages/';
     navigation.state = {
       pushTarget: '/chat-rooms/messages/',
-      bloc: {pushEntityId: 'r1', refreshFromPush() {}},
+      bloc: {pushEntity: {kind: 'chatRoom', id: 'r1'}, refreshFromPush() {}},
     };
     await service.onChatMessageReceived(sender, user, message());
     navigation.state = undefined;
@@ -256,7 +256,7 @@ describe('chat banner', () => {
     navigation.route = '/chat-rooms/messages/';
     navigation.state = {
       pushTarget: '/chat-rooms/messages/',
-      bloc: {pushEntityId: 'r2', refreshFromPush() {}},
+      bloc: {pushEntity: {kind: 'chatRoom', id: 'r2'}, refreshFromPush() {}},
     };
     await service.onChatMessageReceived(sender, user, message());
     expect(local.shown).toHaveLength(1);

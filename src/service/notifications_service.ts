@@ -167,7 +167,8 @@ export abstract class BaseNotificationsService implements NotificationsService {
     }
     if (routeName === kChatRoomScreenRoute) {
       const state = this.navigation.topScreenState() as Partial<PushTargetState> | undefined;
-      const openRoom = state?.pushTarget === kChatRoomScreenRoute ? state.bloc?.pushEntityId : undefined;
+      const shown = state?.pushTarget === kChatRoomScreenRoute ? state.bloc?.pushEntity : undefined;
+      const openRoom = shown?.kind === 'chatRoom' ? shown.id : undefined;
       if (openRoom === undefined || openRoom === message.chatRoomId) return;
     }
     await this.showNewChatMessageNotification(sender, message);

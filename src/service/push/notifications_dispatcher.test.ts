@@ -13,6 +13,7 @@ import {setLogSink} from '@/utils/log';
 import {
   type DispatchNavigation,
   NotificationsDispatcher,
+  type PushEntityKind,
   type PushTargetState,
 } from './notifications_dispatcher';
 import {kPayloadClasses, type PayloadMap} from './push_notification_payload';
@@ -63,12 +64,24 @@ class NavigationDouble implements DispatchNavigation {
   }
 }
 
-function screenState(route: string, id: string | undefined): PushTargetState & {refreshed: number} {
+const kKindOfRoute: Record<string, PushEntityKind> = {
+  '/post/view': 'post',
+  '/comments': 'post',
+  '/profile/view': 'person',
+  '/chat-rooms/messages/': 'chatRoom',
+  '/orders/view': 'order',
+};
+
+function screenState(
+  route: string,
+  id: string | undefined,
+  kind = kKindOfRoute[route] ?? 'order',
+): PushTargetState & {refreshed: number} {
   const state = {
     pushTarget: route,
     refreshed: 0,
     bloc: {
-      pushEntityId: id,
+      pushEntity: id === undefined ? undefined : {kind, id},
       refreshFromPush: () => {
         state.refreshed += 1;
       },
@@ -141,26 +154,47 @@ describe('NotificationsDispatcher', () => {
     expect(lines).toEqual([]);
   });
 
-  it('refreshes the screen on top when it shows the same entity', () => {
+  it.each<[string, string, string, string, PushEntityKind]>([
+    ['a post', '/post/view', 'post_liked', 'p1', 'post'],
+    ["a post's comments", '/comments', 'post_commented', 'p1', 'post'],
+    ["a product's comments", '/comments', 'product_commented', 'pr1', 'product'],
+    ['a profile', '/profile/view', 'new_follower', 'u1', 'person'],
+    ['an order', '/orders/view', 'order_paid', 'o1', 'order'],
+  ])('refreshes the screen on top when it shows the same entity: %s', (_name, route, type, id, kind) => {
     const nav = new NavigationDouble();
-    nav.route = '/post/view';
-    const state = screenState('/post/view', 'p1');
+    nav.route = route;
+    const state = screenState(route, id, kind);
     nav.state = state;
-    new NotificationsDispatcher(nav).dispatchResume(payload('post_liked'));
+    new NotificationsDispatcher(nav).dispatchResume(payload(type));
     expect(nav.calls).toEqual([]);
     expect(state.refreshed).toBe(1);
   });
 
-  it.each([
-    ['another post', '/post/view', 'post_liked', 'p2'],
-    ["a post's comments for a product comment", '/comments', 'product_commented', 'p1'],
-    ['the own profile (no id)', '/profile/view', 'new_follower', undefined],
-    ['another chat room', '/chat-rooms/messages/', 'chat_message_new', 'r2'],
-    ['an order still loading', '/orders/view', 'order_paid', undefined],
-  ])('replaces the top route showing %s', (_name, route, type, heldId) => {
+  it.each<[string, string, string, string | undefined, PushEntityKind | undefined]>([
+    ['another post', '/post/view', 'post_liked', 'p2', undefined],
+    ["a post's comments for a product comment", '/comments', 'product_commented', 'p1', undefined],
+    // One id for a post and a product: the kind tells them apart.
+    [
+      "a post's comments for a product comment on the same id",
+      '/comments',
+      'product_commented',
+      'pr1',
+      'post',
+    ],
+    [
+      "a product's comments for a post comment on the same id",
+      '/comments',
+      'post_commented',
+      'p1',
+      'product',
+    ],
+    ['the own profile (no id)', '/profile/view', 'new_follower', undefined, undefined],
+    ['another chat room', '/chat-rooms/messages/', 'chat_message_new', 'r2', undefined],
+    ['an order still loading', '/orders/view', 'order_paid', undefined, undefined],
+  ])('replaces the top route showing %s', (_name, route, type, heldId, kind) => {
     const nav = new NavigationDouble();
     nav.route = route;
-    const state = screenState(route, heldId);
+    const state = screenState(route, heldId, kind);
     nav.state = state;
     new NotificationsDispatcher(nav).dispatchResume(payload(type));
     expect(nav.calls.map(([op, r]) => [op, r])).toEqual([['replace', route]]);

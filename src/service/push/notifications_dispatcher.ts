@@ -44,10 +44,18 @@ import {
   StoreOrderSubmittedMessagePayload,
 } from './push_notification_payload';
 
+/** What a push-opened screen shows: one screen may show entities of several kinds (a post's or a product's comments). */
+export type PushEntityKind = 'post' | 'product' | 'person' | 'chatRoom' | 'order';
+
+export interface PushEntity {
+  readonly kind: PushEntityKind;
+  readonly id: string;
+}
+
 /** The controller of a screen a push message opens, as the dispatcher reads it. */
 export interface PushTargetBloc {
-  /** The id of the entity the controller holds; none while it holds none yet. */
-  readonly pushEntityId: string | undefined;
+  /** The entity the controller holds, with its kind; none while it holds none yet. */
+  readonly pushEntity: PushEntity | undefined;
   /** Emits the screen's refresh event (the post's initialize, the comments' or an order's reload...). */
   refreshFromPush(): void;
 }
@@ -83,6 +91,8 @@ function isPushTargetState(value: unknown, route: string): value is PushTargetSt
 
 type Target = {
   readonly route: string;
+  /** The kind of entity the payload's id names. */
+  readonly kind: PushEntityKind;
   readonly args: (id: string) => unknown;
   /** False for a screen that stays as it is when it already shows the entity. */
   readonly refreshes: boolean;
@@ -90,46 +100,55 @@ type Target = {
 
 const kPostView: Target = {
   route: kPostViewScreenRoute,
+  kind: 'post',
   args: (id) => new PostViewScreenArgs(id),
   refreshes: true,
 };
 const kPostComments: Target = {
   route: kCommentsScreenRoute,
+  kind: 'post',
   args: (id) => new CommentsScreenArgs(id, undefined),
   refreshes: true,
 };
 const kProductComments: Target = {
   route: kCommentsScreenRoute,
+  kind: 'product',
   args: (id) => new CommentsScreenArgs(undefined, id),
   refreshes: true,
 };
 const kProfileView: Target = {
   route: kProfileViewScreenRoute,
+  kind: 'person',
   args: (id) => new ProfileViewScreenArgs(id, false),
   refreshes: true,
 };
 const kChatRoom: Target = {
   route: kChatRoomScreenRoute,
+  kind: 'chatRoom',
   args: (id) => new ChatRoomScreenArgs(id),
   refreshes: false,
 };
 const kOrderView: Target = {
   route: kOrderViewScreenRoute,
+  kind: 'order',
   args: (id) => new OrderViewScreenArgs(id, undefined, false),
   refreshes: true,
 };
 const kCustomerOrderView: Target = {
   route: kCustomerOrderViewScreenRoute,
+  kind: 'order',
   args: (id) => new CustomerOrderViewScreenArgs(id),
   refreshes: true,
 };
 const kStoreOrderView: Target = {
   route: kStoreOrderViewScreenRoute,
+  kind: 'order',
   args: (id) => new StoreOrderViewScreenArgs(id),
   refreshes: true,
 };
 const kMallOrderView: Target = {
   route: kMallOrderViewScreenRoute,
+  kind: 'order',
   args: (id) => new MallOrderViewScreenArgs(id),
   refreshes: true,
 };
@@ -227,8 +246,10 @@ export class NotificationsDispatcher {
       return;
     }
     const state = this.navigation.topScreenState();
-    if (isPushTargetState(state, target.route) && state.bloc.pushEntityId === id) {
-      if (target.refreshes) state.bloc.refreshFromPush();
+    const bloc = isPushTargetState(state, target.route) ? state.bloc : undefined;
+    const shown = bloc?.pushEntity;
+    if (bloc !== undefined && shown?.kind === target.kind && shown.id === id) {
+      if (target.refreshes) bloc.refreshFromPush();
       return;
     }
     // Another entity, or none known yet (not built, still loading or failed): show the notified one.

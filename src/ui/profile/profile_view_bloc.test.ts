@@ -90,7 +90,7 @@ describe('ProfileViewBloc loading', () => {
     await advanceUntil(() => states.length > 0);
     expect(states[0]?.profile).toBeInstanceOf(PersonDetails);
     expect(states[0]).toMatchObject({itsMe, profile: {id}});
-    expect(bloc.pushEntityId).toBe(id);
+    expect(bloc.pushEntity).toEqual({kind: 'person', id});
     bloc.dispose();
   });
 

@@ -9,7 +9,7 @@ import type {Empty} from '@/model/empty';
 import type {ProfileDetails} from '@/model/profile';
 import {User} from '@/model/user';
 import type {ProfileRepository} from '@/repository/profile_repository';
-import type {PushTargetBloc} from '@/service/push/notifications_dispatcher';
+import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 
@@ -119,8 +119,8 @@ export class ProfileViewBloc
     this.emitEvent(ProfileEvent.initialize());
   }
 
-  get pushEntityId(): string | undefined {
-    return this._profileId;
+  get pushEntity(): PushEntity | undefined {
+    return this._profileId === undefined ? undefined : {kind: 'person', id: this._profileId};
   }
 
   refreshFromPush(): void {

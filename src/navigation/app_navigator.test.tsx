@@ -240,6 +240,64 @@ describe('navigation utilities', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', undefined]);
   });
 
+  describe('two calls in one turn', () => {
+    it('close a dialog with its result and pop the screen under it with its own', async () => {
+      const navigator = await startNavigator();
+      let page: Promise<unknown> = Promise.resolve();
+      await run(() => {
+        page = navigator.pushNamed('/settings');
+      });
+      let closeDialog: (result?: unknown) => void = () => {};
+      let answer: Promise<unknown> = Promise.resolve();
+      await run(() => {
+        answer = navigator.showDialog((close) => {
+          closeDialog = close;
+          return <Text>Leave?</Text>;
+        });
+      });
+      await run(() => {
+        closeDialog(true);
+        navigator.pop('saved');
+      });
+      await expect(answer).resolves.toBe(true);
+      await expect(page).resolves.toBe('saved');
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+      expect(currentName()).toBe('/');
+    });
+
+    it('pop two routes, each with its own result', async () => {
+      const navigator = await startNavigator();
+      let lower: Promise<unknown> = Promise.resolve();
+      let upper: Promise<unknown> = Promise.resolve();
+      await run(() => {
+        lower = navigator.pushNamed('/main');
+      });
+      await run(() => {
+        upper = navigator.pushNamed('/settings');
+      });
+      await run(() => {
+        expect(navigator.pop('first')).toBe(true);
+        expect(navigator.pop('second')).toBe(true);
+        // Only the first route is left: nothing more to pop.
+        expect(navigator.pop('third')).toBe(false);
+      });
+      await expect(upper).resolves.toBe('first');
+      await expect(lower).resolves.toBe('second');
+      expect(currentName()).toBe('/');
+    });
+
+    it('push a route and pop it again, settling it with the result', async () => {
+      const navigator = await startNavigator();
+      let pushed: Promise<unknown> = Promise.resolve();
+      await run(() => {
+        pushed = navigator.pushNamed('/main');
+        navigator.pop('at once');
+      });
+      await expect(pushed).resolves.toBe('at once');
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    });
+  });
+
   it('find the state of the top screen of a component, exactly that component', async () => {
     const navigator = await startNavigator();
     await run(() => navigator.pushNamed('/products/view'));

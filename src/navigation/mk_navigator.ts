@@ -25,8 +25,16 @@ function paramsOf(route: StackRoute): RouteParams {
   return isRouteParams(route.params) ? route.params : {};
 }
 
+function trackedRoutes(stack: readonly StackRoute[]): TrackedRoute[] {
+  return stack.map((route) => ({key: route.key, name: appRouteName(route.name), params: route.params}));
+}
+
 export class MKNavigator {
+  // The stack as of the last operation, so that two calls in one turn act on the right routes; the
+  // container's state is read back after every dispatch, before React commits it.
   private stack: readonly StackRoute[] = [];
+  // The stack last reported to the observer.
+  private reported: readonly StackRoute[] = [];
   private routeNames: ReadonlySet<string> = new Set();
   private readonly removedKeys = new Set<string>();
 
@@ -39,17 +47,14 @@ export class MKNavigator {
 
   /** The routes of the stack, bottom first, with their app names. */
   get routes(): TrackedRoute[] {
-    return this.stack.map((route) => ({
-      key: route.key,
-      name: appRouteName(route.name),
-      params: route.params,
-    }));
+    return trackedRoutes(this.stack);
   }
 
   /** Call with every state of the navigation container, the first one included. */
   onStateChange(state: StackState | undefined): void {
-    const previous = this.routes;
+    const previous = trackedRoutes(this.reported);
     this.stack = state?.routes ?? [];
+    this.reported = this.stack;
     this.routeNames = new Set(state?.routeNames ?? []);
     const next = this.routes;
     notifyStackChange(previous, next, this.observer(), this.removedKeys);
@@ -69,7 +74,7 @@ export class MKNavigator {
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     this.checkNamed(name);
     const {id, result} = this.results.open<R>();
-    this.ref.dispatch(StackActions.push(name, {args, resultId: id}));
+    this.dispatch(StackActions.push(name, {args, resultId: id}));
     return result;
   }
 
@@ -78,7 +83,7 @@ export class MKNavigator {
     this.checkNamed(name);
     this.setTopResult(result);
     const opened = this.results.open<R>();
-    this.ref.dispatch(StackActions.replace(name, {args, resultId: opened.id}));
+    this.dispatch(StackActions.replace(name, {args, resultId: opened.id}));
     return opened.result;
   }
 
@@ -96,7 +101,7 @@ export class MKNavigator {
     const kept = this.stack.slice(0, keepCount);
     const opened = this.results.open<R>();
     const routes = [...kept, {name, params: {args, resultId: opened.id}}];
-    this.ref.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
+    this.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
     return opened.result;
   }
 
@@ -109,7 +114,7 @@ export class MKNavigator {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     this.setTopResult(result);
-    this.ref.dispatch(StackActions.pop());
+    this.dispatch(StackActions.pop());
     return true;
   }
 
@@ -117,7 +122,7 @@ export class MKNavigator {
   popUntil(name: string): void {
     const index = this.lastIndexOfName(name);
     const count = this.stack.length - 1 - Math.max(index, 0);
-    if (count > 0) this.ref.dispatch(StackActions.pop(count));
+    if (count > 0) this.dispatch(StackActions.pop(count));
   }
 
   /** Removes a route without popping it: the tracker's current route does not change. */
@@ -125,7 +130,7 @@ export class MKNavigator {
     const routes = this.stack.filter((route) => route.key !== key);
     if (routes.length === this.stack.length || routes.length === 0) return;
     this.removedKeys.add(key);
-    this.ref.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
+    this.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
   }
 
   /** Closes the route of `key` with `result`: a pop when it is on top, else a removal. */
@@ -162,7 +167,7 @@ export class MKNavigator {
     this.setTopResult(result);
     const opened = this.results.open<R>();
     const contentId = this.contents.add(content);
-    this.ref.dispatch(StackActions.replace(kPageRoute, {resultId: opened.id, contentId}));
+    this.dispatch(StackActions.replace(kPageRoute, {resultId: opened.id, contentId}));
     return opened.result;
   }
 
@@ -175,8 +180,14 @@ export class MKNavigator {
     const contentId = this.contents.add(content);
     const params: RouteParams =
       barrierColor === undefined ? {resultId: id, contentId} : {resultId: id, contentId, barrierColor};
-    this.ref.dispatch(StackActions.push(stackName, params));
+    this.dispatch(StackActions.push(stackName, params));
     return result;
+  }
+
+  private dispatch(action: Parameters<AppNavigationRef['dispatch']>[0]): void {
+    this.ref.dispatch(action);
+    const state = this.ref.getRootState() as StackState | undefined;
+    if (state !== undefined) this.stack = state.routes;
   }
 
   /** Whether a named route of the table has this name, so that it can be pushed. */

@@ -61,4 +61,24 @@ describe('the transport in the browser', () => {
       'WebSocket disconnected due to error. Code: 4001 Reason: kicked',
     );
   });
+
+  it('closes the socket when the last listener leaves, and the next listener opens just one', async () => {
+    const {hub} = session.server;
+    const connected = async (count: number) => {
+      for (let i = 0; i < 100 && hub.connectedCount('u-customer-1') !== count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(hub.connectedCount('u-customer-1')).toBe(count);
+    };
+    await session.page.evaluate(() => window.markavoTransport.listen());
+    await connected(1);
+    hub.closes.length = 0;
+    expect(await session.page.evaluate(() => window.markavoTransport.leave())).toBeUndefined();
+    await connected(0);
+    expect(hub.closes).toEqual([{userId: 'u-customer-1', code: 1000, reason: 'going away'}]);
+    await session.page.evaluate(() => window.markavoTransport.listen());
+    await connected(1);
+    expect(await session.page.evaluate(() => window.markavoTransport.leave())).toBeUndefined();
+    await connected(0);
+  });
 });

@@ -10,10 +10,17 @@ export interface ReceivedFrame {
   text: string;
 }
 
-/** The open sockets by user, what they sent, and the "ping" frames the server sends them. */
+export interface SocketClose {
+  userId: string;
+  code: number;
+  reason: string;
+}
+
+/** The open sockets by user, what they sent, how they closed, and the "ping" frames the server sends them. */
 export class SocketHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   readonly received: ReceivedFrame[] = [];
+  readonly closes: SocketClose[] = [];
   private pingTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly pingIntervalMs: number) {}
@@ -25,7 +32,9 @@ export class SocketHub {
       this.sockets.set(userId, set);
     }
     set.add(socket);
-    socket.on('close', () => {
+    socket.on('close', (code: number, reason: Buffer) => {
+      this.closes.push({userId, code, reason: reason.toString()});
+      if (this.closes.length > 1000) this.closes.shift();
       set.delete(socket);
       if (set.size === 0) this.sockets.delete(userId);
     });

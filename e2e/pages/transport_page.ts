@@ -1,5 +1,5 @@
 // A test page over the web build's transport: the HTTP stack, uploads and the socket client.
-import {firstValueFrom} from 'rxjs';
+import {firstValueFrom, type Subscription} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
@@ -27,6 +27,7 @@ const provider = new ApiProviderImpl({
 const client = () => new BaseApiClient(`${location.origin}/__dev`, provider.authenticatedStack());
 const received: unknown[] = [];
 let socketEnd: string | undefined;
+let listening: Subscription | undefined;
 
 const api = {
   lines: () => lines,
@@ -57,7 +58,8 @@ const api = {
     );
   },
   listen(): void {
-    provider
+    socketEnd = undefined;
+    listening = provider
       .commonWSClient({fromJson: (json) => json, toJson: () => ({})})
       .getEvents()
       .subscribe({
@@ -69,6 +71,15 @@ const api = {
           socketEnd = 'completed';
         },
       });
+  },
+  /** The last listener leaves; what leaving threw, if anything. */
+  leave(): string | undefined {
+    try {
+      listening?.unsubscribe();
+      return undefined;
+    } catch (error: unknown) {
+      return String(error);
+    }
   },
   received: () => received,
   socketEnd: () => socketEnd,

@@ -66,6 +66,8 @@ export interface ApiProvider {
   readonly orderApiClient: OrderApiClient;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
+  /** Closes the sockets of every socket client built so far (sign-out). */
+  closeSockets(): void;
   // Each getter builds a new client over a new HTTP stack of its own.
   readonly commonApiClient: CommonApiClient;
   readonly signInApiClient: SignInApiClient;
@@ -84,6 +86,8 @@ export class ApiProviderImpl implements ApiProvider {
   readonly baseUrl: string;
   readonly tokenStorage: ApiAuthTokenStorage;
   private readonly environment: ClientEnvironment;
+  // One per owner (the chat repository, the payments service), kept for the life of the process.
+  private readonly socketClients: AuthWSClient[] = [];
 
   constructor(private readonly fields: ApiProviderFields) {
     this.baseUrl = fields.baseUrl;
@@ -144,7 +148,12 @@ export class ApiProviderImpl implements ApiProvider {
 
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
     const socket = new AuthWSClient(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
+    this.socketClients.push(socket);
     return new CommonWSClient(socket, codec);
+  }
+
+  closeSockets(): void {
+    for (const client of this.socketClients) client.disconnectAll();
   }
 
   get commonApiClient(): CommonApiClient {

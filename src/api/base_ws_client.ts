@@ -8,6 +8,7 @@ import {logError} from '@/utils/log';
 import {startedRequest} from './request_stream';
 import {WSDisconnectedError, WSError} from './ws_errors';
 
+// The platform module sends it as the nearest code the platform accepts.
 const kGoingAway = 1001;
 
 /** One socket and what is known of its end. */
@@ -146,7 +147,14 @@ export abstract class BaseWSClient {
     const url = this.wsBase + path;
     const channel = this.channels.get(url);
     this.channels.delete(url);
-    if (channel !== undefined && channel.socket.readyState < 2) channel.socket.close(kGoingAway);
+    if (channel !== undefined) closeGoingAway(channel);
+  }
+
+  /** Forgets and closes every channel (sign-out); their listeners' streams end with the close. */
+  disconnectAll(): void {
+    const channels = [...this.channels.values()];
+    this.channels.clear();
+    for (const channel of channels) closeGoingAway(channel);
   }
 
   protected _parseJson(text: string): unknown {
@@ -157,6 +165,10 @@ export abstract class BaseWSClient {
       throw new JsonDeserializationError(`Fail to deserilize response: ${text}`);
     }
   }
+}
+
+function closeGoingAway(channel: WSChannel): void {
+  if (channel.socket.readyState < 2) channel.socket.close(kGoingAway);
 }
 
 function unknownFrame(data: unknown): never {

@@ -197,6 +197,25 @@ describe('closing', () => {
   });
 });
 
+describe('closing every socket', () => {
+  it("closes each owner's socket as going away, ending its listeners, and a new listener opens a new one", async () => {
+    const chat = await signedInClient('u-customer-3');
+    const payments = api.provider.commonWSClient(codec);
+    const listeners = [listen(chat.getEvents()), listen(payments.getEvents())];
+    await until(() => connections('u-customer-3') === 2, 'both sockets');
+    api.server.hub.closes.length = 0;
+    api.provider.closeSockets();
+    await until(() => connections('u-customer-3') === 0, 'the closes');
+    expect(api.server.hub.closes.map(({code}) => code)).toEqual([1001, 1001]);
+    await until(() => listeners.every((listener) => listener.ended()), 'the ends');
+    for (const listener of listeners) expect(listener.seen.error).toEqual(new WSDisconnectedError(1001, ''));
+    const next = listen(chat.getEvents());
+    await until(() => connections('u-customer-3') === 1, 'a new socket');
+    next.subscription.unsubscribe();
+    await until(() => connections('u-customer-3') === 0, 'the close');
+  });
+});
+
 describe('sending', () => {
   it('opens a socket with the current token to send, and the server receives the frame', async () => {
     const client = await signedInClient('u-opm-1');

@@ -154,6 +154,28 @@ describe('the data entries', () => {
   it('refuses an entry that needs the API registry when none was handed in', () => {
     expect(() => new ComponentProviderImpl().ordersRepository).toThrow('without an API registry');
   });
+
+  it('closes the live sockets at sign-out', async () => {
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-2'));
+    const registry = new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      secureStore: () => memorySecureStore(),
+      apiProvider: () => api.provider,
+      services: () => testServices(api.server.url),
+    });
+    const live = api.provider.commonWSClient({fromJson: (json) => json, toJson: () => ({})});
+    const subscription = live.getEvents().subscribe({error: () => undefined});
+    const connected = async (count: number) => {
+      for (let i = 0; i < 100 && api.server.hub.connectedCount('u-customer-2') !== count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return api.server.hub.connectedCount('u-customer-2');
+    };
+    expect(await connected(1)).toBe(1);
+    await firstValueFrom(registry.signInService.signOut()).catch(() => false);
+    expect(await connected(0)).toBe(0);
+    subscription.unsubscribe();
+  });
 });
 
 describe('AppComponentProvider', () => {

@@ -385,6 +385,8 @@ export class ComponentProviderImpl implements ComponentProvider {
   protected signOutSteps(): SignOutStep[] {
     const chatData = async () => this.platform.localChatData?.() ?? platformChatData();
     return [
+      // Every live socket was opened with the token just cleared.
+      {name: 'close the live sockets', run: async () => this.api().closeSockets()},
       // The files first: the media rows name them.
       {name: 'delete the stored media files', run: async () => (await chatData()).clearMediaFiles()},
       {name: 'clear the chat database', run: async () => (await chatData()).clearTables()},

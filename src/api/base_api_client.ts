@@ -2,7 +2,7 @@ import type {Observable} from 'rxjs';
 
 import {CompositeRequestError, NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
-import {jsonText} from '@/model/json';
+import {inputText, textExcerpt} from '@/model/json';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 import {logLine} from '@/utils/log';
@@ -173,7 +173,7 @@ export class BaseApiClient {
     try {
       return JSON.parse(text);
     } catch {
-      throw new JsonDeserializationError(`Fail to deserilize response: ${text}`);
+      throw new JsonDeserializationError(`Fail to deserilize response: ${textExcerpt(text)}`);
     }
   }
 
@@ -186,12 +186,12 @@ export class BaseApiClient {
     try {
       json = JSON.parse(text);
     } catch {
-      return new UnexpectedRequestError(`Unexpected ${kind} error. Details: ${text}`);
+      return new UnexpectedRequestError(`Unexpected ${kind} error. Details: ${textExcerpt(text)}`);
     }
     const codes = (json as {error?: unknown} | null)?.error;
     if (!Array.isArray(codes)) {
       // Deliberately none of the request error classes: callers show their common fallback.
-      return new JsonTypeError(`error: expected list, found ${jsonText(codes)}`);
+      return new JsonTypeError(`error: expected list, found ${inputText(codes)}`);
     }
     return this._mapToErrors(codes, errorParser);
   }
@@ -200,7 +200,7 @@ export class BaseApiClient {
     const errors = codes.map(
       (code) =>
         errorParser?.mapToErrors(code) ??
-        new UnexpectedRequestError(`Unexpected error details object: ${jsonText(code)}`),
+        new UnexpectedRequestError(`Unexpected error details object: ${inputText(code)}`),
     );
     if (errors.length === 0) {
       return new UnexpectedRequestError("Unexpected error. Error body doesn't contains error details");

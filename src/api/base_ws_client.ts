@@ -1,6 +1,7 @@
 import {Observable} from 'rxjs';
 
 import {Empty} from '@/model/empty';
+import {textExcerpt} from '@/model/json';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import type {PlatformSocket} from '@/platform/web_socket_types';
 import {logError} from '@/utils/log';
@@ -162,7 +163,7 @@ export abstract class BaseWSClient {
     try {
       return JSON.parse(text);
     } catch {
-      throw new JsonDeserializationError(`Fail to deserilize response: ${text}`);
+      throw new JsonDeserializationError(`Fail to deserilize response: ${textExcerpt(text)}`);
     }
   }
 }
@@ -172,7 +173,7 @@ function closeGoingAway(channel: WSChannel): void {
 }
 
 function unknownFrame(data: unknown): never {
-  throw new JsonDeserializationError(`Unknown message: ${String(data)}`);
+  throw new JsonDeserializationError(`Unknown message: ${textExcerpt(String(data))}`);
 }
 
 function isPing(value: unknown): boolean {

@@ -161,10 +161,27 @@ describe('live events', () => {
     const subscription = client.getEvents().subscribe((event) => events.push(event));
     await until(() => connections('u-customer-2') === 1, 'the socket');
     await sendFrame('u-customer-2', {event: 'live_stream_message_update', payload: {id: 's1'}});
+    // Frames that fail to read, carrying secrets the log scan must not find.
+    const card = api.secret('4000056655665556');
+    const holder = api.secret('SARA Q ALHARBI');
+    await sendFrame('u-customer-2', {
+      event: 'payment_update',
+      payload: {status: 'paid', card_number: card, card_holder: holder},
+    });
+    const cutToken = api.secret('cut-Tk55.payload.sig');
+    await sendFrame('u-customer-2', {frame: `{"event":"payment_update","payload":{"token":"${cutToken}`});
     await sendFrame('u-customer-2', {event: 'payment_update', payload: {id: 'pay-1', status: 'paid'}});
     await until(() => events.length === 1, 'the event');
     expect(events[0]?.type).toBe('payment_update');
     expect(events[0]?.payload).toEqual(new Payment('pay-1', 'paid'));
+    expect(api.lines).toContainEqual(
+      expect.stringMatching(
+        /^WS event: JsonDeserializationError: Fail to parse Payment - id and provider are required: \{status: paid, card_number: \*\*\*, card_holder: \*\*\*\}/,
+      ),
+    );
+    expect(api.lines).toContainEqual(
+      expect.stringMatching(/^WS frame: JsonDeserializationError: Fail to deserilize response: \{"event"/),
+    );
     subscription.unsubscribe();
     await until(() => connections('u-customer-2') === 0, 'the close');
   });

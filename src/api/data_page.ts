@@ -1,4 +1,4 @@
-import {fail, isJsonObject, jsonText, optInt} from '@/model/json';
+import {fail, inputText, isJsonObject, optInt} from '@/model/json';
 import {kSearchPhraseMinLen} from '@/utils/config';
 
 /** One page of a paged list: its rows, the page asked for, and the counts the answer gave. */
@@ -26,13 +26,13 @@ export class DataPage<T> {
       return fail('Fail to parse DataPage - page is null or empty map');
     }
     if (!isJsonObject(json)) {
-      return fail(`Fail to parse DataPage - unexpected json object: ${jsonText(json)}`);
+      return fail(`Fail to parse DataPage - unexpected json object: ${inputText(json)}`);
     }
     const pages = optInt(json, 'pages', 'DataPage');
     const total = optInt(json, 'total', 'DataPage');
     const results = json.results;
     if (!Array.isArray(results)) {
-      return fail(`Fail to parse DataPage - wrong results json object: ${jsonText(json)}`);
+      return fail(`Fail to parse DataPage - wrong results json object: ${inputText(json)}`);
     }
     const items: T[] = [];
     for (const row of results) {

@@ -4,11 +4,14 @@ import {join} from 'node:path';
 
 import {firstValueFrom} from 'rxjs';
 
+import {logError} from '@/utils/log';
+
 import {localApiPerFile} from '../../test/local_api';
 import {BaseApiClient} from './base_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import {HttpHeaders} from './http_client';
 import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {PaymentsApiClient} from './payments_api_client';
 import {Uri} from './uri';
 
 const api = localApiPerFile();
@@ -22,6 +25,13 @@ describe('printWrapped', () => {
   it('prints runs of at most 800 characters, ends pieces at line breaks and skips empty lines', async () => {
     const lines = await linesDuring(async () => printWrapped(`${'a'.repeat(2000)}\n\nshort\n`));
     expect(lines.map((l) => l.length)).toEqual([800, 800, 400, 5]);
+  });
+
+  it('masks a secret that a piece boundary would cut', async () => {
+    const token = api.secret('edge-Tk31.payload.sig');
+    const text = `{"pad":"${'p'.repeat(780)}","jwt_token":"${token}"}`;
+    const lines = await linesDuring(async () => printWrapped(text));
+    expect(lines.join('')).toBe(`{"pad":"${'p'.repeat(780)}","jwt_token":"***"}`);
   });
 });
 
@@ -110,6 +120,35 @@ describe('secrets in the log', () => {
     expect(api.lines).toContain(
       '{"jwt_token":"***","user":{"devices":[{"token":"***"}]},"otp":"***","card_number":"***"}',
     );
+  });
+
+  it('keeps the secrets of answers that fail to read out of the log and out of the errors', async () => {
+    const cutToken = api.secret('jwt-Cut77.payload.sig');
+    const card = api.secret('5105105105105100');
+    const otp = api.secret('551872');
+    await api.respond('/log/cut', 200, `{"user":{"jwt_token":"${cutToken}`, 'application/json');
+    await api.respond(
+      '/api/v1/payments/pay-x',
+      200,
+      JSON.stringify({status: 'paid', card_number: card, note: 'x'.repeat(200)}),
+      'application/json',
+    );
+    await api.respond('/log/refused', 400, `refused: otp=${otp}`, 'text/plain');
+    const client = new BaseApiClient(`${api.server.url}/__dev`, api.provider.anonymousStack());
+    const payments = new PaymentsApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    const errors = [
+      await firstValueFrom(client.getJson('/canned/log/cut', {})).catch((error: unknown) => error),
+      (await firstValueFrom(payments.fetchPayment('pay-x'))).error,
+      await firstValueFrom(client.getJson('/canned/log/refused', {})).catch((error: unknown) => error),
+    ];
+    expect(errors.map((error) => error instanceof Error)).toEqual([true, true, true]);
+    for (const error of errors) {
+      expect(String(error)).not.toMatch(/jwt-Cut77|5105105105105100|551872/);
+      // The one quoted input is cut short.
+      expect(String(error).length).toBeLessThan(200);
+      // As the callers that report an error log it; the scan of the lines runs after the file.
+      logError('Fail to read', error);
+    }
   });
 
   it('masks Authorization, Cookie and Set-Cookie values', async () => {

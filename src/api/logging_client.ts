@@ -18,9 +18,12 @@ const kMask = '***';
 const kMaskedHeaders: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
 const piecePattern = /.{1,800}/g;
 
-/** Prints a text in pieces of at most 800 characters; line breaks end a piece, empty lines are skipped. */
+/**
+ * Prints a text in pieces of at most 800 characters; line breaks end a piece, empty lines are skipped.
+ * The whole text is masked before it is cut, so that no secret is split across two pieces.
+ */
 export function printWrapped(text: string): void {
-  for (const piece of text.match(piecePattern) ?? []) logLine(piece);
+  for (const piece of maskSecrets(text).match(piecePattern) ?? []) logLine(piece);
 }
 
 function headerLine(name: string, value: string): string {

@@ -1,7 +1,7 @@
 import type {Observable} from 'rxjs';
 
 import {ActionNotAllowedError} from '@/model/domain_errors';
-import {isJsonObject, jsonText} from '@/model/json';
+import {inputText, isJsonObject} from '@/model/json';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 import {Payment, PaymentMethod} from '@/model/payment';
@@ -18,7 +18,7 @@ class PaymentsApiErrorParser extends BaseApiErrorParser {
 }
 
 function wrongShape(json: unknown): JsonDeserializationError {
-  return new JsonDeserializationError(`Fail to parse json response: ${jsonText(json)}`);
+  return new JsonDeserializationError(`Fail to parse json response: ${inputText(json)}`);
 }
 
 function readPaymentMethods(json: unknown): PaymentMethod[] {
@@ -27,7 +27,7 @@ function readPaymentMethods(json: unknown): PaymentMethod[] {
   for (const element of json) {
     if (element === null) continue; // a method without a code offers nothing
     if (typeof element !== 'string') {
-      throw new JsonTypeError(`payment method: expected text, found ${jsonText(element)}`);
+      throw new JsonTypeError(`payment method: expected text, found ${inputText(element)}`);
     }
     methods.push(new PaymentMethod(element));
   }

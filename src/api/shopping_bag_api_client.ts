@@ -1,5 +1,4 @@
 import type {Observable} from 'rxjs';
-
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {CustomerOrder} from '@/model/customer_order';
 import {DiscountCode} from '@/model/discount_code';
@@ -15,6 +14,7 @@ import {
   ShoppingBagEmptyError,
 } from '@/model/domain_errors';
 import type {Empty} from '@/model/empty';
+import {textExcerpt} from '@/model/json';
 import type {NewOrder} from '@/model/new_order';
 import {ShoppingBagDetails, type ShoppingBagShort} from '@/model/shopping_bag_details';
 import {ShoppingItem, type ShoppingItemUpdate} from '@/model/shopping_item';
@@ -142,7 +142,7 @@ export class ShoppingBagApiClient extends BaseApiClient {
     } catch (error: unknown) {
       if (!(error instanceof MalformedOrderMinAmountCode)) throw error;
       const kind = status >= 500 ? 'Server' : 'Client';
-      return new UnexpectedRequestError(`Unexpected ${kind} error. Details: ${text}`);
+      return new UnexpectedRequestError(`Unexpected ${kind} error. Details: ${textExcerpt(text)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import {fail, type JsonObject, jsonText, mapObject} from './json';
+import {fail, inputText, type JsonObject, mapObject} from './json';
 
 /** The common base of named reference values. */
 export abstract class AbsNamed {
@@ -20,7 +20,7 @@ export function readNamed(json: unknown, typeName: string): {id: number; name: s
   }
   const {id, name} = object;
   if (typeof id !== 'number' || !Number.isInteger(id) || typeof name !== 'string' || name === '') {
-    return fail(`Fail to parse ${typeName} - id and name are required: ${jsonText(json)}`);
+    return fail(`Fail to parse ${typeName} - id and name are required: ${inputText(json)}`);
   }
   return {id, name};
 }

@@ -1,5 +1,5 @@
 import {hashOf} from './hash';
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 
 /** A currency, identified by its code as the back-end sends it ("sar"). */
 export class Currency {
@@ -11,7 +11,7 @@ export class Currency {
       return undefined;
     }
     if (typeof json !== 'string') {
-      return fail(`Fail to parse Currency - json is not a string: ${jsonText(json)}`);
+      return fail(`Fail to parse Currency - json is not a string: ${inputText(json)}`);
     }
     return new Currency(json);
   }
@@ -21,7 +21,7 @@ export class Currency {
       return [];
     }
     if (!Array.isArray(json)) {
-      return fail(`Fail to parse Currencies - json is not an array: ${jsonText(json)}`);
+      return fail(`Fail to parse Currencies - json is not an array: ${inputText(json)}`);
     }
     const result: Currency[] = [];
     for (const element of json) {

@@ -1,4 +1,4 @@
-import {fail, type JsonObject, jsonText, mapObject} from './json';
+import {fail, inputText, type JsonObject, jsonText, mapObject} from './json';
 import {Payment} from './payment';
 import {VideoStream} from './video_stream';
 
@@ -24,7 +24,7 @@ export const EventType = {
       return undefined;
     }
     if (typeof json !== 'string') {
-      return fail(`Fail to parse EventType - json is not a string: ${jsonText(json)}`);
+      return fail(`Fail to parse EventType - json is not a string: ${inputText(json)}`);
     }
     return eventTypeSet.has(json) ? (json as EventType) : undefined;
   },

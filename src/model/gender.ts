@@ -1,4 +1,4 @@
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 
 const genderValues = {Male: 'male', Female: 'female'} as const;
 
@@ -11,7 +11,7 @@ export function genderFromJson(json: unknown): Gender | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse Gender - wrong json type: ${jsonText(json)}`);
+    return fail(`Fail to parse Gender - wrong json type: ${inputText(json)}`);
   }
   if (!genderSet.has(json)) {
     return fail(`Fail to parse Gender - unknown gender: ${json}`);

@@ -1,3 +1,5 @@
+import {maskJson, maskSecrets} from '@/utils/log';
+
 import {JsonDeserializationError} from './json_deserialization_error';
 import {JsonTypeError} from './json_type_error';
 
@@ -40,6 +42,25 @@ export function jsonText(value: unknown): string {
   return String(value);
 }
 
+const kInputTextLength = 100;
+
+function excerpt(text: string): string {
+  return text.length <= kInputTextLength ? text : `${text.slice(0, kInputTextLength)}…`;
+}
+
+/**
+ * An input as failure messages quote it: the text form with secret members masked, cut after its first
+ * 100 characters. An error text never carries a whole input.
+ */
+export function inputText(value: unknown): string {
+  return excerpt(jsonText(maskJson(value)));
+}
+
+/** A received text as failure messages quote it: secrets masked, cut after its first 100 characters. */
+export function textExcerpt(text: string): string {
+  return excerpt(maskSecrets(text));
+}
+
 export function fail(message: string): never {
   throw new JsonDeserializationError(message);
 }
@@ -53,7 +74,7 @@ export function entityObject(json: unknown, typeName: string): JsonObject | unde
     return undefined;
   }
   if (!isJsonObject(json)) {
-    return fail(`Fail to parse ${typeName} - unexpected json object: ${jsonText(json)}`);
+    return fail(`Fail to parse ${typeName} - unexpected json object: ${inputText(json)}`);
   }
   return isEmptyObject(json) ? undefined : json;
 }
@@ -64,7 +85,7 @@ export function mapObject(json: unknown, typeName: string): JsonObject | undefin
     return undefined;
   }
   if (!isJsonObject(json)) {
-    return fail(`Fail to parse ${typeName} - json is not a map: ${jsonText(json)}`);
+    return fail(`Fail to parse ${typeName} - json is not a map: ${inputText(json)}`);
   }
   return json;
 }
@@ -96,7 +117,7 @@ export function listFromJson<T>(
     return [];
   }
   if (!Array.isArray(json)) {
-    return fail(`Fail to parse ${listName} - json is not an array: ${jsonText(json)}`);
+    return fail(`Fail to parse ${listName} - json is not an array: ${inputText(json)}`);
   }
   const result: T[] = [];
   for (const element of json) {
@@ -232,7 +253,7 @@ export function closedEnumFromJson<T extends string>(
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - ${options.wrongType ?? 'json is not a string'}: ${jsonText(json)}`);
+    return fail(`Fail to parse ${name} - ${options.wrongType ?? 'json is not a string'}: ${inputText(json)}`);
   }
   if (known.has(json)) {
     return json as T;
@@ -250,7 +271,7 @@ export function openEnumFromJson(
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - ${wrongType}: ${jsonText(json)}`);
+    return fail(`Fail to parse ${name} - ${wrongType}: ${inputText(json)}`);
   }
   return json;
 }

@@ -47,7 +47,8 @@ describe('Media.fromJson', () => {
   it.each([
     [
       [picture],
-      'Fail to parse Media - unexpected json object: [{id: m-1, status: available, type: picture, url: https://cdn.markavo.sa/media/m-1.jpg, preview_url: https://cdn.markavo.sa/media/m-1_p.jpg, preview_width: 320, preview_height: 240, order: 2}]',
+      // The input is quoted only up to its first 100 characters.
+      'Fail to parse Media - unexpected json object: [{id: m-1, status: available, type: picture, url: https://cdn.markavo.sa/media/m-1.jpg, preview_url:…',
     ],
     [{...picture, id: ''}, 'Fail to parse Media - id is required'],
     [{id: 'm', type: 'picture'}, 'Fail to parse MediaStatus - value is null'],

@@ -1,4 +1,4 @@
-import {entityObject, fail, type JsonObject, jsonText, optInt, reqString, requireId} from './json';
+import {entityObject, fail, inputText, type JsonObject, optInt, reqString, requireId} from './json';
 import {uriFromJson} from './value_mappers';
 
 const mediaTypeValues = {picture: 'picture', video: 'video'} as const;
@@ -23,7 +23,7 @@ function closedValue<T extends string>(json: unknown, name: string, known: Reado
     return fail(`Fail to parse ${name} - value is null`);
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - wrong json type: ${jsonText(json)}`);
+    return fail(`Fail to parse ${name} - wrong json type: ${inputText(json)}`);
   }
   if (!known.has(json)) {
     return fail(`Fail to parse ${name} - unknown type: ${json}`);
@@ -150,7 +150,7 @@ export class Media {
       return undefined;
     }
     if (!Array.isArray(json)) {
-      return fail(`Fail to parse Media list - unexpected json object: ${jsonText(json)}`);
+      return fail(`Fail to parse Media list - unexpected json object: ${inputText(json)}`);
     }
     if (json.length === 0) {
       return undefined;

@@ -2,7 +2,7 @@ import type {City} from './city';
 import type {Country} from './country';
 import type {Currency} from './currency';
 import type {DiscountCodeShort} from './discount_code';
-import {fail, jsonText, mapObject} from './json';
+import {fail, inputText, mapObject} from './json';
 import {fullDeliveryAddress, type Order, orderLocation} from './order';
 import {type OrderFields, readOrderFields} from './order_fields';
 import type {OrderStatus} from './order_status';
@@ -67,7 +67,7 @@ export class MyOrder implements Order {
       return [];
     }
     if (!Array.isArray(json)) {
-      return fail(`Fail to parse MyOrder list - json is not a map: ${jsonText(json)}`);
+      return fail(`Fail to parse MyOrder list - json is not a map: ${inputText(json)}`);
     }
     const result: MyOrder[] = [];
     for (const element of json) {

@@ -2,7 +2,7 @@ import {City} from './city';
 import {Country} from './country';
 import {Currency} from './currency';
 import {DiscountCodeShort} from './discount_code';
-import {fail, jsonText, mapObject, optInt, optReal, optString, reqString} from './json';
+import {fail, inputText, mapObject, optInt, optReal, optString, reqString} from './json';
 import {fullDeliveryAddress, type Order, orderLocation} from './order';
 import {OrderItem} from './order_item';
 import {OrderStatus} from './order_status';
@@ -111,7 +111,7 @@ export class OPManagerOrderDetails implements Order {
     }
     const type = 'OPManagerOrderDetails';
     if (object.id === undefined || object.id === null || object.id === '') {
-      return fail(`Fail to parse OPManagerOrderDetails - id is required: ${jsonText(json)}`);
+      return fail(`Fail to parse OPManagerOrderDetails - id is required: ${inputText(json)}`);
     }
     const createdAt = mapJsonTimestampMillisToDateTime(object.created_at);
     const expireAt = mapJsonTimestampMillisToDateTime(object.expire_at);

@@ -2,7 +2,7 @@ import {City} from './city';
 import {Country} from './country';
 import {Currency} from './currency';
 import {DiscountCodeShort} from './discount_code';
-import {fail, type JsonObject, jsonText, optInt, optReal, optString} from './json';
+import {fail, inputText, type JsonObject, optInt, optReal, optString} from './json';
 import {OrderStatus} from './order_status';
 import {Person} from './person';
 import {StoreSuperShort} from './store_super_short';
@@ -47,7 +47,7 @@ export function readOrderFields(object: JsonObject, type: string, json: unknown)
   const discountCode = DiscountCodeShort.fromJson(object.discount_code);
   const id = object.id;
   if (typeof id !== 'string' || id === '') {
-    return fail(`Fail to parse ${type} - id is required: ${jsonText(json)}`);
+    return fail(`Fail to parse ${type} - id is required: ${inputText(json)}`);
   }
   optString(object, 'cancel_reason', type);
   optString(object, 'delivery_notes', type);

@@ -1,4 +1,4 @@
-import {fail, jsonText, listFromJson, mapObject, optInt} from './json';
+import {fail, inputText, listFromJson, mapObject, optInt} from './json';
 import {ProductColor} from './product_color';
 import {ProductShort} from './product_short';
 import {Size} from './size';
@@ -27,7 +27,7 @@ export class OrderItem {
     const color = ProductColor.fromJson(object.color);
     const id = object.id;
     if (typeof id !== 'string' || id === '') {
-      return fail(`Fail to parse OrderItem - id is required: ${jsonText(json)}`);
+      return fail(`Fail to parse OrderItem - id is required: ${inputText(json)}`);
     }
     const price = optInt(object, 'price', type);
     const requiredCount = optInt(object, 'required_count', type);

@@ -1,4 +1,4 @@
-import {fail, jsonText, mapObject, optString} from './json';
+import {fail, inputText, mapObject, optString} from './json';
 import {OrderStatus} from './order_status';
 import {Person} from './person';
 import {Store} from './store';
@@ -23,7 +23,7 @@ export class OrderShort {
     OrderStatus.fromJson(object.status);
     const id = object.id;
     if (typeof id !== 'string' || id === '') {
-      return fail(`Fail to parse OrderShort - id is required: ${jsonText(json)}`);
+      return fail(`Fail to parse OrderShort - id is required: ${inputText(json)}`);
     }
     optString(object, 'number', 'OrderShort');
     return new OrderShort(id, store, customer);

@@ -1,4 +1,4 @@
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 import {englishOrderStatusTexts, type OrderStatusTexts} from './order_status_texts';
 
 const known = {
@@ -79,7 +79,7 @@ export const OrderStatus = {
       return undefined;
     }
     if (typeof json !== 'string') {
-      return fail(`Fail to parse OrderStatus - json is not a string: ${jsonText(json)}`);
+      return fail(`Fail to parse OrderStatus - json is not a string: ${inputText(json)}`);
     }
     return json;
   },

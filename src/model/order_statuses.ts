@@ -1,4 +1,4 @@
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 import type {OrderStatusTexts} from './order_status_texts';
 
 // The status vocabulary of the second-generation orders (customer, mall and store orders).
@@ -63,7 +63,7 @@ function readerOf<T extends string>(
       return undefined;
     }
     if (typeof json !== 'string') {
-      return fail(`Fail to parse ${name} - json is not a string: ${jsonText(json)}`);
+      return fail(`Fail to parse ${name} - json is not a string: ${inputText(json)}`);
     }
     return table.get(json) ?? fail(`Fail to parse ${name} - unknown type: ${json}`);
   };

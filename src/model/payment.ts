@@ -1,5 +1,5 @@
 import {Currency} from './currency';
-import {fail, type JsonObject, jsonText, listFromJson, mapObject, optInt, optString} from './json';
+import {fail, inputText, type JsonObject, listFromJson, mapObject, optInt, optString} from './json';
 import {mapJsonTimestampMillisToDateTime} from './value_mappers';
 
 /**
@@ -35,7 +35,7 @@ function openValue(json: unknown, name: string): string | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse ${name} - json is not a string: ${inputText(json)}`);
   }
   return json;
 }
@@ -73,7 +73,7 @@ export class Payment {
     const method = optString(object, 'payment_method', type);
     const id = object.id;
     if (typeof id !== 'string' || id === '') {
-      return fail(`Fail to parse Payment - id and provider are required: ${jsonText(json)}`);
+      return fail(`Fail to parse Payment - id and provider are required: ${inputText(json)}`);
     }
     optInt(object, 'amount', type);
     return new Payment(id, status, method === undefined ? undefined : new PaymentMethod(method));

@@ -1,5 +1,5 @@
 import {Currency} from './currency';
-import {fail, type JsonObject, jsonText, mapObject, optInt, optString} from './json';
+import {fail, inputText, type JsonObject, mapObject, optInt, optString} from './json';
 import {PaymentProvider} from './payment';
 import {mapJsonToUri} from './value_mappers';
 
@@ -28,7 +28,7 @@ export class PaymentGateway {
     optString(object, 'payment_method', type);
     const id = object.id;
     if (typeof id !== 'string' || id === '') {
-      return fail(`Fail to parse PaymentGateway - id is required: ${jsonText(json)}`);
+      return fail(`Fail to parse PaymentGateway - id is required: ${inputText(json)}`);
     }
     const checkoutId = optString(object, 'checkout_id', type);
     optString(object, 'gateway_method', type);

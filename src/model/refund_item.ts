@@ -1,4 +1,4 @@
-import {fail, jsonText, listFromJson, mapObject, optInt, reqString} from './json';
+import {fail, inputText, listFromJson, mapObject, optInt, reqString} from './json';
 import {ProductColor} from './product_color';
 import {ProductShort} from './product_short';
 import {Size} from './size';
@@ -19,7 +19,7 @@ export function mapJsonToRefundItemStatus(json: unknown): RefundItemStatus | und
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse RefundItemStatus - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse RefundItemStatus - json is not a string: ${inputText(json)}`);
   }
   if (!refundItemStatusSet.has(json)) {
     return fail(`Fail to parse RefundItemStatus - unknown type: ${json}`);
@@ -48,7 +48,7 @@ export class RefundItem {
     }
     const type = 'RefundItem';
     if (object.id === undefined || object.id === null || object.id === '') {
-      return fail(`Fail to parse RefundItem - id is required: ${jsonText(json)}`);
+      return fail(`Fail to parse RefundItem - id is required: ${inputText(json)}`);
     }
     const product = ProductShort.fromJson(object.product);
     const size = Size.fromJson(object.size);

@@ -1,4 +1,4 @@
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 
 const roleValues = {StoreOwner: 'store_owner', Customer: 'customer', OPManager: 'op_manager'} as const;
 
@@ -12,7 +12,7 @@ export function roleFromJson(json: unknown): Role | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse UserRole - wrong json type: ${jsonText(json)}`);
+    return fail(`Fail to parse UserRole - wrong json type: ${inputText(json)}`);
   }
   if (!roleSet.has(json)) {
     return fail(`Fail to parse UserRole - unknown role: ${json}`);

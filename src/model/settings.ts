@@ -1,4 +1,4 @@
-import {fail, isJsonObject, type JsonObject, jsonText, optBool} from './json';
+import {fail, inputText, isJsonObject, type JsonObject, optBool} from './json';
 
 /** The signed-in user's settings. */
 export class Settings {
@@ -10,7 +10,7 @@ export class Settings {
       return undefined;
     }
     if (!isJsonObject(json)) {
-      return fail(`Fail to parse Settings - unexpected json object: ${jsonText(json)}`);
+      return fail(`Fail to parse Settings - unexpected json object: ${inputText(json)}`);
     }
     return new Settings(optBool(json, 'notifications_enabled', 'Settings'));
   }

@@ -2,7 +2,7 @@ import {Category} from './category';
 import {City, sameCity} from './city';
 import {Country} from './country';
 import {Currency, sameCurrency} from './currency';
-import {entityObject, fail, jsonText, optBool, optInt, optString, requireId} from './json';
+import {entityObject, fail, inputText, optBool, optInt, optString, requireId} from './json';
 import {MallShort} from './mall';
 import {Media} from './media';
 import {SizeGroup} from './size';
@@ -15,7 +15,7 @@ export function mapJsonToStoreStatus(json: unknown): boolean | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse StoreStatus - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse StoreStatus - json is not a string: ${inputText(json)}`);
   }
   if (json === 'listed') {
     return true;

@@ -1,4 +1,4 @@
-import {entityObject, fail, jsonText, listFromJson, optInt, reqString, requirePresent} from './json';
+import {entityObject, fail, inputText, listFromJson, optInt, reqString, requirePresent} from './json';
 import {mapJsonToRefundItemStatus} from './order_statuses';
 import {ProductColor} from './product_color';
 import {ProductShort} from './product_short';
@@ -71,7 +71,7 @@ export class StoreRefundItem {
 
   static listFromJson(json: unknown): StoreRefundItem[] {
     if (json !== null && json !== undefined && !Array.isArray(json)) {
-      return fail(`Fail to parse StoreRefundItems - json is not an array: ${jsonText(json)}`);
+      return fail(`Fail to parse StoreRefundItems - json is not an array: ${inputText(json)}`);
     }
     return listFromJson(json, 'StoreRefundItems', StoreRefundItem.fromJson);
   }

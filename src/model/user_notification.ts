@@ -1,4 +1,4 @@
-import {entityObject, fail, jsonText, requireId} from './json';
+import {entityObject, fail, inputText, requireId} from './json';
 import {JsonDeserializationError} from './json_deserialization_error';
 import {
   AnnouncementNotificationData,
@@ -97,7 +97,7 @@ function wireEntry(json: unknown): readonly [NotificationType, DataReader] | und
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse NotificationType - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse NotificationType - json is not a string: ${inputText(json)}`);
   }
   const entry = wireTable.get(json);
   if (entry === undefined) {

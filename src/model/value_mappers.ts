@@ -1,4 +1,4 @@
-import {fail, jsonText} from './json';
+import {fail, inputText} from './json';
 
 // The readers and writers of dates and addresses that the entity readers share.
 
@@ -7,7 +7,7 @@ const kMaxEpochMillis = 8.64e15;
 
 function dateFromMillis(json: unknown, millis: number): Date {
   if (Math.abs(millis) > kMaxEpochMillis) {
-    return fail(`Fail to parse DateTime - invalid format: ${jsonText(json)}`);
+    return fail(`Fail to parse DateTime - invalid format: ${inputText(json)}`);
   }
   return new Date(millis);
 }
@@ -18,7 +18,7 @@ export function mapJsonTimestampMillisToDateTime(json: unknown): Date | undefine
     return undefined;
   }
   if (typeof json !== 'number' || !Number.isInteger(json)) {
-    return fail(`Fail to parse DateTime - json is not a int: ${jsonText(json)}`);
+    return fail(`Fail to parse DateTime - json is not a int: ${inputText(json)}`);
   }
   return dateFromMillis(json, json);
 }
@@ -29,7 +29,7 @@ export function mapJsonTimestampToDateTime(json: unknown): Date | undefined {
     return undefined;
   }
   if (typeof json !== 'number' || !Number.isInteger(json)) {
-    return fail(`Fail to parse DateTime - json is not a int: ${jsonText(json)}`);
+    return fail(`Fail to parse DateTime - json is not a int: ${inputText(json)}`);
   }
   return dateFromMillis(json, json * 1000);
 }
@@ -78,7 +78,7 @@ export function mapJsonToDateTime(json: unknown): Date | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse DateTime - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse DateTime - json is not a string: ${inputText(json)}`);
   }
   return parseIsoDateTime(json) ?? fail(`Fail to parse DateTime - invalid format: ${json}`);
 }
@@ -209,7 +209,7 @@ export function mapJsonToUri(json: unknown): string | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse Uri - json is not a string: ${jsonText(json)}`);
+    return fail(`Fail to parse Uri - json is not a string: ${inputText(json)}`);
   }
   try {
     return parseWebUri(json);
@@ -224,7 +224,7 @@ export function uriFromJson(json: unknown): string | undefined {
     return undefined;
   }
   if (typeof json !== 'string') {
-    return fail(`Fail to parse Uri - wrong json type: ${jsonText(json)}`);
+    return fail(`Fail to parse Uri - wrong json type: ${inputText(json)}`);
   }
   try {
     return parseWebUri(json);

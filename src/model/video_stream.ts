@@ -1,4 +1,4 @@
-import {entityObject, fail, type JsonObject, jsonText, optString} from './json';
+import {entityObject, fail, inputText, type JsonObject, optString} from './json';
 import {Person} from './person';
 import {mapJsonTimestampMillisToDateTime, mapJsonToUri} from './value_mappers';
 
@@ -23,7 +23,7 @@ export const VideoStreamStatus = {
       return undefined;
     }
     if (typeof json !== 'string') {
-      return fail(`Fail to parse VideoStreamStatus - json is not a string: ${jsonText(json)}`);
+      return fail(`Fail to parse VideoStreamStatus - json is not a string: ${inputText(json)}`);
     }
     return videoStreamStatusSet.has(json) ? (json as VideoStreamStatus) : undefined;
   },

@@ -13,6 +13,26 @@ describe('maskSecrets', () => {
       '{"cardHolder":"SARA A","cardCVV":"123","card_year":"2031"}',
       '{"cardHolder":"***","cardCVV":"***","card_year":"***"}',
     ],
+    // The `{key: value}` text form of reader errors and frames.
+    [
+      'WS event: Fail to parse Payment - json is not a map: {id: p1, card_number: 4111 1111, card_holder: SARA A}',
+      'WS event: Fail to parse Payment - json is not a map: {id: p1, card_number: ***, card_holder: ***}',
+    ],
+    ['[{token: t1}, {items: [otp: 9911]}]', '[{token: ***}, {items: [otp: ***]}]'],
+    ['otp: 9911', 'otp: ***'],
+    ["{ jwt_token: 'abc.def', name: 'Sara' }", "{ jwt_token: ***, name: 'Sara' }"],
+    // A body cut off inside a secret.
+    ['Fail to deserilize response: {"jwt_token":"abc.def', 'Fail to deserilize response: {"jwt_token":"***"'],
+    ["{'cvv': '12", `{'cvv': "***"`],
+    // Queries and settings.
+    ['--> GET http://127.0.0.1/api?code=1234&page=2', '--> GET http://127.0.0.1/api?code=***&page=2'],
+    ['retry with token=abc.def now', 'retry with token=*** now'],
+    // What only looks like a key stays.
+    [
+      'WebSocket disconnected due to error. Code: 4001 Reason: kicked',
+      'WebSocket disconnected due to error. Code: 4001 Reason: kicked',
+    ],
+    ['{zipcode: 12345, barcode=55}', '{zipcode: 12345, barcode=55}'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -35,17 +35,35 @@ const secretHeaderPattern = /\b(authorization|cookie|set-cookie)(["']?\s*[:=]\s*
 const bearerPattern = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
 const subprotocolPattern = /(markavo\.bearer\s*,\s*)[A-Za-z0-9._~+/=-]+/g;
 
-function jsonKeyPattern(): RegExp {
-  const keys = [...kSecretKeys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-  // "key": "value" or "key": 1234 anywhere in a text, nested objects and arrays included.
-  return new RegExp(`("(?:${keys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
-}
-const secretJsonPattern = jsonKeyPattern();
+const secretKeyAlternation = [...kSecretKeys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+// A quoted text, its closing quote possibly cut off; or a number.
+const quotedValue = `"(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?`;
+const numberValue = '-?\\d[\\d.eE+-]*';
+// Unquoted, as in the `{key: value, …}` text form and in queries: up to the next separator.
+const bareValue = '[^,;&}\\])\\r\\n]*';
 
-/** Masks tokens, codes and header secrets in one diagnostic text. */
+// "key": value or 'key': value anywhere in a text (JSON and script literals, cut-off ones included).
+const quotedKeyPattern = new RegExp(
+  `((["'])(?:${secretKeyAlternation})\\2\\s*[:=]\\s*)(${quotedValue}|${numberValue})`,
+  'gi',
+);
+// key: value or key=value as a member of a `{…}`, `[…]` or `(…)` text form, or at the start of a text.
+const listedKeyPattern = new RegExp(
+  `(^|[{\\[(,;]\\s*)(${secretKeyAlternation})(\\s*[:=]\\s*)(${quotedValue}|${bareValue})`,
+  'gim',
+);
+// key=value in a query or a list of settings; the value ends at a space too.
+const assignedKeyPattern = new RegExp(
+  `([?&\\s])(${secretKeyAlternation})(=)(${quotedValue}|[^\\s,;&}\\])]*)`,
+  'gi',
+);
+
+/** Masks tokens, codes, card data and header secrets in one diagnostic text, whatever its form. */
 export function maskSecrets(text: string): string {
   return text
-    .replace(secretJsonPattern, `$1"${kMask}"`)
+    .replace(quotedKeyPattern, `$1"${kMask}"`)
+    .replace(listedKeyPattern, `$1$2$3${kMask}`)
+    .replace(assignedKeyPattern, `$1$2$3${kMask}`)
     .replace(bearerPattern, `$1 ${kMask}`)
     .replace(subprotocolPattern, `$1${kMask}`)
     .replace(secretHeaderPattern, (_all, name: string, sep: string) => `${name}${sep}${kMask}`);

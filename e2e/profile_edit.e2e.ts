@@ -19,14 +19,14 @@ async function closeClean(page: Page): Promise<void> {
 }
 
 /** A page of its own, signed in as the seeded user, on the main screen. */
-async function signedInPage(userId: string, locale = 'en-US'): Promise<Page> {
+async function signedInPage(userId: string, locale = 'en-US', timezoneId = 'UTC'): Promise<Page> {
   const context = await session.browser.newContext({
     viewport: kPhoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
-    timezoneId: 'UTC',
+    timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -172,6 +172,41 @@ describe('editing the profile in the browser', () => {
     expect(serverUser('u-customer-1').email).toBe('sara.b@example.com');
     await closeClean(page);
   });
+
+  it.each(['Asia/Riyadh', 'America/Los_Angeles'])(
+    'keeps the date of birth on its day in %s through the picker and a save',
+    async (zone) => {
+      serverUser('u-customer-4').birthday = '1994-03-12';
+      const page = await signedInPage('u-customer-4', 'en-US', zone);
+      await openEdit(page);
+      const field = page.getByTestId('profile-edit.birthday.field');
+      await field.getByText('March 12, 1994').waitFor();
+      // OK on the day shown changes nothing.
+      await field.click();
+      await page.getByTestId('date-picker').waitFor();
+      await page.getByTestId('date-picker.ok').click();
+      await page.getByTestId('date-picker').waitFor({state: 'detached'});
+      await field.getByText('March 12, 1994').waitFor();
+      await page.getByTestId('profile-edit.save').click();
+      await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+      expect(serverUser('u-customer-4').birthday).toBe('1994-03-12');
+
+      await openEdit(page);
+      await field.click();
+      await page.getByTestId('date-picker.day.20').click();
+      await page.getByTestId('date-picker.ok').click();
+      await field.getByText('March 20, 1994').waitFor();
+      await page.getByTestId('profile-edit.save').click();
+      await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+      expect(serverUser('u-customer-4').birthday).toBe('1994-03-20');
+      await page.reload();
+      await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+      await openEdit(page);
+      await field.getByText('March 20, 1994').waitFor();
+      await keepScreenshot(page, `profile_edit_birthday_${zone.replace('/', '_')}`);
+      await closeClean(page);
+    },
+  );
 
   it('reads right to left in Arabic', async () => {
     const page = await signedInPage('u-customer-1', 'ar');

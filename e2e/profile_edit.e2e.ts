@@ -114,7 +114,8 @@ describe('editing the profile in the browser', () => {
     await page.getByRole('tablist').last().getByRole('tab').last().click();
     const name = page.getByTestId('profile.header.name');
     await name.waitFor();
-    const former = (await name.innerText()).trim();
+    // The header shows the name between direction isolates.
+    const former = (await name.innerText()).replace(/[\u2068\u2069]/g, '').trim();
     expect(former.length).toBeGreaterThan(0);
 
     await page.getByTestId('profile.header.edit').click();
@@ -170,6 +171,40 @@ describe('editing the profile in the browser', () => {
     await page.getByTestId('profile-edit.save').click();
     await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
     expect(serverUser('u-customer-1').email).toBe('sara.b@example.com');
+    await closeClean(page);
+  });
+
+  it('refuses a text file and a broken picture as the avatar with a message, and saves neither', async () => {
+    const page = await signedInPage('u-customer-1');
+    await openEdit(page);
+    const formerAvatar = serverUser('u-customer-1').avatar;
+    const message = page
+      .getByTestId('profile-edit.avatar')
+      .getByText('Invalid picture selected. Try another one');
+    const good = await pngPicture(32, 32);
+    for (const file of [
+      {name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture\n')},
+      {name: 'broken.png', mimeType: 'image/png', buffer: good.subarray(0, 60)},
+    ]) {
+      await page.getByTestId('profile-edit.avatar').click();
+      await page.getByTestId('bottom-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('bottom-sheet').getByText('Pick image from gallery').click();
+      await (await chooser).setFiles(file);
+      await message.waitFor();
+      await page.getByTestId('bottom-sheet').waitFor({state: 'detached'});
+      // The picture stays at the start edge above its message.
+      const box = await page.getByTestId('profile-edit.avatar').locator('div').first().boundingBox();
+      expect(box?.x ?? 0).toBeLessThan(40);
+      expect(
+        await page.locator('[data-testid="profile-edit.avatar.picture"] img[src^="blob:"]').count(),
+      ).toBe(0);
+      await keepScreenshot(page, `profile_edit_refused_${file.name.replace('.', '_')}`);
+    }
+    await page.getByTestId('profile-edit.full-name.field').fill('Sara Al-Qahtani Q');
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    expect(serverUser('u-customer-1')).toMatchObject({avatar: formerAvatar, full_name: 'Sara Al-Qahtani Q'});
     await closeClean(page);
   });
 

@@ -228,7 +228,11 @@ describe('ProfileEditBloc saving', () => {
 
   it.each([
     ['a text file', 'notes.txt', Buffer.from('not a picture at all\n')],
-    ['a cut-off PNG', 'broken.png', kPng.subarray(0, 40)],
+    [
+      'a PNG with a garbled body',
+      'broken.png',
+      Buffer.concat([kPng.subarray(0, 41), Buffer.alloc(14, 0x55), kPng.subarray(55)]),
+    ],
     ['an empty file', 'empty.png', Buffer.alloc(0)],
   ])('refuses %s as the avatar with a message, keeping the avatar', async (_what, name, bytes) => {
     await actAs(api, 'u-customer-3');

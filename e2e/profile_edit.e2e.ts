@@ -19,14 +19,14 @@ async function closeClean(page: Page): Promise<void> {
 }
 
 /** A page of its own, signed in as the seeded user, on the main screen. */
-async function signedInPage(userId: string, locale = 'en-US'): Promise<Page> {
+async function signedInPage(userId: string, locale = 'en-US', timezoneId = 'UTC'): Promise<Page> {
   const context = await session.browser.newContext({
     viewport: kPhoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
-    timezoneId: 'UTC',
+    timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -114,7 +114,8 @@ describe('editing the profile in the browser', () => {
     await page.getByRole('tablist').last().getByRole('tab').last().click();
     const name = page.getByTestId('profile.header.name');
     await name.waitFor();
-    const former = (await name.innerText()).trim();
+    // The header shows the name between direction isolates.
+    const former = (await name.innerText()).replace(/[\u2068\u2069]/g, '').trim();
     expect(former.length).toBeGreaterThan(0);
 
     await page.getByTestId('profile.header.edit').click();
@@ -172,6 +173,75 @@ describe('editing the profile in the browser', () => {
     expect(serverUser('u-customer-1').email).toBe('sara.b@example.com');
     await closeClean(page);
   });
+
+  it('refuses a text file and a broken picture as the avatar with a message, and saves neither', async () => {
+    const page = await signedInPage('u-customer-1');
+    await openEdit(page);
+    const formerAvatar = serverUser('u-customer-1').avatar;
+    const message = page
+      .getByTestId('profile-edit.avatar')
+      .getByText('Invalid picture selected. Try another one');
+    const good = await pngPicture(32, 32);
+    for (const file of [
+      {name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture\n')},
+      {name: 'broken.png', mimeType: 'image/png', buffer: good.subarray(0, 60)},
+    ]) {
+      await page.getByTestId('profile-edit.avatar').click();
+      await page.getByTestId('bottom-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('bottom-sheet').getByText('Pick image from gallery').click();
+      await (await chooser).setFiles(file);
+      await message.waitFor();
+      await page.getByTestId('bottom-sheet').waitFor({state: 'detached'});
+      // The picture stays at the start edge above its message.
+      const box = await page.getByTestId('profile-edit.avatar').locator('div').first().boundingBox();
+      expect(box?.x ?? 0).toBeLessThan(40);
+      expect(
+        await page.locator('[data-testid="profile-edit.avatar.picture"] img[src^="blob:"]').count(),
+      ).toBe(0);
+      await keepScreenshot(page, `profile_edit_refused_${file.name.replace('.', '_')}`);
+    }
+    await page.getByTestId('profile-edit.full-name.field').fill('Sara Al-Qahtani Q');
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+    expect(serverUser('u-customer-1')).toMatchObject({avatar: formerAvatar, full_name: 'Sara Al-Qahtani Q'});
+    await closeClean(page);
+  });
+
+  it.each(['Asia/Riyadh', 'America/Los_Angeles'])(
+    'keeps the date of birth on its day in %s through the picker and a save',
+    async (zone) => {
+      serverUser('u-customer-4').birthday = '1994-03-12';
+      const page = await signedInPage('u-customer-4', 'en-US', zone);
+      await openEdit(page);
+      const field = page.getByTestId('profile-edit.birthday.field');
+      await field.getByText('March 12, 1994').waitFor();
+      // OK on the day shown changes nothing.
+      await field.click();
+      await page.getByTestId('date-picker').waitFor();
+      await page.getByTestId('date-picker.ok').click();
+      await page.getByTestId('date-picker').waitFor({state: 'detached'});
+      await field.getByText('March 12, 1994').waitFor();
+      await page.getByTestId('profile-edit.save').click();
+      await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+      expect(serverUser('u-customer-4').birthday).toBe('1994-03-12');
+
+      await openEdit(page);
+      await field.click();
+      await page.getByTestId('date-picker.day.20').click();
+      await page.getByTestId('date-picker.ok').click();
+      await field.getByText('March 20, 1994').waitFor();
+      await page.getByTestId('profile-edit.save').click();
+      await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});
+      expect(serverUser('u-customer-4').birthday).toBe('1994-03-20');
+      await page.reload();
+      await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+      await openEdit(page);
+      await field.getByText('March 20, 1994').waitFor();
+      await keepScreenshot(page, `profile_edit_birthday_${zone.replace('/', '_')}`);
+      await closeClean(page);
+    },
+  );
 
   it('reads right to left in Arabic', async () => {
     const page = await signedInPage('u-customer-1', 'ar');

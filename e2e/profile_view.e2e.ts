@@ -84,7 +84,7 @@ describe('the profile view in the browser', () => {
       try {
         await openProfileTab(page, dir);
         await page.getByTestId('products.tile.p-040').waitFor();
-        expect(await page.getByTestId('profile.header.name').innerText()).toBe('Sara Al-Qahtani');
+        expect(await page.getByTestId('profile.header.name').innerText()).toBe('\u2068Sara Al-Qahtani\u2069');
         expect(await page.getByTestId('profile.counter.orders').innerText()).toMatch(/^7\s/);
         expect(await page.getByTestId('profile.header.back').count()).toBe(0);
         expect(await page.getByTestId('profile.header.edit').count()).toBe(1);
@@ -126,7 +126,7 @@ describe('the profile view in the browser', () => {
           .getByTestId(/^posts\.card\./)
           .first()
           .waitFor();
-        expect(await page.getByTestId('profile.header.name').innerText()).toBe('Omar Haddad');
+        expect(await page.getByTestId('profile.header.name').innerText()).toBe('\u2068Omar Haddad\u2069');
         expect(await page.getByTestId('profile.counter.orders').count()).toBe(0);
         expect(await page.getByTestId('profile.tabs').count()).toBe(0);
         expect(await page.getByTestId('profile.header.location').innerText()).toContain(',');
@@ -174,7 +174,7 @@ describe('the profile view in the browser', () => {
         await sendAndTap(page, token, message, 0);
         await page.getByTestId('profile.root').waitFor();
         await page.getByTestId('profile.favourites.total').waitFor();
-        expect(await page.getByTestId('profile.header.name').innerText()).toBe('Sara Al-Qahtani');
+        expect(await page.getByTestId('profile.header.name').innerText()).toBe('\u2068Sara Al-Qahtani\u2069');
         expect(await page.getByTestId('profile.favourites.total').innerText()).toMatch(/4$/);
         await page.getByTestId('products.tile.p-040').waitFor();
         expect(await page.getByTestId('profile.tabs').count()).toBe(0);

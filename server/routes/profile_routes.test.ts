@@ -118,7 +118,7 @@ describe('phone change', () => {
     const wrong = await client.as('u-customer-1', 'POST', '/api/v1.1/users/me/phone/otp', {
       body: {country_code: 'SA', phone: newPhone, otp: otp === '000000' ? '111111' : '000000'},
     });
-    expect(wrong.json).toEqual({error: ['otp__invalid']});
+    expect(wrong.json).toEqual({error: ['otp__not_found']});
     const confirmed = await client.as('u-customer-1', 'POST', '/api/v1.1/users/me/phone/otp', {
       body: {country_code: 'SA', phone: newPhone, otp},
     });

@@ -134,7 +134,7 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const phone = phoneOf(body);
     const otp = reqText(body, 'otp', 16);
     if (!/^\d{4,8}$/.test(otp)) throw invalid('otp');
-    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp'));
+    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp', 'not_found'));
     if ([...store.users.values()].some((u) => u.id !== user.id && u.phone_number === phone)) {
       throw new ApiError(400, ['phone__exists']);
     }

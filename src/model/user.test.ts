@@ -67,7 +67,7 @@ describe('UserUpdate', () => {
     const update = new UserUpdate({
       avatar: 'file:///data/user/0/sa.markavo/files/media/a1b2.jpg',
       fullName: 'Noura H.',
-      birthday: new Date(1990, 2, 5),
+      birthday: new Date(Date.UTC(1990, 2, 5)),
       gender: Gender.Female,
       isHidden: true,
       city: new City(3, 'Riyadh'),

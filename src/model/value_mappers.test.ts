@@ -59,9 +59,9 @@ describe('ISO dates', () => {
     expect(mapJsonToDateTime(text)?.toISOString()).toBe(iso);
   });
 
-  it('reads a date without an offset as a local date, so its calendar date survives the round trip', () => {
+  it('reads a date without an offset as that day in UTC, so its calendar date survives the round trip', () => {
     expect(mapDateTimeToString(mapJsonToDateTime('0042-07-09'))).toBe('0042-07-09');
-    expect(mapDateTimeToString(new Date(1990, 2, 5))).toBe('1990-03-05');
+    expect(mapDateTimeToString(new Date(Date.UTC(1990, 2, 5)))).toBe('1990-03-05');
     expect(mapDateTimeToString(undefined)).toBeUndefined();
   });
 

@@ -57,22 +57,20 @@ function parseIsoDateTime(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > monthDays || hour > 23 || minute > 59 || second > 59) {
     return undefined;
   }
-  let date: Date;
-  if (m[8] !== undefined || m[9] !== undefined) {
-    const offsetMinutes =
-      m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
-    date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute - offsetMinutes, second, millis);
-  } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-  }
+  // A text without an offset names a calendar day (and a wall-clock time), not an instant: it is held
+  // in the UTC fields, as the date views and the picker read it, so no device zone can move the day.
+  const offsetMinutes =
+    m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** An ISO-8601 text ("yyyy-MM-dd", or a date with time) as a date-time; local unless it names an offset. */
+/**
+ * An ISO-8601 text ("yyyy-MM-dd", or a date with time) as a date-time. Without an offset the date and
+ * time are taken as UTC fields: "1994-03-12" is midnight UTC of that day in every time zone.
+ */
 export function mapJsonToDateTime(json: unknown): Date | undefined {
   if (json === null || json === undefined || json === '') {
     return undefined;
@@ -83,15 +81,15 @@ export function mapJsonToDateTime(json: unknown): Date | undefined {
   return parseIsoDateTime(json) ?? fail(`Fail to parse DateTime - invalid format: ${json}`);
 }
 
-/** The local calendar date of a date-time as "yyyy-MM-dd". */
+/** The calendar date of a date-time, read in UTC as `mapJsonToDateTime` holds it, as "yyyy-MM-dd". */
 export function mapDateTimeToString(date: Date | undefined | null): string | undefined {
   if (date === undefined || date === null) {
     return undefined;
   }
-  const year = date.getFullYear();
+  const year = date.getUTCFullYear();
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(date.getUTCDate()).padStart(2, '0');
   return `${yyyy}-${mm}-${dd}`;
 }
 

@@ -5,15 +5,28 @@ import {launchCameraAsync, launchImageLibraryAsync} from 'expo-image-picker';
 import {childUri} from './file_uri';
 import {files} from './files.web';
 import {pickerOptions} from './media_picker_options';
-import type {MediaPicker, MediaPickKind, MediaPickSource} from './media_picker_types';
+import {
+  type MediaPicker,
+  type MediaPickKind,
+  type MediaPickSource,
+  UnreadableMediaError,
+} from './media_picker_types';
 import {pickedExtension} from './picked_file_name';
 
 const kPickedUri = 'file:///cache/picked';
 
 async function pick(kind: MediaPickKind, source: MediaPickSource): Promise<string | undefined> {
   const options = pickerOptions(kind);
-  const result =
-    source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+  let result: Awaited<ReturnType<typeof launchImageLibraryAsync>>;
+  try {
+    result = source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+  } catch (error: unknown) {
+    // The browser's chooser lets any file through; the library refuses one that is no picture or video.
+    if (error instanceof Error && error.message.startsWith('Unsupported file type')) {
+      throw new UnreadableMediaError(error.message);
+    }
+    throw error;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return undefined;
   const blob = asset.file ?? (await (await fetch(asset.uri)).blob());

@@ -14,3 +14,12 @@ export interface MediaPicker {
    */
   pick(kind: MediaPickKind, source: MediaPickSource): Promise<string | undefined>;
 }
+
+/** The chosen file is no picture or video the picker can read (a text file, say). */
+export class UnreadableMediaError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UnreadableMediaError';
+  }
+}

@@ -7,7 +7,7 @@ import type {PersonDetails} from '@/model/person_details';
 import type {Settings} from '@/model/settings';
 import type {User} from '@/model/user';
 import type {UserUpdate} from '@/model/user_update';
-import {internationalPhone, kSaudiCountryCode} from '@/utils/phone_number';
+import {internationalPhone, kSaudiCountryCode, latinDigits} from '@/utils/phone_number';
 
 import {repositoryResult, unwrap} from './unwrap';
 
@@ -103,7 +103,9 @@ export class ProfileRepository {
   confirmMyPhoneNumber(phone: string, otp: string): Observable<User> {
     return repositoryResult(
       this.publish(
-        unwrap(this.client.confirmMyPhoneNumber(internationalPhone(phone), otp, kSaudiCountryCode)),
+        unwrap(
+          this.client.confirmMyPhoneNumber(internationalPhone(phone), latinDigits(otp), kSaudiCountryCode),
+        ),
       ),
     );
   }

@@ -24,7 +24,7 @@ import {
   SocialPlatformError,
 } from '@/platform/social_sign_in_types';
 import {logError} from '@/utils/log';
-import {internationalPhone, kSaudiCountryCode} from '@/utils/phone_number';
+import {internationalPhone, kSaudiCountryCode, latinDigits} from '@/utils/phone_number';
 
 import type {FCMService} from './fcm_service';
 
@@ -158,7 +158,7 @@ export class SignInService {
 
   signInPhone(phone: string, otp: string): Observable<Empty> {
     return unwrap(
-      this.deps.signInApiClient.signInPhone(internationalPhone(phone), otp, kSaudiCountryCode),
+      this.deps.signInApiClient.signInPhone(internationalPhone(phone), latinDigits(otp), kSaudiCountryCode),
     ).pipe(
       switchMap(async (dto) => {
         await this.deps.tokenStorage.writeToken(tokenOf(dto));

@@ -1,5 +1,5 @@
 import {MKLocalizations} from '@/localization/mk_localizations';
-import type {MediaPicker} from '@/platform/media_picker_types';
+import {type MediaPicker, UnreadableMediaError} from '@/platform/media_picker_types';
 import {pickedExtension} from '@/platform/picked_file_name';
 import {MediaAddOption, mediaAddItems} from '@/ui/commons/media_add_items';
 import {setLogSink} from '@/utils/log';
@@ -80,6 +80,26 @@ describe('media add options', () => {
     setLogSink(undefined);
     expect(selected).not.toHaveBeenCalled();
     expect(lines.join('\n')).toContain('Camera permission denied');
+  });
+
+  it('tells onMediaRefused of a file that is no picture, and of no other failure', async () => {
+    setLogSink(() => undefined);
+    const onMediaRefused = jest.fn();
+    const selected = jest.fn();
+    const refused = pickerAnswering(async () => {
+      throw new Error('Camera permission denied');
+    });
+    mediaAddItems(texts, selected, {onMediaRefused}, refused.picker)[0]?.onTap?.();
+    await flush();
+    expect(onMediaRefused).not.toHaveBeenCalled();
+    const unreadable = pickerAnswering(async () => {
+      throw new UnreadableMediaError('Unsupported file type: text/plain');
+    });
+    mediaAddItems(texts, selected, {onMediaRefused}, unreadable.picker)[1]?.onTap?.();
+    await flush();
+    setLogSink(undefined);
+    expect(onMediaRefused).toHaveBeenCalledTimes(1);
+    expect(selected).not.toHaveBeenCalled();
   });
 
   it('runs the remove row at once, and only closes without onMediaRemove', () => {

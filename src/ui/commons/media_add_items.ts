@@ -1,7 +1,12 @@
 // The rows of the media add options: camera and library entries that hand the picked file on.
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {Media, MediaType} from '@/model/media';
-import type {MediaPicker, MediaPickKind, MediaPickSource} from '@/platform/media_picker_types';
+import {
+  type MediaPicker,
+  type MediaPickKind,
+  type MediaPickSource,
+  UnreadableMediaError,
+} from '@/platform/media_picker_types';
 import {MKBottomSheetItem} from '@/ui/commons/mk_bottom_sheet_item';
 import {logError} from '@/utils/log';
 
@@ -19,6 +24,8 @@ export type OnMediaUriSelected = (uri: string, type: MediaType) => unknown;
 export type MediaAddOptionsArgs = {
   readonly options?: readonly MediaAddOption[];
   readonly onMediaRemove?: () => void;
+  /** The chosen file is no picture or video the picker can read. */
+  readonly onMediaRefused?: () => void;
   /** Accepted for the callers that pass it; no entry yields an existing media item. */
   readonly onMediaSelected?: (media: Media) => void;
   /** Accepted for the callers that pass it; no entry yields a list of media. */
@@ -56,13 +63,16 @@ async function pickAndReport(
   picker: MediaPicker,
   [kind, source]: [MediaPickKind, MediaPickSource],
   onMediaUriSelected: OnMediaUriSelected | undefined,
+  onMediaRefused: (() => void) | undefined,
 ): Promise<void> {
   try {
     const uri = await picker.pick(kind, source);
     if (uri !== undefined) onMediaUriSelected?.(uri, kind);
   } catch (error: unknown) {
-    // A refused permission or a failing picker ends the action without a word to the user.
     logError(`showMediaAddOptions: the ${source} picker failed`, error);
+    // A refused permission or a failing picker ends the action without a word to the user; a file
+    // that is no picture or video is the caller's to tell.
+    if (error instanceof UnreadableMediaError) onMediaRefused?.();
   }
 }
 
@@ -70,13 +80,16 @@ async function pickAndReport(
 export function mediaAddItems(
   localizations: MKLocalizations,
   onMediaUriSelected: OnMediaUriSelected | undefined,
-  {options = kDefaultOptions, onMediaRemove}: MediaAddOptionsArgs,
+  {options = kDefaultOptions, onMediaRemove, onMediaRefused}: MediaAddOptionsArgs,
   picker: MediaPicker,
 ): MKBottomSheetItem[] {
   return options.map((option) => {
     const title = titleOf(option, localizations);
     if (option === MediaAddOption.Remove) return new MKBottomSheetItem(title, () => onMediaRemove?.());
     const pick = kPickOf[option];
-    return new MKBottomSheetItem(title, () => void pickAndReport(picker, pick, onMediaUriSelected));
+    return new MKBottomSheetItem(
+      title,
+      () => void pickAndReport(picker, pick, onMediaUriSelected, onMediaRefused),
+    );
   });
 }

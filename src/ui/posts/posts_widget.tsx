@@ -6,6 +6,7 @@ import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {MediaType} from '@/model/media';
 import type {Post} from '@/model/post';
+import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
@@ -66,14 +67,18 @@ function PostCard({post}: {post: Post}) {
       <View style={styles.author}>
         <MKProfileAvatar avatar={post.author?.avatar} avatarSize={36} label={authorName} />
         <Text style={styles.authorName} numberOfLines={1}>
-          {authorName}
+          {isolated(authorName)}
         </Text>
       </View>
       {picture === undefined ? null : (
         <View style={styles.picture}>{imageWidget(picture, undefined, 'cover')}</View>
       )}
-      {post.title === undefined || post.title === '' ? null : <Text style={styles.title}>{post.title}</Text>}
-      {post.text === undefined || post.text === '' ? null : <Text style={styles.text}>{post.text}</Text>}
+      {post.title === undefined || post.title === '' ? null : (
+        <Text style={styles.title}>{isolated(post.title)}</Text>
+      )}
+      {post.text === undefined || post.text === '' ? null : (
+        <Text style={styles.text}>{isolated(post.text)}</Text>
+      )}
     </View>
   );
 }

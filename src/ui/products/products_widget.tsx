@@ -7,6 +7,7 @@ import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {Product} from '@/model/product';
 import type {ProductsRepository} from '@/repository/products_repository';
+import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {
@@ -72,7 +73,7 @@ function ProductTile({product}: {product: Product}) {
       </View>
       <View style={styles.titleBox}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {product.title ?? ''}
+          {isolated(product.title ?? '')}
         </Text>
       </View>
       <View style={styles.priceLine}>

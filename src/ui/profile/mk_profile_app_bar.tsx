@@ -6,6 +6,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
 import {isAndroid, isIOS} from '@/platform/device_platform';
+import {isolated} from '@/ui/commons/isolated_text';
 import {kBackLabel} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -15,6 +16,9 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 
 /** The name shown for a profile without one. */
 export const kNewUserName = 'New User';
+
+// A longer name ends with an ellipsis.
+const kNameLines = 2;
 
 const kAndroidBackArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const kIOSBackChevron = 'M15.5 3.5 7 12l8.5 8.5 1.5-1.5-7-7 7-7z';
@@ -36,8 +40,16 @@ const styles = StyleSheet.create({
   avatar: {marginTop: 16},
   startButton: {position: 'absolute', top: 16, start: 16},
   endButton: {position: 'absolute', top: 16, end: 16},
-  nameRow: {marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
-  name: {color: '#FFFFFF', fontSize: 18, fontWeight: '500', textAlign: 'center'},
+  // A long name wraps inside the screen and keeps the edit icon beside it.
+  nameRow: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  namePress: {flexShrink: 1},
+  name: {flexShrink: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '500', textAlign: 'center'},
   editIcon: {marginStart: 6, width: 16, height: 16, tintColor: MKColors.accent},
   locationRow: {marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
   pin: {width: 14, height: 14, tintColor: MKColors.accent},
@@ -102,6 +114,7 @@ export function MKProfileAppBar({
   const insets = useSafeAreaInsets();
   const l = useLocalizations();
   const shownName = name === undefined || name === '' ? kNewUserName : name;
+  const nameText = name === undefined || name === '' ? kNewUserName : isolated(name);
   const edit = editable ? onEdit : undefined;
   return (
     <View style={[styles.bar, {paddingTop: insets.top}]} testID="profile.header">
@@ -115,17 +128,25 @@ export function MKProfileAppBar({
       </View>
       <View style={styles.nameRow}>
         {edit === undefined ? (
-          <Text style={styles.name} accessibilityRole="header" testID="profile.header.name">
-            {shownName}
+          <Text
+            style={styles.name}
+            numberOfLines={kNameLines}
+            accessibilityRole="header"
+            testID="profile.header.name"
+          >
+            {nameText}
           </Text>
         ) : (
           <Pressable
             onPress={edit}
             accessibilityRole="button"
             accessibilityLabel={shownName}
+            style={styles.namePress}
             testID="profile.header.name"
           >
-            <Text style={styles.name}>{shownName}</Text>
+            <Text style={styles.name} numberOfLines={kNameLines}>
+              {nameText}
+            </Text>
           </Pressable>
         )}
         {edit === undefined ? null : (

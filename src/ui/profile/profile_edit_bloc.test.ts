@@ -17,6 +17,7 @@ import {Country} from '@/model/country';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {User} from '@/model/user';
 import {pathToFileUri} from '@/platform/file_uri';
+import {nodePictureCodec} from '@/platform/picture_codec_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
@@ -70,7 +71,11 @@ type Latest = Record<string, unknown>;
 function observed(repository?: ProfileRepository) {
   const {components} = servicesFixture(api);
   const profileRepository = repository ?? components.profileRepository;
-  const bloc = new ProfileEditBloc({profileRepository, userInfoKeeper: components.userInfoKeeper});
+  const bloc = new ProfileEditBloc({
+    profileRepository,
+    userInfoKeeper: components.userInfoKeeper,
+    pictureCodec: nodePictureCodec,
+  });
   const states: ProfileEditState[] = [];
   const actions: UserProfileEditNavigatorAction[] = [];
   const latest: Latest = {};
@@ -218,6 +223,42 @@ describe('ProfileEditBloc saving', () => {
     expect(held?.fullname).toBe('Reem Al-Otaibi');
     const picture = await fetch(held?.avatar ?? '');
     expect(picture.headers.get('content-type')).toBe('image/png');
+    form.bloc.dispose();
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', Buffer.from('not a picture at all\n')],
+    [
+      'a PNG with a garbled body',
+      'broken.png',
+      Buffer.concat([kPng.subarray(0, 41), Buffer.alloc(14, 0x55), kPng.subarray(55)]),
+    ],
+    ['an empty file', 'empty.png', Buffer.alloc(0)],
+  ])('refuses %s as the avatar with a message, keeping the avatar', async (_what, name, bytes) => {
+    await actAs(api, 'u-customer-3');
+    const form = observed();
+    await form.start();
+    const pick = async (uri: string) => {
+      let done = false;
+      void form.bloc.onAvatarPicked(uri).then(() => {
+        done = true;
+      });
+      await advanceUntil(() => done);
+    };
+    const former = form.latest.avatar;
+    const file = join(api.mediaDir, name);
+    writeFileSync(file, bytes);
+    await pick(pathToFileUri(file));
+    expect(form.latest.avatar).toBe(former);
+    expect(profileEditErrorText(new MKLocalizations(), form.latest.avatarError)).toBe(
+      'Invalid picture selected. Try another one',
+    );
+    // A picture then is taken, and the message goes.
+    const picture = join(api.mediaDir, 'good.png');
+    writeFileSync(picture, kPng);
+    await pick(pathToFileUri(picture));
+    expect(form.latest.avatar).toBe(pathToFileUri(picture));
+    expect(form.latest.avatarError).toBeUndefined();
     form.bloc.dispose();
   });
 

@@ -11,6 +11,7 @@ import type {Gender} from '@/model/gender';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {User} from '@/model/user';
 import {UserUpdate} from '@/model/user_update';
+import type {PictureCodec} from '@/platform/picture_codec_types';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {UserInfoKeeper} from '@/service/sign_in_service';
 
@@ -74,7 +75,15 @@ class Latest<T> {
 export type ProfileEditBlocDeps = {
   readonly profileRepository: ProfileRepository;
   readonly userInfoKeeper: UserInfoKeeper;
+  /** Tells a picture from another file; the platform's codec by default. */
+  readonly pictureCodec?: PictureCodec;
 };
+
+// The width a picked avatar is decoded to when it is checked.
+const kProbeWidth = 8;
+
+/** The verdict on a picked file that is no picture the app can read. */
+export const avatarInvalidError = () => new GenericValidationError('avatar', 'invalid', 'avatar__invalid');
 
 function registryDeps(): ProfileEditBlocDeps {
   const components = ComponentProvider();
@@ -173,6 +182,31 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
   get onAvatarChanged(): (uri: string) => void {
     return (uri) => this.avatarSubject.next(uri);
   }
+  /**
+   * A file the user picked for the avatar: a readable picture becomes the avatar; anything else keeps
+   * the avatar and shows the invalid-picture verdict under it.
+   */
+  async onAvatarPicked(uri: string): Promise<void> {
+    const codec = this.deps.pictureCodec ?? (await import('@/platform/picture_codec')).pictureCodec;
+    let readable = false;
+    try {
+      readable = (await codec.scaledJpeg(uri, kProbeWidth, 0.5)) !== undefined;
+    } catch {
+      // An unreadable file is no picture either.
+    }
+    if (!readable) {
+      this.onAvatarRefused();
+      return;
+    }
+    this.avatarErrorSubject.next(undefined);
+    this.avatarSubject.next(uri);
+  }
+
+  /** The picker refused the chosen file as no picture. */
+  onAvatarRefused(): void {
+    this.avatarErrorSubject.next(avatarInvalidError());
+  }
+
   get onFullNameChanged(): (text: string) => void {
     return (text) => this.fullNameSubject.next(text);
   }

@@ -133,9 +133,9 @@ export function ProfileEditScreen() {
   const pickAvatar = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
-    void showMediaAddOptions(navigator, l, (uri) => bloc.onAvatarChanged(uri)).catch((error: unknown) =>
-      logError('Fail to pick the profile picture', error),
-    );
+    void showMediaAddOptions(navigator, l, (uri) => bloc.onAvatarPicked(uri), {
+      onMediaRefused: () => bloc.onAvatarRefused(),
+    }).catch((error: unknown) => logError('Fail to pick the profile picture', error));
   };
   const chooseCountry = async () => {
     const country = await pickCountry();
@@ -169,6 +169,7 @@ export function ProfileEditScreen() {
                 <MKProfileAvatar
                   avatarStream={bloc.avatar}
                   avatarSize={kAvatarSize}
+                  crossAxisAlignment="flex-start"
                   errorStream={errorTexts.avatar}
                   onTap={enabled ? pickAvatar : undefined}
                   label={l.profileBarLabel}

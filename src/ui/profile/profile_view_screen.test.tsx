@@ -15,6 +15,7 @@ import {ProfileEditScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_ro
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
+import {isolated} from '@/ui/commons/isolated_text';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {setLogSink} from '@/utils/log';
 
@@ -143,7 +144,7 @@ describe('ProfileViewScreen', () => {
     await push('/profile/view', new ProfileViewScreenArgs('u-2', false));
     fireEvent.press(screen.getByText('deferred'));
     await flush();
-    expect(screen.getByText('Khalid')).toBeTruthy();
+    expect(screen.getByText(isolated('Khalid'))).toBeTruthy();
     expect(findCurrentRouteName()).toBe('/profile/view');
   });
 
@@ -157,7 +158,7 @@ describe('ProfileViewScreen', () => {
     expect(editedWith?.profile).toBe(own);
     fireEvent.press(screen.getByText('save'));
     await flush();
-    expect(screen.getByText('Sara Q')).toBeTruthy();
+    expect(screen.getByText(isolated('Sara Q'))).toBeTruthy();
     expect(components.profiles.asked).toBe(2);
   });
 

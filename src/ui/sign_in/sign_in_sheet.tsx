@@ -194,6 +194,9 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
           inputAction="done"
           controller={phoneText}
           onChanged={phone.onPhoneChanged}
+          onSubmitted={() => {
+            if (state.isPhoneInputShowing && enabled) emit(SignInPhoneEvent.requestOtpAction());
+          }}
           errorStream={phoneErrors}
           enabled={state.isPhoneInputShowing && enabled}
           testID="sign-in.phone"
@@ -231,6 +234,9 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
           controller={codeText}
           focusNode={codeFocus}
           onChanged={phone.onOtpChanged}
+          onSubmitted={() => {
+            if (state.isOtpInputShowing && enabled) emit(SignInPhoneEvent.signInPhoneAction());
+          }}
           errorStream={otpErrors}
           enabled={state.isOtpInputShowing && enabled}
           margin={{top: 24}}

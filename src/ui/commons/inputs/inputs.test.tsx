@@ -99,6 +99,23 @@ describe('MKPhoneInput', () => {
     expect(onChanged).toHaveBeenLastCalledWith('0512345678');
     expect(screen.getByText('+966')).toBeTruthy();
   });
+
+  it.each([
+    ['٠٥١٢٣٤٥٦٧٨', '0512345678'],
+    ['۰۵۱۲۳۴۵۶۷۸', '0512345678'],
+    ['+966 51 234 5678', '512345678'],
+    ['00966 51 234 5678', '512345678'],
+    ['+٩٦٦ ٥١ ٢٣٤ ٥٦٧٨', '512345678'],
+    ['051-234-5678', '0512345678'],
+  ])('keeps the national digits of %j as %j', (typed, kept) => {
+    const onChanged = jest.fn();
+    render(
+      <MKPhoneInput enabled errorStream={undefined} inputAction="done" onChanged={onChanged} testID="p" />,
+    );
+    fireEvent.changeText(screen.getByTestId('p.field'), typed);
+    expect(onChanged).toHaveBeenLastCalledWith(kept);
+    expect(screen.getByTestId('p.field').props.value).toBe(kept);
+  });
 });
 
 /** What the form route of the picker tests shows. */

@@ -15,12 +15,19 @@ import {directionProps} from '@/platform/direction_props';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import type {FocusNode} from '@/ui/commons/focus_node';
 import {MKColors} from '@/ui/commons/mk_colors';
-
+import {nationalPhoneDigits} from '@/utils/phone_number';
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';
 import {inputStyles, kCursorColor, kHintColor} from './input_styles';
 import {useTextEdits} from './mk_text_input';
-import {LengthLimitingTextInputFormatter, type TextEditingController} from './text_editing_controller';
+
+import {
+  collapsedAt,
+  LengthLimitingTextInputFormatter,
+  type TextEditingController,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_editing_controller';
 
 export const kPhonePrefix = '+966';
 export const kPhonePlaceholder = '0512345678';
@@ -48,7 +55,20 @@ const styles = StyleSheet.create({
   },
 });
 
-const kPhoneFormatters = [new LengthLimitingTextInputFormatter(kPhoneMaxLength)];
+/** Keeps the national digits of a typed or pasted number, as 0–9. */
+export class PhoneDigitsInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = nationalPhoneDigits(newValue.text);
+    if (text === newValue.text) return newValue;
+    return {text, selection: collapsedAt(text.length)};
+  }
+}
+
+// The length is limited after the digits are taken, so a pasted "+966 5…" keeps its national part.
+const kPhoneFormatters = [
+  new PhoneDigitsInputFormatter(),
+  new LengthLimitingTextInputFormatter(kPhoneMaxLength),
+];
 
 type Props = {
   enabled: boolean;
@@ -121,7 +141,6 @@ export function MKPhoneInput({
           editable={enabled}
           keyboardType={keyboardType}
           returnKeyType={inputAction}
-          maxLength={kPhoneMaxLength}
           placeholder={kPhonePlaceholder}
           placeholderTextColor={kHintColor}
           cursorColor={kCursorColor}

@@ -222,13 +222,12 @@ describe('MKCostInput', () => {
     it('opens the picker without its search box on a tap, and takes the picked currency with the amount kept', async () => {
       const {components, controller, onChanged} = await renderForm(true);
       await tapCurrency();
-      expect(screen.getByTestId('selector.screen')).toBeTruthy();
+      expect(await screen.findByTestId('selector.screen')).toBeTruthy();
       expect(screen.queryByTestId('selector.search')).toBeNull();
       expect(components.asked).toBe(1);
 
       fireEvent.press(screen.getByRole('button', {name: 'USD'}));
-      await flush();
-      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('selector.screen')).toBeNull());
       expect(onChanged.mock.calls.map(([pair]) => [pair.first, pair.second])).toEqual([['5', usd]]);
       expect(controller.value?.second).toBe(usd);
       expect(screen.getByTestId('c.currency').props.accessibilityLabel).toBe('Currency: USD');
@@ -236,9 +235,8 @@ describe('MKCostInput', () => {
       // The same currency again still hands out a new pair.
       const before = controller.value;
       await tapCurrency();
-      fireEvent.press(screen.getByRole('button', {name: 'USD'}));
-      await flush();
-      expect(onChanged).toHaveBeenCalledTimes(2);
+      fireEvent.press(await screen.findByRole('button', {name: 'USD'}));
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
       expect(controller.value).not.toBe(before);
       expect(controller.value?.first).toBe('5');
     });
@@ -247,11 +245,11 @@ describe('MKCostInput', () => {
       const {controller, onChanged} = await renderForm(true);
       const before = controller.value;
       await tapCurrency();
+      await screen.findByTestId('selector.screen');
       await act(async () => {
         findNavigator()?.pop();
       });
-      await flush();
-      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('selector.screen')).toBeNull());
       expect(onChanged).not.toHaveBeenCalled();
       expect(controller.value).toBe(before);
     });

@@ -129,7 +129,10 @@ describe('the profile view in the browser', () => {
         expect(await page.getByTestId('profile.header.name').innerText()).toBe('\u2068Omar Haddad\u2069');
         expect(await page.getByTestId('profile.counter.orders').count()).toBe(0);
         expect(await page.getByTestId('profile.tabs').count()).toBe(0);
-        expect(await page.getByTestId('profile.header.location').innerText()).toContain(',');
+        // Country and city, joined by the comma of the language.
+        expect(await page.getByTestId('profile.header.location').innerText()).toContain(
+          language === 'ar' ? '، ' : ', ',
+        );
         await page.waitForTimeout(300);
         await keepScreenshot(page, `profile_view_store_owner_${language}`);
         expect(await seriousViolations(page)).toEqual([]);

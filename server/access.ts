@@ -21,6 +21,17 @@ export function storeOr404(store: ServerStore, user: UserRow | undefined, id: st
   return row;
 }
 
+/**
+ * An operations manager edits a store owner who has no store yet, or one with a store in one of the
+ * manager's malls; anyone else's account (phone number included) stays out of reach.
+ */
+export function canManageStoreOwner(store: ServerStore, user: UserRow, owner: UserRow): boolean {
+  if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
+  const malls = store.mallsOf(user);
+  const stores = [...store.stores.values()].filter((s) => s.owner_id === owner.id);
+  return stores.length === 0 || stores.some((s) => s.mall_id !== null && malls.has(s.mall_id));
+}
+
 export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {
   if (!canManageStore(store, user, row)) throw forbidden();
 }

@@ -1,10 +1,10 @@
-import {existsSync} from 'node:fs';
+import {existsSync, readFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, {type FastifyInstance} from 'fastify';
+import Fastify, {type FastifyInstance, type FastifyReply} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
@@ -20,7 +20,7 @@ import {registerPostRoutes} from './routes/post_routes';
 import {registerProductRoutes} from './routes/product_routes';
 import {registerProfileRoutes} from './routes/profile_routes';
 import {registerSignInRoutes} from './routes/sign_in_routes';
-import {registerSiteRoutes} from './routes/site_routes';
+import {startSiteServer} from './routes/site_routes';
 import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
 import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
@@ -30,6 +30,8 @@ export interface ServerOptions {
   devRoutes: boolean;
   /** The exported web build to serve; none serves the API only. */
   webRoot?: string;
+  /** The product site's address, which the served web build learns from its page. */
+  siteUrl?: string;
   fixtures?: Fixtures;
   /** Extra generated store-owner accounts, for the benchmarks of the owner list (2,000 there). */
   extraStoreOwners?: number;
@@ -118,38 +120,78 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   registerOrderRoutes(app, auth);
   registerCurrentOrderRoutes(app, auth);
   registerMediaRoutes(app, store);
-  registerSiteRoutes(app);
   if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
-  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {root: webRoot, wildcard: false, index: ['index.html']});
+  const hasPage = () => webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (webRoot && hasPage()) {
+    // The single page goes out only through appPage, which names the site.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: false,
+      allowedPath: (path) => path !== '/index.html',
+    });
   }
+  const sendPage = (reply: FastifyReply) => {
+    const html = readFileSync(join(webRoot ?? '', 'index.html'), 'utf8');
+    const page = appPage(html, options.siteUrl);
+    if (options.siteUrl !== undefined)
+      reply.header('content-security-policy', siteFramePolicy(options.siteUrl));
+    return reply.type('text/html; charset=utf-8').send(page);
+  };
   app.setNotFoundHandler((request, reply) => {
     const isApi = kApiPrefixes.some((prefix) => request.url.startsWith(prefix));
-    if (!isApi && webRoot && request.method === 'GET' && existsSync(join(webRoot, 'index.html'))) {
-      // The app's own routes all load the single page.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    // The app's own routes all load the single page.
+    if (!isApi && request.method === 'GET' && hasPage()) return sendPage(reply);
     throw notFound();
   });
 
   return {app, store, tokens, hub, journal, reports};
 }
 
+/** The name of the meta element that tells the served web build the site's address. */
+export const kSiteUrlMetaName = 'markavo-site-url';
+
+/** The web build's page, naming the site's address for the app to read. */
+export function appPage(html: string, siteUrl: string | undefined): string {
+  if (siteUrl === undefined) return html;
+  const escaped = siteUrl.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+  return html.replace('</head>', `<meta name="${kSiteUrlMetaName}" content="${escaped}"></head>`);
+}
+
+/** Frames of the app's page show the site only: a link off the site cannot load inside the app. */
+export function siteFramePolicy(siteUrl: string): string {
+  return `frame-src ${new URL(siteUrl).origin}`;
+}
+
 export interface StartedServer extends LocalServer {
   url: string;
   port: number;
+  /** The product site, on an origin (port) of its own. */
+  siteUrl: string;
   close(): Promise<void>;
 }
 
-/** Starts a server on 127.0.0.1; port 0 takes a free one. */
+/**
+ * Starts a server on 127.0.0.1, and the site beside it at `sitePort`; port 0 takes a free one.
+ */
 export async function startLocalServer(
-  options: Partial<ServerOptions> & {port?: number} = {},
+  options: Partial<ServerOptions> & {port?: number; sitePort?: number} = {},
 ): Promise<StartedServer> {
-  const server = await buildServer({devRoutes: true, ...options});
-  await server.app.listen({host: '127.0.0.1', port: options.port ?? 0});
-  const address = server.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  return {...server, port, url: `http://127.0.0.1:${port}`, close: () => server.app.close()};
+  const site = await startSiteServer(options.sitePort ?? 0);
+  try {
+    const server = await buildServer({devRoutes: true, siteUrl: site.url, ...options});
+    await server.app.listen({host: '127.0.0.1', port: options.port ?? 0});
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+    const close = async () => {
+      await server.app.close();
+      await site.close();
+    };
+    return {...server, port, url: `http://127.0.0.1:${port}`, siteUrl: site.url, close};
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
 }

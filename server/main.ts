@@ -8,14 +8,19 @@ async function main(): Promise<void> {
   if (!Number.isInteger(extraStoreOwners) || extraStoreOwners < 0 || extraStoreOwners > 100_000) {
     throw new Error(`bad MARKAVO_EXTRA_STORE_OWNERS: ${process.env.MARKAVO_EXTRA_STORE_OWNERS}`);
   }
+  const sitePort = Number.parseInt(process.env.SITE_PORT ?? String(port === 0 ? 0 : port + 1), 10);
+  if (!Number.isInteger(sitePort) || sitePort < 0 || sitePort > 65535) {
+    throw new Error(`bad SITE_PORT: ${process.env.SITE_PORT}`);
+  }
   const server = await startLocalServer({
     extraStoreOwners,
     port,
+    sitePort,
     devRoutes: process.env.MARKAVO_DEV_ROUTES === '1',
     webRoot: process.env.MARKAVO_WEB_ROOT ?? 'dist',
     logger: process.env.MARKAVO_SERVER_LOG === '1',
   });
-  console.log(`Markavo is running at ${server.url}/`);
+  console.log(`Markavo is running at ${server.url}/ (its site at ${server.siteUrl}/)`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

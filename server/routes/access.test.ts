@@ -130,8 +130,19 @@ const otherUser: Row[] = [
   ['GET', '/api/v1/orders/o1-001', omar, 200],
 ];
 
+// A manager edits only the store owners of their own malls (and those without a store): a changed phone
+// number would let them sign in as anyone else's owner.
+const newPhone = {phone: '+966561234999', country_code: 'SA'};
+const storeOwners: Row[] = [
+  ['PATCH', '/api/v1/store-owners/u-owner-1', tariq, 403, newPhone], // no store in Gulf Pearl
+  ['PATCH', '/api/v1/store-owners/u-owner-3', tariq, 403, {full_name: 'X'}],
+  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 200, {full_name: 'لمى السبيعي'}], // s-pace
+  ['PATCH', '/api/v1/store-owners/u-owner-1', lina, 200, {full_name: 'Omar Haddad'}],
+  ['PATCH', '/api/v1/store-owners/u-owner-1', omar, 403, {full_name: 'X'}],
+];
+
 describe('access', () => {
-  it.each([...guestRoutes, ...signedInRoutes, ...otherRole, ...otherUser])(
+  it.each([...guestRoutes, ...signedInRoutes, ...otherRole, ...otherUser, ...storeOwners])(
     '%s %s as %s answers %d',
     // A rest parameter: jest would take a fifth named parameter of a four-value row for `done`.
     async (...[method, path, who, status, body]: Row) => {
@@ -142,6 +153,25 @@ describe('access', () => {
       if (status === 404) expect(answer.json.error[0]).toMatch(/__not_found$/);
     },
   );
+
+  it("keeps an owner's phone number and sign-in out of another mall's manager's reach", async () => {
+    const refused = await client.as(tariq, 'PATCH', '/api/v1/store-owners/u-owner-1', {body: newPhone});
+    expect(refused.status).toBe(403);
+    const owner = await client.as(lina, 'GET', '/api/v1/store-owners/?src=Omar');
+    expect(owner.json.results[0].phone_number).toBe('+966503456789');
+  });
+
+  it('lets any manager edit a store owner who has no store yet', async () => {
+    const created = await client.as(lina, 'POST', '/api/v1/store-owners/', {
+      body: {full_name: 'Rami Nasser', phone: '+966561234888', country_code: 'SA'},
+    });
+    expect(created.status).toBe(200);
+    const edited = await client.as(tariq, 'PATCH', `/api/v1/store-owners/${created.json.id}`, {
+      body: {full_name: 'Rami N.'},
+    });
+    expect(edited.status).toBe(200);
+    expect(edited.json.full_name).toBe('Rami N.');
+  });
 
   it('lists only the own rows of per-user lists', async () => {
     const orders = await client.as(khalid, 'GET', '/customer/api/v2/orders/');

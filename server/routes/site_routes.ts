@@ -1,6 +1,7 @@
 // The product site's legal pages, in English or Arabic by the `lang` query; the app shows them in its
-// web view.
-import type {FastifyInstance, FastifyRequest} from 'fastify';
+// web view. The site has an origin of its own, apart from the app's: a page of it never reaches the
+// app's storage.
+import Fastify, {type FastifyInstance, type FastifyRequest} from 'fastify';
 
 type Lang = 'en' | 'ar';
 
@@ -56,13 +57,39 @@ export function sitePage(path: string, lang: Lang): string {
 <style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#121823}a{color:#e0584b}</style></head>
 <body><h1>${escapeHtml(page.title[lang])}</h1><p>${escapeHtml(page.body[lang])}</p>
 <h2>${escapeHtml(kOtherPagesLabel[lang])}</h2><ul>${links}</ul>
-<p><a href="${kOutsideLink}">${escapeHtml(kOutsideLabel[lang])}</a></p></body></html>`;
+<p><a href="${kOutsideLink}" target="_blank" rel="noopener noreferrer">${escapeHtml(kOutsideLabel[lang])}</a></p>
+</body></html>`;
 }
+
+/** What lets a cross-origin isolated app page show a site page in a frame. */
+const kEmbeddableHeaders = {
+  'cross-origin-resource-policy': 'cross-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+} as const;
 
 export function registerSiteRoutes(app: FastifyInstance): void {
   for (const path of Object.keys(kPages)) {
     app.get(path, async (request, reply) =>
-      reply.type('text/html; charset=utf-8').send(sitePage(path, langOf(request))),
+      reply
+        .headers(kEmbeddableHeaders)
+        .type('text/html; charset=utf-8')
+        .send(sitePage(path, langOf(request))),
     );
   }
+}
+
+export interface StartedSite {
+  /** The site's address, e.g. "http://127.0.0.1:8081". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the site on 127.0.0.1 at a port of its own; port 0 takes a free one. */
+export async function startSiteServer(port = 0): Promise<StartedSite> {
+  const app = Fastify({logger: false});
+  registerSiteRoutes(app);
+  await app.listen({host: '127.0.0.1', port});
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return {url: `http://127.0.0.1:${bound}`, close: () => app.close()};
 }

@@ -1,6 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 
-import {canSeeStore, requireManage, storeOr404} from '../access';
+import {canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
 import {type Auth, optionalUser, requireUser} from '../auth';
 import type {StoreRow, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
@@ -265,6 +265,7 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
     const user = requireUser(auth, request, 'op_manager');
     const current = store.users.get(pathId(paramsOf(request).id, 'store_owners'));
     if (current?.role !== 'store_owner') throw new ApiError(404, ['store_owners__not_found']);
+    if (!canManageStoreOwner(store, user, current)) throw forbidden();
     const form = await readForm(request);
     const draft = structuredClone(current);
     const row = applyOwnerForm(store, form, draft);

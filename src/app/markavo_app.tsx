@@ -11,6 +11,7 @@ import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_lan
 import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
+import {alignTextsToReadingStart} from '@/platform/text_alignment';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
 import {logError} from '@/utils/log';
 
@@ -62,6 +63,7 @@ export function MarkavoAppFrame({
 
   useEffect(() => {
     applyDocumentDirection(languageCode?.replace(/_/g, '-'), direction);
+    alignTextsToReadingStart();
   }, [languageCode, direction]);
 
   // Asked again on every rebuild, as the frame asks for its orientations.

@@ -12,12 +12,14 @@ describe('productionFlavorValues', () => {
     expect(values.hyperpayMode).toBe(HyperpayMode.live);
   });
 
-  it('takes the product site from its own setting, else from the back-end', () => {
-    expect(productionFlavorValues({siteUrl: 'https://site.example'}, undefined).tocUri.toString()).toBe(
-      'https://site.example/terms-and-conditions/',
-    );
-    expect(productionFlavorValues({}, 'http://127.0.0.1:8081').aboutUsUri.toString()).toBe(
-      'http://127.0.0.1:8081/about/',
-    );
-  });
+  it.each([
+    [{siteUrl: 'https://site.example'}, undefined, 'http://127.0.0.1:8082', 'https://site.example/about/'],
+    [{}, 'http://127.0.0.1:8080', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081/about/'],
+    [{}, 'http://127.0.0.1:8080', undefined, 'http://127.0.0.1:8080/about/'],
+  ])(
+    'takes the product site from %p, served from %p naming the site %p, as %s',
+    (settings, origin, site, about) => {
+      expect(productionFlavorValues(settings, origin, site).aboutUsUri.toString()).toBe(about);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // The production flavour's values, from the build settings.
-import {servedOrigin} from '@/platform/served_origin';
+import {servedOrigin, servedSiteUrl} from '@/platform/served_origin';
 import {HyperpayMode} from '@/service/hyperpay_mode';
 
 import {FlavorValues} from './flavor_config';
@@ -12,12 +12,17 @@ export type FlavorSettings = {
   readonly siteUrl?: string;
 };
 
-/** The back-end (EXPO_PUBLIC_BASE_URL) and the product site (EXPO_PUBLIC_SITE_URL, else the back-end). */
+/**
+ * The back-end (EXPO_PUBLIC_BASE_URL) and the product site (EXPO_PUBLIC_SITE_URL, else the site that
+ * the serving page names, else the back-end).
+ */
 export function productionFlavorValues(
   settings: FlavorSettings,
   origin: string | undefined = servedOrigin(),
+  servedSite: string | undefined = servedSiteUrl(),
 ): FlavorValues {
   const present = (value: string | undefined) => (value === undefined || value === '' ? undefined : value);
   const baseUrl = present(settings.baseUrl) ?? origin ?? kLocalBaseUrl;
-  return new FlavorValues(baseUrl, HyperpayMode.live, present(settings.siteUrl) ?? baseUrl);
+  const siteUrl = present(settings.siteUrl) ?? present(servedSite) ?? baseUrl;
+  return new FlavorValues(baseUrl, HyperpayMode.live, siteUrl);
 }

@@ -71,6 +71,12 @@ describe('the English and Arabic catalogs', () => {
     expect(problems).toEqual([]);
   });
 
+  it('keep a status apart from the button that moves an order on', () => {
+    // "Submitted" (a status) and "Order Received" (the customer's button) never read the same.
+    expect(ar.actionOrderReceived).not.toBe(ar.ordersScreenStatusSubmitted);
+    expect(ar.ordersScreenStatusSubmitted).toBe('تم استلام الطلب');
+  });
+
   it('contain no direction marks', () => {
     const marked = Object.keys(ar).filter((key) =>
       [...templatesOf(ar, key), ...templatesOf(en, key)].some((t) =>

@@ -5,4 +5,9 @@ export function servedOrigin(): string | undefined {
   return undefined;
 }
 
+export function servedSiteUrl(): string | undefined {
+  return undefined;
+}
+
 servedOrigin satisfies ServedOriginApi['servedOrigin'];
+servedSiteUrl satisfies ServedOriginApi['servedSiteUrl'];

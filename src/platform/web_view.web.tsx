@@ -1,53 +1,45 @@
-// The site's pages in the browser, in an iframe. The site shares the app's origin, so the frame's
-// document can be read: a click on a link to another site opens it in a new tab instead.
-import {createElement, useCallback, useRef} from 'react';
+// The site's pages in the browser, in a sandboxed iframe. The site lies on an origin of its own, so
+// nothing inside the frame can be read, nor can it reach the app: the frame's load event ends the
+// wait, and a probe of the address tells a page that cannot be reached. The app's page lets its
+// frames show the site only; the site opens links to other sites in windows of their own, which the
+// sandbox lets out.
+import {createElement, useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import {isOnSite, type SiteWebViewComponent, type SiteWebViewProps} from './web_view_types';
 
-function BrowserSiteWebView({
-  uri,
-  siteOrigin,
-  onLoaded,
-  onFailed,
-  openOutside,
-  style,
-  testID,
-}: SiteWebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const onLoad = useCallback(() => {
-    let document: Document | null = null;
-    try {
-      document = frame.current?.contentDocument ?? null;
-    } catch {
-      document = null;
-    }
-    // A page of another origin (the browser's own error page too) cannot be read: not the site.
-    if (document === null || !isOnSite(document.location.href, siteOrigin)) {
-      onFailed();
-      return;
-    }
-    document.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (link === null || link === undefined) return;
-      if (isOnSite(link.href, siteOrigin)) return;
-      event.preventDefault();
-      openOutside(link.href);
-    });
-    onLoaded();
-  }, [siteOrigin, onLoaded, onFailed, openOutside]);
+/** Scripts for the pages, and windows of their own for their links off the site; nothing else. */
+export const kSiteFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+function BrowserSiteWebView({uri, siteOrigin, onLoaded, onFailed, style, testID}: SiteWebViewProps) {
+  const callbacks = useRef({onLoaded, onFailed});
+  callbacks.current = {onLoaded, onFailed};
+  const onSite = isOnSite(uri, siteOrigin);
+  useEffect(() => {
+    let live = true;
+    const fail = () => {
+      if (live) callbacks.current.onFailed();
+    };
+    if (!onSite) fail();
+    // An opaque answer says only that the site answered; a network failure rejects.
+    else fetch(uri, {mode: 'no-cors', credentials: 'omit', cache: 'no-store'}).catch(fail);
+    return () => {
+      live = false;
+    };
+  }, [uri, onSite]);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {createElement('iframe', {
-        ref: frame,
-        src: uri,
-        onLoad,
-        onError: onFailed,
-        title: uri,
-        sandbox: 'allow-scripts allow-same-origin',
-        style: {border: 'none', width: '100%', height: '100%'},
-      })}
+      {onSite
+        ? createElement('iframe', {
+            src: uri,
+            onLoad: () => callbacks.current.onLoaded(),
+            onError: () => callbacks.current.onFailed(),
+            title: uri,
+            sandbox: kSiteFrameSandbox,
+            referrerPolicy: 'no-referrer',
+            style: {border: 'none', width: '100%', height: '100%'},
+          })
+        : null}
     </View>
   );
 }

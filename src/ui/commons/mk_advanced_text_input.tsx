@@ -3,6 +3,7 @@
 import {type ReactNode, useEffect, useReducer, useState} from 'react';
 import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {fieldFocusRingClearance} from '@/platform/focus_ring';
 import {useBottomInset} from '@/ui/commons/bottom_inset';
 import {
   composerFieldHeight,
@@ -129,6 +130,7 @@ export function MKAdvancedTextInput({
             selectionColor={MKColors.white}
             style={[
               styles.input,
+              fieldFocusRingClearance,
               {
                 height: fieldHeight,
                 writingDirection: direction,

@@ -27,6 +27,7 @@ export const kArabicLocale = 'ar';
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: '#121823'},
+  body: {flex: 1, overflow: 'hidden'},
   panel: {flex: 1, backgroundColor: '#FFFFFF', borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16},
   row: {flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8},
   title: {flex: 1, fontSize: 16, color: '#121823', textAlign: 'auto'},
@@ -80,32 +81,37 @@ export function LanguageScreen() {
       <SafeAreaView edges={['top']}>
         <MKAppBar title={openedIn.languagesTitle} onBack={() => findNavigator()?.pop()} />
       </SafeAreaView>
-      <View style={styles.panel}>
-        <ScrollView>
-          <View accessibilityRole="radiogroup">
-            {rows.map((row) => {
-              const selected = row.locale === marked;
-              return (
-                <Pressable
-                  key={row.locale}
-                  style={styles.row}
-                  onPress={() => setMarked(row.locale)}
-                  accessibilityRole="radio"
-                  aria-checked={selected}
-                  testID={`language.row.${row.locale}`}
-                >
-                  <Text style={[styles.title, {fontWeight: selected ? '600' : '500'}]}>{row.title}</Text>
-                  {selected ? <Image source={MKAssets['assets/ic_check.png']} style={styles.check} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.apply}>
-            <MKButton label={openedIn.actionApply} onPressed={() => void apply()} testID="language.apply" />
-          </View>
-        </ScrollView>
+      <View style={styles.body}>
+        <View style={styles.panel}>
+          <ScrollView>
+            <View accessibilityRole="radiogroup">
+              {rows.map((row) => {
+                const selected = row.locale === marked;
+                return (
+                  <Pressable
+                    key={row.locale}
+                    style={styles.row}
+                    onPress={() => setMarked(row.locale)}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
+                    testID={`language.row.${row.locale}`}
+                  >
+                    <Text style={[styles.title, {fontWeight: selected ? '600' : '500'}]}>{row.title}</Text>
+                    {selected ? (
+                      <Image source={MKAssets['assets/ic_check.png']} style={styles.check} />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.apply}>
+              <MKButton label={openedIn.actionApply} onPressed={() => void apply()} testID="language.apply" />
+            </View>
+          </ScrollView>
+        </View>
+        {/* Under the app bar, so that Back stays reachable while it shows. */}
+        <TopErrorBanner messages={banner} shownTop={8} testID="language.banner" />
       </View>
-      <TopErrorBanner messages={banner} shownTop={8} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
+import {LocalizationsScopeContext} from '@/localization/localizations_scope_context';
 import {City} from '@/model/city';
 import {Country} from '@/model/country';
 import {PersonDetails} from '@/model/person_details';
@@ -34,7 +35,7 @@ function stateOf(
   return ProfileViewState.initialized(profile, {itsMe: false});
 }
 
-function renderHeader(state: ProfileViewState, showBackButton = true) {
+function renderHeader(state: ProfileViewState, showBackButton = true, languageCode = 'en') {
   const calls: string[] = [];
   const record = (name: string) => () => calls.push(name);
   const actions: ProfileHeaderActions = {
@@ -46,9 +47,11 @@ function renderHeader(state: ProfileViewState, showBackButton = true) {
     onFollowings: record('followings'),
   };
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <ProfileViewHeader state={state} showBackButton={showBackButton} actions={actions} />
-    </SafeAreaProvider>,
+    <LocalizationsScopeContext value={{localizations: null, languageCode}}>
+      <SafeAreaProvider initialMetrics={kMetrics}>
+        <ProfileViewHeader state={state} showBackButton={showBackButton} actions={actions} />
+      </SafeAreaProvider>
+    </LocalizationsScopeContext>,
   );
   return calls;
 }
@@ -137,12 +140,22 @@ describe('the profile header', () => {
   });
 
   it.each([
-    ['Saudi Arabia', 'Riyadh', 'Saudi Arabia, Riyadh'],
-    ['Saudi Arabia', undefined, 'Saudi Arabia'],
-    [undefined, 'Riyadh', undefined],
-    [undefined, undefined, undefined],
-  ])('writes the country %s and the city %s as %s', (country, city, text) => {
-    expect(profileLocationText(country, city)).toBe(text);
+    ['Saudi Arabia', 'Riyadh', false, 'Saudi Arabia, Riyadh'],
+    ['Saudi Arabia', undefined, false, 'Saudi Arabia'],
+    [undefined, 'Riyadh', false, undefined],
+    [undefined, undefined, false, undefined],
+    ['السعودية', 'الرياض', true, 'السعودية، الرياض'],
+    ['السعودية', undefined, true, 'السعودية'],
+  ])('writes the country %s and the city %s (Arabic: %s) as %s', (country, city, arabic, text) => {
+    expect(profileLocationText(country, city, arabic)).toBe(text);
+  });
+
+  it.each([
+    ['en', 'Saudi Arabia, Riyadh'],
+    ['ar', 'Saudi Arabia، Riyadh'],
+  ])('joins the country and the city with the comma of the language %s', (languageCode, text) => {
+    renderHeader(stateOf(Roles.Customer, false), true, languageCode);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('leaves the location line out for a profile without a country', () => {

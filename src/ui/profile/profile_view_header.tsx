@@ -4,6 +4,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {Role} from '@/model/role';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {MKNumberProfileButton} from './mk_number_profile_button';
@@ -11,13 +12,18 @@ import {MKProfileAppBar} from './mk_profile_app_bar';
 import {MKProfileRoundButton} from './mk_profile_round_button';
 import type {ProfileViewState} from './profile_view_bloc';
 
-/** The country and city line: "Country, City", the country alone, or none without a country. */
+/**
+ * The country and city line: "Country, City" (with the Arabic comma "،" in Arabic), the country alone,
+ * or none without a country.
+ */
 export function profileLocationText(
   countryName: string | undefined,
   cityName: string | undefined,
+  arabic = false,
 ): string | undefined {
   if (countryName === undefined || countryName === null) return undefined;
-  return cityName === undefined || cityName === null ? countryName : `${countryName}, ${cityName}`;
+  if (cityName === undefined || cityName === null) return countryName;
+  return `${countryName}${arabic ? '،' : ','} ${cityName}`;
 }
 
 export const ProfileContent = {
@@ -55,6 +61,7 @@ type HeaderProps = {
 
 export function ProfileViewHeader({state, showBackButton, actions}: HeaderProps) {
   const l = useLocalizations();
+  const arabic = useIsRtl();
   const profile = state.profile;
   // Loading or failed: the placeholder header, without buttons and without the back button.
   if (profile === undefined) return <MKProfileAppBar />;
@@ -86,7 +93,7 @@ export function ProfileViewHeader({state, showBackButton, actions}: HeaderProps)
       avatar={profile.avatar}
       name={profile.fullname}
       editable={editable}
-      location={profileLocationText(profile.countryName, profile.cityName)}
+      location={profileLocationText(profile.countryName, profile.cityName, arabic)}
       counters={counters}
       onEdit={actions.onEdit}
       startButton={

@@ -31,6 +31,7 @@ import {SettingsBloc, SettingsEvent, SettingsKey, SettingsState} from './setting
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: '#121823'},
+  body: {flex: 1, overflow: 'hidden'},
   panel: {
     flex: 1,
     backgroundColor: '#FFFFFF',
@@ -205,20 +206,23 @@ export function SettingsScreen() {
       <SafeAreaView edges={['top']}>
         <MKAppBar title={l.settingsTitle} onBack={() => findNavigator()?.pop()} />
       </SafeAreaView>
-      <View style={styles.panel}>
-        <ScrollView>
-          {state.items.map((item) => row(item.key))}
-          <View style={styles.footer}>
-            <Text style={[styles.footerText, startAlign]} testID="settings.version">
-              {l.settingsVersion(version)}
-            </Text>
-            <Text style={[styles.footerText, startAlign]} testID="settings.build_number">
-              {l.settingsBuildNumber(buildNumber)}
-            </Text>
-          </View>
-        </ScrollView>
+      <View style={styles.body}>
+        <View style={styles.panel}>
+          <ScrollView>
+            {state.items.map((item) => row(item.key))}
+            <View style={styles.footer}>
+              <Text style={[styles.footerText, startAlign]} testID="settings.version">
+                {l.settingsVersion(version)}
+              </Text>
+              <Text style={[styles.footerText, startAlign]} testID="settings.build_number">
+                {l.settingsBuildNumber(buildNumber)}
+              </Text>
+            </View>
+          </ScrollView>
+        </View>
+        {/* Under the app bar, so that Back stays reachable while it shows. */}
+        <TopErrorBanner messages={banner} shownTop={8} testID="settings.banner" />
       </View>
-      <TopErrorBanner messages={banner} shownTop={8} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 // The date picker dialog: a month calendar with a year list, limited to a first and a last date.
 import {useMemo, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import Svg, {Polyline} from 'react-native-svg';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {defaultFormattingLocale} from '@/utils/formatting_locale';
 
@@ -23,7 +25,6 @@ const styles = StyleSheet.create({
   },
   monthTitle: {color: MKColors.text, fontSize: 16, fontWeight: '500', padding: 12},
   arrow: {width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22},
-  arrowText: {color: MKColors.text, fontSize: 22},
   disabledText: {color: MKColors.borderDisabled},
   grid: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8},
   cell: {width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center'},
@@ -49,8 +50,32 @@ const styles = StyleSheet.create({
 
 type Props = {initial: Date; first: Date; last: Date; onDone: (date?: Date) => void};
 
+// The picker's own texts, as a platform's date picker brings them in each language of the app.
+const kMonthArrowLabels = {
+  ltr: {previous: 'Previous month', next: 'Next month'},
+  rtl: {previous: 'الشهر السابق', next: 'الشهر التالي'},
+} as const;
+
+/** A month arrow: it points left or right, as the month it leads to lies in the reading direction. */
+function Chevron({pointsLeft, enabled}: {pointsLeft: boolean; enabled: boolean}) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID={pointsLeft ? 'chevron.left' : 'chevron.right'}>
+      <Polyline
+        points={pointsLeft ? '15,5 8,12 15,19' : '9,5 16,12 9,19'}
+        stroke={enabled ? MKColors.text : MKColors.borderDisabled}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
   const localizations = useLocalizations();
+  const rtl = useIsRtl();
+  const arrowLabels = kMonthArrowLabels[rtl ? 'rtl' : 'ltr'];
   const locale = defaultFormattingLocale();
   const [selected, setSelected] = useState(() => dayOf(initial));
   const [shown, setShown] = useState(() => ({year: initial.getUTCFullYear(), month: initial.getUTCMonth()}));
@@ -106,25 +131,25 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
           <View style={styles.monthRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="‹"
+              accessibilityLabel={arrowLabels.previous}
               aria-disabled={!canPrevious}
               disabled={!canPrevious}
               onPress={() => step(-1)}
               style={styles.arrow}
               testID="date-picker.previous"
             >
-              <Text style={[styles.arrowText, !canPrevious && styles.disabledText]}>‹</Text>
+              <Chevron pointsLeft={!rtl} enabled={canPrevious} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="›"
+              accessibilityLabel={arrowLabels.next}
               aria-disabled={!canNext}
               disabled={!canNext}
               onPress={() => step(1)}
               style={styles.arrow}
               testID="date-picker.next"
             >
-              <Text style={[styles.arrowText, !canNext && styles.disabledText]}>›</Text>
+              <Chevron pointsLeft={rtl} enabled={canNext} />
             </Pressable>
           </View>
         )}

@@ -1,6 +1,8 @@
+import {useState} from 'react';
 import {Pressable, type ReturnKeyTypeOptions, StyleSheet, Text, TextInput, View} from 'react-native';
 import Svg, {Circle, Line} from 'react-native-svg';
 
+import {boxFocusRing, noFieldFocusRing} from '@/platform/focus_ring';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useIsRtl} from '@/ui/commons/use_direction';
@@ -66,6 +68,8 @@ export function MKSearchInput({
 }: Props) {
   const text = useTextEdits(controller, kNoFormatters, onChanged);
   const rtl = useIsRtl();
+  // The focus ring frames the whole box, magnifier included, not the field alone.
+  const [focused, setFocused] = useState(false);
   if (readOnly) {
     return (
       <Pressable
@@ -83,10 +87,12 @@ export function MKSearchInput({
     );
   }
   return (
-    <View style={[styles.box, marginOf(margin)]} accessibilityRole="search">
+    <View style={[styles.box, marginOf(margin), focused && boxFocusRing]} accessibilityRole="search">
       <MagnifierIcon />
       <TextInput
         testID={testID}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={text.value}
         onChangeText={text.onChangeText}
         onPressIn={onTap}
@@ -99,7 +105,13 @@ export function MKSearchInput({
         cursorColor={kCursorColor}
         selectionColor={kCursorColor}
         accessibilityLabel={hint}
-        style={[inputStyles.bare, inputStyles.text, styles.field, {textAlign: textAlignStyle('start', rtl)}]}
+        style={[
+          inputStyles.bare,
+          noFieldFocusRing,
+          inputStyles.text,
+          styles.field,
+          {textAlign: textAlignStyle('start', rtl)},
+        ]}
       />
     </View>
   );

@@ -19,6 +19,7 @@ import {createAppComponentProvider} from './app_component_provider';
 import {appLocalization, type LocalizationScopeProps} from './app_localization';
 import {kAppColors} from './app_theme';
 import {createComponentProvider} from './component_provider';
+import {reloadDataOnLanguageChange} from './language_data_reload';
 import {MarkavoAppStateContext} from './markavo_app_context';
 import {MarkavoAppState} from './markavo_app_state';
 import {startSessionUpkeep} from './session_upkeep';
@@ -117,5 +118,6 @@ export function MarkavoApp() {
   const [state] = useState(createRootState);
   useEffect(() => installDevToolsOf(state), [state]);
   useEffect(() => startSessionUpkeep({components: createComponentProvider(), showLaunchScreen}), []);
+  useEffect(() => reloadDataOnLanguageChange(state, createComponentProvider), [state]);
   return <MarkavoAppFrame state={state} />;
 }

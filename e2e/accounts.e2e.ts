@@ -290,11 +290,44 @@ describe('a session that ends in the browser', () => {
     ).toBeLessThan(1);
     expect(await page.getByTestId('settings.root').count()).toBe(0);
     expect(await page.getByTestId('profile.root').count()).toBe(0);
+    // Nor did the profile's own answer to the refusal, the deferred sign-in, stay over it.
+    expect(await page.getByTestId('postponed.signIn').count()).toBe(0);
     await keepScreenshot(page, 'accounts_refused_token');
     await page.reload();
     await sheetRisen(page);
     expect(await page.getByTestId(/^main\.shell\./).count()).toBe(0);
     await page.close();
+  });
+
+  it('answers a token refused at launch with the one sign-in sheet, not a second launch screen', async () => {
+    const context = await session.browser.newContext({
+      viewport: kPhoneViewport,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // Counts every launch screen that appears in the page.
+    await context.addInitScript(() => {
+      const seen = new WeakSet<Element>();
+      const counted = window as unknown as {launchScreens: number};
+      counted.launchScreens = 0;
+      new MutationObserver(() => {
+        for (const root of Array.from(document.querySelectorAll('[data-testid="sign-in.root"]'))) {
+          if (!seen.has(root)) {
+            seen.add(root);
+            counted.launchScreens += 1;
+          }
+        }
+      }).observe(document, {childList: true, subtree: true});
+    });
+    const page = await context.newPage();
+    const token = session.server.tokens.issue('u-customer-6');
+    session.server.tokens.revoke(token);
+    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+    await page.waitForURL(session.url('/'));
+    await sheetRisen(page);
+    await page.waitForTimeout(2500);
+    expect(await page.evaluate(() => (window as unknown as {launchScreens: number}).launchScreens)).toBe(1);
+    await context.close();
   });
 
   it('signs out without a network to the launch screen, and unregisters the device at the next start', async () => {

@@ -26,3 +26,32 @@ describe('starting the app in the browser', () => {
     await session.page.getByTestId('app.root').waitFor({state: 'visible'});
   });
 });
+
+describe('a failed sign-in check in the browser', () => {
+  it('shows "Woops!" in a centred box of its own, inside a phone-wide screen', async () => {
+    const {page} = session;
+    const token = session.server.tokens.issue('u-customer-1');
+    // The check's profile request cannot reach the back-end.
+    await page.route(/\/api\/v1\/users\/me\/?$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+    await page.waitForURL(session.url('/'));
+    const view = page.getByTestId('sign-in.check-error');
+    await view.waitFor();
+    await page.getByText('Woops!').waitFor();
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'app_start_check_error');
+    const viewport = page.viewportSize();
+    const width = viewport?.width ?? 0;
+    for (const part of [page.getByText('Woops!'), page.getByRole('button', {name: 'Retry'})]) {
+      const box = await part.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
+    }
+    // Retry checks again, and with the back-end back the main screen follows.
+    await page.unroute(/\/api\/v1\/users\/me\/?$/);
+    await page.getByRole('button', {name: 'Retry'}).click();
+    await page.getByTestId(/^main\.shell\./).waitFor({timeout: 15_000});
+  });
+});

@@ -54,3 +54,63 @@ describe('refreshing the language in the browser', () => {
     expect(await layout()).toMatchObject({dir: 'rtl', lang: 'ar', root: 'rtl'});
   });
 });
+
+describe('a language change while signed in, in the browser', () => {
+  async function signedInPage(userId: string) {
+    const context = await session.browser.newContext({
+      viewport: kPhoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    page.on('close', () => void context.close());
+    const token = session.server.tokens.issue(userId);
+    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+    await page.waitForURL(session.url('/'));
+    await page.getByTestId(/^main\.shell\./).waitFor({timeout: 15_000});
+    return page;
+  }
+
+  it('loads the profile and its product titles again in the new language', async () => {
+    const page = await signedInPage('u-customer-1');
+    await page.getByRole('tablist').last().getByRole('tab').last().click();
+    const tile = page.getByTestId('profile.favourites').getByTestId('products.tile.p-040');
+    await tile.getByText('Heritage embroidered abaya').waitFor();
+    expect(await page.getByTestId('profile.header.location').innerText()).toContain('Riyadh');
+    await page.evaluate(() => window.markavoDev?.setLanguage('ar'));
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page
+      .getByTestId('profile.favourites')
+      .getByTestId('products.tile.p-040')
+      .getByText('عباية مطرزة تراثي')
+      .waitFor();
+    await page
+      .getByTestId('profile.header.location')
+      .getByText(/الرياض/)
+      .waitFor();
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'language_refresh_profile_ar');
+    await page.close();
+  });
+
+  it('keeps the language screen in the language it opened in when the device update fails', async () => {
+    // Signed in without a push registration: the back-end does not know the device.
+    const page = await signedInPage('u-customer-3');
+    await page.evaluate(() => window.markavoDev?.openRoute('/language'));
+    await page.getByTestId('language.root').waitFor();
+    await page.getByTestId('language.row.ar').click();
+    await page.getByTestId('language.apply').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.getByText('Sorry, something went wrong').waitFor();
+    await page.waitForTimeout(800);
+    await keepScreenshot(page, 'language_refresh_apply_failed');
+    expect(await page.getByTestId('language.root').count()).toBe(1);
+    const root = page.getByTestId('language.root');
+    await root.getByText('Languages', {exact: true}).waitFor();
+    expect(await page.getByTestId('language.apply').innerText()).toBe('Apply');
+    expect(await page.getByTestId('language.row.ar').innerText()).toBe('Arabic');
+    await page.close();
+  });
+});

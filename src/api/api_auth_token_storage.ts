@@ -1,12 +1,21 @@
+import {type Observable, Subject} from 'rxjs';
+
 import type {SecureStore} from '@/platform/secure_store_types';
 
 const kTokenKey = 'auth_token';
 
+/** Where a request layer reads the bearer token, and tells which token the back-end refused. */
+export interface BearerTokenSource {
+  readToken(): Promise<string | undefined>;
+  tokenRejected?(token: string): void;
+}
+
 /** The one keeper of the bearer token, in the encrypted key-value store, cached once known. */
-export class ApiAuthTokenStorage {
+export class ApiAuthTokenStorage implements BearerTokenSource {
   private token: string | undefined;
   // Bumped by every write and clear: a store read begun before one must not refill the cache.
   private generation = 0;
+  private readonly rejections = new Subject<string>();
 
   constructor(private readonly store: SecureStore) {}
 
@@ -22,6 +31,15 @@ export class ApiAuthTokenStorage {
     this.generation++;
     this.token = token;
     return true;
+  }
+
+  /** Tokens that requests carried and the back-end answered as unauthorized, one value a request. */
+  get rejectedTokens(): Observable<string> {
+    return this.rejections.asObservable();
+  }
+
+  tokenRejected(token: string): void {
+    this.rejections.next(token);
   }
 
   async clear(): Promise<boolean> {

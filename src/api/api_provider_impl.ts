@@ -73,6 +73,8 @@ export interface ApiProvider {
   readonly signInApiClient: SignInApiClient;
   readonly profileApiClient: ProfileApiClient;
   readonly deviceTokenApiClient: DeviceTokenApiClient;
+  /** A device client that sends `token` rather than the stored one, and reports no refusal of it. */
+  deviceTokenApiClientWith(token: string): DeviceTokenApiClient;
   readonly citiesApiClient: CitiesApiClient;
   readonly currenciesApiClient: CurrenciesApiClient;
   readonly notificationsApiClient: NotificationsApiClient;
@@ -170,6 +172,14 @@ export class ApiProviderImpl implements ApiProvider {
 
   get deviceTokenApiClient(): DeviceTokenApiClient {
     return new DeviceTokenApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  deviceTokenApiClientWith(token: string): DeviceTokenApiClient {
+    const fixed = {readToken: async () => token};
+    return new DeviceTokenApiClient(
+      this.baseUrl,
+      new AuthClient(fixed, this.loggingStack(), this.environment),
+    );
   }
 
   get citiesApiClient(): CitiesApiClient {

@@ -1,11 +1,16 @@
 import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
-import type {ApiAuthTokenStorage} from './api_auth_token_storage';
+import type {BearerTokenSource} from './api_auth_token_storage';
 import type {HttpClient, HttpRequest, HttpResponse} from './http_client';
 
-/** The top layer for a signed-in user: the bearer token, read from the store on every request. */
+const kUnauthorized = 401;
+
+/**
+ * The top layer for a signed-in user: the bearer token, read from the store on every request; a token
+ * answered as unauthorized is reported back to the store.
+ */
 export class AuthClient extends AnonymousClient {
   constructor(
-    private readonly tokenStorage: ApiAuthTokenStorage,
+    private readonly tokenStorage: BearerTokenSource,
     inner: HttpClient,
     environment: ClientEnvironment,
   ) {
@@ -14,7 +19,10 @@ export class AuthClient extends AnonymousClient {
 
   override async send(request: HttpRequest): Promise<HttpResponse> {
     const token = await this.tokenStorage.readToken();
-    if (token !== undefined && token.length > 0) request.headers.set('Authorization', `Bearer ${token}`);
-    return super.send(request);
+    const sent = token !== undefined && token.length > 0 ? token : undefined;
+    if (sent !== undefined) request.headers.set('Authorization', `Bearer ${sent}`);
+    const response = await super.send(request);
+    if (sent !== undefined && response.status === kUnauthorized) this.tokenStorage.tokenRejected?.(sent);
+    return response;
   }
 }

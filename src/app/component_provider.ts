@@ -38,6 +38,7 @@ import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
 import {PaymentsService} from '@/service/payments_service';
+import {PendingDeviceUnregistrations} from '@/service/pending_device_unregistrations';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {
   SignInService,
@@ -250,6 +251,10 @@ export class ComponentProviderImpl implements ComponentProvider {
         identity: services?.deviceIdentity ?? kNoDeviceIdentity,
         randomUuid: services?.randomUuid ?? (() => this.services().randomUuid()),
         isSignedIn: async () => ((await this.api().tokenStorage.readToken()) ?? '') !== '',
+      },
+      {
+        pending: new PendingDeviceUnregistrations(services?.secureStore ?? processSecureStore),
+        clientWith: (token) => this.api().deviceTokenApiClientWith(token),
       },
     );
     return this.fcmServiceEntry;

@@ -5,7 +5,7 @@ import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
-import {findNavigator} from '@/navigation/navigation_utils';
+import {findCurrentRouteName, findNavigator} from '@/navigation/navigation_utils';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
 import {directionProps} from '@/platform/direction_props';
@@ -13,14 +13,17 @@ import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
+import {kSignInScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {createAppComponentProvider} from './app_component_provider';
 import {appLocalization, type LocalizationScopeProps} from './app_localization';
 import {kAppColors} from './app_theme';
 import {createComponentProvider} from './component_provider';
+import {reloadDataOnLanguageChange} from './language_data_reload';
 import {MarkavoAppStateContext} from './markavo_app_context';
 import {MarkavoAppState} from './markavo_app_state';
+import {startSessionUpkeep} from './session_upkeep';
 import {directionOf} from './supported_locales';
 
 const styles = StyleSheet.create({
@@ -106,9 +109,17 @@ function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
   return undefined;
 }
 
+/** The launch screen as the only route; on the launch screen its own check shows the sign-in sheet. */
+function showLaunchScreen(): void {
+  if (findCurrentRouteName() === kSignInScreenRoute) return;
+  void findNavigator()?.pushNamedAndRemoveUntil(kSignInScreenRoute);
+}
+
 /** The root view of the app. */
 export function MarkavoApp() {
   const [state] = useState(createRootState);
   useEffect(() => installDevToolsOf(state), [state]);
+  useEffect(() => startSessionUpkeep({components: createComponentProvider(), showLaunchScreen}), []);
+  useEffect(() => reloadDataOnLanguageChange(state, createComponentProvider), [state]);
   return <MarkavoAppFrame state={state} />;
 }

@@ -7,6 +7,8 @@ import {repositoryResult, unwrap} from './unwrap';
 
 /** The product categories, fetched once and then served from memory. */
 export class CategoriesRepository {
+  // Bumped by `clear`: a list asked for before it is not kept.
+  private generation = 0;
   private cached: readonly Category[] | undefined;
 
   constructor(private readonly client: CategoryApiClient) {}
@@ -17,9 +19,16 @@ export class CategoriesRepository {
     return repositoryResult(this._fetchCategories());
   }
 
+  /** Forgets the kept list (its names are in the language it was asked in). */
+  clear(): void {
+    this.generation += 1;
+    this.cached = undefined;
+  }
+
   private async _fetchCategories(): Promise<readonly Category[]> {
+    const generation = this.generation;
     const list = await unwrap(this.client.fetchCategories());
-    this.cached = list;
+    if (generation === this.generation) this.cached = list;
     return list;
   }
 }

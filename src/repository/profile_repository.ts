@@ -1,4 +1,4 @@
-import {BehaviorSubject, concat, defer, distinctUntilChanged, type Observable, of} from 'rxjs';
+import {BehaviorSubject, concat, defer, distinctUntilChanged, map, type Observable, of} from 'rxjs';
 import type {DataPage} from '@/api/data_page';
 import type {FollowingQuery, ProfileApiClient} from '@/api/profile_api_client';
 import {Empty} from '@/model/empty';
@@ -40,6 +40,17 @@ export class ProfileRepository {
 
   updateMyProfile(update: UserUpdate): Observable<User> {
     return repositoryResult(this.publish(unwrap(this.client.updateMyProfile(update))));
+  }
+
+  /**
+   * After a change of language: forgets the people seen and fetches the held user again, whose country
+   * and city names are in the former language; answers to earlier requests are not kept.
+   */
+  reloadInLanguage(): Observable<Empty> {
+    this.people.clear();
+    if (this.user.value === undefined) return of(Empty.instance);
+    this.generation += 1;
+    return this.fetchMyProfile({skipCache: true}).pipe(map(() => Empty.instance));
   }
 
   /** Forgets the signed-in user and the people seen with that account. */

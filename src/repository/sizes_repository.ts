@@ -7,6 +7,8 @@ import {repositoryResult, unwrap} from './unwrap';
 
 /** The size groups, fetched once and then served from memory unless a fresh copy is asked for. */
 export class SizesRepository {
+  // Bumped by `clear`: a list asked for before it is not kept.
+  private generation = 0;
   private cached: readonly SizeGroup[] | undefined;
 
   constructor(private readonly client: SizesApiClient) {}
@@ -17,9 +19,16 @@ export class SizesRepository {
     return repositoryResult(this._fetchSizeGroups());
   }
 
+  /** Forgets the kept list (its names are in the language it was asked in). */
+  clear(): void {
+    this.generation += 1;
+    this.cached = undefined;
+  }
+
   private async _fetchSizeGroups(): Promise<readonly SizeGroup[]> {
+    const generation = this.generation;
     const list = await unwrap(this.client.fetchSizeGroups());
-    this.cached = list;
+    if (generation === this.generation) this.cached = list;
     return list;
   }
 }

@@ -1,10 +1,12 @@
 // Push messages: routes the three kinds of delivery to the notifications service, registers the device
 // with the back-end after sign-in (and again when the push token changes while signed in), tells it the
-// device's language, and removes the registration at sign-out.
+// device's language, and removes the registration at sign-out; an unregistration that cannot be
+// delivered then is sent again at the next start or sign-in.
 import {defer, forkJoin, from, lastValueFrom, map, type Observable, of, switchMap, tap} from 'rxjs';
 
 import type {ApiResponse} from '@/api/api_response';
 import {DeviceIdNotFoundError, type DeviceTokenApiClient} from '@/api/device_token_api_client';
+import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {DeviceToken, DeviceTokenPlatform} from '@/model/device_token';
 import {Empty} from '@/model/empty';
 import type {DeviceIdentity} from '@/platform/device_identity_types';
@@ -14,6 +16,7 @@ import type {RandomUuid} from '@/platform/random_uuid_types';
 import {logError, logLine} from '@/utils/log';
 
 import type {NotificationsService} from './notifications_service';
+import type {PendingDeviceUnregistrations} from './pending_device_unregistrations';
 import {pushMessageText} from './push/push_message_text';
 
 export const kSimulatorTokenPrefix = 'this-is-simulator-ignore-it-';
@@ -26,6 +29,17 @@ export type FCMServiceDevice = {
   readonly isSignedIn: () => Promise<boolean>;
 };
 
+/** Unregistrations left over from sign-outs, sent with the token of the session they belong to. */
+export type FCMServiceUnregistrations = {
+  readonly pending: PendingDeviceUnregistrations;
+  readonly clientWith: (token: string) => DeviceTokenApiClient;
+};
+
+// The back-end has the unregistration, or can never take it: the device is not that user's, or the
+// session's token is no longer accepted.
+const isSettled = (error: unknown) =>
+  error instanceof DeviceIdNotFoundError || error instanceof UnauthorizedRequestError;
+
 function unwrap(response: Observable<ApiResponse<Empty>>): Observable<Empty> {
   return response.pipe(
     map((answer) => {
@@ -37,12 +51,14 @@ function unwrap(response: Observable<ApiResponse<Empty>>): Observable<Empty> {
 
 export class FCMService {
   private listening = false;
+  private pendingRun: Promise<void> | undefined;
 
   constructor(
     private readonly deviceTokenClient: () => DeviceTokenApiClient,
     private readonly messaging: PushMessaging,
     readonly notificationsService: NotificationsService,
     private readonly device: FCMServiceDevice,
+    private readonly unregistrations?: FCMServiceUnregistrations,
   ) {}
 
   /** Registers the foreground, launch and resume handlers with the push-messaging client; once. */
@@ -69,9 +85,13 @@ export class FCMService {
     });
   }
 
-  /** Registers the device, then asks for the notification permission (iOS only). */
+  /**
+   * Sends the unregistrations left over from earlier sign-outs, registers the device, then asks for the
+   * notification permission (iOS only).
+   */
   initialize(): Observable<Empty> {
-    return this.registerDevice().pipe(
+    return defer(() => from(this.sendPendingUnregistrations())).pipe(
+      switchMap(() => this.registerDevice()),
       tap(() => {
         void this.messaging
           .requestNotificationPermissions({sound: true, alert: true, badge: true, provisional: false})
@@ -80,16 +100,32 @@ export class FCMService {
     );
   }
 
-  /** Removes the device's registration; a device the back-end does not know counts as removed. */
-  deinitialize(): Observable<Empty> {
+  /**
+   * Removes the device's registration; a device the back-end does not know counts as removed. When it
+   * fails otherwise (no network), the session's `token` is kept and the unregistration is sent again
+   * with it later; the failure is still reported.
+   */
+  deinitialize(token?: string): Observable<Empty> {
     return defer(async () => {
       try {
         return await lastValueFrom(this.unregisterDevice());
       } catch (error) {
         if (error instanceof DeviceIdNotFoundError) return Empty.instance;
+        if (token !== undefined && token !== '' && !isSettled(error)) await this.keepPending(token);
         throw error;
       }
     });
+  }
+
+  /**
+   * Sends every kept unregistration, oldest first, each with its own session's token; one that fails
+   * again stays, with the later ones. One run at a time; never fails.
+   */
+  sendPendingUnregistrations(): Promise<void> {
+    this.pendingRun ??= this.runPendingUnregistrations().finally(() => {
+      this.pendingRun = undefined;
+    });
+    return this.pendingRun;
   }
 
   /** Tells the back-end the language of the requests ("accept-language"). */
@@ -125,6 +161,35 @@ export class FCMService {
         return unwrap(this.deviceTokenClient().updateDeviceToken(new DeviceToken(deviceId, platform, token)));
       }),
     );
+  }
+
+  private async keepPending(token: string): Promise<void> {
+    try {
+      await this.unregistrations?.pending.add(token);
+    } catch (error) {
+      logError('Fail to keep the device unregistration for later', error);
+    }
+  }
+
+  private async runPendingUnregistrations(): Promise<void> {
+    const unregistrations = this.unregistrations;
+    if (unregistrations === undefined) return;
+    try {
+      for (const token of await unregistrations.pending.tokens()) {
+        try {
+          const id = await this.device.identity.deviceId();
+          await lastValueFrom(unwrap(unregistrations.clientWith(token).deleteDeviceToken(id)));
+        } catch (error) {
+          if (!isSettled(error)) {
+            logError('Fail to send a pending device unregistration', error);
+            return;
+          }
+        }
+        await unregistrations.pending.remove(token);
+      }
+    } catch (error) {
+      logError('Fail to read the pending device unregistrations', error);
+    }
   }
 
   private unregisterDevice(): Observable<Empty> {

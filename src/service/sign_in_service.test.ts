@@ -4,7 +4,7 @@ import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {BadCredentialsError} from '@/api/sign_in_api_client';
 import {ComponentProviderImpl} from '@/app/component_provider';
-import {NetworkError} from '@/model/api_request_error';
+import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {memorySecureStore} from '@/platform/secure_store_memory';
@@ -167,7 +167,21 @@ describe('SignInService sign-out', () => {
     await expect(services.secureStore.read('full_name')).resolves.toBeUndefined();
   });
 
-  it('clears everything local without a network, then reports the network error', async () => {
+  it('clears everything local without a network, and sends the unregistration at the next start', async () => {
+    const services = testServices(api.server.url);
+    const registry = (provider: ApiProviderImpl) =>
+      new ComponentProviderImpl({
+        keyValueStore: () => new MemoryKeyValueStore(),
+        apiProvider: () => provider,
+        services: () => services,
+        localChatData: memoryChatData,
+      });
+    const token = await api.signIn('u-customer-3');
+    await api.tokenStorage.writeToken(token);
+    await firstValueFrom(registry(api.provider).fcmService.initialize());
+    expect(api.server.store.devices.get('device-1')?.user_id).toBe('u-customer-3');
+    await api.tokenStorage.clear();
+
     const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
     const offline = new ApiProviderImpl({
       baseUrl: 'http://127.0.0.1:9',
@@ -175,14 +189,8 @@ describe('SignInService sign-out', () => {
       localeHolder: createLocalHolder(),
       platform: {app: testPlatform().app, uploads: nodeUploadFiles([]), openWebSocket: openNodeWebSocket},
     });
-    const services = testServices('http://127.0.0.1:9');
-    const components = new ComponentProviderImpl({
-      keyValueStore: () => new MemoryKeyValueStore(),
-      apiProvider: () => offline,
-      services: () => services,
-      localChatData: memoryChatData,
-    });
-    await tokenStorage.writeToken('offline-token');
+    const components = registry(offline);
+    await tokenStorage.writeToken(token);
     components.userInfoKeeper.fullName = 'Kept Name';
     await components.userInfoKeeper.write();
     await lastValueFrom(components.productsRepository.updateProductsFilter({} as ProductsFilter, 'store-1'));
@@ -193,7 +201,8 @@ describe('SignInService sign-out', () => {
       return true;
     };
 
-    await expect(firstValueFrom(components.signInService.signOut())).rejects.toBeInstanceOf(NetworkError);
+    // The local steps all ran: the sign-out is done, whatever the device call answered.
+    await expect(firstValueFrom(components.signInService.signOut())).resolves.toBe(true);
     expect(await tokenStorage.readToken()).toBeUndefined();
     expect(components.userInfoKeeper.fullName).toBeUndefined();
     await expect(services.secureStore.read('full_name')).resolves.toBeUndefined();
@@ -201,5 +210,91 @@ describe('SignInService sign-out', () => {
       firstValueFrom(components.productsRepository.fetchProductsFilter('store-1')),
     ).resolves.toBeUndefined();
     expect(disconnected).toBe(true);
+    expect(api.server.store.devices.has('device-1')).toBe(true);
+
+    // Still offline at the next try: the unregistration stays for the one after.
+    await components.fcmService.sendPendingUnregistrations();
+    // The next start, with a network: the old session's unregistration reaches the back-end.
+    await registry(api.provider).fcmService.sendPendingUnregistrations();
+    expect(api.server.store.devices.has('device-1')).toBe(false);
+    await expect(services.secureStore.read('pending_device_unregistrations')).resolves.toBeUndefined();
+  });
+
+  it('sends a kept unregistration before the next sign-in registers the device again', async () => {
+    const services = testServices(api.server.url);
+    const components = new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => api.provider,
+      services: () => services,
+      localChatData: memoryChatData,
+    });
+    const first = await api.signIn('u-customer-4');
+    await api.tokenStorage.writeToken(first);
+    await firstValueFrom(components.fcmService.initialize());
+    // As an offline sign-out leaves it.
+    await services.secureStore.write('pending_device_unregistrations', JSON.stringify([first]));
+    await api.tokenStorage.clear();
+
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-4'));
+    await firstValueFrom(components.fcmService.initialize());
+    const calls = api.server.journal.entries
+      .filter((entry) => entry.url.startsWith('/api/v1/users/me/devices/'))
+      .slice(-2)
+      .map((entry) => entry.method);
+    expect(calls).toEqual(['DELETE', 'POST']);
+    expect(api.server.store.devices.get('device-1')?.user_id).toBe('u-customer-4');
+    await expect(services.secureStore.read('pending_device_unregistrations')).resolves.toBeUndefined();
   });
 });
+
+describe('SignInService refused sessions', () => {
+  it('clears a session once, however many requests the back-end refused together', async () => {
+    const {components} = servicesFixture(api);
+    const ended: number[] = [];
+    const subscription = components.signInService.rejectedSessions().subscribe(() => ended.push(1));
+    const token = await api.signIn('u-customer-2');
+    await api.tokenStorage.writeToken(token);
+    await firstValueFrom(components.profileRepository.fetchMyProfile());
+    api.server.tokens.revokeUser('u-customer-2');
+    const client = api.provider.profileApiClient;
+    const answers = await Promise.all([1, 2, 3].map(() => firstValueFrom(client.fetchMySettings())));
+    expect(answers.map((answer) => answer.error)).toEqual(
+      Array(3).fill(expect.any(UnauthorizedRequestError)),
+    );
+    await waitUntil(() => ended.length > 0);
+    expect(await api.tokenStorage.readToken()).toBeUndefined();
+    await expect(firstValueFrom(components.profileRepository.currentUser)).resolves.toBeUndefined();
+    await expect(firstValueFrom(components.signInService.isSignedInState())).resolves.toBe(false);
+
+    // A refusal that arrives late, or one of an older token while a new session runs, ends nothing.
+    api.tokenStorage.tokenRejected(token);
+    const next = await api.signIn('u-customer-2');
+    await api.tokenStorage.writeToken(next);
+    api.tokenStorage.tokenRejected('older-token');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ended).toEqual([1]);
+    expect(await api.tokenStorage.readToken()).toBe(next);
+    subscription.unsubscribe();
+  });
+
+  it('ends nothing for a refused token while its own sign-out runs', async () => {
+    const {components} = servicesFixture(api);
+    const ended: number[] = [];
+    const subscription = components.signInService.rejectedSessions().subscribe(() => ended.push(1));
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-5'));
+    api.server.tokens.revokeUser('u-customer-5');
+    // The device call of the sign-out is refused too.
+    await expect(firstValueFrom(components.signInService.signOut())).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ended).toEqual([]);
+    subscription.unsubscribe();
+  });
+});
+
+async function waitUntil(check: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,13 +1,17 @@
 // Signs the user in to the back-end (phone and one-time code, Google, Apple), tells whether someone is
 // signed in, and signs out. Sign-out clears every piece of the account's local data even when a step
-// (such as removing the device's push registration without a network) fails, and then reports the first
-// failure.
+// fails, and then reports the first failure of those local steps; a device unregistration that cannot be
+// delivered (no network) does not fail it and is sent again later. A session whose token the back-end
+// refuses is cleared the same way, once.
 import {
   BehaviorSubject,
   defer,
   distinctUntilChanged,
+  filter,
+  from,
   lastValueFrom,
   map,
+  mergeMap,
   type Observable,
   switchMap,
 } from 'rxjs';
@@ -132,6 +136,9 @@ export type SignInServiceDeps = {
 
 export class SignInService {
   private readonly signedIn = new BehaviorSubject<boolean>(false);
+  // Tokens whose session was ended here: a later refusal of one of them ends nothing more.
+  private readonly endedTokens = new Set<string>();
+  private ending: Promise<boolean> | undefined;
 
   constructor(private readonly deps: SignInServiceDeps) {}
 
@@ -224,29 +231,81 @@ export class SignInService {
 
   /**
    * Unregisters the device, then clears the token and every local piece of the account, whatever failed
-   * before; emits true when all went well, else fails with the first error.
+   * before; emits true when the local steps all went well, else fails with the first of their errors.
+   * An unregistration that fails is kept and sent again at the next start or sign-in.
    */
   signOut(): Observable<boolean> {
     return defer(async () => {
-      let firstError: unknown;
-      const steps: SignOutStep[] = [
-        {name: 'unregister the device', run: () => this.deps.fcmService.deinitialize()},
-        {name: 'clear the token', run: () => this.deps.tokenStorage.clear()},
-        {name: 'clear the kept name', run: () => this.deps.userInfoKeeper.clear()},
-        ...this.deps.localData,
-        {name: 'disconnect Google', run: () => this.disconnectGoogle()},
-      ];
-      for (const step of steps) {
-        try {
-          await runStep(step);
-        } catch (error) {
-          logError(`Fail to ${step.name} at sign-out`, error);
-          firstError ??= error;
-        }
+      const token = await this.storedToken();
+      if (token !== undefined) this.endedTokens.add(token);
+      try {
+        await runStep({name: 'unregister', run: () => this.deps.fcmService.deinitialize(token)});
+      } catch (error) {
+        logError('Fail to unregister the device at sign-out; it is sent again later', error);
       }
+      const firstError = await this.clearLocalSession();
       if (firstError !== undefined) throw firstError;
       return true;
     });
+  }
+
+  /**
+   * The sessions that the back-end ended by refusing their token in a request: each is cleared as
+   * sign-out clears it (without the device call, which the back-end would refuse too) and then reported
+   * once, however many requests were refused together.
+   */
+  rejectedSessions(): Observable<void> {
+    return this.deps.tokenStorage.rejectedTokens.pipe(
+      mergeMap((token) => from(this.endRejectedSession(token))),
+      filter((ended) => ended),
+      map(() => undefined),
+    );
+  }
+
+  /**
+   * Clears the session whose token the back-end refused; with a `token`, only while it is still the
+   * stored one. True when this call ended the session; a call while one runs waits for it and is false.
+   */
+  endRejectedSession(token?: string): Promise<boolean> {
+    if (this.ending !== undefined) return this.ending.then(() => false);
+    if (token !== undefined && this.endedTokens.has(token)) return Promise.resolve(false);
+    const ending = (async () => {
+      const stored = await this.storedToken();
+      if (token !== undefined && stored !== token) return false;
+      if (stored !== undefined) this.endedTokens.add(stored);
+      await this.clearLocalSession();
+      this.signedIn.next(false);
+      return true;
+    })();
+    this.ending = ending.finally(() => {
+      this.ending = undefined;
+    });
+    return this.ending;
+  }
+
+  private async storedToken(): Promise<string | undefined> {
+    const token = await this.deps.tokenStorage.readToken();
+    return token === undefined || token === '' ? undefined : token;
+  }
+
+  /** Runs every local step of sign-out, each even when one before failed; the first error, if any. */
+  private async clearLocalSession(): Promise<unknown> {
+    let firstError: unknown;
+    const steps: SignOutStep[] = [
+      {name: 'clear the token', run: () => this.deps.tokenStorage.clear()},
+      {name: 'clear the kept name', run: () => this.deps.userInfoKeeper.clear()},
+      ...this.deps.localData,
+      {name: 'disconnect Google', run: () => this.disconnectGoogle()},
+    ];
+    for (const step of steps) {
+      try {
+        await runStep(step);
+      } catch (error) {
+        logError(`Fail to ${step.name} at sign-out`, error);
+        firstError ??= error;
+      }
+    }
+    return firstError;
   }
 
   private async disconnectGoogle(): Promise<boolean> {

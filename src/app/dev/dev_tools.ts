@@ -31,8 +31,10 @@ export function installDevTools(
       const storage = components().languageStorage;
       storage.language = code;
       await storage.write();
-      await state.refresh(code);
+      // As the language screen: requests speak the language before the rebuilt app asks for anything.
+      const refreshed = state.refresh(code);
       createLocalHolder().locale = {languageCode: code, countryCode: null};
+      await refreshed;
     },
     openRoute(name: string): void {
       void pushNamed(name);

@@ -10,7 +10,13 @@ const isExactly = (error: unknown, type: abstract new (...args: never[]) => unkn
  * error, the three-symbol text for a too-short search phrase, the unexpected-error text otherwise; none
  * without an error.
  */
-export function localizedErrorMessage(localizations: MKLocalizations, error: unknown): string | undefined {
+export function localizedErrorMessage(
+  localizations: Pick<
+    MKLocalizations,
+    'networkErrorMessage' | 'searchPhaseInvalidErrorMessage' | 'unexpectedErrorMessage'
+  >,
+  error: unknown,
+): string | undefined {
   if (error === null || error === undefined) return undefined;
   if (isExactly(error, NetworkError)) return localizations.networkErrorMessage;
   if (isExactly(error, SearchPhraseInvalidError)) return localizations.searchPhaseInvalidErrorMessage;

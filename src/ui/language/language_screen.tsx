@@ -1,5 +1,6 @@
 // English or Arabic: Apply stores the choice, switches the app and its requests to it at once and
-// tells the back-end the device's new language.
+// tells the back-end the device's new language. The screen keeps the texts of the language it was
+// opened in.
 import {use, useEffect, useMemo, useState} from 'react';
 import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -10,7 +11,6 @@ import {MarkavoAppStateContext} from '@/app/markavo_app_context';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {Language} from '@/model/language';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {LocaleHolder} from '@/service/locale_holder';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
@@ -18,7 +18,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
-import {logError} from '@/utils/log';
 
 import {LanguageBloc, LanguageEvent} from './language_bloc';
 
@@ -35,17 +34,32 @@ const styles = StyleSheet.create({
   apply: {marginTop: 24},
 });
 
+/** The texts the screen shows, taken once in the language in use when it opens. */
+function textsOf(l: MKLocalizations) {
+  return {
+    languagesTitle: l.languagesTitle,
+    actionApply: l.actionApply,
+    networkErrorMessage: l.networkErrorMessage,
+    searchPhaseInvalidErrorMessage: l.searchPhaseInvalidErrorMessage,
+    unexpectedErrorMessage: l.unexpectedErrorMessage,
+    rows: [new Language(kEnglishLocale, l.englishTitle), new Language(kArabicLocale, l.arabicTitle)],
+  };
+}
+
 export function LanguageScreen() {
   const l = useLocalizations();
   const appState = use(MarkavoAppStateContext);
-  const [bloc] = useState(() => new LanguageBloc());
-  // The titles stay in the language the screen was opened in.
-  const [rows] = useState(() => [
-    new Language(kEnglishLocale, l.englishTitle),
-    new Language(kArabicLocale, l.arabicTitle),
-  ]);
+  const [bloc] = useState(() => {
+    const components = ComponentProvider();
+    return new LanguageBloc({
+      fcmService: components.fcmService,
+      languageStorage: components.languageStorage,
+      refreshApp: appState === null ? undefined : (code) => appState.refresh(code),
+    });
+  });
+  const [openedIn] = useState(() => textsOf(l));
+  const rows = openedIn.rows;
   const [marked, setMarked] = useState(() => MKLocalizations.getCurrentLocale().slice(0, 2));
-  const [openedIn] = useState(l);
   const banner = useMemo(
     () =>
       bloc.commonError.pipe(
@@ -61,20 +75,6 @@ export function LanguageScreen() {
       bloc.dispose();
     };
   }, [bloc]);
-
-  const apply = async () => {
-    const storage = ComponentProvider().languageStorage;
-    storage.language = marked;
-    try {
-      if (!(await storage.write())) return;
-    } catch (error) {
-      logError('Fail to store the language', error);
-      return;
-    }
-    appState?.refresh(marked).catch((error: unknown) => logError('Fail to apply the language', error));
-    LocaleHolder().locale = {languageCode: marked, countryCode: null};
-    bloc.emitEvent(LanguageEvent.updateLanguage());
-  };
 
   return (
     <View style={styles.root} testID="language.root">
@@ -105,7 +105,11 @@ export function LanguageScreen() {
               })}
             </View>
             <View style={styles.apply}>
-              <MKButton label={openedIn.actionApply} onPressed={() => void apply()} testID="language.apply" />
+              <MKButton
+                label={openedIn.actionApply}
+                onPressed={() => bloc.emitEvent(LanguageEvent.apply(marked))}
+                testID="language.apply"
+              />
             </View>
           </ScrollView>
         </View>

@@ -8,6 +8,7 @@ import {filter, map, skip} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
+import {MKLocalizations} from '@/localization/mk_localizations';
 import {User} from '@/model/user';
 import {mountedScreens} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -104,10 +105,12 @@ function ProfileBody({
   state,
   showBackButton,
   actions,
+  languageCode,
 }: {
   state: ProfileViewState;
   showBackButton: boolean;
   actions: ProfileHeaderActions;
+  languageCode: string;
 }) {
   const [tab, setTab] = useState(0);
   const tabs = profileContentOf(state) === ProfileContent.ownProducts;
@@ -118,7 +121,8 @@ function ProfileBody({
       </View>
       {tabs ? <ProfileTabBar selected={tab} onSelect={setTab} /> : null}
       <View style={styles.card} testID="profile.card">
-        <ProfileCard state={state} tab={tab} />
+        {/* A new language makes new lists, which load their rows in it. */}
+        <ProfileCard key={languageCode} state={state} tab={tab} />
       </View>
     </>
   );
@@ -139,6 +143,8 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
   const [args] = useState(() => (ownRoute ? readRouteArgs(route.params, ProfileViewScreenArgs) : undefined));
   const alive = useRef(true);
   const bloc = screen.bloc;
+  const languageCode = MKLocalizations.getCurrentLocale();
+  const loadedIn = useRef(languageCode);
 
   useEffect(() => {
     if (!ownRoute) return undefined;
@@ -167,6 +173,13 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
       bloc.dispose();
     };
   }, [bloc, args, ownRoute]);
+
+  // The profile's country and city come in the language of the request: load it again in a new one.
+  useEffect(() => {
+    if (loadedIn.current === languageCode) return;
+    loadedIn.current = languageCode;
+    bloc.emitEvent(ProfileEvent.reinitialize());
+  }, [bloc, languageCode]);
 
   // Only errors that arrive while the banner listens: a new language does not show the last one again.
   const banner = useMemo(
@@ -205,7 +218,14 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
       <View style={styles.root} testID="profile.root">
         <BlocEventStateBuilder
           bloc={bloc}
-          builder={(state) => <ProfileBody state={state} showBackButton={showBackButton} actions={actions} />}
+          builder={(state) => (
+            <ProfileBody
+              state={state}
+              showBackButton={showBackButton}
+              actions={actions}
+              languageCode={languageCode}
+            />
+          )}
         />
         <TopErrorBanner messages={banner} shownTop={insets.top + 8} testID="profile.banner" />
       </View>

@@ -1,7 +1,9 @@
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {NetworkError} from '@/model/api_request_error';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
+import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
@@ -9,6 +11,7 @@ import {advance, advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_t
 import {localApiPerFile, testPlatform} from '../../../test/local_api';
 import {forgetReceived, receivedRequests} from '../../../test/server_journal';
 import {servicesFixture} from '../../../test/services_fixture';
+import {testServices} from '../../../test/services_platform';
 import {
   SettingsBloc,
   SettingsEvent,
@@ -126,6 +129,38 @@ describe('SettingsBloc', () => {
     bloc.emitEvent(SettingsEvent.logout());
     await advanceUntil(() => actions.length > 0);
     expect(actions[0]?.closeScreen).toBe(true);
+    expect(await api.tokenStorage.readToken()).toBeUndefined();
+    bloc.dispose();
+  });
+
+  it('leaves for the launch screen when a local step fails after the token went', async () => {
+    const services = testServices(api.server.url);
+    const components = new ComponentProviderImpl({
+      keyValueStore: () => new MemoryKeyValueStore(),
+      apiProvider: () => api.provider,
+      services: () => services,
+      // As on the web without a network, where the chat data's module cannot be fetched.
+      localChatData: () => {
+        throw new Error('chunk not loaded');
+      },
+    });
+    await api.tokenStorage.writeToken(await api.signIn('u-customer-1'));
+    const platform = testPlatform();
+    platform.release();
+    const bloc = new SettingsBloc({
+      signInService: components.signInService,
+      profileRepository: components.profileRepository,
+      commonRepository: components.commonRepository,
+      app: platform.app,
+    });
+    const actions: SettingsNavigationAction[] = [];
+    const errors: unknown[] = [];
+    bloc.navigatorAction.subscribe((action) => actions.push(action));
+    bloc.commonError.subscribe((error) => errors.push(error));
+    bloc.emitEvent(SettingsEvent.logout());
+    await advanceUntil(() => actions.length > 0);
+    expect(actions[0]?.closeScreen).toBe(true);
+    expect(errors).toEqual([]);
     expect(await api.tokenStorage.readToken()).toBeUndefined();
     bloc.dispose();
   });

@@ -25,6 +25,7 @@ import type {AppPlatform} from '@/platform/package_info_types';
 import type {CommonRepository} from '@/repository/common_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {SignInService} from '@/service/sign_in_service';
+import {logError} from '@/utils/log';
 
 export const kNotificationCheckerDelayMilliseconds = 250;
 
@@ -203,12 +204,19 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
       }
       return;
     }
+    const signInService = this.deps.signInService;
     try {
-      await firstValueFrom(this.deps.signInService.signOut());
+      await firstValueFrom(signInService.signOut());
       this.navigatorActionSubject.next(SettingsNavigationAction.closeScreenAction());
       yield SettingsState.initialized();
     } catch (error) {
-      this.commonErrorSubject.next(error);
+      // A step after the token failed: the user is signed out all the same and leaves for the launch screen.
+      if (!(await firstValueFrom(signInService.isSignedIn()))) {
+        logError('Signed out with a failed step', error);
+        this.navigatorActionSubject.next(SettingsNavigationAction.closeScreenAction());
+      } else {
+        this.commonErrorSubject.next(error);
+      }
       yield SettingsState.initialized();
     }
   }

@@ -103,14 +103,9 @@ export class SignInBloc extends BlocEventStateBase<SignInEvent, SignInState> {
 
   private async forgetRejectedSignIn(): Promise<void> {
     try {
-      await firstValueFrom(this.deps.signInService.signOut());
+      await this.deps.signInService.endRejectedSession();
     } catch (error) {
-      logError('Fail to sign out after a rejected token', error);
-    }
-    try {
-      await firstValueFrom(this.deps.signInService.isSignedIn());
-    } catch {
-      // The flag stays as it was.
+      logError('Fail to clear the session of a rejected token', error);
     }
   }
 

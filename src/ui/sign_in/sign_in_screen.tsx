@@ -32,6 +32,7 @@ import {TopErrorBanner} from './top_error_banner';
 
 const kDarkBackground = '#121823';
 const kRevealDuration = 1800;
+const kLogoHeight = 64;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: kDarkBackground, overflow: 'hidden'},
@@ -39,6 +40,7 @@ const styles = StyleSheet.create({
   title: {position: 'absolute', color: '#FFFFFF', fontSize: 32, fontWeight: '500', maxWidth: 230},
   logo: {position: 'absolute'},
   logoImage: {width: 48, height: 64},
+  checkError: {position: 'absolute', alignItems: 'center'},
   sheetBox: {position: 'absolute', start: 0, end: 0},
   sheet: {backgroundColor: '#FFFFFF', borderTopStartRadius: 24, borderTopEndRadius: 24},
   skip: {position: 'absolute', height: 24, flexDirection: 'row', alignItems: 'center', borderRadius: 8},
@@ -139,12 +141,19 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
             style={styles.logoImage}
             accessibilityLabel="Markavo"
           />
-          {checkError !== null && checkError !== undefined ? (
-            <View style={{marginTop: 32, width: shortest - 2 * side}}>
-              <QVSplashErrorView onRetry={() => controllers.signIn.emitEvent(SignInEvent.initialize())} />
-            </View>
-          ) : null}
         </Animated.View>
+        {checkError !== null && checkError !== undefined ? (
+          // A box of its own across the screen, 32 below the logo, with the view centred in it.
+          <Animated.View
+            style={[
+              styles.checkError,
+              {start: side, end: side, top: Animated.add(logoTop, kLogoHeight + 32)},
+            ]}
+            testID="sign-in.check-error"
+          >
+            <QVSplashErrorView onRetry={() => controllers.signIn.emitEvent(SignInEvent.initialize())} />
+          </Animated.View>
+        ) : null}
         <Animated.View
           style={[styles.sheetBox, {top: sheetTop, height}]}
           pointerEvents={splash ? 'none' : 'auto'}

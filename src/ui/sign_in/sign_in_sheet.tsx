@@ -1,6 +1,6 @@
 // The forms of every sign-in and sign-up screen: legal links, phone with one-time code, Google and
 // Apple, and the switch to the twin screen.
-import {type ReactNode, useMemo, useState} from 'react';
+import {type ReactNode, useEffect, useMemo, useState} from 'react';
 import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
@@ -104,6 +104,19 @@ function errorTexts(source: Observable<unknown>, l: MKLocalizations): Observable
 
 type MainAction = {key: string; view: ReactNode};
 
+/**
+ * Whether the animated value stands at the end of its run: only there may the code block grow past its
+ * animated height (for an error line); while it opens, closes or waits it is exactly that height.
+ */
+function useAtEnd(value: Animated.Value): boolean {
+  const [atEnd, setAtEnd] = useState(false);
+  useEffect(() => {
+    const id = value.addListener((v) => setAtEnd(v.value >= 1));
+    return () => value.removeListener(id);
+  }, [value]);
+  return atEnd;
+}
+
 function PhoneForm({controllers, look}: {controllers: SignInControllers; look: SheetLook}) {
   const l = useLocalizations();
   const {phone, busy, codeBlock} = controllers;
@@ -183,6 +196,7 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
   });
   const opacity = codeBlock.value.interpolate({inputRange: [0, 0.45, 1], outputRange: [0, 0, 1]});
   const codeOpen = !state.isPhoneInputShowing;
+  const atFullHeight = useAtEnd(codeBlock.value);
 
   const showChange = enabled && (state.isOtpInputShowing || state.isSigningIn);
   return (
@@ -221,9 +235,10 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
         ) : null}
       </View>
       <Animated.View
-        style={[styles.codeBlock, codeOpen ? {minHeight: height} : {height}, {opacity}]}
+        style={[styles.codeBlock, atFullHeight ? {minHeight: kCodeBlockOpen} : {height}, {opacity}]}
         pointerEvents={codeOpen ? 'auto' : 'none'}
         aria-hidden={!codeOpen}
+        testID="sign-in.code-block"
       >
         <MKTextInput
           hint={l.otpHint}

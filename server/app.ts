@@ -1,5 +1,5 @@
 import {existsSync} from 'node:fs';
-import {join, resolve} from 'node:path';
+import {basename, join, resolve} from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -63,6 +63,13 @@ const kIsolationHeaders = {
   'cross-origin-resource-policy': 'same-origin',
 } as const;
 
+/** A file whose name carries its content's hash never changes; anything else is asked for again. */
+const kHashedName = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.(gz|br))?$/;
+
+function cacheControlOf(path: string): string {
+  return kHashedName.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -123,7 +130,15 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {root: webRoot, wildcard: false, index: ['index.html']});
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      // The build leaves a gzip and a brotli copy beside each file that compresses.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const isApi = kApiPrefixes.some((prefix) => request.url.startsWith(prefix));

@@ -76,6 +76,20 @@ export function compressFiles(dir) {
   }
 }
 
+/**
+ * Exports the web build of the app at `projectDir` into `outDir` from a cleared cache (build settings are
+ * read when a module is transformed), with the compressed copies.
+ */
+export function exportWeb({projectDir = root, outDir: out = outDir, env = {}} = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1'},
+  });
+  if (result.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
+  compressFiles(out);
+}
+
 export function buildWeb({force = false} = {}) {
   // The web build made here serves tests and demos: its development-only screens are on unless set off.
   process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
@@ -86,17 +100,7 @@ export function buildWeb({force = false} = {}) {
     return {built: false};
   }
   console.log('Exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {...process.env, CI: '1', EXPO_NO_TELEMETRY: '1'},
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export failed');
-  compressFiles(outDir);
+  exportWeb();
   writeFileSync(stampFile, stamp);
   return {built: true};
 }

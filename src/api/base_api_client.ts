@@ -273,7 +273,11 @@ export class BaseApiClient {
     mapReadFailure: boolean,
   ) {
     const text = await this.readText(response, mapReadFailure);
-    if (response.status >= 200 && response.status <= 299) return this._parseJson(text);
+    if (response.status >= 200 && response.status <= 299) {
+      const json = this._parseJson(text);
+      if (json !== undefined) response.bodyRead?.(json, text);
+      return json;
+    }
     throw this._mapToError(response.status, text, errorParser);
   }
 

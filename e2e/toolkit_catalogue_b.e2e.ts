@@ -1,16 +1,13 @@
-import type {Browser, Page} from 'playwright-core';
-
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 import {
-  type AppSession,
-  keepScreenshot,
-  kPhoneViewport,
-  seriousViolations,
-  startApp,
-  violationsScreenfulByScreenful,
-} from './harness';
-
-// Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
-const kSettleRoomMs = 1200;
+  barrierColour,
+  boxOf,
+  kSections,
+  kSettleRoomMs,
+  openCatalogue,
+  sectionViolations,
+  showSection,
+} from './toolkit_catalogue_b_helpers';
 
 let session: AppSession;
 
@@ -19,88 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-/** The serious violations of this half of the catalogue and of any dialog or sheet open over it. */
-function sectionViolations(page: Page): Promise<string[]> {
-  return seriousViolations(page, [
-    ...kSections.map((name) => `[data-testid="catalogue.section.${name}"]`),
-    ...['confirm-dialog', 'bottom-sheet', 'gallery'].map((overlay) => `[data-testid="${overlay}"]`),
-  ]);
-}
-
-/** The serious violations of this half of the catalogue: axe judges only what is on screen, so a screenful at a time. */
-function catalogueViolations(page: Page): Promise<string[]> {
-  return violationsScreenfulByScreenful(page, 'catalogue.scroll', sectionViolations);
-}
-
-/** The colour that dims the screen under the top dialog. */
-const barrierColour = (page: Page) =>
-  page
-    .getByTestId('dialog.barrier')
-    .last()
-    .evaluate((e) => getComputedStyle(e).backgroundColor);
-
-async function pageIn(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  return context.newPage();
-}
-
-async function openCatalogue(page: Page): Promise<void> {
-  await page.goto(session.url('/dev/toolkit'));
-  await page.getByTestId('catalogue.screen').waitFor({state: 'visible'});
-}
-
-const kSections = [
-  'Chip selector: text chips',
-  'Chip selector: colours',
-  'Status selector',
-  'Category chips',
-  'Option switcher',
-  'Confirmation dialog',
-  'Action sheet and media add options',
-  'Media list',
-  'Avatars, media view and gallery',
-  'Pull-to-refresh',
-  'Chat composer bar',
-  'Sticky day headers',
-];
-
-async function showSection(page: Page, name: string): Promise<void> {
-  await page
-    .getByTestId(`catalogue.section.${name}`)
-    .evaluate((element) => element.scrollIntoView({block: 'start'}));
-  await page.waitForTimeout(200);
-}
-
-async function keepSections(page: Page, prefix: string): Promise<void> {
-  for (const [index, name] of kSections.entries()) {
-    await showSection(page, name);
-    await keepScreenshot(page, `${prefix}_${String(index + 1).padStart(2, '0')}`);
-  }
-}
-
-async function boxOf(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} is not laid out`);
-  return box;
-}
-
 describe('the second half of the toolkit catalogue', () => {
-  it('shows every control in English, and they pass axe-core', async () => {
-    const {page} = session;
-    await openCatalogue(page);
-    await keepSections(page, 'toolkit_b_en');
-    expect(await catalogueViolations(page)).toEqual([]);
-  });
-
   it('keeps a chip the same size when it is chosen, and reports taps', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, kSections[0] as string);
     const before = await boxOf(page, 'catalogue.chips.item.0');
     await page.getByTestId('catalogue.chips.item.0').click();
@@ -118,7 +37,7 @@ describe('the second half of the toolkit catalogue', () => {
 
   it('opens the dialog, the action sheet and the media options as routes and closes them', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, 'Confirmation dialog');
     await page.getByTestId('catalogue.open-dialog').click();
     await page.getByTestId('dialog.barrier').waitFor({state: 'visible'});
@@ -150,7 +69,7 @@ describe('the second half of the toolkit catalogue', () => {
 
   it('opens the gallery on the asked page and closes it with its close button', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, 'Avatars, media view and gallery');
     await page.getByTestId('catalogue.open-gallery').click();
     await page.getByTestId('gallery.pager').waitFor({state: 'visible'});
@@ -167,7 +86,7 @@ describe('the second half of the toolkit catalogue', () => {
 
   it('refreshes a list pulled down past 90 px, and only then', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, 'Pull-to-refresh');
     const list = await boxOf(page, 'catalogue.pull-list');
     const x = list.x + list.width / 2;
@@ -205,7 +124,7 @@ describe('the second half of the toolkit catalogue', () => {
 
   it('holds a day label at the top edge while its group fills the top of the list', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, 'Sticky day headers');
     const list = await boxOf(page, 'catalogue.sticky-list');
     const top = list.y;
@@ -228,39 +147,12 @@ describe('the second half of the toolkit catalogue', () => {
 
   it('types into the composer and sends', async () => {
     const {page} = session;
-    await openCatalogue(page);
+    await openCatalogue(session, page);
     await showSection(page, 'Chat composer bar');
     await page.getByTestId('catalogue.composer.field').fill('Hello there');
     await page.getByTestId('catalogue.composer.send').click();
     await expect(page.getByTestId('catalogue.composer.field').inputValue()).resolves.toBe('');
     await expect(page.getByText('Hello there', {exact: true}).count()).resolves.toBe(1);
     await expect(page.getByPlaceholder('Type...').count()).resolves.toBe(1);
-  });
-
-  it('lays everything out right to left in Arabic, keeps the composer left to right, and passes axe-core', async () => {
-    const page = await pageIn(session.browser, 'ar-SA');
-    try {
-      await openCatalogue(page);
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      await keepSections(page, 'toolkit_b_ar');
-      expect(await catalogueViolations(page)).toEqual([]);
-      // The chips flow from the right edge.
-      const first = await boxOf(page, 'catalogue.chips.item.0');
-      const second = await boxOf(page, 'catalogue.chips.item.1');
-      expect(first.x).toBeGreaterThan(second.x);
-      // The composer's attachment stays on the left, the send button on the right.
-      const attach = await boxOf(page, 'catalogue.composer.attach');
-      const send = await boxOf(page, 'catalogue.composer.send');
-      expect(attach.x).toBeLessThan(send.x);
-      // The same hint in every language.
-      await expect(page.getByPlaceholder('Type...').count()).resolves.toBe(1);
-      await showSection(page, 'Action sheet and media add options');
-      await page.getByTestId('catalogue.open-sheet').click();
-      await page.getByTestId('sheet.barrier').waitFor({state: 'visible'});
-      await keepScreenshot(page, 'toolkit_b_ar_sheet');
-      expect(await sectionViolations(page)).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
   });
 });

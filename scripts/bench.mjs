@@ -1,24 +1,86 @@
-// `npm run bench`: figures to track, not pass marks. Each line is "name: value".
+// `npm run bench`: figures to track, not pass marks, each beside its baseline. The production web build (no
+// development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
+// this project's node_modules) are exported in the same run; then the start-up script and the lazily
+// loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading and the
+// selector's scroll. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
-import {readdirSync, readFileSync} from 'node:fs';
+import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {gzipSync} from 'node:zlib';
+import {brotliCompressSync, gzipSync} from 'node:zlib';
 
-import {buildWeb} from './build_web.mjs';
+import {buildWeb, exportWeb} from './build_web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const skipTestTime = process.argv.includes('--no-test-time');
+const benchDir = join(root, 'node_modules', '.cache', 'markavo', 'bench');
+const appOut = join(benchDir, 'app');
+const bareOut = join(benchDir, 'bare');
+const bareDir = join(root, 'scripts', 'bare_app');
 
-function bundleSize() {
-  const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
+// The bare app's packages: the platform libraries the app builds on, at the versions installed here.
+const kBarePackages = [
+  'expo',
+  '@expo/metro-runtime',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'expo-sqlite',
+];
+
+function installedVersion(name) {
+  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+}
+
+function writeBarePackage() {
+  const dependencies = Object.fromEntries(kBarePackages.map((name) => [name, installedVersion(name)]));
+  const manifest = {name: 'markavo-bare-app', private: true, main: 'index.ts', dependencies};
+  writeFileSync(join(bareDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return dependencies;
+}
+
+function ratio(value, baseline) {
+  return baseline > 0 ? (value / baseline).toFixed(2) : 'n/a';
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** The scripts a build's page loads at start, and the chunks it loads later, with their sizes. */
+function scriptsOf(out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const startUp = new Set(
+    [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const sizes = {startUp: {raw: 0, gzip: 0, brotli: 0}, lazy: {raw: 0, gzip: 0, brotli: 0}, lazyNames: []};
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, name));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, {level: 9}).length;
+    const side = startUp.has(`_expo/static/js/web/${name}`) ? sizes.startUp : sizes.lazy;
+    side.raw += bytes.length;
+    side.gzip += gzipSync(bytes, {level: 9}).length;
+    side.brotli += brotliCompressSync(bytes).length;
+    if (side === sizes.lazy) sizes.lazyNames.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
   }
-  console.log(`web bundle: ${raw} bytes raw, ${gzipped} bytes gzipped`);
+  return sizes;
+}
+
+function printSizes() {
+  const app = scriptsOf(appOut);
+  const bare = scriptsOf(bareOut);
+  for (const kind of ['raw', 'gzip', 'brotli']) {
+    console.log(
+      `start-up script, production build, ${kind}: ${kb(app.startUp[kind])}, bare app ${kb(bare.startUp[kind])}, ratio ${ratio(app.startUp[kind], bare.startUp[kind])}`,
+    );
+  }
+  console.log(
+    `lazily loaded chunks, production build: ${kb(app.lazy.raw)} raw, ${kb(app.lazy.gzip)} gzip (${app.lazyNames.sort().join(', ')}); bare app ${kb(bare.lazy.raw)} raw, ${kb(bare.lazy.gzip)} gzip`,
+  );
 }
 
 function runTsx(script, args = []) {
@@ -30,15 +92,23 @@ function testTime() {
   const started = process.hrtime.bigint();
   const result = spawnSync('npm', ['test'], {cwd: root, stdio: ['ignore', 'ignore', 'ignore']});
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  console.log(`npm test: ${seconds.toFixed(1)} s (exit ${result.status})`);
+  console.log(`npm test: ${seconds.toFixed(1)} s (exit ${result.status}), no baseline`);
 }
 
+rmSync(benchDir, {recursive: true, force: true});
+const versions = writeBarePackage();
+console.log(
+  `bare app: ${Object.entries(versions)
+    .map(([n, v]) => `${n} ${v}`)
+    .join(', ')}`,
+);
+exportWeb({projectDir: bareDir, outDir: bareOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
+exportWeb({outDir: appOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
+printSizes();
+runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
+runTsx('scripts/bench_transport.ts');
+runTsx('scripts/bench_entities.ts');
+// The selector's benchmark opens the development catalogue: the web build of the tests.
 buildWeb();
-bundleSize();
-runTsx('scripts/bench_first_render.ts');
-for (const extra of readdirSync(join(root, 'scripts'))
-  .filter((n) => /^bench_.+\.ts$/.test(n))
-  .sort()) {
-  if (extra !== 'bench_first_render.ts') runTsx(join('scripts', extra));
-}
+runTsx('scripts/bench_selector.ts');
 if (!skipTestTime) testTime();

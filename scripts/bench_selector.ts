@@ -51,7 +51,8 @@ async function measure(
   const worst = sorted.at(-1) ?? 0;
   console.log(
     `${name}${result.reachedEnd ? '' : ' (end not reached)'}: median frame ${median.toFixed(1)} ms, ` +
-      `p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${sorted.length} frames`,
+      `p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${sorted.length} frames; ` +
+      'baseline (a plain list of the same rows) not measured: the app has no such page yet',
   );
 }
 

@@ -1,7 +1,14 @@
-// The HTTP stack's cost per request against bare `fetch`, and WebSocket events per second to one client.
-import {firstValueFrom} from 'rxjs';
+// The authenticated HTTP stack against bare `fetch` + `JSON.parse` on the same answers (a tiny body, a
+// 20-product page and a 1,000-product page), and WebSocket events per second through the app's client
+// against a bare `ws` client of the same hub. Blocks of each side alternate, the garbage collector runs
+// before each block, and the figure is the median block. Every loop is bounded in count.
+import {setFlagsFromString} from 'node:v8';
+import {runInNewContext} from 'node:vm';
 
-import {startLocalServer} from '../server/app';
+import {firstValueFrom} from 'rxjs';
+import WebSocket from 'ws';
+
+import {type StartedServer, startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
 import {BaseApiClient} from '../src/api/base_api_client';
@@ -10,16 +17,154 @@ import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
 import {createLocalHolder} from '../src/service/locale_holder';
 import {setLogSink} from '../src/utils/log';
+import {productPageJson} from '../test/model_fixtures';
 
-const kRequests = 2000;
-const kWarmUp = 200;
-const kRounds = 3;
+setFlagsFromString('--expose_gc');
+const gc = runInNewContext('gc') as () => void;
+
+const kBlocks = 9;
 const kEvents = 20_000;
 
-async function timed(run: () => Promise<unknown>, count: number): Promise<number> {
+const kBodies = [
+  {name: 'tiny body', body: '{"id":"p-1","name":"Abaya","price":12900}', requests: 400},
+  {name: '20-product page', body: page(20), requests: 200},
+  {name: '1,000-product page', body: page(1000), requests: 12},
+];
+
+function page(count: number): string {
+  return JSON.stringify({items: productPageJson(count), page: 0, pages: 12, total: 11873});
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function block(run: () => Promise<unknown>, count: number): Promise<number> {
+  gc();
   const started = process.hrtime.bigint();
   for (let i = 0; i < count; i++) await run();
-  return Number(process.hrtime.bigint() - started) / 1e6;
+  return Number(process.hrtime.bigint() - started) / 1e6 / count;
+}
+
+/** Median time per request of each side, the two sides' blocks alternating and each going first in turn. */
+async function sideBySide(a: () => Promise<unknown>, b: () => Promise<unknown>, count: number) {
+  await block(a, Math.max(3, count / 4));
+  await block(b, Math.max(3, count / 4));
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < kBlocks; i++) {
+    if (i % 2 === 0) {
+      times[0].push(await block(a, count));
+      times[1].push(await block(b, count));
+    } else {
+      times[1].push(await block(b, count));
+      times[0].push(await block(a, count));
+    }
+  }
+  return {a: median(times[0]), b: median(times[1])};
+}
+
+function figure(name: string, value: number, baseline: number, unit: string, digits = 3): void {
+  console.log(
+    `${name}: ${value.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${(value / baseline).toFixed(2)}`,
+  );
+}
+
+async function signedInProvider(server: StartedServer) {
+  const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
+  const provider = new ApiProviderImpl({
+    baseUrl: server.url,
+    tokenStorage,
+    localeHolder: createLocalHolder(),
+    platform: {
+      app: {osName: 'android', userAgentHeader: 'user-agent', packageInfo: async () => ({version: '1.0.0'})},
+      uploads: nodeUploadFiles([]),
+      openWebSocket: openNodeWebSocket,
+    },
+  });
+  const signIn = await fetch(`${server.url}/__dev/sign_in`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({user_id: 'u-customer-1'}),
+  });
+  const {jwt_token: token} = (await signIn.json()) as {jwt_token: string};
+  await tokenStorage.writeToken(token);
+  return {provider, token};
+}
+
+async function http(server: StartedServer, provider: ApiProviderImpl): Promise<void> {
+  const client = new BaseApiClient(`${server.url}/__dev/canned`, provider.authenticatedStack());
+  for (const [index, {name, body, requests}] of kBodies.entries()) {
+    const path = `/bench-${index}`;
+    await fetch(`${server.url}/__dev/respond`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({path, status: 200, body, content_type: 'application/json; charset=utf-8'}),
+    });
+    const url = `${server.url}/__dev/canned${path}`;
+    const {a, b} = await sideBySide(
+      () => firstValueFrom(client.getJson(path, {})),
+      async () => JSON.parse(await (await fetch(url)).text()),
+      requests,
+    );
+    figure(`HTTP stack vs bare fetch + JSON.parse, ${name} (${body.length} bytes)`, a, b, 'ms/request');
+  }
+}
+
+/** Events a second from the hub's first event to the last one's arrival. */
+async function eventsPerSecond(server: StartedServer, userId: string, subscribe: (done: () => void) => void) {
+  const arrived = new Promise<void>((resolve) => subscribe(resolve));
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < kEvents; i++) {
+    server.hub.sendEvent(userId, 'message_update', {id: `m-${i}`, room: 'r-1', text: 'مرحبا'});
+  }
+  await arrived;
+  return kEvents / (Number(process.hrtime.bigint() - started) / 1e9);
+}
+
+async function waitConnected(server: StartedServer, userId: string, count: number): Promise<void> {
+  for (let i = 0; i < 400 && server.hub.connectedCount(userId) < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (server.hub.connectedCount(userId) < count) throw new Error('the socket did not connect');
+}
+
+async function webSocket(server: StartedServer, provider: ApiProviderImpl, token: string): Promise<void> {
+  const userId = 'u-customer-1';
+  const client = provider.commonWSClient({fromJson: (json) => json, toJson: () => ({})});
+  let appDone: (() => void) | undefined;
+  let appCount = 0;
+  const subscription = client.getEvents().subscribe(() => {
+    appCount += 1;
+    if (appCount === kEvents) appDone?.();
+  });
+  await waitConnected(server, userId, 1);
+  const app = await eventsPerSecond(server, userId, (done) => {
+    appCount = 0;
+    appDone = done;
+  });
+  subscription.unsubscribe();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+
+  const bare = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws/v1/`, {
+    headers: {authorization: `Bearer ${token}`},
+  });
+  let bareCount = 0;
+  let bareDone: (() => void) | undefined;
+  bare.on('message', (data) => {
+    JSON.parse(data.toString());
+    bareCount += 1;
+    if (bareCount === kEvents) bareDone?.();
+  });
+  await waitConnected(server, userId, 1);
+  const baseline = await eventsPerSecond(server, userId, (done) => {
+    bareCount = 0;
+    bareDone = done;
+  });
+  bare.close();
+  console.log(
+    `WebSocket events/s through the app's client: ${Math.round(app)}, bare ws client ${Math.round(baseline)}, ratio ${(app / baseline).toFixed(2)}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -27,80 +172,9 @@ async function main(): Promise<void> {
   // The stack logs at its normal level; the lines go to a null sink.
   setLogSink(() => undefined);
   try {
-    const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
-    const provider = new ApiProviderImpl({
-      baseUrl: server.url,
-      tokenStorage,
-      localeHolder: createLocalHolder(),
-      platform: {
-        app: {
-          osName: 'android',
-          userAgentHeader: 'user-agent',
-          packageInfo: async () => ({version: '1.0.0'}),
-        },
-        uploads: nodeUploadFiles([]),
-        openWebSocket: openNodeWebSocket,
-      },
-    });
-    const signIn = await fetch(`${server.url}/__dev/sign_in`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({user_id: 'u-customer-1'}),
-    });
-    await tokenStorage.writeToken(((await signIn.json()) as {jwt_token: string}).jwt_token);
-    await fetch(`${server.url}/__dev/respond`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({
-        path: '/bench',
-        status: 200,
-        body: '{"id":"p-1","name":"Abaya","price":12900}',
-        content_type: 'application/json; charset=utf-8',
-      }),
-    });
-
-    const client = new BaseApiClient(`${server.url}/__dev/canned`, provider.authenticatedStack());
-    const url = `${server.url}/__dev/canned/bench`;
-    const viaStack = () => firstValueFrom(client.getJson('/bench', {}));
-    const viaFetch = async () => JSON.parse(await (await fetch(url)).text());
-    await timed(viaStack, kWarmUp);
-    await timed(viaFetch, kWarmUp);
-    let stackMs = 0;
-    let fetchMs = 0;
-    for (let round = 0; round < kRounds; round++) {
-      fetchMs += await timed(viaFetch, kRequests);
-      stackMs += await timed(viaStack, kRequests);
-    }
-    const perStack = stackMs / (kRounds * kRequests);
-    const perFetch = fetchMs / (kRounds * kRequests);
-    console.log(
-      `transport GET x${kRequests}: stack ${perStack.toFixed(3)} ms/request, bare fetch ${perFetch.toFixed(3)} ms/request, ratio ${(perStack / perFetch).toFixed(2)}`,
-    );
-
-    const ws = provider.commonWSClient({
-      fromJson: (json) => json,
-      toJson: () => ({}),
-    });
-    let received = 0;
-    let done: () => void = () => undefined;
-    const all = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    const subscription = ws.getEvents().subscribe(() => {
-      received++;
-      if (received === kEvents) done();
-    });
-    while (server.hub.connectedCount('u-customer-1') === 0) await new Promise((r) => setTimeout(r, 5));
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < kEvents; i++) {
-      server.hub.sendEvent('u-customer-1', 'message_update', {id: `m-${i}`, room: 'r-1', text: 'مرحبا'});
-    }
-    await all;
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    subscription.unsubscribe();
-    console.log(
-      `transport WebSocket: ${Math.round(kEvents / seconds)} events/s to one client (${kEvents} events)`,
-    );
+    const {provider, token} = await signedInProvider(server);
+    await http(server, provider);
+    await webSocket(server, provider, token);
   } finally {
     setLogSink(undefined);
     await server.close();

@@ -1,8 +1,10 @@
-// Exports the web build into dist/ when its sources or build settings changed since the last export.
+// Exports the web build into dist/ when its sources or build settings changed since the last export, with a
+// gzip and a brotli copy beside each file that compresses, for the local back-end to serve.
 import {spawnSync} from 'node:child_process';
 import {createHash} from 'node:crypto';
 import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import {join, relative} from 'node:path';
+import {brotliCompressSync, gzipSync, constants as zlib} from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'dist');
@@ -16,6 +18,7 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/build_web.mjs',
 ];
 
 function* filesOf(path) {
@@ -53,6 +56,40 @@ export function appVersionSettings(expo) {
   return {EXPO_PUBLIC_APP_VERSION: String(expo.version ?? ''), EXPO_PUBLIC_BUILD_NUMBER: String(buildNumber)};
 }
 
+const kCompressible = /\.(js|html|css|json|wasm|svg|txt|map)$/;
+
+/** Writes `NAME.gz` and `NAME.br` beside each compressible file of `dir` that they make smaller. */
+export function compressFiles(dir) {
+  for (const file of filesOf(dir)) {
+    if (!kCompressible.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 1024) continue;
+    const gzip = gzipSync(bytes, {level: 9});
+    const brotli = brotliCompressSync(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    if (gzip.length < bytes.length) writeFileSync(`${file}.gz`, gzip);
+    if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);
+  }
+}
+
+/**
+ * Exports the web build of the app at `projectDir` into `outDir` from a cleared cache (build settings are
+ * read when a module is transformed), with the compressed copies.
+ */
+export function exportWeb({projectDir = root, outDir: out = outDir, env = {}} = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1'},
+  });
+  if (result.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
+  compressFiles(out);
+}
+
 export function buildWeb({force = false} = {}) {
   // The web build made here serves tests and demos: its development-only screens are on unless set off.
   process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
@@ -63,16 +100,7 @@ export function buildWeb({force = false} = {}) {
     return {built: false};
   }
   console.log('Exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {...process.env, CI: '1', EXPO_NO_TELEMETRY: '1'},
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export failed');
+  exportWeb();
   writeFileSync(stampFile, stamp);
   return {built: true};
 }

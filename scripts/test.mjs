@@ -1,7 +1,9 @@
 // `npm test`: type check, lint, the Node and view tests, then the browser tests; stops at the first failing
-// stage and always ends with one line "N passed, N failed".
-import {spawnSync} from 'node:child_process';
+// stage and always ends with one line "N passed, N failed". The type checks and the lint run side by side,
+// and the browser test files run several at a time.
+import {spawn, spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
+import {availableParallelism} from 'node:os';
 import {join} from 'node:path';
 
 import {buildWeb} from './build_web.mjs';
@@ -18,20 +20,54 @@ function run(command, args, extraEnv = {}) {
   return result.status === 0;
 }
 
-function checkStage(name, command, args) {
-  console.log(`\n== ${name}`);
-  if (run(command, args)) return true;
-  failed += 1;
-  return false;
+/** Runs the checks at once, each one's output kept and printed whole when it ends. */
+async function checkStages(checks) {
+  const results = await Promise.all(
+    checks.map(
+      ({name, command, args}) =>
+        new Promise((resolve) => {
+          const child = spawn(command, args, {cwd: root, env: process.env});
+          let output = '';
+          child.stdout.on('data', (chunk) => {
+            output += chunk;
+          });
+          child.stderr.on('data', (chunk) => {
+            output += chunk;
+          });
+          child.on('close', (code) => {
+            console.log(`\n== ${name}`);
+            if (output) process.stdout.write(output);
+            resolve(code === 0);
+          });
+        }),
+    ),
+  );
+  for (const ok of results) if (!ok) failed += 1;
+  return results.every(Boolean);
 }
 
-function jestStage(name, project, extraArgs = []) {
+// Type checks keep what they learnt between runs here.
+const cacheDir = join(root, 'node_modules', '.cache', 'markavo');
+mkdirSync(cacheDir, {recursive: true});
+const tscArgs = (name, project = []) => [
+  'tsc',
+  '--noEmit',
+  ...project,
+  '--incremental',
+  '--tsBuildInfoFile',
+  join(cacheDir, `${name}.tsbuildinfo`),
+];
+
+// Each browser test file starts its own back-end and Chromium: half the cores leave room for both.
+const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+
+function jestStage(name, projects, extraArgs = []) {
   console.log(`\n== ${name}`);
-  const out = join(resultsDir, `jest-${project}.json`);
+  const out = join(resultsDir, `jest-${projects.join('-')}.json`);
   rmSync(out, {force: true});
   const ok = run(
     'npx',
-    ['jest', '--selectProjects', project, '--json', `--outputFile=${out}`, ...extraArgs],
+    ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extraArgs],
     {
       TZ: 'UTC',
     },
@@ -64,18 +100,20 @@ function buildStage() {
 }
 
 const stages = [
-  () => checkStage('type check', 'npx', ['tsc', '--noEmit']),
-  () => checkStage('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']),
-  () => checkStage('lint', 'npx', ['biome', 'ci', '.']),
-  () => jestStage('node tests', 'node'),
-  () => jestStage('view tests', 'views'),
+  () =>
+    checkStages([
+      {name: 'type check', command: 'npx', args: tscArgs('app')},
+      {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
+      {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
+    ]),
+  () => jestStage('node and view tests', ['node', 'views']),
   buildStage,
-  () => jestStage('browser tests', 'e2e', ['--runInBand']),
+  () => jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]),
 ];
 
 let ok = true;
 for (const stage of stages) {
-  if (!stage()) {
+  if (!(await stage())) {
     ok = false;
     break;
   }

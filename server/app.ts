@@ -1,10 +1,12 @@
+import {createHash} from 'node:crypto';
 import {existsSync, readFileSync} from 'node:fs';
-import {join, resolve} from 'node:path';
+import {basename, join, resolve} from 'node:path';
+import {brotliCompressSync, gzipSync} from 'node:zlib';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, {type FastifyInstance, type FastifyReply} from 'fastify';
+import Fastify, {type FastifyInstance, type FastifyReply, type FastifyRequest} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
@@ -64,6 +66,13 @@ const kIsolationHeaders = {
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
 } as const;
+
+/** A file whose name carries its content's hash never changes; anything else is asked for again. */
+const kHashedName = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.(gz|br))?$/;
+
+function cacheControlOf(path: string): string {
+  return kHashedName.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const app = Fastify({
@@ -125,25 +134,36 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasPage = () => webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
   if (webRoot && hasPage()) {
-    // The single page goes out only through appPage, which names the site.
+    // The single page goes out only through sendPage, which names the site.
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: false,
       index: false,
       allowedPath: (path) => path !== '/index.html',
+      // The build leaves a gzip and a brotli copy beside each file that compresses.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
     });
   }
-  const sendPage = (reply: FastifyReply) => {
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
     const html = readFileSync(join(webRoot ?? '', 'index.html'), 'utf8');
-    const page = appPage(html, options.siteUrl);
+    const page = Buffer.from(appPage(html, options.siteUrl));
+    const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+    reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'accept-encoding');
     if (options.siteUrl !== undefined)
       reply.header('content-security-policy', siteFramePolicy(options.siteUrl));
-    return reply.type('text/html; charset=utf-8').send(page);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    const accepted = request.headers['accept-encoding'] ?? '';
+    reply.type('text/html; charset=utf-8');
+    if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(brotliCompressSync(page));
+    if (/\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(gzipSync(page));
+    return reply.send(page);
   };
   app.setNotFoundHandler((request, reply) => {
     const isApi = kApiPrefixes.some((prefix) => request.url.startsWith(prefix));
     // The app's own routes all load the single page.
-    if (!isApi && request.method === 'GET' && hasPage()) return sendPage(reply);
+    if (!isApi && request.method === 'GET' && hasPage()) return sendPage(request, reply);
     throw notFound();
   });
 

@@ -69,6 +69,8 @@ export function localApiPerFile(): LocalApi {
     });
   });
   afterAll(async () => {
+    // The log of the last answers prints once they were handed on.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     setLogSink(undefined);
     rmSync(api.mediaDir, {recursive: true, force: true});
     await api.server.close();

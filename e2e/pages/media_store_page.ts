@@ -69,6 +69,9 @@ const api = {
     canvas.height = 240;
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('No 2D canvas context');
+    // Red from the first frame on: a recorder started on the blank canvas may keep a black first frame.
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 320, 240);
     const recorder = new MediaRecorder(canvas.captureStream(30), {mimeType: 'video/webm'});
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);

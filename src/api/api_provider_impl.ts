@@ -18,7 +18,7 @@ import {DeviceTokenApiClient} from './device_token_api_client';
 import {FeedApiClient} from './feed_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import type {HttpClient} from './http_client';
-import {LoggingClient, LoggingLevel, printWrapped} from './logging_client';
+import {LoggingClient, LoggingLevel} from './logging_client';
 import {MallApiClient} from './mall_api_client';
 import {NotificationsApiClient} from './notifications_api_client';
 import {OrderApiClient} from './order_api_client';
@@ -211,10 +211,6 @@ export class ApiProviderImpl implements ApiProvider {
   }
 
   private loggingStack(): HttpClient {
-    return new LoggingClient(
-      new FetchHttpClient(this.fields.platform.uploads),
-      LoggingLevel.body,
-      printWrapped,
-    );
+    return new LoggingClient(new FetchHttpClient(this.fields.platform.uploads), LoggingLevel.body);
   }
 }

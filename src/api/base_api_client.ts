@@ -6,7 +6,6 @@ import {inputText, textExcerpt} from '@/model/json';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 import {logLine} from '@/utils/log';
-import {mime} from '@/utils/mime_type';
 
 import type {ApiErrorParser} from './api_error_parser';
 import {
@@ -274,7 +273,11 @@ export class BaseApiClient {
     mapReadFailure: boolean,
   ) {
     const text = await this.readText(response, mapReadFailure);
-    if (response.status >= 200 && response.status <= 299) return this._parseJson(text);
+    if (response.status >= 200 && response.status <= 299) {
+      const json = this._parseJson(text);
+      if (json !== undefined) response.bodyRead?.(json, text);
+      return json;
+    }
     throw this._mapToError(response.status, text, errorParser);
   }
 
@@ -294,6 +297,8 @@ export class BaseApiClient {
         // The platform decides: only files the app picked or copied itself open.
         const file = await this.client.openUpload(value.text);
         if (file !== undefined) {
+          // The media-type table is large: it loads with the first upload, not at start.
+          const {mime} = await import('@/utils/mime_type');
           const type = mime(value.text) ?? kOctetStream;
           length += file.length;
           files.push(() => file.appendTo(form, key, type));

@@ -54,6 +54,11 @@ export interface HttpResponse {
   readonly request: HttpRequest;
   /** The whole body; read once. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * Told the JSON value the caller read from the body and the text it read it from, for a layer that
+   * logs it; the caller reads the value, never changes it.
+   */
+  readonly bodyRead?: (json: unknown, text: string) => void;
 }
 
 export interface HttpClient {
@@ -86,15 +91,27 @@ export function isTextual(contentType: string | undefined): boolean {
 
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
 
+const utf8 = new TextDecoder('utf-8');
+// Decoders keep no state between whole-body decodes: one a charset serves every answer.
+const decoders = new Map<string, TextDecoder>([['utf-8', utf8]]);
+
+function decoderFor(charset: string): TextDecoder {
+  const name = charset.toLowerCase();
+  let decoder = decoders.get(name);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(name);
+    } catch {
+      // An unknown charset falls back to UTF-8.
+      decoder = utf8;
+    }
+    decoders.set(name, decoder);
+  }
+  return decoder;
+}
+
 /** Decodes in the charset the content type names; UTF-8 when it names none or an unknown one. */
 export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
-  if (charset !== undefined) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown charset falls back to UTF-8.
-    }
-  }
-  return new TextDecoder('utf-8').decode(bytes);
+  return (charset === undefined ? utf8 : decoderFor(charset)).decode(bytes);
 }

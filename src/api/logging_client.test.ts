@@ -7,6 +7,8 @@ import {firstValueFrom} from 'rxjs';
 import {logError} from '@/utils/log';
 
 import {localApiPerFile} from '../../test/local_api';
+import {productPageJson} from '../../test/model_fixtures';
+import {maskJson, maskSecrets} from '../utils/log';
 import {BaseApiClient} from './base_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import {HttpHeaders} from './http_client';
@@ -16,9 +18,12 @@ import {Uri} from './uri';
 
 const api = localApiPerFile();
 
-function linesDuring(run: () => Promise<unknown>): Promise<string[]> {
+/** The lines printed by `run` and by the log of its answers, which prints once the answer is handed on. */
+async function linesDuring(run: () => Promise<unknown>): Promise<string[]> {
   const from = api.lines.length;
-  return run().then(() => api.lines.slice(from));
+  await run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return api.lines.slice(from);
 }
 
 describe('printWrapped', () => {
@@ -52,6 +57,16 @@ describe('the request and answer log', () => {
     expect(lines).toContain(`<-- 200 OK GET ${url} ()`);
     expect(lines).toContain('content-type: application/json; charset=utf-8');
     expect(lines.slice(-2)).toEqual(['{"name":"سارة"}', '<-- END HTTP (19-byte body)']);
+  });
+
+  it('logs an answer once it has been handed to the caller', async () => {
+    await api.respond('/log/later', 200, '{"n":1}', 'application/json');
+    const client = new BaseApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    const from = api.lines.length;
+    await expect(firstValueFrom(client.getJson('/log/later', {}))).resolves.toEqual({n: 1});
+    expect(api.lines.slice(from).filter((line) => line.startsWith('<--'))).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.lines.slice(from).slice(-2)).toEqual(['{"n":1}', '<-- END HTTP (7-byte body)']);
   });
 
   it('logs a JSON request body, and omits a multipart one', async () => {
@@ -101,6 +116,56 @@ describe('the request and answer log', () => {
       '--> END POST',
       '<-- END HTTP',
     ]);
+  });
+});
+
+describe('the lines of a body', () => {
+  // The lines as the log printed them before it logged from the caller's value: the text parsed, masked
+  // and written out again (a text that is not JSON as it is), masked whole, then cut at 800 characters
+  // and line breaks.
+  function earlierLines(text: string): string[] {
+    let body: string;
+    try {
+      body = JSON.stringify(maskJson(JSON.parse(text)), null, 0);
+    } catch {
+      body = text;
+    }
+    return maskSecrets(body).match(/.{1,800}/g) ?? [];
+  }
+
+  const secretText = 'Bearer abc.DEF-1 markavo.bearer, xyz9 authorization: k1 cookie=v2';
+  const cases: [string, string, number][] = [
+    ['a page of 40 products, many pieces long', JSON.stringify({items: productPageJson(40)}), 200],
+    [
+      'secrets at any depth, in any case of key',
+      JSON.stringify({JWT_Token: 'j1', a: [{otp: 1234, code: true, token: null, password: {x: 'y'}}]}),
+      200,
+    ],
+    ['secret words inside plain values', JSON.stringify({note: secretText.repeat(30)}), 200],
+    ['escapes, line separators and long Arabic text', `{"t":"\u0633\n${'سارة\u2028'.repeat(300)}"}`, 200],
+    ['a key that hides a secret key', JSON.stringify({'x","token': 'kept?', n: 1.0, e: 1e21}), 200],
+    [
+      'a secret key spelt with an escape',
+      '{"\\u0074oken":"t0","__proto__":{"a":1},"b":"\\u0042earer x"}',
+      200,
+    ],
+    ['pretty-printed JSON', JSON.stringify({items: productPageJson(3)}, null, 2), 200],
+    ['an error body', '{"error":["otp__invalid"],"otp":"5555"}', 400],
+    ['a body that fails to parse', `{"otp": "4321", ${secretText} ${'x'.repeat(900)}`, 200],
+    ['a text that is not JSON', `plain ${secretText}\nsecond line`, 200],
+  ];
+
+  it.each(cases)('are the lines the log printed before: %s', async (_name, text, status) => {
+    await api.respond('/log/lines', status, text, 'application/json; charset=utf-8');
+    const client = new BaseApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    const lines = await linesDuring(() =>
+      firstValueFrom(client.getJson('/log/lines', {})).catch((error: unknown) => error),
+    );
+    const expected = earlierLines(text);
+    const end = lines.findIndex((line) => line.startsWith('<-- END HTTP'));
+    expect(lines.slice(end - expected.length, end)).toEqual(expected);
+    // Right before the body: the answer's last header.
+    expect(lines[end - expected.length - 1]).toMatch(/^[\w-]+: \S/);
   });
 });
 

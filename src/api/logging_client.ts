@@ -1,5 +1,5 @@
 import type {UploadFile} from '@/platform/upload_files_types';
-import {logLine, maskJson, maskSecrets} from '@/utils/log';
+import {logError, logJsonWrapped, logWrapped, maskJson, maskSecrets} from '@/utils/log';
 
 import {
   bodyLength,
@@ -16,14 +16,13 @@ export type LoggingLevel = (typeof LoggingLevel)[keyof typeof LoggingLevel];
 
 const kMask = '***';
 const kMaskedHeaders: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
-const piecePattern = /.{1,800}/g;
 
 /**
  * Prints a text in pieces of at most 800 characters; line breaks end a piece, empty lines are skipped.
  * The whole text is masked before it is cut, so that no secret is split across two pieces.
  */
 export function printWrapped(text: string): void {
-  for (const piece of maskSecrets(text).match(piecePattern) ?? []) logLine(piece);
+  logWrapped(text);
 }
 
 function headerLine(name: string, value: string): string {
@@ -41,6 +40,17 @@ export function maskedBody(text: string): string {
   return JSON.stringify(maskJson(json), null, 0);
 }
 
+/** Runs the log's work once the current task, which hands the answer on, is over. */
+function later(work: () => void): void {
+  setTimeout(() => {
+    try {
+      work();
+    } catch (error: unknown) {
+      logError('Fail to log an answer', error);
+    }
+  }, 0);
+}
+
 function contentLengthOf(headers: HttpHeaders): string {
   const value = headers.get('content-length');
   return value === undefined || !/^\d+$/.test(value.trim()) ? 'null' : value.trim();
@@ -51,8 +61,11 @@ export class LoggingClient implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
     private readonly level: LoggingLevel = LoggingLevel.body,
-    private readonly print: (text: string) => void = printWrapped,
   ) {}
+
+  private print(text: string): void {
+    printWrapped(text);
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.logRequest(request);
@@ -90,25 +103,55 @@ export class LoggingClient implements HttpClient {
     }
   }
 
+  /**
+   * Hands the answer on at once and logs it afterwards. A JSON body that the caller reads is logged from
+   * the caller's value (`bodyRead`), masked while it is written out; any other body from its text.
+   */
   private async logResponse(response: HttpResponse): Promise<HttpResponse> {
+    const contentType = response.headers.get('content-type');
+    if (this.level !== LoggingLevel.body || !isTextual(contentType)) {
+      later(() => this.printAnswer(response, undefined));
+      return response;
+    }
+    const bytes = await response.bytes();
+    const body: LoggedBody = {bytes, json: undefined};
+    later(() => this.printAnswer(response, body));
+    // The body has been read: hand on a copy that holds it.
+    return {
+      ...response,
+      bytes: async () => bytes,
+      bodyRead: (json, text) => {
+        body.json ??= {value: json, text};
+      },
+    };
+  }
+
+  private printAnswer(response: HttpResponse, body: LoggedBody | undefined): void {
     const {request} = response;
     this.print(`<-- ${response.status} ${response.reasonPhrase} ${request.method} ${request.url} ()`);
     for (const [name, value] of response.headers) this.print(headerLine(name, value));
     if (this.level !== LoggingLevel.body) {
       this.print('<-- END HTTP');
-      return response;
+      return;
     }
-    const contentType = response.headers.get('content-type');
     const length = contentLengthOf(response.headers);
-    if (!isTextual(contentType)) {
+    if (body === undefined) {
       this.print(`<-- END HTTP (binary ${length}-byte body omitted)`);
-      return response;
+      return;
     }
-    const bytes = await response.bytes();
-    const text = decodeText(bytes, contentType);
-    if (text.length > 0) this.print(maskedBody(text));
+    if (body.json !== undefined) {
+      // The same lines as `print(maskedBody(text))`.
+      logJsonWrapped(body.json.value, body.json.text);
+    } else {
+      const text = decodeText(body.bytes, response.headers.get('content-type'));
+      if (text.length > 0) this.print(maskedBody(text));
+    }
     this.print(`<-- END HTTP (${length}-byte body)`);
-    // The body has been read: hand on a copy that holds it.
-    return {...response, bytes: async () => bytes};
   }
 }
+
+/** An answer's body for the log: its bytes, and the JSON value the caller read from them once it has. */
+type LoggedBody = {
+  readonly bytes: Uint8Array;
+  json: {readonly value: unknown; readonly text: string} | undefined;
+};

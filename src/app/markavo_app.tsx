@@ -100,11 +100,22 @@ function createRootState(): MarkavoAppState {
   });
 }
 
-// The branch is folded away, with the module it requires, in builds without EXPO_PUBLIC_DEV_TOOLS=1.
+// The branch is folded away, with the module it imports, in builds without EXPO_PUBLIC_DEV_TOOLS=1; where
+// it stays, the tools load from a chunk of their own after the first frame.
 function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
-    const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
-    return installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
+    let removed = false;
+    let remove: (() => void) | undefined;
+    import('./dev/dev_tools')
+      .then(({installDevTools}) => {
+        if (removed) return;
+        remove = installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
+      })
+      .catch((error: unknown) => logError('Fail to load the development tools', error));
+    return () => {
+      removed = true;
+      remove?.();
+    };
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
-// The catalog registry: connects the message lookup with the English and Arabic catalogs.
+// The catalog registry: connects the message lookup with the English and Arabic catalogs. English is part
+// of the program, the default of every key; Arabic loads from a chunk of its own when it is first used.
 
 import {buildCatalog, type CatalogData} from '@/localization/catalog_data';
 import {
@@ -8,26 +9,40 @@ import {
   type MessageCatalog,
   verifiedLocale,
 } from '@/localization/message_lookup';
-import arData from './ar.json';
 import enData from './en.json';
 
-// The catalogs are part of the program: the loaders have nothing to wait for.
+let arabicData: CatalogData | null = null;
+
 export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['en', () => Promise.resolve()],
-  ['ar', () => Promise.resolve()],
+  [
+    'ar',
+    async () => {
+      arabicData ??= (await import('./ar.json')).default as CatalogData;
+    },
+  ],
 ]);
 
-let englishCatalog: MessageCatalog | null = null;
+let english: MessageCatalog | null = null;
 let arabicCatalog: MessageCatalog | null = null;
 
-/** "en" gives the English catalog and "ar" the Arabic one, each built on its first use; else null. */
+/** The English catalog, built on its first use. */
+export function englishCatalog(): MessageCatalog {
+  english ??= buildCatalog(enData as CatalogData);
+  return english;
+}
+
+/**
+ * "en" gives the English catalog and "ar" the Arabic one once its loader ran, each built on its first
+ * use; else null.
+ */
 export function _findExact(localeName: string): MessageCatalog | null {
   switch (localeName) {
     case 'en':
-      englishCatalog ??= buildCatalog(enData as CatalogData);
-      return englishCatalog;
+      return englishCatalog();
     case 'ar':
-      arabicCatalog ??= buildCatalog(arData as CatalogData);
+      if (arabicData === null) return null;
+      arabicCatalog ??= buildCatalog(arabicData);
       return arabicCatalog;
     default:
       return null;

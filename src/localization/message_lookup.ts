@@ -112,6 +112,20 @@ export function message(defaultText: string, key: string, args: readonly unknown
   return entry === null ? defaultText : entry(args);
 }
 
+/**
+ * The text of a key in the current language applied to the arguments (a plural's count alone); the
+ * default catalog's, English, while uninitialized, without a catalog for the language or without the
+ * key there. A key neither has comes back as itself.
+ */
+export function localized(
+  defaults: () => MessageCatalog,
+  key: string,
+  args: readonly unknown[] = [],
+): string {
+  const entry = lookupEntry(key) ?? defaults().messages.get(key);
+  return entry === undefined ? key : entry(args);
+}
+
 /** A plural text: the catalog's plural message for the key, else the choice between the given forms. */
 export function plural(count: number, one: string, other: string, key: string): string {
   const entry = lookupEntry(key);

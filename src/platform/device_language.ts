@@ -1,15 +1,10 @@
-// The languages the device prefers, most preferred first (phones and web: expo-localization).
+// The languages the device prefers, most preferred first (phones: expo-localization).
 import {getLocales} from 'expo-localization';
 
-export type DeviceLocale = {
-  readonly languageCode: string;
-  readonly countryCode: string | null;
-};
+import type {DeviceLanguageApi, DeviceLocale} from './device_language_common';
 
-export type DeviceLanguageApi = {
-  deviceLocales: () => DeviceLocale[];
-  subscribeDeviceLocalesChange: (listener: () => void) => () => void;
-};
+export type {DeviceLanguageApi, DeviceLocale} from './device_language_common';
+export {subscribeDeviceLocalesChange} from './device_language_common';
 
 export function deviceLocales(): DeviceLocale[] {
   return getLocales()
@@ -18,13 +13,3 @@ export function deviceLocales(): DeviceLocale[] {
 }
 
 deviceLocales satisfies DeviceLanguageApi['deviceLocales'];
-
-/** Calls the listener when the device's preferred languages change while the app runs (the web reports it). */
-export function subscribeDeviceLocalesChange(listener: () => void): () => void {
-  const target = typeof window === 'undefined' ? undefined : window;
-  if (target === undefined || typeof target.addEventListener !== 'function') return () => {};
-  target.addEventListener('languagechange', listener);
-  return () => target.removeEventListener('languagechange', listener);
-}
-
-subscribeDeviceLocalesChange satisfies DeviceLanguageApi['subscribeDeviceLocalesChange'];

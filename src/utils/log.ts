@@ -35,7 +35,7 @@ const secretHeaderPattern = /\b(authorization|cookie|set-cookie)(["']?\s*[:=]\s*
 const bearerPattern = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
 const subprotocolPattern = /(markavo\.bearer\s*,\s*)[A-Za-z0-9._~+/=-]+/g;
 
-const secretKeyAlternation = [...kSecretKeys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+const kSecretKeyAlternation = [...kSecretKeys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
 // A quoted text, its closing quote possibly cut off; or a number.
 const quotedValue = `"(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?`;
 const numberValue = '-?\\d[\\d.eE+-]*';
@@ -44,17 +44,17 @@ const bareValue = '[^,;&}\\])\\r\\n]*';
 
 // "key": value or 'key': value anywhere in a text (JSON and script literals, cut-off ones included).
 const quotedKeyPattern = new RegExp(
-  `((["'])(?:${secretKeyAlternation})\\2\\s*[:=]\\s*)(${quotedValue}|${numberValue})`,
+  `((["'])(?:${kSecretKeyAlternation})\\2\\s*[:=]\\s*)(${quotedValue}|${numberValue})`,
   'gi',
 );
 // key: value or key=value as a member of a `{…}`, `[…]` or `(…)` text form, or at the start of a text.
 const listedKeyPattern = new RegExp(
-  `(^|[{\\[(,;]\\s*)(${secretKeyAlternation})(\\s*[:=]\\s*)(${quotedValue}|${bareValue})`,
+  `(^|[{\\[(,;]\\s*)(${kSecretKeyAlternation})(\\s*[:=]\\s*)(${quotedValue}|${bareValue})`,
   'gim',
 );
 // key=value in a query or a list of settings; the value ends at a space too.
 const assignedKeyPattern = new RegExp(
-  `([?&\\s])(${secretKeyAlternation})(=)(${quotedValue}|[^\\s,;&}\\])]*)`,
+  `([?&\\s])(${kSecretKeyAlternation})(=)(${quotedValue}|[^\\s,;&}\\])]*)`,
   'gi',
 );
 
@@ -68,6 +68,9 @@ export function maskSecrets(text: string): string {
     .replace(subprotocolPattern, `$1${kMask}`)
     .replace(secretHeaderPattern, (_all, name: string, sep: string) => `${name}${sep}${kMask}`);
 }
+
+// Words that each of maskSecrets' patterns needs, in any form: a text with none of them is left as it is.
+const secretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyAlternation}`, 'i');
 
 /** Masks secret members of a JSON value at any depth, arrays included. */
 export function maskJson(value: unknown): unknown {
@@ -91,6 +94,45 @@ let sink: Sink = defaultSink;
 /** Prints one plain diagnostic line, with secrets masked. */
 export function logLine(line: string): void {
   sink(maskSecrets(line));
+}
+
+const kPiece = 800;
+const piecePattern = /.{1,800}/g;
+const lineBreakPattern = /[\n\r\u2028\u2029]/;
+
+/**
+ * Prints a text in pieces of at most 800 characters, masked as `logLine` masks a line; line breaks end a
+ * piece, empty lines are skipped. The whole text is masked before it is cut, so no secret is split.
+ */
+export function logWrapped(text: string): void {
+  const masked = secretWordPattern.test(text) ? maskSecrets(text) : text;
+  if (lineBreakPattern.test(masked)) {
+    for (const piece of masked.match(piecePattern) ?? []) sink(piece);
+    return;
+  }
+  for (let at = 0; at < masked.length; at += kPiece) sink(masked.slice(at, at + kPiece));
+}
+
+// What in a JSON text may make its masked, written-out form differ from the plain written-out form or
+// need masking in its pieces: a line break, an escape that may spell any of the words below, a word of a
+// secret pattern, a secret key, or the one key that maskJson's copy drops.
+const jsonNeedsWorkPattern = new RegExp(
+  `[\\n\\r\\u2028\\u2029]|\\\\u|bearer|authorization|cookie|${kSecretKeyAlternation}|"__proto__"`,
+  'i',
+);
+
+/**
+ * Prints the JSON value read from `text` as `logWrapped(JSON.stringify(maskJson(json)))` prints it. When
+ * the text holds no secret key, escape, line break or secret word, neither does the value: it is written
+ * out as it is and its pieces printed without another look.
+ */
+export function logJsonWrapped(json: unknown, text: string): void {
+  if (jsonNeedsWorkPattern.test(text)) {
+    logWrapped(JSON.stringify(maskJson(json)));
+    return;
+  }
+  const body = JSON.stringify(json);
+  for (let at = 0; at < body.length; at += kPiece) sink(body.slice(at, at + kPiece));
 }
 
 /** Prints an error that nothing else handled, with its stack when it has one. */

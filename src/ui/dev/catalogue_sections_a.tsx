@@ -13,7 +13,6 @@ import {MKAnimationController} from '@/ui/commons/animations/mk_animation_contro
 import {
   MKApplePayButton,
   MKButton,
-  MKDottedLineButton,
   MKFlatButton,
   MKFollowOutlinedButton,
   MKFollowProcessView,
@@ -24,6 +23,7 @@ import {
   MKWhiteOutlinedButton,
   QVAppleSignInButton,
 } from '@/ui/commons/buttons/buttons';
+import {MKDottedLineButton} from '@/ui/commons/buttons/dotted_line_button';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {CardNumberInputFormatter} from '@/ui/commons/inputs/card_number_input_formatter';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';

@@ -1,5 +1,7 @@
+import {render, screen} from '@testing-library/react-native';
+
 import {kDevSignInPath} from './dev_routes';
-import {DevSignInApp, devSignInToken} from './dev_sign_in';
+import {devSignInToken} from './dev_sign_in';
 import {devToolsRoot} from './dev_tools_entry';
 
 describe('the development sign-in', () => {
@@ -11,10 +13,13 @@ describe('the development sign-in', () => {
     Reflect.deleteProperty(window, 'location');
   });
 
-  it('opens only when the tools are on', () => {
+  it('opens only when the tools are on, from a chunk of its own', async () => {
     at(kDevSignInPath);
     process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
-    expect(devToolsRoot()).toBe(DevSignInApp);
+    const Root = devToolsRoot();
+    if (Root === undefined) throw new Error('no root');
+    render(<Root />);
+    await screen.findByTestId('dev.sign-in');
     process.env.EXPO_PUBLIC_DEV_TOOLS = '0';
     expect(devToolsRoot()).toBeUndefined();
     delete process.env.EXPO_PUBLIC_DEV_TOOLS;

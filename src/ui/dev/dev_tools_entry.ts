@@ -1,6 +1,8 @@
 // Development tools of the local web build: reachable only when EXPO_PUBLIC_DEV_TOOLS is "1", under their own path.
 import type {ComponentType} from 'react';
 
+import {lazyScreen} from '@/navigation/lazy_screen';
+
 import {kDevSignInPath, kDevToolkitRoute} from './dev_routes';
 
 function currentPath(): string | undefined {
@@ -10,15 +12,15 @@ function currentPath(): string | undefined {
 
 /** The root of the development tools when the page asks for them, else none. */
 export function devToolsRoot(): ComponentType | undefined {
-  // The bundler folds this test in builds without the tools and drops the branch with its require, so
-  // the tools are not even in those bundles.
+  // The bundler folds this test in builds without the tools and drops the branch with its imports, so
+  // the tools are not even in those builds; where they are, they load from chunks of their own.
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const path = currentPath();
     if (path === kDevSignInPath) {
-      return (require('./dev_sign_in') as typeof import('./dev_sign_in')).DevSignInApp;
+      return lazyScreen(async () => (await import('./dev_sign_in')).DevSignInApp);
     }
     if (path?.startsWith(kDevToolkitRoute) === true) {
-      return (require('./dev_tools_app') as typeof import('./dev_tools_app')).DevToolsApp;
+      return lazyScreen(async () => (await import('./dev_tools_app')).DevToolsApp);
     }
   }
   return undefined;

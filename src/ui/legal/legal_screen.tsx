@@ -12,13 +12,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {logError} from '@/utils/log';
 
-/** The route argument: the page address (without a query) and the app bar's title. */
-export class LegalScreenArgs {
-  constructor(
-    readonly uri: URL,
-    readonly title: string,
-  ) {}
-}
+import {LegalScreenArgs} from './legal_screen_args';
 
 /** The page's address in `languageCode`: its own address with "?lang=". */
 export function legalPageAddress(uri: URL, languageCode: string): string {

@@ -1,13 +1,10 @@
 // The route table of the application frame: each named route with the screen it builds. A route joins
-// the table when its screen is built.
+// the table when its screen is built. Only the launch screen is part of the start-up script: every other
+// screen loads from the later screens' chunk when its route is first pushed (see later_screens.ts).
 import type {ComponentType} from 'react';
 
-import {LanguageScreen} from '@/ui/language/language_screen';
-import {LegalScreen} from '@/ui/legal/legal_screen';
-import {MainScreen} from '@/ui/main/main_screen';
+import {lazyScreen} from '@/navigation/lazy_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
-import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
-import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
@@ -18,10 +15,14 @@ import {
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
-import {SettingsScreen} from '@/ui/settings/settings_screen';
-import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
-import {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
+
+type LaterScreens = typeof import('./later_screens');
+
+/** A screen of the later screens' chunk, loaded when its route is first shown. */
+function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>): ComponentType<P> {
+  return lazyScreen(async () => pick(await import('./later_screens')));
+}
 
 export type RouteEntry = {
   readonly name: string;
@@ -32,14 +33,16 @@ export const kInitialRoute = kSignInScreenRoute;
 
 export const kRouteTable: readonly RouteEntry[] = [
   {name: kSignInScreenRoute, screen: SignInScreen},
-  {name: kMainScreenRoute, screen: MainScreen},
-  {name: kLegalScreenRoute, screen: LegalScreen},
-  {name: kLanguageScreenRoute, screen: LanguageScreen},
-  {name: kSettingsScreenRoute, screen: SettingsScreen},
-  {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
-  {name: kProfileEditScreenRoute, screen: ProfileEditScreen},
-  {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
+  {name: kMainScreenRoute, screen: later((m) => m.MainScreen)},
+  {name: kLegalScreenRoute, screen: later((m) => m.LegalScreen)},
+  {name: kLanguageScreenRoute, screen: later((m) => m.LanguageScreen)},
+  {name: kSettingsScreenRoute, screen: later((m) => m.SettingsScreen)},
+  {name: kUpdatePhoneScreenRoute, screen: later((m) => m.UpdatePhoneScreen)},
+  {name: kProfileEditScreenRoute, screen: later((m) => m.ProfileEditScreen)},
+  {name: kProfileViewScreenRoute, screen: later((m) => m.ProfileViewRouteScreen)},
 ];
+
+const PostponedSignInPage = later((m) => m.PostponedSignInPage);
 
 // The deferred sign-in of guests, opened over the current screen.
 setPostponedSignInPage((close) => <PostponedSignInPage close={close} />);

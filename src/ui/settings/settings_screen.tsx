@@ -14,7 +14,7 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {LegalScreenArgs} from '@/ui/legal/legal_screen';
+import {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,

@@ -86,6 +86,9 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
   const state = useLatestValue(controllers.signIn.state).value ?? SignInState.splashShowing;
   const checkError = useLatestValue(controllers.signIn.commonError).value;
   const splash = state.isSplashShowing;
+  // The sheet's content is drawn from the first rise on, not under the splash; it stays for the way back.
+  const [risen, setRisen] = useState(!splash);
+  if (!splash && !risen) setRisen(true);
   const firstState = useRef(true);
   useEffect(() => {
     if (firstState.current && splash) return;
@@ -175,17 +178,19 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
                     },
                   ]}
                 >
-                  <SignInSheet
-                    controllers={controllers}
-                    look={{
-                      kind,
-                      launchSignUp: kind === 'signUp',
-                      changeTop: kind === 'signIn' ? 25 : -4,
-                      actionGap: kind === 'signIn' ? 0 : 16,
-                      legalGap: 24,
-                    }}
-                    onSwitch={onSwitch}
-                  />
+                  {risen ? (
+                    <SignInSheet
+                      controllers={controllers}
+                      look={{
+                        kind,
+                        launchSignUp: kind === 'signUp',
+                        changeTop: kind === 'signIn' ? 25 : -4,
+                        actionGap: kind === 'signIn' ? 0 : 16,
+                        legalGap: 24,
+                      }}
+                      onSwitch={onSwitch}
+                    />
+                  ) : null}
                 </View>
               </ScrollView>
             }

@@ -19,7 +19,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {LegalScreenArgs} from '@/ui/legal/legal_screen';
+import {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import {kLegalScreenRoute} from '@/ui/routers/routes';
 
 import type {SignInControllers, SignInKind} from './sign_in_controllers';

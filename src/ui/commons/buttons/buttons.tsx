@@ -1,5 +1,5 @@
 // The toolkit's buttons. Each takes its visible text as its accessibility label.
-import {type ReactNode, useState} from 'react';
+import type {ReactNode} from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,7 +13,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, {Rect} from 'react-native-svg';
 
 import {type BoxConstraints, type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -43,8 +42,6 @@ const styles = StyleSheet.create({
   },
   whiteOutlinedPressed: {backgroundColor: MKColors.secondaryText},
   iconGap: {marginEnd: 12},
-  dotted: {minHeight: 48, paddingVertical: 16, borderRadius: kButtonBorderRadius, paddingHorizontal: 16},
-  dottedIcon: {width: 24, height: 24, marginEnd: 8},
   flat: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10},
   flatPressed: {backgroundColor: 'rgba(251, 174, 28, 0.16)'},
   flatLabel: {color: MKColors.accentText, fontSize: 18, fontWeight: '500'},
@@ -85,7 +82,7 @@ const styles = StyleSheet.create({
   faded: {opacity: 0.5},
 });
 
-type CommonProps = {
+export type CommonProps = {
   /** The button's text, also its accessibility label. */
   label: string;
   enabled?: boolean;
@@ -101,7 +98,7 @@ function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
 }
 
 /** The frame every tappable button shares: its outer box, role, label and the tap withheld while disabled. */
-function ButtonFrame({
+export function ButtonFrame({
   frame,
   label,
   enabled,
@@ -216,56 +213,6 @@ export function MKWhiteOutlinedButton({
     >
       {iconRes === undefined ? null : <Image source={iconRes} style={styles.iconGap} />}
       <Text style={[styles.textLabel, {color: labelColor}]}>{label}</Text>
-    </ButtonFrame>
-  );
-}
-
-/** A button drawn with a dashed accent outline (dashes of 5 with gaps of 5, radius 8). */
-export function MKDottedLineButton({
-  label,
-  icon = MKAssets['assets/ic_save.png'],
-  enabled = true,
-  margin,
-  constraints,
-  onPressed,
-  testID,
-}: CommonProps & {icon?: ImageSourcePropType}) {
-  const [size, setSize] = useState({width: 0, height: 0});
-  const onLayout = (event: LayoutChangeEvent) => {
-    const {width, height} = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : {width, height}));
-  };
-  return (
-    <ButtonFrame
-      frame={[marginOf(margin), constraints]}
-      label={label}
-      enabled={enabled}
-      onPressed={onPressed}
-      testID={testID}
-      onLayout={onLayout}
-      style={({pressed}) => [styles.dotted, styles.row, pressed && enabled && styles.smallPressed]}
-    >
-      {size.width > 0 ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Svg width={size.width} height={size.height}>
-            <Rect
-              x={0.5}
-              y={0.5}
-              width={size.width - 1}
-              height={size.height - 1}
-              rx={kButtonBorderRadius}
-              ry={kButtonBorderRadius}
-              fill="none"
-              stroke={MKColors.accent}
-              strokeWidth={1}
-              strokeDasharray="5 5"
-              strokeLinecap="butt"
-            />
-          </Svg>
-        </View>
-      ) : null}
-      <Image source={icon} style={styles.dottedIcon} />
-      <Text style={styles.textLabel}>{label}</Text>
     </ButtonFrame>
   );
 }

@@ -1,0 +1,12 @@
+// Every screen of the route table but the launch screen, in one chunk that loads with the first of them
+// to be pushed. One chunk, not one a screen: Expo's web export moves what two lazily loaded chunks share
+// into a common chunk that loads at start, so that every screen that joined would grow the start-up.
+// A screen joins here and in the route table, never by a static import from the start-up path.
+export {LanguageScreen} from '@/ui/language/language_screen';
+export {LegalScreen} from '@/ui/legal/legal_screen';
+export {MainScreen} from '@/ui/main/main_screen';
+export {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
+export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
+export {SettingsScreen} from '@/ui/settings/settings_screen';
+export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
+export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';

@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, the Node and view tests, then the browser tests; stops at the first failing
-// stage and always ends with one line "N passed, N failed".
+// `npm test`: type check, lint, expo-doctor's offline checks, the Node and view tests, then the browser tests;
+// stops at the first failing stage and always ends with one line "N passed, N failed".
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {join} from 'node:path';
@@ -67,6 +67,7 @@ const stages = [
   () => checkStage('type check', 'npx', ['tsc', '--noEmit']),
   () => checkStage('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']),
   () => checkStage('lint', 'npx', ['biome', 'ci', '.']),
+  () => checkStage('expo doctor (offline checks)', 'node', ['scripts/doctor.mjs']),
   () => jestStage('node tests', 'node'),
   () => jestStage('view tests', 'views'),
   buildStage,

@@ -24,6 +24,12 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/setup_views.ts'],
+      // Every suite loads React Native's prebuilt renderer bundle, plain JavaScript of 700 KB: Babel adds
+      // nothing to it but seconds on a cold cache.
+      transformIgnorePatterns: [
+        ...require('jest-expo/jest-preset').transformIgnorePatterns,
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
+      ],
     },
     {
       displayName: 'e2e',

@@ -1,6 +1,6 @@
-// `npm test`: type check, lint, the Node and view tests, then the browser tests; stops at the first failing
-// stage and always ends with one line "N passed, N failed". The type checks and the lint run side by side,
-// and the browser test files run several at a time.
+// `npm test`: type check, lint, expo-doctor's offline checks, the Node and view tests, then the browser
+// tests; stops at the first failing stage and always ends with one line "N passed, N failed". The type
+// checks, the lint and the doctor run side by side, and the browser test files run several at a time.
 import {spawn, spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
@@ -105,6 +105,7 @@ const stages = [
       {name: 'type check', command: 'npx', args: tscArgs('app')},
       {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
       {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
+      {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
     ]),
   () => jestStage('node and view tests', ['node', 'views']),
   buildStage,

@@ -1,5 +1,5 @@
 // Views project: components rendered with @testing-library/react-native.
 process.env.TZ = 'UTC';
-
-// Screens that mount a navigator take seconds on a loaded machine.
-jest.setTimeout(15_000);
+// React Native's components load on first use, so the first render of a suite transforms them; on a cold
+// transform cache (a fresh machine, or any change of dependency versions) that alone takes seconds.
+jest.setTimeout(20_000);

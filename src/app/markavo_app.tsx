@@ -99,7 +99,9 @@ function createRootState(): MarkavoAppState {
 function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
-    return installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
+    return installDevTools(state, createComponentProvider, (name, args) =>
+      findNavigator()?.pushNamed(name, args),
+    );
   }
   return undefined;
 }

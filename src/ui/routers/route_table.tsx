@@ -6,12 +6,16 @@ import {LanguageScreen} from '@/ui/language/language_screen';
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {ProductsScreen} from '@/ui/product/products_screen';
+import {ProductsSearchScreen} from '@/ui/products_search/products_search_screen';
 import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kProductsScreenRoute,
+  kProductsSearchScreenRoute,
   kProfileEditScreenRoute,
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
@@ -39,6 +43,8 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kUpdatePhoneScreenRoute, screen: UpdatePhoneScreen},
   {name: kProfileEditScreenRoute, screen: ProfileEditScreen},
   {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
+  {name: kProductsScreenRoute, screen: ProductsScreen},
+  {name: kProductsSearchScreenRoute, screen: ProductsSearchScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

@@ -6,6 +6,7 @@ import {LanguageScreen} from '@/ui/language/language_screen';
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {ProductViewScreen} from '@/ui/product/product_view_screen';
 import {ProductsScreen} from '@/ui/product/products_screen';
 import {ProductsSearchScreen} from '@/ui/products_search/products_search_screen';
 import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
@@ -16,6 +17,7 @@ import {
   kMainScreenRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
+  kProductViewRoute,
   kProfileEditScreenRoute,
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
@@ -45,6 +47,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
   {name: kProductsScreenRoute, screen: ProductsScreen},
   {name: kProductsSearchScreenRoute, screen: ProductsSearchScreen},
+  {name: kProductViewRoute, screen: ProductViewScreen},
 ];
 
 // The deferred sign-in of guests, opened over the current screen.

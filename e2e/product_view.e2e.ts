@@ -66,6 +66,11 @@ describe('the product page in the browser', () => {
         expect(await page.getByTestId('product.title').innerText()).toBe(
           language === 'en' ? 'Soft maxi dress' : 'فستان طويل ناعم',
         );
+        // A picture opens the gallery on that picture.
+        await page.getByTestId('product.media.0').click();
+        await page.getByTestId('gallery').waitFor();
+        await page.getByTestId('gallery.close').click();
+        await page.getByTestId('gallery').waitFor({state: 'detached'});
         await page.getByTestId('product.sizes.item.2').click();
         await page.getByTestId('product.colors.item.1').click();
         await page.getByTestId('product.count.plus').click();

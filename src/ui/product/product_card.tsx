@@ -146,16 +146,25 @@ function mix(begin: number, end: number, t: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-/** A shimmering tile: a gradient from the top end to the bottom start between the two colours. */
-export function MKProductCardPlaceholder({controller}: {controller: MKAnimationController}) {
+/**
+ * A shimmering tile: a gradient from the top end to the bottom start between the two colours, each
+ * swinging between its pair (0xAARRGGBB) as the caller's controller runs.
+ */
+export function MKProductCardPlaceholder({
+  controller,
+  colors = kShimmerColors,
+}: {
+  controller: MKAnimationController;
+  colors?: ShimmerColors;
+}) {
   const [progress, setProgress] = useState(controller.progress);
   useEffect(() => {
     const listener = controller.value.addListener(({value}) => setProgress(value));
     return () => controller.value.removeListener(listener);
   }, [controller]);
   const t = easeInOut(progress);
-  const start = mix(kShimmerColors.from[0], kShimmerColors.from[1], t);
-  const end = mix(kShimmerColors.to[0], kShimmerColors.to[1], t);
+  const start = mix(colors.from[0], colors.from[1], t);
+  const end = mix(colors.to[0], colors.to[1], t);
   return (
     <View style={styles.placeholder} testID="products.placeholder">
       <Svg width="100%" height="100%" opacity={0.15}>

@@ -35,14 +35,14 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-import {kProductEditRoute, kProductViewRoute} from '@/ui/routers/routes';
+import {kProductEditRoute} from '@/ui/routers/routes';
 
+import {openProductView} from './open_product_view';
 import {kProductCardRatio, MKProductCardPlaceholder, MKProductCardWidget} from './product_card';
-import {ProductEditScreenArgs, ProductViewScreenArgs} from './product_route_args';
+import {ProductEditScreenArgs} from './product_route_args';
 import {
   FavoriteState,
   ProductItemView,
@@ -177,18 +177,11 @@ export function ProductsWidget(props: ProductsWidgetProps) {
 
   const openProduct = useCallback(
     async (row: ProductItemView) => {
-      if (!canOpen(kProductViewRoute)) return;
-      await ComponentProvider().analyticsService.logViewProduct(row.id, row.item.title);
-      const dataHolder = new TransitionDataHolder<EntityUpdateEvent<ProductDetails>>();
-      await findNavigator()?.pushNamed(
-        kProductViewRoute,
-        new ProductViewScreenArgs({
-          product: row.item,
-          showStoreInfo: propsRef.current.showStoreInfo ?? true,
-          dataHolder,
-        }),
-      );
-      const event = dataHolder.data;
+      const event = await openProductView(row, {
+        analytics: ComponentProvider().analyticsService,
+        navigator: findNavigator(),
+        showStoreInfo: propsRef.current.showStoreInfo ?? true,
+      });
       if (event?.isUpdated === true) bloc.emitEvent(ProductsEvent.productUpdated(event.entity));
       else if (event?.isDeleted === true) bloc.emitEvent(ProductsEvent.productDeleted(event.id));
     },

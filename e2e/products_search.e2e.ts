@@ -136,6 +136,26 @@ describe('the product search in the browser', () => {
     });
   }
 
+  it('asks for the next page at once when the first one does not fill a tall screen', async () => {
+    const context = await session.browser.newContext({viewport: {width: 390, height: 6400}, locale: 'en-US'});
+    const page = await context.newPage();
+    try {
+      await page.goto(session.url('/'));
+      await page.getByTestId('sign-in.skip').click();
+      await page
+        .getByTestId(/^main\.shell\./)
+        .first()
+        .waitFor();
+      await openSearch(page);
+      // Twenty tiles are about 2,900 px high: the next pages come without any scrolling.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="products.tile.p-"]').length > 40,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a guest’s favourite opens the deferred sign-in, and the grid returns signed in', async () => {
     const {context, page, errors} = await openMain(undefined, 'en-US', 'ltr');
     try {

@@ -302,6 +302,33 @@ describe('ProductViewBloc favourites and delete', () => {
     guest.bloc.dispose();
   });
 
+  it('returns the mark and shows the error when the request fails', async () => {
+    await actAs(api, 'u-customer-6');
+    const {components} = deps();
+    const offline = unreachable().productsRepository;
+    const real = components.productsRepository;
+    const s = started(
+      {productId: 'p-012'},
+      {
+        productsRepository: {
+          fetchProduct: (id) => real.fetchProduct(id),
+          fetchProductMedia: (id) => real.fetchProductMedia(id),
+          addToFavorites: (id) => offline.addToFavorites(id),
+          removeFromFavorites: (id) => offline.removeFromFavorites(id),
+          deleteProduct: (id) => offline.deleteProduct(id),
+        },
+      },
+    );
+    await initialized(s);
+    s.bloc.emitEvent(ProductViewEvent.addToFavorites());
+    await advanceUntil(() => s.errors.length > 0);
+    await advance(50);
+    expect(s.errors[0]).toBeInstanceOf(NetworkError);
+    expect(s.bloc.isFavorites.value).toBe(false);
+    expect(s.states.at(-1)?.productDetails?.isFavorite).toBe(false);
+    s.bloc.dispose();
+  });
+
   it('ignores favourite and delete before the details arrive', async () => {
     const product = await listProduct('p-021');
     await actAs(api, 'u-customer-6');

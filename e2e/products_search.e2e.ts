@@ -136,6 +136,37 @@ describe('the product search in the browser', () => {
     });
   }
 
+  it('lists the featured products on "/products/", and an empty favourites tab shows its picture', async () => {
+    const {context, page, errors} = await openMain('u-customer-5', 'en-US', 'ltr');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/products/', {featuredProducts: true}));
+      await page.getByTestId('products.screen').waitFor();
+      await page.getByTestId('products.tile.p-004').waitFor();
+      const shown = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="products.tile.p-"]')).map((tile) =>
+          tile.getAttribute('data-testid'),
+        ),
+      );
+      expect(
+        shown.every((id) => /p-(004|021|038|055|072|089|106|123|140|157|174|191|208)$/.test(id ?? '')),
+      ).toBe(true);
+      // No header or sort control on this screen.
+      expect(await page.getByTestId('products.sort').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'products_screen_featured');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByTestId('app-bar.back').first().click();
+      await page.getByTestId('products.screen').waitFor({state: 'detached'});
+      await page.getByRole('tablist').last().getByRole('tab').last().click();
+      await page.getByTestId('profile.favourites').getByText('No favourites yet').waitFor();
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'products_favourites_empty');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks for the next page at once when the first one does not fill a tall screen', async () => {
     const context = await session.browser.newContext({viewport: {width: 390, height: 6400}, locale: 'en-US'});
     const page = await context.newPage();

@@ -167,6 +167,32 @@ describe('the product search in the browser', () => {
     }
   });
 
+  it('sorts from the header’s sheet and shows the chosen order on the control', async () => {
+    const {context, page, errors} = await openMain(undefined, 'en-US', 'ltr');
+    try {
+      await openSearch(page);
+      expect(await page.getByTestId('products.sort').innerText()).toContain('New arrivals');
+      await page.getByTestId('products.sort').click();
+      for (const label of ['New arrivals', 'SALE', 'From cheap to expensive', 'From expensive to cheap']) {
+        await page.getByRole('button', {name: label, exact: true}).last().waitFor();
+      }
+      await keepScreenshot(page, 'products_search_sort_sheet');
+      await page.getByRole('button', {name: 'From cheap to expensive', exact: true}).last().click();
+      await page.waitForFunction(() =>
+        (document.querySelector('[data-testid="products.sort"]')?.textContent ?? '').includes(
+          'From cheap to expensive',
+        ),
+      );
+      await page
+        .getByTestId(/^products\.tile\./)
+        .first()
+        .waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks for the next page at once when the first one does not fill a tall screen', async () => {
     const context = await session.browser.newContext({viewport: {width: 390, height: 6400}, locale: 'en-US'});
     const page = await context.newPage();

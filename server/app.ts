@@ -37,6 +37,8 @@ export interface ServerOptions {
   fixtures?: Fixtures;
   /** Extra generated store-owner accounts, for the benchmarks of the owner list (2,000 there). */
   extraStoreOwners?: number;
+  /** Extra generated products with pictures, for the benchmark of the product grid (2,000 there). */
+  extraProducts?: number;
   pingIntervalMs?: number;
   logger?: boolean;
 }
@@ -88,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const store = new ServerStore({
     ...fixtures,
     extraStoreOwners: options.extraStoreOwners ?? fixtures.extraStoreOwners,
+    extraProducts: options.extraProducts ?? fixtures.extraProducts,
   });
   const tokens = new TokenIssuer();
   const hub = new SocketHub(options.pingIntervalMs ?? 25_000);

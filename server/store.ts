@@ -28,7 +28,7 @@ import type {
   UserRole,
   UserRow,
 } from './data/model';
-import {generateStoreOwners, kSeedNow} from './fixtures/generate';
+import {generateProducts, generateStoreOwners, kSeedNow} from './fixtures/generate';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */
@@ -39,6 +39,8 @@ export interface Fixtures {
   marketplace: Marketplace;
   /** Extra generated store-owner accounts (the benchmarks list 2,000). */
   extraStoreOwners?: number;
+  /** Extra generated products with pictures (the benchmarks scroll 2,000). */
+  extraProducts?: number;
   /** Keeps the seeded times as written instead of moving them to the present. */
   keepSeedTimes?: boolean;
 }
@@ -151,6 +153,7 @@ export class ServerStore {
     const users = copy.users.map(readUser);
     if (copy.extraStoreOwners) users.push(...generateStoreOwners(copy.extraStoreOwners));
     const m = copy.marketplace;
+    if (copy.extraProducts) m.products.push(...generateProducts(copy.extraProducts, m.products));
     if (!copy.keepSeedTimes) shiftTimes(m, users, Math.round((Date.now() - kSeedNow) / 60_000) * 60_000);
     this.users = byId(users);
     this.countries = byId(m.countries);

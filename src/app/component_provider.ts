@@ -5,6 +5,7 @@ import {eventCodec} from '@/api/event_codec';
 import type {ChatPayloadReaders} from '@/model/event';
 import type {Invoice} from '@/model/invoice';
 import {noPushMessaging} from '@/platform/push_messaging';
+import type {RandomUuid} from '@/platform/random_uuid_types';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
@@ -82,6 +83,8 @@ export interface ComponentProvider {
   readonly locationService: LocationService;
   readonly analyticsService: AnalyticsService;
   readonly paymentsService: PaymentsService;
+  /** New version-4 UUID texts, from the platform services. */
+  readonly randomUuid: RandomUuid;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -213,6 +216,10 @@ export class ComponentProviderImpl implements ComponentProvider {
   get locationService(): LocationService {
     this.locationServiceEntry ??= new LocationService(this.services().location);
     return this.locationServiceEntry;
+  }
+
+  get randomUuid(): RandomUuid {
+    return () => this.services().randomUuid();
   }
 
   get analyticsService(): AnalyticsService {

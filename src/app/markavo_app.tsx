@@ -109,7 +109,9 @@ function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
     import('./dev/dev_tools')
       .then(({installDevTools}) => {
         if (removed) return;
-        remove = installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
+        remove = installDevTools(state, createComponentProvider, (name, args) =>
+          findNavigator()?.pushNamed(name, args),
+        );
       })
       .catch((error: unknown) => logError('Fail to load the development tools', error));
     return () => {

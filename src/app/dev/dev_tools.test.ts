@@ -5,6 +5,7 @@ import {installDevTools} from '@/app/dev/dev_tools';
 import {MarkavoAppState} from '@/app/markavo_app_state';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
+import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 function fixture() {
@@ -44,6 +45,28 @@ describe('the development tools', () => {
     expect(await store.read('locale')).toBeUndefined();
     expect(state.getSnapshot().languageCode).toBeUndefined();
     expect(createLocalHolder().locale).toBeUndefined();
+    uninstall();
+  });
+});
+
+describe('the development route opener', () => {
+  it('builds the route’s arguments record from its text and flag fields', () => {
+    const pushed: Array<[string, unknown]> = [];
+    const {state} = fixture();
+    const uninstall = installDevTools(
+      state,
+      () => new ComponentProviderImpl({keyValueStore: () => new MemoryKeyValueStore()}),
+      (name, args) => {
+        pushed.push([name, args]);
+      },
+    );
+    globalThis.markavoDev?.openRoute('/products/', {featuredProducts: true});
+    globalThis.markavoDev?.openRoute('/products/view', {productId: 'p-004', showStoreInfo: true});
+    globalThis.markavoDev?.openRoute('/products-search');
+    expect(pushed[0]?.[1]).toEqual(new ProductsScreenArgs({featuredProducts: true}));
+    expect(pushed[1]?.[1]).toBeInstanceOf(ProductViewScreenArgs);
+    expect(pushed[1]?.[1]).toMatchObject({productId: 'p-004', showStoreInfo: true, product: undefined});
+    expect(pushed[2]).toEqual(['/products-search', undefined]);
     uninstall();
   });
 });

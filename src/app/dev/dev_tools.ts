@@ -1,6 +1,8 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
 import {createLocalHolder} from '@/service/locale_holder';
+import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
+import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
 
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
@@ -9,9 +11,40 @@ import {kSupportedLocales} from '../supported_locales';
 export type MarkavoDevTools = {
   /** Applies a supported language the way the language screen does: stored, refreshed, then held. */
   setLanguage(code: string): Promise<void>;
-  /** Pushes a named route of the route table, as a screen's link would. */
-  openRoute(name: string): void;
+  /**
+   * Pushes a named route of the route table, as a screen's link would, with the arguments record that
+   * the route takes, built from the record's text and flag fields.
+   */
+  openRoute(name: string, fields?: DevRouteFields): void;
 };
+
+/** The text and flag fields of a route's arguments record. */
+export type DevRouteFields = Readonly<Record<string, string | boolean>>;
+
+const text = (fields: DevRouteFields, key: string) => {
+  const value = fields[key];
+  return typeof value === 'string' ? value : undefined;
+};
+const flag = (fields: DevRouteFields, key: string) => fields[key] === true;
+
+/** The records of the routes that take one, by route name. */
+const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => unknown>> = {
+  [kProductsScreenRoute]: (fields) =>
+    new ProductsScreenArgs({
+      featuredProducts: flag(fields, 'featuredProducts'),
+      newProducts: flag(fields, 'newProducts'),
+    }),
+  [kProductViewRoute]: (fields) =>
+    new ProductViewScreenArgs({
+      productId: text(fields, 'productId'),
+      showStoreInfo: flag(fields, 'showStoreInfo'),
+    }),
+};
+
+/** The arguments record of `name` built from `fields`; none for a route without a record. */
+export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown {
+  return kRouteArgsBuilders[name]?.(fields);
+}
 
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
@@ -21,7 +54,7 @@ declare global {
 export function installDevTools(
   state: MarkavoAppState,
   components: () => ComponentProvider,
-  pushNamed: (name: string) => unknown = () => undefined,
+  pushNamed: (name: string, args?: unknown) => unknown = () => undefined,
 ): () => void {
   const tools: MarkavoDevTools = {
     async setLanguage(code: string): Promise<void> {
@@ -36,8 +69,8 @@ export function installDevTools(
       createLocalHolder().locale = {languageCode: code, countryCode: null};
       await refreshed;
     },
-    openRoute(name: string): void {
-      void pushNamed(name);
+    openRoute(name: string, fields?: DevRouteFields): void {
+      void pushNamed(name, devRouteArgs(name, fields));
     },
   };
   globalThis.markavoDev = tools;

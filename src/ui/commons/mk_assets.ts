@@ -36,6 +36,16 @@ export const MKAssets = {
   'assets/ic_about_us.png': require('../../../assets/ic_about_us.png'),
   'assets/ic_logout.png': require('../../../assets/ic_logout.png'),
   'assets/ic_avatar_edit.png': require('../../../assets/ic_avatar_edit.png'),
+  'assets/ic_favorite.png': require('../../../assets/ic_favorite.png'),
+  'assets/ic_favorite_filled.png': require('../../../assets/ic_favorite_filled.png'),
+  'assets/ic_sort.png': require('../../../assets/ic_sort.png'),
+  'assets/ic_filter.png': require('../../../assets/ic_filter.png'),
+  'assets/img_favorite_empty.png': require('../../../assets/img_favorite_empty.png'),
+  'assets/img_items_empty.png': require('../../../assets/img_items_empty.png'),
+  'assets/ic_home.png': require('../../../assets/ic_home.png'),
+  'assets/ic_more.png': require('../../../assets/ic_more.png'),
+  'assets/ic_minus.png': require('../../../assets/ic_minus.png'),
+  'assets/ic_plus.png': require('../../../assets/ic_plus.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -27,6 +27,8 @@ type ContentProps = {
   readonly positiveActionLabel: string;
   readonly onNegative: () => void;
   readonly onPositive: () => void;
+  /** Without it the dialog has only its negative button. */
+  readonly showPositive?: boolean;
 };
 
 /** The dialog's body; its barrier and closing belong to the dialog route. */
@@ -36,6 +38,7 @@ export function MKConfirmDialogContent({
   positiveActionLabel,
   onNegative,
   onPositive,
+  showPositive = true,
 }: ContentProps) {
   return (
     <View
@@ -56,15 +59,17 @@ export function MKConfirmDialogContent({
         >
           <Text style={styles.negative}>{negativeActionLabel}</Text>
         </Pressable>
-        <Pressable
-          onPress={onPositive}
-          style={({pressed}) => [styles.button, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={positiveActionLabel}
-          testID="confirm-dialog.positive"
-        >
-          <Text style={styles.positive}>{positiveActionLabel}</Text>
-        </Pressable>
+        {showPositive ? (
+          <Pressable
+            onPress={onPositive}
+            style={({pressed}) => [styles.button, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={positiveActionLabel}
+            testID="confirm-dialog.positive"
+          >
+            <Text style={styles.positive}>{positiveActionLabel}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -84,13 +89,15 @@ export function showConfirmDialog(
   {
     onNegativeActionPressed,
     popPositiveAction = true,
-  }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean} = {},
+    showPositiveAction = true,
+  }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean; showPositiveAction?: boolean} = {},
 ): void {
   void navigator.showDialog((close) => (
     <MKConfirmDialogContent
       message={message}
       negativeActionLabel={negativeActionLabel}
       positiveActionLabel={positiveActionLabel}
+      showPositive={showPositiveAction}
       onNegative={() => {
         onNegativeActionPressed?.();
         close();

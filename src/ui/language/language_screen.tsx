@@ -16,8 +16,8 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 
 import {LanguageBloc, LanguageEvent} from './language_bloc';
 

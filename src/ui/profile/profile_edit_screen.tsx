@@ -28,10 +28,10 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
-import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 import {logError} from '@/utils/log';
 
 import {ProfileEditBloc, ProfileEditEvent, ProfileEditState} from './profile_edit_bloc';

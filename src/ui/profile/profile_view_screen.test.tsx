@@ -24,7 +24,7 @@ import {ProfileViewRouteScreen, ProfileViewScreen} from './profile_view_screen';
 import {ProfileViewScreenState} from './profile_view_screen_state';
 
 // The lists of the card are not under test here.
-jest.mock('@/ui/products/products_widget', () => ({ProductsWidget: () => null}));
+jest.mock('@/ui/product/products_widget', () => ({ProductsWidget: () => null}));
 jest.mock('@/ui/posts/posts_widget', () => ({PostsWidget: () => null}));
 
 /** Answers each profile request with the next scripted outcome. */

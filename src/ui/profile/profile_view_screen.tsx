@@ -21,11 +21,12 @@ import {readRouteArgs} from '@/navigation/route_params';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
-import {ProductsWidget} from '@/ui/products/products_widget';
+import {ProductsWidget} from '@/ui/product/products_widget';
 import {
   kFollowingStoresScreenRoute,
   kNotificationsScreenRoute,
@@ -33,7 +34,6 @@ import {
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
 } from '@/ui/routers/routes';
-import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 import {logLine} from '@/utils/log';
 
 import {ProfileEvent, ProfileViewBloc, type ProfileViewState} from './profile_view_bloc';

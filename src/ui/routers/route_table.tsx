@@ -9,6 +9,9 @@ import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kProductsScreenRoute,
+  kProductsSearchScreenRoute,
+  kProductViewRoute,
   kProfileEditScreenRoute,
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
@@ -40,6 +43,9 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kUpdatePhoneScreenRoute, screen: later((m) => m.UpdatePhoneScreen)},
   {name: kProfileEditScreenRoute, screen: later((m) => m.ProfileEditScreen)},
   {name: kProfileViewScreenRoute, screen: later((m) => m.ProfileViewRouteScreen)},
+  {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
+  {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
+  {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
 ];
 
 const PostponedSignInPage = later((m) => m.PostponedSignInPage);

@@ -11,6 +11,7 @@ import {appPlatform} from '@/platform/package_info';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -21,7 +22,6 @@ import {
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
-import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 import {kWhatsAppChatUrl} from '@/utils/config';
 import {logError} from '@/utils/log';
 

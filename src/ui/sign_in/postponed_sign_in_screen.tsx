@@ -7,15 +7,14 @@ import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {QVSplashErrorView} from '@/ui/commons/status/status_views';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-
 import {SignInEvent} from './sign_in_bloc';
 import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';
 import {SignInSheet} from './sign_in_sheet';
-import {TopErrorBanner} from './top_error_banner';
 
 const kDarkBackground = '#121823';
 const kCloseLabel: Readonly<Record<string, string>> = {en: 'Close', ar: 'إغلاق'};

@@ -20,15 +20,14 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {QVSplashErrorView} from '@/ui/commons/status/status_views';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kMainScreenRoute} from '@/ui/routers/routes';
-
 import {SignInEvent, SignInState} from './sign_in_bloc';
 import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';
 import {SignInSheet} from './sign_in_sheet';
-import {TopErrorBanner} from './top_error_banner';
 
 const kDarkBackground = '#121823';
 const kRevealDuration = 1800;

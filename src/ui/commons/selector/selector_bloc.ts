@@ -4,6 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {type DataItemView, type ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {PageLoads} from '@/ui/commons/list/page_loads';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {kSearchPhraseMinLen} from '@/utils/config';
 
@@ -88,10 +89,8 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
   protected readonly items = new Set<DataItemView<T>>();
   protected searchPhrase: string | undefined = undefined;
   protected nextPage: number | undefined = 0;
-  // Every new search (or the end of one) starts a new generation: pages of an older one are dropped.
-  private generation = 0;
-  // Pages being fetched, by generation and number; the same page is not fetched twice at once.
-  private readonly inFlight = new Set<string>();
+  // Every new search (or the end of one) restarts the loads: pages of an older one are dropped.
+  private readonly loads = new PageLoads();
 
   constructor() {
     super(SelectorState.loading());
@@ -162,7 +161,7 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
 
   private restart(): void {
     this.nextPage = 0;
-    this.generation += 1;
+    this.loads.restart();
   }
 
   protected async *eventHandler(
@@ -177,10 +176,8 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
     }
     const page = this.nextPage;
     if (page === undefined) return;
-    const generation = this.generation;
-    const key = `${generation}:${page}`;
-    if (this.inFlight.has(key)) return;
-    this.inFlight.add(key);
+    const ticket = this.loads.begin(page);
+    if (ticket === undefined) return;
     try {
       const isSearch = this.searchPhrase !== undefined;
       if (page === 0) {
@@ -195,11 +192,11 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
       try {
         const request = this.loadItems({searchPhrase: this.searchPhrase, pageNumber: page});
         for await (const dataPage of observableValues(request)) {
-          if (generation !== this.generation) return;
+          if (!this.loads.isCurrent(ticket)) return;
           yield SelectorState.loaded(this.processItems(dataPage), isSearch);
         }
       } catch (error) {
-        if (generation !== this.generation) return;
+        if (!this.loads.isCurrent(ticket)) return;
         if (this.items.size === 0) {
           yield SelectorState.loadFailed(error);
           return;
@@ -209,7 +206,7 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
         yield SelectorState.loaded(pagedRows(this.items, this.nextPage, {error}), isSearch);
       }
     } finally {
-      this.inFlight.delete(key);
+      this.loads.end(ticket);
     }
   }
 

@@ -1,4 +1,5 @@
-// The banner that drops in above the sign-in sheet with a request's error and leaves 5 s later.
+// The banner that drops in at the top of a screen with a message and leaves 5 s later: red for errors of
+// requests, green for the hints of a search box.
 import {useEffect, useRef, useState} from 'react';
 import {Animated, Easing, StyleSheet, Text} from 'react-native';
 import type {Observable} from 'rxjs';
@@ -19,6 +20,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: MKColors.errorFill,
   },
+  success: {backgroundColor: MKColors.successFill},
   message: {color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center'},
 });
 
@@ -26,10 +28,12 @@ type Props = {
   /** Texts to show; each one shows for 5 s from its arrival. An empty text hides the banner at once. */
   messages: Observable<string>;
   shownTop: number;
+  /** The banner's colour: red (the default) or green. */
+  kind?: 'error' | 'success';
   testID?: string;
 };
 
-export function TopErrorBanner({messages, shownTop, testID = 'sign-in.banner'}: Props) {
+export function TopErrorBanner({messages, shownTop, kind = 'error', testID = 'sign-in.banner'}: Props) {
   const [message, setMessage] = useState('');
   const top = useRef(new Animated.Value(kTopErrorTopPosition)).current;
   const shownTopRef = useRef(shownTop);
@@ -61,7 +65,11 @@ export function TopErrorBanner({messages, shownTop, testID = 'sign-in.banner'}: 
     };
   }, [messages, top]);
   return (
-    <Animated.View style={[styles.banner, {top}]} accessibilityLiveRegion="polite" testID={testID}>
+    <Animated.View
+      style={[styles.banner, kind === 'success' && styles.success, {top}]}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
       <Text style={styles.message} role="alert">
         {message}
       </Text>

@@ -1,0 +1,180 @@
+// The product tile of the grids and of the explore strips, and its shimmering placeholder.
+import {memo, useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
+
+import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {easeInOut} from '@/ui/commons/animations/mk_curves';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {isolated} from '@/ui/commons/isolated_text';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {imageWidget} from '@/ui/misc/image_widget';
+
+/** Width to height of a tile. */
+export const kProductCardRatio = 0.69;
+
+const styles = StyleSheet.create({
+  tile: {flex: 1},
+  picture: {aspectRatio: 1.1, borderRadius: 8, overflow: 'hidden', backgroundColor: MKColors.placeholder},
+  titleBox: {height: 36, marginVertical: 8, justifyContent: 'center'},
+  title: {fontSize: 14, lineHeight: 18, color: MKColors.text, textAlign: 'auto'},
+  priceLine: {flexDirection: 'row', gap: 8, alignItems: 'baseline'},
+  price: {flexShrink: 1, fontSize: 14, fontWeight: '600', color: MKColors.accentText},
+  oldPrice: {flexShrink: 1, fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
+  corner: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: MKColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerIcon: {width: 18, height: 18},
+  editIcon: {width: 16, height: 16, tintColor: MKColors.accent},
+  placeholder: {
+    flex: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(18, 24, 35, 0.08)',
+  },
+});
+
+export type MKProductCardProps = {
+  picture?: string;
+  title: string;
+  price?: string;
+  discountedPrice?: string;
+  isFavorite: boolean;
+  onFavorite?: () => void;
+  onEdit?: () => void;
+  onTap: () => void;
+  testID?: string;
+  favouriteTestID?: string;
+  editTestID?: string;
+};
+
+function MKProductCardView({
+  picture,
+  title,
+  price,
+  discountedPrice,
+  isFavorite,
+  onFavorite,
+  onEdit,
+  onTap,
+  testID,
+  favouriteTestID,
+  editTestID,
+}: MKProductCardProps) {
+  const l = useLocalizations();
+  return (
+    <View style={styles.tile} testID={testID}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.tile}>
+        <View style={styles.picture}>
+          {picture === undefined ? null : imageWidget(picture, undefined, 'cover')}
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {isolated(title)}
+          </Text>
+        </View>
+        <View style={styles.priceLine}>
+          {discountedPrice === undefined ? null : (
+            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+              {discountedPrice}
+            </Text>
+          )}
+          <Text
+            style={discountedPrice === undefined ? styles.price : styles.oldPrice}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {price ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      {onFavorite !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l.profileTabFavourites}
+          accessibilityState={{selected: isFavorite}}
+          aria-pressed={isFavorite}
+          onPress={onFavorite}
+          style={styles.corner}
+          testID={favouriteTestID}
+        >
+          <Image
+            source={MKAssets[isFavorite ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png']}
+            style={styles.cornerIcon}
+          />
+        </Pressable>
+      ) : onEdit !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l.productEditTitle}
+          onPress={onEdit}
+          style={styles.corner}
+          testID={editTestID}
+        >
+          <Image source={MKAssets['assets/ic_edit_small.png']} style={styles.editIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const MKProductCardWidget = memo(MKProductCardView);
+
+/** The two colours of the shimmer at a point of its swing, as in the toolkit's colour animations. */
+export type ShimmerColors = {from: readonly [number, number]; to: readonly [number, number]};
+
+export const kShimmerColors: ShimmerColors = {
+  from: [0xfffbae1c, 0xff121823],
+  to: [0xff121823, 0xfffbae1c],
+};
+
+function mix(begin: number, end: number, t: number): string {
+  const channel = (shift: number) => {
+    const a = (begin >>> shift) & 0xff;
+    const b = (end >>> shift) & 0xff;
+    return Math.round(a + (b - a) * t);
+  };
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+/**
+ * A shimmering tile: a gradient from the top end to the bottom start between the two colours, each
+ * swinging between its pair (0xAARRGGBB) as the caller's controller runs.
+ */
+export function MKProductCardPlaceholder({
+  controller,
+  colors = kShimmerColors,
+}: {
+  controller: MKAnimationController;
+  colors?: ShimmerColors;
+}) {
+  const [progress, setProgress] = useState(controller.progress);
+  useEffect(() => {
+    const listener = controller.value.addListener(({value}) => setProgress(value));
+    return () => controller.value.removeListener(listener);
+  }, [controller]);
+  const t = easeInOut(progress);
+  const start = mix(colors.from[0], colors.from[1], t);
+  const end = mix(colors.to[0], colors.to[1], t);
+  return (
+    <View style={styles.placeholder} testID="products.placeholder">
+      <Svg width="100%" height="100%" opacity={0.15}>
+        <LinearGradient id="shimmer" x1="1" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={start} />
+          <Stop offset="1" stopColor={end} />
+        </LinearGradient>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#shimmer)" />
+      </Svg>
+    </View>
+  );
+}

@@ -1,0 +1,481 @@
+// The grid of product tiles of every product list but the explore strip: a store's products, a user's
+// favourites or recently viewed products, the featured or newest products and the search.
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import type {BehaviorSubject, Observable} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import type {Category} from '@/model/category';
+import type {ProductDetails} from '@/model/product_details';
+import {SortBy} from '@/model/sort_by';
+import type {Store} from '@/model/store';
+import type {StoreDetails} from '@/model/store_details';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_bottom_sheet';
+import {MKColors} from '@/ui/commons/mk_colors';
+import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
+import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {findMainScreenState} from '@/ui/main/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
+import {kProductEditRoute} from '@/ui/routers/routes';
+
+import {openProductView} from './open_product_view';
+import {kProductCardRatio, MKProductCardPlaceholder, MKProductCardWidget} from './product_card';
+import {ProductEditScreenArgs} from './product_route_args';
+import {
+  FavoriteState,
+  ProductItemView,
+  ProductsBloc,
+  ProductsEvent,
+  type ProductsState,
+} from './products_bloc';
+
+const kGap = 16;
+const kShimmerDuration = 750;
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  grow: {flexGrow: 1},
+  header: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: kGap},
+  headerTitle: {fontSize: 20, fontWeight: '600', color: MKColors.text},
+  headerAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  headerActionPressed: {opacity: 0.6},
+  headerIcon: {width: 20, height: 20},
+  headerLabel: {fontSize: 14, fontWeight: '500', color: MKColors.text},
+  total: {flexDirection: 'row', justifyContent: 'space-between', marginBottom: kGap},
+  totalText: {fontSize: 20, fontWeight: '600', color: MKColors.text},
+  row: {gap: kGap, marginBottom: kGap},
+  unknown: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  emptyPicture: {width: 120, height: 120, marginBottom: 16},
+});
+
+export type ProductsWidgetProps = {
+  userId?: string;
+  storeId?: string;
+  store?: Store;
+  favourites?: boolean;
+  recents?: boolean;
+  featuredProducts?: boolean;
+  newProducts?: boolean;
+  estimatedProductsCount?: number;
+  showSort?: boolean;
+  showTotal?: boolean;
+  showStoreInfo?: boolean;
+  searchPhraseStream?: Observable<string>;
+  filterErrorController?: BehaviorSubject<unknown>;
+  filterChangedStream?: Observable<boolean>;
+  selectedCategoryStream?: Observable<MKSelectorItem<Category>>;
+  storeDetails?: StoreDetails;
+  testID?: string;
+};
+
+export function sortByLabel(l: MKLocalizations, value: SortBy | undefined): string {
+  switch (value) {
+    case SortBy.NewestFirst:
+      return l.sortByNewestFirst;
+    case SortBy.DiscountFirst:
+      return l.sortByDiscountFirst.toUpperCase();
+    case SortBy.PriceUp:
+      return l.sortbyPriceUp;
+    case SortBy.PriceDown:
+      return l.sortByPriceDown;
+    default:
+      return l.sortByLabel;
+  }
+}
+
+const canOpen = (name: string) => findNavigator()?.hasNamedRoute(name) === true;
+
+/** The store of new products: `storeId`, else the store's id. */
+const storeIdOf = (props: ProductsWidgetProps) => props.storeId ?? props.store?.id;
+
+export function ProductsWidget(props: ProductsWidgetProps) {
+  const {
+    favourites = false,
+    recents = false,
+    showSort = true,
+    showTotal = false,
+    testID = 'products',
+  } = props;
+  const l = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const [bloc] = useState(() => new ProductsBloc());
+  const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const listRef = useRef<FlatList<ItemView>>(null);
+  const metrics = useRef({viewport: 0, content: 0});
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const p = propsRef.current;
+    shimmer.repeatBackAndForth();
+    bloc.setInitial({
+      userId: p.userId,
+      storeId: p.storeId,
+      store: p.store,
+      estimatedProductsCount: p.estimatedProductsCount,
+      favourites: p.favourites,
+      recents: p.recents,
+      featuredProducts: p.featuredProducts,
+      newProducts: p.newProducts,
+    });
+    const subscriptions = [
+      p.searchPhraseStream?.subscribe((text) => bloc.onSearchPhraseChanged(text)),
+      p.filterErrorController === undefined
+        ? undefined
+        : bloc.filterError.subscribe((error) => p.filterErrorController?.next(error)),
+      p.filterChangedStream?.subscribe((changed) => {
+        if (changed) bloc.emitEvent(ProductsEvent.listUpdated());
+      }),
+      p.selectedCategoryStream?.subscribe((item) => bloc.onSelectedCategoryChanged(item)),
+      bloc.needScrollToTop.subscribe((value) => {
+        if (value === true) listRef.current?.scrollToOffset({offset: 0, animated: false});
+      }),
+      bloc.navigatorAction.subscribe((action) => {
+        if (action === undefined) return;
+        void openPostponedSignIn().then((signedIn) => {
+          if (!signedIn) return;
+          bloc.emitEvent(ProductsEvent.initialize());
+          findMainScreenState()?.handlePostponedSignIn();
+        });
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription?.unsubscribe();
+      shimmer.dispose();
+      bloc.dispose();
+    };
+  }, [bloc, shimmer]);
+
+  const openProduct = useCallback(
+    async (row: ProductItemView) => {
+      const event = await openProductView(row, {
+        analytics: ComponentProvider().analyticsService,
+        navigator: findNavigator(),
+        showStoreInfo: propsRef.current.showStoreInfo ?? true,
+      });
+      if (event?.isUpdated === true) bloc.emitEvent(ProductsEvent.productUpdated(event.entity));
+      else if (event?.isDeleted === true) bloc.emitEvent(ProductsEvent.productDeleted(event.id));
+    },
+    [bloc],
+  );
+
+  const createProduct = useCallback(async () => {
+    const result = await findNavigator()?.pushNamed(
+      kProductEditRoute,
+      new ProductEditScreenArgs({storeId: storeIdOf(propsRef.current)}),
+    );
+    if (result instanceof EntityUpdateEvent && result.isCreated && result.entity !== undefined) {
+      bloc.emitEvent(ProductsEvent.productAdded(result.entity as ProductDetails));
+    }
+  }, [bloc]);
+
+  const editProduct = useCallback(
+    async (row: ProductItemView) => {
+      const result = await findNavigator()?.pushNamed(
+        kProductEditRoute,
+        new ProductEditScreenArgs({product: row.item, storeId: storeIdOf(propsRef.current)}),
+      );
+      if (result instanceof EntityUpdateEvent && result.isUpdated) {
+        bloc.emitEvent(ProductsEvent.productUpdated(result.entity as ProductDetails));
+      }
+    },
+    [bloc],
+  );
+
+  const toggleFavourite = useCallback(
+    (row: ProductItemView) => {
+      const analytics = ComponentProvider().analyticsService;
+      if (row.favoriveState === FavoriteState.Marked) {
+        bloc.emitEvent(ProductsEvent.removeFromFavorites(row));
+        void analytics.logRemoveFromWishlist(row.id);
+      } else {
+        bloc.emitEvent(ProductsEvent.addToFavorites(row));
+        void analytics.logAddToWishlist(row.id, row.item.title);
+      }
+    },
+    [bloc],
+  );
+
+  const openSort = useCallback(() => {
+    const navigator = findNavigator();
+    if (navigator === undefined) return;
+    void showBottomSheetActions(
+      navigator,
+      bloc.sortByValuesList.map(
+        (value) => new MKBottomSheetAction(sortByLabel(l, value), () => bloc.onSortByChanged(value)),
+      ),
+    );
+  }, [bloc, l]);
+
+  // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
+  const askWhileUnscrollable = useCallback(() => {
+    const {viewport, content} = metrics.current;
+    if (viewport === 0 || content > viewport) return;
+    if (bloc.lastState?.items.at(-1) === LoadingItemView.instance) bloc.emitEvent(ProductsEvent.load());
+  }, [bloc]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
+      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      if (fraction !== undefined) bloc.onScrollPositionChanged(fraction);
+    },
+    [bloc],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.viewport = event.nativeEvent.layout.height;
+      setWidth(event.nativeEvent.layout.width);
+      askWhileUnscrollable();
+    },
+    [askWhileUnscrollable],
+  );
+
+  const tileWidth = Math.max(0, (width - 3 * kGap) / 2);
+  const tileStyle = {width: tileWidth, height: tileWidth / kProductCardRatio};
+
+  const renderRow = (row: ItemView, state: ProductsState) => {
+    if (row instanceof ProductItemView) {
+      return (
+        <View style={tileStyle}>
+          <MKProductCardWidget
+            picture={row.picture}
+            title={row.title}
+            price={row.price}
+            discountedPrice={row.discountedPrice}
+            isFavorite={row.item.isFavorite === true}
+            onFavorite={state.canManage ? undefined : () => toggleFavourite(row)}
+            onEdit={state.canManage && canOpen(kProductEditRoute) ? () => void editProduct(row) : undefined}
+            onTap={() => void openProduct(row)}
+            testID={`products.tile.${row.id}`}
+            favouriteTestID={`products.favourite.${row.id}`}
+            editTestID={`products.edit.${row.id}`}
+          />
+        </View>
+      );
+    }
+    if (row === LoadingItemView.instance) {
+      return (
+        <View style={tileStyle}>
+          <MKProductCardPlaceholder controller={shimmer} />
+        </View>
+      );
+    }
+    if (row instanceof ErrorItemView) {
+      return (
+        <View style={tileStyle} testID="products.error-row">
+          <MKCardErrorView
+            message={localizedErrorMessage(l, row.error) ?? l.unexpectedErrorMessage}
+            onRetry={() => bloc.emitEvent(ProductsEvent.reload())}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={[tileStyle, styles.unknown]}>
+        <Text>Unknown item</Text>
+      </View>
+    );
+  };
+
+  const header = (state: ProductsState) => {
+    if (showSort) {
+      const canAdd = state.canManage && canOpen(kProductEditRoute);
+      return (
+        <View style={styles.header}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            {l.itemsTabTitle}
+          </Text>
+          {state.canManage ? (
+            canAdd ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void createProduct()}
+                style={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
+                testID="products.add"
+              >
+                <Image source={MKAssets['assets/ic_add.png']} style={styles.headerIcon} />
+                <Text style={styles.headerLabel}>{l.addNewButton}</Text>
+              </Pressable>
+            ) : null
+          ) : (
+            <SortControl bloc={bloc} onPress={openSort} />
+          )}
+        </View>
+      );
+    }
+    if (showTotal && favourites) return <FavouritesTotal bloc={bloc} testID={`${testID}.total`} />;
+    return null;
+  };
+
+  const renderState = (state: ProductsState) => {
+    if (state.isLoading || state.items.some((row) => row === LoadingItemView.instance)) {
+      if (!shimmer.isAnimating) shimmer.forward();
+    } else {
+      shimmer.stop();
+    }
+    if (state.isLoaded && state.items.length > 0) {
+      return (
+        <FlatList
+          ref={listRef}
+          data={state.items as ItemView[]}
+          extraData={state}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={({item}) => renderRow(item, state)}
+          columnWrapperStyle={styles.row}
+          ListHeaderComponent={header(state)}
+          contentContainerStyle={{padding: kGap, paddingBottom: Math.max(kGap, insets.bottom)}}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={(_w, h) => {
+            metrics.current.content = h;
+            askWhileUnscrollable();
+          }}
+          alwaysBounceVertical
+          initialNumToRender={8}
+          windowSize={7}
+          testID={`${testID}.grid`}
+        />
+      );
+    }
+    if (state.isLoaded) {
+      const canAdd = state.canManage && canOpen(kProductEditRoute);
+      return (
+        <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical testID={`${testID}.empty`}>
+          {showTotal && favourites && !showSort ? (
+            <View style={{padding: kGap}}>
+              <FavouritesTotal bloc={bloc} testID={`${testID}.total`} />
+            </View>
+          ) : null}
+          <MKCommonEmptyView
+            picture={
+              <Image
+                source={MKAssets[favourites ? 'assets/img_favorite_empty.png' : 'assets/img_items_empty.png']}
+                style={styles.emptyPicture}
+                resizeMode="contain"
+              />
+            }
+            title={
+              favourites
+                ? l.favProductsEmptyListTitle
+                : recents
+                  ? l.recentProductsEmptyListTitle
+                  : l.productsEmptyListTitle
+            }
+            actionTitle={canAdd ? l.addProductEmptyListAction : undefined}
+            onActionTap={canAdd ? () => void createProduct() : undefined}
+          />
+        </ScrollView>
+      );
+    }
+    if (state.isLoading) {
+      const placeholders = Array.from({length: state.loadingPlaceholdersCount}, (_, i) => i);
+      return (
+        <View
+          style={{padding: kGap, flexDirection: 'row', flexWrap: 'wrap', gap: kGap}}
+          testID={`${testID}.loading`}
+        >
+          {placeholders.map((i) => (
+            <View key={i} style={tileStyle}>
+              <MKProductCardPlaceholder controller={shimmer} />
+            </View>
+          ))}
+        </View>
+      );
+    }
+    if (state.isLoadFailed) {
+      return (
+        <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical>
+          <MKCommonErrorView
+            showPicture
+            message={localizedErrorMessage(l, state.error)}
+            onRetry={() => bloc.emitEvent(ProductsEvent.initialize())}
+          />
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={styles.unknown}>
+        <Text>Unknown state</Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID={testID} onLayout={onLayout}>
+      <BlocEventStateBuilder bloc={bloc} builder={renderState} />
+    </View>
+  );
+}
+
+function SortControl({bloc, onPress}: {bloc: ProductsBloc; onPress: () => void}) {
+  const l = useLocalizations();
+  const [value, setValue] = useState<SortBy | undefined>(undefined);
+  useEffect(() => {
+    const subscription = bloc.sortByValue.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${l.sortByLabel}: ${sortByLabel(l, value)}`}
+      onPress={onPress}
+      style={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
+      testID="products.sort"
+    >
+      <Image source={MKAssets['assets/ic_sort.png']} style={styles.headerIcon} />
+      <Text style={styles.headerLabel}>{sortByLabel(l, value)}</Text>
+    </Pressable>
+  );
+}
+
+function FavouritesTotal({bloc, testID}: {bloc: ProductsBloc; testID: string}) {
+  const l = useLocalizations();
+  const [total, setTotal] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const subscription = bloc.totalCount.subscribe(setTotal);
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return (
+    <View style={styles.total} testID={testID}>
+      <Text style={styles.totalText}>{l.profileTabFavourites}</Text>
+      <Text style={styles.totalText}>{String(total ?? 0)}</Text>
+    </View>
+  );
+}
+
+function keyOf(row: ItemView, index: number): string {
+  if (row instanceof ProductItemView) return row.id;
+  return row instanceof ErrorItemView ? 'error' : `row-${index}`;
+}

@@ -5,9 +5,9 @@ import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
+import {isolated} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {isolated} from '@/ui/commons/isolated_text';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 

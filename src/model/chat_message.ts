@@ -203,7 +203,11 @@ export class ChatMessage {
     row.delete_state = this.deleteState ?? null;
     row.error_reason = this.errorReason ?? null;
     if (this.type === MessageType.text) row.text = this.text ?? null;
-    if (this.type === MessageType.media) row.m_local_id = this.media?.localId ?? null;
+    // The media's row id, kept as text as the column is declared.
+    if (this.type === MessageType.media) {
+      const mediaId = this.media?.localId;
+      row.m_local_id = mediaId === undefined ? null : String(mediaId);
+    }
     return row;
   }
 

@@ -7,10 +7,12 @@ import websocket from '@fastify/websocket';
 import Fastify, {type FastifyInstance} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
+import {seedChat} from './chat_dev_routes';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
 import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
 import {registerBagRoutes} from './routes/bag_routes';
+import {ChatServer, registerChatRoutes} from './routes/chat_routes';
 import {registerCheckoutRoutes} from './routes/checkout_routes';
 import {type ReportRow, registerCommonRoutes} from './routes/common_routes';
 import {registerCurrentOrderRoutes} from './routes/current_order_routes';
@@ -23,6 +25,7 @@ import {registerSignInRoutes} from './routes/sign_in_routes';
 import {registerSiteRoutes} from './routes/site_routes';
 import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
+import {View} from './views';
 import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
 
 export interface ServerOptions {
@@ -44,6 +47,7 @@ export interface LocalServer {
   hub: SocketHub;
   journal: RequestJournal;
   reports: ReportRow[];
+  chat: ChatServer;
 }
 
 const kApiPrefixes = [
@@ -83,6 +87,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const journal = new RequestJournal();
   const auth: Auth = {tokens, store};
   const reports: ReportRow[] = [];
+  const chat = new ChatServer(store, hub);
+  seedChat(chat);
+  hub.onText = (userId, text) => chat.receiveFrame(new View(store, 'en', '', undefined), userId, text);
 
   installErrorHandler(app);
   // A bodiless POST or DELETE that still names JSON as its type reads as no body; each route decides.
@@ -118,8 +125,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   registerOrderRoutes(app, auth);
   registerCurrentOrderRoutes(app, auth);
   registerMediaRoutes(app, store);
+  registerChatRoutes(app, auth, chat);
   registerSiteRoutes(app);
-  if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
+  if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal, chat});
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
@@ -134,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     throw notFound();
   });
 
-  return {app, store, tokens, hub, journal, reports};
+  return {app, store, tokens, hub, journal, reports, chat};
 }
 
 export interface StartedServer extends LocalServer {

@@ -1,4 +1,4 @@
-import {mergeMap, type Observable, of, share} from 'rxjs';
+import {filter, map, mergeMap, type Observable, of, share} from 'rxjs';
 
 import type {Empty} from '@/model/empty';
 import {jsonText} from '@/model/json';
@@ -30,6 +30,25 @@ export class CommonWSClient<E> {
       share({resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true}),
     );
     return this.events;
+  }
+
+  /** Closes the events socket normally: every listener's stream ends. */
+  close(): void {
+    this.wsClient.close(kEventsPath);
+  }
+
+  /** Whether the events socket is open now. */
+  isOpen(): boolean {
+    return this.wsClient.isOpen(kEventsPath);
+  }
+
+  /** Emits each time an events socket opens. */
+  openings(): Observable<void> {
+    const url = this.wsClient.wsBase + kEventsPath;
+    return this.wsClient.openings.pipe(
+      filter((opened) => opened === url),
+      map(() => undefined),
+    );
   }
 
   sendJson(event: E): Observable<Empty> {

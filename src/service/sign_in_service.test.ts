@@ -17,7 +17,7 @@ import type {ProductsFilter} from '@/repository/products_filter';
 import {createLocalHolder} from '@/service/locale_holder';
 
 import {localApiPerFile, testPlatform} from '../../test/local_api';
-import {memoryChatData} from '../../test/local_chat_data_fixture';
+import {memoryChatPlatform} from '../../test/local_chat_data_fixture';
 import {servicesFixture} from '../../test/services_fixture';
 import {testServices} from '../../test/services_platform';
 import {
@@ -180,7 +180,7 @@ describe('SignInService sign-out', () => {
       keyValueStore: () => new MemoryKeyValueStore(),
       apiProvider: () => offline,
       services: () => services,
-      localChatData: memoryChatData,
+      chatPlatform: memoryChatPlatform,
     });
     await tokenStorage.writeToken('offline-token');
     components.userInfoKeeper.fullName = 'Kept Name';

@@ -71,11 +71,12 @@ const kPendingQueries: Record<PendingStage, {sql: string; args: string[]}> = {
     sql: `${kMessageSelect} where m.l_deleted_at isnull and m.state = ? and mm.status = ? ${kPendingOrder}`,
     args: ['created', 'not_available'],
   },
+  // A row left "sending" was in flight when the app stopped: its outcome is checked before it goes again.
   send: {
     sql:
-      `${kMessageSelect} where m.state = ? and m.l_deleted_at isnull and (mm.status isnull or mm.status = ?) ` +
+      `${kMessageSelect} where m.state in (?, ?) and m.l_deleted_at isnull and (mm.status isnull or mm.status = ?) ` +
       kPendingOrder,
-    args: ['created', 'available'],
+    args: ['created', 'sending', 'available'],
   },
 };
 
@@ -84,13 +85,15 @@ const kTables = [MediaTable, ChatMessageTable, ChatRoomTable, ChatRoomSyncTable]
 const idsOf = (ids: readonly string[]) => JSON.stringify(ids);
 
 export interface ChatDatabaseDeps {
-  readonly sqlite: Sqlite;
+  /** The SQLite access layer, or its loader. */
+  readonly sqlite: Sqlite | (() => Promise<Sqlite>);
   /** Reads a media from prefixed row columns. */
   readonly readMedia: MediaRowReader;
 }
 
 export class ChatDatabase {
   private database: SqlDatabase | undefined;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly deps: ChatDatabaseDeps) {}
 
@@ -108,9 +111,18 @@ export class ChatDatabase {
    * Opens "chat.db": a file without schema is created, one of a lower version dropped and created
    * anew, each in one transaction that also sets the version; a file of a higher version fails.
    */
-  async initialize(): Promise<void> {
-    logLine(`DB path: ${this.deps.sqlite.databasesDirectory()}`);
-    const database = await this.deps.sqlite.open(kChatDatabaseName);
+  initialize(): Promise<void> {
+    if (this.database !== undefined) return Promise.resolve();
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const sqlite = typeof this.deps.sqlite === 'function' ? await this.deps.sqlite() : this.deps.sqlite;
+    logLine(`DB path: ${sqlite.databasesDirectory()}`);
+    const database = await sqlite.open(kChatDatabaseName);
     try {
       const [row] = await database.query('pragma user_version');
       const version = Number(row?.user_version ?? 0);
@@ -185,6 +197,11 @@ export class ChatDatabase {
       );
       return typeof row?.t === 'number' ? new Date(row.t) : null;
     });
+  }
+
+  /** The stored message of a local id, or null. */
+  fetchMessage(localId: number): Observable<ChatMessage | null> {
+    return this.eager(async (db) => (await this.readStoredMessage(db, localId)) ?? null);
   }
 
   /** A message ready to be sent (oldest first), or null. */

@@ -364,10 +364,15 @@ export class ChatRepository {
     }).pipe(mergeMap((retry) => this.storeOutgoing(retry)));
   }
 
+  /** Marks the message deleted here; the mark goes onto the stored row, whatever the caller's copy holds. */
   deleteMessage(message: ChatMessage): Observable<ChatMessage> {
-    return defer(() =>
-      this.storeOutgoing(message.update({localDeletedAt: this.now(), deleteState: 'deleted'})),
-    );
+    return defer(async () => {
+      const stored =
+        message.localId === undefined
+          ? null
+          : await firstValueFrom(this.deps.database.fetchMessage(message.localId));
+      return (stored ?? message).update({localDeletedAt: this.now(), deleteState: 'deleted'});
+    }).pipe(mergeMap((marked) => this.storeOutgoing(marked)));
   }
 
   sendUnsendMessages(): void {

@@ -253,15 +253,19 @@ export class ChatOutgoingWorker {
     // Without the catch-up the send cannot be judged: it stays pending for a later pass.
     if (response.error !== undefined) throw response.error;
     this.checkEpoch(epoch);
+    // A message stored here before this one was written is some other message; one stored after it
+    // (its echo over the socket) or not at all may be this send's outcome.
     const known = await firstValueFrom(this.deps.database.fetchMessages(message.chatRoomId));
-    const knownIds = new Set(known.map((m) => m.id).filter((id) => id !== undefined));
+    const storedAt = new Map(known.map((m) => [m.id, m.localId ?? 0]));
+    const ownId = message.localId ?? 0;
     const candidate = (response.data ?? [])
       .filter(
         (m) =>
           m.id !== undefined &&
-          !knownIds.has(m.id) &&
+          (storedAt.get(m.id) ?? Number.POSITIVE_INFINITY) > ownId &&
           m.createdBy === message.createdBy &&
           m.type === message.type &&
+          m.deletedAt === undefined &&
           m.createdAt.getTime() >= since.getTime() &&
           (message.type === 'text' ? m.text === message.text : m.media?.type === message.media?.type),
       )

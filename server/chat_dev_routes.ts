@@ -1,7 +1,7 @@
 import type {FastifyInstance} from 'fastify';
 
 import {invalid, notFound} from './errors';
-import type {ChatRouteName, ChatServer} from './routes/chat_routes';
+import type {ChatFault, ChatRouteName, ChatServer} from './routes/chat_routes';
 import {saveUpload} from './uploads';
 import {View} from './views';
 
@@ -32,9 +32,9 @@ export function registerChatDevRoutes(dev: FastifyInstance, chat: ChatServer): v
     const route = text(value, 'route');
     const kind = text(value, 'kind');
     if (!kRoutes.has(route)) throw invalid('route');
-    if (kind !== 'delay' && kind !== 'fail' && kind !== 'drop' && kind !== 'none') throw invalid('kind');
+    if (!['delay', 'fail', 'drop', 'not_found', 'none'].includes(kind)) throw invalid('kind');
     const ms = typeof value.ms === 'number' ? value.ms : undefined;
-    chat.setFault(route as ChatRouteName, kind === 'none' ? undefined : {kind, ms});
+    chat.setFault(route as ChatRouteName, kind === 'none' ? undefined : {kind: kind as ChatFault['kind'], ms});
     return {};
   });
 

@@ -47,7 +47,7 @@ export interface ChatMessageRow {
 
 /** A one-shot fault of a chat route, for tests: delay its answer, fail it before storing, or drop it. */
 export interface ChatFault {
-  kind: 'delay' | 'fail' | 'drop';
+  kind: 'delay' | 'fail' | 'drop' | 'not_found';
   ms?: number;
 }
 
@@ -236,6 +236,7 @@ async function applyFault(chat: ChatServer, route: ChatRouteName): Promise<ChatF
   const fault = chat.takeFault(route);
   if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
   if (fault?.kind === 'fail') throw new ApiError(500, ['internal']);
+  if (fault?.kind === 'not_found') throw roomNotFound();
   return fault;
 }
 

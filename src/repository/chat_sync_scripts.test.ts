@@ -1,94 +1,26 @@
 // Scripts of the chat's sync against the local back-end over loopback, each ending with the device's
 // rows and the back-end's messages compared one to one.
 import {lastValueFrom, type Subscription} from 'rxjs';
-import {ChatMessage} from '@/model/chat_message';
-import {setLogSink} from '@/utils/log';
-import {type StartedServer, startLocalServer} from '../../server/app';
 
-import {
-  backEndMessages,
-  type ChatDevice,
-  chatDevice,
-  dev,
-  expectSameMessages,
-  Relay,
-  roomBetween,
-} from '../../test/chat_device';
+import {backEndMessages, type ChatDevice, dev, expectSameMessages} from '../../test/chat_device';
+import {allIn, type ChatScene, chatScenePerTest} from '../../test/chat_scene';
 import {settleNetwork} from '../../test/fake_time';
-import {tempDirPerTest} from '../../test/temp_dir';
 
 jest.setTimeout(60_000);
 
-const me = 'u-customer-5';
-const other = 'u-customer-6';
-const temp = tempDirPerTest('chat-sync');
-const lines: string[] = [];
-let server: StartedServer;
-let relay: Relay;
-
-beforeEach(async () => {
-  lines.length = 0;
-  setLogSink((line) => lines.push(line));
-  server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
-  relay = await new Relay().start(server);
-});
-
-afterEach(async () => {
-  await relay.close();
-  await server.close();
-  setLogSink(undefined);
-});
-
-afterEach(() => jest.useRealTimers());
-
-let clock = Date.UTC(2026, 0, 1, 12);
-function tick(): Date {
-  clock += 1000;
-  return new Date(clock);
-}
-
-function text(roomId: string, words: string): ChatMessage {
-  return ChatMessage.textMessage({createdAt: tick(), createdBy: me, chatRoomId: roomId, text: words});
-}
-
-/** A signed-in device with its chat database open; from then on the clock is fake. */
-async function startedDevice(): Promise<{device: ChatDevice; roomId: string}> {
-  const roomId = await roomBetween(server, me, other);
-  const device = await chatDevice(server, relay, temp.path, me);
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-  await device.repository.initialize();
-  return {device, roomId};
-}
-
-/** The same phone started again over the files the last run left. */
-async function restarted(device: ChatDevice): Promise<ChatDevice> {
-  const next = await chatDevice(server, relay, temp.path, me, device.media);
-  await next.repository.initialize();
-  return next;
-}
-
-/** Moves the fake clock until the device's rows of the room satisfy `done`. */
-async function waitRows(
-  device: ChatDevice,
-  roomId: string,
-  done: (rows: Record<string, unknown>[]) => boolean,
-) {
-  for (let elapsed = 0; elapsed <= 20_000; elapsed += 100) {
-    const rows = await device.rows(roomId);
-    if (done(rows)) return rows;
-    await jest.advanceTimersByTimeAsync(100);
-    await settleNetwork(5);
-  }
-  throw new Error(`rows never matched: ${JSON.stringify(await device.rows(roomId))}`);
-}
-
-const allIn = (state: string) => (rows: Record<string, unknown>[]) =>
-  rows.length > 0 && rows.every((row) => row.state === state);
+const scene = chatScenePerTest();
+const {text, tick, waitRows, startedDevice, restarted} = {
+  text: (roomId: string, words: string) => scene.text(roomId, words),
+  tick: () => scene.tick(),
+  waitRows: (...args: Parameters<ChatScene['waitRows']>) => scene.waitRows(...args),
+  startedDevice: () => scene.startedDevice(),
+  restarted: (device: ChatDevice) => scene.restarted(device),
+};
 
 describe('sending', () => {
   it('offline: texts show as created at once, fail after the pass, and go out once each in order after a retry', async () => {
     const {device, roomId} = await startedDevice();
-    relay.cut();
+    scene.relay.cut();
     const shown: string[] = [];
     const subscription = device.repository
       .fetchLocalMessagesUpdate(roomId)
@@ -99,25 +31,25 @@ describe('sending', () => {
     }
     expect(shown).toEqual(['one:created', 'two:created', 'three:created']);
     await waitRows(device, roomId, allIn('sent_failed'));
-    relay.restore();
+    scene.relay.restore();
     for (const message of written) {
       await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
     }
     await waitRows(device, roomId, allIn('sent'));
-    const {remote} = await expectSameMessages(device, server, roomId);
+    const {remote} = await expectSameMessages(device, scene.server, roomId);
     expect(remote.map((m) => m.text)).toEqual(['one', 'two', 'three']);
     subscription.unsubscribe();
   });
 
   it('lost answer: a send stored by the back-end without an answer fails, and its retry gives one message', async () => {
     const {device, roomId} = await startedDevice();
-    await dev(server, '/chat/fault', {route: 'send', kind: 'drop'});
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
     const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'only once')));
     await waitRows(device, roomId, allIn('sent_failed'));
-    expect((await backEndMessages(server, roomId)).map((m) => m.text)).toEqual(['only once']);
+    expect((await backEndMessages(scene.server, roomId)).map((m) => m.text)).toEqual(['only once']);
     await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
     await waitRows(device, roomId, allIn('sent'));
-    await expectSameMessages(device, server, roomId);
+    await expectSameMessages(device, scene.server, roomId);
   });
 
   it('lost answer with the echo already stored by a live listener: still one message', async () => {
@@ -126,7 +58,7 @@ describe('sending', () => {
       .fetchRemoteMessagesUpdate(roomId)
       .subscribe({error: () => undefined});
     await settleNetwork();
-    await dev(server, '/chat/fault', {route: 'send', kind: 'drop'});
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
     const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'echoed')));
     await waitRows(
       device,
@@ -135,19 +67,19 @@ describe('sending', () => {
     );
     await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
     await waitRows(device, roomId, (rows) => rows.length === 1 && allIn('sent')(rows));
-    await expectSameMessages(device, server, roomId);
+    await expectSameMessages(device, scene.server, roomId);
     live.unsubscribe();
   });
 
   it('a send the back-end refuses before storing is sent again on retry without a second message', async () => {
     const {device, roomId} = await startedDevice();
-    await dev(server, '/chat/fault', {route: 'send', kind: 'fail'});
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'fail'});
     const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'again')));
     await waitRows(device, roomId, allIn('sent_failed'));
-    expect(await backEndMessages(server, roomId)).toEqual([]);
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
     await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
     await waitRows(device, roomId, allIn('sent'));
-    await expectSameMessages(device, server, roomId);
+    await expectSameMessages(device, scene.server, roomId);
   });
 });
 
@@ -159,7 +91,7 @@ describe('restart', () => {
     await waitRows(first.device, roomId, allIn('sent'));
     const [row] = await first.device.rows(roomId);
     // The delete reaches the back-end, which takes its time to answer; the app stops meanwhile.
-    await dev(server, '/chat/fault', {route: 'delete_message', kind: 'delay', ms: 4000});
+    await dev(scene.server, '/chat/fault', {route: 'delete_message', kind: 'delay', ms: 4000});
     await lastValueFrom(first.device.repository.deleteMessage(sent.update({localId: Number(row?.id)})));
     await lastValueFrom(first.device.repository.sendTextMessage(text(roomId, 'in flight')));
     await jest.advanceTimersByTimeAsync(500);
@@ -169,7 +101,7 @@ describe('restart', () => {
     await settleNetwork();
 
     // The next run deletes again (already done on the back-end) and sends; the send's answer is slow.
-    await dev(server, '/chat/fault', {route: 'send', kind: 'delay', ms: 4000});
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 4000});
     const second = await restarted(first.device);
     await waitRows(second, roomId, (rows) => rows.some((r) => r.state === 'sending'));
     expect((await second.rows(roomId)).find((r) => r.text === 'to delete')?.deleted_at).not.toBeNull();
@@ -180,10 +112,12 @@ describe('restart', () => {
     // The third run finds the send's outcome on the back-end and sends nothing again.
     const third = await restarted(second);
     await waitRows(third, roomId, (rows) => rows.length === 2 && allIn('sent')(rows));
-    await expectSameMessages(third, server, roomId);
-    expect((await backEndMessages(server, roomId)).map((m) => [m.text, m.deleted_at !== null])).toEqual([
-      ['to delete', true],
-      ['in flight', false],
-    ]);
+    await expectSameMessages(third, scene.server, roomId);
+    expect((await backEndMessages(scene.server, roomId)).map((m) => [m.text, m.deleted_at !== null])).toEqual(
+      [
+        ['to delete', true],
+        ['in flight', false],
+      ],
+    );
   });
 });

@@ -34,7 +34,10 @@ export function registerChatDevRoutes(dev: FastifyInstance, chat: ChatServer): v
     if (!kRoutes.has(route)) throw invalid('route');
     if (!['delay', 'fail', 'drop', 'not_found', 'none'].includes(kind)) throw invalid('kind');
     const ms = typeof value.ms === 'number' ? value.ms : undefined;
-    chat.setFault(route as ChatRouteName, kind === 'none' ? undefined : {kind: kind as ChatFault['kind'], ms});
+    chat.setFault(
+      route as ChatRouteName,
+      kind === 'none' ? undefined : {kind: kind as ChatFault['kind'], ms},
+    );
     return {};
   });
 

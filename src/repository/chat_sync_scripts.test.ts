@@ -1,10 +1,23 @@
 // Scripts of the chat's sync against the local back-end over loopback, each ending with the device's
 // rows and the back-end's messages compared one to one.
-import {lastValueFrom, type Subscription} from 'rxjs';
+import {existsSync, readdirSync} from 'node:fs';
 
-import {backEndMessages, type ChatDevice, dev, expectSameMessages} from '../../test/chat_device';
-import {allIn, type ChatScene, chatScenePerTest} from '../../test/chat_scene';
+import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
+
+import {ChatMessage} from '@/model/chat_message';
+import type {ChatRoom} from '@/model/chat_room';
+import {nodeSqlite} from '@/platform/sqlite_node';
+import {
+  asUser,
+  backEndMessages,
+  type ChatDevice,
+  dev,
+  expectSameMessages,
+  tokenOf,
+} from '../../test/chat_device';
+import {allIn, type ChatScene, chatScenePerTest, me, other} from '../../test/chat_scene';
 import {settleNetwork} from '../../test/fake_time';
+import {pngPicture} from '../../test/pictures';
 
 jest.setTimeout(60_000);
 
@@ -13,7 +26,7 @@ const {text, tick, waitRows, startedDevice, restarted} = {
   text: (roomId: string, words: string) => scene.text(roomId, words),
   tick: () => scene.tick(),
   waitRows: (...args: Parameters<ChatScene['waitRows']>) => scene.waitRows(...args),
-  startedDevice: () => scene.startedDevice(),
+  startedDevice: (options?: {initialize?: boolean}) => scene.startedDevice(options),
   restarted: (device: ChatDevice) => scene.restarted(device),
 };
 
@@ -119,5 +132,178 @@ describe('restart', () => {
         ['in flight', false],
       ],
     );
+  });
+});
+
+describe('live events', () => {
+  const room = (roomId: string, at: number, unread: number) => ({
+    id: roomId,
+    user: {id: other, full_name: 'Other'},
+    last_update_at: at,
+    unread_count: unread,
+  });
+  const wsSend = (event: string, payload: unknown) =>
+    dev(scene.server, '/ws/send', {user_id: me, event, payload});
+
+  it('repeats, an older copy after a deletion, an echo before the answer and rooms out of order: one row each, nothing moves back', async () => {
+    const {device, roomId} = await startedDevice();
+    const messages: ChatMessage[] = [];
+    const rooms: ChatRoom[] = [];
+    const subscriptions = [
+      device.repository.fetchRemoteMessagesUpdate(roomId).subscribe((m) => messages.push(m)),
+      device.repository.fetchChatRoomUpdates(roomId).subscribe((r) => rooms.push(r)),
+    ];
+    await scene.waitFor(async () => (await connections(me)) === 1, 'the socket opens');
+
+    // The other person writes; the same event comes a second time.
+    const sent = await asUser(scene.server, other, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {
+      type: 'text',
+      text: 'hello',
+    });
+    const payload = sent.json as Record<string, unknown>;
+    await wsSend('message_update', payload);
+    await scene.waitRows(device, roomId, (rows) => rows.length === 1);
+    // Deleted on the back-end, then an older copy arrives late.
+    await asUser(scene.server, other, 'DELETE', `/api/v1/chat-rooms/${roomId}/messages/${payload.id}`);
+    await scene.waitFor(() => messages.some((m) => m.deletedAt !== undefined), 'the deletion arrives');
+    await wsSend('message_update', payload);
+    await scene.waitFor(() => messages.length >= 4, 'the late copy is handled');
+    expect(messages.at(-1)?.deleteState).toBe('deleted');
+
+    // The echo of the user's own send comes before its answer.
+    await dev(scene.server, '/chat/echo_first', {user_id: me});
+    await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'mine')));
+    await scene.waitRows(
+      device,
+      roomId,
+      (rows) => rows.length === 2 && rows.every((r) => r.remote_id !== null),
+    );
+
+    // Room updates out of order: the older one changes nothing.
+    const before = rooms.length;
+    await wsSend('chat_room_update', room(roomId, Date.now() + 50_000, 7));
+    await wsSend('chat_room_update', room(roomId, Date.now() + 10_000, 9));
+    await scene.waitFor(() => rooms.length === before + 2, 'both room updates are handled');
+    expect(rooms.slice(-2).map((r) => r.unreadCount)).toEqual([7, 7]);
+
+    await expectSameMessages(device, scene.server, roomId);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  const connections = async (userId: string) => {
+    const answer = await fetch(`${scene.server.url}/__dev/ws/connections/${userId}`);
+    return ((await answer.json()) as {count: number}).count;
+  };
+});
+
+describe('the worker', () => {
+  it('does work stored during a pass in one more pass, and marks an unreadable pending row failed', async () => {
+    const {device, roomId} = await startedDevice();
+    const first = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'first')));
+    await scene.waitRows(device, roomId, allIn('sent'));
+    // A row that no reader understands, among pending ones.
+    const inspector = await nodeSqlite(scene.root).open('chat.db');
+    await inspector.execute(
+      "insert into chat_messages (type, created_by, created_at, updated_at, chat_room_remote_id, state, text) values ('sticker', ?, ?, ?, ?, 'created', 'x')",
+      [me, scene.tick().getTime(), scene.tick().getTime(), roomId],
+    );
+    // While the next send waits for its answer, a deletion is stored: its stage has run already.
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 2000});
+    await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'second')));
+    await scene.waitRows(device, roomId, (rows) => rows.some((r) => r.state === 'sending'));
+    const stored = (await device.rows(roomId)).find((r) => r.text === 'first');
+    await lastValueFrom(device.repository.deleteMessage(first.update({localId: Number(stored?.id)})));
+    const rows = await scene.waitRows(
+      device,
+      roomId,
+      (all) =>
+        all.filter((r) => r.state === 'sent').length === 2 &&
+        all.some((r) => r.text === 'first' && r.deleted_at !== null),
+    );
+    const byText = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+      String(a.text).localeCompare(String(b.text));
+    expect(rows.sort(byText).map((r) => [r.text, r.state, r.deleted_at !== null])).toEqual([
+      ['first', 'sent', true],
+      ['second', 'sent', false],
+      ['x', 'sent_failed', false],
+    ]);
+    expect(
+      scene.lines.some((line) => line.startsWith('Fail to process messages: ') && line.includes('sticker')),
+    ).toBe(true);
+    const remote = await backEndMessages(scene.server, roomId);
+    expect(remote.map((m) => [m.text, m.deleted_at !== null])).toEqual([
+      ['first', true],
+      ['second', false],
+    ]);
+    await inspector.close();
+  });
+});
+
+describe('sign-out', () => {
+  const signOut = async (device: ChatDevice) => {
+    await firstValueFrom(device.components.signInService.signOut()).catch(() => undefined);
+    // The next account signs in on the same phone.
+    await device.tokenStorage.writeToken(await tokenOf(scene.server, other));
+  };
+
+  it('during a send: its late answer is dropped and nothing of the old account is written back or sent again', async () => {
+    const {device, roomId} = await startedDevice();
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 3000});
+    await lastValueFrom(device.repository.sendTextMessage(scene.text(roomId, 'old account')));
+    await scene.waitRows(device, roomId, (rows) => rows.some((r) => r.state === 'sending'));
+    await signOut(device);
+    expect(await device.rows(roomId)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(3000);
+    await settleNetwork();
+    device.repository.sendUnsendMessages();
+    await jest.advanceTimersByTimeAsync(3000);
+    await settleNetwork();
+    expect(await device.rows(roomId)).toEqual([]);
+    expect((await backEndMessages(scene.server, roomId)).map((m) => [m.text, m.created_by])).toEqual([
+      ['old account', me],
+    ]);
+  });
+
+  it('during media preparation: the prepared files are deleted, nothing is stored or uploaded', async () => {
+    const {device, roomId} = await startedDevice({initialize: false});
+    jest.useRealTimers();
+    await device.repository.initialize();
+    const local = device.media.local;
+    const prepare = local.processLocalMedia.bind(local);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let started = false;
+    local.processLocalMedia = async (media) => {
+      started = true;
+      await gate;
+      return prepare(media);
+    };
+    const picked = device.media.pick('photo.png', await pngPicture(16, 16));
+    const waiting = await local.createLocalNotAvailable('picture', picked);
+    await lastValueFrom(
+      device.repository.sendMediaMessage(
+        ChatMessage.mediaMessage({
+          createdAt: scene.tick(),
+          createdBy: me,
+          chatRoomId: roomId,
+          media: waiting,
+        }),
+      ),
+    );
+    for (let i = 0; i < 100 && !started; i++) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).toBe(true);
+    await signOut(device);
+    release();
+    const mediaFiles = () => (existsSync(device.media.media) ? readdirSync(device.media.media) : []);
+    for (let i = 0; i < 100 && mediaFiles().length > 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await device.rows(roomId)).toEqual([]);
+    expect(existsSync(device.media.media) ? readdirSync(device.media.media) : []).toEqual([]);
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
+    const inspector = await nodeSqlite(scene.root).open('chat.db');
+    expect(await inspector.query('select * from media')).toEqual([]);
+    await inspector.close();
   });
 });

@@ -8,7 +8,7 @@ import {settleNetwork} from './fake_time';
 import {tempDirPerTest} from './temp_dir';
 
 export const me = 'u-customer-5';
-export const other = 'u-customer-6';
+export const other = 'u-customer-2';
 
 export interface ChatScene {
   server: StartedServer;
@@ -35,6 +35,7 @@ export function chatScenePerTest(): ChatScene {
   const temp = tempDirPerTest('chat-scene');
   let clock = Date.UTC(2026, 0, 1, 12);
   const scene = {lines: [] as string[]} as ChatScene;
+  const devices: ChatDevice[] = [];
   Object.defineProperty(scene, 'root', {get: () => temp.path});
 
   beforeEach(async () => {
@@ -46,6 +47,9 @@ export function chatScenePerTest(): ChatScene {
 
   afterEach(async () => {
     jest.useRealTimers();
+    // Every socket of the test closes normally before the back-end goes.
+    for (const device of devices.splice(0)) await device.repository.clear().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     await scene.relay.close();
     await scene.server.close();
     setLogSink(undefined);
@@ -60,12 +64,14 @@ export function chatScenePerTest(): ChatScene {
   scene.startedDevice = async ({initialize = true} = {}) => {
     const roomId = await roomBetween(scene.server, me, other);
     const device = await chatDevice(scene.server, scene.relay, temp.path, me);
+    devices.push(device);
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
     if (initialize) await device.repository.initialize();
     return {device, roomId};
   };
   scene.restarted = async (device) => {
     const next = await chatDevice(scene.server, scene.relay, temp.path, me, device.media);
+    devices.push(next);
     await next.repository.initialize();
     return next;
   };

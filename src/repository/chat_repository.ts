@@ -149,7 +149,8 @@ export class ChatRepository {
   fetchMessages(roomId: string): Observable<ChatMessage[]> {
     const db = this.deps.database;
     const ws = this.deps.wsClient;
-    const wasOpen = ws.isOpen();
+    // Only a socket that somebody is opening is waited for.
+    const wasOpen = ws.isOpen() || !ws.hasListeners();
     const opened = new ReplaySubject<boolean>(1);
     if (!wasOpen) {
       race(

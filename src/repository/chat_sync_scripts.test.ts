@@ -2,10 +2,12 @@
 // rows and the back-end's messages compared one to one.
 import {existsSync, readdirSync} from 'node:fs';
 
-import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
+import {firstValueFrom, lastValueFrom, Subject, type Subscription, toArray} from 'rxjs';
 
+import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import {ChatMessage} from '@/model/chat_message';
 import type {ChatRoom} from '@/model/chat_room';
+import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {nodeSqlite} from '@/platform/sqlite_node';
 import {
   asUser,
@@ -305,5 +307,105 @@ describe('sign-out', () => {
     const inspector = await nodeSqlite(scene.root).open('chat.db');
     expect(await inspector.query('select * from media')).toEqual([]);
     await inspector.close();
+  });
+});
+
+describe('sockets that end', () => {
+  const connections = async (userId: string) => {
+    const answer = await fetch(`${scene.server.url}/__dev/ws/connections/${userId}`);
+    return ((await answer.json()) as {count: number}).count;
+  };
+  const say = (roomId: string, words: string) =>
+    asUser(scene.server, other, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {
+      type: 'text',
+      text: words,
+    });
+
+  it.each([
+    ['normally', 1000],
+    ['abnormally', 4000],
+  ])(
+    'closed %s, the banner listener comes back after the reconnect delay and the next message shows',
+    async (_how, code) => {
+      const {device, roomId} = await startedDevice();
+      const repository = device.repository;
+      const manager = new DataUpdatesManager(
+        new Subject<AppLifecycleState>(),
+        () => {
+          if (!repository.isListeningIncomingMessages) repository.listenIncommingMessages();
+        },
+        () => undefined,
+        {random: () => 0.5},
+      );
+      manager.isListening = true;
+      manager.init();
+      const requests = repository.reconnectRequests.subscribe(() => manager.requestReconnect());
+      repository.listenIncommingMessages();
+      await scene.waitFor(async () => (await connections(me)) === 1, 'the socket opens');
+
+      await dev(scene.server, '/ws/close', {user_id: me, code});
+      await scene.waitFor(async () => !repository.isListeningIncomingMessages, 'the listener ends');
+      await say(roomId, 'while down');
+      // 3 s plus half of the random 7 s.
+      await jest.advanceTimersByTimeAsync(6400);
+      await settleNetwork();
+      expect(repository.isListeningIncomingMessages).toBe(false);
+      await scene.waitFor(async () => (await connections(me)) === 1, 'the listener comes back');
+      await say(roomId, 'after the reconnect');
+      await settleNetwork();
+      await scene.waitFor(
+        () => device.services.localNotifications.shown.some((n) => n.body === 'after the reconnect'),
+        'the banner shows',
+      );
+      requests.unsubscribe();
+      manager.dispose();
+      repository.stopIncommingMessagesListener();
+    },
+  );
+
+  it.each([
+    ['normally', 1000, 'complete'],
+    ['abnormally', 4000, 'error'],
+  ])(
+    'closed %s, a room listener ends with the socket, and listening again with a read shows what came meanwhile',
+    async (_how, code, end) => {
+      const {device, roomId} = await startedDevice();
+      const ends: string[] = [];
+      device.repository.fetchRemoteMessagesUpdate(roomId).subscribe({
+        complete: () => ends.push('complete'),
+        error: () => ends.push('error'),
+      });
+      await scene.waitFor(async () => (await connections(me)) === 1, 'the socket opens');
+      await dev(scene.server, '/ws/close', {user_id: me, code});
+      await scene.waitFor(() => ends.length === 1, 'the listener ends');
+      expect(ends).toEqual([end]);
+      await say(roomId, 'while down');
+      const shown: string[] = [];
+      device.repository.fetchRemoteMessagesUpdate(roomId).subscribe((m) => shown.push(m.text ?? ''));
+      const lists = await lastValueFrom(device.repository.fetchMessages(roomId).pipe(toArray()));
+      expect(lists.flat().map((m) => m.text)).toContain('while down');
+      await say(roomId, 'live again');
+      await scene.waitFor(() => shown.includes('live again'), 'the live message shows');
+      await expectSameMessages(device, scene.server, roomId);
+    },
+  );
+
+  it('a message sent while the socket is not yet open is fetched again once it opens', async () => {
+    const {device, roomId} = await startedDevice();
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    await dev(scene.server, '/ws/delay_upgrade', {user_id: me, ms: 2000});
+    const live = device.repository.fetchRemoteMessagesUpdate(roomId).subscribe({error: () => undefined});
+    const lists: string[][] = [];
+    const read = device.repository
+      .fetchMessages(roomId)
+      .subscribe((list) => lists.push(list.map((m) => m.text ?? '')));
+    await scene.waitFor(() => lists.length === 2, 'the first answer');
+    // Between the first answer and the socket: only the second request can bring it.
+    await say(roomId, 'in between');
+    await scene.waitFor(() => lists.length === 3, 'the answer after the socket opened');
+    expect(lists[2]).toContain('in between');
+    expect(read.closed).toBe(true);
+    await expectSameMessages(device, scene.server, roomId);
+    live.unsubscribe();
   });
 });

@@ -60,6 +60,34 @@ function mediaToJson(media: Media): JsonObject {
 
 const millis = (time: Date | undefined) => DBUtils.mapDateTimeToTimestampMillis(time) ?? null;
 
+const kRowColumns = [
+  'id',
+  'remote_id',
+  'type',
+  'chat_room_remote_id',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'l_deleted_at',
+  'deleted_at',
+  'state',
+  'delete_state',
+  'error_reason',
+  'text',
+] as const;
+type RowKeys = Record<(typeof kRowColumns)[number], string>;
+const rowKeysByPrefix = new Map<string, RowKeys>();
+
+/** The prefixed column names of a message row, made once per prefix. */
+function rowKeys(prefix: string): RowKeys {
+  let keys = rowKeysByPrefix.get(prefix);
+  if (keys === undefined) {
+    keys = Object.fromEntries(kRowColumns.map((c) => [c, `${prefix}${c}`])) as RowKeys;
+    rowKeysByPrefix.set(prefix, keys);
+  }
+  return keys;
+}
+
 export class ChatMessage {
   readonly id: string | undefined;
   readonly localId: number | undefined;
@@ -215,46 +243,39 @@ export class ChatMessage {
    * Reads a message from a row whose columns carry `prefix`; a media message's media comes from the
    * "mm_" columns, and is absent when the join found no media row.
    */
-  static async fromRow(
+  static fromRow(
     row: Readonly<Record<string, unknown>>,
     readMedia: MediaRowReader,
     prefix = '',
   ): Promise<ChatMessage> {
-    const column = (name: string) => row[`${prefix}${name}`];
-    const text = (name: string) => DBUtils.optText(row, `${prefix}${name}`);
-    const time = (name: string) => DBUtils.mapTimestampMillisToDateTime(column(name));
-    const id = text('remote_id');
-    const localId = DBUtils.optInt(row, `${prefix}id`);
-    const chatRoomId = text('chat_room_remote_id') ?? '';
-    const createdBy = text('created_by') ?? '';
-    const createdAt = time('created_at') ?? new Date(0);
-    const updatedAt = time('updated_at');
-    const localDeletedAt = time('l_deleted_at');
-    const deletedAt = time('deleted_at');
-    const state = MessageState.fromRow(column('state'));
-    const deleteState = MessageDeleteState.fromRow(column('delete_state'));
-    const errorReason = text('error_reason');
-    const type = MessageType.fromRow(column('type'));
-    const media =
-      type === MessageType.media && row.mm_id !== null && row.mm_id !== undefined
-        ? await readMedia(row, 'mm_')
-        : undefined;
-    return new ChatMessage({
-      id,
-      localId,
-      type,
-      chatRoomId,
-      createdBy,
-      createdAt,
-      updatedAt,
-      localDeletedAt,
-      deletedAt,
-      state,
-      deleteState,
-      errorReason,
-      text: type === MessageType.text ? text('text') : undefined,
-      media,
-    });
+    try {
+      const k = rowKeys(prefix);
+      const text = (key: string) => DBUtils.optText(row, key);
+      const time = (key: string) => DBUtils.mapTimestampMillisToDateTime(row[key]);
+      const type = MessageType.fromRow(row[k.type]);
+      const fields: ChatMessageFields = {
+        id: text(k.remote_id),
+        localId: DBUtils.optInt(row, k.id),
+        type,
+        chatRoomId: text(k.chat_room_remote_id) ?? '',
+        createdBy: text(k.created_by) ?? '',
+        createdAt: time(k.created_at) ?? new Date(0),
+        updatedAt: time(k.updated_at),
+        localDeletedAt: time(k.l_deleted_at),
+        deletedAt: time(k.deleted_at),
+        state: MessageState.fromRow(row[k.state]),
+        deleteState: MessageDeleteState.fromRow(row[k.delete_state]),
+        errorReason: text(k.error_reason),
+        text: type === MessageType.text ? text(k.text) : undefined,
+      };
+      // Only a media message waits for its media's files.
+      if (type !== MessageType.media || row.mm_id === null || row.mm_id === undefined) {
+        return Promise.resolve(new ChatMessage(fields));
+      }
+      return readMedia(row, 'mm_').then((media) => new ChatMessage({...fields, media}));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   toString(): string {

@@ -390,16 +390,16 @@ export class ChatRepository {
    */
   async clear(): Promise<void> {
     const finished = this.worker.beginClearing();
-    this.stopIncommingMessagesListener();
-    this.deps.wsClient.close();
     let firstError: unknown;
-    const step = async (work: () => Promise<unknown>) => {
+    const step = async (work: () => Promise<unknown> | unknown) => {
       try {
         await work();
       } catch (error) {
         firstError ??= error;
       }
     };
+    await step(() => this.stopIncommingMessagesListener());
+    await step(() => this.deps.wsClient.close());
     await step(() => this.worker.idle());
     // A database that did not open at start-up is opened now, so that the account's rows go too.
     await step(() => this.deps.database.initialize());

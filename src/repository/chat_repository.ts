@@ -109,6 +109,11 @@ export class ChatRepository {
     });
   }
 
+  /** The one chat database of the process. */
+  get chatDatabase(): ChatDatabase {
+    return this.deps.database;
+  }
+
   /** Opens the database, then fires the database-ready signal whatever the outcome. */
   async initialize(): Promise<void> {
     try {

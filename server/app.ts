@@ -9,10 +9,12 @@ import websocket from '@fastify/websocket';
 import Fastify, {type FastifyInstance, type FastifyReply, type FastifyRequest} from 'fastify';
 
 import {type Auth, TokenIssuer} from './auth';
+import {seedChat} from './chat_dev_routes';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
 import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
 import {registerBagRoutes} from './routes/bag_routes';
+import {ChatServer, registerChatRoutes} from './routes/chat_routes';
 import {registerCheckoutRoutes} from './routes/checkout_routes';
 import {type ReportRow, registerCommonRoutes} from './routes/common_routes';
 import {registerCurrentOrderRoutes} from './routes/current_order_routes';
@@ -25,6 +27,7 @@ import {registerSignInRoutes} from './routes/sign_in_routes';
 import {startSiteServer} from './routes/site_routes';
 import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
+import {View} from './views';
 import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
 
 export interface ServerOptions {
@@ -50,6 +53,7 @@ export interface LocalServer {
   hub: SocketHub;
   journal: RequestJournal;
   reports: ReportRow[];
+  chat: ChatServer;
 }
 
 const kApiPrefixes = [
@@ -97,6 +101,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const journal = new RequestJournal();
   const auth: Auth = {tokens, store};
   const reports: ReportRow[] = [];
+  const chat = new ChatServer(store, hub);
+  seedChat(chat);
+  hub.onText = (userId, text) => chat.receiveFrame(new View(store, 'en', '', undefined), userId, text);
 
   installErrorHandler(app);
   // A bodiless POST or DELETE that still names JSON as its type reads as no body; each route decides.
@@ -132,7 +139,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   registerOrderRoutes(app, auth);
   registerCurrentOrderRoutes(app, auth);
   registerMediaRoutes(app, store);
-  if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal});
+  registerChatRoutes(app, auth, chat);
+  if (options.devRoutes) registerDevRoutes(app, {store, tokens, hub, journal, chat});
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasPage = () => webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
@@ -170,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     throw notFound();
   });
 
-  return {app, store, tokens, hub, journal, reports};
+  return {app, store, tokens, hub, journal, reports, chat};
 }
 
 /** The name of the meta element that tells the served web build the site's address. */

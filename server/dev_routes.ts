@@ -3,11 +3,13 @@ import {randomBytes} from 'node:crypto';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {TokenIssuer} from './auth';
+import {registerChatDevRoutes} from './chat_dev_routes';
 import {invalid, notFound} from './errors';
 import {isPhone} from './http';
 import type {RequestJournal} from './journal';
 import {revealOtp} from './otp';
 import {kPaymentResults, settlePayment} from './payments';
+import type {ChatServer} from './routes/chat_routes';
 import {registerGatewayRoutes} from './routes/gateway_routes';
 import {registerPushRoutes} from './routes/push_routes';
 import type {ServerStore} from './store';
@@ -22,6 +24,7 @@ export interface DevContext {
   tokens: TokenIssuer;
   hub: SocketHub;
   journal: RequestJournal;
+  chat: ChatServer;
 }
 
 function objectBody(body: unknown): Record<string, unknown> {
@@ -153,6 +156,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
         return {closed: ctx.hub.closeUser(textField(body, 'user_id'), code, reason)};
       });
 
+      // The user's next socket upgrade waits this long.
+      dev.post('/ws/delay_upgrade', async (request) => {
+        const body = objectBody(request.body);
+        const ms = body.ms;
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) throw invalid('ms');
+        ctx.hub.upgradeDelays.set(textField(body, 'user_id'), ms);
+        return {};
+      });
+
       dev.get('/ws/connections/:userId', async (request) => {
         const {userId} = request.params as {userId: string};
         return {count: ctx.hub.connectedCount(userId)};
@@ -195,6 +207,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
       });
 
       registerPushRoutes(dev, ctx.store);
+      registerChatDevRoutes(dev, ctx.chat);
       registerGatewayRoutes(dev, ctx.store, ctx.hub);
 
       // What the server received: API requests (secrets masked) and socket frames.

@@ -22,6 +22,10 @@ export class SocketHub {
   readonly received: ReceivedFrame[] = [];
   readonly closes: SocketClose[] = [];
   private pingTimer: NodeJS.Timeout | undefined;
+  /** Called with every text frame a user's socket sends. */
+  onText: ((userId: string, text: string) => void) | undefined;
+  /** Per user, a wait before the next socket upgrade (tests of a socket that opens late). */
+  readonly upgradeDelays = new Map<string, number>();
 
   constructor(private readonly pingIntervalMs: number) {}
 
@@ -42,6 +46,7 @@ export class SocketHub {
       if (isBinary) return;
       this.received.push({userId, at: Date.now(), text: data.toString()});
       if (this.received.length > 1000) this.received.shift();
+      this.onText?.(userId, data.toString());
     });
     this.startPings();
   }
@@ -100,6 +105,11 @@ export function registerSocketRoute(app: FastifyInstance, auth: Auth, hub: Socke
           subprotocolToken(request.headers['sec-websocket-protocol']);
         const userId = auth.tokens.userIdOf(token);
         if (userId === undefined || !auth.store.users.has(userId)) throw unauthorized();
+        const delay = hub.upgradeDelays.get(userId);
+        if (delay !== undefined) {
+          hub.upgradeDelays.delete(userId);
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
         socketUsers.set(request, userId);
       },
     },

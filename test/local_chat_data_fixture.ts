@@ -1,5 +1,5 @@
-// Chat data for registries in Node tests: a chat database of its own in memory, whose media table does
-// not exist, so no file is touched.
+// The chat's platform for registries in Node tests: a chat database of its own in memory, and media
+// files under a temporary folder.
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
@@ -7,12 +7,12 @@ import {nodeFiles} from '../src/platform/files_node';
 import {nodePictureCodec} from '../src/platform/picture_codec_node';
 import {nodeSqlite} from '../src/platform/sqlite_node';
 import {recordingVideoThumbnails} from '../src/platform/video_thumbnails_node';
-import {kChatDatabaseName, LocalChatData} from '../src/repository/chat/local_chat_data';
+import type {ChatPlatform} from '../src/repository/chat/chat_platform';
+import {LocalMedia} from '../src/repository/media/local_media';
 import {MediaFileProvider} from '../src/repository/media/media_file_provider';
 
-export function memoryChatData(): LocalChatData {
+export function memoryChatPlatform(): ChatPlatform {
   const root = join(tmpdir(), 'markavo-chat-data');
-  const sqlite = nodeSqlite(':memory:');
   const mediaFiles = new MediaFileProvider({
     files: nodeFiles(root),
     codec: nodePictureCodec,
@@ -20,5 +20,5 @@ export function memoryChatData(): LocalChatData {
     platform: 'other',
     newUuid: () => 'unused',
   });
-  return new LocalChatData({openDatabase: () => sqlite.open(kChatDatabaseName), mediaFiles});
+  return {sqlite: nodeSqlite(':memory:'), localMedia: new LocalMedia(mediaFiles), mediaFiles};
 }

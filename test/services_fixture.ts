@@ -2,7 +2,7 @@
 import {ComponentProviderImpl} from '../src/app/component_provider';
 import {MemoryKeyValueStore} from '../src/repository/language_storage';
 import type {LocalApi} from './local_api';
-import {memoryChatData} from './local_chat_data_fixture';
+import {memoryChatPlatform} from './local_chat_data_fixture';
 import {type TestServices, testServices} from './services_platform';
 
 export type ServicesFixture = {
@@ -19,7 +19,7 @@ export function servicesFixture(
     keyValueStore: () => new MemoryKeyValueStore(),
     apiProvider: () => api.provider,
     services: () => services,
-    localChatData: memoryChatData,
+    chatPlatform: memoryChatPlatform,
   });
   return {services, components};
 }

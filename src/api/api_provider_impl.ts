@@ -9,6 +9,7 @@ import type {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {AuthClient} from './auth_client';
 import {AuthWSClient} from './auth_ws_client';
 import {CategoryApiClient} from './category_api_client';
+import {ChatApiClient} from './chat_api_client';
 import {CheckoutApiClient} from './checkout_api_client';
 import {CitiesApiClient} from './cities_api_client';
 import {CommonApiClient} from './common_api_client';
@@ -64,6 +65,7 @@ export interface ApiProvider {
   readonly checkoutApiClient: CheckoutApiClient;
   readonly paymentsApiClient: PaymentsApiClient;
   readonly orderApiClient: OrderApiClient;
+  readonly chatApiClient: ChatApiClient;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
   /** Closes the sockets of every socket client built so far (sign-out). */
@@ -146,6 +148,10 @@ export class ApiProviderImpl implements ApiProvider {
 
   get orderApiClient(): OrderApiClient {
     return new OrderApiClient(this.baseUrl, this.authenticatedStack());
+  }
+
+  get chatApiClient(): ChatApiClient {
+    return new ChatApiClient(this.baseUrl, this.authenticatedStack());
   }
 
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {

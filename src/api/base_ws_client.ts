@@ -1,4 +1,4 @@
-import {Observable} from 'rxjs';
+import {Observable, Subject} from 'rxjs';
 
 import {Empty} from '@/model/empty';
 import {textExcerpt} from '@/model/json';
@@ -22,6 +22,7 @@ export class WSChannel {
   constructor(readonly socket: PlatformSocket) {
     socket.onopen = () => {
       this.opened = true;
+      for (const listener of [...this.listeners]) listener.open?.();
     };
     socket.onmessage = (event) => {
       for (const listener of this.listeners) listener.frame(event.data);
@@ -43,6 +44,7 @@ export class WSChannel {
 }
 
 interface ChannelListener {
+  open?(): void;
   frame(data: unknown): void;
   failure(event: unknown): void;
   closed(): void;
@@ -60,6 +62,8 @@ export function webSocketBase(baseUrl: string): string {
 export abstract class BaseWSClient {
   readonly wsBase: string;
   private readonly channels = new Map<string, WSChannel>();
+  /** The URL of each socket as it opens. */
+  readonly openings = new Subject<string>();
 
   constructor(baseUrl: string) {
     this.wsBase = webSocketBase(baseUrl);
@@ -75,6 +79,17 @@ export abstract class BaseWSClient {
 
   protected store(url: string, channel: WSChannel): void {
     this.channels.set(url, channel);
+    channel.listeners.add({
+      open: () => this.openings.next(url),
+      frame: () => undefined,
+      failure: () => undefined,
+      closed: () => undefined,
+    });
+  }
+
+  /** Whether the path's socket is open now. */
+  isOpen(path: string): boolean {
+    return this.channelOf(this.wsBase + path)?.opened === true;
   }
 
   /**
@@ -141,6 +156,14 @@ export abstract class BaseWSClient {
         });
       }),
     );
+  }
+
+  /** Closes the path's socket normally; its listeners end. */
+  close(path: string): void {
+    const url = this.wsBase + path;
+    const channel = this.channels.get(url);
+    this.channels.delete(url);
+    if (channel !== undefined && channel.socket.readyState < 2) channel.socket.close(1000);
   }
 
   /** Forgets the path's channel and closes it as going away. */

@@ -1,4 +1,4 @@
-import {mergeMap, type Observable, of, share} from 'rxjs';
+import {defer, filter, finalize, map, mergeMap, type Observable, of, share} from 'rxjs';
 
 import type {Empty} from '@/model/empty';
 import {jsonText} from '@/model/json';
@@ -18,6 +18,7 @@ export interface WSEventCodec<E> {
 /** One shared stream of live events over one socket, and the sender of events. */
 export class CommonWSClient<E> {
   private events: Observable<E> | undefined;
+  private connections = 0;
 
   constructor(
     private readonly wsClient: AuthWSClient,
@@ -26,10 +27,39 @@ export class CommonWSClient<E> {
 
   /** Shared by every listener; the socket closes when the last one leaves, and reopens for the next. */
   getEvents(): Observable<E> {
-    this.events ??= this._listenEvents().pipe(
-      share({resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true}),
-    );
+    this.events ??= defer(() => {
+      this.connections += 1;
+      return this._listenEvents().pipe(
+        finalize(() => {
+          this.connections -= 1;
+        }),
+      );
+    }).pipe(share({resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true}));
     return this.events;
+  }
+
+  /** Closes the events socket normally: every listener's stream ends. */
+  close(): void {
+    this.wsClient.close(kEventsPath);
+  }
+
+  /** Whether anybody listens to the events, so that a socket is open or opening. */
+  hasListeners(): boolean {
+    return this.connections > 0;
+  }
+
+  /** Whether the events socket is open now. */
+  isOpen(): boolean {
+    return this.wsClient.isOpen(kEventsPath);
+  }
+
+  /** Emits each time an events socket opens. */
+  openings(): Observable<void> {
+    const url = this.wsClient.wsBase + kEventsPath;
+    return this.wsClient.openings.pipe(
+      filter((opened) => opened === url),
+      map(() => undefined),
+    );
   }
 
   sendJson(event: E): Observable<Empty> {

@@ -22,7 +22,8 @@ import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeSqlite} from '@/platform/sqlite_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
-import {kChatDatabaseName, LocalChatData} from '@/repository/chat/local_chat_data';
+import {ChatDatabase} from '@/repository/chat/chat_database';
+import {kChatDatabaseName} from '@/repository/chat/local_chat_data';
 import {MediaTable} from '@/repository/chat/media_table';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
 import {MallOrdersFilter} from '@/repository/orders_filters';
@@ -48,16 +49,13 @@ describe('ComponentProvider', () => {
     expect(createComponentProvider()).not.toBe(first);
   });
 
-  it.each([
-    'languageStorage',
-    'signInService',
-    'fcmService',
-    'notificationsService',
-    'chatRepository',
-  ] as const)('builds %s once', (entry) => {
-    const provider = new ComponentProviderImpl();
-    expect(provider[entry]).toBe(provider[entry]);
-  });
+  it.each(['languageStorage', 'signInService', 'fcmService', 'notificationsService'] as const)(
+    'builds %s once',
+    (entry) => {
+      const provider = new ComponentProviderImpl();
+      expect(provider[entry]).toBe(provider[entry]);
+    },
+  );
 
   it('hands the FCM service the one notifications service of the platform played', () => {
     expect(new ComponentProviderImpl().notificationsService).toBeInstanceOf(DummyNotificationsService);
@@ -213,6 +211,7 @@ describe('ComponentProvider repositories', () => {
     'reportRepository',
     'commonRepository',
     'timeService',
+    'chatRepository',
   ] as const)('builds %s once', (entry) => {
     const provider = providerWithApi();
     expect(provider[entry]).toBe(provider[entry]);
@@ -229,12 +228,17 @@ describe('sign-out through the registry', () => {
   it('forgets the chat data, the product and order filters even when the back-end cannot be reached', async () => {
     const media = await localMediaIn(temp.path);
     const sqlite = nodeSqlite(temp.path);
-    const chat = await sqlite.open(kChatDatabaseName);
-    await MediaTable.onCreate(chat, 10);
+    // The chat database as an earlier run left it: one prepared picture and a message.
+    const seeded = new ChatDatabase({sqlite, readMedia: (row, prefix) => media.local.fromRow(row, prefix)});
+    await seeded.initialize();
     await MediaTable.insertDb(
-      chat,
+      seeded.handle,
       await media.local.createLocal(MediaType.picture, media.pick('a.jpg', await jpegPicture(40, 20))),
     );
+    await seeded.handle.execute(
+      "insert into chat_messages (type, created_by, created_at, updated_at, chat_room_remote_id, state, text) values ('text', 'u', 1, 1, 'r', 'sent', 'hi')",
+    );
+    await seeded.handle.close();
     const offline = new ApiProviderImpl({
       baseUrl: 'http://127.0.0.1:9',
       tokenStorage: new ApiAuthTokenStorage(memorySecureStore()),
@@ -246,8 +250,7 @@ describe('sign-out through the registry', () => {
       secureStore: () => memorySecureStore(),
       apiProvider: () => offline,
       services: () => testServices('http://127.0.0.1:9'),
-      localChatData: () =>
-        new LocalChatData({openDatabase: () => sqlite.open(kChatDatabaseName), mediaFiles: media.provider}),
+      chatPlatform: () => ({sqlite, localMedia: media.local, mediaFiles: media.provider}),
     });
     const statuses = [MallOrderStatus.values[0]];
     await firstValueFrom(
@@ -264,7 +267,9 @@ describe('sign-out through the registry', () => {
     }
     expect((await firstValueFrom(provider.ordersRepository.fetchMallOrdersFilter())).statuses).toEqual([]);
     expect(await firstValueFrom(provider.productsRepository.fetchProductsFilter('s-1'))).toBeUndefined();
+    const chat = await sqlite.open(kChatDatabaseName);
     expect(await chat.query('select * from media')).toEqual([]);
+    expect(await chat.query('select * from chat_messages')).toEqual([]);
     expect(readdirSync(media.media)).toEqual([]);
     await chat.close();
   });

@@ -2,6 +2,8 @@
 // for the life of the process. Entries join as their repositories and services are built.
 import type {ApiProvider} from '@/api/api_provider_impl';
 import {eventCodec} from '@/api/event_codec';
+import {ChatMessage} from '@/model/chat_message';
+import {ChatRoom} from '@/model/chat_room';
 import type {ChatPayloadReaders} from '@/model/event';
 import type {Invoice} from '@/model/invoice';
 import {noPushMessaging} from '@/platform/push_messaging';
@@ -10,8 +12,8 @@ import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
 import {CategoriesRepository} from '@/repository/categories_repository';
-import type {LocalChatData} from '@/repository/chat/local_chat_data';
-import {ChatRepository} from '@/repository/chat_repository';
+import {type ChatPlatform, chatRepositoryOver} from '@/repository/chat/chat_platform';
+import type {ChatRepository} from '@/repository/chat_repository';
 import {CheckoutRepository} from '@/repository/checkout_repository';
 import {CitiesRepository} from '@/repository/cities_repository';
 import {CommonRepository} from '@/repository/common_repository';
@@ -98,12 +100,13 @@ export type ComponentProviderPlatform = {
   readonly apiProvider?: () => ApiProvider;
   /** The device facilities of the platform services. */
   readonly services?: () => ServicesPlatform;
-  /** The chat data on this device, which sign-out clears; by default the platform's database and files. */
-  readonly localChatData?: () => LocalChatData;
+  /** The chat's database and files; by default the platform's, loaded when the chat first needs them. */
+  readonly chatPlatform?: () => ChatPlatform | Promise<ChatPlatform>;
 };
 
 // The payments socket reads only payment updates; chat payloads are the chat repository's, on its own socket.
 const kPaymentEventsOnly: ChatPayloadReaders = {chatRoom: () => undefined, chatMessage: () => undefined};
+const kChatEvents: ChatPayloadReaders = {chatRoom: ChatRoom.fromJson, chatMessage: ChatMessage.fromJson};
 
 const kNoDeviceIdentity = {
   deviceId: () => Promise.reject(new Error('The registry was made without the platform services')),
@@ -123,10 +126,10 @@ const invoiceWriter: Pick<LocalInvoice, 'createLocal'> = {
   },
 };
 
-// Loaded at sign-out: the database module is not loaded before it is needed.
-async function platformChatData(): Promise<LocalChatData> {
-  const {localChatData} = await import('@/repository/chat/local_chat_data_default');
-  return localChatData();
+// Loaded when the chat opens its database: the database module is not loaded before it is needed.
+async function defaultChatPlatform(platform: 'android' | 'ios' | 'other'): Promise<ChatPlatform> {
+  const {chatPlatform} = await import('@/repository/chat/chat_platform_default');
+  return chatPlatform(platform);
 }
 
 const defaultPlatform: ComponentProviderPlatform = {
@@ -273,7 +276,16 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 
   get chatRepository(): ChatRepository {
-    this.chatRepositoryEntry ??= new ChatRepository();
+    if (this.chatRepositoryEntry !== undefined) return this.chatRepositoryEntry;
+    const time = this.timeService;
+    const platform = this.platform.chatPlatform ?? (() => defaultChatPlatform(this.mediaPlatform()));
+    this.chatRepositoryEntry = chatRepositoryOver(platform, {
+      profileRepository: this.profileRepository,
+      notificationsService: this.notificationsService,
+      apiClient: this.api().chatApiClient,
+      wsClient: this.api().commonWSClient(eventCodec(kChatEvents)),
+      now: () => time.currentTimeSync(),
+    });
     return this.chatRepositoryEntry;
   }
 
@@ -387,6 +399,12 @@ export class ComponentProviderImpl implements ComponentProvider {
     return provider();
   }
 
+  /** Whose file rules the chat's picked media follow. */
+  private mediaPlatform(): 'android' | 'ios' | 'other' {
+    const platform = this.platform.services?.().devicePlatform;
+    return platform === 'android' || platform === 'ios' ? platform : 'other';
+  }
+
   private services(): ServicesPlatform {
     const services = this.platform.services;
     if (services === undefined) throw new Error('The registry was made without the platform services');
@@ -395,13 +413,11 @@ export class ComponentProviderImpl implements ComponentProvider {
 
   /** The account's local data that sign-out clears after the token and the kept Apple name. */
   protected signOutSteps(): SignOutStep[] {
-    const chatData = async () => this.platform.localChatData?.() ?? platformChatData();
     return [
       // Every live socket was opened with the token just cleared.
       {name: 'close the live sockets', run: async () => this.api().closeSockets()},
-      // The files first: the media rows name them.
-      {name: 'delete the stored media files', run: async () => (await chatData()).clearMediaFiles()},
-      {name: 'clear the chat database', run: async () => (await chatData()).clearTables()},
+      // The worker's results, the media files, the chat tables, the chat listeners and socket.
+      {name: 'clear the chat data', run: () => this.chatRepository.clear()},
       // Also forgets the people seen with the account.
       {name: 'clear the cached profile', run: () => this.profileRepository.clearUserProfile()},
       {name: 'clear the product filters', run: async () => this.productsRepository.clearFilters()},

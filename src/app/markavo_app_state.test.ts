@@ -1,4 +1,4 @@
-import {BehaviorSubject, distinctUntilChanged, of} from 'rxjs';
+import {BehaviorSubject, distinctUntilChanged, of, Subject} from 'rxjs';
 
 import {ApiResponse} from '@/api/api_response';
 import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
@@ -7,7 +7,7 @@ import {ComponentProviderImpl} from '@/app/component_provider';
 import {MarkavoAppState} from '@/app/markavo_app_state';
 import {NetworkError} from '@/model/api_request_error';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
-import {ChatRepository} from '@/repository/chat_repository';
+import type {ChatRepository} from '@/repository/chat_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {FCMService} from '@/service/fcm_service';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
@@ -15,7 +15,7 @@ import {DummyNotificationsService} from '@/service/notifications_service';
 import type {SignInService} from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
-import {setLogSink} from '@/utils/log';
+import {logLine, setLogSink} from '@/utils/log';
 
 class ScriptedSignIn {
   private readonly signedIn = new BehaviorSubject(false);
@@ -29,7 +29,31 @@ class ScriptedSignIn {
   }
 }
 
-class FailingChatRepository extends ChatRepository {
+/** What the root uses of the chat repository: its start-up and the incoming listener's switch. */
+class RootChat {
+  readonly reconnectRequests = new Subject<void>();
+  listening = false;
+  starts = 0;
+
+  async initialize(): Promise<void> {}
+
+  get isListeningIncomingMessages(): boolean {
+    return this.listening;
+  }
+
+  listenIncommingMessages(): void {
+    logLine('Incomming messages listener started');
+    this.starts += 1;
+    this.listening = true;
+  }
+
+  stopIncommingMessagesListener(): void {
+    logLine('Incomming messages listener stopped');
+    this.listening = false;
+  }
+}
+
+class FailingChatRepository extends RootChat {
   override async initialize(): Promise<void> {
     throw new Error('disk full');
   }
@@ -43,7 +67,7 @@ class FailingNotifications extends DummyNotificationsService {
 
 class TestComponents extends ComponentProviderImpl {
   readonly signIn = new ScriptedSignIn();
-  chat: ChatRepository = new ChatRepository();
+  chat: RootChat = new RootChat();
   notifications = new DummyNotificationsService();
   // A server clock that cannot be reached.
   time = new TimeService({fetchTime: () => of(ApiResponse.error<Date | undefined>(new NetworkError()))});
@@ -63,7 +87,7 @@ class TestComponents extends ComponentProviderImpl {
   }
 
   override get chatRepository(): ChatRepository {
-    return this.chat;
+    return this.chat as unknown as ChatRepository;
   }
 
   override get notificationsService(): DummyNotificationsService {

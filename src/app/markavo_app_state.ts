@@ -43,6 +43,9 @@ export class MarkavoAppState {
   private readonly listeners = new Set<() => void>();
   private unobserveLifecycle: (() => void) | undefined;
   private chatSubscription: Subscription | undefined;
+  private reconnectSubscription: Subscription | undefined;
+  /** Whether the chat switch wants the incoming listener to run. */
+  private chatListening = false;
   private dependencyStep: Promise<void> | undefined;
   private frameLocalization: Promise<void> = Promise.resolve();
   private readonly localeHolder: LocaleHolder;
@@ -129,6 +132,7 @@ export class MarkavoAppState {
     this.unobserveLifecycle = undefined;
     this.dataUpdatesManager?.dispose();
     this.chatSubscription?.unsubscribe();
+    this.reconnectSubscription?.unsubscribe();
     this.lifecycleStates.complete();
     this.connected.complete();
   }
@@ -137,29 +141,45 @@ export class MarkavoAppState {
     if (this.initialized) return;
     const components = this.deps.components();
     await components.notificationsService.init();
-    // A chat database that fails to open must not keep the rest of the app from starting.
-    await components.chatRepository.initialize().catch((error: unknown) => {
+    // A chat that cannot be built, or a chat database that fails to open, must not keep the rest of
+    // the app from starting.
+    let chat: ComponentProvider['chatRepository'] | undefined;
+    try {
+      chat = components.chatRepository;
+    } catch (error) {
+      logError('Fail to initialize chat repository', error);
+    }
+    await chat?.initialize().catch((error: unknown) => {
       logError('Fail to initialize chat repository', error);
     });
     this.syncTime(components);
     const manager = new DataUpdatesManager(
       this.lifecycleStates,
-      () => this.onConnect(),
+      () => {
+        this.onConnect();
+        // A reconnect request: the listener ended while it was meant to run.
+        if (this.chatListening && chat !== undefined && !chat.isListeningIncomingMessages) {
+          chat.listenIncommingMessages();
+        }
+      },
       () => this.onDisconnect(),
+      {scheduler: this.deps.scheduler},
     );
     this.dataUpdatesManager = manager;
     manager.init();
+    this.reconnectSubscription = chat?.reconnectRequests.subscribe(() => manager.requestReconnect());
     this.chatSubscription = chatSwitch(
       this.connected,
       components.signInService.isSignedInState(),
       this.deps.scheduler,
     ).subscribe({
       next: (listen) => {
+        this.chatListening = listen;
         if (listen) {
-          components.chatRepository.listenIncommingMessages();
+          chat?.listenIncommingMessages();
           manager.isListening = true;
         } else {
-          components.chatRepository.stopIncommingMessagesListener();
+          chat?.stopIncommingMessagesListener();
           manager.isListening = false;
         }
       },

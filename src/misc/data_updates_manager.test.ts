@@ -70,4 +70,62 @@ describe('DataUpdatesManager', () => {
     feed.next('paused');
     expect(calls).toEqual(['connect']);
   });
+
+  describe('reconnect requests', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function reconnecting(random: number, listening = true) {
+      const feed = new ReplaySubject<AppLifecycleState>(1);
+      const calls: string[] = [];
+      const manager = new DataUpdatesManager(
+        feed,
+        () => calls.push('connect'),
+        () => calls.push('disconnect'),
+        {random: () => random},
+      );
+      manager.isListening = listening;
+      manager.init();
+      return {calls, manager};
+    }
+
+    it.each([
+      [0, 3000],
+      [0.5, 6500],
+      [0.99999, 9999],
+    ])('with the random draw %d connects again after %d ms of quiet', (random, quiet) => {
+      const {calls, manager} = reconnecting(random);
+      manager.requestReconnect();
+      jest.advanceTimersByTime(quiet - 1);
+      expect(calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(calls).toEqual(['connect']);
+      expect(lines).toEqual(['Date update listener will re-start soon', 'Date update listener restaring...']);
+    });
+
+    it('takes requests that come close together as one, and uses the same delay again', () => {
+      const {calls, manager} = reconnecting(0);
+      manager.requestReconnect();
+      jest.advanceTimersByTime(2000);
+      manager.requestReconnect();
+      jest.advanceTimersByTime(2999);
+      expect(calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      manager.requestReconnect();
+      jest.advanceTimersByTime(3000);
+      expect(calls).toEqual(['connect', 'connect']);
+    });
+
+    it('does not connect while the listener is not meant to run, nor after dispose', () => {
+      const stopped = reconnecting(0, false);
+      stopped.manager.requestReconnect();
+      jest.advanceTimersByTime(10_000);
+      expect(stopped.calls).toEqual([]);
+      const disposed = reconnecting(0);
+      disposed.manager.requestReconnect();
+      disposed.manager.dispose();
+      jest.advanceTimersByTime(10_000);
+      expect(disposed.calls).toEqual([]);
+    });
+  });
 });

@@ -11,13 +11,17 @@ function bound(args: readonly SqlValue[]): NodeValue[] {
   return args.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
+// Rows are the driver's own objects; only blobs are replaced, in place.
 function fromNode(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [key, value] of Object.entries(row)) {
-    out[key] = Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+  for (const key in row) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);
   }
-  return out;
+  return row as SqlRow;
 }
+
+// Prepared statements kept per text; the oldest goes when the cache is full.
+const kStatementCacheSize = 100;
 
 /**
  * The native module keeps the error class of the first test file that loaded it, so its errors can come
@@ -37,10 +41,25 @@ function local<T>(work: () => T): T {
 }
 
 class NodeSqlDatabase implements SqlDatabase {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly database: Database.Database) {}
 
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.database.prepare(sql);
+      if (this.statements.size >= kStatementCacheSize) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private run(sql: string, args: readonly SqlValue[]): SqlRunResult {
-    const result = local(() => this.database.prepare(sql).run(...bound(args)));
+    const result = local(() => this.prepared(sql).run(...bound(args)));
     return {lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes};
   }
 
@@ -49,7 +68,7 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = local(() => this.database.prepare(sql).all(...bound(args))) as Record<string, unknown>[];
+    const rows = local(() => this.prepared(sql).all(...bound(args))) as Record<string, unknown>[];
     return rows.map(fromNode);
   }
 
@@ -58,6 +77,7 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     this.database.close();
   }
 }

@@ -17,7 +17,7 @@ import type {ProductsFilter} from '@/repository/products_filter';
 import {createLocalHolder} from '@/service/locale_holder';
 
 import {localApiPerFile, testPlatform} from '../../test/local_api';
-import {memoryChatData} from '../../test/local_chat_data_fixture';
+import {memoryChatPlatform} from '../../test/local_chat_data_fixture';
 import {servicesFixture} from '../../test/services_fixture';
 import {testServices} from '../../test/services_platform';
 import {
@@ -174,7 +174,7 @@ describe('SignInService sign-out', () => {
         keyValueStore: () => new MemoryKeyValueStore(),
         apiProvider: () => provider,
         services: () => services,
-        localChatData: memoryChatData,
+        chatPlatform: memoryChatPlatform,
       });
     const token = await api.signIn('u-customer-3');
     await api.tokenStorage.writeToken(token);
@@ -226,7 +226,7 @@ describe('SignInService sign-out', () => {
       keyValueStore: () => new MemoryKeyValueStore(),
       apiProvider: () => api.provider,
       services: () => services,
-      localChatData: memoryChatData,
+      chatPlatform: memoryChatPlatform,
     });
     const first = await api.signIn('u-customer-4');
     await api.tokenStorage.writeToken(first);

@@ -1,5 +1,9 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
+import {lastValueFrom} from 'rxjs';
+
+import {ChatMessage} from '@/model/chat_message';
+import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {createLocalHolder} from '@/service/locale_holder';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
 import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
@@ -16,6 +20,19 @@ export type MarkavoDevTools = {
    * the route takes, built from the record's text and flag fields.
    */
   openRoute(name: string, fields?: DevRouteFields): void;
+  /** The chat's one database and its outgoing work, for browser tests. */
+  chat: {
+    /** Runs one statement with bound arguments through the database's handle and gives its rows. */
+    query(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+    /** Stores messages of the back-end's JSON as one list; gives their local ids. */
+    storeMessages(json: unknown[]): Promise<Array<number | undefined>>;
+    /** The stored messages of a room, as JSON with their local state. */
+    messages(roomId: string): Promise<unknown[]>;
+    /** Queues a text the way the composer does; gives its local id. */
+    sendText(roomId: string, createdBy: string, text: string): Promise<number | undefined>;
+    /** Stores the back-end's JSON messages and gives the milliseconds the list upsert took. */
+    timeStore(json: unknown[]): Promise<number>;
+  };
 };
 
 /** The text and flag fields of a route's arguments record. */
@@ -71,6 +88,28 @@ export function installDevTools(
     },
     openRoute(name: string, fields?: DevRouteFields): void {
       void pushNamed(name, devRouteArgs(name, fields));
+    },
+    chat: {
+      query: (sql, args = []) => components().chatRepository.chatDatabase.handle.query(sql, args),
+      async storeMessages(json) {
+        const list = ChatMessage.listFromJson(json) ?? [];
+        const stored = await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
+        return stored.map((m) => m.localId);
+      },
+      async messages(roomId) {
+        const list = await lastValueFrom(components().chatRepository.chatDatabase.fetchMessages(roomId));
+        return list.map((m) => ({...m.toJson(), local_id: m.localId ?? null, state: m.state}));
+      },
+      async sendText(roomId, createdBy, text) {
+        const message = ChatMessage.textMessage({createdAt: new Date(), createdBy, chatRoomId: roomId, text});
+        return (await lastValueFrom(components().chatRepository.sendTextMessage(message))).localId;
+      },
+      async timeStore(json) {
+        const list = ChatMessage.listFromJson(json) ?? [];
+        const started = performance.now();
+        await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
+        return performance.now() - started;
+      },
     },
   };
   globalThis.markavoDev = tools;

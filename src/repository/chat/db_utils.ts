@@ -40,4 +40,46 @@ function optInt(row: Readonly<Record<string, unknown>>, column: string): number 
   return value;
 }
 
-export const DBUtils = {mapToUri, optText, optInt} as const;
+/** A time as milliseconds since the epoch; absent stays absent. */
+function mapDateTimeToTimestampMillis(time: Date | undefined): number | undefined {
+  return time === undefined ? undefined : time.getTime();
+}
+
+/** A stored integer of milliseconds as a time; absent stays absent. */
+function mapTimestampMillisToDateTime(value: unknown): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new DBRowDeserializationError(`Fail to parse DateTime - value is not a int: ${String(value)}`);
+  }
+  return new Date(value);
+}
+
+/** A stored flag: an integer above 0 is true; absent stays absent. */
+function mapToBool(value: unknown): boolean | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new DBRowDeserializationError(`Fail to parse bool - value is not a int: ${String(value)}`);
+  }
+  return value > 0;
+}
+
+/** An address as its text; absent stays absent. */
+function mapUri(uri: string | undefined): string | undefined {
+  return uri;
+}
+
+/** A flag as its column value: 1 or 0. */
+function mapBool(value: boolean | undefined): number | undefined {
+  return value === undefined ? undefined : value ? 1 : 0;
+}
+
+export const DBUtils = {
+  mapToUri,
+  optText,
+  optInt,
+  mapDateTimeToTimestampMillis,
+  mapTimestampMillisToDateTime,
+  mapToBool,
+  mapUri,
+  mapBool,
+} as const;

@@ -26,10 +26,7 @@ async function chatDataIn(root: string) {
     'create table chat_rooms (id integer primary key autoincrement, remote_id text unique)',
   );
   await database.execute("insert into chat_rooms (remote_id) values ('room-1')");
-  const chatData = new LocalChatData({
-    openDatabase: () => sqlite.open(kChatDatabaseName),
-    mediaFiles: env.provider,
-  });
+  const chatData = new LocalChatData({database: () => database, mediaFiles: env.provider});
   return {env, database, chatData};
 }
 
@@ -103,12 +100,9 @@ describe('LocalChatData', () => {
   });
 
   it('clears a chat database that has no tables yet', async () => {
-    const sqlite = nodeSqlite(temp.path);
+    const database = await nodeSqlite(temp.path).open(kChatDatabaseName);
     const env = await localMediaIn(temp.path);
-    const chatData = new LocalChatData({
-      openDatabase: () => sqlite.open(kChatDatabaseName),
-      mediaFiles: env.provider,
-    });
+    const chatData = new LocalChatData({database: () => database, mediaFiles: env.provider});
     await expect(chatData.clearMediaFiles()).resolves.toBeUndefined();
     await expect(chatData.clearTables()).resolves.toBeUndefined();
   });

@@ -15,8 +15,8 @@ function quoted(name: string): string {
 }
 
 export type LocalChatDataDeps = {
-  /** Opens the chat database; the handle is closed again when the work is done. */
-  readonly openDatabase: () => Promise<SqlDatabase>;
+  /** The process's one open handle of the chat database. */
+  readonly database: () => SqlDatabase;
   readonly mediaFiles: Pick<MediaFileProvider, 'deleteStoredFiles'>;
 };
 
@@ -62,11 +62,6 @@ export class LocalChatData {
   }
 
   private async withDatabase(work: (database: SqlDatabase) => Promise<void>): Promise<void> {
-    const database = await this.deps.openDatabase();
-    try {
-      await work(database);
-    } finally {
-      await database.close();
-    }
+    await work(this.deps.database());
   }
 }

@@ -55,6 +55,8 @@ export function extractFileExtension(uri: string): string {
 
 export class MediaFileProvider {
   private mediaDirectory: string | undefined;
+  /** What is known of the media folder's files, so that reading rows does not look for each file again. */
+  private readonly known = new Map<string, boolean>();
 
   constructor(private readonly deps: MediaFileProviderDeps) {}
 
@@ -98,6 +100,7 @@ export class MediaFileProvider {
     }
     const target = childUri(directory, name);
     await this.deps.files.copy(mediaUri, target);
+    this.known.set(target, true);
     return target;
   }
 
@@ -117,7 +120,12 @@ export class MediaFileProvider {
     if (status !== MediaStatus.not_available) {
       if (!isSafeFileName(localSubPath)) return undefined;
       const uri = childUri(await this.obtainMediaFilesDirectory(), localSubPath);
-      return (await this.deps.files.kindOf(uri)) === FileKind.file ? uri : undefined;
+      let exists = this.known.get(uri);
+      if (exists === undefined) {
+        exists = (await this.deps.files.kindOf(uri)) === FileKind.file;
+        this.known.set(uri, exists);
+      }
+      return exists ? uri : undefined;
     }
     if (this.deps.platform === 'ios') return this.buildFullLocalTmpUri(localSubPath);
     // Android finds the picked file without checking it; other platforms keep no address for it.
@@ -137,6 +145,7 @@ export class MediaFileProvider {
   async removeLocalFile(uri: string | undefined): Promise<void> {
     if (uri === undefined || !isFileUri(uri)) return;
     if ((await this.deps.files.kindOf(uri)) !== FileKind.file) return;
+    this.known.set(uri, false);
     this.deps.files
       .delete(uri)
       .catch((error: unknown) => logError('MediaFileProvider.removeLocalFile', error));
@@ -150,7 +159,10 @@ export class MediaFileProvider {
     if (localName === undefined || status === MediaStatus.not_available) return;
     for (const name of [this.makePreviewFileName(localName), localName]) {
       const uri = await this.buildFullLocalUri(name, status);
-      if (uri !== undefined) await this.deps.files.delete(uri);
+      if (uri !== undefined) {
+        this.known.set(uri, false);
+        await this.deps.files.delete(uri);
+      }
     }
   }
 
@@ -162,6 +174,7 @@ export class MediaFileProvider {
     if (picture === undefined) return undefined;
     const target = childUri(await this.obtainMediaFilesDirectory(), previewName);
     await this.deps.files.writeBytes(target, picture.bytes);
+    this.known.set(target, true);
     return {uri: target, width: picture.width, height: picture.height};
   }
 

@@ -140,7 +140,7 @@ describe('SettingsBloc', () => {
       apiProvider: () => api.provider,
       services: () => services,
       // As on the web without a network, where the chat data's module cannot be fetched.
-      localChatData: () => {
+      chatPlatform: () => {
         throw new Error('chunk not loaded');
       },
     });

@@ -1,0 +1,112 @@
+// The chat database in the web build (expo-sqlite over OPFS in its worker), through the development
+// hook: the upsert's rules, rows kept across a reload, and a send in flight at a reload done once.
+import type {Page} from 'playwright-core';
+
+import {type AppSession, startApp} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+const me = 'u-customer-5';
+const other = 'u-customer-2';
+
+type Chat = NonNullable<typeof globalThis.markavoDev>['chat'];
+
+/** Calls the page's chat hook; the call is plain text, so none of the test's own helpers are needed there. */
+function chat<K extends keyof Chat>(
+  page: Page,
+  method: K,
+  ...args: Parameters<Chat[K]>
+): ReturnType<Chat[K]> {
+  const call = `globalThis.markavoDev.chat[${JSON.stringify(method)}](...${JSON.stringify(args)})`;
+  return page.evaluate(call) as ReturnType<Chat[K]>;
+}
+
+async function openSignedIn(page: Page): Promise<void> {
+  const token = session.server.tokens.issue(me);
+  await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+  await page.waitForURL(session.url('/'));
+  await waitOpen(page);
+}
+
+async function waitOpen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as unknown as {markavoDev?: unknown}).markavoDev !== undefined,
+  );
+  for (let tries = 0; tries < 100; tries++) {
+    const version = await chat(page, 'query', 'pragma user_version').catch(() => undefined);
+    if (version !== undefined) {
+      expect(version).toEqual([{user_version: 11}]);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the chat database never opened');
+}
+
+const message = (id: string, updatedAt: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 'text',
+  chat_room_id: 'room-web',
+  created_by: other,
+  created_at: 1_700_000_000_000,
+  updated_at: updatedAt,
+  text: `text ${id}`,
+  ...extra,
+});
+
+describe('the chat database in the browser', () => {
+  it('merges back-end copies as in Node, keeps its rows across a reload, and finishes a send cut by a reload once', async () => {
+    const {page} = session;
+    await openSignedIn(page);
+
+    const ids = await chat(page, 'storeMessages', [message('a', 5, {deleted_at: 5}), message('b', 6)]);
+    expect(ids).toEqual([1, 2]);
+    // An older copy of a deleted message changes nothing; a newer one of the other is taken.
+    await chat(page, 'storeMessages', [message('a', 4), message('b', 7, {text: 'new'})]);
+    const rows = async () =>
+      chat(
+        page,
+        'query',
+        'select remote_id, text, deleted_at from chat_messages where chat_room_remote_id = ? order by id',
+        ['room-web'],
+      );
+    const expected = [
+      {remote_id: 'a', text: 'text a', deleted_at: 5},
+      {remote_id: 'b', text: 'new', deleted_at: null},
+    ];
+    expect(await rows()).toEqual(expected);
+
+    await page.reload();
+    await waitOpen(page);
+    expect(await rows()).toEqual(expected);
+
+    // A send whose answer is slow; the page reloads while it is in flight.
+    const room = session.server.chat.roomOf(me, other) ?? session.server.chat.createRoom(me, other);
+    await fetch(`${session.server.url}/__dev/chat/fault`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({route: 'send', kind: 'delay', ms: 2000}),
+    });
+    await chat(page, 'sendText', room.id, me, 'across a reload');
+    const stateOf = async () =>
+      chat(page, 'query', 'select state, remote_id from chat_messages where chat_room_remote_id = ?', [
+        room.id,
+      ]);
+    for (let tries = 0; tries < 100 && (await stateOf())[0]?.state !== 'sending'; tries++)
+      await page.waitForTimeout(100);
+    expect((await stateOf())[0]?.state).toBe('sending');
+    await page.reload();
+    await waitOpen(page);
+    for (let tries = 0; tries < 150 && (await stateOf())[0]?.state !== 'sent'; tries++)
+      await page.waitForTimeout(100);
+    const [sent] = await stateOf();
+    const remote = session.server.chat.messagesOf(room.id).filter((m) => m.text === 'across a reload');
+    expect(remote).toHaveLength(1);
+    expect(sent).toEqual({state: 'sent', remote_id: remote[0]?.id});
+  });
+});

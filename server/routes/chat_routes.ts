@@ -1,0 +1,453 @@
+import {randomUUID} from 'node:crypto';
+
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
+
+import {type Auth, requireUser} from '../auth';
+import type {UserRow} from '../data/model';
+import {ApiError, forbidden, invalid} from '../errors';
+import {
+  jsonObjectBody,
+  optBool,
+  paramsOf,
+  pathId,
+  pictureFile,
+  queryOf,
+  queryText,
+  readForm,
+  videoFile,
+} from '../http';
+import type {ServerStore} from '../store';
+import {saveUpload} from '../uploads';
+import {View} from '../views';
+import type {SocketHub} from '../ws';
+
+export interface ChatRoomRow {
+  id: string;
+  members: [string, string];
+  last_update_at: number;
+  /** Per member: older messages are not shown to them (set when they clear the history). */
+  first_message_at: Record<string, number | null>;
+  /** Per member: every message created at or before it has been seen by them. */
+  seen_at: Record<string, number | null>;
+  notifications: Record<string, boolean>;
+  blocked_by: string[];
+}
+
+export interface ChatMessageRow {
+  id: string;
+  room_id: string;
+  type: 'text' | 'media';
+  created_by: string;
+  created_at: number;
+  updated_at: number;
+  deleted_at: number | null;
+  text: string | null;
+  media: string | null;
+}
+
+/** A one-shot fault of a chat route, for tests: delay its answer, fail it before storing, or drop it. */
+export interface ChatFault {
+  kind: 'delay' | 'fail' | 'drop' | 'not_found';
+  ms?: number;
+}
+
+export type ChatRouteName = 'rooms' | 'room' | 'messages' | 'send' | 'delete_message';
+
+const roomNotFound = () => new ApiError(404, ['chat_room__not_found']);
+const kSearchMin = 3;
+
+/** The chat rooms and messages of the local back-end, with its development controls. */
+export class ChatServer {
+  readonly rooms = new Map<string, ChatRoomRow>();
+  readonly messages = new Map<string, ChatMessageRow>();
+  private readonly faults = new Map<ChatRouteName, ChatFault>();
+  /** Users whose own events reach them before the answer of their send. */
+  readonly echoFirst = new Set<string>();
+
+  constructor(
+    readonly store: ServerStore,
+    readonly hub: SocketHub,
+  ) {}
+
+  /** A time of this back-end's clock; room times never move back. */
+  now(): number {
+    return this.store.now();
+  }
+
+  roomOf(a: string, b: string): ChatRoomRow | undefined {
+    for (const room of this.rooms.values()) {
+      if (room.members.includes(a) && room.members.includes(b)) return room;
+    }
+    return undefined;
+  }
+
+  createRoom(a: string, b: string, at = this.now()): ChatRoomRow {
+    const room: ChatRoomRow = {
+      id: randomUUID(),
+      members: [a, b],
+      last_update_at: at,
+      first_message_at: {[a]: null, [b]: null},
+      seen_at: {[a]: null, [b]: null},
+      notifications: {[a]: true, [b]: true},
+      blocked_by: [],
+    };
+    this.rooms.set(room.id, room);
+    return room;
+  }
+
+  touch(room: ChatRoomRow, at = this.now()): void {
+    room.last_update_at = Math.max(room.last_update_at, at);
+  }
+
+  addMessage(
+    room: ChatRoomRow,
+    fields: Omit<ChatMessageRow, 'id' | 'room_id' | 'updated_at' | 'deleted_at'>,
+  ) {
+    const message: ChatMessageRow = {
+      ...fields,
+      id: randomUUID(),
+      room_id: room.id,
+      updated_at: fields.created_at,
+      deleted_at: null,
+    };
+    this.messages.set(message.id, message);
+    this.touch(room, message.created_at);
+    return message;
+  }
+
+  messagesOf(roomId: string): ChatMessageRow[] {
+    return [...this.messages.values()]
+      .filter((m) => m.room_id === roomId)
+      .sort((a, b) => a.created_at - b.created_at || a.id.localeCompare(b.id));
+  }
+
+  visibleMessages(room: ChatRoomRow, viewer: string): ChatMessageRow[] {
+    const from = room.first_message_at[viewer] ?? null;
+    return this.messagesOf(room.id).filter((m) => from === null || m.created_at >= from);
+  }
+
+  setFault(route: ChatRouteName, fault: ChatFault | undefined): void {
+    if (fault === undefined) this.faults.delete(route);
+    else this.faults.set(route, fault);
+  }
+
+  takeFault(route: ChatRouteName): ChatFault | undefined {
+    const fault = this.faults.get(route);
+    this.faults.delete(route);
+    return fault;
+  }
+
+  messageJson(view: View, message: ChatMessageRow): Record<string, unknown> {
+    return {
+      id: message.id,
+      type: message.type,
+      chat_room_id: message.room_id,
+      created_by: message.created_by,
+      created_at: message.created_at,
+      updated_at: message.updated_at,
+      deleted_at: message.deleted_at,
+      ...(message.type === 'text' ? {text: message.text} : {media: view.media(message.media)}),
+    };
+  }
+
+  roomJson(view: View, room: ChatRoomRow, viewer: string): Record<string, unknown> {
+    const other = room.members[0] === viewer ? room.members[1] : room.members[0];
+    const visible = this.visibleMessages(room, viewer);
+    const last = visible[visible.length - 1];
+    const seenByViewer = room.seen_at[viewer] ?? null;
+    const unread = visible.filter(
+      (m) =>
+        m.created_by !== viewer &&
+        m.deleted_at === null &&
+        (seenByViewer === null || m.created_at > seenByViewer),
+    ).length;
+    return {
+      id: room.id,
+      user: view.person(other),
+      last_message: last === undefined ? null : this.messageJson(view, last),
+      last_update_at: room.last_update_at,
+      last_message_delivered_at: room.seen_at[other] ?? null,
+      last_message_seen_at: room.seen_at[other] ?? null,
+      last_message_read_at: room.seen_at[other] ?? null,
+      first_message_at: room.first_message_at[viewer] ?? null,
+      block_status: room.blocked_by.includes(viewer)
+        ? 'you_have_blocked'
+        : room.blocked_by.includes(other)
+          ? 'you_are_blocked'
+          : null,
+      unread_count: unread,
+      notifications_enabled: room.notifications[viewer] ?? true,
+    };
+  }
+
+  /** Sends the room's state to each member, as that member sees it. */
+  broadcastRoom(view: View, room: ChatRoomRow, skip?: string): void {
+    for (const member of room.members) {
+      if (member !== skip) this.hub.sendEvent(member, 'chat_room_update', this.roomJson(view, room, member));
+    }
+  }
+
+  broadcastMessage(view: View, room: ChatRoomRow, message: ChatMessageRow, skip?: string): void {
+    for (const member of room.members) {
+      if (member === skip) continue;
+      const from = room.first_message_at[member] ?? null;
+      if (from === null || message.created_at >= from) {
+        this.hub.sendEvent(member, 'message_update', this.messageJson(view, message));
+      }
+    }
+  }
+
+  /** A seen marker from a member's socket: stored, never moving back, and sent to both members. */
+  receiveFrame(view: View, userId: string, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const {event, payload} = (frame ?? {}) as {
+      event?: unknown;
+      payload?: {id?: unknown; last_message_seen_at?: unknown};
+    };
+    if (event !== 'chat_room_update' || typeof payload?.id !== 'string') return;
+    const room = this.rooms.get(payload.id);
+    const seen = payload.last_message_seen_at;
+    if (
+      room === undefined ||
+      !room.members.includes(userId) ||
+      typeof seen !== 'number' ||
+      !Number.isInteger(seen)
+    )
+      return;
+    if ((room.seen_at[userId] ?? -Infinity) >= seen) return;
+    room.seen_at[userId] = seen;
+    this.touch(room);
+    this.broadcastRoom(view, room);
+  }
+}
+
+function memberRoom(chat: ChatServer, user: UserRow, id: string): ChatRoomRow {
+  const room = chat.rooms.get(pathId(id, 'chat_room'));
+  if (room === undefined || !room.members.includes(user.id)) throw roomNotFound();
+  return room;
+}
+
+async function applyFault(chat: ChatServer, route: ChatRouteName): Promise<ChatFault | undefined> {
+  const fault = chat.takeFault(route);
+  if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+  if (fault?.kind === 'fail') throw new ApiError(500, ['internal']);
+  if (fault?.kind === 'not_found') throw roomNotFound();
+  return fault;
+}
+
+/** Ends the exchange without an answer: the connection is dropped. */
+function dropAnswer(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+  return reply;
+}
+
+function searchOf(request: FastifyRequest): string {
+  const phrase = queryText(queryOf(request), 'src')?.trim().toLocaleLowerCase() ?? '';
+  if (phrase.length < kSearchMin || phrase.length > 100) throw invalid('src');
+  return phrase;
+}
+
+export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatServer): void {
+  const {store} = auth;
+  const kRooms = '/api/v1/chat-rooms/';
+  const roomsOf = (user: UserRow) =>
+    [...chat.rooms.values()]
+      .filter((room) => room.members.includes(user.id))
+      .sort((a, b) => b.last_update_at - a.last_update_at);
+  const page = (view: View, user: UserRow, rooms: ChatRoomRow[]) => ({
+    pages: rooms.length === 0 ? 0 : 1,
+    total: rooms.length,
+    results: rooms.map((room) => chat.roomJson(view, room, user.id)),
+  });
+
+  app.get(kRooms, async (request) => {
+    const user = requireUser(auth, request);
+    await applyFault(chat, 'rooms');
+    const view = View.of(store, request, user);
+    const other = queryText(queryOf(request), 'user');
+    if (other === undefined) return page(view, user, roomsOf(user));
+    const room = chat.roomOf(user.id, other);
+    if (!room) throw roomNotFound();
+    return page(view, user, [room]);
+  });
+
+  app.post(kRooms, async (request) => {
+    const user = requireUser(auth, request);
+    const other = jsonObjectBody(request).user;
+    if (typeof other !== 'string' || other === '') throw invalid('user', 'required');
+    if (other === user.id || !store.users.has(other)) throw invalid('user', 'not_found');
+    const existing = chat.roomOf(user.id, other);
+    if (existing) throw new ApiError(400, [`chat_room__exists__${existing.id}`]);
+    const room = chat.createRoom(user.id, other);
+    return chat.roomJson(View.of(store, request, user), room, user.id);
+  });
+
+  app.get(`${kRooms}search`, async (request) => {
+    const user = requireUser(auth, request);
+    const phrase = searchOf(request);
+    const view = View.of(store, request, user);
+    const rooms = roomsOf(user).filter((room) => {
+      const other = room.members.find((m) => m !== user.id) ?? '';
+      return (store.users.get(other)?.full_name ?? '').toLocaleLowerCase().includes(phrase);
+    });
+    return page(view, user, rooms);
+  });
+
+  app.get(`${kRooms}messages/search`, async (request) => {
+    const user = requireUser(auth, request);
+    const phrase = searchOf(request);
+    const view = View.of(store, request, user);
+    const rooms = roomsOf(user).filter((room) =>
+      chat
+        .visibleMessages(room, user.id)
+        .some((m) => m.deleted_at === null && (m.text ?? '').toLocaleLowerCase().includes(phrase)),
+    );
+    return page(view, user, rooms);
+  });
+
+  app.get(`${kRooms}:id`, async (request) => {
+    const user = requireUser(auth, request);
+    await applyFault(chat, 'room');
+    return chat.roomJson(
+      View.of(store, request, user),
+      memberRoom(chat, user, paramsOf(request).id),
+      user.id,
+    );
+  });
+
+  app.patch(`${kRooms}:id`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    const enabled = optBool(jsonObjectBody(request), 'notifications_enabled');
+    if (enabled !== undefined) room.notifications[user.id] = enabled;
+    return chat.roomJson(View.of(store, request, user), room, user.id);
+  });
+
+  app.delete(`${kRooms}:id`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    chat.rooms.delete(room.id);
+    for (const message of chat.messagesOf(room.id)) chat.messages.delete(message.id);
+    return {};
+  });
+
+  app.post(`${kRooms}:id/clear`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    room.first_message_at[user.id] = chat.now();
+    chat.touch(room);
+    const view = View.of(store, request, user);
+    chat.hub.sendEvent(user.id, 'chat_room_update', chat.roomJson(view, room, user.id));
+    return {};
+  });
+
+  app.post(`${kRooms}:id/block`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    if (!room.blocked_by.includes(user.id)) room.blocked_by.push(user.id);
+    chat.touch(room);
+    chat.broadcastRoom(View.of(store, request, user), room);
+    return {};
+  });
+
+  app.delete(`${kRooms}:id/block`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    room.blocked_by = room.blocked_by.filter((id) => id !== user.id);
+    chat.touch(room);
+    chat.broadcastRoom(View.of(store, request, user), room);
+    return {};
+  });
+
+  // Messages changed at or after the time: equal times are included, so none is lost.
+  app.get(`${kRooms}:id/messages/`, async (request) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    await applyFault(chat, 'messages');
+    const sinceText = queryText(queryOf(request), 'last_updated_at');
+    const since = sinceText === undefined ? undefined : Number(sinceText);
+    if (since !== undefined && !Number.isInteger(since)) throw invalid('last_updated_at');
+    const view = View.of(store, request, user);
+    return chat
+      .visibleMessages(room, user.id)
+      .filter((m) => since === undefined || m.updated_at >= since)
+      .map((m) => chat.messageJson(view, m));
+  });
+
+  app.post(`${kRooms}:id/messages/`, async (request, reply) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    if (room.blocked_by.length > 0) throw forbidden();
+    const form = await readForm(request);
+    const fault = await applyFault(chat, 'send');
+    const type = form.fields.type;
+    let media: string | null = null;
+    let text: string | null = null;
+    if (type === 'text') {
+      text = form.fields.text ?? '';
+      if (text.trim() === '' || text.length > 5000) throw invalid('text');
+    } else if (type === 'media_ref') {
+      const id = form.fields.media_id ?? '';
+      if (!store.media.has(id)) throw invalid('media_id', 'not_found');
+      media = id;
+    } else if (type === 'media') {
+      const picture = pictureFile(form, 'picture');
+      const video = videoFile(form, 'video');
+      if ((picture === undefined) === (video === undefined)) throw invalid('media', 'required');
+      media = saveUpload(
+        store,
+        (picture ?? video) as NonNullable<typeof picture>,
+        picture ? 'picture' : 'video',
+      );
+    } else {
+      throw invalid('type');
+    }
+    const message = chat.addMessage(room, {
+      type: type === 'text' ? 'text' : 'media',
+      created_by: user.id,
+      created_at: Math.max(chat.now(), room.last_update_at),
+      text,
+      media,
+    });
+    const view = View.of(store, request, user);
+    const events = (skip?: string) => {
+      chat.broadcastMessage(view, room, message, skip);
+      chat.broadcastRoom(view, room, skip);
+    };
+    if (chat.echoFirst.has(user.id) || fault?.kind === 'drop') events();
+    else {
+      events(user.id);
+      reply.raw.once('finish', () => {
+        chat.hub.sendEvent(user.id, 'message_update', chat.messageJson(view, message));
+        chat.hub.sendEvent(user.id, 'chat_room_update', chat.roomJson(view, room, user.id));
+      });
+    }
+    if (fault?.kind === 'drop') return dropAnswer(reply);
+    return chat.messageJson(view, message);
+  });
+
+  app.delete(`${kRooms}:id/messages/:messageId`, async (request, reply) => {
+    const user = requireUser(auth, request);
+    const room = memberRoom(chat, user, paramsOf(request).id);
+    const fault = await applyFault(chat, 'delete_message');
+    const message = chat.messages.get(pathId(paramsOf(request).messageId, 'chat_message'));
+    if (!message || message.room_id !== room.id) throw new ApiError(404, ['chat_message__not_found']);
+    if (message.created_by !== user.id) throw forbidden();
+    if (message.deleted_at !== null) throw new ApiError(400, ['chat_message__deleted']);
+    const at = Math.max(chat.now(), message.updated_at + 1);
+    message.deleted_at = at;
+    message.updated_at = at;
+    chat.touch(room, at);
+    const view = View.of(store, request, user);
+    chat.broadcastMessage(view, room, message);
+    chat.broadcastRoom(view, room);
+    if (fault?.kind === 'drop') return dropAnswer(reply);
+    return {};
+  });
+}

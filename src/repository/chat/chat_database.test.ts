@@ -1,0 +1,416 @@
+import {firstValueFrom, lastValueFrom, toArray} from 'rxjs';
+
+import {ChatMessage} from '@/model/chat_message';
+import {ChatRoom} from '@/model/chat_room';
+import {Media, MediaType} from '@/model/media';
+import {Person} from '@/model/person';
+import {nodeSqlite} from '@/platform/sqlite_node';
+import type {SqlDatabase} from '@/platform/sqlite_types';
+import {setLogSink} from '@/utils/log';
+
+import {chatDatabaseIn} from '../../../test/chat_database_fixture';
+import {jpegPicture} from '../../../test/pictures';
+import {tempDirPerTest} from '../../../test/temp_dir';
+import {
+  ChatDatabase,
+  ChatDatabaseNotOpenError,
+  ChatDatabaseVersionError,
+  kChatDatabaseVersion,
+} from './chat_database';
+
+jest.setTimeout(30_000);
+
+const temp = tempDirPerTest('chat-db');
+
+beforeEach(() => setLogSink(() => undefined));
+afterEach(() => setLogSink(undefined));
+
+const at = (ms: number) => new Date(1_700_000_000_000 + ms);
+
+function text(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
+  return new ChatMessage({
+    type: 'text',
+    chatRoomId: 'room-1',
+    createdBy: 'u-1',
+    createdAt: at(0),
+    state: 'created',
+    text: 'hi',
+    ...fields,
+  });
+}
+
+function sent(id: string, ms: number, fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) {
+  return text({id, state: 'sent', createdAt: at(ms), updatedAt: at(ms), ...fields});
+}
+
+function room(fields: Partial<ConstructorParameters<typeof ChatRoom>[0]> = {}): ChatRoom {
+  return new ChatRoom({id: 'room-1', person: new Person('u-2', 'Sara'), lastUpdateAt: at(0), ...fields});
+}
+
+const rows = (db: SqlDatabase, table: string) => db.query(`select * from ${table} order by id`);
+const count = async (db: SqlDatabase, table: string) =>
+  Number((await db.query(`select count(*) as n from ${table}`))[0]?.n);
+
+describe('opening', () => {
+  it('creates the tables of a new file in one transaction with the version, and prints the path', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    {
+      const {database} = await chatDatabaseIn(temp.path);
+      const tables = await database.handle.query(
+        "select name from sqlite_master where type = 'table' order by rowid",
+      );
+      expect(tables.map((t) => t.name)).toEqual([
+        'media',
+        'sqlite_sequence',
+        'chat_messages',
+        'chat_rooms',
+        'chat_room_syncs',
+      ]);
+      expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(
+        kChatDatabaseVersion,
+      );
+      expect(lines).toContain(`DB path: ${temp.path}`);
+    }
+  });
+
+  it.each([
+    ['an older version loses its rows', 9],
+    ['a file without version but with tables is rebuilt', 0],
+  ])('%s', async (_name, version) => {
+    const seed = await nodeSqlite(temp.path).open('chat.db');
+    await seed.execute('create table chat_rooms (id integer primary key, remote_id text)');
+    await seed.execute("insert into chat_rooms (remote_id) values ('old')");
+    await seed.execute(`pragma user_version = ${version}`);
+    await seed.close();
+    const {database} = await chatDatabaseIn(temp.path);
+    expect(await count(database.handle, 'chat_rooms')).toBe(0);
+    expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(kChatDatabaseVersion);
+  });
+
+  it('opens a file of the current version as it is, with its rows', async () => {
+    const first = await chatDatabaseIn(temp.path);
+    await lastValueFrom(first.database.updateChatRoom(room({id: 'kept'})));
+    await first.database.handle.close();
+    const {database} = await chatDatabaseIn(temp.path);
+    expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['kept']);
+  });
+
+  it('refuses a file of a higher version and leaves it as it is', async () => {
+    const seed = await nodeSqlite(temp.path).open('chat.db');
+    await seed.execute('create table chat_rooms (id integer primary key)');
+    await seed.execute(`pragma user_version = ${kChatDatabaseVersion + 1}`);
+    await seed.close();
+    const {database} = await chatDatabaseIn(temp.path, {open: false});
+    await expect(database.initialize()).rejects.toBeInstanceOf(ChatDatabaseVersionError);
+    await expect(database.initialize()).rejects.toThrow(`chat.db has version ${kChatDatabaseVersion + 1}`);
+    await expect(firstValueFrom(database.fetchChatRooms())).rejects.toBeInstanceOf(ChatDatabaseNotOpenError);
+    const again = await nodeSqlite(temp.path).open('chat.db');
+    expect((await again.query('pragma user_version'))[0]?.user_version).toBe(kChatDatabaseVersion + 1);
+    await again.close();
+  });
+
+  it('fails to open when the file cannot be opened, and every operation fails after', async () => {
+    const database = new ChatDatabase({
+      sqlite: nodeSqlite(`${temp.path}/missing/folder`),
+      readMedia: () => Promise.reject(new Error('unused')),
+    });
+    await expect(database.initialize()).rejects.toThrow();
+    expect(database.isOpen).toBe(false);
+    expect(() => database.updateMessage(text())).not.toThrow();
+    await expect(firstValueFrom(database.updateMessage(text()))).rejects.toBeInstanceOf(
+      ChatDatabaseNotOpenError,
+    );
+  });
+});
+
+describe('the upsert', () => {
+  it.each([
+    [
+      'a room without block status over a blocked room reads as not blocked',
+      [room({blockStatus: 'you_have_blocked'}), room()],
+      {block_status: 'null'},
+    ],
+    [
+      'a room without unread count keeps the stored count',
+      [room({unreadCount: 4}), room()],
+      {unread_count: 4},
+    ],
+    ['a count of 0 is stored', [room({unreadCount: 4}), room({unreadCount: 0})], {unread_count: 0}],
+    [
+      'a room without a switch value stores it as reported',
+      [room({notificationsEnabled: true}), room()],
+      {notifications: null},
+    ],
+    [
+      'a room without a person keeps the stored person',
+      [room(), room({person: undefined, unreadCount: 1})],
+      {user_id: 'u-2', user_fullname: 'Sara', unread_count: 1},
+    ],
+  ])('%s, written one by one and as a batch', async (_name, writes, expected) => {
+    const {database} = await chatDatabaseIn(temp.path);
+    for (const write of writes) await lastValueFrom(database.updateChatRoom(write));
+    expect((await rows(database.handle, 'chat_rooms'))[0]).toMatchObject(expected);
+    await database.clear().toPromise();
+    for (const write of writes) await lastValueFrom(database.updateChatRooms([write]));
+    expect(await rows(database.handle, 'chat_rooms')).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it.each([
+    ['an error reason left empty keeps the stored one', {errorReason: undefined}, 'offline'],
+    ['an empty reason replaces it', {errorReason: ''}, ''],
+  ])('%s', async (_name, change, reason) => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const stored = await lastValueFrom(
+      database.updateMessage(text({state: 'sent_failed', errorReason: 'offline'})),
+    );
+    await lastValueFrom(database.updateMessage(new ChatMessage({...stored, state: 'created', ...change})));
+    expect((await rows(database.handle, 'chat_messages'))[0]?.error_reason).toBe(reason);
+    await lastValueFrom(database.updateMessages([new ChatMessage({...stored, errorReason: 'again'})]));
+    await lastValueFrom(database.updateMessages([new ChatMessage({...stored, ...change})]));
+    expect((await rows(database.handle, 'chat_messages'))[0]?.error_reason).toBe(
+      change.errorReason ?? 'again',
+    );
+  });
+
+  it('gives ids to new rows, keeps an unknown local id, and moves a remote id from another row', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const a = await lastValueFrom(database.updateMessage(text()));
+    const b = await lastValueFrom(database.updateMessage(text({text: 'second'})));
+    const c = await lastValueFrom(database.updateMessage(text({localId: 40})));
+    expect([a.localId, b.localId, c.localId]).toEqual([1, 2, 40]);
+    await lastValueFrom(database.updateMessage(sent('X', 5)));
+    // The send's answer arrives after its echo: one row holds the remote id.
+    await lastValueFrom(database.updateMessage(sent('X', 5, {localId: a.localId})));
+    const stored = await rows(database.handle, 'chat_messages');
+    expect(stored.map((r) => [r.id, r.remote_id, r.p_local_id])).toEqual([
+      [1, 'X', null],
+      [2, null, null],
+      [40, null, null],
+    ]);
+  });
+
+  it('keeps the delete mark and error reason when the back-end copy arrives, and takes its state', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const local = await lastValueFrom(
+      database.updateMessage(text({localDeletedAt: at(3), deleteState: 'deleted', errorReason: 'r'})),
+    );
+    const stored = await lastValueFrom(database.updateMessage(sent('X', 5, {localId: local.localId})));
+    expect(stored).toMatchObject({
+      state: 'sent',
+      deleteState: 'deleted',
+      localDeletedAt: at(3),
+      errorReason: 'r',
+    });
+  });
+
+  it('fails a new room without a person, and updates the same room once stored', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await expect(lastValueFrom(database.updateChatRoom(room({person: undefined})))).rejects.toThrow(
+      'NOT NULL',
+    );
+    await lastValueFrom(database.updateChatRoom(room()));
+    const updated = await lastValueFrom(database.updateChatRoom(room({person: undefined, unreadCount: 3})));
+    expect(updated).toMatchObject({unreadCount: 3, person: {id: 'u-2'}});
+  });
+
+  it('writes nothing for an update that is never listened to', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    database.updateMessage(text());
+    database.updateMessages([text()]);
+    database.updateChatRoom(room());
+    database.updateChatRooms([room()]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([
+      await count(database.handle, 'chat_messages'),
+      await count(database.handle, 'chat_rooms'),
+    ]).toEqual([0, 0]);
+  });
+});
+
+describe('lists', () => {
+  it('writes media first and fills their local ids in place, then the messages that name them', async () => {
+    const {database, env} = await chatDatabaseIn(temp.path);
+    const picture = await env.local.createLocal(
+      MediaType.picture,
+      env.pick('a.jpg', await jpegPicture(40, 20)),
+    );
+    const message = new ChatMessage({...text(), type: 'media', text: undefined, media: picture});
+    const noMedia = new ChatMessage({...text(), type: 'media', text: undefined});
+    const [written, bare] = await lastValueFrom(database.updateMessages([message, noMedia]));
+    expect(picture.localId).toBe(1);
+    expect((await rows(database.handle, 'chat_messages')).map((r) => r.m_local_id)).toEqual(['1', null]);
+    expect(await count(database.handle, 'media')).toBe(1);
+    const read = await firstValueFrom(database.fetchMessages('room-1'));
+    const byId = new Map(read.map((m) => [m.localId, m]));
+    expect(byId.get(written?.localId)?.media).toMatchObject({localId: 1, localUri: picture.localUri});
+    expect(byId.get(bare?.localId)?.media).toBeUndefined();
+  });
+
+  it('stores the rooms after their last messages and emits them in order with local ids', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const written = await lastValueFrom(
+        database.updateChatRooms([
+          room({id: 'b', lastMessage: sent('mb', 1, {chatRoomId: 'b'})}),
+          room({id: 'lost', person: undefined}),
+          room({id: 'a', lastMessage: sent('ma', 2, {chatRoomId: 'a'}), lastUpdateAt: at(9)}),
+        ]),
+      );
+      expect(written.map((r) => [r.id, r.localId])).toEqual([
+        ['b', 1],
+        ['a', 2],
+      ]);
+      expect(lines.some((line) => line.includes('Chat room left out') && line.includes("'id': lost"))).toBe(
+        true,
+      );
+    } finally {
+      setLogSink(() => undefined);
+    }
+    const stored = await firstValueFrom(database.fetchChatRooms());
+    expect(stored.map((r) => [r.id, r.lastMessage?.id])).toEqual([
+      ['a', 'ma'],
+      ['b', 'mb'],
+    ]);
+  });
+
+  it('reads a room whose last message is gone without a last message after its history is cleared', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(database.updateChatRoom(room({lastMessage: sent('m1', 1)})));
+    await lastValueFrom(database.updateMessages([sent('m0', 0)], {syncRoomId: 'room-1'}));
+    await firstValueFrom(database.deleteChatRoomMessages('room-1'));
+    expect((await firstValueFrom(database.fetchChatRoom('room-1')))?.lastMessage).toBeUndefined();
+    expect(await firstValueFrom(database.fetchChatRooms())).toHaveLength(1);
+    expect(await firstValueFrom(database.fetchLastMessageUpdateAt('room-1'))).toBeNull();
+    // A stale last message id left by an older file reads the same way.
+    await database.handle.execute("update chat_rooms set last_message_uuid = 'gone'");
+    expect((await firstValueFrom(database.fetchChatRooms()))[0]?.lastMessage).toBeUndefined();
+  });
+});
+
+describe('reads', () => {
+  it('leaves out messages before the first shown time, and returns every message of a room not stored', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(database.updateMessages([sent('early', 9), sent('exact', 10), sent('late', 11)]));
+    const ids = async () => (await firstValueFrom(database.fetchMessages('room-1'))).map((m) => m.id).sort();
+    expect(await ids()).toEqual(['early', 'exact', 'late']);
+    await lastValueFrom(database.updateChatRoom(room({firstMessageAt: at(10)})));
+    expect(await ids()).toEqual(['exact', 'late']);
+  });
+
+  it('gives no room, no person room and no since-time for what is not stored', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    expect(await firstValueFrom(database.fetchChatRoom('nope'))).toBeNull();
+    expect(await lastValueFrom(database.fetchChatRoomWithPerson('u-9').pipe(toArray()))).toEqual([]);
+    expect(await firstValueFrom(database.fetchLastMessageUpdateAt('nope'))).toBeNull();
+  });
+
+  it('keeps the newest update time of the message-list answers, never the last live message', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(database.updateChatRoom(room({lastMessage: sent('live', 50)})));
+    expect(await firstValueFrom(database.fetchLastMessageUpdateAt('room-1'))).toBeNull();
+    await lastValueFrom(database.updateMessages([sent('a', 20), sent('b', 30)], {syncRoomId: 'room-1'}));
+    await lastValueFrom(database.updateMessages([sent('c', 10)], {syncRoomId: 'room-1'}));
+    await lastValueFrom(database.updateMessages([], {syncRoomId: 'room-1'}));
+    expect(await firstValueFrom(database.fetchLastMessageUpdateAt('room-1'))).toEqual(at(30));
+  });
+
+  it('takes no back-end copy older than the stored one, one by one or in a list', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(
+      database.updateMessage(sent('X', 5, {updatedAt: at(8), deletedAt: at(8), deleteState: 'deleted'})),
+    );
+    const older = sent('X', 5, {updatedAt: at(6)});
+    expect(await lastValueFrom(database.updateMessage(older))).toMatchObject({deleteState: 'deleted'});
+    expect(await lastValueFrom(database.updateMessages([older, sent('Y', 6)]))).toMatchObject([{id: 'Y'}]);
+    expect((await rows(database.handle, 'chat_messages')).map((r) => [r.remote_id, r.deleted_at])).toEqual([
+      ['X', at(8).getTime()],
+      ['Y', null],
+    ]);
+    await lastValueFrom(database.updateChatRoom(room({lastUpdateAt: at(20), unreadCount: 2})));
+    const kept = await lastValueFrom(database.updateChatRoom(room({lastUpdateAt: at(10), unreadCount: 7})));
+    expect(kept).toMatchObject({unreadCount: 2, lastUpdateAt: at(20)});
+    await lastValueFrom(database.updateChatRooms([room({lastUpdateAt: at(15), unreadCount: 9})]));
+    expect((await rows(database.handle, 'chat_rooms'))[0]?.unread_count).toBe(2);
+  });
+});
+
+describe('pending work', () => {
+  it('finds each kind of pending message, oldest first, and skips what is not its own', async () => {
+    const {database, env} = await chatDatabaseIn(temp.path);
+    const picked = env.pick('a.jpg', await jpegPicture(20, 20));
+    const waiting = await env.local.createLocalNotAvailable(MediaType.picture, picked);
+    const media = (status: 'not_available' | 'processing' | 'available', createdAt: Date) =>
+      new ChatMessage({
+        ...text({createdAt}),
+        type: 'media',
+        text: undefined,
+        media: new Media({...waiting, status}),
+      });
+    await lastValueFrom(
+      database.updateMessages([
+        text({text: 'second', createdAt: at(2)}),
+        text({text: 'first', createdAt: at(1)}),
+        text({text: 'deleted here', createdAt: at(0), localDeletedAt: at(5), deleteState: 'deleted'}),
+        text({text: 'failed delete', createdAt: at(0), localDeletedAt: at(5), deleteState: 'delete_failed'}),
+        text({text: 'deleting', localDeletedAt: at(5), deleteState: 'deleting'}),
+        sent('gone', 0, {localDeletedAt: at(5), deleteState: 'deleted', deletedAt: at(6)}),
+        media('processing', at(0)),
+        media('not_available', at(3)),
+      ]),
+    );
+    expect((await firstValueFrom(database.fetchUnsendMessage()))?.text).toBe('first');
+    expect((await firstValueFrom(database.fetchMessageToDelete()))?.text).toBe('deleted here');
+    expect((await firstValueFrom(database.fetchUnprocessedMediaMessage()))?.createdAt).toEqual(at(3));
+    await database.handle.execute("update chat_messages set state = 'sent' where text = 'first'");
+    expect((await firstValueFrom(database.fetchUnsendMessage()))?.text).toBe('second');
+    await database.handle.execute("update media set status = 'available' where status = 'not_available'");
+    await database.handle.execute("update chat_messages set state = 'sent' where text = 'second'");
+    expect((await firstValueFrom(database.fetchUnsendMessage()))?.createdAt).toEqual(at(3));
+    expect(await firstValueFrom(database.fetchUnprocessedMediaMessage())).toBeNull();
+  });
+
+  it('reports an unreadable pending row by its id, and marking it failed takes it out', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const poison = await lastValueFrom(database.updateMessage(text()));
+    await database.handle.execute("update chat_messages set type = 'sticker' where id = ?", [
+      poison.localId ?? 0,
+    ]);
+    await expect(firstValueFrom(database.fetchUnsendMessage())).rejects.toMatchObject({
+      localId: poison.localId,
+    });
+    await firstValueFrom(database.markPendingFailed(poison.localId ?? 0, 'send'));
+    expect(await firstValueFrom(database.fetchUnsendMessage())).toBeNull();
+  });
+});
+
+describe('deletes', () => {
+  it('deletes a room with its messages and keeps media; clear empties every table', async () => {
+    const {database, env} = await chatDatabaseIn(temp.path);
+    const picture = await env.local.createLocal(
+      MediaType.picture,
+      env.pick('a.jpg', await jpegPicture(20, 20)),
+    );
+    await lastValueFrom(
+      database.updateChatRoom(
+        room({
+          lastMessage: new ChatMessage({...sent('m', 1), type: 'media', text: undefined, media: picture}),
+        }),
+      ),
+    );
+    await lastValueFrom(
+      database.updateChatRoom(room({id: 'other', lastMessage: sent('n', 1, {chatRoomId: 'other'})})),
+    );
+    await firstValueFrom(database.deleteChatRoom('room-1'));
+    expect((await rows(database.handle, 'chat_rooms')).map((r) => r.remote_id)).toEqual(['other']);
+    expect((await rows(database.handle, 'chat_messages')).map((r) => r.remote_id)).toEqual(['n']);
+    expect(await count(database.handle, 'media')).toBe(1);
+    await lastValueFrom(database.updateMessages([sent('z', 1)], {syncRoomId: 'other'}));
+    await firstValueFrom(database.clear());
+    for (const table of ['chat_rooms', 'chat_messages', 'media', 'chat_room_syncs']) {
+      expect(await count(database.handle, table)).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,493 @@
+// The one chat database of the process, "chat.db": opening with creation and upgrade, the reads, the
+// pending work of the outgoing worker, the upserts and the deletes.
+import {defer, EMPTY, from, mergeMap, type Observable, of} from 'rxjs';
+
+import {startedRequest} from '@/api/request_stream';
+import {AppError} from '@/model/app_error';
+import {ChatMessage, type MediaRowReader} from '@/model/chat_message';
+import {ChatRoom} from '@/model/chat_room';
+import {Empty} from '@/model/empty';
+import type {Media} from '@/model/media';
+import type {SqlDatabase, Sqlite, SqlRow, SqlStatement} from '@/platform/sqlite_types';
+import {logError, logLine} from '@/utils/log';
+
+import {ChatMessageTable} from './chat_message_table';
+import {ChatRoomSyncTable} from './chat_room_sync_table';
+import {ChatRoomTable} from './chat_room_table';
+import {kChatDatabaseName} from './local_chat_data';
+import {MediaTable} from './media_table';
+
+/** The schema version: the tables of rooms, messages and media, and the per-room sync times. */
+export const kChatDatabaseVersion = 11;
+
+/** The file was written by a newer version of the app; it is left as it is. */
+export class ChatDatabaseVersionError extends AppError {}
+
+/** The database is used before `initialize` has opened it. */
+export class ChatDatabaseNotOpenError extends AppError {
+  constructor() {
+    super('The chat database is not open');
+  }
+}
+
+/** A pending message whose row cannot be read; the worker marks it failed by its id. */
+export class UnreadablePendingMessageError extends AppError {
+  constructor(
+    readonly localId: number,
+    readonly cause: unknown,
+  ) {
+    super(`Fail to read pending message ${localId}: ${String(cause)}`);
+  }
+}
+
+/** Which pending query found the message. */
+export type PendingStage = 'delete' | 'media' | 'send';
+
+const prefixed = (alias: string, columns: readonly string[]) =>
+  columns.map((c) => `${alias}.${c} as ${alias}_${c}`).join(', ');
+
+const ROOM_COLUMNS = prefixed('c', ChatRoomTable.columns);
+const MESSAGE_COLUMNS = prefixed('m', ChatMessageTable.columns);
+const MEDIA_COLUMNS = prefixed('mm', MediaTable.columns);
+
+const kRoomJoins =
+  'left join chat_messages as m on c.last_message_uuid is not null and m.remote_id = c.last_message_uuid ' +
+  'left join media as mm on m.m_local_id is not null and m.m_local_id = mm.id';
+const kRoomSelect = `select c.*, ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS} from chat_rooms as c ${kRoomJoins}`;
+const kMessageSelect =
+  `select ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS} from chat_messages as m ` +
+  'left join media as mm on mm.id = m.m_local_id';
+// Pending work goes out in the order it was written.
+const kPendingOrder = 'order by m.created_at, m.id limit 1';
+
+const kPendingQueries: Record<PendingStage, {sql: string; args: string[]}> = {
+  delete: {
+    sql:
+      `${kMessageSelect} where m.l_deleted_at not null and m.delete_state <> ? and m.delete_state <> ? ` +
+      `and m.deleted_at isnull ${kPendingOrder}`,
+    args: ['deleting', 'delete_failed'],
+  },
+  media: {
+    sql: `${kMessageSelect} where m.l_deleted_at isnull and m.state = ? and mm.status = ? ${kPendingOrder}`,
+    args: ['created', 'not_available'],
+  },
+  // A row left "sending" was in flight when the app stopped: its outcome is checked before it goes again.
+  send: {
+    sql:
+      `${kMessageSelect} where m.state in (?, ?) and m.l_deleted_at isnull and (mm.status isnull or mm.status = ?) ` +
+      kPendingOrder,
+    args: ['created', 'sending', 'available'],
+  },
+};
+
+const kTables = [MediaTable, ChatMessageTable, ChatRoomTable, ChatRoomSyncTable] as const;
+
+const idsOf = (ids: readonly string[]) => JSON.stringify(ids);
+
+export interface ChatDatabaseDeps {
+  /** The SQLite access layer, or its loader. */
+  readonly sqlite: Sqlite | (() => Promise<Sqlite>);
+  /** Reads a media from prefixed row columns. */
+  readonly readMedia: MediaRowReader;
+}
+
+export class ChatDatabase {
+  private database: SqlDatabase | undefined;
+  private opening: Promise<void> | undefined;
+
+  constructor(private readonly deps: ChatDatabaseDeps) {}
+
+  /** The open handle; sign-out's file and table clearing work through it too. */
+  get handle(): SqlDatabase {
+    if (this.database === undefined) throw new ChatDatabaseNotOpenError();
+    return this.database;
+  }
+
+  get isOpen(): boolean {
+    return this.database !== undefined;
+  }
+
+  /**
+   * Opens "chat.db": a file without schema is created, one of a lower version dropped and created
+   * anew, each in one transaction that also sets the version; a file of a higher version fails.
+   */
+  initialize(): Promise<void> {
+    if (this.database !== undefined) return Promise.resolve();
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const sqlite = typeof this.deps.sqlite === 'function' ? await this.deps.sqlite() : this.deps.sqlite;
+    logLine(`DB path: ${sqlite.databasesDirectory()}`);
+    const database = await sqlite.open(kChatDatabaseName);
+    try {
+      const [row] = await database.query('pragma user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version > kChatDatabaseVersion) {
+        throw new ChatDatabaseVersionError(
+          `${kChatDatabaseName} has version ${version}, newer than ${kChatDatabaseVersion}; it is left unopened`,
+        );
+      }
+      if (version < kChatDatabaseVersion) {
+        const tables = await database.query("select name from sqlite_master where type = 'table'");
+        const statements: SqlStatement[] = [];
+        // A file without schema only needs the tables; an older one loses its rows.
+        if (tables.length > 0)
+          for (const table of kTables) statements.push({sql: table.dropStatement, args: []});
+        for (const table of kTables) statements.push({sql: table.createStatement, args: []});
+        statements.push({sql: `pragma user_version = ${kChatDatabaseVersion}`, args: []});
+        await database.batch(statements);
+      }
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
+    this.database = database;
+  }
+
+  // Reads: the statement is issued when the operation is called.
+
+  fetchChatRooms(): Observable<ChatRoom[]> {
+    return this.eager(async (db) => {
+      const rows = await db.query(
+        `select ${ROOM_COLUMNS}, ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS} from chat_rooms as c ${kRoomJoins} ` +
+          'order by c.last_updated_at desc',
+      );
+      return Promise.all(rows.map((row) => ChatRoom.fromRow(row, this.deps.readMedia, 'c_')));
+    });
+  }
+
+  /** The stored room, or null. */
+  fetchChatRoom(roomId: string): Observable<ChatRoom | null> {
+    return this.eager(async (db) => (await this.readRoom(db, 'c.remote_id = ?', roomId)) ?? null);
+  }
+
+  /** The stored room with the person; completes without a value when there is none. */
+  fetchChatRoomWithPerson(userId: string): Observable<ChatRoom> {
+    return this.eager((db) => this.readRoom(db, 'c.user_id = ?', userId)).pipe(
+      mergeMap((room) => (room === undefined ? EMPTY : of(room))),
+    );
+  }
+
+  /** The room's messages from its first shown time on, in no defined order. */
+  fetchMessages(roomId: string): Observable<ChatMessage[]> {
+    return this.eager(async (db) => {
+      const rows = await db.query(
+        `${kMessageSelect} left join chat_rooms as c on c.remote_id = m.chat_room_remote_id ` +
+          'where m.chat_room_remote_id = ? and ( c.first_message_at isnull or c.first_message_at <= m.created_at )',
+        [roomId],
+      );
+      return Promise.all(rows.map((row) => this.readMessage(row)));
+    });
+  }
+
+  /**
+   * The time from which the back-end is asked for the room's changes: the newest update time among
+   * the messages of its earlier message-list answers. Null for a room not stored or never fetched.
+   */
+  fetchLastMessageUpdateAt(roomId: string): Observable<Date | null> {
+    return this.eager(async (db) => {
+      const [row] = await db.query(
+        'select s.last_updated_at as t from chat_room_syncs as s ' +
+          'join chat_rooms as c on c.remote_id = s.chat_room_remote_id where s.chat_room_remote_id = ?',
+        [roomId],
+      );
+      return typeof row?.t === 'number' ? new Date(row.t) : null;
+    });
+  }
+
+  /** The stored message of a local id, or null. */
+  fetchMessage(localId: number): Observable<ChatMessage | null> {
+    return this.eager(async (db) => (await this.readStoredMessage(db, localId)) ?? null);
+  }
+
+  /** A message ready to be sent (oldest first), or null. */
+  fetchUnsendMessage(): Observable<ChatMessage | null> {
+    return this.pending('send');
+  }
+
+  /** A message deleted here and not yet on the back-end (oldest first), or null. */
+  fetchMessageToDelete(): Observable<ChatMessage | null> {
+    return this.pending('delete');
+  }
+
+  /** A media message whose picked file is still to be prepared (oldest first), or null. */
+  fetchUnprocessedMediaMessage(): Observable<ChatMessage | null> {
+    return this.pending('media').pipe(mergeMap((message) => of(message?.type === 'media' ? message : null)));
+  }
+
+  /** Marks a pending message whose row cannot be read as failed, so later passes skip it. */
+  markPendingFailed(localId: number, stage: PendingStage): Observable<Empty> {
+    return this.eager(async (db) => {
+      await db.execute(
+        stage === 'delete'
+          ? "update chat_messages set delete_state = 'delete_failed' where id = ?"
+          : "update chat_messages set state = 'sent_failed' where id = ?",
+        [localId],
+      );
+      return Empty.instance;
+    });
+  }
+
+  // Updates: nothing is written until the stream is listened to.
+
+  /**
+   * Stores one message with its media and emits the row as stored. A back-end copy older than the
+   * stored one (by update time) writes nothing, and the stored row is emitted.
+   */
+  updateMessage(message: ChatMessage): Observable<ChatMessage> {
+    return this.lazy(async (db) => {
+      const localId = await this.writeMessage(db, message);
+      const stored = await this.readStoredMessage(db, localId);
+      if (stored === undefined) throw new ChatDatabaseNotOpenError();
+      return stored;
+    });
+  }
+
+  /** Stores one room with its last message and emits the room as stored; an older copy writes nothing. */
+  updateChatRoom(room: ChatRoom): Observable<ChatRoom> {
+    return this.lazy(async (db) => {
+      const [stored] = await db.query('select id, last_updated_at from chat_rooms where remote_id = ?', [
+        room.id,
+      ]);
+      const isOlder =
+        typeof stored?.last_updated_at === 'number' &&
+        room.lastUpdateAt !== undefined &&
+        room.lastUpdateAt.getTime() < stored.last_updated_at;
+      let localId = typeof stored?.id === 'number' ? stored.id : undefined;
+      if (!isOlder) {
+        if (room.lastMessage !== undefined) await this.writeMessage(db, room.lastMessage);
+        localId = await ChatRoomTable.insertDb(db, room);
+      }
+      const read = await this.readRoom(db, 'c.id = ?', localId ?? 0);
+      if (read === undefined) throw new ChatDatabaseNotOpenError();
+      return read;
+    });
+  }
+
+  /**
+   * Stores a list of messages (media first, then the messages, one transaction each) and emits the
+   * written ones in order with their local ids; back-end copies older than the stored ones are left
+   * out. With `syncRoomId` the answer's newest update time becomes that room's sync time, in the same
+   * transaction as the messages.
+   */
+  updateMessages(
+    messages: readonly ChatMessage[],
+    options: {syncRoomId?: string} = {},
+  ): Observable<ChatMessage[]> {
+    return this.lazy(async (db) => {
+      const fresh = await this.withoutOlderCopies(db, messages);
+      await this.updateMediaList(db, mediaOf(fresh));
+      const batch: SqlStatement[] = [];
+      for (const message of fresh) ChatMessageTable.insertBatch(batch, message);
+      const newest = newestUpdate(messages);
+      if (options.syncRoomId !== undefined && newest !== undefined) {
+        batch.push({sql: ChatRoomSyncTable.advance.sql, args: [options.syncRoomId, newest]});
+      }
+      const results = await db.batch(batch);
+      return fresh.map((message, i) =>
+        message.localId !== undefined ? message : message.update({localId: results[i]?.lastInsertRowId}),
+      );
+    });
+  }
+
+  /**
+   * Stores a list of rooms: their last messages' media, the last messages, then the rooms, one
+   * transaction each, and emits the written rooms in order with their local ids. A new room without a
+   * person or a last update time is left out with a console line, and so is a copy older than the
+   * stored room.
+   */
+  updateChatRooms(rooms: readonly ChatRoom[]): Observable<ChatRoom[]> {
+    return this.lazy(async (db) => {
+      try {
+        const storedRows = await db.query(
+          'select remote_id, last_updated_at from chat_rooms where remote_id in (select value from json_each(?))',
+          [idsOf(rooms.map((room) => room.id))],
+        );
+        const stored = new Map(storedRows.map((row) => [row.remote_id, row.last_updated_at]));
+        const written = rooms.filter((room) => {
+          const storedAt = stored.get(room.id);
+          if (storedAt === undefined && (room.person?.id === undefined || room.lastUpdateAt === undefined)) {
+            logLine(`Chat room left out, it lacks a person or a last update time: ${String(room)}`);
+            return false;
+          }
+          return !(
+            typeof storedAt === 'number' &&
+            room.lastUpdateAt !== undefined &&
+            room.lastUpdateAt.getTime() < storedAt
+          );
+        });
+        const lastMessages = await this.withoutOlderCopies(
+          db,
+          written.flatMap((room) => (room.lastMessage === undefined ? [] : [room.lastMessage])),
+        );
+        await this.updateMediaList(db, mediaOf(lastMessages));
+        const messageBatch: SqlStatement[] = [];
+        for (const message of lastMessages) ChatMessageTable.insertBatch(messageBatch, message);
+        if (messageBatch.length > 0) await db.batch(messageBatch);
+        const roomBatch: SqlStatement[] = [];
+        for (const room of written) ChatRoomTable.insertBatch(roomBatch, room);
+        const results = await db.batch(roomBatch);
+        return written.map((room, i) =>
+          room.localId !== undefined ? room : room.update({localId: results[i]?.lastInsertRowId}),
+        );
+      } catch (error) {
+        logError('Fail to update chat rooms', error);
+        throw error;
+      }
+    });
+  }
+
+  // Deletes: the statements are issued when the operation is called.
+
+  /** Removes the room, its messages and its sync time in one transaction. */
+  deleteChatRoom(roomId: string): Observable<Empty> {
+    return this.eager(async (db) => {
+      await db.batch([
+        {sql: 'delete from chat_rooms where remote_id = ?', args: [roomId]},
+        {sql: 'delete from chat_messages where chat_room_remote_id = ?', args: [roomId]},
+        {sql: 'delete from chat_room_syncs where chat_room_remote_id = ?', args: [roomId]},
+      ]);
+      return Empty.instance;
+    });
+  }
+
+  /** Removes the room's messages; the room stays, without a last message, and is fetched whole next time. */
+  deleteChatRoomMessages(roomId: string): Observable<Empty> {
+    return this.eager(async (db) => {
+      await db.batch([
+        {sql: 'delete from chat_messages where chat_room_remote_id = ?', args: [roomId]},
+        {sql: 'update chat_rooms set last_message_uuid = null where remote_id = ?', args: [roomId]},
+        {sql: 'delete from chat_room_syncs where chat_room_remote_id = ?', args: [roomId]},
+      ]);
+      return Empty.instance;
+    });
+  }
+
+  /** Empties every table, media rows included, in one transaction. */
+  clear(): Observable<Empty> {
+    return this.eager(async (db) => {
+      await db.batch(kTables.map((table) => ({sql: `delete from ${table.name}`, args: []})));
+      return Empty.instance;
+    });
+  }
+
+  private eager<T>(work: (db: SqlDatabase) => Promise<T>): Observable<T> {
+    return startedRequest((async () => work(this.handle))());
+  }
+
+  private lazy<T>(work: (db: SqlDatabase) => Promise<T>): Observable<T> {
+    return defer(() => from(work(this.handle)));
+  }
+
+  private readMessage(row: SqlRow): Promise<ChatMessage> {
+    return ChatMessage.fromRow(row, this.deps.readMedia, 'm_');
+  }
+
+  private async readRoom(
+    db: SqlDatabase,
+    where: string,
+    value: string | number,
+  ): Promise<ChatRoom | undefined> {
+    const [row] = await db.query(`${kRoomSelect} where ${where}`, [value]);
+    return row === undefined ? undefined : ChatRoom.fromRow(row, this.deps.readMedia);
+  }
+
+  private async readStoredMessage(db: SqlDatabase, localId: number): Promise<ChatMessage | undefined> {
+    const [row] = await db.query(`${kMessageSelect} where m.id = ?`, [localId]);
+    return row === undefined ? undefined : this.readMessage(row);
+  }
+
+  private pending(stage: PendingStage): Observable<ChatMessage | null> {
+    return this.eager(async (db) => {
+      const query = kPendingQueries[stage];
+      const [row] = await db.query(query.sql, query.args);
+      if (row === undefined) return null;
+      try {
+        return await this.readMessage(row);
+      } catch (error) {
+        throw new UnreadablePendingMessageError(Number(row.m_id), error);
+      }
+    });
+  }
+
+  /** Writes one message and its media; gives its row id. A stored newer back-end copy is kept. */
+  private async writeMessage(db: SqlDatabase, message: ChatMessage): Promise<number> {
+    if (isFromBackEnd(message)) {
+      const [stored] = await db.query('select id, updated_at from chat_messages where remote_id = ?', [
+        message.id ?? null,
+      ]);
+      const updatedAt = (message.updatedAt ?? message.createdAt).getTime();
+      if (
+        typeof stored?.updated_at === 'number' &&
+        stored.updated_at > updatedAt &&
+        typeof stored.id === 'number'
+      ) {
+        return stored.id;
+      }
+    }
+    let written = message;
+    if (message.type === 'media' && message.media !== undefined) {
+      written = message.update({media: await this.updateMedia(db, message.media)});
+    }
+    return ChatMessageTable.insertDb(db, written);
+  }
+
+  /** Writes one media and reads it back from its row. */
+  private async updateMedia(db: SqlDatabase, media: Media): Promise<Media> {
+    const id = await MediaTable.insertDb(db, media);
+    const [row] = await db.query('select * from media where id = ?', [id]);
+    if (row === undefined) throw new ChatDatabaseNotOpenError();
+    return this.deps.readMedia(row, '');
+  }
+
+  /** Writes the media in one transaction and puts each new row id into its media object. */
+  private async updateMediaList(db: SqlDatabase, media: readonly Media[]): Promise<void> {
+    if (media.length === 0) return;
+    const batch: SqlStatement[] = [];
+    for (const item of media) MediaTable.insertBatch(batch, item);
+    const results = await db.batch(batch);
+    media.forEach((item, i) => {
+      if (item.localId === undefined) item.update(results[i]?.lastInsertRowId);
+    });
+  }
+
+  private async withoutOlderCopies(
+    db: SqlDatabase,
+    messages: readonly ChatMessage[],
+  ): Promise<ChatMessage[]> {
+    const remote = messages.filter(isFromBackEnd);
+    if (remote.length === 0) return [...messages];
+    const rows = await db.query(
+      'select remote_id, updated_at from chat_messages where remote_id in (select value from json_each(?))',
+      [idsOf(remote.map((m) => m.id ?? ''))],
+    );
+    if (rows.length === 0) return [...messages];
+    const stored = new Map(rows.map((row) => [row.remote_id, row.updated_at]));
+    return messages.filter((message) => {
+      if (!isFromBackEnd(message)) return true;
+      const storedAt = stored.get(message.id ?? '');
+      return !(typeof storedAt === 'number' && storedAt > (message.updatedAt ?? message.createdAt).getTime());
+    });
+  }
+}
+
+function isFromBackEnd(message: ChatMessage): boolean {
+  return message.id !== undefined && message.localId === undefined && message.state === 'sent';
+}
+
+function mediaOf(messages: readonly ChatMessage[]): Media[] {
+  return messages.flatMap((m) => (m.type === 'media' && m.media !== undefined ? [m.media] : []));
+}
+
+function newestUpdate(messages: readonly ChatMessage[]): number | undefined {
+  let newest: number | undefined;
+  for (const message of messages) {
+    const at = (message.updatedAt ?? message.createdAt).getTime();
+    if (newest === undefined || at > newest) newest = at;
+  }
+  return newest;
+}

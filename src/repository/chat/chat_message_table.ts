@@ -1,0 +1,80 @@
+// The chat database's message table.
+import type {ChatMessage} from '@/model/chat_message';
+import type {SqlDatabase, SqlStatement} from '@/platform/sqlite_types';
+
+import {upsertOf} from './table_upsert';
+
+const name = 'chat_messages';
+
+const columns = [
+  'id',
+  'remote_id',
+  'type',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'l_deleted_at',
+  'deleted_at',
+  'chat_room_remote_id',
+  'state',
+  'delete_state',
+  'error_reason',
+  'text',
+  'm_local_id',
+  'p_local_id',
+] as const;
+
+const createStatement =
+  `create table ${name} (id integer primary key autoincrement, remote_id text unique, type text not null, ` +
+  'created_by text not null, created_at int not null, updated_at int not null, l_deleted_at int, ' +
+  'deleted_at int, chat_room_remote_id text not null, state text not null, delete_state text, ' +
+  'error_reason text, text text, m_local_id text, p_local_id text)';
+
+const written = [
+  'id',
+  'remote_id',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'l_deleted_at',
+  'deleted_at',
+  'chat_room_remote_id',
+  'state',
+  'delete_state',
+  'error_reason',
+  'type',
+  'text',
+  'm_local_id',
+] as const;
+
+const upsert = upsertOf(name, written);
+
+export const ChatMessageTable = {
+  name,
+  cLocalId: 'id',
+  cRemoteId: 'remote_id',
+  cType: 'type',
+  cCreatedBy: 'created_by',
+  cCreatedAt: 'created_at',
+  cUpdatedAt: 'updated_at',
+  cLocalDeletedAt: 'l_deleted_at',
+  cDeletedAt: 'deleted_at',
+  cChatRoomId: 'chat_room_remote_id',
+  cState: 'state',
+  cDeleteState: 'delete_state',
+  cErrorReason: 'error_reason',
+  cText: 'text',
+  cMediaId: 'm_local_id',
+  cProductId: 'p_local_id',
+  columns,
+  createStatement,
+  dropStatement: `drop table if exists ${name}`,
+  upsert,
+  async insertDb(database: SqlDatabase, message: ChatMessage): Promise<number> {
+    const statement = upsert(message.toRow());
+    return (await database.execute(statement.sql, statement.args)).lastInsertRowId;
+  },
+  insertBatch(batch: SqlStatement[], message: ChatMessage): void {
+    batch.push(upsert(message.toRow()));
+  },
+} as const;

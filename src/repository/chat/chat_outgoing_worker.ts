@@ -1,0 +1,297 @@
+// The chat's background worker: deletes, prepares media and sends what the database holds pending,
+// one message at a time, and records each outcome on the message.
+import {delay, firstValueFrom, type Observable, type SchedulerLike, type Subscription} from 'rxjs';
+
+import {type ChatApiClient, ChatMessageDeletedError} from '@/api/chat_api_client';
+import {CompositeRequestError, UnauthorizedRequestError} from '@/model/api_request_error';
+import type {ChatMessage} from '@/model/chat_message';
+import {GenericValidationError, ValidationError} from '@/model/generic_validation_error';
+import type {Media} from '@/model/media';
+import {logLine} from '@/utils/log';
+
+import {type ChatDatabase, type PendingStage, UnreadablePendingMessageError} from './chat_database';
+
+export const kWorkerStartDelayMs = 3000;
+/** How far before an unknown send's attempt the catch-up looks, for the two clocks' difference. */
+export const kCatchUpMarginMs = 60_000;
+
+export interface ChatWorkerMedia {
+  processLocalMedia(media: Media): Promise<Media>;
+  removeLocalData(media: Media): Promise<void>;
+}
+
+export interface ChatOutgoingWorkerDeps {
+  readonly apiClient: ChatApiClient;
+  readonly database: ChatDatabase;
+  readonly localMedia: ChatWorkerMedia;
+  readonly now: () => Date;
+  /** Hands each stored outcome to its room's message subject. */
+  readonly emit: (message: ChatMessage) => void;
+  readonly databaseReady: Observable<boolean>;
+  readonly workSignal: Observable<boolean>;
+  readonly scheduler: SchedulerLike;
+}
+
+/** The account changed while a step ran: its result is dropped. */
+class EpochChangedError extends Error {}
+
+/** Whether the back-end answered a send with a refusal; any other failure leaves its outcome unknown. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof GenericValidationError ||
+    error instanceof ValidationError ||
+    error instanceof UnauthorizedRequestError ||
+    error instanceof CompositeRequestError
+  );
+}
+
+export class ChatOutgoingWorker {
+  private started = false;
+  private running: Promise<void> | undefined;
+  private writing: Promise<unknown> | undefined;
+  private again = false;
+  /** Moves at sign-out: a result of an earlier epoch is never written. */
+  private epoch = 0;
+  private clearing: Promise<void> | undefined;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly deps: ChatOutgoingWorkerDeps) {
+    this.subscriptions.push(
+      deps.databaseReady.pipe(delay(kWorkerStartDelayMs, deps.scheduler)).subscribe(() => {
+        if (this.started) return;
+        this.started = true;
+        this.wake();
+      }),
+      deps.workSignal.subscribe(() => this.wake()),
+    );
+  }
+
+  /** Starts a pass, or makes the running one run once more. */
+  wake(): void {
+    if (!this.started) return;
+    if (this.running !== undefined) {
+      this.again = true;
+      return;
+    }
+    this.running = this.loop().finally(() => {
+      this.running = undefined;
+    });
+  }
+
+  /** Sign-out: drops what runs, and holds new work until the returned function is called. */
+  beginClearing(): () => void {
+    this.epoch += 1;
+    let finish: () => void = () => undefined;
+    this.clearing = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    return () => {
+      this.clearing = undefined;
+      finish();
+    };
+  }
+
+  /** Completes when no outcome is being written; after a sign-out began, none is started. */
+  async idle(): Promise<void> {
+    await this.writing?.catch(() => undefined);
+  }
+
+  dispose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  private async loop(): Promise<void> {
+    do {
+      this.again = false;
+      const clearing = this.clearing;
+      if (clearing !== undefined) {
+        await clearing;
+        this.again = true;
+        continue;
+      }
+      try {
+        const handled = await this.pass(this.epoch);
+        for (const message of handled) logLine(`Processed message: ${String(message)}`);
+      } catch (error) {
+        if (!(error instanceof EpochChangedError)) logLine(`Fail to process messages: ${String(error)}`);
+      }
+    } while (this.again);
+  }
+
+  private async pass(epoch: number): Promise<ChatMessage[]> {
+    const handled: ChatMessage[] = [];
+    for (const stage of ['delete', 'media', 'send'] as const) {
+      for (;;) {
+        const message = await this.next(stage, epoch);
+        if (message === null) break;
+        if (message === undefined) continue;
+        handled.push(await this.handle(stage, message, epoch));
+      }
+    }
+    return handled;
+  }
+
+  /** The stage's next message; undefined when an unreadable one was marked failed. */
+  private async next(stage: PendingStage, epoch: number): Promise<ChatMessage | null | undefined> {
+    this.checkEpoch(epoch);
+    const db = this.deps.database;
+    const query =
+      stage === 'delete'
+        ? db.fetchMessageToDelete()
+        : stage === 'media'
+          ? db.fetchUnprocessedMediaMessage()
+          : db.fetchUnsendMessage();
+    try {
+      return await firstValueFrom(query);
+    } catch (error) {
+      if (!(error instanceof UnreadablePendingMessageError)) throw error;
+      logLine(`Fail to process messages: ${String(error)}`);
+      await firstValueFrom(db.markPendingFailed(error.localId, stage));
+      return undefined;
+    }
+  }
+
+  private async handle(stage: PendingStage, message: ChatMessage, epoch: number): Promise<ChatMessage> {
+    if (stage === 'delete') return this.deleteOne(message, epoch);
+    if (stage === 'media') return this.prepareOne(message, epoch);
+    return this.sendOne(message, epoch);
+  }
+
+  private async deleteOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
+    try {
+      if (message.id !== undefined) {
+        const response = await firstValueFrom(
+          this.deps.apiClient.deleteMessage(message.chatRoomId, message.id),
+        );
+        // A repeated delete that the back-end already did counts as done.
+        if (response.error !== undefined && !(response.error instanceof ChatMessageDeletedError)) {
+          throw response.error;
+        }
+      }
+      this.checkEpoch(epoch);
+      return await this.store(message.update({deletedAt: this.deps.now(), deleteState: 'deleted'}), epoch);
+    } catch (error) {
+      if (error instanceof EpochChangedError) throw error;
+      return this.store(message.update({deleteState: 'delete_failed'}), epoch);
+    }
+  }
+
+  private async prepareOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
+    let prepared: Media | undefined;
+    try {
+      if (message.media === undefined) throw new Error('A media message without media');
+      prepared = await this.deps.localMedia.processLocalMedia(message.media);
+      if (epoch !== this.epoch) {
+        await this.deps.localMedia.removeLocalData(prepared).catch(() => undefined);
+        throw new EpochChangedError();
+      }
+      return await this.store(message.update({media: prepared}), epoch);
+    } catch (error) {
+      if (error instanceof EpochChangedError) throw error;
+      return this.store(message.update({state: 'sent_failed'}), epoch);
+    }
+  }
+
+  /**
+   * Sends one message. The row reads "sending" while the request runs, with the attempt's start as
+   * its update time, so that a send the app never saw the end of is known after a restart; before
+   * such a send goes again, the room's messages changed since that attempt are fetched, and an own
+   * message of the same content that this device does not hold yet is taken as its outcome.
+   */
+  private async sendOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
+    let adopted: ChatMessage | undefined;
+    try {
+      adopted = await this.catchUp(message, epoch);
+    } catch (error) {
+      if (error instanceof EpochChangedError) throw error;
+      // The outcome of the earlier attempt is still unknown: the message stays marked so.
+      return this.store(message.update({state: 'sent_failed'}), epoch);
+    }
+    if (adopted !== undefined) return adopted;
+    // The attempt's start, always later than the creation: an unanswered send is told by it.
+    const attempt = new Date(Math.max(this.deps.now().getTime(), message.createdAt.getTime() + 1));
+    const marked = await this.store(message.update({state: 'sending', updatedAt: attempt}), epoch, false);
+    try {
+      const response = await firstValueFrom(this.request(marked));
+      if (response.error !== undefined) throw response.error;
+      const sent = response.data;
+      if (sent === undefined) throw new Error('Empty answer to a send');
+      this.checkEpoch(epoch);
+      return await this.store(this.asStoredCopy(sent, marked), epoch);
+    } catch (error) {
+      if (error instanceof EpochChangedError) throw error;
+      const failed = marked.update({state: 'sent_failed'});
+      // A refused send never reached the back-end: its update time goes back to its creation.
+      return this.store(isRefusal(error) ? failed.update({updatedAt: marked.createdAt}) : failed, epoch);
+    }
+  }
+
+  private request(message: ChatMessage) {
+    const api = this.deps.apiClient;
+    if (message.type === 'text') return api.sendTextMessage(message.chatRoomId, message.text ?? '');
+    if (message.type === 'media' && message.media !== undefined) {
+      const media = message.media;
+      if (media.mediaId !== undefined) return api.sendExistMediaMessage(message.chatRoomId, media.mediaId);
+      return api.sendMediaMessage(message.chatRoomId, media.uri ?? '', media.type);
+    }
+    throw new Error('Unsupported message type');
+  }
+
+  /**
+   * A send whose earlier attempt may have reached the back-end carries that attempt's start as its
+   * update time, which then differs from its creation time (a row left "sending" when the app
+   * stopped, or a failure without an answer, retried or not). Gives the adopted outcome, or
+   * undefined when the message is to be sent.
+   */
+  private async catchUp(message: ChatMessage, epoch: number): Promise<ChatMessage | undefined> {
+    const attemptAt = message.updatedAt?.getTime() ?? message.createdAt.getTime();
+    if (attemptAt === message.createdAt.getTime()) return undefined;
+    const since = new Date(Math.min(attemptAt, message.createdAt.getTime()) - kCatchUpMarginMs);
+    const response = await firstValueFrom(
+      this.deps.apiClient.fetchMessages(message.chatRoomId, {lastMessageUpdateAt: since}),
+    );
+    // Without the catch-up the send cannot be judged: it stays pending for a later pass.
+    if (response.error !== undefined) throw response.error;
+    this.checkEpoch(epoch);
+    // A message stored here before this one was written is some other message; one stored after it
+    // (its echo over the socket) or not at all may be this send's outcome.
+    const known = await firstValueFrom(this.deps.database.fetchMessages(message.chatRoomId));
+    const storedAt = new Map(known.map((m) => [m.id, m.localId ?? 0]));
+    const ownId = message.localId ?? 0;
+    const candidate = (response.data ?? [])
+      .filter(
+        (m) =>
+          m.id !== undefined &&
+          (storedAt.get(m.id) ?? Number.POSITIVE_INFINITY) > ownId &&
+          m.createdBy === message.createdBy &&
+          m.type === message.type &&
+          m.deletedAt === undefined &&
+          m.createdAt.getTime() >= since.getTime() &&
+          (message.type === 'text' ? m.text === message.text : m.media?.type === message.media?.type),
+      )
+      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())[0];
+    if (candidate === undefined) return undefined;
+    return this.store(this.asStoredCopy(candidate, message), epoch);
+  }
+
+  /** The back-end's copy of a local message: its local ids taken over. */
+  private asStoredCopy(sent: ChatMessage, local: ChatMessage): ChatMessage {
+    const media = sent.media;
+    if (media !== undefined && local.media?.localId !== undefined) media.update(local.media.localId);
+    return sent.update({localId: local.localId, media});
+  }
+
+  /** Stores an outcome and hands it to the room's subject, unless the account changed meanwhile. */
+  private async store(message: ChatMessage, epoch: number, emit = true): Promise<ChatMessage> {
+    this.checkEpoch(epoch);
+    const writing = firstValueFrom(this.deps.database.updateMessage(message));
+    this.writing = writing;
+    const stored = await writing;
+    if (emit) this.deps.emit(stored);
+    return stored;
+  }
+
+  private checkEpoch(epoch: number): void {
+    if (epoch !== this.epoch) throw new EpochChangedError();
+  }
+}

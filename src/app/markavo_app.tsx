@@ -12,6 +12,7 @@ import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
+import type {RouteName} from '@/ui/routers/route_map';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
 import {kSignInScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
@@ -37,7 +38,7 @@ function NoScope({children}: LocalizationScopeProps): ReactNode {
 export type MarkavoAppFrameProps = {
   readonly state: MarkavoAppState;
   readonly routes?: readonly NavigatorRoute[];
-  readonly initialRouteName?: string;
+  readonly initialRouteName?: RouteName;
 };
 
 /** The frame around a root state; `MarkavoApp` makes the process's state. */
@@ -104,7 +105,10 @@ function createRootState(): MarkavoAppState {
 function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const {installDevTools} = require('./dev/dev_tools') as typeof import('./dev/dev_tools');
-    return installDevTools(state, createComponentProvider, (name) => findNavigator()?.pushNamed(name));
+    return installDevTools(state, createComponentProvider, (name) => {
+      const navigator = findNavigator();
+      return navigator?.pushNamed(navigator.namedRoute(name));
+    });
   }
   return undefined;
 }

@@ -6,6 +6,7 @@ import {useCallback} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {TextDirection} from '@/platform/document_direction_types';
+import type {RouteName} from '@/ui/routers/route_map';
 
 import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
@@ -13,7 +14,7 @@ import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams} from './route_params';
 
 export type NavigatorRoute = {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: React.ComponentType;
 };
 
@@ -88,7 +89,7 @@ const pageOptions = {presentation: 'fullScreenModal', animation: 'slide_from_bot
 
 export type AppNavigatorProps = {
   readonly routes: readonly NavigatorRoute[];
-  readonly initialRouteName: string;
+  readonly initialRouteName: RouteName;
   readonly direction: TextDirection;
 };
 

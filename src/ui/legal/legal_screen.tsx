@@ -10,6 +10,7 @@ import {SiteWebView} from '@/platform/web_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {kLegalScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 /** The route argument: the page address (without a query) and the app bar's title. */
@@ -41,7 +42,7 @@ function openOutside(url: string): void {
 type Load = 'loading' | 'loaded' | 'failed';
 
 export function LegalScreen() {
-  const args = useRouteArgs(LegalScreenArgs);
+  const args = useRouteArgs(kLegalScreenRoute, LegalScreenArgs);
   const languageCode = useAppLanguageCode() ?? 'en';
   // Fixed when the screen opens: a later language change leaves an open page as it is.
   const [address] = useState(() =>

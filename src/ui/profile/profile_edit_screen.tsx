@@ -31,6 +31,7 @@ import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
+import {kProfileEditScreenRoute} from '@/ui/routers/routes';
 import {TopErrorBanner} from '@/ui/sign_in/top_error_banner';
 import {logError} from '@/utils/log';
 
@@ -67,7 +68,7 @@ class ProfileEditControls {
 
 export function ProfileEditScreen() {
   const l = useLocalizations();
-  const args = useRouteArgs(ProfileEditScreenArgs);
+  const args = useRouteArgs(kProfileEditScreenRoute, ProfileEditScreenArgs);
   const [bloc] = useState(() => new ProfileEditBloc());
   const [controls] = useState(() => new ProfileEditControls());
   const rememberedCountry = useRef<Country | undefined>(undefined);

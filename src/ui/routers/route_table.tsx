@@ -8,6 +8,7 @@ import {MainScreen} from '@/ui/main/main_screen';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
+import type {RouteName} from '@/ui/routers/route_map';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
@@ -24,7 +25,7 @@ import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 import {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 
 export type RouteEntry = {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: ComponentType;
 };
 

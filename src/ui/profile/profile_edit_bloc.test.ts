@@ -431,3 +431,57 @@ describe('profileEditErrorText', () => {
     }
   });
 });
+
+describe('ProfileEditBloc as the view sees it', () => {
+  it('hands out the same handler and stream on every read, so that memoised fields keep them', () => {
+    const {bloc} = observed();
+    const members = [
+      'onAvatarChanged',
+      'onAvatarPicked',
+      'onAvatarRefused',
+      'onFullNameChanged',
+      'onEmailChanged',
+      'onBirthdayChanged',
+      'onCountryChanged',
+      'onCityChanged',
+      'onGenderChanged',
+      'avatar',
+      'fullNameError',
+      'commonError',
+    ] as const;
+    const firstRead = members.map((member) => bloc[member]);
+    const secondRead = members.map((member) => bloc[member]);
+    members.forEach((member, index) => {
+      expect({member, same: Object.is(firstRead[index], secondRead[index])}).toEqual({member, same: true});
+    });
+    bloc.dispose();
+  });
+
+  it('completes every value and verdict stream when disposed', () => {
+    const {bloc} = observed();
+    const streams = [
+      bloc.avatar,
+      bloc.fullName,
+      bloc.email,
+      bloc.birthday,
+      bloc.country,
+      bloc.city,
+      bloc.gender,
+      bloc.avatarError,
+      bloc.fullNameError,
+      bloc.emailError,
+      bloc.birthdayError,
+      bloc.cityError,
+      bloc.genderError,
+      bloc.commonError,
+      bloc.navigatorAction,
+      bloc.user,
+    ];
+    const completed = streams.map(() => false);
+    streams.forEach((stream, index) => {
+      stream.subscribe({complete: () => (completed[index] = true)});
+    });
+    bloc.dispose();
+    expect(completed).toEqual(streams.map(() => true));
+  });
+});

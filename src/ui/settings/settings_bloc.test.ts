@@ -91,6 +91,13 @@ describe('SettingsBloc', () => {
     bloc.dispose();
   });
 
+  it('hands the view the same toggle handlers on every read', () => {
+    const {bloc} = settingsBloc();
+    expect(bloc.onNotificationsEnabled).toBe(bloc.onNotificationsEnabled);
+    expect(bloc.onFreezeEnabled).toBe(bloc.onFreezeEnabled);
+    bloc.dispose();
+  });
+
   it('sends one request for two quick toggles, carrying the notifications flag alone', async () => {
     await api.tokenStorage.writeToken(await api.signIn('u-customer-1'));
     const {bloc, notifications} = settingsBloc();

@@ -67,6 +67,7 @@ const stages = [
   () => checkStage('type check', 'npx', ['tsc', '--noEmit']),
   () => checkStage('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']),
   () => checkStage('lint', 'npx', ['biome', 'ci', '.']),
+  () => checkStage('house rules', 'node', ['scripts/check_house_rules.mjs']),
   () => jestStage('node tests', 'node'),
   () => jestStage('view tests', 'views'),
   buildStage,

@@ -12,6 +12,7 @@ import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
+import {MKColors} from '@/ui/commons/mk_colors';
 import type {RouteName} from '@/ui/routers/route_map';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
 import {kSignInScreenRoute} from '@/ui/routers/routes';
@@ -19,7 +20,6 @@ import {logError} from '@/utils/log';
 
 import {createAppComponentProvider} from './app_component_provider';
 import {appLocalization, type LocalizationScopeProps} from './app_localization';
-import {kAppColors} from './app_theme';
 import {createComponentProvider} from './component_provider';
 import {reloadDataOnLanguageChange} from './language_data_reload';
 import {MarkavoAppStateContext} from './markavo_app_context';
@@ -28,7 +28,7 @@ import {startSessionUpkeep} from './session_upkeep';
 import {directionOf} from './supported_locales';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: kAppColors.background},
+  root: {flex: 1, backgroundColor: MKColors.white},
 });
 
 function NoScope({children}: LocalizationScopeProps): ReactNode {

@@ -193,6 +193,10 @@ export class MKLocalizationsMessages {
     return message('Please, enter your address', 'addressRequiredError');
   }
 
+  get appLogoLabel(): string {
+    return message('Markavo', 'appLogoLabel');
+  }
+
   get applePayLabel(): string {
     return message('ApplePay', 'applePayLabel');
   }
@@ -610,6 +614,10 @@ export class MKLocalizationsMessages {
     return message('Discount', 'discountLabel');
   }
 
+  get dismissLabel(): string {
+    return message('Dismiss', 'dismissLabel');
+  }
+
   get downloadInvoiceButton(): string {
     return message('Download invoice', 'downloadInvoiceButton');
   }
@@ -968,6 +976,10 @@ export class MKLocalizationsMessages {
 
   get nextButton(): string {
     return message('Next', 'nextButton');
+  }
+
+  get nextMonthLabel(): string {
+    return message('Next month', 'nextMonthLabel');
   }
 
   get notMemberLabel(): string {
@@ -1428,6 +1440,10 @@ export class MKLocalizationsMessages {
 
   get postsTabTitle(): string {
     return message('Posts', 'postsTabTitle');
+  }
+
+  get previousMonthLabel(): string {
+    return message('Previous month', 'previousMonthLabel');
   }
 
   get priceCurrencyLabel(): string {

@@ -30,8 +30,8 @@ export function legalPageAddress(uri: URL, languageCode: string): string {
 }
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
-  panel: {flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden'},
+  root: {flex: 1, backgroundColor: MKColors.text},
+  panel: {flex: 1, backgroundColor: MKColors.white, borderRadius: 20, overflow: 'hidden'},
   overlay: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
 });
 

@@ -41,7 +41,7 @@ import {profileEditErrorText} from './profile_edit_error_text';
 const kAvatarSize = 88;
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
+  root: {flex: 1, backgroundColor: MKColors.text},
   body: {flex: 1, overflow: 'hidden'},
   card: {
     flexGrow: 1,

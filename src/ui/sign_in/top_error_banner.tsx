@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: MKColors.errorFill,
   },
-  message: {color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  message: {color: MKColors.white, fontSize: 16, fontWeight: '500', textAlign: 'center'},
 });
 
 type Props = {

@@ -5,7 +5,6 @@ import type {ComponentType} from 'react';
 import {LanguageScreen} from '@/ui/language/language_screen';
 import {LegalScreen} from '@/ui/legal/legal_screen';
 import {MainScreen} from '@/ui/main/main_screen';
-import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 import {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 import {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 import type {RouteName} from '@/ui/routers/route_map';
@@ -20,7 +19,6 @@ import {
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SettingsScreen} from '@/ui/settings/settings_screen';
-import {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 import {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 
@@ -41,6 +39,3 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProfileEditScreenRoute, screen: ProfileEditScreen},
   {name: kProfileViewScreenRoute, screen: ProfileViewRouteScreen},
 ];
-
-// The deferred sign-in of guests, opened over the current screen.
-setPostponedSignInPage((close) => <PostponedSignInPage close={close} />);

@@ -1,12 +1,11 @@
 import {writeFileSync} from 'node:fs';
 import {createServer} from 'node:http';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
 import {logError} from '@/utils/log';
 
-import {localApiPerFile} from '../../test/local_api';
 import {BaseApiClient} from './base_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import {HttpHeaders} from './http_client';

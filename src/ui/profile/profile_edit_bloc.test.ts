@@ -1,7 +1,11 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
+
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {EmailOftenUpdateError, ProfileApiClient} from '@/api/profile_api_client';
 import {Locale} from '@/localization/locale';
@@ -23,10 +27,6 @@ import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   ProfileEditBloc,
   ProfileEditEvent,

@@ -1,6 +1,6 @@
 process.env.TZ = 'UTC';
 
-const moduleNameMapper = {'^@/(.*)$': '<rootDir>/src/$1'};
+const moduleNameMapper = {'^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1'};
 // ESM-only packages that the local back-end pulls in.
 const nodeTransformIgnore = ['/node_modules/(?!(content-disposition)/)'];
 const ignored = ['/node_modules/', '/dist/', '/test-results/'];

@@ -1,4 +1,5 @@
-import {jpegWithOrientation, probe} from '../test/pictures';
+import {jpegWithOrientation, probe} from '@test/pictures';
+
 import {type AppSession, startApp} from './harness';
 import {bundlePage} from './pages/bundle_page';
 

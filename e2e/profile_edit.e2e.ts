@@ -1,6 +1,6 @@
+import {pngPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
 
-import {pngPicture} from '../test/pictures';
 import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
 
 let session: AppSession;

@@ -1,7 +1,9 @@
 // Reading a page of 1,000 products from JSON text into entities, against JSON.parse of the same
 // text alone. Run with `npx tsx scripts/bench_entities.ts`; prints one line with the ratio.
+
+import {productPageJson} from '@test/model_fixtures';
+
 import {Product} from '../src/model/product';
-import {productPageJson} from '../test/model_fixtures';
 
 const kRuns = 15;
 const kRepeats = 20;

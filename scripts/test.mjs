@@ -106,6 +106,7 @@ const stages = [
       {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
       {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
       {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
+      {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
     ]),
   () => jestStage('node and view tests', ['node', 'views']),
   buildStage,

@@ -1,6 +1,6 @@
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
-import {localApiPerFile} from '../../test/local_api';
 import {AnonymousClient} from './anonymous_client';
 import {AuthClient} from './auth_client';
 import {BaseApiClient} from './base_api_client';

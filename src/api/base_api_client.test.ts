@@ -1,7 +1,7 @@
 import {writeFileSync} from 'node:fs';
 import {createServer, type Server} from 'node:net';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
 import {
@@ -15,7 +15,6 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 
-import {localApiPerFile} from '../../test/local_api';
 import {BaseApiErrorParser} from './api_error_parser';
 import {toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';

@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom, type Observable} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -11,8 +13,6 @@ import {UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
 import {UserLocationUpdate} from '@/model/user_delivery_info';
 import {CheckoutRepository} from '@/repository/checkout_repository';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, lastRequest} from '../../test/server_journal';
 import type {ApiResponse} from './api_response';
 import {PaymentsApiClient} from './payments_api_client';
 

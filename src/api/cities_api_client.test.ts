@@ -1,7 +1,8 @@
+import {dataOf, errorOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnauthorizedRequestError, UnexpectedRequestError} from '@/model/api_request_error';
 
-import {dataOf, errorOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {CitiesApiClient} from './cities_api_client';
 
 const api = localApiPerFile();

@@ -1,8 +1,9 @@
+import {dataOf, errorOf} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 
-import {dataOf, errorOf} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {CommonApiClient} from './common_api_client';
 
 const api = localApiPerFile();

@@ -1,3 +1,4 @@
+import {localApiPerFile} from '@test/local_api';
 import type {Observable} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -5,7 +6,6 @@ import type {Event} from '@/model/event';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {Payment} from '@/model/payment';
 
-import {localApiPerFile} from '../../test/local_api';
 import {webSocketBase} from './base_ws_client';
 import type {CommonWSClient, WSEventCodec} from './common_ws_client';
 import {eventCodec} from './event_codec';

@@ -1,7 +1,8 @@
+import {dataOf, errorOf} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 
-import {dataOf, errorOf} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {CurrenciesApiClient} from './currencies_api_client';
 
 const api = localApiPerFile();

@@ -1,9 +1,9 @@
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 
-import {localApiPerFile} from '../../test/local_api';
 import {toApiResponse} from './api_response';
 import {BaseApiClient, queryParamsToString} from './base_api_client';
 import {DataPage, pageQuery} from './data_page';

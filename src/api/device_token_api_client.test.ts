@@ -1,9 +1,10 @@
+import {dataOf, errorOf, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {DeviceToken, DeviceTokenPlatform} from '@/model/device_token';
 import {Empty} from '@/model/empty';
 
-import {dataOf, errorOf, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {DeviceIdNotFoundError, DeviceTokenApiClient} from './device_token_api_client';
 
 const api = localApiPerFile();

@@ -1,13 +1,12 @@
 import {writeFileSync} from 'node:fs';
 import {createServer} from 'node:http';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
+import {productPageJson} from '@test/model_fixtures';
 import {firstValueFrom} from 'rxjs';
 
 import {logError} from '@/utils/log';
 
-import {localApiPerFile} from '../../test/local_api';
-import {productPageJson} from '../../test/model_fixtures';
 import {maskJson, maskSecrets} from '../utils/log';
 import {BaseApiClient} from './base_api_client';
 import {FetchHttpClient} from './fetch_http_client';

@@ -1,8 +1,9 @@
+import {dataOf, errorOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 
-import {dataOf, errorOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {NotificationsApiClient} from './notifications_api_client';
 
 const api = localApiPerFile();

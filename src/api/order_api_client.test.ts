@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom} from 'rxjs';
 
 import {UnauthorizedRequestError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -13,8 +15,6 @@ import {ShoppingItemUpdate} from '@/model/shopping_item';
 import {Store} from '@/model/store';
 import {MallOrdersFilter, StoreOrdersFilter} from '@/repository/orders_filters';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, lastRequest} from '../../test/server_journal';
 import {BillingInfoIsNotProvidedError, OrderApiClient} from './order_api_client';
 
 const api = localApiPerFile();

@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -11,8 +13,6 @@ import {AdvertisementRepository} from '@/repository/advertisement_repository';
 import {FeedRepository} from '@/repository/feed_repository';
 import {PostsRepository} from '@/repository/posts_repository';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, lastRequest} from '../../test/server_journal';
 import {AdvertisementApiClient} from './advertisement_api_client';
 import {FeedApiClient} from './feed_api_client';
 import {PostAlreadyLikedError, PostNotInLikedError} from './posts_api_client';

@@ -1,5 +1,8 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
+import {dataOf, errorOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+import {jpegPicture} from '@test/pictures';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {CommentUpdate} from '@/model/comment';
@@ -19,9 +22,6 @@ import {SortBy} from '@/model/sort_by';
 import {Store} from '@/model/store';
 import {ExploreProductsFilter, ProductsFilter} from '@/repository/products_filter';
 
-import {dataOf, errorOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
-import {jpegPicture} from '../../test/pictures';
 import {queryParamsToString} from './base_api_client';
 import {
   ProductAlreadyInFavoriteError,

@@ -1,11 +1,12 @@
+import {dataOf, errorOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnauthorizedRequestError, UnexpectedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Settings} from '@/model/settings';
 import {UserUpdate} from '@/model/user_update';
 
-import {dataOf, errorOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {
   AlreadyFollowingError,
   EmailOftenUpdateError,

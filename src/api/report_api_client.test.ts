@@ -1,9 +1,9 @@
+import {dataOf, errorOf, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Report, ReportReason, ReportType} from '@/model/report';
-
-import {dataOf, errorOf, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 
 const api = localApiPerFile();
 

@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom} from 'rxjs';
 
 import {UnauthorizedRequestError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -19,8 +21,6 @@ import {NewOrder} from '@/model/new_order';
 import {ShoppingBagShort} from '@/model/shopping_bag_details';
 import {ShoppingItemUpdate} from '@/model/shopping_item';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, lastRequest} from '../../test/server_journal';
 import {ShoppingBagApiClient} from './shopping_bag_api_client';
 
 const api = localApiPerFile();

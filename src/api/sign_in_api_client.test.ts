@@ -1,10 +1,11 @@
+import {dataOf, errorOf} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 
-import {dataOf, errorOf} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {BadCredentialsError, LimitExceededError, SignInApiClient} from './sign_in_api_client';
 
 const api = localApiPerFile();

@@ -1,6 +1,8 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
+import {pngPicture} from '@test/pictures';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -15,9 +17,6 @@ import {MallsRepository} from '@/repository/malls_repository';
 import {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {StoresRepository} from '@/repository/stores_repository';
 
-import {localApiPerFile} from '../../test/local_api';
-import {pngPicture} from '../../test/pictures';
-import {actAs, lastRequest} from '../../test/server_journal';
 import {MallApiClient} from './mall_api_client';
 import {type FetchStoresArgs, StoreApiClient} from './store_api_client';
 

@@ -1,4 +1,9 @@
 import {readdirSync} from 'node:fs';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {localMediaIn} from '@test/local_media_fixture';
+import {jpegPicture} from '@test/pictures';
+import {testServices} from '@test/services_platform';
+import {tempDirPerTest} from '@test/temp_dir';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
@@ -33,11 +38,6 @@ import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {setLogSink} from '@/utils/log';
-import {localApiPerFile, testPlatform} from '../../test/local_api';
-import {localMediaIn} from '../../test/local_media_fixture';
-import {jpegPicture} from '../../test/pictures';
-import {testServices} from '../../test/services_platform';
-import {tempDirPerTest} from '../../test/temp_dir';
 
 describe('ComponentProvider', () => {
   afterEach(() => resetComponentProviderForTests());

@@ -1,3 +1,4 @@
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom, skip} from 'rxjs';
 
 import {CategoryApiClient} from '@/api/category_api_client';
@@ -7,7 +8,6 @@ import {ProfileRepository} from '@/repository/profile_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {localApiPerFile} from '../../test/local_api';
 import {reloadDataOnLanguageChange} from './language_data_reload';
 
 const api = localApiPerFile();

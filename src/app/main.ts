@@ -1,9 +1,12 @@
-// Start-up: fixes the production flavour, then starts the view tree with the root.
-import type {ComponentType} from 'react';
+// Start-up: fixes the production flavour and the deferred sign-in page, then starts the view tree with the
+// root.
+import {type ComponentType, createElement} from 'react';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
+import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {kPostponedSignInPage} from '@/ui/routers/route_table';
 import {setAppLocalization} from './app_localization';
 import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
@@ -27,5 +30,7 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     services: () => services,
   });
   setAppLocalization(new MKAppLocalization());
+  // The deferred sign-in of guests, opened over the current screen.
+  setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
   startViewTree(MarkavoApp);
 }

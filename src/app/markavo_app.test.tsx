@@ -7,6 +7,7 @@ import {ComponentProviderImpl} from '@/app/component_provider';
 import {MarkavoAppFrame} from '@/app/markavo_app';
 import {useAppLanguageCode} from '@/app/markavo_app_context';
 import {MarkavoAppState} from '@/app/markavo_app_state';
+import type {NavigatorRoute} from '@/navigation/app_navigator';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {resetLocaleHolderForTests} from '@/service/locale_holder';
 import {setLogSink} from '@/utils/log';
@@ -21,7 +22,7 @@ function LanguageProbe() {
   return <Text testID="probe">{useAppLanguageCode() ?? 'none'}</Text>;
 }
 
-const routes = [{name: '/', screen: LanguageProbe}];
+const routes: NavigatorRoute[] = [{name: '/', screen: LanguageProbe}];
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const rootDirection = () => StyleSheet.flatten(screen.getByTestId('app.root').props.style).direction;
 

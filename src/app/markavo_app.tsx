@@ -12,13 +12,14 @@ import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
+import {MKColors} from '@/ui/commons/mk_colors';
+import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
 import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
 import {kSignInScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {createAppComponentProvider} from './app_component_provider';
 import {appLocalization, type LocalizationScopeProps} from './app_localization';
-import {kAppColors} from './app_theme';
 import {createComponentProvider} from './component_provider';
 import {reloadDataOnLanguageChange} from './language_data_reload';
 import {MarkavoAppStateContext} from './markavo_app_context';
@@ -27,7 +28,7 @@ import {startSessionUpkeep} from './session_upkeep';
 import {directionOf} from './supported_locales';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: kAppColors.background},
+  root: {flex: 1, backgroundColor: MKColors.white},
 });
 
 function NoScope({children}: LocalizationScopeProps): ReactNode {
@@ -37,7 +38,7 @@ function NoScope({children}: LocalizationScopeProps): ReactNode {
 export type MarkavoAppFrameProps = {
   readonly state: MarkavoAppState;
   readonly routes?: readonly NavigatorRoute[];
-  readonly initialRouteName?: string;
+  readonly initialRouteName?: RouteName;
 };
 
 /** The frame around a root state; `MarkavoApp` makes the process's state. */
@@ -109,9 +110,11 @@ function installDevToolsOf(state: MarkavoAppState): (() => void) | undefined {
     import('./dev/dev_tools')
       .then(({installDevTools}) => {
         if (removed) return;
-        remove = installDevTools(state, createComponentProvider, (name, args) =>
-          findNavigator()?.pushNamed(name, args),
-        );
+        // A name typed at run time: the navigator checks it, the tools built its record.
+        remove = installDevTools(state, createComponentProvider, (name, args) => {
+          const navigator = findNavigator();
+          return navigator?.pushNamed(navigator.namedRoute(name), args as RouteArgs<RouteName>);
+        });
       })
       .catch((error: unknown) => logError('Fail to load the development tools', error));
     return () => {

@@ -9,6 +9,7 @@ import {MarkavoAppFrame} from '@/app/markavo_app';
 import {MarkavoAppState} from '@/app/markavo_app_state';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {MKLocalizations} from '@/localization/mk_localizations';
+import type {NavigatorRoute} from '@/navigation/app_navigator';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 import {setLogSink} from '@/utils/log';
@@ -42,7 +43,7 @@ function Screen() {
   );
 }
 
-const routes = [{name: '/', screen: Screen}];
+const routes: NavigatorRoute[] = [{name: '/', screen: Screen}];
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const rootDirection = () => StyleSheet.flatten(screen.getByTestId('app.root').props.style).direction;
 

@@ -54,6 +54,7 @@ export type MKLocalizationsMessages = {
   readonly addressInvalidError: string;
   readonly addressLabel: string;
   readonly addressRequiredError: string;
+  readonly appLogoLabel: string;
   readonly applePayLabel: string;
   readonly arabicTitle: string;
   readonly avatarInvalidError: string;
@@ -143,6 +144,7 @@ export type MKLocalizationsMessages = {
   readonly countrySelectorTitle: string;
   readonly currencySelectorTitle: string;
   customerOrderTitle(number: string): string;
+  readonly decreaseQuantityLabel: string;
   readonly deleteAccountDialogMessage: string;
   readonly deletePostDialogMessage: string;
   readonly deliveringOrderButton: string;
@@ -157,6 +159,7 @@ export type MKLocalizationsMessages = {
   readonly discountCodeHint: string;
   readonly discountCodeLabel: string;
   readonly discountLabel: string;
+  readonly dismissLabel: string;
   readonly downloadInvoiceButton: string;
   readonly downloadLabel: string;
   readonly editPostTitle: string;
@@ -212,6 +215,7 @@ export type MKLocalizationsMessages = {
   readonly homeBarLabel: string;
   readonly homeScreenTitle: string;
   readonly imageLoadFailedError: string;
+  readonly increaseQuantityLabel: string;
   readonly invoiceActionNotAllowedError: string;
   readonly itemPhotoLabel: string;
   readonly itemsTabTitle: string;
@@ -247,6 +251,7 @@ export type MKLocalizationsMessages = {
   readonly nameLabel: string;
   readonly networkErrorMessage: string;
   readonly nextButton: string;
+  readonly nextMonthLabel: string;
   readonly notMemberLabel: string;
   readonly notesInvalidError: string;
   readonly notesLabel: string;
@@ -362,6 +367,7 @@ export type MKLocalizationsMessages = {
   readonly postcodeRequiredError: string;
   readonly postsEmptyListTitle: string;
   readonly postsTabTitle: string;
+  readonly previousMonthLabel: string;
   readonly priceCurrencyLabel: string;
   readonly priceFromHint: string;
   readonly priceToHint: string;

@@ -1,4 +1,5 @@
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {City} from './city';
 import {Country} from './country';
 import {Currency} from './currency';

@@ -1,5 +1,6 @@
-import {customerOrderJson, personJson, storeSuperShortJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {customerOrderJson, personJson, storeSuperShortJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {CustomerOrder} from './customer_order';
 import {CustomerOrderItem, CustomerRefundItem} from './customer_order_item';
 import {JsonTypeError} from './json_type_error';

@@ -1,5 +1,6 @@
-import {paymentJson} from '../../test/model_fixtures';
-import {expectMalformed} from '../../test/reader_failures';
+import {paymentJson} from '@test/model_fixtures';
+import {expectMalformed} from '@test/reader_failures';
+
 import {type ChatPayloadReaders, Event, type EventPayload, EventType} from './event';
 import {isJsonObject, type JsonObject} from './json';
 import {JsonDeserializationError} from './json_deserialization_error';

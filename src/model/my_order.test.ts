@@ -1,5 +1,6 @@
-import {personJson, riyadh, saudiArabia, storeSuperShortJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {personJson, riyadh, saudiArabia, storeSuperShortJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {JsonTypeError} from './json_type_error';
 import {MyOrder} from './my_order';
 import {NewOrderSubmit} from './new_order_submit';

@@ -1,5 +1,6 @@
-import {paymentJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {paymentJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {Invoice, invoiceFileName} from './invoice';
 import {JsonTypeError} from './json_type_error';
 import {Payment, PaymentMethod, PaymentProvider, PaymentStatus} from './payment';

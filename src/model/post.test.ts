@@ -1,5 +1,6 @@
-import {personJson, productJson, productPicture, riyadh} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {personJson, productJson, productPicture, riyadh} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {Advertisement} from './advertisement';
 import {Author} from './author';
 import {Comment, CommentShort, CommentUpdate} from './comment';

@@ -1,5 +1,6 @@
-import {productDetailsJson, productJson, sizeGroupJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {productDetailsJson, productJson, sizeGroupJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {Category, MallCategory} from './category';
 import {Currency} from './currency';
 import {JsonTypeError} from './json_type_error';

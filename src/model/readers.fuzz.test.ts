@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import {
   customerOrderJson,
   paymentJson,
@@ -9,7 +8,9 @@ import {
   sizeGroupJson,
   storeSuperShortJson,
   userJson,
-} from '../../test/model_fixtures';
+} from '@test/model_fixtures';
+import fc from 'fast-check';
+
 import {Advertisement} from './advertisement';
 import {Author} from './author';
 import {Category, MallCategory} from './category';

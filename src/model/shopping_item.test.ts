@@ -1,5 +1,6 @@
-import {customerOrderJson, storeSuperShortJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {customerOrderJson, storeSuperShortJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {DiscountCode, DiscountCodeShort} from './discount_code';
 import {JsonTypeError} from './json_type_error';
 import {MallItem, ShoppingBagDetails, ShoppingBagShort} from './shopping_bag_details';

@@ -1,5 +1,6 @@
-import {productPicture, riyadh, saudiArabia, storeSuperShortJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {productPicture, riyadh, saudiArabia, storeSuperShortJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {City} from './city';
 import {Currency} from './currency';
 import {Following} from './following';

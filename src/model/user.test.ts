@@ -1,5 +1,6 @@
-import {personJson, userJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {personJson, userJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {City} from './city';
 import {Gender, genderFromJson} from './gender';
 import {JsonTypeError} from './json_type_error';

@@ -1,5 +1,6 @@
-import {riyadh, saudiArabia} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {riyadh, saudiArabia} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {City} from './city';
 import {GeocoderDto, GeocoderInfo} from './geocoder';
 import {JsonTypeError} from './json_type_error';

@@ -1,5 +1,6 @@
-import {personJson} from '../../test/model_fixtures';
-import {expectMalformed, type MalformedCase} from '../../test/reader_failures';
+import {personJson} from '@test/model_fixtures';
+import {expectMalformed, type MalformedCase} from '@test/reader_failures';
+
 import {JsonDeserializationError} from './json_deserialization_error';
 import {JsonTypeError} from './json_type_error';
 import {

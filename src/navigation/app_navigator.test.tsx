@@ -5,7 +5,7 @@ import {StyleSheet, Text} from 'react-native';
 import {createAppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {setLogSink} from '@/utils/log';
 
-import {AppNavigator, kDefaultBarrierColor} from './app_navigator';
+import {AppNavigator, kDefaultBarrierColor, type NavigatorRoute} from './app_navigator';
 import type {MKNavigator} from './mk_navigator';
 import {useMountedScreen} from './mounted_screens';
 import {
@@ -31,7 +31,7 @@ function MainScreen() {
   return <Text>main</Text>;
 }
 
-const routes = [
+const routes: NavigatorRoute[] = [
   {name: '/', screen: StartScreen},
   {name: '/main', screen: MainScreen},
   {name: '/products/view', screen: ViewScreen},
@@ -83,6 +83,7 @@ describe('navigation utilities', () => {
 
     let result: Promise<unknown> = Promise.resolve();
     await run(() => {
+      // @ts-expect-error: '/main' takes no record, but the stack carries whatever it is given.
       result = navigator.pushNamed('/main', {tab: 1});
     });
     expect(currentName()).toBe('/main');
@@ -110,6 +111,7 @@ describe('navigation utilities', () => {
     expect(() => navigator.pushNamed('/chat-rooms/')).toThrow(
       'No route named "/chat-rooms/" in the route table',
     );
+    // @ts-expect-error: the dialog route has no name of the route map.
     expect(() => navigator.pushReplacementNamed('mk.dialog')).toThrow('No route named "mk.dialog"');
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });

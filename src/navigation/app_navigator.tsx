@@ -6,6 +6,9 @@ import {useCallback} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {TextDirection} from '@/platform/document_direction_types';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import type {RouteName} from '@/ui/routers/route_map';
 
 import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
@@ -13,14 +16,14 @@ import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams} from './route_params';
 
 export type NavigatorRoute = {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: React.ComponentType;
 };
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
 /** What dims the screen under a dialog or sheet that asks for no colour of its own. */
-export const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+export const kDefaultBarrierColor = MKColors.black54;
 
 const styles = StyleSheet.create({
   dialogRoot: {flex: 1, alignItems: 'center', justifyContent: 'center'},
@@ -34,11 +37,11 @@ const navigationTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#121823',
-    background: '#ffffff',
-    card: '#121823',
-    text: '#121823',
-    notification: '#FBAE1C',
+    primary: MKColors.text,
+    background: MKColors.white,
+    card: MKColors.text,
+    text: MKColors.text,
+    notification: MKColors.accent,
   },
 };
 
@@ -48,6 +51,7 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   const params = isRouteParams(route.params) ? route.params : {};
   const content = dialogContents.get(params.contentId);
   const close = useCallback((result?: unknown) => applicationNavigator.close(route.key, result), [route.key]);
+  const l = useLocalizations();
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
       <Pressable
@@ -57,7 +61,7 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
         ]}
         onPress={() => close()}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={l.dismissLabel}
         testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
       />
       {content?.(close)}
@@ -88,7 +92,7 @@ const pageOptions = {presentation: 'fullScreenModal', animation: 'slide_from_bot
 
 export type AppNavigatorProps = {
   readonly routes: readonly NavigatorRoute[];
-  readonly initialRouteName: string;
+  readonly initialRouteName: RouteName;
   readonly direction: TextDirection;
 };
 

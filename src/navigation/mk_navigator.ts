@@ -2,6 +2,8 @@
 // result, pop until a route, replace, push-and-remove-until, direct removal, dialogs and sheets as routes.
 import {CommonActions, type NavigationContainerRefWithCurrent, StackActions} from '@react-navigation/native';
 
+import type {RouteArgs, RouteArgsMap, RouteName, RouteResult} from '@/ui/routers/route_map';
+
 import type {DialogContents, RouteContent} from './dialog_contents';
 import type {NavigatorObserver, TrackedRoute} from './mk_navigator_tracker';
 import {appRouteName, kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
@@ -9,7 +11,12 @@ import {isRouteParams, type RouteParams} from './route_params';
 import type {RouteResults} from './route_results';
 import {notifyStackChange} from './stack_changes';
 
-export type AppParamList = Record<string, RouteParams | undefined>;
+/** The stack's routes: every named route with its arguments record, then the dialog, sheet and page routes. */
+export type AppParamList = {[N in RouteName]: RouteParams<RouteArgsMap[N]> | undefined} & {
+  [kDialogRoute]: RouteParams | undefined;
+  [kBottomSheetRoute]: RouteParams | undefined;
+  [kPageRoute]: RouteParams | undefined;
+};
 export type AppNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
 
 /** How a dialog or sheet route dims the screen beneath it. */
@@ -71,18 +78,22 @@ export class MKNavigator {
   }
 
   /** Pushes a named route; settles with what it is popped with, or none. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
     this.checkNamed(name);
-    const {id, result} = this.results.open<R>();
+    const {id, result} = this.results.open<RouteResult<N>>();
     this.dispatch(StackActions.push(name, {args, resultId: id}));
     return result;
   }
 
   /** Replaces the top route, which closes with `result`, by a named route. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    args?: RouteArgs<N>,
+    result?: unknown,
+  ): Promise<RouteResult<N> | undefined> {
     this.checkNamed(name);
     this.setTopResult(result);
-    const opened = this.results.open<R>();
+    const opened = this.results.open<RouteResult<N>>();
     this.dispatch(StackActions.replace(name, {args, resultId: opened.id}));
     return opened.result;
   }
@@ -91,15 +102,15 @@ export class MKNavigator {
    * Pushes a named route and removes the routes below it down to the last route named `untilName`
    * (all of them when none is given or none has that name).
    */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
-    untilName?: string,
-    args?: unknown,
-  ): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    untilName?: RouteName,
+    args?: RouteArgs<N>,
+  ): Promise<RouteResult<N> | undefined> {
     this.checkNamed(name);
     const keepCount = untilName === undefined ? 0 : this.lastIndexOfName(untilName) + 1;
     const kept = this.stack.slice(0, keepCount);
-    const opened = this.results.open<R>();
+    const opened = this.results.open<RouteResult<N>>();
     const routes = [...kept, {name, params: {args, resultId: opened.id}}];
     this.dispatch(CommonActions.reset({index: routes.length - 1, routes}));
     return opened.result;
@@ -191,12 +202,18 @@ export class MKNavigator {
   }
 
   /** Whether a named route of the table has this name, so that it can be pushed. */
-  hasNamedRoute(name: string): boolean {
+  hasNamedRoute(name: string): name is RouteName {
     return this.routeNames.has(name) && appRouteName(name) !== undefined;
   }
 
+  /** A name from outside the code (the development tools) as a route of the table; throws for another. */
+  namedRoute(name: string): RouteName {
+    this.checkNamed(name);
+    return name;
+  }
+
   /** Only the named routes of the table can be pushed by name. */
-  private checkNamed(name: string): void {
+  private checkNamed(name: string): asserts name is RouteName {
     if (!this.hasNamedRoute(name)) {
       throw new Error(`No route named "${name}" in the route table`);
     }

@@ -1,4 +1,4 @@
-import {readRouteArgs} from './route_params';
+import {argsOfClass} from './route_params';
 
 class ProductViewScreenArgs {
   constructor(readonly productId: string) {}
@@ -6,19 +6,17 @@ class ProductViewScreenArgs {
 
 class StoreViewScreenArgs {}
 
-describe('readRouteArgs', () => {
+describe('argsOfClass', () => {
   it('gives the record of the expected class, and none without one', () => {
-    expect(readRouteArgs({args: new ProductViewScreenArgs('p1')}, ProductViewScreenArgs)?.productId).toBe(
-      'p1',
-    );
-    expect(readRouteArgs(undefined, ProductViewScreenArgs)).toBeUndefined();
-    expect(readRouteArgs({resultId: 'result-1'}, ProductViewScreenArgs)).toBeUndefined();
+    expect(argsOfClass({args: new ProductViewScreenArgs('p1')}, ProductViewScreenArgs)?.productId).toBe('p1');
+    expect(argsOfClass(undefined, ProductViewScreenArgs)).toBeUndefined();
+    expect(argsOfClass({resultId: 'result-1'}, ProductViewScreenArgs)).toBeUndefined();
   });
 
   it('rejects a record of another class as a programming error', () => {
-    expect(() => readRouteArgs({args: new StoreViewScreenArgs()}, ProductViewScreenArgs)).toThrow(
+    expect(() => argsOfClass({args: new StoreViewScreenArgs()}, ProductViewScreenArgs)).toThrow(
       'Route arguments are not a ProductViewScreenArgs',
     );
-    expect(() => readRouteArgs({args: {productId: 'p1'}}, ProductViewScreenArgs)).toThrow(TypeError);
+    expect(() => argsOfClass({args: {productId: 'p1'}}, ProductViewScreenArgs)).toThrow(TypeError);
   });
 });

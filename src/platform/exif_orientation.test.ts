@@ -1,4 +1,5 @@
-import {jpegPicture, jpegWithOrientation} from '../../test/pictures';
+import {jpegPicture, jpegWithOrientation} from '@test/pictures';
+
 import {orientPixels, readJpegOrientation} from './exif_orientation';
 
 // A 3 by 2 picture whose pixels are numbered 0 to 5 in the red channel, row by row.

@@ -1,7 +1,7 @@
 import {mkdirSync, readFileSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
+import {tempDirPerTest} from '@test/temp_dir';
 
-import {tempDirPerTest} from '../../test/temp_dir';
 import {childUri, pathToFileUri} from './file_uri';
 import {nodeFiles} from './files_node';
 

@@ -1,7 +1,8 @@
 // Pictures by address over expo-image, whose one memory-and-disk cache serves every image of the app
-// (phones and web). On phones a `file:` address is drawn as it is.
+// (phones and web). The address the view loads comes from `useLoadableUri`, the one step that differs.
 import {Image} from 'expo-image';
 
+import {useLoadableUri} from './loadable_uri';
 import type {ImageCache, NetworkImageApi, PictureViewProps} from './network_image_types';
 
 export type {PictureFit, PictureSource, PictureViewProps} from './network_image_types';
@@ -23,9 +24,10 @@ export function PictureView({
   testID,
   label,
 }: PictureViewProps) {
+  const uri = useLoadableUri(source.uri, onError);
   return (
     <Image
-      source={{uri: source.uri}}
+      source={uri === undefined ? null : {uri}}
       contentFit={fit}
       cachePolicy={source.cachePolicy ?? 'none'}
       style={style}

@@ -1,8 +1,8 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
+import {jpegPicture, jpegWithOrientation, pngPicture, probe} from '@test/pictures';
+import {tempDirPerTest} from '@test/temp_dir';
 
-import {jpegPicture, jpegWithOrientation, pngPicture, probe} from '../../test/pictures';
-import {tempDirPerTest} from '../../test/temp_dir';
 import {pathToFileUri} from './file_uri';
 import {nodePictureCodec} from './picture_codec_node';
 import {scaleNearest} from './picture_scale';

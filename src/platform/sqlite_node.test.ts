@@ -1,7 +1,7 @@
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
+import {tempDirPerTest} from '@test/temp_dir';
 
-import {tempDirPerTest} from '../../test/temp_dir';
 import {nodeSqlite} from './sqlite_node';
 
 const temp = tempDirPerTest('sqlite');

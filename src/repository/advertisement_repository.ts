@@ -4,7 +4,7 @@ import type {AdvertisementApiClient} from '@/api/advertisement_api_client';
 import type {DataPage} from '@/api/data_page';
 import type {Advertisement} from '@/model/advertisement';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** The advertisement carousel of the explore screen. */
 export class AdvertisementRepository {

@@ -3,7 +3,7 @@ import {type Observable, of} from 'rxjs';
 import type {CategoryApiClient} from '@/api/category_api_client';
 import type {Category} from '@/model/category';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** The product categories, fetched once and then served from memory. */
 export class CategoriesRepository {
@@ -16,7 +16,7 @@ export class CategoriesRepository {
   /** A failed fetch leaves the cache as it was, so the next call asks again. */
   fetchCategories(): Observable<readonly Category[]> {
     if (this.cached !== undefined) return of(Object.freeze([...this.cached]));
-    return repositoryResult(this._fetchCategories());
+    return started(() => this._fetchCategories());
   }
 
   /** Forgets the kept list (its names are in the language it was asked in). */

@@ -38,7 +38,7 @@ import type {ChatDatabase} from './chat/chat_database';
 import {ChatOutgoingWorker, type ChatWorkerMedia} from './chat/chat_outgoing_worker';
 import {LocalChatData} from './chat/local_chat_data';
 import type {MediaFileProvider} from './media/media_file_provider';
-import {unwrap, unwrapData} from './unwrap';
+import {unwrap, unwrapOptional} from './unwrap';
 
 /** How long a message-list read waits for a connecting socket before it asks again. */
 export const kSocketOpenWaitMs = 10_000;
@@ -310,7 +310,7 @@ export class ChatRepository {
     roomId: string,
     args: {notificationsEnabled?: boolean} = {},
   ): Observable<ChatRoom | undefined> {
-    return from(unwrapData(this.deps.apiClient.updateChatRoom(roomId, args)));
+    return from(unwrapOptional(this.deps.apiClient.updateChatRoom(roomId, args)));
   }
 
   clearChatRoom(roomId: string): Observable<ChatRoom> {
@@ -451,7 +451,7 @@ export class ChatRepository {
   private async fetchRemoteMessages(roomId: string): Promise<ChatMessage[]> {
     const db = this.deps.database;
     const since = await firstValueFrom(db.fetchLastMessageUpdateAt(roomId));
-    const messages = await unwrapData(
+    const messages = await unwrapOptional(
       this.deps.apiClient.fetchMessages(roomId, {lastMessageUpdateAt: since ?? undefined}),
     );
     return firstValueFrom(db.updateMessages(messages ?? [], {syncRoomId: roomId}));

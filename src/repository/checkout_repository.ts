@@ -6,7 +6,7 @@ import type {GeocoderDto, GeocoderInfo} from '@/model/geocoder';
 import type {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** The checkout screens' personal infos, delivery addresses and map look-ups; no cache. */
 export class CheckoutRepository {

@@ -5,17 +5,17 @@ import type {DataPage} from '@/api/data_page';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** Countries and cities for the pickers. */
 export class CitiesRepository {
   constructor(private readonly client: CitiesApiClient) {}
 
   fetchCountries(query: ReferencePageQuery = {}): Observable<DataPage<Country>> {
-    return repositoryResult(unwrap(this.client.fetchCountries(query)));
+    return started(() => unwrap(this.client.fetchCountries(query)));
   }
 
   fetchCitiesByCountry(countryId: number, query: ReferencePageQuery = {}): Observable<DataPage<City>> {
-    return repositoryResult(unwrap(this.client.fetchCitiesByConuntry(countryId, query)));
+    return started(() => unwrap(this.client.fetchCitiesByConuntry(countryId, query)));
   }
 }

@@ -2,7 +2,7 @@ import type {Observable} from 'rxjs';
 
 import type {CommonApiClient} from '@/api/common_api_client';
 
-import {repositoryResult, unwrapData} from './unwrap';
+import {started, unwrapOptional} from './unwrap';
 
 /** The support phone number. */
 export class CommonRepository {
@@ -10,6 +10,6 @@ export class CommonRepository {
 
   /** None when the back-end gives none. */
   fetchSupportPhone(): Observable<string | undefined> {
-    return repositoryResult(unwrapData(this.client.fetchSupportPhone()));
+    return started(() => unwrapOptional(this.client.fetchSupportPhone()));
   }
 }

@@ -3,7 +3,7 @@ import {type Observable, of} from 'rxjs';
 import type {CurrenciesApiClient} from '@/api/currencies_api_client';
 import type {Currency} from '@/model/currency';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** The currency list, fetched once and then served from memory for the life of the process. */
 export class CurrenciesRepository {
@@ -14,7 +14,7 @@ export class CurrenciesRepository {
   /** The first success fills the cache; later calls get a copy that cannot be changed. */
   fetchCurrencies(): Observable<readonly Currency[]> {
     if (this.cached !== undefined) return of(Object.freeze([...this.cached]));
-    return repositoryResult(this._fetchCurrencies());
+    return started(() => this._fetchCurrencies());
   }
 
   private async _fetchCurrencies(): Promise<readonly Currency[]> {

@@ -4,7 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import type {FeedApiClient} from '@/api/feed_api_client';
 import type {FeedItem} from '@/model/feed_item';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** The home feed, page by page. */
 export class FeedRepository {

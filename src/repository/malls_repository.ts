@@ -4,7 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import type {MallApiClient} from '@/api/mall_api_client';
 import type {Mall, MallDetails} from '@/model/mall';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** Malls by city, near the user, and one mall's page. */
 export class MallsRepository {

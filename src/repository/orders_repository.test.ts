@@ -1,6 +1,8 @@
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
+import {actAs, lastRequest} from '@test/server_journal';
+import {tempDirPerTest} from '@test/temp_dir';
 import {firstValueFrom} from 'rxjs';
 
 import {OrderApiClient} from '@/api/order_api_client';
@@ -11,9 +13,6 @@ import {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
 import {Store} from '@/model/store';
 import {nodeFiles} from '@/platform/files_node';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, lastRequest} from '../../test/server_journal';
-import {tempDirPerTest} from '../../test/temp_dir';
 import {InvoiceFileProvider} from './invoice/invoice_file_provider';
 import {LocalInvoice} from './invoice/local_invoice';
 import {MallOrdersFilter, StoreOrdersFilter} from './orders_filters';

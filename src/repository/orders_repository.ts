@@ -20,7 +20,7 @@ import type {StoreOrder} from '@/model/store_order';
 
 import type {LocalInvoice} from './invoice/local_invoice';
 import {MallOrdersFilter, StoreOrdersFilter} from './orders_filters';
-import {started, unwrapStream} from './repository_result';
+import {started, unwrapStream} from './unwrap';
 
 const kMallOrderStatuses: readonly MallOrderStatus[] = [
   MallOrderStatus.created,

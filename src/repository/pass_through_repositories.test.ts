@@ -1,4 +1,7 @@
 // Repositories that hand the client's data on, or raise its error unchanged.
+
+import {failureOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
 import {CommonApiClient} from '@/api/common_api_client';
@@ -8,8 +11,6 @@ import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Report, ReportReason, ReportType} from '@/model/report';
 
-import {failureOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {CitiesRepository} from './cities_repository';
 import {CommonRepository} from './common_repository';
 import {NotificationsRepository} from './notifications_repository';

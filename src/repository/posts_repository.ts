@@ -8,7 +8,7 @@ import {Empty} from '@/model/empty';
 import type {Post} from '@/model/post';
 import type {PostUpdate} from '@/model/post_update';
 
-import {started, unwrapStream} from './repository_result';
+import {started, unwrapStream} from './unwrap';
 
 /** Success, also when the back-end answers that the like or unlike was already done. */
 function idempotent(response: Observable<ApiResponse<Empty>>, done: new () => Error): Observable<Empty> {

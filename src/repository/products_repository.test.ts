@@ -1,6 +1,8 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {failureOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
+import {jpegPicture} from '@test/pictures';
 import {firstValueFrom} from 'rxjs';
 
 import {SizesApiClient} from '@/api/sizes_api_client';
@@ -9,9 +11,6 @@ import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Media} from '@/model/media';
 
-import {failureOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
-import {jpegPicture} from '../../test/pictures';
 import {ExploreProductsFilter, ProductsFilter} from './products_filter';
 import {ProductsRepository} from './products_repository';
 import {SizesRepository} from './sizes_repository';

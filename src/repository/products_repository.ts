@@ -18,7 +18,7 @@ import type {SortBy} from '@/model/sort_by';
 import type {CategoriesRepository} from './categories_repository';
 import {ExploreProductsFilter, type ProductsFilter} from './products_filter';
 import type {SizesRepository} from './sizes_repository';
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 export interface ProductListQuery {
   categoryIds?: readonly number[];
@@ -56,7 +56,7 @@ export class ProductsRepository {
   /** Narrowed by the store's filter (when one is stored for `storeId`) and always by the explore filter. */
   fetchProducts(query: ProductListQuery = {}): Observable<DataPage<Product>> {
     const filter = query.storeId === undefined ? undefined : this.storeFilters.get(query.storeId);
-    return repositoryResult(
+    return started(() =>
       unwrap(this.client.fetchProducts({...query, filter, exploreFilter: this.exploreFilter})),
     );
   }
@@ -68,73 +68,69 @@ export class ProductsRepository {
     pageNumber?: number | null;
     userId?: string;
   } = {}): Observable<DataPage<Product>> {
-    return repositoryResult(unwrap(this.client.fetchProducts({pageNumber, userId, favourites: true})));
+    return started(() => unwrap(this.client.fetchProducts({pageNumber, userId, favourites: true})));
   }
 
   fetchRecentProducts({pageNumber}: {pageNumber?: number | null} = {}): Observable<DataPage<Product>> {
-    return repositoryResult(unwrap(this.client.fetchProducts({pageNumber, recents: true})));
+    return started(() => unwrap(this.client.fetchProducts({pageNumber, recents: true})));
   }
 
   fetchFeaturedProducts(): Observable<DataPage<Product>> {
-    return repositoryResult(unwrap(this.client.fetchFeaturedProducts()));
+    return started(() => unwrap(this.client.fetchFeaturedProducts()));
   }
 
   /** The product with its size group when one holds its first size. */
   fetchProduct(id: string): Observable<ProductDetails> {
-    return repositoryResult(this._updateSizeGroup(unwrap(this.client.fetchProduct(id))));
+    return started(() => this._updateSizeGroup(unwrap(this.client.fetchProduct(id))));
   }
 
   createProduct(update: ProductUpdate): Observable<ProductDetails> {
-    return repositoryResult(unwrap(this.client.createProduct(update)));
+    return started(() => unwrap(this.client.createProduct(update)));
   }
 
   updateProduct(update: ProductUpdate): Observable<ProductDetails> {
-    return repositoryResult(unwrap(this.client.updateProduct(update)));
+    return started(() => unwrap(this.client.updateProduct(update)));
   }
 
   deleteProduct(id: string): Observable<Empty> {
-    return repositoryResult(unwrap(this.client.deleteProduct(id)));
+    return started(() => unwrap(this.client.deleteProduct(id)));
   }
 
   addToFavorites(id: string): Observable<Empty> {
-    return repositoryResult(
-      doneUnless(unwrap(this.client.addToFavorites(id)), ProductAlreadyInFavoriteError),
-    );
+    return started(() => doneUnless(unwrap(this.client.addToFavorites(id)), ProductAlreadyInFavoriteError));
   }
 
   removeFromFavorites(id: string): Observable<Empty> {
-    return repositoryResult(
-      doneUnless(unwrap(this.client.removeFromFavorites(id)), ProductNotInFavoriteError),
-    );
+    return started(() => doneUnless(unwrap(this.client.removeFromFavorites(id)), ProductNotInFavoriteError));
   }
 
   fetchProductMedia(id: string): Observable<readonly Media[]> {
-    return repositoryResult(unwrap(this.client.fetchProductMedia(id)));
+    return started(() => unwrap(this.client.fetchProductMedia(id)));
   }
 
   uploadProdcutMedia(id: string, media: Media): Observable<Media> {
-    return repositoryResult(unwrap(this.client.uploadProductMedia(id, media)));
+    return started(() => unwrap(this.client.uploadProductMedia(id, media)));
   }
 
   /** The given media once the back-end removed it. */
   deleteProductMedia(id: string, media: Media): Observable<Media> {
-    return repositoryResult(unwrap(this.client.deleteProductMedia(id, media)).then(() => media));
+    return started(() => unwrap(this.client.deleteProductMedia(id, media)).then(() => media));
   }
 
   fetchProductColors({searchPhrase}: {searchPhrase?: string} = {}): Observable<readonly ProductColor[]> {
-    return repositoryResult(unwrap(this.client.fetchProductColors({searchPhrase})));
+    return started(() => unwrap(this.client.fetchProductColors({searchPhrase})));
   }
 
   createProductColor(update: ProductColorUpdate): Observable<ProductColor> {
-    return repositoryResult(unwrap(this.client.createProductColor(update)));
+    return started(() => unwrap(this.client.createProductColor(update)));
   }
 
   fetchComments(id: string, {pageNumber}: {pageNumber?: number} = {}): Observable<DataPage<Comment>> {
-    return repositoryResult(unwrap(this.client.fetchComments(id, {pageNumber})));
+    return started(() => unwrap(this.client.fetchComments(id, {pageNumber})));
   }
 
   createComment(id: string, update: CommentUpdate): Observable<Comment> {
-    return repositoryResult(unwrap(this.client.createComment(id, update)));
+    return started(() => unwrap(this.client.createComment(id, update)));
   }
 
   /** Stores the store's filter, replacing an earlier one. */

@@ -1,3 +1,5 @@
+import {failureOf, forget, received, signInAs} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom, lastValueFrom, type Observable, toArray} from 'rxjs';
 
 import {EmailOftenUpdateError} from '@/api/profile_api_client';
@@ -5,8 +7,6 @@ import {Empty} from '@/model/empty';
 import {Settings} from '@/model/settings';
 import {UserUpdate} from '@/model/user_update';
 
-import {failureOf, forget, received, signInAs} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {ProfileRepository} from './profile_repository';
 
 const api = localApiPerFile();

@@ -9,7 +9,7 @@ import type {User} from '@/model/user';
 import type {UserUpdate} from '@/model/user_update';
 import {internationalPhone, kSaudiCountryCode, latinDigits} from '@/utils/phone_number';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** The signed-in user's profile, published to every listener, and a cache of other users' profiles. */
 export class ProfileRepository {
@@ -30,7 +30,7 @@ export class ProfileRepository {
    * the back-end (with `skipCache` at once).
    */
   fetchMyProfile({skipCache = false}: {skipCache?: boolean} = {}): Observable<User> {
-    const request = () => repositoryResult(this.publish(unwrap(this.client.fetchMyProfile())));
+    const request = () => started(() => this.publish(unwrap(this.client.fetchMyProfile())));
     if (skipCache) return request();
     return defer(() => {
       const held = this.user.value;
@@ -39,7 +39,7 @@ export class ProfileRepository {
   }
 
   updateMyProfile(update: UserUpdate): Observable<User> {
-    return repositoryResult(this.publish(unwrap(this.client.updateMyProfile(update))));
+    return started(() => this.publish(unwrap(this.client.updateMyProfile(update))));
   }
 
   /**
@@ -72,7 +72,7 @@ export class ProfileRepository {
     const cached = this.people.get(personId);
     if (preferCached && cached !== undefined) return of(cached);
     const generation = this.generation;
-    const fresh = repositoryResult(
+    const fresh = started(() =>
       unwrap(this.client.fetchProfile(personId)).then((person) => {
         if (generation === this.generation) this.people.set(personId, person);
         return person;
@@ -83,36 +83,36 @@ export class ProfileRepository {
   }
 
   fetchMySettings(): Observable<Settings> {
-    return repositoryResult(unwrap(this.client.fetchMySettings()));
+    return started(() => unwrap(this.client.fetchMySettings()));
   }
 
   /** The settings as the back-end returns them. */
   updateMySettings(settings: Settings): Observable<Settings> {
-    return repositoryResult(unwrap(this.client.updateMySettings(settings)));
+    return started(() => unwrap(this.client.updateMySettings(settings)));
   }
 
   fetchFollowing(query: FollowingQuery = {}): Observable<DataPage<Following>> {
-    return repositoryResult(unwrap(this.client.fetchFollowing(query)));
+    return started(() => unwrap(this.client.fetchFollowing(query)));
   }
 
   addFollowing(id: string): Observable<Following> {
-    return repositoryResult(unwrap(this.client.addFollowing(id)));
+    return started(() => unwrap(this.client.addFollowing(id)));
   }
 
   deleteFollowing(id: string): Observable<Empty> {
-    return repositoryResult(unwrap(this.client.deleteFollowing(id)));
+    return started(() => unwrap(this.client.deleteFollowing(id)));
   }
 
   /** Asks for a one-time code for the new number, typed without the country prefix. */
   updateMyPhoneNumber(phone: string): Observable<Empty> {
-    return repositoryResult(
+    return started(() =>
       unwrap(this.client.updateMyPhoneNumber(internationalPhone(phone), kSaudiCountryCode)),
     );
   }
 
   /** The user with the new number, which also becomes the held user. */
   confirmMyPhoneNumber(phone: string, otp: string): Observable<User> {
-    return repositoryResult(
+    return started(() =>
       this.publish(
         unwrap(
           this.client.confirmMyPhoneNumber(internationalPhone(phone), latinDigits(otp), kSaudiCountryCode),
@@ -122,7 +122,7 @@ export class ProfileRepository {
   }
 
   deleteMyProfile(): Observable<Empty> {
-    return repositoryResult(unwrap(this.client.deleteMyProfile()));
+    return started(() => unwrap(this.client.deleteMyProfile()));
   }
 
   // The user goes into the subject before the result is delivered; a failure leaves the subject as it was.

@@ -1,4 +1,7 @@
 // The process-wide lists: currencies, categories and size groups, each fetched once and kept.
+
+import {failureOf} from '@test/client_calls';
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom, type Observable} from 'rxjs';
 
 import {CategoryApiClient} from '@/api/category_api_client';
@@ -6,8 +9,6 @@ import {CurrenciesApiClient} from '@/api/currencies_api_client';
 import {SizesApiClient} from '@/api/sizes_api_client';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 
-import {failureOf} from '../../test/client_calls';
-import {localApiPerFile} from '../../test/local_api';
 import {CategoriesRepository} from './categories_repository';
 import {CurrenciesRepository} from './currencies_repository';
 import {SizesRepository} from './sizes_repository';

@@ -4,13 +4,13 @@ import type {ReportApiClient} from '@/api/report_api_client';
 import type {Empty} from '@/model/empty';
 import type {Report} from '@/model/report';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** Content reports. */
 export class ReportRepository {
   constructor(private readonly client: ReportApiClient) {}
 
   sendReport(report: Report): Observable<Empty> {
-    return repositoryResult(unwrap(this.client.sendReport(report)));
+    return started(() => unwrap(this.client.sendReport(report)));
   }
 }

@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {firstValueFrom, type Observable} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -5,8 +7,6 @@ import {ShoppingItem} from '@/model/shopping_item';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
 
-import {localApiPerFile} from '../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../test/server_journal';
 import {GuestShoppingBagStorage} from './guest_shopping_bag_storage';
 import {GuestLineNotFoundError, ShoppingBagRepository} from './shopping_bag_repository';
 

@@ -10,7 +10,7 @@ import {type ShoppingItem, ShoppingItemUpdate} from '@/model/shopping_item';
 import {logError} from '@/utils/log';
 
 import type {GuestShoppingBagStorage} from './guest_shopping_bag_storage';
-import {awaitData, awaitSuccess, started, unwrapStream} from './repository_result';
+import {awaitSuccess, started, unwrap, unwrapStream} from './unwrap';
 
 /** A guest line that the stored bag does not hold (by product, size and colour). */
 export class GuestLineNotFoundError extends AppError {
@@ -58,7 +58,7 @@ export class ShoppingBagRepository {
     const change = this.client.updateShoppingItem(lineId, count);
     return started(async () => {
       await awaitSuccess(change);
-      return awaitData(this.client.fetchShoppingBag(args));
+      return unwrap(this.client.fetchShoppingBag(args));
     });
   }
 
@@ -67,7 +67,7 @@ export class ShoppingBagRepository {
     const change = this.client.deleteShoppingItem(lineId);
     return started(async () => {
       await awaitSuccess(change);
-      return awaitData(this.client.fetchShoppingBag(args));
+      return unwrap(this.client.fetchShoppingBag(args));
     });
   }
 
@@ -131,7 +131,7 @@ export class ShoppingBagRepository {
     return this.guest(async () => {
       const items = await this.storage.readProducts();
       const body = new ShoppingBagShort(items.map(ShoppingItemUpdate.fromShoppingItem), args.discountCode);
-      const bag = await awaitData(this.client.updateShoppingBag(body));
+      const bag = await unwrap(this.client.updateShoppingBag(body));
       try {
         await this.storage.clear();
       } catch {
@@ -149,7 +149,7 @@ export class ShoppingBagRepository {
     const items = await this.storage.readProducts();
     if (items.length === 0) return ShoppingBagDetails.empty();
     const body = new ShoppingBagShort(items.map(ShoppingItemUpdate.fromShoppingItem), discountCode);
-    return awaitData(this.client.fetchShoppingBagPreview(body));
+    return unwrap(this.client.fetchShoppingBagPreview(body));
   }
 
   private indexOfLine(items: readonly ShoppingItem[], shown: ShoppingItem): number {

@@ -3,7 +3,7 @@ import {type Observable, of} from 'rxjs';
 import type {SizesApiClient} from '@/api/sizes_api_client';
 import type {SizeGroup} from '@/model/size';
 
-import {repositoryResult, unwrap} from './unwrap';
+import {started, unwrap} from './unwrap';
 
 /** The size groups, fetched once and then served from memory unless a fresh copy is asked for. */
 export class SizesRepository {
@@ -16,7 +16,7 @@ export class SizesRepository {
   /** `skipCache` always asks the back-end; a failed fetch leaves the cache as it was. */
   fetchSizeGroups({skipCache = false}: {skipCache?: boolean} = {}): Observable<readonly SizeGroup[]> {
     if (!skipCache && this.cached !== undefined) return of(Object.freeze([...this.cached]));
-    return repositoryResult(this._fetchSizeGroups());
+    return started(() => this._fetchSizeGroups());
   }
 
   /** Forgets the kept list (its names are in the language it was asked in). */

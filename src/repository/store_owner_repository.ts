@@ -4,7 +4,7 @@ import type {DataPage} from '@/api/data_page';
 import type {StoreOwnerApiClient} from '@/api/store_owner_api_client';
 import type {StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** The store-owner list, form and pickers. */
 export class StoreOwnerRepository {

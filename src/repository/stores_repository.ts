@@ -7,7 +7,7 @@ import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
 import type {StoreUpdate} from '@/model/store_update';
 
-import {unwrapStream} from './repository_result';
+import {unwrapStream} from './unwrap';
 
 /** Stores as the screens reach them: each call is one request, its error raised unchanged. */
 export class StoresRepository {

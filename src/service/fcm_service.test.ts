@@ -1,3 +1,5 @@
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
@@ -13,8 +15,6 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {localApiPerFile, testPlatform} from '../../test/local_api';
-import {servicesFixture} from '../../test/services_fixture';
 import {FCMService} from './fcm_service';
 
 const api = localApiPerFile();

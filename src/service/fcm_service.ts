@@ -2,9 +2,7 @@
 // with the back-end after sign-in (and again when the push token changes while signed in), tells it the
 // device's language, and removes the registration at sign-out; an unregistration that cannot be
 // delivered then is sent again at the next start or sign-in.
-import {defer, forkJoin, from, lastValueFrom, map, type Observable, of, switchMap, tap} from 'rxjs';
-
-import type {ApiResponse} from '@/api/api_response';
+import {defer, forkJoin, from, lastValueFrom, type Observable, of, switchMap, tap} from 'rxjs';
 import {DeviceIdNotFoundError, type DeviceTokenApiClient} from '@/api/device_token_api_client';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {DeviceToken, DeviceTokenPlatform} from '@/model/device_token';
@@ -13,6 +11,7 @@ import type {DeviceIdentity} from '@/platform/device_identity_types';
 import type {DevicePlatform} from '@/platform/device_platform_types';
 import type {PushMessaging} from '@/platform/push_messaging_types';
 import type {RandomUuid} from '@/platform/random_uuid_types';
+import {unwrapStream} from '@/repository/unwrap';
 import {logError, logLine} from '@/utils/log';
 
 import type {NotificationsService} from './notifications_service';
@@ -39,15 +38,6 @@ export type FCMServiceUnregistrations = {
 // session's token is no longer accepted.
 const isSettled = (error: unknown) =>
   error instanceof DeviceIdNotFoundError || error instanceof UnauthorizedRequestError;
-
-function unwrap(response: Observable<ApiResponse<Empty>>): Observable<Empty> {
-  return response.pipe(
-    map((answer) => {
-      if (answer.error !== undefined) throw answer.error;
-      return Empty.instance;
-    }),
-  );
-}
 
 export class FCMService {
   private listening = false;
@@ -131,7 +121,7 @@ export class FCMService {
   /** Tells the back-end the language of the requests ("accept-language"). */
   updateDeviceLang(): Observable<Empty> {
     return this.obtainDeviceID().pipe(
-      switchMap((id) => unwrap(this.deviceTokenClient().updateDeviceLanguage(id))),
+      switchMap((id) => unwrapStream(this.deviceTokenClient().updateDeviceLanguage(id))),
     );
   }
 
@@ -158,7 +148,9 @@ export class FCMService {
     return forkJoin([this.obtainDeviceID(), this.obtainFcmToken()]).pipe(
       switchMap(([deviceId, token]) => {
         const platform = new DeviceTokenPlatform(() => this.operatingSystem());
-        return unwrap(this.deviceTokenClient().updateDeviceToken(new DeviceToken(deviceId, platform, token)));
+        return unwrapStream(
+          this.deviceTokenClient().updateDeviceToken(new DeviceToken(deviceId, platform, token)),
+        );
       }),
     );
   }
@@ -178,7 +170,7 @@ export class FCMService {
       for (const token of await unregistrations.pending.tokens()) {
         try {
           const id = await this.device.identity.deviceId();
-          await lastValueFrom(unwrap(unregistrations.clientWith(token).deleteDeviceToken(id)));
+          await lastValueFrom(unwrapStream(unregistrations.clientWith(token).deleteDeviceToken(id)));
         } catch (error) {
           if (!isSettled(error)) {
             logError('Fail to send a pending device unregistration', error);
@@ -194,7 +186,7 @@ export class FCMService {
 
   private unregisterDevice(): Observable<Empty> {
     return this.obtainDeviceID().pipe(
-      switchMap((id) => unwrap(this.deviceTokenClient().deleteDeviceToken(id))),
+      switchMap((id) => unwrapStream(this.deviceTokenClient().deleteDeviceToken(id))),
     );
   }
 

@@ -1,3 +1,4 @@
+import {localApiPerFile} from '@test/local_api';
 import {filter, firstValueFrom, type Observable, take, toArray} from 'rxjs';
 
 import {toApiResponse} from '@/api/api_response';
@@ -8,7 +9,6 @@ import {LocalPaymentGateway} from '@/platform/payment_gateway';
 
 import {startPayment} from '../../server/payments';
 import {kGatewayTestCards} from '../../server/routes/gateway_routes';
-import {localApiPerFile} from '../../test/local_api';
 import {CardBrand, CardFieldError, checkCardFields, detectCardBrand} from './card_checks';
 import {HyperpayService, PaymentGatewayError} from './hyperpay_service';
 import {type PaymentsApi, PaymentsService} from './payments_service';

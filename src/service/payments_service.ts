@@ -7,20 +7,12 @@ import type {CommonWSClient} from '@/api/common_ws_client';
 import {type Event, EventType} from '@/model/event';
 import {Payment, type PaymentMethod} from '@/model/payment';
 import type {DevicePlatform} from '@/platform/device_platform_types';
+import {unwrapOptionalStream, unwrapStream} from '@/repository/unwrap';
 
 /** What the service uses of the payments API client. */
 export interface PaymentsApi {
   fetchPaymentMethods(platform?: string): Observable<ApiResponse<PaymentMethod[]>>;
   fetchPayment(id: string): Observable<ApiResponse<Payment | undefined>>;
-}
-
-function unwrap<T>(response: Observable<ApiResponse<T>>): Observable<T> {
-  return response.pipe(
-    map((answer) => {
-      if (answer.error !== undefined) throw answer.error;
-      return answer.data as T;
-    }),
-  );
 }
 
 export class PaymentsService {
@@ -36,12 +28,12 @@ export class PaymentsService {
   }
 
   fetchPaymentMethods(): Observable<PaymentMethod[]> {
-    return unwrap(this.client.fetchPaymentMethods(this.getPlatform()));
+    return unwrapStream(this.client.fetchPaymentMethods(this.getPlatform()));
   }
 
   /** The payment as read now, then each of its live updates; ends only when the caller leaves. */
   fetchPaymentUpdates(paymentId: string): Observable<Payment> {
-    const read = unwrap(this.client.fetchPayment(paymentId)).pipe(
+    const read = unwrapOptionalStream(this.client.fetchPayment(paymentId)).pipe(
       filter((payment): payment is Payment => payment !== undefined),
     );
     const live = this.wsClient.getEvents().pipe(

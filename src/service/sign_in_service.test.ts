@@ -1,3 +1,7 @@
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {memoryChatPlatform} from '@test/local_chat_data_fixture';
+import {servicesFixture} from '@test/services_fixture';
+import {testServices} from '@test/services_platform';
 import {firstValueFrom, lastValueFrom, take, toArray} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
@@ -16,10 +20,6 @@ import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProductsFilter} from '@/repository/products_filter';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {localApiPerFile, testPlatform} from '../../test/local_api';
-import {memoryChatPlatform} from '../../test/local_chat_data_fixture';
-import {servicesFixture} from '../../test/services_fixture';
-import {testServices} from '../../test/services_platform';
 import {
   SignInService,
   SignInWithAppleService,

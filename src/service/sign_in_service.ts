@@ -27,6 +27,7 @@ import {
   type GoogleSignInProvider,
   SocialPlatformError,
 } from '@/platform/social_sign_in_types';
+import {unwrapStream} from '@/repository/unwrap';
 import {logError} from '@/utils/log';
 import {internationalPhone, kSaudiCountryCode, latinDigits} from '@/utils/phone_number';
 
@@ -100,15 +101,6 @@ export type SignOutStep = {
   readonly run: () => Promise<unknown> | Observable<unknown>;
 };
 
-function unwrap<T>(response: Observable<ApiResponse<T>>): Observable<T> {
-  return response.pipe(
-    map((answer) => {
-      if (answer.error !== undefined) throw answer.error;
-      return answer.data as T;
-    }),
-  );
-}
-
 function tokenOf(dto: SignInResponseDto): string {
   if (dto.jwtToken === undefined || dto.jwtToken === '') throw new TokenStoreError();
   return dto.jwtToken;
@@ -158,13 +150,13 @@ export class SignInService {
   }
 
   fetchOtp(phone: string): Observable<Empty> {
-    return unwrap(this.deps.signInApiClient.fetchOtp(internationalPhone(phone), kSaudiCountryCode)).pipe(
-      map(() => Empty.instance),
-    );
+    return unwrapStream(
+      this.deps.signInApiClient.fetchOtp(internationalPhone(phone), kSaudiCountryCode),
+    ).pipe(map(() => Empty.instance));
   }
 
   signInPhone(phone: string, otp: string): Observable<Empty> {
-    return unwrap(
+    return unwrapStream(
       this.deps.signInApiClient.signInPhone(internationalPhone(phone), latinDigits(otp), kSaudiCountryCode),
     ).pipe(
       switchMap(async (dto) => {
@@ -322,7 +314,7 @@ export class SignInService {
   private async backendToken(request: Observable<ApiResponse<SignInResponseDto>>): Promise<string> {
     let dto: SignInResponseDto;
     try {
-      dto = await lastValueFrom(unwrap(request));
+      dto = await lastValueFrom(unwrapStream(request));
     } catch (error) {
       throw new SocialSignInFailedError('Sign-in failed. Quillon backend error', error);
     }

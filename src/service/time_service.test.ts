@@ -1,9 +1,9 @@
+import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom, lastValueFrom, type Observable, Subject} from 'rxjs';
 
 import {ApiResponse} from '@/api/api_response';
 import {NetworkError} from '@/model/api_request_error';
 
-import {localApiPerFile} from '../../test/local_api';
 import {type ServerClockClient, TimeService} from './time_service';
 
 const kDeviceNow = Date.UTC(2026, 11, 21, 20, 0, 0, 500);

@@ -1,14 +1,14 @@
 import {existsSync, readdirSync} from 'node:fs';
 import {join} from 'node:path';
+import {localMediaIn} from '@test/local_media_fixture';
+import {jpegPicture} from '@test/pictures';
+import {tempDirPerTest} from '@test/temp_dir';
 
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {fileUriToPath} from '@/platform/file_uri';
 import {nodeSqlite} from '@/platform/sqlite_node';
 import type {SqlDatabase} from '@/platform/sqlite_types';
 
-import {localMediaIn} from '../../../test/local_media_fixture';
-import {jpegPicture} from '../../../test/pictures';
-import {tempDirPerTest} from '../../../test/temp_dir';
 import {kChatDatabaseName, LocalChatData} from './local_chat_data';
 import {MediaTable} from './media_table';
 

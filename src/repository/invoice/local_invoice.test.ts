@@ -1,10 +1,10 @@
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
+import {tempDirPerTest} from '@test/temp_dir';
 
 import {nodeFiles} from '@/platform/files_node';
 import type {Files} from '@/platform/files_types';
 
-import {tempDirPerTest} from '../../../test/temp_dir';
 import {InvoiceFileProvider} from './invoice_file_provider';
 import {LocalInvoice} from './local_invoice';
 

@@ -1,14 +1,14 @@
 import {existsSync, readdirSync, readFileSync, unlinkSync} from 'node:fs';
 import {join} from 'node:path';
+import {localMediaIn} from '@test/local_media_fixture';
+import {jpegPicture, pngPicture, probe} from '@test/pictures';
+import {tempDirPerTest} from '@test/temp_dir';
 import fc from 'fast-check';
 
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {pathToFileUri} from '@/platform/file_uri';
 import {nodeSqlite} from '@/platform/sqlite_node';
 
-import {localMediaIn} from '../../../test/local_media_fixture';
-import {jpegPicture, pngPicture, probe} from '../../../test/pictures';
-import {tempDirPerTest} from '../../../test/temp_dir';
 import {DBRowDeserializationError} from '../chat/db_row_deserialization_error';
 import {MediaTable} from '../chat/media_table';
 import {FileNotExistsError} from './file_not_exists_error';

@@ -10,6 +10,7 @@ import {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
 import {
   kChatRoomScreenRoute,
   kCommentsScreenRoute,
@@ -71,8 +72,8 @@ export interface PushTargetState {
 
 /** The navigator operations the dispatcher uses; results are not awaited. */
 export interface DispatchNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-  pushReplacementNamed(name: string, args?: unknown): Promise<unknown>;
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<unknown>;
+  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<unknown>;
 }
 
 /** Where the dispatcher looks: the current route's name, the navigator and the top route's screen state. */
@@ -89,14 +90,16 @@ function isPushTargetState(value: unknown, route: string): value is PushTargetSt
   return state.pushTarget === route && typeof state.bloc === 'object' && state.bloc !== null;
 }
 
-type Target = {
-  readonly route: string;
+type TargetOf<N extends RouteName> = {
+  readonly route: N;
   /** The kind of entity the payload's id names. */
   readonly kind: PushEntityKind;
-  readonly args: (id: string) => unknown;
+  /** The arguments record of the route, for the entity of `id`. */
+  readonly args: (id: string) => RouteArgs<N>;
   /** False for a screen that stays as it is when it already shows the entity. */
   readonly refreshes: boolean;
 };
+type Target = {[N in RouteName]: TargetOf<N>}[RouteName];
 
 const kPostView: Target = {
   route: kPostViewScreenRoute,

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   action: {width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center'},
-  actionPressed: {backgroundColor: 'rgba(255, 255, 255, 0.16)'},
+  actionPressed: {backgroundColor: MKColors.white16},
   sendIcon: {width: 24, height: 24, tintColor: MKColors.white},
   stub: {
     alignSelf: 'stretch',

@@ -2,6 +2,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
 import {kAppTheme} from '@/app/app_theme';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 
 // The back button's label belongs to the platform's own texts, as in every app bar.
@@ -17,7 +18,7 @@ const styles = StyleSheet.create({
     paddingEnd: 16,
   },
   back: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24},
-  backPressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  backPressed: {backgroundColor: MKColors.white12},
   title: {...kAppTheme.appBar.title, marginStart: 12, flex: 1},
   alignLeft: {textAlign: 'left'},
   alignRight: {textAlign: 'right'},

@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   button: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  pressed: {backgroundColor: 'rgba(73, 82, 94, 0.12)'},
+  pressed: {backgroundColor: MKColors.dialogText12},
   title: {color: MKColors.dialogText, fontSize: 20, fontWeight: '500', textAlign: 'center'},
   cancelTitle: {fontWeight: '700'},
   // Drawn as a border, which browsers keep at half a pixel where a filled box would be rounded away.

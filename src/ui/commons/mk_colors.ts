@@ -4,6 +4,10 @@
 export const argb = (v: number): string =>
   `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${Number(((v >>> 24) / 255).toFixed(3))})`;
 
+/** A 0xRRGGBB colour at `opacity` (0 to 1) as a CSS colour text. */
+export const alpha = (v: number, opacity: number): string =>
+  `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${opacity})`;
+
 export const MKColors = {
   /** Separator between the rows of an action sheet. */
   sheetSeparator: argb(0xffc9d4df),
@@ -35,6 +39,31 @@ export const MKColors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: 'transparent',
+  /** The line beside "or" in the sign-in sheet. */
+  divider: argb(0xffe3e4e6),
+  /** The pressed accent button of the bottom bar. */
+  accentPressed: argb(0xffe29d19),
+  /** The unselected items of the bottom bar. */
+  barUnselected: argb(0xffa0a2a7),
+  /** What dims the screen under the media gallery. */
+  galleryBarrier: argb(0x73000000),
+
+  // Press highlights, secondary texts on dark fills, shadows and barriers: a colour above at an opacity.
+  white08: alpha(0xffffff, 0.08),
+  white12: alpha(0xffffff, 0.12),
+  white16: alpha(0xffffff, 0.16),
+  white24: alpha(0xffffff, 0.24),
+  white70: alpha(0xffffff, 0.7),
+  text06: alpha(0x121823, 0.06),
+  text08: alpha(0x121823, 0.08),
+  text70: alpha(0x121823, 0.7),
+  dialogText12: alpha(0x49525e, 0.12),
+  accent16: alpha(0xfbae1c, 0.16),
+  black20: alpha(0x000000, 0.2),
+  black30: alpha(0x000000, 0.3),
+  black31: alpha(0x000000, 0.314),
+  /** The default barrier under dialogs and sheets. */
+  black54: alpha(0x000000, 0.54),
 
   // Shades for text. The grey, the accent and the error red above fall short of the 4.5:1 contrast that
   // text needs on white, and so does white text on the success green and on the error red. Fills, borders,
@@ -55,7 +84,28 @@ export const MKColors = {
   successFill: argb(0xff1a875c),
   /** The error banner under white text. */
   errorFill: argb(0xffd54042),
+  /** "In stock" and "Out of stock" on white. */
+  inStockText: argb(0xff2e7d43),
+  outOfStockText: argb(0xffc0392b),
+  /** A disabled icon on white. */
+  disabledIcon: argb(0xffdedede),
+  text20: alpha(0x121823, 0.2),
+  white60: alpha(0xffffff, 0.6),
 } as const;
+
+/** The accent and the text colour as numbers, for colours that move between them. */
+export const kAccentArgb = 0xfffbae1c;
+export const kTextArgb = 0xff121823;
+
+/** The colour `t` (0 to 1) of the way from `begin` to `end` (0xAARRGGBB, alpha left out). */
+export function mixArgb(begin: number, end: number, t: number): string {
+  const channel = (shift: number) => {
+    const a = (begin >>> shift) & 0xff;
+    const b = (end >>> shift) & 0xff;
+    return Math.round(a + (b - a) * t);
+  };
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
 
 /** Corner radius of the fields. */
 export const kFieldRadius = 8;

@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     backgroundColor: MKColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${MKColors.black30}`,
   },
 });
 

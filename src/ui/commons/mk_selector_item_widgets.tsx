@@ -12,7 +12,7 @@ const styles = StyleSheet.create({
   // 1 px of border plus 1 px of space keeps the selected and unselected chips the same size.
   roundedUnselected: {borderWidth: 1, borderColor: MKColors.border, padding: 1},
   roundedText: {color: MKColors.text, fontSize: 12, fontWeight: '400', paddingVertical: 12},
-  pressed: {backgroundColor: 'rgba(18, 24, 35, 0.08)'},
+  pressed: {backgroundColor: MKColors.text08},
   pressedInk: {borderRadius: 8},
   colorFrame: {borderRadius: 8, borderWidth: 1, padding: 4},
   colorSwatch: {width: 40, height: 40, borderRadius: 8, borderWidth: 1, borderColor: MKColors.border},

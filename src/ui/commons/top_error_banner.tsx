@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     backgroundColor: MKColors.errorFill,
   },
   success: {backgroundColor: MKColors.successFill},
-  message: {color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center'},
+  message: {color: MKColors.white, fontSize: 16, fontWeight: '500', textAlign: 'center'},
 });
 
 type Props = {

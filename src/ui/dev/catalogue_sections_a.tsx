@@ -6,7 +6,6 @@ import {BehaviorSubject, of} from 'rxjs';
 import {NetworkError} from '@/model/api_request_error';
 import {Currency} from '@/model/currency';
 import {Gender} from '@/model/gender';
-import type {StoreOwner} from '@/model/store_owner';
 import {Tuple2} from '@/model/tuples';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
@@ -378,11 +377,11 @@ function Selector() {
   const l = useLocalizations();
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const open = async () => {
-    const result = await findNavigator()?.pushNamed<string>(kDevSelectorRoute);
+    const result = await findNavigator()?.pushNamed(kDevSelectorRoute);
     setPicked(result ?? '');
   };
   const openStoreOwners = async () => {
-    const result = await findNavigator()?.pushNamed<StoreOwner>(kDevStoreOwnerSelectorRoute);
+    const result = await findNavigator()?.pushNamed(kDevStoreOwnerSelectorRoute);
     setPicked(result?.fullName ?? '');
   };
   return (

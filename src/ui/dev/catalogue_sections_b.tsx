@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},
   framed: {borderWidth: 1, borderColor: MKColors.placeholder, borderRadius: 8, overflow: 'hidden'},
   dark: {backgroundColor: MKColors.text, padding: 16, borderRadius: 8, gap: 8},
-  dim: {backgroundColor: 'rgba(0, 0, 0, 0.54)', paddingVertical: 16, borderRadius: 8},
+  dim: {backgroundColor: MKColors.black54, paddingVertical: 16, borderRadius: 8},
   row: {flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap'},
   result: {color: MKColors.text, fontSize: 14, marginTop: 8},
   header: {height: 130, backgroundColor: MKColors.lightFill},

@@ -4,11 +4,12 @@ import {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import {ApiProvider} from '@/api/api_provider';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {logError} from '@/utils/log';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff'},
-  text: {fontSize: 16, color: '#121823'},
+  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MKColors.white},
+  text: {fontSize: 16, color: MKColors.text},
 });
 
 /** The token of the page's query; none when it has none. */

@@ -1,12 +1,12 @@
+import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {NetworkError} from '@/model/api_request_error';
 import {LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
 import {LocaleHolder} from '@/service/locale_holder';
 
-import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {servicesFixture} from '../../../test/services_fixture';
 import {LanguageBloc, LanguageEvent, type LanguageNavigatorAction} from './language_bloc';
 
 const api = localApiPerFile();

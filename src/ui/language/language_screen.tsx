@@ -25,11 +25,17 @@ export const kEnglishLocale = 'en';
 export const kArabicLocale = 'ar';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
+  root: {flex: 1, backgroundColor: MKColors.text},
   body: {flex: 1, overflow: 'hidden'},
-  panel: {flex: 1, backgroundColor: '#FFFFFF', borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16},
+  panel: {
+    flex: 1,
+    backgroundColor: MKColors.white,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    padding: 16,
+  },
   row: {flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8},
-  title: {flex: 1, fontSize: 16, color: '#121823', textAlign: 'auto'},
+  title: {flex: 1, fontSize: 16, color: MKColors.text, textAlign: 'auto'},
   check: {width: 20, height: 20, tintColor: MKColors.accent},
   apply: {marginTop: 24},
 });

@@ -10,6 +10,7 @@ import {SiteWebView} from '@/platform/web_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {kLegalScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {LegalScreenArgs} from './legal_screen_args';
@@ -23,8 +24,8 @@ export function legalPageAddress(uri: URL, languageCode: string): string {
 }
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
-  panel: {flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden'},
+  root: {flex: 1, backgroundColor: MKColors.text},
+  panel: {flex: 1, backgroundColor: MKColors.white, borderRadius: 20, overflow: 'hidden'},
   overlay: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
 });
 
@@ -35,7 +36,7 @@ function openOutside(url: string): void {
 type Load = 'loading' | 'loaded' | 'failed';
 
 export function LegalScreen() {
-  const args = useRouteArgs(LegalScreenArgs);
+  const args = useRouteArgs(kLegalScreenRoute, LegalScreenArgs);
   const languageCode = useAppLanguageCode() ?? 'en';
   // Fixed when the screen opens: a later language change leaves an open page as it is.
   const [address] = useState(() =>

@@ -1,9 +1,9 @@
 // The customer bar's band: rounded top corners and a notch in the top edge that holds the large button.
 // Angles are in radians, clockwise from the positive x axis with y growing downwards.
-import {argb} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
 
 export const BottomBarPainter = {
-  barColor: argb(0xff121823),
+  barColor: MKColors.text,
 } as const;
 
 type Point = {x: number; y: number};

@@ -4,12 +4,12 @@ import {useEffect, useState} from 'react';
 import {Animated, Easing, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {MKCurves} from '@/ui/commons/animations/mk_curves';
-import {argb} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
 
 import {type BarIconPath, kBarIcons} from './bar_icons';
 
-export const kBarSelectedColor = argb(0xfffbae1c);
-export const kBarUnselectedColor = argb(0xffa0a2a7);
+export const kBarSelectedColor = MKColors.accent;
+export const kBarUnselectedColor = MKColors.barUnselected;
 const kSwitchMilliseconds = 350;
 
 const styles = StyleSheet.create({
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   icon: {...StyleSheet.absoluteFill, width: 24, height: 24},
   label: {fontSize: 12, fontWeight: '400'},
   splash: {position: 'absolute', width: 50, height: 50, borderRadius: 25, alignSelf: 'center'},
-  splashPressed: {backgroundColor: 'rgba(255, 255, 255, 0.08)'},
+  splashPressed: {backgroundColor: MKColors.white08},
 });
 
 type IconLook = {readonly key: string; readonly selected: boolean};
@@ -116,7 +116,7 @@ export function BottomBarTile({idx, icon, label, selected, width, onTap, testID}
       accessibilityLabel={label}
       accessibilityState={{selected}}
       aria-selected={selected}
-      android_ripple={{radius: 25, borderless: true, color: 'rgba(255, 255, 255, 0.12)'}}
+      android_ripple={{radius: 25, borderless: true, color: MKColors.white12}}
       onPress={() => onTap(idx)}
       style={[styles.tile, {width}]}
       testID={testID}

@@ -10,7 +10,7 @@ import type {MKLocalizations} from '@/localization/mk_localizations';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
-import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
@@ -22,7 +22,7 @@ import {MKBottomNavigationBar} from './mk_bottom_navigation_bar';
 import {MKSOBottomNavigationBar} from './mk_so_bottom_navigation_bar';
 import {openPostponedSignIn} from './postponed_sign_in_page';
 
-const kBackground = argb(0xff121823);
+const kBackground = MKColors.text;
 /** The height the customer bar takes over the content. */
 const kBarBlockHeight = 93;
 

@@ -1,3 +1,4 @@
+import {localApiPerFile} from '@test/local_api';
 import {filter, firstValueFrom, type Observable, take, toArray} from 'rxjs';
 
 import {ProfileApiClient} from '@/api/profile_api_client';
@@ -5,7 +6,6 @@ import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {Role} from '@/model/role';
 import {ProfileRepository} from '@/repository/profile_repository';
 
-import {localApiPerFile} from '../../../test/local_api';
 import {MainScreenBloc, MainScreenEvent, type MainState} from './main_screen_bloc';
 
 const api = localApiPerFile();

@@ -1,10 +1,10 @@
+import {localApiPerFile} from '@test/local_api';
 import {filter, firstValueFrom} from 'rxjs';
 
 import {ProfileApiClient} from '@/api/profile_api_client';
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {ProfileRepository} from '@/repository/profile_repository';
 
-import {localApiPerFile} from '../../../test/local_api';
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
 import {InvalidTabIndexError, MainBarKind, tabContentAt} from './main_screen_tabs';

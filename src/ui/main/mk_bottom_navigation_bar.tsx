@@ -4,6 +4,7 @@ import {useEffect, useState} from 'react';
 import {Image, type LayoutChangeEvent, Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
+import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {type BarIconPath, kBarIcons} from './bar_icons';
@@ -42,15 +43,15 @@ const styles = StyleSheet.create({
     width: kLargeSize,
     height: kLargeSize,
     borderRadius: kLargeSize / 2,
-    backgroundColor: 'rgb(251, 174, 28)',
+    backgroundColor: MKColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     // Elevation 1.
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${MKColors.black20}`,
   },
-  largePressed: {backgroundColor: 'rgb(226, 157, 25)'},
-  largeIcon: {width: 24, height: 24, tintColor: 'rgb(255, 255, 255)'},
+  largePressed: {backgroundColor: MKColors.accentPressed},
+  largeIcon: {width: 24, height: 24, tintColor: MKColors.white},
 });
 
 export type MKBottomNavigationBarProps = {
@@ -115,7 +116,7 @@ export function MKBottomNavigationBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localizations.bagTitle}
-            android_ripple={{radius: kLargeSize / 2, color: 'rgba(255, 255, 255, 0.24)'}}
+            android_ripple={{radius: kLargeSize / 2, color: MKColors.white24}}
             // The large item opens its own screen: its answer is not waited for.
             onPress={() => {
               void onItemSelected?.(kLargeItemIndex);

@@ -2,7 +2,7 @@
 import {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 
-import {argb} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
 
 import type {BarIconPath} from './bar_icons';
 import {BottomBarTile} from './bottom_bar_tile';
@@ -16,11 +16,11 @@ const styles = StyleSheet.create({
   band: {
     height: 58,
     alignSelf: 'stretch',
-    backgroundColor: argb(0xff121823),
+    backgroundColor: MKColors.text,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     // Black at alpha 80, 2 upwards, blur 2.
-    boxShadow: '0px -2px 2px rgba(0, 0, 0, 0.314)',
+    boxShadow: `0px -2px 2px ${MKColors.black31}`,
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',

@@ -3,8 +3,9 @@ import {useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 
 import {appLocalization} from '@/app/app_localization';
-import {kAppColors} from '@/app/app_theme';
 import {defaultImageCache, type PictureFit, type PictureSource, PictureView} from '@/platform/network_image';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const kImageLoadFailedFallback = 'Fail to load image';
 
@@ -12,7 +13,7 @@ const styles = StyleSheet.create({
   fill: {flex: 1, alignSelf: 'stretch'},
   placeholder: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: kAppColors.imagePlaceholder,
+    backgroundColor: MKColors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -35,6 +36,7 @@ function imageLoadFailedError(): string {
 type CachedImageProps = {readonly uri: string; readonly fit?: PictureFit};
 
 function CachedNetworkImage({uri, fit}: CachedImageProps) {
+  const l = useLocalizations();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const source: PictureSource = {uri, scale: 1, cachePolicy: defaultImageCache().cachePolicy};
   return (
@@ -51,7 +53,7 @@ function CachedNetworkImage({uri, fit}: CachedImageProps) {
       )}
       {phase === 'loading' ? (
         <View style={styles.placeholder} testID="image.loading">
-          <ActivityIndicator color={kAppColors.primary} accessibilityLabel="Loading" />
+          <ActivityIndicator color={MKColors.text} accessibilityLabel={l.loadingLabel} />
         </View>
       ) : null}
       {phase === 'failed' ? (

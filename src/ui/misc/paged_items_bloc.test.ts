@@ -1,12 +1,12 @@
+import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {type Observable, throwError} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
 import {NetworkError} from '@/model/api_request_error';
 import type {Product} from '@/model/product';
 
-import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {servicesFixture} from '../../../test/services_fixture';
 import {PagedItemsBloc, PagedItemsEvent, type PagedItemsState} from './paged_items_bloc';
 
 const api = localApiPerFile();

@@ -1,11 +1,12 @@
+import {advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
+
 import {Country} from '@/model/country';
 import {DataItemView} from '@/ui/commons/list/item_view';
 import {type SelectorBloc, SelectorEvent, type SelectorState} from '@/ui/commons/selector/selector_bloc';
 
-import {advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {CitySelectorBloc, CountrySelectorBloc, CurrencySelectorBloc} from './picker_blocs';
 
 const api = localApiPerFile();

@@ -1,8 +1,8 @@
 import {Product} from '@/model/product';
 import {AnalyticsService} from '@/service/analytics_service';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {RouteName} from '@/ui/routers/route_map';
 import {kProductViewRoute} from '@/ui/routers/routes';
-
 import {openProductView} from './open_product_view';
 import {ProductViewScreenArgs} from './product_route_args';
 import {ProductItemView} from './products_bloc';
@@ -12,8 +12,8 @@ function recordingNavigator(result?: EntityUpdateEvent<never>) {
   const pushed: Array<{name: string; args: unknown}> = [];
   return {
     pushed,
-    hasNamedRoute: (name: string) => name === kProductViewRoute,
-    pushNamed: async <R>(name: string, args?: unknown): Promise<R | undefined> => {
+    hasNamedRoute: (name: string): name is RouteName => name === kProductViewRoute,
+    pushNamed: async (name: string, args?: unknown): Promise<undefined> => {
       pushed.push({name, args});
       if (result !== undefined && args instanceof ProductViewScreenArgs && args.dataHolder !== undefined) {
         args.dataHolder.data = result;
@@ -59,7 +59,7 @@ describe('opening a product page from a list', () => {
     const navigator = recordingNavigator();
     expect(await openProductView(row, {analytics, navigator, showStoreInfo: false})).toBeUndefined();
     expect(navigator.pushed[0]?.args).toMatchObject({showStoreInfo: false});
-    const without = {...recordingNavigator(), hasNamedRoute: () => false};
+    const without = {...recordingNavigator(), hasNamedRoute: (_name: string): _name is RouteName => false};
     expect(await openProductView(row, {analytics, navigator: without, showStoreInfo: true})).toBeUndefined();
     expect(without.pushed).toEqual([]);
   });

@@ -7,7 +7,7 @@ import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_c
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
 import {isolated} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {MKColors} from '@/ui/commons/mk_colors';
+import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(18, 24, 35, 0.08)',
+    borderColor: MKColors.text08,
   },
 });
 
@@ -134,18 +134,9 @@ export const MKProductCardWidget = memo(MKProductCardView);
 export type ShimmerColors = {from: readonly [number, number]; to: readonly [number, number]};
 
 export const kShimmerColors: ShimmerColors = {
-  from: [0xfffbae1c, 0xff121823],
-  to: [0xff121823, 0xfffbae1c],
+  from: [kAccentArgb, kTextArgb],
+  to: [kTextArgb, kAccentArgb],
 };
-
-function mix(begin: number, end: number, t: number): string {
-  const channel = (shift: number) => {
-    const a = (begin >>> shift) & 0xff;
-    const b = (end >>> shift) & 0xff;
-    return Math.round(a + (b - a) * t);
-  };
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
 
 /**
  * A shimmering tile: a gradient from the top end to the bottom start between the two colours, each
@@ -164,8 +155,8 @@ export function MKProductCardPlaceholder({
     return () => controller.value.removeListener(listener);
   }, [controller]);
   const t = easeInOut(progress);
-  const start = mix(colors.from[0], colors.from[1], t);
-  const end = mix(colors.to[0], colors.to[1], t);
+  const start = mixArgb(colors.from[0], colors.from[1], t);
+  const end = mixArgb(colors.to[0], colors.to[1], t);
   return (
     <View style={styles.placeholder} testID="products.placeholder">
       <Svg width="100%" height="100%" opacity={0.15}>

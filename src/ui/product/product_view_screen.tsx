@@ -36,6 +36,7 @@ import {imageWidget} from '@/ui/misc/image_widget';
 import {
   kMainScreenRoute,
   kProductEditRoute,
+  kProductViewRoute,
   kShoppingBagScreenRoute,
   kStoreViewScreenRoute,
 } from '@/ui/routers/routes';
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
   oldPrice: {fontSize: 22, fontWeight: '700', color: MKColors.greyText, textDecorationLine: 'line-through'},
   label: {fontSize: 16, fontWeight: '600', color: MKColors.text, marginTop: 8, textAlign: 'auto'},
   description: {fontSize: 14, color: MKColors.text80, textAlign: 'auto'},
-  inStock: {fontSize: 14, fontWeight: '500', color: '#2E7D43'},
-  outOfStock: {fontSize: 14, fontWeight: '500', color: '#C0392B'},
-  divider: {height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(18, 24, 35, 0.2)', marginTop: 8},
+  inStock: {fontSize: 14, fontWeight: '500', color: MKColors.inStockText},
+  outOfStock: {fontSize: 14, fontWeight: '500', color: MKColors.outOfStockText},
+  divider: {height: StyleSheet.hairlineWidth, backgroundColor: MKColors.text20, marginTop: 8},
   storeRow: {flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12},
   storePicture: {
     width: 60,
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   addButton: {
     marginStart: 'auto',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: MKColors.white60,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -199,7 +200,7 @@ export function ProductViewScreen() {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const {width} = useWindowDimensions();
-  const args = useRouteArgs(ProductViewScreenArgs);
+  const args = useRouteArgs(kProductViewRoute, ProductViewScreenArgs);
   const [bloc] = useState(() => new ProductViewBloc());
   const [banner] = useState(() => new Subject<string>());
   const lRef = useRef(l);
@@ -549,7 +550,7 @@ function CartBar({
       <View style={styles.cartBar} testID="product.cart">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="-"
+          accessibilityLabel={l.decreaseQuantityLabel}
           aria-disabled={!canDecrease}
           disabled={!canDecrease}
           onPress={bloc.onDecreaseCount}
@@ -558,7 +559,7 @@ function CartBar({
         >
           <Image
             source={MKAssets['assets/ic_minus.png']}
-            style={[styles.countIcon, {tintColor: canDecrease ? MKColors.text : '#DEDEDE'}]}
+            style={[styles.countIcon, {tintColor: canDecrease ? MKColors.text : MKColors.disabledIcon}]}
           />
         </Pressable>
         <Text style={styles.count} testID="product.count">
@@ -566,7 +567,7 @@ function CartBar({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="+"
+          accessibilityLabel={l.increaseQuantityLabel}
           aria-disabled={!canIncrease}
           disabled={!canIncrease}
           onPress={bloc.onIncreaseCount}
@@ -575,7 +576,7 @@ function CartBar({
         >
           <Image
             source={MKAssets['assets/ic_plus.png']}
-            style={[styles.countIcon, {tintColor: canIncrease ? MKColors.text : '#DEDEDE'}]}
+            style={[styles.countIcon, {tintColor: canIncrease ? MKColors.text : MKColors.disabledIcon}]}
           />
         </Pressable>
         <Pressable

@@ -6,6 +6,7 @@ import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {kProductsScreenRoute} from '@/ui/routers/routes';
 
 import {ProductsScreenArgs} from './product_route_args';
 import {ProductsWidget} from './products_widget';
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
 
 export function ProductsScreen() {
   const l = useLocalizations();
-  const args = useRouteArgs(ProductsScreenArgs) ?? new ProductsScreenArgs();
+  const args = useRouteArgs(kProductsScreenRoute, ProductsScreenArgs) ?? new ProductsScreenArgs();
   return (
     <DirectionScope style={styles.page} testID="products.screen">
       <MKAppBar title={l.itemsTabTitle} onBack={() => findNavigator()?.pop()} />

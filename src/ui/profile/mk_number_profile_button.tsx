@@ -1,11 +1,13 @@
 // A counter of the profile header: the count over its label, tappable when given a tap.
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {MKColors} from '@/ui/commons/mk_colors';
+
 const styles = StyleSheet.create({
   column: {alignItems: 'center', paddingHorizontal: 8, borderRadius: 8},
-  pressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
-  count: {color: '#FFFFFF', fontSize: 16, fontWeight: '500'},
-  label: {marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 12},
+  pressed: {backgroundColor: MKColors.white12},
+  count: {color: MKColors.white, fontSize: 16, fontWeight: '500'},
+  label: {marginTop: 12, color: MKColors.white70, fontSize: 12},
 });
 
 type Props = {

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  pressed: {backgroundColor: MKColors.white12},
   avatar: {marginTop: 16},
   startButton: {position: 'absolute', top: 16, start: 16},
   endButton: {position: 'absolute', top: 16, end: 16},
@@ -49,11 +49,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   namePress: {flexShrink: 1},
-  name: {flexShrink: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '500', textAlign: 'center'},
+  name: {flexShrink: 1, color: MKColors.white, fontSize: 18, fontWeight: '500', textAlign: 'center'},
   editIcon: {marginStart: 6, width: 16, height: 16, tintColor: MKColors.accent},
   locationRow: {marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
   pin: {width: 14, height: 14, tintColor: MKColors.accent},
-  location: {marginStart: 4, color: 'rgba(255, 255, 255, 0.7)', fontSize: 12},
+  location: {marginStart: 4, color: MKColors.white70, fontSize: 12},
   counters: {
     marginTop: 16,
     marginBottom: 8,
@@ -91,7 +91,7 @@ function BackButton({onBack}: {onBack?: () => void}) {
       {path === undefined ? null : (
         <View style={mirrorStyle(rtl)}>
           <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={path} fill="#FFFFFF" />
+            <Path d={path} fill={MKColors.white} />
           </Svg>
         </View>
       )}

@@ -2,10 +2,11 @@
 import {Image, Pressable, StyleSheet} from 'react-native';
 
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
 
 const styles = StyleSheet.create({
   box: {width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center'},
-  pressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  pressed: {backgroundColor: MKColors.white12},
   icon: {width: 24, height: 24},
 });
 

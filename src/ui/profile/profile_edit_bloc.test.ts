@@ -1,7 +1,11 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
+
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {EmailOftenUpdateError, ProfileApiClient} from '@/api/profile_api_client';
 import {Locale} from '@/localization/locale';
@@ -23,10 +27,6 @@ import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   ProfileEditBloc,
   ProfileEditEvent,
@@ -429,5 +429,59 @@ describe('profileEditErrorText', () => {
     } finally {
       await MKLocalizations.load(new Locale('en'));
     }
+  });
+});
+
+describe('ProfileEditBloc as the view sees it', () => {
+  it('hands out the same handler and stream on every read, so that memoised fields keep them', () => {
+    const {bloc} = observed();
+    const members = [
+      'onAvatarChanged',
+      'onAvatarPicked',
+      'onAvatarRefused',
+      'onFullNameChanged',
+      'onEmailChanged',
+      'onBirthdayChanged',
+      'onCountryChanged',
+      'onCityChanged',
+      'onGenderChanged',
+      'avatar',
+      'fullNameError',
+      'commonError',
+    ] as const;
+    const firstRead = members.map((member) => bloc[member]);
+    const secondRead = members.map((member) => bloc[member]);
+    members.forEach((member, index) => {
+      expect({member, same: Object.is(firstRead[index], secondRead[index])}).toEqual({member, same: true});
+    });
+    bloc.dispose();
+  });
+
+  it('completes every value and verdict stream when disposed', () => {
+    const {bloc} = observed();
+    const streams = [
+      bloc.avatar,
+      bloc.fullName,
+      bloc.email,
+      bloc.birthday,
+      bloc.country,
+      bloc.city,
+      bloc.gender,
+      bloc.avatarError,
+      bloc.fullNameError,
+      bloc.emailError,
+      bloc.birthdayError,
+      bloc.cityError,
+      bloc.genderError,
+      bloc.commonError,
+      bloc.navigatorAction,
+      bloc.user,
+    ];
+    const completed = streams.map(() => false);
+    streams.forEach((stream, index) => {
+      stream.subscribe({complete: () => (completed[index] = true)});
+    });
+    bloc.dispose();
+    expect(completed).toEqual(streams.map(() => true));
   });
 });

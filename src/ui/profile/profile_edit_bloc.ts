@@ -90,34 +90,69 @@ function registryDeps(): ProfileEditBlocDeps {
   return {profileRepository: components.profileRepository, userInfoKeeper: components.userInfoKeeper};
 }
 
+// The verdicts, one per field that shows one under it, and the banner's for every other one.
+function errorSubjects() {
+  return {
+    avatar: new Latest<unknown>(),
+    full_name: new Latest<unknown>(),
+    email: new Latest<unknown>(),
+    birthday: new Latest<unknown>(),
+    city: new Latest<unknown>(),
+    gender: new Latest<unknown>(),
+    common: new Latest<unknown>(),
+  };
+}
+type ErrorSubjects = Readonly<ReturnType<typeof errorSubjects>>;
+
+function isFieldWithError(
+  subjects: ErrorSubjects,
+  field: string,
+): field is Exclude<keyof ErrorSubjects, 'common'> {
+  return field !== 'common' && Object.hasOwn(subjects, field);
+}
+
 export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, ProfileEditState> {
-  private readonly avatarSubject = new Latest<string | undefined>();
-  private readonly avatarErrorSubject = new Latest<unknown>();
-  private readonly fullNameSubject = new Latest<string | undefined>();
-  private readonly fullNameErrorSubject = new Latest<unknown>();
-  private readonly emailSubject = new Latest<string | undefined>();
-  private readonly emailErrorSubject = new Latest<unknown>();
-  private readonly birthdaySubject = new Latest<Date | undefined>();
-  private readonly birthdayErrorSubject = new Latest<unknown>();
-  private readonly countrySubject = new Latest<Country | undefined>();
+  // The form's values, one per field; disposal and filling go through this record.
+  private readonly values = {
+    avatar: new Latest<string | undefined>(),
+    full_name: new Latest<string | undefined>(),
+    email: new Latest<string | undefined>(),
+    birthday: new Latest<Date | undefined>(),
+    country: new Latest<Country | undefined>(),
+    city: new Latest<City | undefined>(),
+    gender: new Latest<Gender | undefined>(),
+  };
+  private readonly errors = errorSubjects();
   private readonly countryInput = new ReplaySubject<Country | undefined>(1);
-  private readonly citySubject = new Latest<City | undefined>();
-  private readonly cityErrorSubject = new Latest<unknown>();
-  private readonly genderSubject = new Latest<Gender | undefined>();
-  private readonly genderErrorSubject = new Latest<unknown>();
-  private readonly commonErrorSubject = new Latest<unknown>();
   private readonly navigatorActionSubject = new Latest<UserProfileEditNavigatorAction>();
   private readonly userSubject = new Latest<User>();
   private readonly countrySubscription: Subscription;
   private initial: User | undefined;
 
+  readonly avatar: Observable<string | undefined> = this.values.avatar.stream;
+  readonly avatarError: Observable<unknown> = this.errors.avatar.stream;
+  readonly fullName: Observable<string | undefined> = this.values.full_name.stream;
+  readonly fullNameError: Observable<unknown> = this.errors.full_name.stream;
+  readonly email: Observable<string | undefined> = this.values.email.stream;
+  readonly emailError: Observable<unknown> = this.errors.email.stream;
+  readonly birthday: Observable<Date | undefined> = this.values.birthday.stream;
+  readonly birthdayError: Observable<unknown> = this.errors.birthday.stream;
+  readonly country: Observable<Country | undefined> = this.values.country.stream;
+  readonly city: Observable<City | undefined> = this.values.city.stream;
+  readonly cityError: Observable<unknown> = this.errors.city.stream;
+  readonly gender: Observable<Gender | undefined> = this.values.gender.stream;
+  readonly genderError: Observable<unknown> = this.errors.gender.stream;
+  readonly commonError: Observable<unknown> = this.errors.common.stream;
+  readonly navigatorAction: Observable<UserProfileEditNavigatorAction> = this.navigatorActionSubject.stream;
+  readonly user: Observable<User> = this.userSubject.stream;
+
   constructor(private readonly deps: ProfileEditBlocDeps = registryDeps()) {
     super(ProfileEditState.initializing());
     // Another country makes the city unknown; the same country again keeps it.
     this.countrySubscription = this.countryInput.subscribe((country) => {
-      if (sameCountry(country, this.countrySubject.value)) return;
-      this.countrySubject.next(country);
-      this.citySubject.next(undefined);
+      if (sameCountry(country, this.values.country.value)) return;
+      this.values.country.next(country);
+      this.values.city.next(undefined);
     });
   }
 
@@ -126,67 +161,18 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
     this.initial = user;
   }
 
-  get avatar(): Observable<string | undefined> {
-    return this.avatarSubject.stream;
-  }
-  get avatarError(): Observable<unknown> {
-    return this.avatarErrorSubject.stream;
-  }
-  get fullName(): Observable<string | undefined> {
-    return this.fullNameSubject.stream;
-  }
-  get fullNameError(): Observable<unknown> {
-    return this.fullNameErrorSubject.stream;
-  }
-  get email(): Observable<string | undefined> {
-    return this.emailSubject.stream;
-  }
-  get emailError(): Observable<unknown> {
-    return this.emailErrorSubject.stream;
-  }
-  get birthday(): Observable<Date | undefined> {
-    return this.birthdaySubject.stream;
-  }
-  get birthdayError(): Observable<unknown> {
-    return this.birthdayErrorSubject.stream;
-  }
-  get country(): Observable<Country | undefined> {
-    return this.countrySubject.stream;
-  }
-  get city(): Observable<City | undefined> {
-    return this.citySubject.stream;
-  }
-  get cityError(): Observable<unknown> {
-    return this.cityErrorSubject.stream;
-  }
-  get gender(): Observable<Gender | undefined> {
-    return this.genderSubject.stream;
-  }
-  get genderError(): Observable<unknown> {
-    return this.genderErrorSubject.stream;
-  }
-  get commonError(): Observable<unknown> {
-    return this.commonErrorSubject.stream;
-  }
-  get navigatorAction(): Observable<UserProfileEditNavigatorAction> {
-    return this.navigatorActionSubject.stream;
-  }
-  get user(): Observable<User> {
-    return this.userSubject.stream;
-  }
   /** The country the form holds now. */
   get currentCountry(): Country | undefined {
-    return this.countrySubject.value;
+    return this.values.country.value;
   }
 
-  get onAvatarChanged(): (uri: string) => void {
-    return (uri) => this.avatarSubject.next(uri);
-  }
+  readonly onAvatarChanged = (uri: string): void => this.values.avatar.next(uri);
+
   /**
    * A file the user picked for the avatar: a readable picture becomes the avatar; anything else keeps
    * the avatar and shows the invalid-picture verdict under it.
    */
-  async onAvatarPicked(uri: string): Promise<void> {
+  readonly onAvatarPicked = async (uri: string): Promise<void> => {
     const codec = this.deps.pictureCodec ?? (await import('@/platform/picture_codec')).pictureCodec;
     let readable = false;
     try {
@@ -198,33 +184,19 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       this.onAvatarRefused();
       return;
     }
-    this.avatarErrorSubject.next(undefined);
-    this.avatarSubject.next(uri);
-  }
+    this.errors.avatar.next(undefined);
+    this.values.avatar.next(uri);
+  };
 
   /** The picker refused the chosen file as no picture. */
-  onAvatarRefused(): void {
-    this.avatarErrorSubject.next(avatarInvalidError());
-  }
+  readonly onAvatarRefused = (): void => this.errors.avatar.next(avatarInvalidError());
 
-  get onFullNameChanged(): (text: string) => void {
-    return (text) => this.fullNameSubject.next(text);
-  }
-  get onEmailChanged(): (text: string) => void {
-    return (text) => this.emailSubject.next(text);
-  }
-  get onBirthdayChanged(): (date: Date) => void {
-    return (date) => this.birthdaySubject.next(date);
-  }
-  get onCountryChanged(): (country: Country) => void {
-    return (country) => this.countryInput.next(country);
-  }
-  get onCityChanged(): (city: City) => void {
-    return (city) => this.citySubject.next(city);
-  }
-  get onGenderChanged(): (gender: Gender) => void {
-    return (gender) => this.genderSubject.next(gender);
-  }
+  readonly onFullNameChanged = (text: string): void => this.values.full_name.next(text);
+  readonly onEmailChanged = (text: string): void => this.values.email.next(text);
+  readonly onBirthdayChanged = (date: Date): void => this.values.birthday.next(date);
+  readonly onCountryChanged = (country: Country): void => this.countryInput.next(country);
+  readonly onCityChanged = (city: City): void => this.values.city.next(city);
+  readonly onGenderChanged = (gender: Gender): void => this.values.gender.next(gender);
 
   protected async *eventHandler(event: ProfileEditEvent): AsyncIterable<ProfileEditState> {
     if (event.type === ProfileEditEventType.initialization) {
@@ -246,7 +218,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
     try {
       const loaded = this.userSubject.value;
       // Without a city the back-end keeps the former city and country: a chosen country needs its city.
-      if (this.countrySubject.value !== undefined && this.citySubject.value === undefined) {
+      if (this.values.country.value !== undefined && this.values.city.value === undefined) {
         throw new GenericValidationError('city', 'required', 'city__required');
       }
       const update = this.reducedUpdate(loaded);
@@ -260,30 +232,18 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       this.navigatorActionSubject.next(UserProfileEditNavigatorAction.profileSaved);
       yield ProfileEditState.saved();
     } catch (error) {
-      this.routeError(error);
+      errorTarget(this.errors, error).next(error);
       yield ProfileEditState.saveFailed(error);
     }
   }
 
   override dispose(): void {
     for (const subject of [
-      this.avatarSubject,
-      this.avatarErrorSubject,
-      this.fullNameSubject,
-      this.fullNameErrorSubject,
-      this.emailSubject,
-      this.emailErrorSubject,
-      this.birthdaySubject,
-      this.birthdayErrorSubject,
-      this.countrySubject,
-      this.citySubject,
-      this.cityErrorSubject,
-      this.genderSubject,
-      this.genderErrorSubject,
-      this.commonErrorSubject,
+      ...Object.values(this.values),
+      ...Object.values(this.errors),
       this.navigatorActionSubject,
       this.userSubject,
-    ] as const) {
+    ]) {
       subject.complete();
     }
     this.countryInput.complete();
@@ -293,88 +253,49 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
 
   private fill(user: User): void {
     this.userSubject.next(user);
-    this.avatarSubject.next(user.avatar);
-    this.fullNameSubject.next(user.fullname);
-    this.emailSubject.next(user.email);
-    this.birthdaySubject.next(user.birthday);
+    const {values} = this;
+    values.avatar.next(user.avatar);
+    values.full_name.next(user.fullname);
+    values.email.next(user.email);
+    values.birthday.next(user.birthday);
     // Set directly: the loaded city stays.
-    this.countrySubject.next(user.country);
-    this.citySubject.next(user.city);
-    this.genderSubject.next(user.gender);
+    values.country.next(user.country);
+    values.city.next(user.city);
+    values.gender.next(user.gender);
     const appleName = this.deps.userInfoKeeper.fullName;
-    const name = this.fullNameSubject.value;
+    const name = values.full_name.value;
     if (appleName !== undefined && appleName !== '' && (name === undefined || name === '')) {
-      this.fullNameSubject.next(appleName);
+      values.full_name.next(appleName);
     }
   }
 
   /** The form's values without those the loaded user already has; none when nothing is to be sent. */
   private reducedUpdate(loaded: User | undefined): UserUpdate | undefined {
     if (loaded === undefined) return undefined;
+    const {values} = this;
     const update = new UserUpdate({
-      avatar: this.avatarSubject.value,
-      fullName: this.fullNameSubject.value,
-      email: this.emailSubject.value,
-      birthday: this.birthdaySubject.value,
-      gender: this.genderSubject.value,
-      city: this.citySubject.value,
+      avatar: values.avatar.value,
+      fullName: values.full_name.value,
+      email: values.email.value,
+      birthday: values.birthday.value,
+      gender: values.gender.value,
+      city: values.city.value,
     }).removeDuplicatedFields(loaded);
     if (loaded.isFilled && update.isEmpty) return undefined;
     return update;
   }
 
   private clearErrors(): void {
-    for (const subject of [
-      this.avatarErrorSubject,
-      this.fullNameErrorSubject,
-      this.emailErrorSubject,
-      this.birthdayErrorSubject,
-      this.cityErrorSubject,
-      this.genderErrorSubject,
-      this.commonErrorSubject,
-    ] as const) {
-      subject.next(undefined);
-    }
-  }
-
-  private routeError(error: unknown): void {
-    errorTarget(this.fieldErrors, error).next(error);
-  }
-
-  private get fieldErrors(): FieldErrorSubjects {
-    return {
-      full_name: this.fullNameErrorSubject,
-      email: this.emailErrorSubject,
-      avatar: this.avatarErrorSubject,
-      birthday: this.birthdayErrorSubject,
-      city: this.cityErrorSubject,
-      gender: this.genderErrorSubject,
-      common: this.commonErrorSubject,
-    };
+    for (const subject of Object.values(this.errors)) subject.next(undefined);
   }
 }
 
-type FieldErrorSubjects = Readonly<
-  Record<'full_name' | 'email' | 'avatar' | 'birthday' | 'city' | 'gender' | 'common', Latest<unknown>>
->;
-
 // A field's verdict goes under the field; everything else, a verdict on a field the form lacks too,
 // goes to the banner, so that no failed save looks like nothing happened.
-function errorTarget(subjects: FieldErrorSubjects, error: unknown): Latest<unknown> {
+function errorTarget(subjects: ErrorSubjects, error: unknown): Latest<unknown> {
   if (error instanceof EmailOftenUpdateError) return subjects.email;
-  if (error instanceof GenericValidationError) {
-    switch (error.field) {
-      case 'full_name':
-      case 'email':
-      case 'avatar':
-      case 'birthday':
-      case 'city':
-      case 'gender':
-        return subjects[error.field];
-      default:
-        return subjects.common;
-    }
-  }
+  if (error instanceof GenericValidationError && isFieldWithError(subjects, error.field))
+    return subjects[error.field];
   return subjects.common;
 }
 

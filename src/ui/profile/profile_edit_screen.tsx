@@ -32,6 +32,7 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
+import {kProfileEditScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {ProfileEditBloc, ProfileEditEvent, ProfileEditState} from './profile_edit_bloc';
@@ -40,7 +41,7 @@ import {profileEditErrorText} from './profile_edit_error_text';
 const kAvatarSize = 88;
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
+  root: {flex: 1, backgroundColor: MKColors.text},
   body: {flex: 1, overflow: 'hidden'},
   card: {
     flexGrow: 1,
@@ -67,7 +68,7 @@ class ProfileEditControls {
 
 export function ProfileEditScreen() {
   const l = useLocalizations();
-  const args = useRouteArgs(ProfileEditScreenArgs);
+  const args = useRouteArgs(kProfileEditScreenRoute, ProfileEditScreenArgs);
   const [bloc] = useState(() => new ProfileEditBloc());
   const [controls] = useState(() => new ProfileEditControls());
   const rememberedCountry = useRef<Country | undefined>(undefined);

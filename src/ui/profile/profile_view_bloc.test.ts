@@ -1,3 +1,7 @@
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {NetworkError} from '@/model/api_request_error';
 import {PersonDetails} from '@/model/person_details';
@@ -11,9 +15,6 @@ import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {NewFollowerMessagePayload} from '@/service/push/push_notification_payload';
 import {kProfileViewScreenRoute} from '@/ui/routers/routes';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
 import {
   FollowingStatus,
   ProfileEvent,

@@ -123,8 +123,8 @@ export function ProfileViewHeader({state, showBackButton, actions}: HeaderProps)
 const tabStyles = StyleSheet.create({
   bar: {flexDirection: 'row'},
   tab: {flex: 1, alignItems: 'center', paddingTop: 8},
-  label: {fontSize: 16, color: 'rgba(255, 255, 255, 0.7)', paddingBottom: 10},
-  selectedLabel: {color: '#FFFFFF', fontWeight: '500'},
+  label: {fontSize: 16, color: MKColors.white70, paddingBottom: 10},
+  selectedLabel: {color: MKColors.white, fontWeight: '500'},
   indicator: {alignSelf: 'stretch', marginHorizontal: 20, height: 2, backgroundColor: 'transparent'},
   selectedIndicator: {backgroundColor: MKColors.accent},
 });

@@ -8,7 +8,7 @@ import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error'
 import {PersonDetails} from '@/model/person_details';
 import {Role} from '@/model/role';
 import {User} from '@/model/user';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
 import {mountedScreens} from '@/navigation/mounted_screens';
 import {applicationNavigator, findCurrentRouteName, findNavigator} from '@/navigation/navigation_utils';
 import {ProfileEditScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
@@ -17,6 +17,7 @@ import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {isolated} from '@/ui/commons/isolated_text';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
 import {setLogSink} from '@/utils/log';
 
 import {ProfileEvent, ProfileEventType} from './profile_view_bloc';
@@ -75,7 +76,7 @@ function TabHost() {
 let editedWith: ProfileEditScreenArgs | undefined;
 
 function EditScreen() {
-  editedWith = useRouteArgs(ProfileEditScreenArgs);
+  editedWith = useRouteArgs('/profile/edit', ProfileEditScreenArgs);
   return <Text onPress={() => findNavigator()?.pop(true)}>save</Text>;
 }
 
@@ -84,18 +85,18 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 async function start(withEditor = false): Promise<TestComponents> {
   const components = new TestComponents();
   resetComponentProviderForTests(components);
-  const routes = [
+  const routes: NavigatorRoute[] = [
     {name: '/', screen: Home},
     {name: '/main', screen: TabHost},
     {name: '/profile/view', screen: ProfileViewRouteScreen},
-    ...(withEditor ? [{name: '/profile/edit', screen: EditScreen}] : []),
+    ...(withEditor ? [{name: '/profile/edit', screen: EditScreen} satisfies NavigatorRoute] : []),
   ];
   render(<AppNavigator routes={routes} initialRouteName="/" direction="ltr" />);
   await flush();
   return components;
 }
 
-async function push(name: string, args?: unknown): Promise<void> {
+async function push<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<void> {
   await act(async () => {
     void findNavigator()?.pushNamed(name, args);
   });
@@ -118,7 +119,7 @@ describe('ProfileViewScreen', () => {
     setLogSink(undefined);
   });
 
-  it.each([
+  it.each<[string, RouteName, ProfileViewScreenArgs | undefined, string]>([
     ['in the main screen tab, stays where it is', '/main', undefined, '/main'],
     ['pushed by its route, leaves its route', '/profile/view', new ProfileViewScreenArgs('u-2', false), '/'],
   ])('after a refused load and a deferred sign-in given up, %s', async (_name, route, args, after) => {

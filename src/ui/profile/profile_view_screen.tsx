@@ -27,6 +27,7 @@ import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
+import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
 import {
   kFollowingStoresScreenRoute,
   kNotificationsScreenRoute,
@@ -58,14 +59,17 @@ const styles = StyleSheet.create({
 });
 
 /** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
-function pushIfBuilt<R>(name: string, args?: unknown): Promise<R | undefined> | undefined {
+function pushIfBuilt<N extends RouteName>(
+  name: N,
+  args?: RouteArgs<N>,
+): Promise<RouteResult<N> | undefined> | undefined {
   const navigator = findNavigator();
   if (navigator === undefined) return undefined;
   if (!navigator.hasNamedRoute(name)) {
     logLine(`Fail to open ${name}: its screen is not in the route table`);
     return undefined;
   }
-  return navigator.pushNamed<R>(name, args);
+  return navigator.pushNamed(name, args);
 }
 
 function ProfileCard({state, tab}: {state: ProfileViewState; tab: number}) {
@@ -140,7 +144,9 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
         new ProfileViewBloc({profileRepository: ComponentProvider().profileRepository}),
       ),
   );
-  const [args] = useState(() => (ownRoute ? readRouteArgs(route.params, ProfileViewScreenArgs) : undefined));
+  const [args] = useState(() =>
+    ownRoute ? readRouteArgs(kProfileViewScreenRoute, route.params, ProfileViewScreenArgs) : undefined,
+  );
   const alive = useRef(true);
   const bloc = screen.bloc;
   const languageCode = MKLocalizations.getCurrentLocale();
@@ -196,7 +202,7 @@ export function ProfileViewScreen({showBackButton}: {showBackButton: boolean}) {
     onBack: () => findNavigator()?.pop(false),
     onEdit: () => {
       const profile = bloc.lastState?.profile;
-      void pushIfBuilt<boolean>(
+      void pushIfBuilt(
         kProfileEditScreenRoute,
         ProfileEditScreenArgs.edit(profile instanceof User ? profile : undefined),
       )?.then((edited) => {

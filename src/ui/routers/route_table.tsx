@@ -4,7 +4,7 @@
 import type {ComponentType} from 'react';
 
 import {lazyScreen} from '@/navigation/lazy_screen';
-import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import type {RouteName} from '@/ui/routers/route_map';
 import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
@@ -28,7 +28,7 @@ function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<
 }
 
 export type RouteEntry = {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: ComponentType;
 };
 
@@ -48,7 +48,5 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
 ];
 
-const PostponedSignInPage = later((m) => m.PostponedSignInPage);
-
-// The deferred sign-in of guests, opened over the current screen.
-setPostponedSignInPage((close) => <PostponedSignInPage close={close} />);
+/** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */
+export const kPostponedSignInPage = later((m) => m.PostponedSignInPage);

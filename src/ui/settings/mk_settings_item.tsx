@@ -10,7 +10,7 @@ export const kSettingsItemHeight = 56;
 
 export const settingsItemStyles = StyleSheet.create({
   row: {height: kSettingsItemHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
-  pressed: {backgroundColor: 'rgba(18, 24, 35, 0.06)'},
+  pressed: {backgroundColor: MKColors.text06},
   icon: {width: 24, height: 24},
   iconGap: {marginEnd: 16},
   title: {flex: 1, fontSize: 16, fontWeight: '400', lineHeight: 24, color: MKColors.text, textAlign: 'auto'},

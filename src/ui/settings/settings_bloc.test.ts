@@ -1,3 +1,9 @@
+import {advance, advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
+import {testServices} from '@test/services_platform';
+
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {ComponentProviderImpl} from '@/app/component_provider';
 import {NetworkError} from '@/model/api_request_error';
@@ -7,11 +13,6 @@ import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {advance, advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
-import {testServices} from '../../../test/services_platform';
 import {
   SettingsBloc,
   SettingsEvent,
@@ -88,6 +89,13 @@ describe('SettingsBloc', () => {
     expect(states.at(-1)?.items.map((item) => item.key)).toEqual(keys);
     expect(notifications).toHaveLength(1);
     expect(version).toBe('2.4.0');
+    bloc.dispose();
+  });
+
+  it('hands the view the same toggle handlers on every read', () => {
+    const {bloc} = settingsBloc();
+    expect(bloc.onNotificationsEnabled).toBe(bloc.onNotificationsEnabled);
+    expect(bloc.onFreezeEnabled).toBe(bloc.onFreezeEnabled);
     bloc.dispose();
   });
 

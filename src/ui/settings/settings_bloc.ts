@@ -155,12 +155,8 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
     ];
   }
 
-  get onNotificationsEnabled(): (value: boolean) => void {
-    return (value) => this.notificationsWish.next(value);
-  }
-  get onFreezeEnabled(): (value: boolean) => void {
-    return (value) => this.freezeWish.next(value);
-  }
+  readonly onNotificationsEnabled = (value: boolean): void => this.notificationsWish.next(value);
+  readonly onFreezeEnabled = (value: boolean): void => this.freezeWish.next(value);
   get notificationsEnabled(): Observable<boolean> {
     return this.notificationsSubject;
   }

@@ -10,6 +10,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {appPlatform} from '@/platform/package_info';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
@@ -30,17 +31,17 @@ import {MKSettingsSwitchItem} from './mk_settings_switch_item';
 import {SettingsBloc, SettingsEvent, SettingsKey, SettingsState} from './settings_bloc';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
+  root: {flex: 1, backgroundColor: MKColors.text},
   body: {flex: 1, overflow: 'hidden'},
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: MKColors.white,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     overflow: 'hidden',
   },
   footer: {padding: 16},
-  footerText: {fontSize: 12, fontWeight: '400', color: 'rgba(18, 24, 35, 0.7)'},
+  footerText: {fontSize: 12, fontWeight: '400', color: MKColors.text70},
 });
 
 /** The support chat's address: the phone as one percent-encoded path segment. */
@@ -101,7 +102,7 @@ export function SettingsScreen() {
             key={key}
             title={l.settingsActionSupport}
             icon="assets/ic_whatsapp.png"
-            tint="#FBAE1C"
+            tint={MKColors.accent}
             onTap={() =>
               void openSupportChat(bloc.supportPhone ?? '').catch((e: unknown) =>
                 logError('Fail to open the support chat', e),

@@ -3,8 +3,10 @@
 import {useCallback, useMemo, useState} from 'react';
 import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {QVSplashErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
@@ -16,20 +18,20 @@ import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_cont
 import {signInErrorText} from './sign_in_error_text';
 import {SignInSheet} from './sign_in_sheet';
 
-const kDarkBackground = '#121823';
+const kDarkBackground = MKColors.text;
 const kCloseLabel: Readonly<Record<string, string>> = {en: 'Close', ar: 'إغلاق'};
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: kDarkBackground},
   appBar: {height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4},
   close: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24},
-  closeIcon: {width: 16, height: 16, tintColor: '#FFFFFF'},
+  closeIcon: {width: 16, height: 16, tintColor: MKColors.white},
   body: {flex: 1, overflow: 'hidden'},
-  title: {position: 'absolute', top: 80, color: '#FFFFFF', fontSize: 32, fontWeight: '500', width: 230},
+  title: {position: 'absolute', top: 80, color: MKColors.white, fontSize: 32, fontWeight: '500', width: 230},
   logo: {position: 'absolute', top: 0},
   logoImage: {width: 48, height: 64},
   checkError: {position: 'absolute', top: 96},
-  sheet: {backgroundColor: '#FFFFFF', borderTopStartRadius: 24, borderTopEndRadius: 24},
+  sheet: {backgroundColor: MKColors.white, borderTopStartRadius: 24, borderTopEndRadius: 24},
 });
 
 type Props = {
@@ -75,7 +77,7 @@ export function PostponedAccountScreen({kind, close, onSwitch}: Props) {
             <Image
               source={MKAssets['assets/sign_logo.png']}
               style={styles.logoImage}
-              accessibilityLabel="Markavo"
+              accessibilityLabel={l.appLogoLabel}
             />
           </View>
           <MKKeyboardDismisser

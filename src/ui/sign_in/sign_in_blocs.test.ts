@@ -1,3 +1,6 @@
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
@@ -9,9 +12,6 @@ import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {createLocalHolder} from '@/service/locale_holder';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {servicesFixture} from '../../../test/services_fixture';
 import {SignInBloc, SignInEvent, SignInNavigationAction, SignInState} from './sign_in_bloc';
 import {SignInPhoneBloc, SignInPhoneEvent, type SignInPhoneState} from './sign_in_phone_bloc';
 import {SignInSocialBloc, SignInSocialEvent, type SignInSocialState} from './sign_in_social_bloc';

@@ -29,19 +29,19 @@ import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_cont
 import {signInErrorText} from './sign_in_error_text';
 import {SignInSheet} from './sign_in_sheet';
 
-const kDarkBackground = '#121823';
+const kDarkBackground = MKColors.text;
 const kRevealDuration = 1800;
 const kLogoHeight = 64;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: kDarkBackground, overflow: 'hidden'},
   picture: {position: 'absolute', start: 0, end: 0, alignItems: 'center'},
-  title: {position: 'absolute', color: '#FFFFFF', fontSize: 32, fontWeight: '500', maxWidth: 230},
+  title: {position: 'absolute', color: MKColors.white, fontSize: 32, fontWeight: '500', maxWidth: 230},
   logo: {position: 'absolute'},
   logoImage: {width: 48, height: 64},
   checkError: {position: 'absolute', alignItems: 'center'},
   sheetBox: {position: 'absolute', start: 0, end: 0},
-  sheet: {backgroundColor: '#FFFFFF', borderTopStartRadius: 24, borderTopEndRadius: 24},
+  sheet: {backgroundColor: MKColors.white, borderTopStartRadius: 24, borderTopEndRadius: 24},
   skip: {position: 'absolute', height: 24, flexDirection: 'row', alignItems: 'center', borderRadius: 8},
   skipIcon: {width: 16, height: 16, tintColor: MKColors.accent, marginEnd: 4},
   skipText: {color: MKColors.accent, fontSize: 16, fontWeight: '500'},
@@ -141,7 +141,7 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           <Image
             source={MKAssets['assets/sign_logo.png']}
             style={styles.logoImage}
-            accessibilityLabel="Markavo"
+            accessibilityLabel={l.appLogoLabel}
           />
         </Animated.View>
         {checkError !== null && checkError !== undefined ? (

@@ -42,7 +42,7 @@ const kCodeBlockClosed = 16;
 const kCodeBlockOpen = 148;
 
 const styles = StyleSheet.create({
-  legal: {fontSize: 16, lineHeight: 22.4, color: '#121823', textAlign: 'auto'},
+  legal: {fontSize: 16, lineHeight: 22.4, color: MKColors.text, textAlign: 'auto'},
   link: {color: MKColors.accentText, textDecorationLine: 'underline'},
   phoneRow: {position: 'relative'},
   change: {position: 'absolute', end: 0, paddingHorizontal: 8, paddingVertical: 2},
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
   again: {fontSize: 14, textDecorationLine: 'underline', padding: 12},
   requesting: {fontSize: 16, color: MKColors.busyAccentText, paddingHorizontal: 14, paddingVertical: 14.5},
   separator: {flexDirection: 'row', alignItems: 'center', marginVertical: 30},
-  line: {flex: 1, height: 1, backgroundColor: '#E3E4E6'},
-  or: {fontSize: 16, letterSpacing: 1.1, marginHorizontal: 16, color: '#121823'},
+  line: {flex: 1, height: 1, backgroundColor: MKColors.divider},
+  or: {fontSize: 16, letterSpacing: 1.1, marginHorizontal: 16, color: MKColors.text},
   social: {marginBottom: 32},
   switcher: {flexDirection: 'row', justifyContent: 'center', alignItems: 'center'},
-  switcherText: {fontSize: 16, color: '#121823'},
+  switcherText: {fontSize: 16, color: MKColors.text},
   switcherLink: {fontSize: 16, color: MKColors.accentText},
   arrow: {width: 16, height: 16, marginStart: 2, marginTop: 2, tintColor: MKColors.accent},
 });

@@ -1,11 +1,11 @@
+import {advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {PhoneAlreadyExistsError} from '@/api/profile_api_client';
 import {GenericValidationError} from '@/model/generic_validation_error';
 
-import {advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   UpdatePhoneBloc,
   UpdatePhoneEvent,

@@ -20,10 +20,10 @@ import {UpdatePhoneBloc, UpdatePhoneEvent, UpdatePhoneState} from './update_phon
 import {updatePhoneErrorText} from './update_phone_error_text';
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#121823'},
+  root: {flex: 1, backgroundColor: MKColors.text},
   panel: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: MKColors.white,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     padding: 16,

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   whiteOutlinedPressed: {backgroundColor: MKColors.secondaryText},
   iconGap: {marginEnd: 12},
   flat: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10},
-  flatPressed: {backgroundColor: 'rgba(251, 174, 28, 0.16)'},
+  flatPressed: {backgroundColor: MKColors.accent16},
   flatLabel: {color: MKColors.accentText, fontSize: 18, fontWeight: '500'},
   follow: {height: 32, borderRadius: kSmallButtonBorderRadius, paddingHorizontal: 8},
   followBorder: {borderWidth: 2, borderColor: MKColors.accent},

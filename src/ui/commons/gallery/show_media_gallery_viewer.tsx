@@ -21,14 +21,14 @@ import {
   kGalleryPageInset,
 } from '@/ui/commons/gallery/gallery_paging_lock';
 import {ZoomablePicture} from '@/ui/commons/gallery/zoomable_picture';
-import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {QVVideoPlayer} from '@/ui/misc/qv_video_player';
 
 const kMaxPagerHeight = 470;
 /** Black at 45 %. */
-export const kGalleryBarrierColor = argb(0x73000000);
+export const kGalleryBarrierColor = MKColors.galleryBarrier;
 
 const styles = StyleSheet.create({
   // The dialog route beneath dims the screen.

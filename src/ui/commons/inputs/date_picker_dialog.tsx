@@ -50,12 +50,6 @@ const styles = StyleSheet.create({
 
 type Props = {initial: Date; first: Date; last: Date; onDone: (date?: Date) => void};
 
-// The picker's own texts, as a platform's date picker brings them in each language of the app.
-const kMonthArrowLabels = {
-  ltr: {previous: 'Previous month', next: 'Next month'},
-  rtl: {previous: 'الشهر السابق', next: 'الشهر التالي'},
-} as const;
-
 /** A month arrow: it points left or right, as the month it leads to lies in the reading direction. */
 function Chevron({pointsLeft, enabled}: {pointsLeft: boolean; enabled: boolean}) {
   return (
@@ -75,7 +69,6 @@ function Chevron({pointsLeft, enabled}: {pointsLeft: boolean; enabled: boolean})
 export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
   const localizations = useLocalizations();
   const rtl = useIsRtl();
-  const arrowLabels = kMonthArrowLabels[rtl ? 'rtl' : 'ltr'];
   const locale = defaultFormattingLocale();
   const [selected, setSelected] = useState(() => dayOf(initial));
   const [shown, setShown] = useState(() => ({year: initial.getUTCFullYear(), month: initial.getUTCMonth()}));
@@ -131,7 +124,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
           <View style={styles.monthRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={arrowLabels.previous}
+              accessibilityLabel={localizations.previousMonthLabel}
               aria-disabled={!canPrevious}
               disabled={!canPrevious}
               onPress={() => step(-1)}
@@ -142,7 +135,7 @@ export function MKDatePickerDialog({initial, first, last, onDone}: Props) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={arrowLabels.next}
+              accessibilityLabel={localizations.nextMonthLabel}
               aria-disabled={!canNext}
               disabled={!canNext}
               onPress={() => step(1)}

@@ -201,13 +201,7 @@ describe('MKCostInput', () => {
       );
       const onChanged = jest.fn<void, [CostValue]>();
       costForm = {controller, onChanged, currencySelectable};
-      render(
-        <AppNavigator
-          routes={[{name: '/form', screen: CostForm}]}
-          initialRouteName="/form"
-          direction="ltr"
-        />,
-      );
+      render(<AppNavigator routes={[{name: '/', screen: CostForm}]} initialRouteName="/" direction="ltr" />);
       await flush();
       return {components, controller, onChanged};
     }

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   splashTitle: {marginTop: 18, fontSize: 20, fontWeight: '700', color: MKColors.white, textAlign: 'center'},
   splashMessage: {marginTop: 8, fontSize: 16, fontWeight: '500', color: MKColors.grey, textAlign: 'center'},
   splashRetry: {marginTop: 16, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8},
-  splashRetryPressed: {backgroundColor: 'rgba(255, 255, 255, 0.12)'},
+  splashRetryPressed: {backgroundColor: MKColors.white12},
   splashRetryLabel: {fontSize: 18, fontWeight: '700', color: MKColors.white},
   placeholder: {backgroundColor: MKColors.placeholder},
 });

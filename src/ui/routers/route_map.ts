@@ -1,0 +1,149 @@
+// Each route name with the arguments record its screen reads (`undefined`: the route takes none) and, where
+// its screen closes with one, the result its opener awaits. The navigator takes names and records from here,
+// so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
+
+import type {StoreOwner} from '@/model/store_owner';
+import type {
+  ChatRoomScreenArgs,
+  CommentsScreenArgs,
+  CustomerOrderViewScreenArgs,
+  FollowingStoresScreenArgs,
+  MallOrderViewScreenArgs,
+  OrderViewScreenArgs,
+  PostViewScreenArgs,
+  ProfileEditScreenArgs,
+  ProfileViewScreenArgs,
+  StoreOrderViewScreenArgs,
+} from '@/navigation/push_route_args';
+import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
+import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
+import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
+import type {
+  ProductEditScreenArgs,
+  ProductsScreenArgs,
+  ProductViewScreenArgs,
+} from '@/ui/product/product_route_args';
+import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
+
+import type {
+  kChatRoomActionsScreenRoute,
+  kChatRoomScreenRoute,
+  kChatRoomsScreenRoute,
+  kCheckoutScreenRoute,
+  kCommentsScreenRoute,
+  kCustomerOrderViewScreenRoute,
+  kDeliveryInfoListScreenRoute,
+  kDeliveryInfoScreenRoute,
+  kDeliveryLocationScreenRoute,
+  kFilterScreenRoute,
+  kFollowingStoresScreenRoute,
+  kLanguageScreenRoute,
+  kLegalScreenRoute,
+  kMainScreenRoute,
+  kMallOrderViewScreenRoute,
+  kMallsScreenRoute,
+  kMallViewScreenRoute,
+  kNotificationsScreenRoute,
+  kOrdersFilterScreenRoute,
+  kOrdersScreenRoute,
+  kOrderViewScreenRoute,
+  kPaymentCardScreenRoute,
+  kPaymentMethodSelectorScreenRoute,
+  kPaymentScreenRoute,
+  kPersonalInfoListScreenRoute,
+  kPersonalInfoScreenRoute,
+  kPostEditScreenRoute,
+  kPostsListScreenRoute,
+  kPostViewScreenRoute,
+  kProductEditRoute,
+  kProductsFilterScreenRoute,
+  kProductsScreenRoute,
+  kProductsSearchScreenRoute,
+  kProductViewRoute,
+  kProfileEditScreenRoute,
+  kProfileViewScreenRoute,
+  kRefundScreenRoute,
+  kSettingsScreenRoute,
+  kShoppingBagScreenRoute,
+  kSignInScreenRoute,
+  kStoreEditScreenRoute,
+  kStoreOrderItemViewScreenRoute,
+  kStoreOrdersFilterScreenRoute,
+  kStoreOrderViewScreenRoute,
+  kStoreOwnerEditScreenRoute,
+  kStoresScreenRoute,
+  kStoreViewScreenRoute,
+  kSuccessPaymentScreenRoute,
+  kUpdatePhoneScreenRoute,
+} from './routes';
+
+/** The arguments record of each named route; routes whose screen is still to come take none. */
+export type RouteArgsMap = {
+  [kSignInScreenRoute]: undefined;
+  [kMainScreenRoute]: undefined;
+  [kProfileEditScreenRoute]: ProfileEditScreenArgs;
+  [kProfileViewScreenRoute]: ProfileViewScreenArgs;
+  [kSettingsScreenRoute]: undefined;
+  [kLegalScreenRoute]: LegalScreenArgs;
+  [kPostEditScreenRoute]: undefined;
+  [kPostsListScreenRoute]: undefined;
+  [kPostViewScreenRoute]: PostViewScreenArgs;
+  [kProductsScreenRoute]: ProductsScreenArgs;
+  [kProductEditRoute]: ProductEditScreenArgs;
+  [kProductViewRoute]: ProductViewScreenArgs;
+  [kNotificationsScreenRoute]: undefined;
+  [kChatRoomsScreenRoute]: undefined;
+  [kChatRoomScreenRoute]: ChatRoomScreenArgs;
+  [kChatRoomActionsScreenRoute]: undefined;
+  [kCommentsScreenRoute]: CommentsScreenArgs;
+  [kShoppingBagScreenRoute]: undefined;
+  [kFilterScreenRoute]: FilterScreenArgs;
+  [kOrdersScreenRoute]: undefined;
+  [kCustomerOrderViewScreenRoute]: CustomerOrderViewScreenArgs;
+  [kStoreOrderViewScreenRoute]: StoreOrderViewScreenArgs;
+  [kMallOrderViewScreenRoute]: MallOrderViewScreenArgs;
+  [kStoreOrderItemViewScreenRoute]: undefined;
+  [kUpdatePhoneScreenRoute]: undefined;
+  [kOrderViewScreenRoute]: OrderViewScreenArgs;
+  [kPaymentScreenRoute]: undefined;
+  [kPaymentCardScreenRoute]: undefined;
+  [kPaymentMethodSelectorScreenRoute]: undefined;
+  [kSuccessPaymentScreenRoute]: undefined;
+  [kMallsScreenRoute]: undefined;
+  [kMallViewScreenRoute]: undefined;
+  [kStoresScreenRoute]: undefined;
+  [kStoreViewScreenRoute]: StoreViewScreenArgs;
+  [kStoreEditScreenRoute]: undefined;
+  [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
+  [kCheckoutScreenRoute]: undefined;
+  [kPersonalInfoListScreenRoute]: undefined;
+  [kPersonalInfoScreenRoute]: undefined;
+  [kDeliveryInfoListScreenRoute]: undefined;
+  [kDeliveryInfoScreenRoute]: undefined;
+  [kDeliveryLocationScreenRoute]: undefined;
+  [kLanguageScreenRoute]: undefined;
+  [kStoreOwnerEditScreenRoute]: undefined;
+  [kOrdersFilterScreenRoute]: undefined;
+  [kStoreOrdersFilterScreenRoute]: undefined;
+  [kRefundScreenRoute]: undefined;
+  [kProductsSearchScreenRoute]: undefined;
+  [kProductsFilterScreenRoute]: undefined;
+  // The development tools' routes.
+  [kDevToolkitRoute]: undefined;
+  [kDevSelectorRoute]: undefined;
+  [kDevStoreOwnerSelectorRoute]: undefined;
+};
+
+/** What a route's screen closes with, for the routes whose opener awaits a result. */
+type RouteResultMap = {
+  [kProfileEditScreenRoute]: boolean;
+  [kDevSelectorRoute]: string;
+  [kDevStoreOwnerSelectorRoute]: StoreOwner;
+};
+
+export type RouteName = keyof RouteArgsMap;
+
+export type RouteArgs<N extends RouteName> = RouteArgsMap[N];
+
+/** What the opener of `N` awaits; `unknown` for a route that closes with nothing in particular. */
+export type RouteResult<N extends RouteName> = N extends keyof RouteResultMap ? RouteResultMap[N] : unknown;

@@ -115,10 +115,11 @@ export class ChatServer {
     return message;
   }
 
+  // Messages of equal times keep the order they arrived in (the map's order; the sort is stable).
   messagesOf(roomId: string): ChatMessageRow[] {
     return [...this.messages.values()]
       .filter((m) => m.room_id === roomId)
-      .sort((a, b) => a.created_at - b.created_at || a.id.localeCompare(b.id));
+      .sort((a, b) => a.created_at - b.created_at);
   }
 
   visibleMessages(room: ChatRoomRow, viewer: string): ChatMessageRow[] {

@@ -150,3 +150,36 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
 }
+
+/** A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. */
+export async function openMainScreen(
+  session: AppSession,
+  userId: string | undefined,
+  locale = 'en-US',
+  dir = 'ltr',
+): Promise<{context: BrowserContext; page: Page; errors: string[]}> {
+  const context = await session.browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (userId === undefined) {
+    await page.goto(session.url('/'));
+    await page.getByTestId('sign-in.skip').click();
+  } else {
+    const token = session.server.tokens.issue(userId);
+    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+    await page.waitForURL(session.url('/'));
+  }
+  await page
+    .getByTestId(/^main\.shell\./)
+    .first()
+    .waitFor();
+  await page.waitForFunction((d) => document.documentElement.dir === d, dir);
+  return {context, page, errors};
+}

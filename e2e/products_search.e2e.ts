@@ -1,6 +1,6 @@
-import type {BrowserContext, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
 
 let session: AppSession;
 
@@ -14,35 +14,8 @@ const kLocales = [
   {locale: 'ar-SA', language: 'ar', dir: 'rtl', banner: undefined},
 ] as const;
 
-type Opened = {context: BrowserContext; page: Page; errors: string[]};
-
-/** A fresh page on the main screen: signed in as the seeded user, or a guest who skipped the sign-in. */
-async function openMain(userId: string | undefined, locale: string, dir: string): Promise<Opened> {
-  const context = await session.browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (userId === undefined) {
-    await page.goto(session.url('/'));
-    await page.getByTestId('sign-in.skip').click();
-  } else {
-    const token = session.server.tokens.issue(userId);
-    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
-    await page.waitForURL(session.url('/'));
-  }
-  await page
-    .getByTestId(/^main\.shell\./)
-    .first()
-    .waitFor();
-  await page.waitForFunction((d) => document.documentElement.dir === d, dir);
-  return {context, page, errors};
-}
+const openMain = (userId: string | undefined, locale?: string, dir?: string) =>
+  openMainScreen(session, userId, locale, dir);
 
 async function openSearch(page: Page): Promise<void> {
   await page.evaluate(() => window.markavoDev?.openRoute('/products-search'));

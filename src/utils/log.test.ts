@@ -1,4 +1,4 @@
-import {logLine, maskJson, maskSecrets, setLogSink} from './log';
+import {kSecretKeys, kSecretKeyWords, logLine, maskJson, maskSecrets, setLogSink} from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -45,6 +45,11 @@ describe('maskJson', () => {
       jwt_token: '***',
       keep: {code: null},
     });
+  });
+
+  it('has every secret key holding a word that marks a JSON text for masking', () => {
+    const words = kSecretKeyWords.split('|');
+    expect([...kSecretKeys].filter((key) => !words.some((word) => key.includes(word)))).toEqual([]);
   });
 });
 

@@ -113,13 +113,15 @@ export function logWrapped(text: string): void {
   for (let at = 0; at < masked.length; at += kPiece) sink(masked.slice(at, at + kPiece));
 }
 
+// Words that every secret key holds (a test holds each key to it): a text with none of them holds no key.
+export const kSecretKeyWords = 'token|otp|code|password|cvv|card';
+
 // What in a JSON text may make its masked, written-out form differ from the plain written-out form or
-// need masking in its pieces: a line break, an escape that may spell any of the words below, a word of a
-// secret pattern, a secret key, or the one key that maskJson's copy drops.
-const jsonNeedsWorkPattern = new RegExp(
-  `[\\n\\r\\u2028\\u2029]|\\\\u|bearer|authorization|cookie|${kSecretKeyAlternation}|"__proto__"`,
-  'i',
-);
+// need masking in its pieces: a line break, an escape that may spell any of the words below, or the one
+// key that maskJson's copy drops; a word of a secret pattern or of a secret key. Two patterns: each is
+// faster alone than the two joined.
+const jsonNeedsWorkPattern = /[\n\r\u2028\u2029]|\\u|"__proto__"/;
+const jsonSecretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyWords}`, 'i');
 
 /**
  * Prints the JSON value read from `text` as `logWrapped(JSON.stringify(maskJson(json)))` prints it. When
@@ -127,7 +129,7 @@ const jsonNeedsWorkPattern = new RegExp(
  * out as it is and its pieces printed without another look.
  */
 export function logJsonWrapped(json: unknown, text: string): void {
-  if (jsonNeedsWorkPattern.test(text)) {
+  if (jsonNeedsWorkPattern.test(text) || jsonSecretWordPattern.test(text)) {
     logWrapped(JSON.stringify(maskJson(json)));
     return;
   }

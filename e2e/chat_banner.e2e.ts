@@ -1,24 +1,4 @@
-import {type AppSession, startApp} from './harness';
-
-type Shown = {title: string; body: string};
-
-// A plain script: records each notification the page shows, and still shows it through the browser.
-const kRecordNotifications = `
-  (() => {
-    const Original = window.Notification;
-    const shown = [];
-    window.shownNotifications = shown;
-    function Recorded(title, options) {
-      const made = new Original(title, options);
-      shown.push({title, body: (options && options.body) || ''});
-      return made;
-    }
-    Recorded.prototype = Original.prototype;
-    Object.defineProperty(Recorded, 'permission', {get: () => Original.permission});
-    Recorded.requestPermission = (...args) => Original.requestPermission(...args);
-    window.Notification = Recorded;
-  })();
-`;
+import {type AppSession, kRecordNotifications, type ShownNotification as Shown, startApp} from './harness';
 
 let session: AppSession;
 
@@ -72,6 +52,8 @@ describe('the chat banner on the main screen', () => {
     const shown = await page.evaluate(
       () => (window as unknown as {shownNotifications: Shown[]}).shownNotifications,
     );
-    expect(shown).toEqual([{title: 'خالد العتيبي', body: 'Are you there?'}]);
+    expect(shown.map(({title, body}) => ({title, body}))).toEqual([
+      {title: 'خالد العتيبي', body: 'Are you there?'},
+    ]);
   });
 });

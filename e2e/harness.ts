@@ -183,3 +183,26 @@ export async function openMainScreen(
   await page.waitForFunction((d) => document.documentElement.dir === d, dir);
   return {context, page, errors};
 }
+
+/** What the recording script keeps of each notification the page shows. */
+export type ShownNotification = {title: string; body: string; tag: string; data: string};
+
+// A plain script (the test's own code is transpiled with helpers the page lacks): records each notification
+// the page shows, and still shows it through the browser.
+export const kRecordNotifications = `
+  (() => {
+    const Original = window.Notification;
+    const shown = [];
+    window.shownNotifications = shown;
+    function Recorded(title, options) {
+      const made = new Original(title, options);
+      shown.push({title, body: (options && options.body) || '', tag: (options && options.tag) || '',
+        data: String((options && options.data) || '')});
+      return made;
+    }
+    Recorded.prototype = Original.prototype;
+    Object.defineProperty(Recorded, 'permission', {get: () => Original.permission});
+    Recorded.requestPermission = (...args) => Original.requestPermission(...args);
+    window.Notification = Recorded;
+  })();
+`;

@@ -1,26 +1,10 @@
-import {type AppSession, keepScreenshot, startApp} from './harness';
-
-type Shown = {title: string; body: string; tag: string; data: string};
-
-// A plain script (the test's own code is transpiled with helpers the page lacks): records each notification
-// the page shows, and still shows it through the browser.
-const kRecordNotifications = `
-  (() => {
-    const Original = window.Notification;
-    const shown = [];
-    window.shownNotifications = shown;
-    function Recorded(title, options) {
-      const made = new Original(title, options);
-      shown.push({title, body: (options && options.body) || '', tag: (options && options.tag) || '',
-        data: String((options && options.data) || '')});
-      return made;
-    }
-    Recorded.prototype = Original.prototype;
-    Object.defineProperty(Recorded, 'permission', {get: () => Original.permission});
-    Recorded.requestPermission = (...args) => Original.requestPermission(...args);
-    window.Notification = Recorded;
-  })();
-`;
+import {
+  type AppSession,
+  keepScreenshot,
+  kRecordNotifications,
+  type ShownNotification as Shown,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 

@@ -1,5 +1,5 @@
 import {createHash} from 'node:crypto';
-import {existsSync, readFileSync} from 'node:fs';
+import {existsSync, readFileSync, statSync} from 'node:fs';
 import {basename, join, resolve} from 'node:path';
 import {brotliCompressSync, gzipSync} from 'node:zlib';
 
@@ -157,18 +157,29 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
     });
   }
+  // The page and its compressed copies, made again only when index.html changes.
+  let made: {stamp: string; page: Buffer; etag: string; br: Buffer; gzip: Buffer} | undefined;
+  const pageCopies = () => {
+    const file = join(webRoot ?? '', 'index.html');
+    const {mtimeMs, size} = statSync(file);
+    const stamp = `${mtimeMs}:${size}`;
+    if (made?.stamp !== stamp) {
+      const page = Buffer.from(appPage(readFileSync(file, 'utf8'), options.siteUrl));
+      const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+      made = {stamp, page, etag, br: brotliCompressSync(page), gzip: gzipSync(page)};
+    }
+    return made;
+  };
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
-    const html = readFileSync(join(webRoot ?? '', 'index.html'), 'utf8');
-    const page = Buffer.from(appPage(html, options.siteUrl));
-    const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+    const {page, etag, br, gzip} = pageCopies();
     reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'accept-encoding');
     if (options.siteUrl !== undefined)
       reply.header('content-security-policy', siteFramePolicy(options.siteUrl));
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const accepted = request.headers['accept-encoding'] ?? '';
     reply.type('text/html; charset=utf-8');
-    if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(brotliCompressSync(page));
-    if (/\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(gzipSync(page));
+    if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(br);
+    if (/\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(gzip);
     return reply.send(page);
   };
   app.setNotFoundHandler((request, reply) => {

@@ -1,7 +1,16 @@
 // "/products/view": one product with its pictures, prices, choices, availability and store; customers and
 // guests add it to the bag and mark it, managers edit and remove it.
 import {useEffect, useMemo, useRef, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 import {Subject} from 'rxjs';
@@ -548,37 +557,23 @@ function CartBar({
   return (
     <View style={[styles.cartLayer, {bottom}]}>
       <View style={styles.cartBar} testID="product.cart">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l.decreaseQuantityLabel}
-          aria-disabled={!canDecrease}
-          disabled={!canDecrease}
+        <CountButton
+          label={l.decreaseQuantityLabel}
+          enabled={canDecrease}
           onPress={bloc.onDecreaseCount}
-          style={styles.countButton}
+          icon={MKAssets['assets/ic_minus.png']}
           testID="product.count.minus"
-        >
-          <Image
-            source={MKAssets['assets/ic_minus.png']}
-            style={[styles.countIcon, {tintColor: canDecrease ? MKColors.text : MKColors.disabledIcon}]}
-          />
-        </Pressable>
+        />
         <Text style={styles.count} testID="product.count">
           {String(count ?? 0)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l.increaseQuantityLabel}
-          aria-disabled={!canIncrease}
-          disabled={!canIncrease}
+        <CountButton
+          label={l.increaseQuantityLabel}
+          enabled={canIncrease}
           onPress={bloc.onIncreaseCount}
-          style={styles.countButton}
+          icon={MKAssets['assets/ic_plus.png']}
           testID="product.count.plus"
-        >
-          <Image
-            source={MKAssets['assets/ic_plus.png']}
-            style={[styles.countIcon, {tintColor: canIncrease ? MKColors.text : MKColors.disabledIcon}]}
-          />
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           onPress={addToBag}
@@ -589,5 +584,37 @@ function CartBar({
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/** The minus or plus of the quantity, greyed while it cannot move the count. */
+function CountButton({
+  label,
+  enabled,
+  onPress,
+  icon,
+  testID,
+}: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  icon: ImageSourcePropType;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.countButton}
+      testID={testID}
+    >
+      <Image
+        source={icon}
+        style={[styles.countIcon, {tintColor: enabled ? MKColors.text : MKColors.disabledIcon}]}
+      />
+    </Pressable>
   );
 }

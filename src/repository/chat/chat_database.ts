@@ -182,7 +182,7 @@ export class ChatDatabase {
           'where m.chat_room_remote_id = ? and ( c.first_message_at isnull or c.first_message_at <= m.created_at )',
         [roomId],
       );
-      return Promise.all(rows.map((row) => this.readMessage(row)));
+      return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
     });
   }
 

@@ -1,6 +1,6 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
-import {lastValueFrom} from 'rxjs';
+import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
@@ -32,6 +32,19 @@ export type MarkavoDevTools = {
     sendText(roomId: string, createdBy: string, text: string): Promise<number | undefined>;
     /** Stores the back-end's JSON messages and gives the milliseconds the list upsert took. */
     timeStore(json: unknown[]): Promise<number>;
+    /**
+     * The milliseconds until the first value of the stored messages of a room, with how many messages
+     * it held and how many of their media were found as local files.
+     */
+    timeFetch(roomId: string): Promise<{ms: number; messages: number; localFiles: number}>;
+    /** The same rows written by expo-sqlite alone to a database of their own; milliseconds. */
+    timeRawStore(json: unknown[]): Promise<number>;
+    /** The milliseconds of the history query of a room on that database. */
+    timeRawFetch(roomId: string): Promise<number>;
+    /** Runs one statement on that database and gives its rows. */
+    rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+    /** Writes a small file of each name into the media folder. */
+    writeMediaFiles(names: string[]): Promise<void>;
   };
 };
 
@@ -110,6 +123,17 @@ export function installDevTools(
         await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
         return performance.now() - started;
       },
+      async timeFetch(roomId) {
+        const started = performance.now();
+        const list = await firstValueFrom(components().chatRepository.chatDatabase.fetchMessages(roomId));
+        const ms = performance.now() - started;
+        const localFiles = list.filter((m) => m.media?.localUri !== undefined).length;
+        return {ms, messages: list.length, localFiles};
+      },
+      timeRawStore: async (json) => (await import('./chat_bench')).timeRawStore(json),
+      timeRawFetch: async (roomId) => (await import('./chat_bench')).timeRawFetch(roomId),
+      rawQuery: async (sql, args) => (await import('./chat_bench')).rawQuery(sql, args),
+      writeMediaFiles: async (names) => (await import('./chat_bench')).writeMediaFiles(names),
     },
   };
   globalThis.markavoDev = tools;

@@ -4,6 +4,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
+import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
 import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
@@ -45,6 +46,10 @@ export type MarkavoDevTools = {
     rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
     /** Writes a small file of each name into the media folder. */
     writeMediaFiles(names: string[]): Promise<void>;
+    /** Runs one statement on a chat database of its own file, which the outgoing worker never reads. */
+    checkQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+    /** The local id of that database's next pending message of a kind, or null. */
+    checkPending(stage: PendingStage): Promise<number | null>;
   };
 };
 
@@ -78,6 +83,26 @@ export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown
 
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
+}
+
+let checking: Promise<ChatDatabase> | undefined;
+
+/** A chat database over "chat_check.db" beside the chat's own, opened once. */
+function checkDatabase(): Promise<ChatDatabase> {
+  checking ??= (async () => {
+    const {chatPlatform} = await import('@/repository/chat/chat_platform_default');
+    const platform = chatPlatform('android');
+    const database = new ChatDatabase({
+      sqlite: {
+        databasesDirectory: () => platform.sqlite.databasesDirectory(),
+        open: () => platform.sqlite.open('chat_check.db'),
+      },
+      readMedia: (row, prefix) => platform.localMedia.fromRow(row, prefix),
+    });
+    await database.initialize();
+    return database;
+  })();
+  return checking;
 }
 
 /** Installs the controls over the root's state; returns their removal. */
@@ -134,6 +159,16 @@ export function installDevTools(
       timeRawFetch: async (roomId) => (await import('./chat_bench')).timeRawFetch(roomId),
       rawQuery: async (sql, args) => (await import('./chat_bench')).rawQuery(sql, args),
       writeMediaFiles: async (names) => (await import('./chat_bench')).writeMediaFiles(names),
+      checkQuery: async (sql, args = []) => (await checkDatabase()).handle.query(sql, args),
+      async checkPending(stage) {
+        const database = await checkDatabase();
+        const next = {
+          send: () => database.fetchUnsendMessage(),
+          delete: () => database.fetchMessageToDelete(),
+          media: () => database.fetchUnprocessedMediaMessage(),
+        }[stage];
+        return (await firstValueFrom(next()))?.localId ?? null;
+      },
     },
   };
   globalThis.markavoDev = tools;

@@ -85,6 +85,18 @@ describe('the chat database in the browser', () => {
     await waitOpen(page);
     expect(await rows()).toEqual(expected);
 
+    // A list that fails in its second multi-row statement leaves none of its rows.
+    await chat(
+      page,
+      'query',
+      "create trigger refuse before insert on chat_messages when new.text = 'text boom' " +
+        "begin select raise(abort, 'refused'); end",
+    );
+    const long = Array.from({length: 500}, (_, i) => message(i === 450 ? 'boom' : `l${i}`, 8));
+    await expect(chat(page, 'storeMessages', long)).rejects.toThrow('refused');
+    await chat(page, 'query', 'drop trigger refuse');
+    expect(await rows()).toEqual(expected);
+
     // A send whose answer is slow; the page reloads while it is in flight.
     const room = session.server.chat.roomOf(me, other) ?? session.server.chat.createRoom(me, other);
     await fetch(`${session.server.url}/__dev/chat/fault`, {

@@ -177,10 +177,11 @@ export class ChatDatabase {
   /** The room's messages from its first shown time on, in no defined order. */
   fetchMessages(roomId: string): Observable<ChatMessage[]> {
     return this.eager(async (db) => {
+      // The room's first shown time is looked up once, not joined to every message.
       const rows = await db.query(
-        `${kMessageSelect} left join chat_rooms as c on c.remote_id = m.chat_room_remote_id ` +
-          'where m.chat_room_remote_id = ? and ( c.first_message_at isnull or c.first_message_at <= m.created_at )',
-        [roomId],
+        `${kMessageSelect} where m.chat_room_remote_id = ? and m.created_at >= ` +
+          'coalesce((select first_message_at from chat_rooms where remote_id = ?), m.created_at)',
+        [roomId, roomId],
       );
       return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
     });

@@ -85,6 +85,18 @@ describe('the chat database in the browser', () => {
     await waitOpen(page);
     expect(await rows()).toEqual(expected);
 
+    // A list that fails in its second multi-row statement leaves none of its rows.
+    await chat(
+      page,
+      'query',
+      "create trigger refuse before insert on chat_messages when new.text = 'text boom' " +
+        "begin select raise(abort, 'refused'); end",
+    );
+    const long = Array.from({length: 500}, (_, i) => message(i === 450 ? 'boom' : `l${i}`, 8));
+    await expect(chat(page, 'storeMessages', long)).rejects.toThrow('refused');
+    await chat(page, 'query', 'drop trigger refuse');
+    expect(await rows()).toEqual(expected);
+
     // A send whose answer is slow; the page reloads while it is in flight.
     const room = session.server.chat.roomOf(me, other) ?? session.server.chat.createRoom(me, other);
     await fetch(`${session.server.url}/__dev/chat/fault`, {
@@ -108,5 +120,44 @@ describe('the chat database in the browser', () => {
     const remote = session.server.chat.messagesOf(room.id).filter((m) => m.text === 'across a reload');
     expect(remote).toHaveLength(1);
     expect(sent).toEqual({state: 'sent', remote_id: remote[0]?.id});
+  });
+
+  it('takes pending work by creation time, then id, and skips what is not its own', async () => {
+    const {page} = session;
+    await page.waitForFunction(
+      () => (globalThis as unknown as {markavoDev?: unknown}).markavoDev !== undefined,
+    );
+    // A database of its own: the page's outgoing worker would act on pending rows of the chat's.
+    await chat(page, 'checkQuery', 'delete from chat_messages');
+    const rows: Array<[number, number, string, number | null, string | null]> = [
+      // id, created at, state, deleted here at, delete state
+      [1, 20, 'created', null, null],
+      [2, 10, 'sending', null, null],
+      [3, 10, 'created', null, null],
+      [4, 5, 'sent', null, null],
+      [5, 30, 'sent', 40, 'deleted'],
+      [6, 1, 'sent', 40, 'delete_failed'],
+      [7, 25, 'sent', 41, 'deleted'],
+    ];
+    for (const [id, createdAt, state, localDeletedAt, deleteState] of rows) {
+      await chat(
+        page,
+        'checkQuery',
+        'insert into chat_messages (id, type, created_by, created_at, updated_at, chat_room_remote_id, ' +
+          'state, l_deleted_at, delete_state, text) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [id, 'text', me, createdAt, createdAt, 'room-check', state, localDeletedAt, deleteState, `t${id}`],
+      );
+    }
+    const drain = async (stage: 'send' | 'delete', done: string) => {
+      const order: number[] = [];
+      for (let next = await chat(page, 'checkPending', stage); next !== null && order.length < 10; ) {
+        order.push(next);
+        await chat(page, 'checkQuery', `update chat_messages set ${done} where id = ?`, [next]);
+        next = await chat(page, 'checkPending', stage);
+      }
+      return order;
+    };
+    expect(await drain('send', "state = 'sent'")).toEqual([2, 3, 1]);
+    expect(await drain('delete', 'deleted_at = 50')).toEqual([7, 5]);
   });
 });

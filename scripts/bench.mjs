@@ -1,8 +1,9 @@
 // `npm run bench`: figures to track, not pass marks, each beside its baseline. The production web build (no
 // development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
-// loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading and the
-// selector's scroll. `--no-test-time` leaves out the timing of `npm test`.
+// loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
+// database in Node and in Chromium, and the selector's scroll. `--no-test-time` leaves out the timing of
+// `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -108,7 +109,10 @@ printSizes();
 runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
 runTsx('scripts/bench_transport.ts');
 runTsx('scripts/bench_entities.ts');
-// The selector's benchmark opens the development catalogue: the web build of the tests.
+runTsx('scripts/bench_chat.ts');
+// The selector's benchmark opens the development catalogue, and the chat's reaches its database through the
+// development hook: the web build of the tests.
 buildWeb();
 runTsx('scripts/bench_selector.ts');
+runTsx('scripts/bench_chat_web.ts');
 if (!skipTestTime) testTime();

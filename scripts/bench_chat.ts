@@ -177,7 +177,16 @@ async function main(): Promise<void> {
     for (let run = 0; run < kRuns; run++) {
       // A fresh process's view: nothing known of the files yet.
       const opened = await openDatabase(dir);
-      reads.push(await timed(() => firstValueFrom(opened.fetchMessages(roomId))));
+      let read: ChatMessage[] = [];
+      reads.push(
+        await timed(async () => {
+          read = await firstValueFrom(opened.fetchMessages(roomId));
+        }),
+      );
+      const localFiles = read.filter((m) => m.media?.localUri !== undefined).length;
+      if (read.length !== list.length || localFiles !== pictures.length) {
+        throw new Error(`read ${read.length} messages, ${localFiles} with local files`);
+      }
       await opened.handle.close();
       const db = new Database(join(dir, 'chat.db'));
       rawReads.push(await timed(() => db.prepare(sql).all(roomId)));

@@ -206,10 +206,37 @@ describe('row forms', () => {
     ['an unknown state', {state: 'queued'}, 'Unknown MessageState: queued'],
     ['an unknown delete state', {delete_state: 'gone'}, 'gone'],
     ['a time that is no integer', {created_at: '1'}, 'Fail to parse DateTime - value is not a int: 1'],
-  ])('fails to read a message row with %s', async (_name, change, message) => {
-    const failure = ChatMessage.fromRow({...good, ...change}, readMedia);
-    await expect(failure).rejects.toBeInstanceOf(DBRowDeserializationError);
-    await expect(failure).rejects.toThrow(message);
+  ])('fails to read a message row with %s, alone and in a list', async (_name, change, message) => {
+    for (const failure of [
+      ChatMessage.fromRow({...good, ...change}, readMedia),
+      ChatMessage.listFromRows([good, {...good, ...change}], readMedia),
+    ]) {
+      await expect(failure).rejects.toBeInstanceOf(DBRowDeserializationError);
+      await expect(failure).rejects.toThrow(message);
+    }
+  });
+
+  it('reads a list of rows in their order while media readers finish in another order', async () => {
+    const media = (id: number) => ({
+      ...good,
+      id,
+      type: 'media',
+      mm_id: id,
+      mm_status: 'available',
+      mm_type: 'picture',
+    });
+    const rows = [media(1), {...good, id: 2}, media(3), {...good, id: 4, type: 'media'}];
+    const slowFirst = async (row: Readonly<Record<string, unknown>>, prefix: string) => {
+      await new Promise((resolve) => setTimeout(resolve, row.mm_id === 1 ? 20 : 0));
+      return readMedia(row, prefix);
+    };
+    const list = await ChatMessage.listFromRows(rows, slowFirst);
+    expect(list.map((m) => [m.localId, m.type, m.media?.localId])).toEqual([
+      [1, 'media', 1],
+      [2, 'text', undefined],
+      [3, 'media', 3],
+      [4, 'media', undefined],
+    ]);
   });
 
   it('fails to read a room row whose block status is no text, or whose flag is no integer', async () => {

@@ -88,6 +88,34 @@ function rowKeys(prefix: string): RowKeys {
   return keys;
 }
 
+/** The fields of a message row, without its media. */
+function fieldsFromRow(row: Readonly<Record<string, unknown>>, prefix: string): ChatMessageFields {
+  const k = rowKeys(prefix);
+  const text = (key: string) => DBUtils.optText(row, key);
+  const time = (key: string) => DBUtils.mapTimestampMillisToDateTime(row[key]);
+  const type = MessageType.fromRow(row[k.type]);
+  return {
+    id: text(k.remote_id),
+    localId: DBUtils.optInt(row, k.id),
+    type,
+    chatRoomId: text(k.chat_room_remote_id) ?? '',
+    createdBy: text(k.created_by) ?? '',
+    createdAt: time(k.created_at) ?? new Date(0),
+    updatedAt: time(k.updated_at),
+    localDeletedAt: time(k.l_deleted_at),
+    deletedAt: time(k.deleted_at),
+    state: MessageState.fromRow(row[k.state]),
+    deleteState: MessageDeleteState.fromRow(row[k.delete_state]),
+    errorReason: text(k.error_reason),
+    text: type === MessageType.text ? text(k.text) : undefined,
+  };
+}
+
+/** Only a media message with a joined media row waits for its media's files. */
+function hasMediaRow(fields: ChatMessageFields, row: Readonly<Record<string, unknown>>): boolean {
+  return fields.type === MessageType.media && row.mm_id !== null && row.mm_id !== undefined;
+}
+
 export class ChatMessage {
   readonly id: string | undefined;
   readonly localId: number | undefined;
@@ -249,33 +277,39 @@ export class ChatMessage {
     prefix = '',
   ): Promise<ChatMessage> {
     try {
-      const k = rowKeys(prefix);
-      const text = (key: string) => DBUtils.optText(row, key);
-      const time = (key: string) => DBUtils.mapTimestampMillisToDateTime(row[key]);
-      const type = MessageType.fromRow(row[k.type]);
-      const fields: ChatMessageFields = {
-        id: text(k.remote_id),
-        localId: DBUtils.optInt(row, k.id),
-        type,
-        chatRoomId: text(k.chat_room_remote_id) ?? '',
-        createdBy: text(k.created_by) ?? '',
-        createdAt: time(k.created_at) ?? new Date(0),
-        updatedAt: time(k.updated_at),
-        localDeletedAt: time(k.l_deleted_at),
-        deletedAt: time(k.deleted_at),
-        state: MessageState.fromRow(row[k.state]),
-        deleteState: MessageDeleteState.fromRow(row[k.delete_state]),
-        errorReason: text(k.error_reason),
-        text: type === MessageType.text ? text(k.text) : undefined,
-      };
-      // Only a media message waits for its media's files.
-      if (type !== MessageType.media || row.mm_id === null || row.mm_id === undefined) {
-        return Promise.resolve(new ChatMessage(fields));
-      }
+      const fields = fieldsFromRow(row, prefix);
+      if (!hasMediaRow(fields, row)) return Promise.resolve(new ChatMessage(fields));
       return readMedia(row, 'mm_').then((media) => new ChatMessage({...fields, media}));
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /**
+   * The messages of many rows, in their order, as `fromRow` reads each; only media messages wait for
+   * their media. Fails with the first failing row's error.
+   */
+  static async listFromRows(
+    rows: readonly Readonly<Record<string, unknown>>[],
+    readMedia: MediaRowReader,
+    prefix = '',
+  ): Promise<ChatMessage[]> {
+    const messages: ChatMessage[] = new Array(rows.length);
+    const waiting: Promise<void>[] = [];
+    rows.forEach((row, i) => {
+      const fields = fieldsFromRow(row, prefix);
+      if (!hasMediaRow(fields, row)) {
+        messages[i] = new ChatMessage(fields);
+        return;
+      }
+      waiting.push(
+        readMedia(row, 'mm_').then((media) => {
+          messages[i] = new ChatMessage({...fields, media});
+        }),
+      );
+    });
+    await Promise.all(waiting);
+    return messages;
   }
 
   toString(): string {

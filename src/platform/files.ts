@@ -20,6 +20,12 @@ async function kindOf(uri: string): Promise<FileKind | undefined> {
   return info.isDirectory ? FileKind.directory : FileKind.file;
 }
 
+async function fileNames(directoryUri: string): Promise<string[]> {
+  const directory = new Directory(checked(directoryUri));
+  if (!directory.exists) return [];
+  return directory.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+}
+
 async function copy(fromUri: string, toUri: string): Promise<void> {
   await new File(checked(fromUri)).copy(new File(checked(toUri)), {overwrite: true});
 }
@@ -45,6 +51,7 @@ async function makeDirectory(uri: string): Promise<void> {
 export const files = {
   documentsDirectory,
   kindOf,
+  fileNames,
   copy,
   readBytes,
   writeBytes,

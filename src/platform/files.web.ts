@@ -1,3 +1,4 @@
+/// <reference lib="dom.asynciterable" />
 // Files on the web: the origin private file system (OPFS). URIs are `file:///` followed by the
 // OPFS path; the documents folder is `file:///documents`.
 import {fileUriSegments} from './file_uri';
@@ -61,6 +62,21 @@ async function kindOf(uri: string): Promise<FileKind | undefined> {
   return undefined;
 }
 
+async function fileNames(directoryUri: string): Promise<string[]> {
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await directoryAt(fileUriSegments(directoryUri), false);
+  } catch (error: unknown) {
+    if (isNotFound(error)) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const [name, handle] of directory.entries()) {
+    if (handle.kind === 'file') names.push(name);
+  }
+  return names;
+}
+
 async function readBytes(uri: string): Promise<Uint8Array> {
   const file = await opfsFile(uri);
   return new Uint8Array(await file.arrayBuffer());
@@ -99,6 +115,7 @@ async function makeDirectory(uri: string): Promise<void> {
 export const files = {
   documentsDirectory,
   kindOf,
+  fileNames,
   copy,
   readBytes,
   writeBytes,

@@ -25,7 +25,7 @@ describe('nodeFiles', () => {
     await expect(files.readBytes(b)).rejects.toThrow('ENOENT');
   });
 
-  it('makes folders with their parents and tells files from folders', async () => {
+  it("makes folders with their parents, tells files from folders and lists a folder's files", async () => {
     const files = nodeFiles(temp.path);
     const deep = childUri(childUri(await files.documentsDirectory(), 'x'), 'y');
     await files.makeDirectory(deep);
@@ -34,6 +34,10 @@ describe('nodeFiles', () => {
     expect(await files.kindOf(deep)).toBe('directory');
     expect(await files.kindOf(childUri(deep, 'f'))).toBe('file');
     expect(await files.kindOf(childUri(deep, 'missing'))).toBeUndefined();
+    mkdirSync(join(temp.path, 'x', 'y', 'sub'));
+    writeFileSync(join(temp.path, 'x', 'y', 'g h'), 'g');
+    expect((await files.fileNames(deep)).sort()).toEqual(['f', 'g h']);
+    expect(await files.fileNames(childUri(deep, 'missing'))).toEqual([]);
   });
 
   it('finds names with blanks and non-Latin letters through their encoded URIs', async () => {

@@ -1,5 +1,5 @@
 // Files in Node (tests and tools): `fs` under a folder that stands for the documents folder.
-import {copyFile, mkdir, open, readFile, stat, unlink} from 'node:fs/promises';
+import {copyFile, mkdir, open, readdir, readFile, stat, unlink} from 'node:fs/promises';
 
 import {fileUriToPath, pathToFileUri} from './file_uri';
 import {FileKind, type Files} from './files_types';
@@ -19,6 +19,15 @@ export function nodeFiles(documentsPath: string) {
         return info.isDirectory() ? FileKind.directory : FileKind.file;
       } catch (error: unknown) {
         if (isMissing(error)) return undefined;
+        throw error;
+      }
+    },
+    fileNames: async (directoryUri: string) => {
+      try {
+        const entries = await readdir(fileUriToPath(directoryUri), {withFileTypes: true});
+        return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      } catch (error: unknown) {
+        if (isMissing(error)) return [];
         throw error;
       }
     },

@@ -9,6 +9,8 @@ export interface Files {
   documentsDirectory(): Promise<string>;
   /** What the URI names, or undefined when nothing is there. */
   kindOf(uri: string): Promise<FileKind | undefined>;
+  /** The names of the files (not folders) directly in a folder; none when the folder is missing. */
+  fileNames(directoryUri: string): Promise<string[]>;
   /** Copies a file; a file already at the target is replaced. */
   copy(fromUri: string, toUri: string): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;

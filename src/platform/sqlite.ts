@@ -1,12 +1,23 @@
 // SQLite on phones and on the web: expo-sqlite (the web build runs WASM over OPFS, which needs a
 // cross-origin isolated page).
-import {defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase} from 'expo-sqlite';
+import {
+  defaultDatabaseDirectory,
+  openDatabaseAsync,
+  type SQLiteDatabase,
+  type SQLiteStatement,
+} from 'expo-sqlite';
 
 import {SqlQueue} from './sql_queue';
 import type {SqlDatabase, Sqlite, SqlRow, SqlRunResult, SqlStatement, SqlValue} from './sqlite_types';
 
 function runResult(result: {lastInsertRowId: number; changes: number}): SqlRunResult {
   return {lastInsertRowId: result.lastInsertRowId, changes: result.changes};
+}
+
+async function finalizeAll(prepared: Map<string, SQLiteStatement>): Promise<void> {
+  const all = [...prepared.values()];
+  prepared.clear();
+  for (const statement of all) await statement.finalizeAsync();
 }
 
 class ExpoSqlDatabase implements SqlDatabase {
@@ -22,17 +33,32 @@ class ExpoSqlDatabase implements SqlDatabase {
     return this.queue.run(() => this.database.getAllAsync<SqlRow>(sql, [...args]));
   }
 
+  // Each text is prepared once per batch, so a statement costs one call to the engine (one message to its
+  // worker on the web) instead of three.
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     return this.queue.run(async () => {
+      const prepared = new Map<string, SQLiteStatement>();
       await this.database.execAsync('begin immediate');
       try {
         const results: SqlRunResult[] = [];
         for (const statement of statements) {
-          results.push(runResult(await this.database.runAsync(statement.sql, [...statement.args])));
+          let compiled = prepared.get(statement.sql);
+          if (compiled === undefined) {
+            compiled = await this.database.prepareAsync(statement.sql);
+            prepared.set(statement.sql, compiled);
+          }
+          const result = await compiled.executeAsync<SqlRow>([...statement.args]);
+          results.push(
+            statement.givesRows === true
+              ? {lastInsertRowId: 0, changes: 0, rows: await result.getAllAsync()}
+              : runResult(result),
+          );
         }
+        await finalizeAll(prepared);
         await this.database.execAsync('commit');
         return results;
       } catch (error: unknown) {
+        await finalizeAll(prepared).catch(() => undefined);
         await this.database.execAsync('rollback');
         throw error;
       }

@@ -73,7 +73,16 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
-    return local(() => this.database.transaction(() => statements.map((s) => this.run(s.sql, s.args)))());
+    return local(() =>
+      this.database.transaction(() =>
+        statements.map((s) => (s.givesRows === true ? this.rowsOf(s) : this.run(s.sql, s.args))),
+      )(),
+    );
+  }
+
+  private rowsOf(statement: SqlStatement): SqlRunResult {
+    const rows = this.prepared(statement.sql).all(...bound(statement.args)) as Record<string, unknown>[];
+    return {lastInsertRowId: 0, changes: 0, rows: rows.map(fromNode)};
   }
 
   async close(): Promise<void> {

@@ -6,12 +6,16 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   readonly sql: string;
   readonly args: readonly SqlValue[];
+  /** The statement gives rows (a query, or a write with RETURNING); its result keeps them. */
+  readonly givesRows?: boolean;
 }
 
 export interface SqlRunResult {
   /** The row id of the last inserted row (0 when the statement inserted none). */
   readonly lastInsertRowId: number;
   readonly changes: number;
+  /** The rows of a statement that gives rows; such a statement reports 0 in the other fields. */
+  readonly rows?: SqlRow[];
 }
 
 export interface SqlDatabase {

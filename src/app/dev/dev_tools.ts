@@ -1,9 +1,10 @@
 // Controls for browser tests and demos, reached as `window.markavoDev`. The root installs them only in
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
-import {lastValueFrom} from 'rxjs';
+import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
+import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
 import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
@@ -32,6 +33,23 @@ export type MarkavoDevTools = {
     sendText(roomId: string, createdBy: string, text: string): Promise<number | undefined>;
     /** Stores the back-end's JSON messages and gives the milliseconds the list upsert took. */
     timeStore(json: unknown[]): Promise<number>;
+    /**
+     * The milliseconds until the first value of the stored messages of a room, with how many messages
+     * it held and how many of their media were found as local files.
+     */
+    timeFetch(roomId: string): Promise<{ms: number; messages: number; localFiles: number}>;
+    /** The same rows written by expo-sqlite alone to a database of their own; milliseconds. */
+    timeRawStore(json: unknown[]): Promise<number>;
+    /** The milliseconds of the history query of a room on that database. */
+    timeRawFetch(roomId: string): Promise<number>;
+    /** Runs one statement on that database and gives its rows. */
+    rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+    /** Writes a small file of each name into the media folder. */
+    writeMediaFiles(names: string[]): Promise<void>;
+    /** Runs one statement on a chat database of its own file, which the outgoing worker never reads. */
+    checkQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+    /** The local id of that database's next pending message of a kind, or null. */
+    checkPending(stage: PendingStage): Promise<number | null>;
   };
 };
 
@@ -65,6 +83,26 @@ export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown
 
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
+}
+
+let checking: Promise<ChatDatabase> | undefined;
+
+/** A chat database over "chat_check.db" beside the chat's own, opened once. */
+function checkDatabase(): Promise<ChatDatabase> {
+  checking ??= (async () => {
+    const {chatPlatform} = await import('@/repository/chat/chat_platform_default');
+    const platform = chatPlatform('android');
+    const database = new ChatDatabase({
+      sqlite: {
+        databasesDirectory: () => platform.sqlite.databasesDirectory(),
+        open: () => platform.sqlite.open('chat_check.db'),
+      },
+      readMedia: (row, prefix) => platform.localMedia.fromRow(row, prefix),
+    });
+    await database.initialize();
+    return database;
+  })();
+  return checking;
 }
 
 /** Installs the controls over the root's state; returns their removal. */
@@ -109,6 +147,27 @@ export function installDevTools(
         const started = performance.now();
         await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
         return performance.now() - started;
+      },
+      async timeFetch(roomId) {
+        const started = performance.now();
+        const list = await firstValueFrom(components().chatRepository.chatDatabase.fetchMessages(roomId));
+        const ms = performance.now() - started;
+        const localFiles = list.filter((m) => m.media?.localUri !== undefined).length;
+        return {ms, messages: list.length, localFiles};
+      },
+      timeRawStore: async (json) => (await import('./chat_bench')).timeRawStore(json),
+      timeRawFetch: async (roomId) => (await import('./chat_bench')).timeRawFetch(roomId),
+      rawQuery: async (sql, args) => (await import('./chat_bench')).rawQuery(sql, args),
+      writeMediaFiles: async (names) => (await import('./chat_bench')).writeMediaFiles(names),
+      checkQuery: async (sql, args = []) => (await checkDatabase()).handle.query(sql, args),
+      async checkPending(stage) {
+        const database = await checkDatabase();
+        const next = {
+          send: () => database.fetchUnsendMessage(),
+          delete: () => database.fetchMessageToDelete(),
+          media: () => database.fetchUnprocessedMediaMessage(),
+        }[stage];
+        return (await firstValueFrom(next()))?.localId ?? null;
       },
     },
   };

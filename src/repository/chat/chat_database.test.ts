@@ -291,10 +291,12 @@ describe('lists', () => {
 });
 
 describe('reads', () => {
-  it('leaves out messages before the first shown time, and returns every message of a room not stored', async () => {
+  it('leaves out messages before the first shown time, and returns every message of a room without one or not stored', async () => {
     const {database} = await chatDatabaseIn(temp.path);
     await lastValueFrom(database.updateMessages([sent('early', 9), sent('exact', 10), sent('late', 11)]));
     const ids = async () => (await firstValueFrom(database.fetchMessages('room-1'))).map((m) => m.id).sort();
+    expect(await ids()).toEqual(['early', 'exact', 'late']);
+    await lastValueFrom(database.updateChatRoom(room()));
     expect(await ids()).toEqual(['early', 'exact', 'late']);
     await lastValueFrom(database.updateChatRoom(room({firstMessageAt: at(10)})));
     expect(await ids()).toEqual(['exact', 'late']);

@@ -11,6 +11,8 @@ import type {Media} from '@/model/media';
 import type {SqlDatabase, Sqlite, SqlRow, SqlStatement} from '@/platform/sqlite_types';
 import {logError, logLine} from '@/utils/log';
 
+import {mediaToRow} from '../media/media_row';
+
 import {ChatMessageTable} from './chat_message_table';
 import {ChatRoomSyncTable} from './chat_room_sync_table';
 import {ChatRoomTable} from './chat_room_table';
@@ -175,12 +177,13 @@ export class ChatDatabase {
   /** The room's messages from its first shown time on, in no defined order. */
   fetchMessages(roomId: string): Observable<ChatMessage[]> {
     return this.eager(async (db) => {
+      // The room's first shown time is looked up once, not joined to every message.
       const rows = await db.query(
-        `${kMessageSelect} left join chat_rooms as c on c.remote_id = m.chat_room_remote_id ` +
-          'where m.chat_room_remote_id = ? and ( c.first_message_at isnull or c.first_message_at <= m.created_at )',
-        [roomId],
+        `${kMessageSelect} where m.chat_room_remote_id = ? and m.created_at >= ` +
+          'coalesce((select first_message_at from chat_rooms where remote_id = ?), m.created_at)',
+        [roomId, roomId],
       );
-      return Promise.all(rows.map((row) => this.readMessage(row)));
+      return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
     });
   }
 
@@ -281,15 +284,15 @@ export class ChatDatabase {
     return this.lazy(async (db) => {
       const fresh = await this.withoutOlderCopies(db, messages);
       await this.updateMediaList(db, mediaOf(fresh));
-      const batch: SqlStatement[] = [];
-      for (const message of fresh) ChatMessageTable.insertBatch(batch, message);
+      const list = ChatMessageTable.upsertList(fresh.map((message) => message.toRow()));
+      const batch = [...list.statements];
       const newest = newestUpdate(messages);
       if (options.syncRoomId !== undefined && newest !== undefined) {
         batch.push({sql: ChatRoomSyncTable.advance.sql, args: [options.syncRoomId, newest]});
       }
-      const results = await db.batch(batch);
+      const ids = list.ids(await db.batch(batch));
       return fresh.map((message, i) =>
-        message.localId !== undefined ? message : message.update({localId: results[i]?.lastInsertRowId}),
+        message.localId !== undefined ? message : message.update({localId: ids[i]}),
       );
     });
   }
@@ -325,15 +328,12 @@ export class ChatDatabase {
           written.flatMap((room) => (room.lastMessage === undefined ? [] : [room.lastMessage])),
         );
         await this.updateMediaList(db, mediaOf(lastMessages));
-        const messageBatch: SqlStatement[] = [];
-        for (const message of lastMessages) ChatMessageTable.insertBatch(messageBatch, message);
-        if (messageBatch.length > 0) await db.batch(messageBatch);
-        const roomBatch: SqlStatement[] = [];
-        for (const room of written) ChatRoomTable.insertBatch(roomBatch, room);
-        const results = await db.batch(roomBatch);
-        return written.map((room, i) =>
-          room.localId !== undefined ? room : room.update({localId: results[i]?.lastInsertRowId}),
-        );
+        if (lastMessages.length > 0) {
+          await db.batch(ChatMessageTable.upsertList(lastMessages.map((m) => m.toRow())).statements);
+        }
+        const list = ChatRoomTable.upsertList(written.map((room) => room.toRow()));
+        const ids = list.ids(await db.batch(list.statements));
+        return written.map((room, i) => (room.localId !== undefined ? room : room.update({localId: ids[i]})));
       } catch (error) {
         logError('Fail to update chat rooms', error);
         throw error;
@@ -447,11 +447,10 @@ export class ChatDatabase {
   /** Writes the media in one transaction and puts each new row id into its media object. */
   private async updateMediaList(db: SqlDatabase, media: readonly Media[]): Promise<void> {
     if (media.length === 0) return;
-    const batch: SqlStatement[] = [];
-    for (const item of media) MediaTable.insertBatch(batch, item);
-    const results = await db.batch(batch);
+    const list = MediaTable.upsertList(media.map(mediaToRow));
+    const ids = list.ids(await db.batch(list.statements));
     media.forEach((item, i) => {
-      if (item.localId === undefined) item.update(results[i]?.lastInsertRowId);
+      if (item.localId === undefined) item.update(ids[i]);
     });
   }
 

@@ -47,7 +47,7 @@ const written = [
   'm_local_id',
 ] as const;
 
-const upsert = upsertOf(name, written);
+const {upsert, upsertList} = upsertOf(name, written);
 
 export const ChatMessageTable = {
   name,
@@ -70,6 +70,7 @@ export const ChatMessageTable = {
   createStatement,
   dropStatement: `drop table if exists ${name}`,
   upsert,
+  upsertList,
   async insertDb(database: SqlDatabase, message: ChatMessage): Promise<number> {
     const statement = upsert(message.toRow());
     return (await database.execute(statement.sql, statement.args)).lastInsertRowId;

@@ -46,7 +46,7 @@ const written = [
   'notifications',
 ] as const;
 
-const upsert = upsertOf(name, written, ['block_status', 'notifications']);
+const {upsert, upsertList} = upsertOf(name, written, ['block_status', 'notifications']);
 
 export const ChatRoomTable = {
   name,
@@ -68,6 +68,7 @@ export const ChatRoomTable = {
   createStatement,
   dropStatement: `drop table if exists ${name}`,
   upsert,
+  upsertList,
   async insertDb(database: SqlDatabase, room: ChatRoom): Promise<number> {
     const statement = upsert(room.toRow());
     return (await database.execute(statement.sql, statement.args)).lastInsertRowId;

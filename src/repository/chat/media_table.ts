@@ -1,8 +1,9 @@
 // The chat database's media table: names, columns, create statements and the upsert.
 import type {Media} from '@/model/media';
-import type {SqlDatabase, SqlRow, SqlStatement, SqlValue} from '@/platform/sqlite_types';
+import type {SqlDatabase, SqlRow, SqlStatement} from '@/platform/sqlite_types';
 
 import {mediaToRow} from '../media/media_row';
+import {upsertOf} from './table_upsert';
 
 const name = 'media';
 
@@ -56,32 +57,7 @@ const createStatement =
 const dropStatement = `drop table if exists ${name}`;
 
 // The upsert writes these columns, in this order.
-const written = columns;
-
-function matchOf(row: SqlRow): {clause: string; value: SqlValue} {
-  const localId = row[cLocalId] ?? null;
-  if (localId !== null) return {clause: `${cLocalId} = ?`, value: localId};
-  const remoteId = row[cRemoteId] ?? null;
-  if (remoteId !== null) return {clause: `${cRemoteId} = ?`, value: remoteId};
-  // A lone marker bound to 0 matches no row.
-  return {clause: '?', value: 0};
-}
-
-const upsertHead =
-  `insert or replace into ${name} (${written.join(', ')}) ` +
-  `select ${written.join(', ')} from ( select ${written.map((c) => `coalesce(?, ${c}) as ${c}`).join(', ')}, ` +
-  `1 as priority from ${name} where `;
-const upsertTail = ` union select ${written.map(() => '?').join(', ')}, 2 as priority ) order by priority limit 1`;
-
-/**
- * The upsert of one row form: a stored row that matches (by local id, else by remote id) keeps each
- * of its values that the row leaves NULL; without a match the row is inserted as it is.
- */
-function upsert(row: SqlRow): SqlStatement {
-  const values = written.map((c) => row[c] ?? null);
-  const match = matchOf(row);
-  return {sql: `${upsertHead}${match.clause}${upsertTail}`, args: [...values, match.value, ...values]};
-}
+const {upsert, upsertList} = upsertOf(name, columns);
 
 export const MediaTable = {
   name,
@@ -102,6 +78,7 @@ export const MediaTable = {
   createStatement,
   dropStatement,
   upsert,
+  upsertList,
 
   /** Creates the table. */
   async onCreate(database: SqlDatabase, _version: number): Promise<void> {

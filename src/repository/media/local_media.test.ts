@@ -1,4 +1,4 @@
-import {existsSync, readdirSync, readFileSync, unlinkSync} from 'node:fs';
+import {existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {localMediaIn} from '@test/local_media_fixture';
 import {jpegPicture, pngPicture, probe} from '@test/pictures';
@@ -7,12 +7,15 @@ import fc from 'fast-check';
 
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {pathToFileUri} from '@/platform/file_uri';
+import type {Files} from '@/platform/files_types';
+import {nodePictureCodec} from '@/platform/picture_codec_node';
 import {nodeSqlite} from '@/platform/sqlite_node';
 
 import {DBRowDeserializationError} from '../chat/db_row_deserialization_error';
 import {MediaTable} from '../chat/media_table';
 import {FileNotExistsError} from './file_not_exists_error';
-import {extractFileExtension} from './media_file_provider';
+import {LocalMedia} from './local_media';
+import {extractFileExtension, MediaFileProvider} from './media_file_provider';
 import {mediaToRow} from './media_row';
 
 // Pure-JavaScript JPEG coding of megapixel pictures takes a few seconds.
@@ -295,6 +298,50 @@ describe('media rows', () => {
     const failure = env.local.fromRow(row);
     await expect(failure).rejects.toBeInstanceOf(errorClass);
     await expect(failure).rejects.toThrow(message);
+  });
+
+  it('finds the files of many rows with one listing of the media folder, and knows its own later changes', async () => {
+    const env = await localMediaIn(temp.path);
+    const mediaFolder = pathToFileUri(env.media);
+    const looks = {inMediaFolder: 0, listings: 0};
+    const files: Files = {
+      ...env.files,
+      kindOf: (uri) => {
+        if (uri.startsWith(`${mediaFolder}/`)) looks.inMediaFolder++;
+        return env.files.kindOf(uri);
+      },
+      fileNames: (uri) => {
+        looks.listings++;
+        return env.files.fileNames(uri);
+      },
+    };
+    const provider = new MediaFileProvider({
+      files,
+      codec: nodePictureCodec,
+      thumbnails: env.thumbnails,
+      platform: 'android',
+      newUuid: () => 'new',
+    });
+    const local = new LocalMedia(provider);
+    mkdirSync(env.media, {recursive: true});
+    for (let i = 0; i < 20; i++) {
+      writeFileSync(join(env.media, `${i}.jpg`), 'x');
+      if (i !== 7) writeFileSync(join(env.media, `p_${i}.jpg`), 'x');
+    }
+    const row = (name: string) => ({status: 'available', type: 'picture', l_name: name});
+    const read = await Promise.all(Array.from({length: 20}, (_, i) => local.fromRow(row(`${i}.jpg`))));
+    expect(read.map((m) => m.localUri)).toEqual(
+      read.map((_, i) => pathToFileUri(join(env.media, `${i}.jpg`))),
+    );
+    expect(read.flatMap((m, i) => (m.localPreviewUri === undefined ? [i] : []))).toEqual([7]);
+
+    const made = await local.createLocal(MediaType.picture, env.pick('new.png', await pngPicture(8, 8)));
+    await provider.deleteStoredFiles('3.jpg', MediaStatus.available);
+    const [again, gone] = await Promise.all([local.fromRow(row('new.png')), local.fromRow(row('3.jpg'))]);
+    expect(again.localUri).toBe(made.localUri);
+    expect(again.localPreviewUri).toBe(made.localPreviewUri);
+    expect([gone.localUri, gone.localPreviewUri]).toEqual([undefined, undefined]);
+    expect(looks).toEqual({inMediaFolder: 0, listings: 1});
   });
 
   it('finds stored names only inside the media folder, and keeps only web addresses', async () => {

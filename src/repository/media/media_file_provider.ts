@@ -54,9 +54,11 @@ export function extractFileExtension(uri: string): string {
 }
 
 export class MediaFileProvider {
-  private mediaDirectory: string | undefined;
+  private mediaDirectory: Promise<string> | undefined;
   /** What is known of the media folder's files, so that reading rows does not look for each file again. */
   private readonly known = new Map<string, boolean>();
+  /** The media folder's file names, listed once on the first look-up; this provider's writes are in `known`. */
+  private listing: Promise<ReadonlySet<string>> | undefined;
 
   constructor(private readonly deps: MediaFileProviderDeps) {}
 
@@ -76,13 +78,20 @@ export class MediaFileProvider {
     return lastSegment(uri);
   }
 
-  async obtainMediaFilesDirectory(): Promise<string> {
-    if (this.mediaDirectory !== undefined) return this.mediaDirectory;
+  /** The media folder, found or made once; look-ups made meanwhile wait for the same one. */
+  obtainMediaFilesDirectory(): Promise<string> {
+    this.mediaDirectory ??= this.findMediaFilesDirectory().catch((error: unknown) => {
+      this.mediaDirectory = undefined;
+      throw error;
+    });
+    return this.mediaDirectory;
+  }
+
+  private async findMediaFilesDirectory(): Promise<string> {
     const directory = childUri(await this.deps.files.documentsDirectory(), kMediaFolder);
     if ((await this.deps.files.kindOf(directory)) !== FileKind.directory) {
       await this.deps.files.makeDirectory(directory);
     }
-    this.mediaDirectory = directory;
     return directory;
   }
 
@@ -119,10 +128,13 @@ export class MediaFileProvider {
     if (localSubPath === undefined) return undefined;
     if (status !== MediaStatus.not_available) {
       if (!isSafeFileName(localSubPath)) return undefined;
-      const uri = childUri(await this.obtainMediaFilesDirectory(), localSubPath);
+      const directory = await this.obtainMediaFilesDirectory();
+      const uri = childUri(directory, localSubPath);
       let exists = this.known.get(uri);
       if (exists === undefined) {
-        exists = (await this.deps.files.kindOf(uri)) === FileKind.file;
+        const listed = (await this.listedFiles(directory)).has(localSubPath);
+        // A file written or deleted while the folder was being listed is known by then.
+        exists = this.known.get(uri) ?? listed;
         this.known.set(uri, exists);
       }
       return exists ? uri : undefined;
@@ -130,6 +142,18 @@ export class MediaFileProvider {
     if (this.deps.platform === 'ios') return this.buildFullLocalTmpUri(localSubPath);
     // Android finds the picked file without checking it; other platforms keep no address for it.
     return this.deps.platform === 'android' ? pickedFileUri(localSubPath) : undefined;
+  }
+
+  /** The media folder's file names; a failed listing is tried again on the next look-up. */
+  private listedFiles(directory: string): Promise<ReadonlySet<string>> {
+    this.listing ??= this.deps.files.fileNames(directory).then(
+      (names) => new Set(names),
+      (error: unknown) => {
+        this.listing = undefined;
+        throw error;
+      },
+    );
+    return this.listing;
   }
 
   /** The URI of a picked file's name in the temporary folder, when it is still there. */

@@ -7,6 +7,7 @@ import type {
   NotificationDetails,
   NotificationTapCallback,
 } from './local_notifications_types';
+import type {NotificationPermissionRequest} from './push_messaging_types';
 
 const kPayloadKey = 'payload';
 
@@ -77,3 +78,16 @@ class ExpoLocalNotifications implements LocalNotifications {
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();
 
 localNotifications satisfies LocalNotifications;
+
+/** The iOS notification permission that push messaging asks for; answers whether it is held. */
+export async function requestPushPermission(request: NotificationPermissionRequest): Promise<boolean> {
+  const settings = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: request.alert,
+      allowSound: request.sound,
+      allowBadge: request.badge,
+      allowProvisional: request.provisional,
+    },
+  });
+  return settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}

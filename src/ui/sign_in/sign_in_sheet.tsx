@@ -313,7 +313,7 @@ function SocialForm({controllers, kind}: {controllers: SignInControllers; kind: 
           />
         )
       ) : null}
-      {state.isSignInGoogleProcess ? (
+      {!social.isGoogleSignInAvailable ? null : state.isSignInGoogleProcess ? (
         <MKButtonProcessView message={busyText} animationController={busy} key={busyText} />
       ) : (
         <MKSocialSignInButton

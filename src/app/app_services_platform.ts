@@ -14,7 +14,8 @@ import {
 import {GoogleSignin, statusCodes} from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import {ExpoAppleSignIn, noAppleSignIn} from '@/platform/apple_sign_in';
+import {noAppleSignIn} from '@/platform/absent_services';
+import {ExpoAppleSignIn} from '@/platform/apple_sign_in';
 import {isAndroid, isIOS} from '@/platform/device_platform';
 import {FirebaseAnalyticsClient} from '@/platform/firebase_analytics';
 import {FirebasePushMessaging} from '@/platform/firebase_push_messaging';

@@ -1,9 +1,7 @@
 // The device facilities of the web build. Made with the development tools it talks to the local
 // back-end's stand-ins; without them it has no push messages, no Google or Apple provider and no
 // analytics, and sends nothing to the development routes for them.
-import {noAppleSignIn} from '@/platform/apple_sign_in';
-import {noAnalytics} from '@/platform/firebase_analytics';
-import {noGoogleSignIn} from '@/platform/google_sign_in';
+import {noAnalytics, noAppleSignIn, noGoogleSignIn} from '@/platform/absent_services';
 import {noPushMessaging} from '@/platform/push_messaging';
 
 import {localServicesPlatform} from './local_services_platform';

@@ -61,12 +61,3 @@ export class ExpoAppleSignIn implements AppleSignInProvider {
     }
   }
 }
-
-/** Where Sign in with Apple does not exist. */
-export const noAppleSignIn: AppleSignInProvider = {
-  isAvailable: async () => false,
-  authorize: async () => ({
-    status: AppleAuthorizationStatus.error,
-    errorDescription: 'Sign in with Apple is not available on this device',
-  }),
-};

@@ -14,8 +14,3 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
     await this.library.logEvent(name, parameters);
   }
 }
-
-/** A build without analytics: every event is accepted and goes nowhere. */
-export const noAnalytics: AnalyticsClient = {
-  logEvent: async () => {},
-};

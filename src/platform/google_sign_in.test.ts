@@ -1,6 +1,7 @@
 import type {ConfigureParams, SignInResponse, User} from '@react-native-google-signin/google-signin';
 
-import {type GoogleSignInLibrary, NativeGoogleSignIn, noGoogleSignIn} from './google_sign_in';
+import {noGoogleSignIn} from './absent_services';
+import {type GoogleSignInLibrary, NativeGoogleSignIn} from './google_sign_in';
 import {SocialPlatformError} from './social_sign_in_types';
 
 const kCancelled = 'SIGN_IN_CANCELLED';

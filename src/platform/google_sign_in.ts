@@ -79,11 +79,3 @@ export class NativeGoogleSignIn implements GoogleSignInProvider {
     this.configuredScopes = key;
   }
 }
-
-/** Where no Google provider exists: the sign-in row stays hidden. */
-export const noGoogleSignIn: GoogleSignInProvider = {
-  available: false,
-  signIn: () => Promise.reject(new SocialPlatformError('unavailable', 'Google sign-in is not available')),
-  isSignedIn: async () => false,
-  disconnect: async () => true,
-};

@@ -17,21 +17,31 @@ function payloadOf(data: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function isPushTrigger(trigger: Notifications.NotificationTrigger | null): boolean {
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
 class ExpoLocalNotifications implements LocalNotifications {
   private tapSubscription: {remove(): void} | undefined;
 
   async initialize(settings: LocalNotificationsSettings, onTap: NotificationTapCallback): Promise<boolean> {
     const ios = settings.ios;
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: ios.defaultPresentAlert,
-        shouldShowList: ios.defaultPresentAlert,
-        shouldPlaySound: ios.defaultPresentSound,
-        shouldSetBadge: ios.defaultPresentBadge,
-      }),
+      handleNotification: async (notification) =>
+        // A push message received in the foreground is shown by the app as a local notification of its own.
+        isPushTrigger(notification.request.trigger)
+          ? {shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false}
+          : {
+              shouldShowBanner: ios.defaultPresentAlert,
+              shouldShowList: ios.defaultPresentAlert,
+              shouldPlaySound: ios.defaultPresentSound,
+              shouldSetBadge: ios.defaultPresentBadge,
+            },
     });
     this.tapSubscription?.remove();
     this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      // A tapped push message reaches the app through push messaging, as the message that resumed it.
+      if (isPushTrigger(response.notification.request.trigger)) return;
       void onTap(payloadOf(response.notification.request.content.data));
     });
     const permission = await Notifications.requestPermissionsAsync({

@@ -7,7 +7,7 @@ import {join} from 'node:path';
 
 import {MKColors} from '@/ui/commons/mk_colors';
 
-import {kAndroidPermissions, kNotificationColor} from '../app.config';
+import {kAndroidPermissions, kNotificationColor, nativeConfig} from '../app.config';
 import ar from '../native/locales/ar.json';
 import en from '../native/locales/en.json';
 
@@ -177,5 +177,51 @@ describe('the iOS project', () => {
 
   it('keeps the light interface style', () => {
     expect(infoPlist()).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  });
+});
+
+describe('the settings of app.config.ts', () => {
+  const base = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const googlePlugin = (env: Record<string, string>) =>
+    nativeConfig(base, env).plugins?.find(
+      (plugin) =>
+        (Array.isArray(plugin) ? plugin[0] : plugin) === '@react-native-google-signin/google-signin',
+    );
+
+  it.each([
+    [
+      'the scheme setting',
+      {GOOGLE_IOS_URL_SCHEME: kGoogleScheme},
+      ['@react-native-google-signin/google-signin', {iosUrlScheme: kGoogleScheme}],
+    ],
+    [
+      'the reversed iOS client id',
+      {EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-test.apps.googleusercontent.com'},
+      ['@react-native-google-signin/google-signin', {iosUrlScheme: kGoogleScheme}],
+    ],
+    ['GoogleService-Info.plist when neither is set', {}, '@react-native-google-signin/google-signin'],
+  ])('takes the Google URL scheme from %s', (_, env, expected) => {
+    expect(googlePlugin(env)).toEqual(expected);
+  });
+
+  it("keeps today's identifiers unless set, and takes the messaging files from settings only", () => {
+    const plain = nativeConfig(base, {});
+    expect([plain.ios?.bundleIdentifier, plain.android?.package, plain.scheme]).toEqual([
+      'com.markavo.app',
+      'com.markavo.app',
+      'markavo',
+    ]);
+    expect([plain.ios?.googleServicesFile, plain.android?.googleServicesFile]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    const set = nativeConfig(base, {
+      MARKAVO_IOS_BUNDLE_ID: 'com.example.ios',
+      GOOGLE_SERVICES_JSON: ' ./g.json ',
+    });
+    expect([set.ios?.bundleIdentifier, set.android?.googleServicesFile]).toEqual([
+      'com.example.ios',
+      './g.json',
+    ]);
   });
 });

@@ -14,6 +14,8 @@ const inputs = [
   'src',
   'assets',
   'app.json',
+  'app.config.ts',
+  'native',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

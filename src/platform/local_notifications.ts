@@ -7,6 +7,7 @@ import type {
   NotificationDetails,
   NotificationTapCallback,
 } from './local_notifications_types';
+import type {NotificationPermissionRequest} from './push_messaging_types';
 
 const kPayloadKey = 'payload';
 
@@ -16,21 +17,31 @@ function payloadOf(data: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function isPushTrigger(trigger: Notifications.NotificationTrigger | null): boolean {
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
 class ExpoLocalNotifications implements LocalNotifications {
   private tapSubscription: {remove(): void} | undefined;
 
   async initialize(settings: LocalNotificationsSettings, onTap: NotificationTapCallback): Promise<boolean> {
     const ios = settings.ios;
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: ios.defaultPresentAlert,
-        shouldShowList: ios.defaultPresentAlert,
-        shouldPlaySound: ios.defaultPresentSound,
-        shouldSetBadge: ios.defaultPresentBadge,
-      }),
+      handleNotification: async (notification) =>
+        // A push message received in the foreground is shown by the app as a local notification of its own.
+        isPushTrigger(notification.request.trigger)
+          ? {shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false}
+          : {
+              shouldShowBanner: ios.defaultPresentAlert,
+              shouldShowList: ios.defaultPresentAlert,
+              shouldPlaySound: ios.defaultPresentSound,
+              shouldSetBadge: ios.defaultPresentBadge,
+            },
     });
     this.tapSubscription?.remove();
     this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      // A tapped push message reaches the app through push messaging, as the message that resumed it.
+      if (isPushTrigger(response.notification.request.trigger)) return;
       void onTap(payloadOf(response.notification.request.content.data));
     });
     const permission = await Notifications.requestPermissionsAsync({
@@ -77,3 +88,16 @@ class ExpoLocalNotifications implements LocalNotifications {
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();
 
 localNotifications satisfies LocalNotifications;
+
+/** The iOS notification permission that push messaging asks for; answers whether it is held. */
+export async function requestPushPermission(request: NotificationPermissionRequest): Promise<boolean> {
+  const settings = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: request.alert,
+      allowSound: request.sound,
+      allowBadge: request.badge,
+      allowProvisional: request.provisional,
+    },
+  });
+  return settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}

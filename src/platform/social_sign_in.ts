@@ -44,6 +44,7 @@ async function issueToken(
 }
 
 export class LocalGoogleSignIn implements GoogleSignInProvider {
+  readonly available = true;
   private signedIn = false;
 
   constructor(

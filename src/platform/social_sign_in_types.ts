@@ -22,6 +22,8 @@ export interface GoogleAccount {
 }
 
 export interface GoogleSignInProvider {
+  /** Whether this build has a Google provider: the sign-in rows show only then. */
+  readonly available: boolean;
   /** The interactive sign-in; none when the user closed the account chooser. */
   signIn(scopes: readonly string[]): Promise<GoogleAccount | undefined>;
   isSignedIn(): Promise<boolean>;

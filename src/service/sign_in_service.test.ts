@@ -93,6 +93,7 @@ describe('SignInService social sign-in', () => {
       SocialSignInCanceledError,
     );
     const failing = withGoogle({
+      available: true,
       signIn: async () => {
         throw new SocialPlatformError('sign_in_failed', 'closed');
       },
@@ -105,6 +106,7 @@ describe('SignInService social sign-in', () => {
   it('fails without an ID token, and wraps a back-end refusal with its cause', async () => {
     const google = (auth: {idToken?: string; accessToken?: string}) =>
       withGoogle({
+        available: true,
         signIn: async () => ({authentication: async () => auth}),
         isSignedIn: async () => true,
         disconnect: async () => true,

@@ -128,6 +128,11 @@ export type SignInServiceDeps = {
 
 export class SignInService {
   private readonly signedIn = new BehaviorSubject<boolean>(false);
+
+  /** Whether this build has a Google provider, for the sign-in rows. */
+  get isGoogleSignInAvailable(): boolean {
+    return this.deps.google.available;
+  }
   // Tokens whose session was ended here: a later refusal of one of them ends nothing more.
   private readonly endedTokens = new Set<string>();
   private ending: Promise<boolean> | undefined;

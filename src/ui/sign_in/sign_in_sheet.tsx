@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   line: {flex: 1, height: 1, backgroundColor: MKColors.divider},
   or: {fontSize: 16, letterSpacing: 1.1, marginHorizontal: 16, color: MKColors.text},
   social: {marginBottom: 32},
+  phoneOnlyGap: {height: 32},
   switcher: {flexDirection: 'row', justifyContent: 'center', alignItems: 'center'},
   switcherText: {fontSize: 16, color: MKColors.text},
   switcherLink: {fontSize: 16, color: MKColors.accentText},
@@ -313,7 +314,7 @@ function SocialForm({controllers, kind}: {controllers: SignInControllers; kind: 
           />
         )
       ) : null}
-      {state.isSignInGoogleProcess ? (
+      {!social.isGoogleSignInAvailable ? null : state.isSignInGoogleProcess ? (
         <MKButtonProcessView message={busyText} animationController={busy} key={busyText} />
       ) : (
         <MKSocialSignInButton
@@ -358,16 +359,25 @@ export function SignInSheet({
   onSwitch: () => void;
 }) {
   const l = useLocalizations();
+  const apple = useLatestValue(controllers.signIn.isSignInWithAppleAvailable).value === true;
+  // A build without Google and Apple providers offers the phone alone, without the "or".
+  const social = apple || controllers.social.isGoogleSignInAvailable;
   return (
     <View>
       <LegalLinks kind={look.kind} gap={look.legalGap} />
       <PhoneForm controllers={controllers} look={look} />
-      <View style={styles.separator}>
-        <View style={styles.line} />
-        <Text style={styles.or}>{l.signInDivider}</Text>
-        <View style={styles.line} />
-      </View>
-      <SocialForm controllers={controllers} kind={look.kind} />
+      {social ? (
+        <>
+          <View style={styles.separator}>
+            <View style={styles.line} />
+            <Text style={styles.or}>{l.signInDivider}</Text>
+            <View style={styles.line} />
+          </View>
+          <SocialForm controllers={controllers} kind={look.kind} />
+        </>
+      ) : (
+        <View style={styles.phoneOnlyGap} />
+      )}
       <FormSwitcher kind={look.kind} onSwitch={onSwitch} />
     </View>
   );

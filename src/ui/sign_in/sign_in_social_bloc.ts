@@ -82,6 +82,11 @@ export class SignInSocialBloc extends BlocEventStateBase<SignInSocialEvent, Sign
     return this.commonErrorSubject;
   }
 
+  /** Whether the Google row shows. */
+  get isGoogleSignInAvailable(): boolean {
+    return this.deps.signInService.isGoogleSignInAvailable;
+  }
+
   // The newest state this controller made, ahead of its delivery to listeners.
   private newest: SignInSocialState | undefined;
 

@@ -1,0 +1,68 @@
+// The web build made without the development tools: no push messages, no Google or Apple provider, no
+// analytics, and no request to the local back-end's development routes.
+import {spawnSync} from 'node:child_process';
+import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+
+import type {Browser} from 'playwright-core';
+
+import {type StartedServer, startLocalServer} from '../server/app';
+import {keepScreenshot, kPhoneViewport, launchBrowser} from './harness';
+
+const root = join(__dirname, '..');
+let workDir: string;
+let outDir: string;
+let server: StartedServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'markavo-web-production-'));
+  outDir = join(workDir, 'dist');
+  // A Metro cache of its own: build settings are read when a module is transformed.
+  const cacheTmp = join(workDir, 'tmp');
+  mkdirSync(cacheTmp);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {...process.env, TMPDIR: cacheTmp, EXPO_PUBLIC_DEV_TOOLS: '0', CI: '1', EXPO_NO_TELEMETRY: '1'},
+  });
+  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  server = await startLocalServer({port: 0, devRoutes: true, webRoot: outDir});
+  browser = await launchBrowser();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (workDir !== undefined) rmSync(workDir, {recursive: true, force: true});
+});
+
+describe('the production web build', () => {
+  it.each([
+    ['en-US', 'Or'],
+    ['ar', 'أو'],
+  ])('offers the phone sign-in only in %s and asks nothing of the development routes', async (locale, or) => {
+    const context = await browser.newContext({
+      viewport: kPhoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      locale,
+    });
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('sign-in.phone').waitFor({timeout: 30_000});
+    // Long enough for the push client's first poll, had there been one.
+    await page.waitForTimeout(1_500);
+    await keepScreenshot(page, `production_build_sign_in_${locale}`);
+    expect(await page.getByTestId('sign-in with google').count()).toBe(0);
+    expect(await page.getByTestId('sign-in with apple').count()).toBe(0);
+    expect(await page.getByText(or, {exact: true}).count()).toBe(0);
+    expect(requests.filter((path) => path.startsWith('/__dev'))).toEqual([]);
+    // The page did load and talk to the back-end.
+    expect(requests).toContain('/');
+    await context.close();
+  });
+});

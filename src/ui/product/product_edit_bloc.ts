@@ -27,6 +27,8 @@ import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {amountInputText, parseAmount} from '@/utils/amount';
 
+import {ProductMediaSync} from './product_media_sync';
+
 export const ProductEditScreenMode = {Create: 'Create', Edit: 'Edit'} as const;
 export type ProductEditScreenMode = (typeof ProductEditScreenMode)[keyof typeof ProductEditScreenMode];
 
@@ -197,10 +199,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
   private storeId: string | undefined;
   /** The product the change set is built against: the edited one, or the one this form created. */
   private loadedProduct: ProductDetails | undefined;
-  /** The pictures the product has on the back-end, as far as the form knows. */
-  private knownMedia: Media[] = [];
-  /** The back-end's media of each picture of the form that was uploaded. */
-  private readonly uploaded = new Map<Media, Media>();
+  private readonly media: ProductMediaSync;
   private sizeGroups: readonly SizeGroup[] = [];
   private loadedCategories: readonly Category[] = [];
   // False while the form shows no chips for sizes the product has: those sizes are then not sent.
@@ -210,6 +209,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
 
   constructor(private readonly deps: ProductEditBlocDeps = registryDeps()) {
     super(ProductEditState.initializing());
+    this.media = new ProductMediaSync(deps.productsRepository);
     this.priceSubscription = this.priceSubject.stream.subscribe((price) => {
       const current = this.discountedPriceSubject.value;
       this.discountedPriceSubject.next(new Tuple2(current?.first, price.second));
@@ -427,7 +427,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
       next: (media) => {
         if (media.length === 0) return;
         this.picturesSubject.next([...media]);
-        this.knownMedia = [...media];
+        this.media.setKnown(media);
       },
       error: (error: unknown) => this.errors.common.next(error),
     });
@@ -511,45 +511,12 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     );
   }
 
-  private serverMediaOf(picture: Media): Media {
-    return this.uploaded.get(picture) ?? picture;
-  }
-
-  private mediaChanges(): {added: Media[]; dropped: Media[]} {
-    const pictures = this.picturesSubject.value ?? [];
-    const shown = new Set(pictures.map((picture) => this.serverMediaOf(picture)));
-    const known = new Set(this.knownMedia);
-    return {
-      added: pictures.filter((picture) => !known.has(this.serverMediaOf(picture))),
-      dropped: this.knownMedia.filter((media) => !shown.has(media)),
-    };
-  }
-
   private hasMediaChanges(): boolean {
-    const {added, dropped} = this.mediaChanges();
-    return added.length > 0 || dropped.length > 0;
+    return this.media.hasChanges(this.picturesSubject.value ?? []);
   }
 
-  /**
-   * Deletes the dropped pictures, then uploads the new ones, each group at once. Every request that
-   * succeeds is applied to the known media, so that a retry repeats only what failed.
-   */
-  private async updateProductMedia(product: ProductDetails): Promise<void> {
-    const {added, dropped} = this.mediaChanges();
-    const repository = this.deps.productsRepository;
-    await settleAll(
-      dropped.map(async (media) => {
-        const removed = await firstValueFrom(repository.deleteProductMedia(product.id, media));
-        this.knownMedia = this.knownMedia.filter((each) => each !== removed && each !== media);
-      }),
-    );
-    await settleAll(
-      added.map(async (picture) => {
-        const answered = await firstValueFrom(repository.uploadProdcutMedia(product.id, picture));
-        this.uploaded.set(picture, answered);
-        this.knownMedia.push(answered);
-      }),
-    );
+  private updateProductMedia(product: ProductDetails): Promise<void> {
+    return this.media.apply(product.id, this.picturesSubject.value ?? []);
   }
 
   private handleProductSaveError(error: unknown): ProductEditState {
@@ -614,11 +581,4 @@ function toggleAt<T>(subject: LatestValue<MKSelectorItem<T>[]>, index: number): 
   if (list === undefined || item === undefined) return;
   list[index] = item.toggleSelection();
   subject.next(list);
-}
-
-/** Waits for every request, then fails with the first failure, if any. */
-async function settleAll(requests: Promise<void>[]): Promise<void> {
-  const outcomes = await Promise.allSettled(requests);
-  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
 }

@@ -237,6 +237,17 @@ describe('ProductEditBloc edit change set', () => {
     form.bloc.dispose();
   });
 
+  it('uploads a picture added alone without sending the product, and closes with it', async () => {
+    const form = await open({product: product('p-027')});
+    await addPicture(form, 'only.jpg');
+    const sent = await save(form);
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/products/p-027/media/']);
+    expect(form.actions.at(-1)?.kind).toBe('pop');
+    expect(form.actions.at(-1)?.productDetails?.id).toBe('p-027');
+    expect(api.server.store.products.get('p-027')?.media).toHaveLength(3);
+    form.bloc.dispose();
+  });
+
   it('refuses an emptied stock field with its required error and sends nothing', async () => {
     const form = await open({product: product('p-007')});
     form.bloc.onStockBalanceChanged(undefined);

@@ -134,6 +134,7 @@ describe('the data entries', () => {
     'shoppingBagRepository',
     'ordersRepository',
     'checkoutRepository',
+    'localMedia',
   ] as const)('builds %s once, on its first request', (entry) => {
     const registry = provider();
     expect(registry[entry]).toBe(registry[entry]);

@@ -23,6 +23,7 @@ import {GuestShoppingBagStorage} from '@/repository/guest_shopping_bag_storage';
 import type {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
 import {MallsRepository} from '@/repository/malls_repository';
+import type {LocalMediaStore} from '@/repository/media/local_media';
 import {NotificationsRepository} from '@/repository/notifications_repository';
 import {OrdersRepository} from '@/repository/orders_repository';
 import {PostsRepository} from '@/repository/posts_repository';
@@ -87,6 +88,8 @@ export interface ComponentProvider {
   readonly paymentsService: PaymentsService;
   /** New version-4 UUID texts, from the platform services. */
   readonly randomUuid: RandomUuid;
+  /** Picked files copied into the app's media folder, and their copies deleted. */
+  readonly localMedia: LocalMediaStore;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -102,6 +105,8 @@ export type ComponentProviderPlatform = {
   readonly services?: () => ServicesPlatform;
   /** The chat's database and files; by default the platform's, loaded when the chat first needs them. */
   readonly chatPlatform?: () => ChatPlatform | Promise<ChatPlatform>;
+  /** The local media of the forms; by default the platform's, loaded when first used. */
+  readonly localMedia?: () => LocalMediaStore;
 };
 
 // The payments socket reads only payment updates; chat payloads are the chat repository's, on its own socket.
@@ -145,6 +150,7 @@ export class ComponentProviderImpl implements ComponentProvider {
   private chatRepositoryEntry: ChatRepository | undefined;
   private currenciesRepositoryEntry: CurrenciesRepository | undefined;
   private sizesRepositoryEntry: SizesRepository | undefined;
+  private localMediaEntry: LocalMediaStore | undefined;
   private categoriesRepositoryEntry: CategoriesRepository | undefined;
   private profileRepositoryEntry: ProfileRepository | undefined;
   private citiesRepositoryEntry: CitiesRepository | undefined;
@@ -219,6 +225,27 @@ export class ComponentProviderImpl implements ComponentProvider {
   get locationService(): LocationService {
     this.locationServiceEntry ??= new LocationService(this.services().location);
     return this.locationServiceEntry;
+  }
+
+  get localMedia(): LocalMediaStore {
+    if (this.localMediaEntry !== undefined) return this.localMediaEntry;
+    const given = this.platform.localMedia;
+    if (given !== undefined) {
+      this.localMediaEntry = given();
+      return this.localMediaEntry;
+    }
+    // The file modules load with the first picked file, not at start.
+    const platform = this.mediaPlatform();
+    let loaded: Promise<LocalMediaStore> | undefined;
+    const load = () => {
+      loaded ??= import('@/repository/media/local_media_default').then((m) => m.createLocalMedia(platform));
+      return loaded;
+    };
+    this.localMediaEntry = {
+      createLocal: async (type, uri) => (await load()).createLocal(type, uri),
+      removeLocalData: async (media) => (await load()).removeLocalData(media),
+    };
+    return this.localMediaEntry;
   }
 
   get randomUuid(): RandomUuid {

@@ -6,8 +6,12 @@ import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
-import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
+import {
+  ProductEditScreenArgs,
+  ProductsScreenArgs,
+  ProductViewScreenArgs,
+} from '@/ui/product/product_route_args';
+import {kProductEditRoute, kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
 
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
@@ -74,6 +78,8 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
       productId: text(fields, 'productId'),
       showStoreInfo: flag(fields, 'showStoreInfo'),
     }),
+  // A new product of the store `storeId`.
+  [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
 };
 
 /** The arguments record of `name` built from `fields`; none for a route without a record. */

@@ -7,6 +7,9 @@ import {FileNotExistsError} from './file_not_exists_error';
 import {type MediaFileProvider, pickedFileUri} from './media_file_provider';
 import {mediaStatusFromRow, mediaTypeFromRow} from './media_row';
 
+/** What the forms need of local media: copying a picked file in, and deleting a copy. */
+export type LocalMediaStore = Pick<LocalMedia, 'createLocal' | 'removeLocalData'>;
+
 export class LocalMedia {
   constructor(private readonly provider: MediaFileProvider) {}
 

@@ -5,6 +5,7 @@
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
+export {ProductEditScreen} from '@/ui/product/product_edit_screen';
 export {ProductViewScreen} from '@/ui/product/product_view_screen';
 export {ProductsScreen} from '@/ui/product/products_screen';
 export {ProductsSearchScreen} from '@/ui/products_search/products_search_screen';

@@ -2,6 +2,7 @@
 // its screen closes with one, the result its opener awaits. The navigator takes names and records from here,
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
+import type {ProductDetails} from '@/model/product_details';
 import type {StoreOwner} from '@/model/store_owner';
 import type {
   ChatRoomScreenArgs,
@@ -15,6 +16,7 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
@@ -137,6 +139,7 @@ export type RouteArgsMap = {
 /** What a route's screen closes with, for the routes whose opener awaits a result. */
 type RouteResultMap = {
   [kProfileEditScreenRoute]: boolean;
+  [kProductEditRoute]: EntityUpdateEvent<ProductDetails>;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

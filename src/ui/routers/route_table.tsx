@@ -9,6 +9,7 @@ import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kProductEditRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
   kProductViewRoute,
@@ -46,6 +47,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
   {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
+  {name: kProductEditRoute, screen: later((m) => m.ProductEditScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -1,0 +1,210 @@
+import {jpegPicture} from '@test/pictures';
+import type {Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+const openMain = (userId: string, locale?: string, dir?: string) =>
+  openMainScreen(session, userId, locale, dir);
+
+async function openSearch(page: Page, phrase?: string): Promise<void> {
+  await page.evaluate(() => window.markavoDev?.openRoute('/products-search'));
+  await page.getByTestId('products-search.screen').waitFor();
+  if (phrase !== undefined) await page.getByTestId('products-search.input').fill(phrase);
+}
+
+/** Waits until the form takes input. */
+async function formReady(page: Page): Promise<void> {
+  await page.getByTestId('product-save-button').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="product-title.field"]')?.getAttribute('readonly') === null,
+  );
+}
+
+async function pickPicture(page: Page, name: string, width: number, height: number): Promise<void> {
+  const count = await page.getByTestId('product-pictures').getByRole('img').count();
+  await page.getByTestId('product-pictures').getByRole('button').last().click();
+  await page.getByTestId('bottom-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bottom-sheet.item.1').click();
+  await (await chooser).setFiles({name, mimeType: 'image/jpeg', buffer: await jpegPicture(width, height)});
+  await page.waitForFunction(
+    (expected) => document.querySelectorAll('[data-testid="product-pictures"] img').length > expected,
+    count,
+  );
+}
+
+const productsTitled = (title: string) =>
+  [...session.server.store.products.values()].filter((p) => p.title.en === title);
+
+describe('the product form in the browser', () => {
+  it('a store owner adds a product with pictures, categories, colours, a size group and sizes, then finds it', async () => {
+    const {context, page, errors} = await openMain('u-owner-1');
+    try {
+      await openSearch(page);
+      // The managed grid offers "Add new"; the form opens in create mode.
+      await page.getByTestId('products.add').click();
+      await formReady(page);
+      await page.getByText('Add Item').waitFor();
+      expect(await page.getByTestId('product-save-button').innerText()).toBe('Add new item');
+      await page.getByTestId('app-bar.back').last().click();
+      await page.getByTestId('products-search.screen').waitFor();
+
+      await page.evaluate(() => window.markavoDev?.openRoute('/products/edit', {storeId: 's-layan'}));
+      await formReady(page);
+      await pickPicture(page, 'front.jpg', 640, 480);
+      await pickPicture(page, 'back.jpg', 480, 640);
+      await page.getByTestId('product-title.field').fill('Linen day dress');
+      await page.getByTestId('product-description.field').fill('Light linen for warm days');
+      await page.getByTestId('product-price.amount').fill('249.5');
+      await page.getByTestId('product-discounted-price.amount').fill('199');
+      await page.getByTestId('product-stock-balance.field').fill('12');
+      await page.getByTestId('product-categories.item.0').click();
+
+      await page.getByTestId('product-colors').click();
+      await page.getByTestId('color-selector.row.c-navy').click();
+      await page.getByTestId('color-selector.search').fill('Gold');
+      await page.getByTestId('color-selector.row.c-gold').waitFor();
+      await page.getByTestId('color-selector.row.c-navy').waitFor({state: 'detached'});
+      await page.getByTestId('color-selector.row.c-gold').click();
+      await keepScreenshot(page, 'product_edit_colors_en');
+      await page.getByTestId('color-selector.done').click();
+      await page.getByTestId('product-selected-colors.item.1').waitFor();
+
+      await page.getByTestId('product-size-group').click();
+      await page.getByTestId('selector.screen').getByText('Shoes (EU)', {exact: true}).click();
+      await page.getByTestId('selector.screen').waitFor({state: 'detached'});
+      await page.getByTestId('product-sizes.item.2').click();
+      await page.getByTestId('product-sizes.item.3').click();
+      await keepScreenshot(page, 'product_edit_create_en');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product.screen').waitFor();
+      await page.getByTestId('product.title').getByText('Linen day dress').waitFor();
+      const [created] = productsTitled('Linen day dress');
+      expect(created).toMatchObject({
+        store_id: 's-layan',
+        price: 24950,
+        discounted_price: 19900,
+        categories: [1],
+        sizes: [203, 204],
+        colors: ['c-navy', 'c-gold'],
+        stock_balance: 12,
+      });
+      expect(created?.media).toHaveLength(2);
+
+      await page.getByTestId('product.back').click();
+      await page.getByTestId('products-search.screen').waitFor();
+      await page.getByTestId('products-search.input').fill('Linen day');
+      await page.getByTestId(`products.tile.${created?.id}`).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a store owner edits the price from the product page and a back-end verdict shows under its field (ar)', async () => {
+    const {context, page, errors} = await openMain('u-owner-1', 'ar-SA', 'rtl');
+    try {
+      await openSearch(page, 'فستان طويل');
+      await page.getByTestId('products.tile.p-001').getByRole('button').first().click();
+      await page.getByTestId('product.screen').waitFor();
+      await page.getByTestId('product.edit').click();
+      await formReady(page);
+      const price = page.getByTestId('product-price.amount');
+      // Written in Latin digits, so that it reads back as the same amount.
+      expect(await price.inputValue()).toBe('518.95');
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'product_edit_edit_ar');
+      expect(await seriousViolations(page)).toEqual([]);
+      // The product's colours come ticked into the picker.
+      await page.getByTestId('product-colors').click();
+      await page.getByTestId('color-selector.row.c-rose').waitFor();
+      expect(await page.getByTestId('color-selector.row.c-rose').getAttribute('aria-checked')).toBe('true');
+      await keepScreenshot(page, 'product_edit_colors_ar');
+      await page.getByTestId('app-bar.back').last().click();
+      await page.getByTestId('color-selector.screen').waitFor({state: 'detached'});
+
+      await page.getByTestId('product-title.field').fill('');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-title.error').waitFor();
+      expect(await page.getByTestId('product-title.error').innerText()).not.toBe('');
+      await page.getByTestId('product-title').scrollIntoViewIfNeeded();
+      await keepScreenshot(page, 'product_edit_error_ar');
+
+      await page.getByTestId('product-title.field').fill('فستان طويل ناعم');
+      await price.fill('٤٩٩٫٥');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
+      await page.waitForFunction(() =>
+        /499|٤٩٩/.test(document.querySelector('[data-testid="product.price"]')?.textContent ?? ''),
+      );
+      expect(session.server.store.products.get('p-001')?.price).toBe(49950);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an operations manager edits a product from the grid, which shows the change without a reload', async () => {
+    const {context, page, errors} = await openMain('u-opm-1');
+    try {
+      await openSearch(page, 'abaya');
+      await page.getByTestId('products.edit.p-014').click();
+      await formReady(page);
+      expect(await page.getByTestId('product-save-button').innerText()).toBe('Save changes');
+      await page.getByTestId('product-title.field').fill('Desert abaya, long');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
+      await page.getByTestId('products.tile.p-014').getByText('Desert abaya, long').waitFor();
+      expect(session.server.store.products.get('p-014')?.title.en).toBe('Desert abaya, long');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('with no colours yet, a colour made from the picker is ticked and joins the form', async () => {
+    const kept = new Map(session.server.store.colors);
+    session.server.store.colors.clear();
+    const {context, page, errors} = await openMain('u-owner-1');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/products/edit', {storeId: 's-layan'}));
+      await formReady(page);
+      await page.getByTestId('product-colors').click();
+      await page.getByText('No colors yet').waitFor();
+      await keepScreenshot(page, 'product_edit_no_colors_en');
+      await page.getByText('Add new color').click();
+      await page.getByTestId('color-value.field').fill('#c62f3b');
+      await page.getByTestId('color-name.field').fill('Signal red');
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="color-edit.preview"]') as Element)
+            .backgroundColor === 'rgb(198, 47, 59)',
+      );
+      await keepScreenshot(page, 'color_edit_en');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByTestId('color-edit.save').click();
+      await page.getByTestId('color-edit.screen').waitFor({state: 'detached'});
+      const [created] = [...session.server.store.colors.values()];
+      await page.getByTestId(`color-selector.row.${created?.id}`).waitFor();
+      expect(await page.getByTestId(`color-selector.row.${created?.id}`).getAttribute('aria-checked')).toBe(
+        'true',
+      );
+      await page.getByTestId('color-selector.done').click();
+      await page.getByTestId('product-selected-colors.item.0').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      for (const id of [...session.server.store.colors.keys()]) session.server.store.colors.delete(id);
+      for (const [id, color] of kept) session.server.store.colors.set(id, color);
+    }
+  });
+});

@@ -1,0 +1,143 @@
+// The colour creation form's controller: a hex code with its live preview and a name, saved once.
+import {firstValueFrom, type Observable, type Subscription} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LatestValue} from '@/bloc_helpers/latest_value';
+import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
+import {ColorsMaxCountReachedError} from '@/model/domain_errors';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {type ProductColor, ProductColorUpdate, parseColorValue} from '@/model/product_color';
+import type {ProductsRepository} from '@/repository/products_repository';
+import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+
+export class ColorEditState {
+  private constructor(
+    readonly isInitialized: boolean,
+    readonly isProcessing: boolean,
+    readonly isSaved: boolean,
+    readonly isSaveFailed: boolean,
+    readonly error: unknown,
+  ) {}
+  static initialized = () => new ColorEditState(true, false, false, false, undefined);
+  static processing = () => new ColorEditState(false, true, false, false, undefined);
+  static saved = () => new ColorEditState(false, false, true, false, undefined);
+  static saveFailed = (error: unknown) => new ColorEditState(false, false, false, true, error);
+}
+
+export class ColorEditEvent {
+  private constructor(readonly type: 'save') {}
+  static save = () => new ColorEditEvent('save');
+}
+
+export class ColorEditNavigatorAction {
+  private constructor(readonly color: ProductColor) {}
+  static popAction = (color: ProductColor) => new ColorEditNavigatorAction(color);
+}
+
+/**
+ * The preview colour of a typed code: every "#" becomes "0xff" and the text is read as a decimal or
+ * "0x" hexadecimal integer, whose low 32 bits are the colour; none for a text that is no integer or
+ * ends in a "#" that no digit follows yet.
+ */
+export function previewColorOf(text: string): number | undefined {
+  if (text.endsWith('#')) return undefined;
+  try {
+    return parseColorValue(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditState> {
+  private readonly valueSubject = new LatestValue<string>();
+  private readonly nameSubject = new LatestValue<string>();
+  private readonly previewSubject = new LatestValue<number>();
+  private readonly valueErrorSubject = new LatestValue<unknown>();
+  private readonly nameErrorSubject = new LatestValue<unknown>();
+  private readonly commonErrorSubject = new LatestValue<unknown>();
+  private readonly navigatorActionSubject = new LatestValue<ColorEditNavigatorAction>();
+  private readonly previewSubscription: Subscription;
+  private saving = false;
+
+  readonly value: Observable<string> = this.valueSubject.stream;
+  readonly name: Observable<string> = this.nameSubject.stream;
+  /** The swatch's colour as 0xAARRGGBB; nothing until a code reads as one. */
+  readonly previewColor: Observable<number> = this.previewSubject.stream;
+  readonly valueError: Observable<unknown> = this.valueErrorSubject.stream;
+  readonly nameError: Observable<unknown> = this.nameErrorSubject.stream;
+  readonly commonError: Observable<unknown> = this.commonErrorSubject.stream;
+  readonly navigatorAction: Observable<ColorEditNavigatorAction> = this.navigatorActionSubject.stream;
+
+  constructor(private readonly repository: ProductsRepository = ComponentProvider().productsRepository) {
+    super(ColorEditState.initialized());
+    this.previewSubscription = this.valueSubject.stream.subscribe((text) => {
+      const color = previewColorOf(text);
+      if (color !== undefined) this.previewSubject.next(color);
+    });
+  }
+
+  readonly onValueChanged = (text: string): void => this.valueSubject.next(text);
+  readonly onNameChanged = (text: string): void => this.nameSubject.next(text);
+
+  protected async *eventHandler(): AsyncGenerator<ColorEditState> {
+    // One colour at a time: a press while a save runs would create it twice.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      for (const subject of [this.valueErrorSubject, this.nameErrorSubject, this.commonErrorSubject]) {
+        subject.next(undefined);
+      }
+      yield ColorEditState.processing();
+      const update = new ProductColorUpdate(this.nameSubject.value, this.valueSubject.value);
+      yield await firstValueFrom(
+        new MKSmoothAsyncRequest<ProductColor, ColorEditState>()
+          .request(() => this.repository.createProductColor(update))
+          .response((color) => {
+            this.navigatorActionSubject.next(ColorEditNavigatorAction.popAction(color));
+            return ColorEditState.saved();
+          })
+          .error((error) => this.handleColorSaveError(error))
+          .go(),
+      );
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private handleColorSaveError(error: unknown): ColorEditState {
+    if (
+      error instanceof ColorsMaxCountReachedError ||
+      error instanceof UnexpectedRequestError ||
+      error instanceof NetworkError
+    ) {
+      this.commonErrorSubject.next(error);
+      return ColorEditState.initialized();
+    }
+    if (error instanceof GenericValidationError && error.field === 'value') {
+      this.valueErrorSubject.next(error);
+      return ColorEditState.initialized();
+    }
+    if (error instanceof GenericValidationError && error.field === 'name') {
+      this.nameErrorSubject.next(error);
+      return ColorEditState.initialized();
+    }
+    return ColorEditState.saveFailed(error);
+  }
+
+  override dispose(): void {
+    this.previewSubscription.unsubscribe();
+    for (const subject of [
+      this.valueSubject,
+      this.nameSubject,
+      this.previewSubject,
+      this.valueErrorSubject,
+      this.nameErrorSubject,
+      this.commonErrorSubject,
+      this.navigatorActionSubject,
+    ]) {
+      subject.complete();
+    }
+    super.dispose();
+  }
+}

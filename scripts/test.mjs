@@ -60,8 +60,7 @@ const tscArgs = (name, project = []) => [
 
 // Each browser test file starts its own back-end and Chromium: half the cores leave room for both.
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
-const browserWorkers =
-  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 function jestStage(name, projects, extraArgs = []) {
   console.log(`\n== ${name}`);

@@ -3,6 +3,8 @@
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
 import type {StoreOwner} from '@/model/store_owner';
+import type {UserCheckoutInfo} from '@/model/user_checkout_info';
+import type {UserDeliveryInfo} from '@/model/user_delivery_info';
 import type {
   ChatRoomScreenArgs,
   CommentsScreenArgs,
@@ -15,6 +17,11 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {
+  DeliveryInfoEditScreenArgs,
+  DeliveryLocationEditScreenArgs,
+  PersonalInfoEditScreenArgs,
+} from '@/ui/checkout/checkout_route_args';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
@@ -117,10 +124,10 @@ export type RouteArgsMap = {
   [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
   [kCheckoutScreenRoute]: undefined;
   [kPersonalInfoListScreenRoute]: undefined;
-  [kPersonalInfoScreenRoute]: undefined;
+  [kPersonalInfoScreenRoute]: PersonalInfoEditScreenArgs;
   [kDeliveryInfoListScreenRoute]: undefined;
-  [kDeliveryInfoScreenRoute]: undefined;
-  [kDeliveryLocationScreenRoute]: undefined;
+  [kDeliveryInfoScreenRoute]: DeliveryInfoEditScreenArgs;
+  [kDeliveryLocationScreenRoute]: DeliveryLocationEditScreenArgs;
   [kLanguageScreenRoute]: undefined;
   [kStoreOwnerEditScreenRoute]: undefined;
   [kOrdersFilterScreenRoute]: undefined;
@@ -137,6 +144,11 @@ export type RouteArgsMap = {
 /** What a route's screen closes with, for the routes whose opener awaits a result. */
 type RouteResultMap = {
   [kProfileEditScreenRoute]: boolean;
+  [kPersonalInfoListScreenRoute]: UserCheckoutInfo;
+  [kPersonalInfoScreenRoute]: UserCheckoutInfo;
+  [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;
+  [kDeliveryInfoScreenRoute]: UserDeliveryInfo;
+  [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

@@ -6,14 +6,6 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map, type Observable} from 'rxjs';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
-import {
-  CodeNotApplicableError,
-  CodeOrderMinAmountError,
-  LocationTooFarError,
-  OrderMinAmountError,
-  ProductOutOfStockError,
-} from '@/model/domain_errors';
-import {GenericValidationError} from '@/model/generic_validation_error';
 import type {ShoppingItem} from '@/model/shopping_item';
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
@@ -25,7 +17,6 @@ import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
-import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -51,6 +42,7 @@ import {
   ShoppingBagState,
 } from './shopping_bag_bloc';
 import {MKShoppingBagCardPlaceholder, MKShoppingBagCardWidget} from './shopping_bag_cards';
+import {shoppingBagErrorText} from './shopping_bag_error_text';
 
 const kMinCount = 1;
 const kMaxCount = 99;
@@ -81,44 +73,6 @@ const styles = StyleSheet.create({
   emptyPicture: {width: 120, height: 120, alignSelf: 'center'},
 });
 
-/** The banner's text for an error of the bag. */
-export function shoppingBagErrorText(
-  l: MKLocalizations,
-  error: unknown,
-  bloc: Pick<ShoppingBagBloc, 'minOrderAmount' | 'lastState'>,
-): string | undefined {
-  if (error === undefined || error === null) return undefined;
-  if (error instanceof LocationTooFarError) return l.locationTooFarError;
-  if (error instanceof OrderMinAmountError) {
-    const currency = bloc.lastState?.details?.currency;
-    return l.orderMinAmountError(formatCost(error.amount, currency) ?? '');
-  }
-  if (error instanceof CodeOrderMinAmountError) return l.codeOrderMinAmountError(bloc.minOrderAmount);
-  if (error instanceof CodeNotApplicableError) return l.codeNotApplicableError;
-  if (error instanceof ProductOutOfStockError) return l.productViewOutOfStockError;
-  if (error instanceof GenericValidationError) {
-    switch (error.toString()) {
-      case 'code__required':
-        return l.codeRequiredError;
-      case 'code__invalid':
-      case 'discount_code__invalid':
-        return l.codeInvalidError;
-      case 'code__not_found':
-        return l.codeNotFoundError;
-      case 'checkout_info__required':
-        return l.checkoutInfoRequiredError;
-      case 'checkout_info__invalid':
-        return l.checkoutInfoInvalidError;
-      case 'delivery_info__required':
-        return l.deliveryInfoRequiredError;
-      case 'delivery_info__invalid':
-        return l.deliveryInfoInvalidError;
-    }
-  }
-  return localizedErrorMessage(l, error);
-}
-
-/** Down to the main screen; `toOrders` also selects its orders tab, where the unpaid orders wait. */
 /** The deferred sign-in; once signed in, the device bag moves to the server and the main screen reloads. */
 async function signInAndMoveBag(bloc: ShoppingBagBloc): Promise<void> {
   if (!(await openPostponedSignIn())) return;

@@ -9,8 +9,8 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
-import {kPhonePrefix} from '@/ui/commons/inputs/mk_phone_input';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+import {kSaudiPhonePrefix as kPhonePrefix} from '@/utils/phone_number';
 
 import {HeldValue} from './held_value';
 

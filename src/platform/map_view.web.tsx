@@ -13,7 +13,7 @@ const kGrid = 64;
 const kTileSize = 256;
 
 const styles = StyleSheet.create({
-  map: {overflow: 'hidden', backgroundColor: MKColors.placeholder},
+  map: {overflow: 'hidden', backgroundColor: MKColors.placeholder, userSelect: 'none', cursor: 'grab'},
   line: {position: 'absolute', backgroundColor: MKColors.border},
   myLocation: {
     position: 'absolute',
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {width: 14, height: 14, borderRadius: 7, borderWidth: 3, borderColor: MKColors.text},
-  coordinates: {position: 'absolute', start: 8, bottom: 8, fontSize: 11, color: MKColors.greyText},
+  coordinates: {position: 'absolute', start: 8, bottom: 8, fontSize: 12, color: MKColors.text},
 });
 
 /** Degrees per pixel along the longitude at `zoom`, and along the latitude there (Web Mercator). */

@@ -15,6 +15,7 @@ import {
   TextEditingController,
 } from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
@@ -27,8 +28,9 @@ import {DeliveryInfoEditScreenArgs, DeliveryLocationEditScreenArgs} from './chec
 import {DeliveryInfoEditBloc, DeliveryInfoEditEvent, DeliveryInfoEditState} from './delivery_info_edit_bloc';
 
 const styles = StyleSheet.create({
-  mapButton: {position: 'absolute', end: 16, top: 36, width: 24, height: 24},
-  mapIcon: {width: 24, height: 24},
+  // Over the end of the location field, centred on it.
+  mapButton: {position: 'absolute', end: 16, top: 58, width: 24, height: 24},
+  mapIcon: {width: 24, height: 24, tintColor: MKColors.text},
 });
 
 /** Opens the map picker for the form's address; a returned address fills the form. */

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     marginStart: -kPinSize / 2,
     marginTop: -kPinSize,
   },
-  pinIcon: {width: kPinSize, height: kPinSize},
+  pinIcon: {width: kPinSize, height: kPinSize, tintColor: MKColors.text},
   save: {paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8},
   savePressed: {backgroundColor: MKColors.white12},
   saveText: {color: MKColors.white, fontSize: 16, fontWeight: '600'},

@@ -13,7 +13,7 @@ const kGrid = 64;
 const kTileSize = 256;
 
 const styles = StyleSheet.create({
-  map: {overflow: 'hidden', backgroundColor: MKColors.placeholder, userSelect: 'none', cursor: 'grab'},
+  map: {overflow: 'hidden', backgroundColor: MKColors.placeholder, userSelect: 'none'},
   line: {position: 'absolute', backgroundColor: MKColors.border},
   myLocation: {
     position: 'absolute',

@@ -2,7 +2,7 @@
 // colours of two colour animations of one controller; it redraws on every tick of the controller.
 import {useEffect, useId, useState} from 'react';
 import {type Animated, StyleSheet, View, type ViewStyle} from 'react-native';
-import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
+import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import {buildColorAnimation} from '@/ui/commons/animations/animations';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
@@ -43,12 +43,10 @@ export function GradientPulse({
   return (
     <View style={[styles.frame, {height}, style]} testID={testID} aria-hidden>
       <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="1" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={currentColor(gradientFirstColorAnimation)} />
-            <Stop offset="1" stopColor={currentColor(gradientSecondColorAnimation)} />
-          </LinearGradient>
-        </Defs>
+        <LinearGradient id={id} x1="1" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={currentColor(gradientFirstColorAnimation)} />
+          <Stop offset="1" stopColor={currentColor(gradientSecondColorAnimation)} />
+        </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" rx="8" ry="8" fill={`url(#${id})`} />
       </Svg>
     </View>

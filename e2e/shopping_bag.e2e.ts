@@ -119,7 +119,7 @@ describe('the shopping bag in the browser', () => {
       await page.waitForFunction(
         () =>
           (document.querySelector('[data-testid="delivery-info-edit.city.field"]') as HTMLElement)
-            ?.innerText === 'Riyadh',
+            ?.textContent === 'Riyadh',
       );
       const location = await page.getByTestId('delivery-info-edit.location.field').inputValue();
       expect(location).toMatch(/^24\.7\d* 46\.6\d*$/);

@@ -12,7 +12,6 @@ export const kGeneratedPath = join(__dirname, '..', 'src', 'localization', 'mk_l
 /** Keys the catalogs hold that nothing in the app reads: they get no member. */
 export const kCatalogOnlyKeys: ReadonlySet<string> = new Set([
   'actionContinue',
-  'actionEdit',
   'actionOpenProfile',
   'bagStoreTitle',
   'bagTitleWithTotal',
@@ -21,7 +20,6 @@ export const kCatalogOnlyKeys: ReadonlySet<string> = new Set([
   'buttonResendCode',
   'buttonSignIn',
   'checkoutWithOrderButton',
-  'currentLocationLabel',
   'descriptionInvalidError',
   'exploreProductsListTitle',
   'exploreShoppersListEmptyDescription',

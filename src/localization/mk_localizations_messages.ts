@@ -15,6 +15,7 @@ export type MKLocalizationsMessages = {
   readonly actionConfirm: string;
   readonly actionDelete: string;
   readonly actionDone: string;
+  readonly actionEdit: string;
   readonly actionMore: string;
   readonly actionOk: string;
   readonly actionOpenCart: string;
@@ -143,6 +144,7 @@ export type MKLocalizationsMessages = {
   readonly countryLabel: string;
   readonly countrySelectorTitle: string;
   readonly currencySelectorTitle: string;
+  readonly currentLocationLabel: string;
   customerOrderTitle(number: string): string;
   readonly decreaseQuantityLabel: string;
   readonly deleteAccountDialogMessage: string;

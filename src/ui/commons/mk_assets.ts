@@ -48,6 +48,18 @@ export const MKAssets = {
   'assets/ic_more.png': require('../../../assets/ic_more.png'),
   'assets/ic_minus.png': require('../../../assets/ic_minus.png'),
   'assets/ic_plus.png': require('../../../assets/ic_plus.png'),
+  'assets/ic_tick.png': require('../../../assets/ic_tick.png'),
+  'assets/ic_grey_arrow.png': require('../../../assets/ic_grey_arrow.png'),
+  'assets/ic_remove.png': require('../../../assets/ic_remove.png'),
+  'assets/ic_cart_plus.png': require('../../../assets/ic_cart_plus.png'),
+  'assets/ic_cart_minus.png': require('../../../assets/ic_cart_minus.png'),
+  'assets/ic_accent_plus.png': require('../../../assets/ic_accent_plus.png'),
+  'assets/ic_name.png': require('../../../assets/ic_name.png'),
+  'assets/ic_email.png': require('../../../assets/ic_email.png'),
+  'assets/ic_postal_code.png': require('../../../assets/ic_postal_code.png'),
+  'assets/ic_country.png': require('../../../assets/ic_country.png'),
+  'assets/ic_city.png': require('../../../assets/ic_city.png'),
+  'assets/ic_address.png': require('../../../assets/ic_address.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -91,6 +91,8 @@ export const MKColors = {
   disabledIcon: argb(0xffdedede),
   text20: alpha(0x121823, 0.2),
   white60: alpha(0xffffff, 0.6),
+  /** The bag's green discount on white: 0xFF46AC61 darkened. */
+  discountText: argb(0xff2f7f45),
 } as const;
 
 /** The accent and the text colour as numbers, for colours that move between them. */

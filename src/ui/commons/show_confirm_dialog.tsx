@@ -75,10 +75,14 @@ export function MKConfirmDialogContent({
   );
 }
 
+/** How a confirmation dialog closed: by one of its buttons, or dismissed (a tap outside, the back action). */
+export type ConfirmDialogResult = 'negative' | 'positive' | undefined;
+
 /**
  * Opens the confirmation dialog over the current screen. The negative button runs its action and
  * closes; the positive one runs its action and closes only with `popPositiveAction` (else the action
  * closes or replaces the dialog itself). A tap outside or the back action closes it and runs nothing.
+ * The result tells which way it closed.
  */
 export function showConfirmDialog(
   navigator: DialogOpener,
@@ -91,21 +95,23 @@ export function showConfirmDialog(
     popPositiveAction = true,
     showPositiveAction = true,
   }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean; showPositiveAction?: boolean} = {},
-): void {
-  void navigator.showDialog((close) => (
-    <MKConfirmDialogContent
-      message={message}
-      negativeActionLabel={negativeActionLabel}
-      positiveActionLabel={positiveActionLabel}
-      showPositive={showPositiveAction}
-      onNegative={() => {
-        onNegativeActionPressed?.();
-        close();
-      }}
-      onPositive={() => {
-        onPositiveActionPressed?.();
-        if (popPositiveAction) close();
-      }}
-    />
-  ));
+): Promise<ConfirmDialogResult> {
+  return navigator
+    .showDialog((close) => (
+      <MKConfirmDialogContent
+        message={message}
+        negativeActionLabel={negativeActionLabel}
+        positiveActionLabel={positiveActionLabel}
+        showPositive={showPositiveAction}
+        onNegative={() => {
+          onNegativeActionPressed?.();
+          close('negative');
+        }}
+        onPositive={() => {
+          onPositiveActionPressed?.();
+          if (popPositiveAction) close('positive');
+        }}
+      />
+    ))
+    .then((result) => (result === 'negative' || result === 'positive' ? result : undefined));
 }

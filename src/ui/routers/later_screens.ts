@@ -2,6 +2,11 @@
 // to be pushed. One chunk, not one a screen: Expo's web export moves what two lazily loaded chunks share
 // into a common chunk that loads at start, so that every screen that joined would grow the start-up.
 // A screen joins here and in the route table, never by a static import from the start-up path.
+export {DeliveryInfoEditScreen} from '@/ui/checkout/delivery_info_edit_screen';
+export {DeliveryInfoListScreen} from '@/ui/checkout/delivery_info_list_screen';
+export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_screen';
+export {PersonalInfoEditScreen} from '@/ui/checkout/personal_info_edit_screen';
+export {PersonalInfoListScreen} from '@/ui/checkout/personal_info_list_screen';
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
@@ -12,5 +17,6 @@ export {ProductsSearchScreen} from '@/ui/products_search/products_search_screen'
 export {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 export {SettingsScreen} from '@/ui/settings/settings_screen';
+export {ShoppingBagScreen} from '@/ui/shopping_bag/shopping_bag_screen';
 export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';

@@ -4,6 +4,8 @@
 
 import type {ProductDetails} from '@/model/product_details';
 import type {StoreOwner} from '@/model/store_owner';
+import type {UserCheckoutInfo} from '@/model/user_checkout_info';
+import type {UserDeliveryInfo} from '@/model/user_delivery_info';
 import type {
   ChatRoomScreenArgs,
   CommentsScreenArgs,
@@ -16,6 +18,11 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {
+  DeliveryInfoEditScreenArgs,
+  DeliveryLocationEditScreenArgs,
+  PersonalInfoEditScreenArgs,
+} from '@/ui/checkout/checkout_route_args';
 import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
@@ -119,10 +126,10 @@ export type RouteArgsMap = {
   [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
   [kCheckoutScreenRoute]: undefined;
   [kPersonalInfoListScreenRoute]: undefined;
-  [kPersonalInfoScreenRoute]: undefined;
+  [kPersonalInfoScreenRoute]: PersonalInfoEditScreenArgs;
   [kDeliveryInfoListScreenRoute]: undefined;
-  [kDeliveryInfoScreenRoute]: undefined;
-  [kDeliveryLocationScreenRoute]: undefined;
+  [kDeliveryInfoScreenRoute]: DeliveryInfoEditScreenArgs;
+  [kDeliveryLocationScreenRoute]: DeliveryLocationEditScreenArgs;
   [kLanguageScreenRoute]: undefined;
   [kStoreOwnerEditScreenRoute]: undefined;
   [kOrdersFilterScreenRoute]: undefined;
@@ -140,6 +147,11 @@ export type RouteArgsMap = {
 type RouteResultMap = {
   [kProfileEditScreenRoute]: boolean;
   [kProductEditRoute]: EntityUpdateEvent<ProductDetails>;
+  [kPersonalInfoListScreenRoute]: UserCheckoutInfo;
+  [kPersonalInfoScreenRoute]: UserCheckoutInfo;
+  [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;
+  [kDeliveryInfoScreenRoute]: UserDeliveryInfo;
+  [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

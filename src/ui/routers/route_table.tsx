@@ -6,9 +6,14 @@ import type {ComponentType} from 'react';
 import {lazyScreen} from '@/navigation/lazy_screen';
 import type {RouteName} from '@/ui/routers/route_map';
 import {
+  kDeliveryInfoListScreenRoute,
+  kDeliveryInfoScreenRoute,
+  kDeliveryLocationScreenRoute,
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kPersonalInfoListScreenRoute,
+  kPersonalInfoScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
@@ -16,6 +21,7 @@ import {
   kProfileEditScreenRoute,
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
+  kShoppingBagScreenRoute,
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
@@ -48,6 +54,12 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
   {name: kProductEditRoute, screen: later((m) => m.ProductEditScreen)},
+  {name: kShoppingBagScreenRoute, screen: later((m) => m.ShoppingBagScreen)},
+  {name: kPersonalInfoListScreenRoute, screen: later((m) => m.PersonalInfoListScreen)},
+  {name: kPersonalInfoScreenRoute, screen: later((m) => m.PersonalInfoEditScreen)},
+  {name: kDeliveryInfoListScreenRoute, screen: later((m) => m.DeliveryInfoListScreen)},
+  {name: kDeliveryInfoScreenRoute, screen: later((m) => m.DeliveryInfoEditScreen)},
+  {name: kDeliveryLocationScreenRoute, screen: later((m) => m.DeliverylocationEditScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -1,0 +1,70 @@
+// The texts of the checkout forms' error lines and banners, chosen by the validation code.
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {
+  LocationServicesDisabledError,
+  LocationServicesNotAvailable,
+  LocationServicesNotGrantedError,
+} from '@/service/location_service';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+
+type TextKey = {
+  [K in keyof MKLocalizations]: MKLocalizations[K] extends string ? K : never;
+}[keyof MKLocalizations];
+
+const kPersonalInfoTexts: Readonly<Record<string, TextKey>> = {
+  first_name__required: 'firstNameRequiredError',
+  first_name__invalid: 'firstNameInvalidError',
+  last_name__required: 'lastNameRequiredError',
+  last_name__invalid: 'lastNameInvalidError',
+  email__required: 'emailRequiredError',
+  email__invalid: 'emailInvalidError',
+  phone_number__required: 'phoneRequiredError',
+  phone_number__invalid: 'phoneInvalidError',
+};
+
+const kDeliveryInfoTexts: Readonly<Record<string, TextKey>> = {
+  city__required: 'cityRequiredError',
+  city__invalid: 'cityInvalidError',
+  state__required: 'stateRequiredError',
+  state__invalid: 'stateInvalidError',
+  address__required: 'addressRequiredError',
+  address__invalid: 'addressInvalidError',
+  postal_code__required: 'postcodeRequiredError',
+  postal_code__invalid: 'postcodeInvalidError',
+  notes__invalid: 'notesInvalidError',
+};
+
+const kLocationTexts: Readonly<Record<string, TextKey>> = {
+  name__invalid: 'nameInvalidError',
+  latitude__required: 'locationRequiredError',
+  longitude__required: 'locationRequiredError',
+  latitude__invalid: 'locationInvalidError',
+  longitude__invalid: 'locationInvalidError',
+};
+
+function textOf(
+  table: Readonly<Record<string, TextKey>>,
+  l: MKLocalizations,
+  error: unknown,
+): string | undefined {
+  if (error === null || error === undefined) return undefined;
+  if (error instanceof GenericValidationError) {
+    const key = table[error.toString()];
+    return key === undefined ? l.unexpectedErrorMessage : l[key];
+  }
+  return localizedErrorMessage(l, error);
+}
+
+export const personalInfoErrorText = (l: MKLocalizations, error: unknown) =>
+  textOf(kPersonalInfoTexts, l, error);
+
+export const deliveryInfoErrorText = (l: MKLocalizations, error: unknown) =>
+  textOf(kDeliveryInfoTexts, l, error);
+
+export function deliveryLocationErrorText(l: MKLocalizations, error: unknown): string | undefined {
+  if (error instanceof LocationServicesNotAvailable) return l.exploreLocationServicesNotAvailableLabel;
+  if (error instanceof LocationServicesNotGrantedError) return l.locationServicesNotGrantedLabel;
+  if (error instanceof LocationServicesDisabledError) return l.locationServicesDisabledLabel;
+  return textOf(kLocationTexts, l, error);
+}

@@ -1,0 +1,216 @@
+// The form of one personal info: a new one starts from the profile; a save sends a new record in full and
+// an edited one with only what changed, and routes the back-end's verdicts to their fields.
+import {firstValueFrom} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
+import type {CheckoutRepository} from '@/repository/checkout_repository';
+import type {ProfileRepository} from '@/repository/profile_repository';
+import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+import {kSaudiPhonePrefix as kPhonePrefix} from '@/utils/phone_number';
+
+import {HeldValue} from './held_value';
+
+export const PersonalInfoEditEventType = {initialize: 'initialize', save: 'save'} as const;
+export type PersonalInfoEditEventType =
+  (typeof PersonalInfoEditEventType)[keyof typeof PersonalInfoEditEventType];
+
+export class PersonalInfoEditEvent {
+  private constructor(readonly type: PersonalInfoEditEventType) {}
+  static initialize = () => new PersonalInfoEditEvent(PersonalInfoEditEventType.initialize);
+  static save = () => new PersonalInfoEditEvent(PersonalInfoEditEventType.save);
+}
+
+export class PersonalInfoEditState {
+  private constructor(
+    readonly isInitialized: boolean,
+    readonly isSaving: boolean,
+    readonly isSaveFailed: boolean,
+    /** The record to start from could not be read; the screen offers Retry. */
+    readonly isInitFailed: boolean = false,
+    readonly error?: unknown,
+  ) {}
+
+  static initializing = () => new PersonalInfoEditState(false, false, false);
+  static initialized = () => new PersonalInfoEditState(true, false, false);
+  static initializationFailed = (error: unknown) =>
+    new PersonalInfoEditState(false, false, false, true, error);
+  static saving = () => new PersonalInfoEditState(false, true, false);
+  static saved = () => new PersonalInfoEditState(false, false, false);
+  static saveFailed = (_error: unknown) => new PersonalInfoEditState(false, false, true);
+
+  get isEnabled(): boolean {
+    return this.isInitialized || this.isSaveFailed;
+  }
+}
+
+export class PersonalInfoEditNavigatorAction {
+  private constructor(
+    readonly isInfoSaved: boolean,
+    readonly info?: UserCheckoutInfo,
+  ) {}
+  static infoSaved = (info: UserCheckoutInfo | undefined) => new PersonalInfoEditNavigatorAction(true, info);
+}
+
+export type PersonalInfoEditBlocDeps = {
+  readonly checkoutRepository: Pick<CheckoutRepository, 'createCheckoutInfo' | 'updateCheckoutInfo'>;
+  readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
+};
+
+function registryDeps(): PersonalInfoEditBlocDeps {
+  const provider = ComponentProvider();
+  return {checkoutRepository: provider.checkoutRepository, profileRepository: provider.profileRepository};
+}
+
+/** The local part of a stored number: the number without its "+966" prefix. */
+export function localPhone(phone: string | undefined): string | undefined {
+  if (phone === undefined) return undefined;
+  return phone.startsWith(kPhonePrefix) ? phone.slice(kPhonePrefix.length) : phone;
+}
+
+/** First name and last name of a full name cut at its first blank; a one-word name gives neither. */
+export function splitFullName(fullName: string | undefined): {firstName?: string; lastName?: string} {
+  const at = fullName?.indexOf(' ') ?? -1;
+  if (fullName === undefined || at < 0) return {};
+  const rest = fullName.slice(at + 1);
+  return {firstName: fullName.slice(0, at), lastName: rest === '' ? undefined : rest};
+}
+
+const isExactly = (error: unknown, type: abstract new (...args: never[]) => unknown) =>
+  typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
+
+export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEvent, PersonalInfoEditState> {
+  private readonly deps: PersonalInfoEditBlocDeps;
+  initialInfo: UserCheckoutInfo | undefined;
+  private readonly values = {
+    first_name: new HeldValue<string | undefined>(),
+    last_name: new HeldValue<string | undefined>(),
+    email: new HeldValue<string | undefined>(),
+    phone_number: new HeldValue<string | undefined>(),
+  };
+  private readonly errors = {
+    first_name: new HeldValue<unknown>(),
+    last_name: new HeldValue<unknown>(),
+    email: new HeldValue<unknown>(),
+    phone_number: new HeldValue<unknown>(),
+    common: new HeldValue<unknown>(),
+  };
+  private readonly navigatorActionSubject = new HeldValue<PersonalInfoEditNavigatorAction>();
+
+  readonly firstName = this.values.first_name.stream;
+  readonly firstNameError = this.errors.first_name.stream;
+  readonly lastName = this.values.last_name.stream;
+  readonly lastNameError = this.errors.last_name.stream;
+  readonly email = this.values.email.stream;
+  readonly emailError = this.errors.email.stream;
+  readonly phone = this.values.phone_number.stream;
+  readonly phoneError = this.errors.phone_number.stream;
+  readonly commonError = this.errors.common.stream;
+  readonly navigatorAction = this.navigatorActionSubject.stream;
+
+  readonly onFirstNameChanged = (text: string) => this.values.first_name.next(text);
+  readonly onLastNameChanged = (text: string) => this.values.last_name.next(text);
+  readonly onEmailChanged = (text: string) => this.values.email.next(text);
+  readonly onPhoneChanged = (text: string) => this.values.phone_number.next(text);
+
+  constructor(deps: PersonalInfoEditBlocDeps = registryDeps()) {
+    super(PersonalInfoEditState.initializing());
+    this.deps = deps;
+  }
+
+  /** The record to edit, or none for a new one; sends the first load. Called once. */
+  setInitial(info: UserCheckoutInfo | undefined): void {
+    this.initialInfo = info;
+    this.emitEvent(PersonalInfoEditEvent.initialize());
+  }
+
+  override dispose(): void {
+    for (const subject of [...Object.values(this.values), ...Object.values(this.errors)]) subject.complete();
+    this.navigatorActionSubject.complete();
+    super.dispose();
+  }
+
+  protected async *eventHandler(event: PersonalInfoEditEvent): AsyncIterable<PersonalInfoEditState> {
+    if (event.type === PersonalInfoEditEventType.initialize) {
+      yield PersonalInfoEditState.initializing();
+      this.clearErrors();
+      try {
+        const info = this.initialInfo ?? (await this.fromProfile());
+        this.values.first_name.next(info.firstName);
+        this.values.last_name.next(info.lastName);
+        this.values.email.next(info.email);
+        this.values.phone_number.next(localPhone(info.phoneNumber));
+        yield PersonalInfoEditState.initialized();
+      } catch (error) {
+        yield PersonalInfoEditState.initializationFailed(error);
+      }
+      return;
+    }
+    yield PersonalInfoEditState.saving();
+    this.clearErrors();
+    const firstName = this.values.first_name.value;
+    const lastName = this.values.last_name.value;
+    const email = this.values.email.value;
+    const phoneNumber = `${kPhonePrefix}${this.values.phone_number.value ?? ''}`;
+    const initial = this.initialInfo;
+    if (initial !== undefined) {
+      const update = initial.update({firstName, lastName, email, phoneNumber});
+      if (isEmptyUpdate(update)) {
+        this.navigatorActionSubject.next(PersonalInfoEditNavigatorAction.infoSaved(initial));
+        yield PersonalInfoEditState.saved();
+        return;
+      }
+      yield await this.request(() =>
+        this.deps.checkoutRepository.updateCheckoutInfo(update, initial.id ?? ''),
+      );
+      return;
+    }
+    const created = new UserCheckoutInfoUpdate(firstName, lastName, email, phoneNumber);
+    yield await this.request(() => this.deps.checkoutRepository.createCheckoutInfo(created));
+  }
+
+  private async fromProfile(): Promise<UserCheckoutInfo> {
+    const user = await firstValueFrom(this.deps.profileRepository.fetchMyProfile());
+    const {firstName, lastName} = splitFullName(user.fullname);
+    return new UserCheckoutInfo(undefined, firstName, lastName, user.email, user.phoneNumber);
+  }
+
+  private request(
+    send: () => ReturnType<CheckoutRepository['createCheckoutInfo']>,
+  ): Promise<PersonalInfoEditState> {
+    return firstValueFrom(
+      new MKSmoothAsyncRequest<UserCheckoutInfo, PersonalInfoEditState>()
+        .request(send)
+        .response((info) => {
+          this.navigatorActionSubject.next(PersonalInfoEditNavigatorAction.infoSaved(info));
+          return PersonalInfoEditState.saved();
+        })
+        .error((error) => this.handleSaveError(error))
+        .go(),
+    );
+  }
+
+  private handleSaveError(error: unknown): PersonalInfoEditState {
+    if (error instanceof GenericValidationError && Object.hasOwn(this.values, error.field)) {
+      this.errors[error.field as keyof typeof this.values].next(error);
+      return PersonalInfoEditState.initialized();
+    }
+    // Every other failure shows in the banner, so that no failed save looks like nothing happened.
+    this.errors.common.next(error);
+    if (isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError)) {
+      return PersonalInfoEditState.initialized();
+    }
+    return PersonalInfoEditState.saveFailed(error);
+  }
+
+  private clearErrors(): void {
+    for (const subject of Object.values(this.errors)) subject.next(undefined);
+  }
+}
+
+function isEmptyUpdate(update: UserCheckoutInfoUpdate): boolean {
+  return Object.keys(update.toJson()).length === 0;
+}

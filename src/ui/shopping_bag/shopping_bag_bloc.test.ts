@@ -1,0 +1,267 @@
+import {firstValueFrom} from 'rxjs';
+
+import {MKLocalizations} from '@/localization/mk_localizations';
+import {Currency} from '@/model/currency';
+import {CodeNotApplicableError, CodeOrderMinAmountError} from '@/model/domain_errors';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {ProductShort} from '@/model/product_short';
+import {ShoppingItem, ShoppingItemUpdate} from '@/model/shopping_item';
+import {UserDeliveryInfo} from '@/model/user_delivery_info';
+import {formatCost} from '@/utils/format_utils';
+
+import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
+import {localApiPerFile} from '../../../test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
+import {servicesFixture} from '../../../test/services_fixture';
+import {
+  ShoppingBagBloc,
+  ShoppingBagEvent,
+  type ShoppingBagNavigatorAction,
+  type ShoppingBagState,
+} from './shopping_bag_bloc';
+import {shoppingBagErrorText} from './shopping_bag_error_text';
+
+const api = localApiPerFile();
+fakeTimersWithNetwork();
+
+afterEach(async () => {
+  await api.tokenStorage.clear();
+  await servicesFixture(api).components.guestShoppingBagStorage.clear();
+});
+
+const en = new MKLocalizations();
+
+function started() {
+  const {components} = servicesFixture(api);
+  const bloc = new ShoppingBagBloc({
+    shoppingBagRepository: components.shoppingBagRepository,
+    profileRepository: components.profileRepository,
+    checkoutRepository: components.checkoutRepository,
+    analyticsService: components.analyticsService,
+  });
+  const states: ShoppingBagState[] = [];
+  const errors: unknown[] = [];
+  const actions: ShoppingBagNavigatorAction[] = [];
+  bloc.state.subscribe((state) => states.push(state));
+  bloc.commonError.subscribe((error) => error !== undefined && errors.push(error));
+  bloc.navigatorAction.subscribe((action) => action !== undefined && actions.push(action));
+  const last = () => states.at(-1) as ShoppingBagState;
+  const lines = () => last().items.flatMap((row) => row.mall.items);
+  const settle = async (count = states.length + 1) => {
+    await advanceUntil(() => states.length >= count);
+    await settleNetwork();
+  };
+  return {bloc, states, errors, actions, components, last, lines, settle};
+}
+
+type Started = ReturnType<typeof started>;
+
+/** The first load and the records' load that follows it. */
+async function loaded(s: Started) {
+  s.bloc.emitEvent(ShoppingBagEvent.initialize());
+  await advanceUntil(() => s.states.length >= 2 && s.last().isLoaded);
+  await settleNetwork();
+}
+
+async function send(s: Started, event: ShoppingBagEvent) {
+  const before = s.states.length;
+  s.bloc.emitEvent(event);
+  await s.settle(before + 1);
+}
+
+/** p-004 (four sizes, 22 in stock) in a size of the given place, as the product page stores it. */
+async function guestLine(s: Started, sizeAt: number, count: number): Promise<ShoppingItem> {
+  const details = await firstValueFrom(s.components.productsRepository.fetchProduct('p-004'));
+  const product = new ProductShort(
+    'p-004',
+    details.title,
+    undefined,
+    undefined,
+    details.price,
+    details.priceCurrency,
+  );
+  const line = new ShoppingItem(
+    `guest-${sizeAt}`,
+    product,
+    details.store,
+    details.availableSizes[sizeAt],
+    details.availableColors[0],
+    count,
+  );
+  await firstValueFrom(s.components.shoppingBagRepository.createGuestShoppingItem(line));
+  return line;
+}
+
+describe('ShoppingBagBloc for a guest', () => {
+  it('shows an empty bag without asking for a preview, and Pay asks to sign in with no request', async () => {
+    const s = started();
+    await forgetReceived(api);
+    await loaded(s);
+    expect(s.last().items).toEqual([]);
+    const paths = (await receivedRequests(api)).map((r) => r.url);
+    expect(paths.some((url) => url.includes('/preview'))).toBe(false);
+    await forgetReceived(api);
+    s.bloc.emitEvent(ShoppingBagEvent.submitOrder());
+    await settleNetwork();
+    expect(s.actions.map((a) => a.isOpenSignInScreen)).toEqual([true]);
+    expect(await receivedRequests(api)).toEqual([]);
+    s.bloc.dispose();
+  });
+
+  it('changes and removes the line of one product in two sizes that was tapped, not its twin', async () => {
+    const s = started();
+    await guestLine(s, 0, 1);
+    await guestLine(s, 1, 2);
+    await loaded(s);
+    const [small, large] = s.lines();
+    expect([small?.size?.id, large?.size?.id, small?.count, large?.count]).toEqual([302, 303, 1, 2]);
+
+    await send(s, ShoppingBagEvent.inreaseCount(large));
+    expect(s.lines().map((line) => line.count)).toEqual([1, 3]);
+    await send(s, ShoppingBagEvent.deleteItem(s.lines()[0]));
+    expect(s.lines().map((line) => [line.size?.id, line.count])).toEqual([[303, 3]]);
+    const stored = await s.components.guestShoppingBagStorage.readProducts();
+    expect(stored.map((line) => [line.size?.id, line.count])).toEqual([[303, 3]]);
+    s.bloc.dispose();
+  });
+
+  it('moves the device bag to the server after sign-in; a failed move keeps the device lines', async () => {
+    const s = started();
+    const kept = await guestLine(s, 2, 4);
+    await loaded(s);
+    // One line more than the back-end takes: the first move fails.
+    for (let i = 0; i < 50; i++) await guestLine(s, 0, 1);
+    expect(s.bloc.user).toBeUndefined();
+    await actAs(api, 'u-customer-2');
+
+    await send(s, ShoppingBagEvent.updateShoppingBag());
+    expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(en.unexpectedErrorMessage);
+    expect(s.bloc.user).toBeUndefined();
+    const storage = s.components.guestShoppingBagStorage;
+    const stored = await storage.readProducts();
+    expect(stored).toHaveLength(51);
+    stored.splice(1);
+    await storage.writeProducts();
+    expect(stored[0]?.id).toBe(kept.id);
+
+    await send(s, ShoppingBagEvent.updateShoppingBag());
+    expect(s.bloc.user?.id).toBe('u-customer-2');
+    expect(s.lines().find((line) => line.product?.id === 'p-004' && line.size?.id === 304)?.count).toBe(4);
+    expect(await s.components.guestShoppingBagStorage.readProducts()).toEqual([]);
+    const server = await firstValueFrom(s.components.shoppingBagRepository.fetchShoppingBag());
+    expect(server.malls.flatMap((m) => m.items).some((line) => line.size?.id === 304)).toBe(true);
+    s.bloc.dispose();
+  });
+});
+
+describe('ShoppingBagBloc for a customer', () => {
+  it.each([
+    ['welcome10', undefined, 'Welcome 10%'],
+    ['', 'Please, provide a discount code', undefined],
+    ['NOPE', 'Discount code not found. Please, try another one', undefined],
+    ['RAMADAN2025', 'Sorry, something went wrong\nPlease, come back later', undefined],
+    ['OUD15', 'Discount code can not be used. Try another one', undefined],
+  ])('checks the code %j: banner %j, code shown %j', async (code, text, title) => {
+    await actAs(api, 'u-customer-1');
+    const s = started();
+    await loaded(s);
+    const before = s.last().details;
+    await send(s, ShoppingBagEvent.checkDiscountCode(code));
+    expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(text);
+    expect(s.last().details?.discountCode?.title).toBe(title);
+    if (text !== undefined) expect(s.last().details).toBe(before);
+    s.bloc.dispose();
+  });
+
+  it('forgets a code the back-end stops accepting; later requests go without it', async () => {
+    await actAs(api, 'u-customer-3');
+    const s = started();
+    const repository = s.components.shoppingBagRepository;
+    await firstValueFrom(
+      repository.createShoppingItem(new ShoppingItemUpdate('p-002', undefined, undefined, 1)),
+    );
+    await firstValueFrom(repository.createShoppingItem(new ShoppingItemUpdate('p-004', 302, 'c-green', 1)));
+    await loaded(s);
+    const before = s.last().details;
+    await send(s, ShoppingBagEvent.checkDiscountCode('SAVE50'));
+    expect(s.errors.at(-1)).toBeInstanceOf(CodeOrderMinAmountError);
+    expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(
+      `This discount code requires minimum order amount ${formatCost(100000, new Currency('sar'))}`,
+    );
+    expect(s.last().details).toBe(before);
+    await send(s, ShoppingBagEvent.checkDiscountCode('OUD15'));
+    expect(s.last().details?.discountCode?.title).toBe('Oud House 15%');
+    const oud = s.lines().find((l) => l.product?.id === 'p-002');
+    await send(s, ShoppingBagEvent.deleteItem(oud));
+    // No line of the store is left: the code no longer applies.
+    expect(s.errors.at(-1)).toBeInstanceOf(CodeNotApplicableError);
+    await forgetReceived(api);
+    await send(s, ShoppingBagEvent.clearDiscountCode());
+    expect((await receivedRequests(api)).map((r) => r.url)).toEqual(['/api/v2/shopping-bag-details']);
+    s.bloc.dispose();
+  });
+
+  it('keeps a count change to one request while it runs; two taps send one new count', async () => {
+    await actAs(api, 'u-customer-1');
+    const s = started();
+    await loaded(s);
+    const line = s.lines().find((l) => (l.count ?? 0) < 3) as ShoppingItem;
+    await forgetReceived(api);
+    s.bloc.emitEvent(ShoppingBagEvent.inreaseCount(line));
+    s.bloc.emitEvent(ShoppingBagEvent.inreaseCount(line));
+    await s.settle();
+    const patches = (await receivedRequests(api)).filter((r) => r.method === 'PATCH');
+    expect(patches).toHaveLength(1);
+    expect(s.lines().find((l) => l.id === line.id)?.count).toBe((line.count ?? 0) + 1);
+    s.bloc.dispose();
+  });
+
+  it('keeps a chosen record chosen after the records reload, and a record gone falls back to the first', async () => {
+    await actAs(api, 'u-customer-4');
+    const s = started();
+    await loaded(s);
+    expect([s.last().checkoutInfo?.id, s.last().deliveryInfo?.id]).toEqual(['ci-4', 'di-4']);
+    const infos = await firstValueFrom(s.components.checkoutRepository.fetchCheckoutInfoList());
+    await send(s, ShoppingBagEvent.updatePersonalInfo(infos.find((i) => i.id === 'ci-6')));
+    await send(s, ShoppingBagEvent.updateDeliveryInfo(new UserDeliveryInfo({id: 'di-gone'})));
+    await send(s, ShoppingBagEvent.loadCheckoutInfo());
+    expect([s.last().checkoutInfo?.id, s.last().deliveryInfo?.id]).toEqual(['ci-6', 'di-4']);
+    expect(s.last().location).toBe('24.761552, 46.639296');
+    expect(s.last().cityState).toBe('Riyadh Riyadh Province');
+    s.bloc.dispose();
+  });
+
+  it('submits once while Pay is pressed twice: one order per mall, then the payment view', async () => {
+    await actAs(api, 'u-customer-4');
+    const s = started();
+    const repository = s.components.shoppingBagRepository;
+    await firstValueFrom(repository.createShoppingItem(new ShoppingItemUpdate('p-004', 303, 'c-green', 1)));
+    await firstValueFrom(repository.createShoppingItem(new ShoppingItemUpdate('p-013', 102, 'c-navy', 1)));
+    await loaded(s);
+    expect(s.last().items.map((row) => row.id)).toEqual(['m-palm-gate', 'm-oasis']);
+    await forgetReceived(api);
+    s.bloc.emitEvent(ShoppingBagEvent.submitOrder());
+    s.bloc.emitEvent(ShoppingBagEvent.submitOrder());
+    await advanceUntil(() => s.actions.length > 0);
+    await settleNetwork();
+    const orders = (await receivedRequests(api)).filter((r) => r.url.endsWith('/order'));
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.body).toEqual({checkout_info: 'ci-4', delivery_info: 'di-4'});
+    expect(s.actions.map((a) => [a.isOpenPaymentView, a.orders.length])).toEqual([[true, 2]]);
+    s.bloc.dispose();
+  });
+
+  it('words the submit errors the back-end gives', () => {
+    const bloc = {minOrderAmount: '', lastState: undefined};
+    expect(
+      shoppingBagErrorText(
+        en,
+        new GenericValidationError('checkout_info', 'required', 'checkout_info__required'),
+        bloc,
+      ),
+    ).toBe('Please, add personal info');
+    expect(shoppingBagErrorText(en, new CodeOrderMinAmountError(), {...bloc, minOrderAmount: '50 SAR'})).toBe(
+      'This discount code requires minimum order amount 50 SAR',
+    );
+  });
+});

@@ -1,0 +1,434 @@
+// The shopping bag's controller: the bag by mall priced by the back-end (a guest's from the device list),
+// counts, removal, the discount code, the chosen personal info and address, the move of a guest's bag after
+// sign-in, and the submit as one order per mall.
+import {BehaviorSubject, firstValueFrom, type Observable} from 'rxjs';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {UnauthorizedRequestError} from '@/model/api_request_error';
+import type {Currency} from '@/model/currency';
+import type {CustomerOrder} from '@/model/customer_order';
+import type {DiscountCode} from '@/model/discount_code';
+import {CodeNotApplicableError, CodeOrderMinAmountError} from '@/model/domain_errors';
+import {NewOrder} from '@/model/new_order';
+import {type MallItem, ShoppingBagDetails} from '@/model/shopping_bag_details';
+import type {ShoppingItem} from '@/model/shopping_item';
+import type {User} from '@/model/user';
+import type {UserCheckoutInfo} from '@/model/user_checkout_info';
+import type {UserDeliveryInfo} from '@/model/user_delivery_info';
+import type {CheckoutRepository} from '@/repository/checkout_repository';
+import type {ProfileRepository} from '@/repository/profile_repository';
+import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
+import type {AnalyticsService} from '@/service/analytics_service';
+import {cityStateText, locationText} from '@/ui/checkout/checkout_texts';
+import {ItemView} from '@/ui/commons/list/item_view';
+import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+import {formatCost} from '@/utils/format_utils';
+
+export const ShoppingBagEventType = {
+  initialization: 'initialization',
+  increaseCount: 'increaseCount',
+  decreaseCount: 'decreaseCount',
+  deleteItem: 'deleteItem',
+  updateShoppingBag: 'updateShoppingBag',
+  checkDiscountCode: 'checkDiscountCode',
+  clearDiscountCode: 'clearDiscountCode',
+  loadCheckoutInfo: 'loadCheckoutInfo',
+  updatePersonalInfo: 'updatePersonalInfo',
+  updateDeliveryInfo: 'updateDeliveryInfo',
+  submitOrder: 'submitOrder',
+} as const;
+export type ShoppingBagEventType = (typeof ShoppingBagEventType)[keyof typeof ShoppingBagEventType];
+
+type Payload = {
+  code?: string;
+  item?: ShoppingItem;
+  checkoutInfo?: UserCheckoutInfo;
+  deliveryInfo?: UserDeliveryInfo;
+};
+
+export class ShoppingBagEvent {
+  readonly code: string | undefined;
+  readonly item: ShoppingItem | undefined;
+  readonly checkoutInfo: UserCheckoutInfo | undefined;
+  readonly deliveryInfo: UserDeliveryInfo | undefined;
+
+  private constructor(
+    readonly type: ShoppingBagEventType,
+    payload: Payload = {},
+  ) {
+    this.code = payload.code;
+    this.item = payload.item;
+    this.checkoutInfo = payload.checkoutInfo;
+    this.deliveryInfo = payload.deliveryInfo;
+  }
+
+  static initialize = () => new ShoppingBagEvent(ShoppingBagEventType.initialization);
+  static inreaseCount = (item: ShoppingItem | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.increaseCount, {item});
+  static decreaseCount = (item: ShoppingItem | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.decreaseCount, {item});
+  static deleteItem = (item: ShoppingItem | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.deleteItem, {item});
+  static updateShoppingBag = () => new ShoppingBagEvent(ShoppingBagEventType.updateShoppingBag);
+  static checkDiscountCode = (code: string | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.checkDiscountCode, {code});
+  static clearDiscountCode = () => new ShoppingBagEvent(ShoppingBagEventType.clearDiscountCode);
+  static loadCheckoutInfo = () => new ShoppingBagEvent(ShoppingBagEventType.loadCheckoutInfo);
+  static updatePersonalInfo = (checkoutInfo: UserCheckoutInfo | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.updatePersonalInfo, {checkoutInfo});
+  static updateDeliveryInfo = (deliveryInfo: UserDeliveryInfo | undefined) =>
+    new ShoppingBagEvent(ShoppingBagEventType.updateDeliveryInfo, {deliveryInfo});
+  static submitOrder = () => new ShoppingBagEvent(ShoppingBagEventType.submitOrder);
+}
+
+/** One mall's group of the bag. */
+export class CartMallItemView extends ItemView {
+  private constructor(readonly mall: MallItem) {
+    super();
+  }
+
+  static fromMallItem(mall: MallItem): CartMallItemView {
+    return new CartMallItemView(mall);
+  }
+
+  get id(): string {
+    return this.mall.id;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CartMallItemView && other.mall.id === this.mall.id;
+  }
+}
+
+export class ShoppingBagState {
+  private constructor(
+    readonly isLoaded: boolean,
+    readonly isInitializing: boolean,
+    readonly isInitFailed: boolean,
+    readonly items: readonly CartMallItemView[],
+    readonly details?: ShoppingBagDetails,
+    readonly checkoutInfo?: UserCheckoutInfo,
+    readonly deliveryInfo?: UserDeliveryInfo,
+    readonly error?: unknown,
+  ) {}
+
+  static initializing = () => new ShoppingBagState(false, true, false, []);
+  static loaded = (
+    items: readonly CartMallItemView[],
+    details: ShoppingBagDetails,
+    checkoutInfo: UserCheckoutInfo | undefined,
+    deliveryInfo: UserDeliveryInfo | undefined,
+  ) => new ShoppingBagState(true, false, false, items, details, checkoutInfo, deliveryInfo);
+  static initFailed = (error: unknown) =>
+    new ShoppingBagState(false, false, true, [], undefined, undefined, undefined, error);
+
+  private cost(amount: number | undefined): string | undefined {
+    return formatCost(amount, this.details?.currency);
+  }
+
+  get itemsTotal(): string | undefined {
+    return this.cost(this.details?.itemsTotal);
+  }
+
+  get discount(): string {
+    return `- ${this.cost(this.details?.discount) ?? ''}`;
+  }
+
+  get delivery(): string | undefined {
+    return this.cost(this.details?.delivery);
+  }
+
+  get total(): string | undefined {
+    return this.cost(this.details?.total);
+  }
+
+  get location(): string | undefined {
+    return this.deliveryInfo === undefined ? undefined : locationText(this.deliveryInfo);
+  }
+
+  get cityState(): string | undefined {
+    return this.deliveryInfo === undefined ? undefined : cityStateText(this.deliveryInfo);
+  }
+}
+
+export class ShoppingBagNavigatorAction {
+  private constructor(
+    readonly isOpenSignInScreen: boolean,
+    readonly isOpenPaymentView: boolean,
+    readonly orders: readonly CustomerOrder[],
+  ) {}
+
+  static openSignInScreen = () => new ShoppingBagNavigatorAction(true, false, []);
+  static openPaymentView = (orders: readonly CustomerOrder[]) =>
+    new ShoppingBagNavigatorAction(false, true, orders);
+}
+
+export type ShoppingBagBlocDeps = {
+  readonly shoppingBagRepository: ShoppingBagRepository;
+  readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
+  readonly checkoutRepository: Pick<CheckoutRepository, 'fetchCheckoutInfoList' | 'fetchDeliveryInfoList'>;
+  readonly analyticsService: Pick<AnalyticsService, 'logViewCart' | 'logRemoveFromCart'>;
+};
+
+function registryDeps(): ShoppingBagBlocDeps {
+  const provider = ComponentProvider();
+  return {
+    shoppingBagRepository: provider.shoppingBagRepository,
+    profileRepository: provider.profileRepository,
+    checkoutRepository: provider.checkoutRepository,
+    analyticsService: provider.analyticsService,
+  };
+}
+
+const isCodeError = (error: unknown) =>
+  error instanceof CodeNotApplicableError || error instanceof CodeOrderMinAmountError;
+
+/** The record of `list` with the id of `chosen`, else the list's first record. */
+function keptOrFirst<T extends {id?: string}>(list: readonly T[], chosen: T | undefined): T | undefined {
+  return list.find((record) => chosen !== undefined && record.id === chosen.id) ?? list[0];
+}
+
+export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, ShoppingBagState> {
+  private readonly deps: ShoppingBagBlocDeps;
+  private lastBag: ShoppingBagDetails = ShoppingBagDetails.empty();
+  private discountCode: DiscountCode | undefined;
+  private minAmount: number | undefined;
+  private minAmountCurrency: Currency | undefined;
+  private checkoutInfo: UserCheckoutInfo | undefined;
+  private deliveryInfo: UserDeliveryInfo | undefined;
+  private submitting = false;
+  // Lines whose count change runs; a tap on them meanwhile is ignored.
+  private readonly changingLines = new Set<string>();
+  user: User | undefined;
+
+  private readonly commonErrorSubject = new BehaviorSubject<unknown>(undefined);
+  private readonly navigatorActionSubject = new BehaviorSubject<ShoppingBagNavigatorAction | undefined>(
+    undefined,
+  );
+  readonly commonError: Observable<unknown> = this.commonErrorSubject.asObservable();
+  readonly navigatorAction: Observable<ShoppingBagNavigatorAction | undefined> =
+    this.navigatorActionSubject.asObservable();
+
+  constructor(deps: ShoppingBagBlocDeps = registryDeps()) {
+    super(ShoppingBagState.initializing());
+    this.deps = deps;
+  }
+
+  /** The minimum order amount of the last accepted code, for the message of a code that needs more. */
+  get minOrderAmount(): string {
+    return formatCost(this.minAmount, this.minAmountCurrency) ?? '';
+  }
+
+  override dispose(): void {
+    this.commonErrorSubject.complete();
+    this.navigatorActionSubject.complete();
+    super.dispose();
+  }
+
+  private get codeId(): string | undefined {
+    return this.discountCode?.id;
+  }
+
+  protected async *eventHandler(event: ShoppingBagEvent): AsyncIterable<ShoppingBagState> {
+    switch (event.type) {
+      case ShoppingBagEventType.initialization:
+        yield await this.initialize();
+        return;
+      case ShoppingBagEventType.increaseCount:
+      case ShoppingBagEventType.decreaseCount: {
+        const item = event.item;
+        if (item === undefined) return;
+        const step = event.type === ShoppingBagEventType.increaseCount ? 1 : -1;
+        yield* this.changeLine(item, (args) =>
+          this.user === undefined
+            ? this.deps.shoppingBagRepository.updateGuestShoppingItem(item, (item.count ?? 0) + step, args)
+            : this.deps.shoppingBagRepository.updateShoppingItem(item.id, (item.count ?? 0) + step, args),
+        );
+        return;
+      }
+      case ShoppingBagEventType.deleteItem: {
+        const item = event.item;
+        if (item === undefined) return;
+        await this.deps.analyticsService.logRemoveFromCart(
+          item.product?.id ?? item.id,
+          item.product?.title,
+          item.count ?? 0,
+        );
+        yield* this.changeLine(item, (args) =>
+          this.user === undefined
+            ? this.deps.shoppingBagRepository.deleteGuestShoppingItem(item, args)
+            : this.deps.shoppingBagRepository.deleteShoppingItem(item.id, args),
+        );
+        return;
+      }
+      case ShoppingBagEventType.updateShoppingBag:
+        yield await this.moveGuestBag();
+        return;
+      case ShoppingBagEventType.checkDiscountCode:
+        if (event.code === undefined) return;
+        yield await this.checkCode(event.code);
+        return;
+      case ShoppingBagEventType.clearDiscountCode:
+        this.discountCode = undefined;
+        yield await this.bagOrError(() => this.fetchBag(undefined));
+        return;
+      case ShoppingBagEventType.loadCheckoutInfo:
+        yield await this.loadCheckoutInfo();
+        return;
+      case ShoppingBagEventType.updatePersonalInfo:
+        if (event.checkoutInfo === undefined) return;
+        this.checkoutInfo = event.checkoutInfo;
+        yield this.mapToState(this.lastBag);
+        return;
+      case ShoppingBagEventType.updateDeliveryInfo:
+        if (event.deliveryInfo === undefined) return;
+        this.deliveryInfo = event.deliveryInfo;
+        yield this.mapToState(this.lastBag);
+        return;
+      case ShoppingBagEventType.submitOrder: {
+        if (this.user === undefined) {
+          this.navigatorActionSubject.next(ShoppingBagNavigatorAction.openSignInScreen());
+          return;
+        }
+        // One submit at a time: a second press while it runs would place the orders twice.
+        if (this.submitting) return;
+        this.submitting = true;
+        try {
+          yield await this.submit(new NewOrder(this.checkoutInfo?.id, this.deliveryInfo?.id, this.codeId));
+        } finally {
+          this.submitting = false;
+        }
+        return;
+      }
+    }
+  }
+
+  private async initialize(): Promise<ShoppingBagState> {
+    await this.deps.analyticsService.logViewCart();
+    const bag = this.fetchBag(undefined);
+    const user = firstValueFrom(this.deps.profileRepository.fetchMyProfile()).catch((error: unknown) => {
+      if (error instanceof UnauthorizedRequestError) return undefined;
+      throw error;
+    });
+    try {
+      const [details, signedIn] = await Promise.all([bag, user]);
+      this.lastBag = details;
+      this.user = signedIn;
+      this.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
+      return this.mapToState(details);
+    } catch (error) {
+      return ShoppingBagState.initFailed(error);
+    }
+  }
+
+  /** The server bag, or for a guest the preview of the device list. */
+  private async fetchBag(codeId: string | undefined): Promise<ShoppingBagDetails> {
+    const repository = this.deps.shoppingBagRepository;
+    try {
+      return await firstValueFrom(repository.fetchShoppingBag({discountCode: codeId}));
+    } catch (error) {
+      if (!(error instanceof UnauthorizedRequestError)) throw error;
+      return firstValueFrom(repository.fetchShoppingBagPreview({discountCode: codeId}));
+    }
+  }
+
+  private async *changeLine(
+    item: ShoppingItem,
+    request: (args: {discountCode?: string}) => Observable<ShoppingBagDetails>,
+  ): AsyncIterable<ShoppingBagState> {
+    if (this.changingLines.has(item.id)) return;
+    this.changingLines.add(item.id);
+    try {
+      yield await this.bagOrError(() => firstValueFrom(request({discountCode: this.codeId})));
+    } finally {
+      this.changingLines.delete(item.id);
+    }
+  }
+
+  private async moveGuestBag(): Promise<ShoppingBagState> {
+    try {
+      const [details, user] = await Promise.all([
+        firstValueFrom(this.deps.shoppingBagRepository.updateShoppingBag({discountCode: this.codeId})),
+        firstValueFrom(this.deps.profileRepository.fetchMyProfile({skipCache: true})),
+      ]);
+      this.lastBag = details;
+      this.user = user;
+      this.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
+      return this.mapToState(details);
+    } catch (error) {
+      return this.handleError(error);
+    }
+  }
+
+  private async checkCode(code: string): Promise<ShoppingBagState> {
+    try {
+      const accepted = await firstValueFrom(this.deps.shoppingBagRepository.fetchDiscountCode(code));
+      this.discountCode = accepted;
+      this.minAmount = accepted.minOrderAmount;
+      this.minAmountCurrency = accepted.currency;
+      const details = await this.fetchBag(accepted.id);
+      this.lastBag = details;
+      return this.mapToState(details);
+    } catch (error) {
+      return this.handleError(error);
+    }
+  }
+
+  private async loadCheckoutInfo(): Promise<ShoppingBagState> {
+    const repository = this.deps.checkoutRepository;
+    try {
+      const [infos, addresses] = await Promise.all([
+        firstValueFrom(repository.fetchCheckoutInfoList()),
+        firstValueFrom(repository.fetchDeliveryInfoList()),
+      ]);
+      // A record chosen before stays chosen while it is still in its list.
+      this.checkoutInfo = keptOrFirst(infos, this.checkoutInfo);
+      this.deliveryInfo = keptOrFirst(addresses, this.deliveryInfo);
+    } catch (error) {
+      if (!(error instanceof UnauthorizedRequestError)) this.commonErrorSubject.next(error);
+    }
+    return this.mapToState(this.lastBag);
+  }
+
+  private submit(order: NewOrder): Promise<ShoppingBagState> {
+    return firstValueFrom(
+      new MKSmoothAsyncRequest<CustomerOrder[], ShoppingBagState>()
+        .request(() => this.deps.shoppingBagRepository.submitOrder(order))
+        .response((orders) => {
+          this.navigatorActionSubject.next(ShoppingBagNavigatorAction.openPaymentView(orders));
+          return this.mapToState(this.lastBag);
+        })
+        .error((error) => {
+          this.commonErrorSubject.next(error);
+          return this.mapToState(this.lastBag);
+        })
+        .go(),
+    );
+  }
+
+  private async bagOrError(load: () => Promise<ShoppingBagDetails>): Promise<ShoppingBagState> {
+    try {
+      const details = await load();
+      this.lastBag = details;
+      return this.mapToState(details);
+    } catch (error) {
+      return this.handleError(error);
+    }
+  }
+
+  private handleError(error: unknown): ShoppingBagState {
+    this.commonErrorSubject.next(error);
+    if (isCodeError(error)) this.discountCode = undefined;
+    return this.mapToState(this.lastBag);
+  }
+
+  private mapToState(details: ShoppingBagDetails): ShoppingBagState {
+    return ShoppingBagState.loaded(
+      details.malls.map((mall) => CartMallItemView.fromMallItem(mall)),
+      details,
+      this.checkoutInfo,
+      this.deliveryInfo,
+    );
+  }
+}

@@ -88,6 +88,8 @@ export function nativeConfig(config: ExpoConfig, env: Env): ExpoConfig {
         ? '@react-native-google-signin/google-signin'
         : ['@react-native-google-signin/google-signin', {iosUrlScheme: googleScheme}],
       'expo-apple-authentication',
+      // Android's map tiles come from Google and need its key; iOS draws Apple's map.
+      ['react-native-maps', {androidGoogleMapsApiKey: setting(env, 'GOOGLE_MAPS_ANDROID_API_KEY')}],
       [
         'expo-notifications',
         {

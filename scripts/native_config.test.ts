@@ -13,6 +13,7 @@ import en from '../native/locales/en.json';
 
 const root = join(__dirname, '..');
 const kGoogleScheme = 'com.googleusercontent.apps.1234-test';
+const kMapsKey = 'maps-key-for-tests';
 
 let dir: string;
 const read = (path: string) => readFileSync(join(dir, path), 'utf8');
@@ -65,6 +66,7 @@ beforeAll(() => {
       GOOGLE_SERVICES_JSON: './secrets-google-services.json',
       GOOGLE_SERVICE_INFO_PLIST: './secrets-GoogleService-Info.plist',
       GOOGLE_IOS_URL_SCHEME: kGoogleScheme,
+      GOOGLE_MAPS_ANDROID_API_KEY: kMapsKey,
     },
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -126,6 +128,12 @@ describe('the Android project', () => {
     const hex = kNotificationColor.slice(1).toLowerCase();
     expect(MKColors.accent).toBe(
       `rgba(${Number.parseInt(hex.slice(0, 2), 16)}, ${Number.parseInt(hex.slice(2, 4), 16)}, ${Number.parseInt(hex.slice(4, 6), 16)}, 1)`,
+    );
+  });
+
+  it("gives the map Google's key", () => {
+    expect(manifest()).toContain(
+      `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${kMapsKey}"/>`,
     );
   });
 

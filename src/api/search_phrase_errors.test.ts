@@ -21,7 +21,11 @@ describe('a phrase the back-end refuses', () => {
       'malls nearby',
       'u-customer-1',
       () =>
-        api.provider.mallApiClient.fetchMallsNearby({latitude: 24.7, longitude: 46.6, searchPhrase: kRefused}),
+        api.provider.mallApiClient.fetchMallsNearby({
+          latitude: 24.7,
+          longitude: 46.6,
+          searchPhrase: kRefused,
+        }),
     ],
     [
       'store owners',

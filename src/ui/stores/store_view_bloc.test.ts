@@ -180,7 +180,11 @@ describe('StoreViewBloc: following', () => {
 
   it('counts from none: 1 after a follow, 0 after an unfollow', async () => {
     await actAs(api, 'u-customer-2');
-    await api.respond('/api/v1/stores/s-tailor', 200, '{"id": "s-tailor", "title": "The Tailor", "is_follow": false}');
+    await api.respond(
+      '/api/v1/stores/s-tailor',
+      200,
+      '{"id": "s-tailor", "title": "The Tailor", "is_follow": false}',
+    );
     const page = opened({storeId: 's-tailor'}, {storesRepository: canned().stores});
     await settled(page);
     expect(page.counts.at(-1)).toBeUndefined();
@@ -201,7 +205,11 @@ describe('StoreViewBloc: following', () => {
   });
 
   it('sends a guest’s refused follow to the sign-in and restores the button', async () => {
-    await api.respond('/api/v1/stores/s-layan', 200, '{"id": "s-layan", "title": "Layan", "is_follow": false}');
+    await api.respond(
+      '/api/v1/stores/s-layan',
+      200,
+      '{"id": "s-layan", "title": "Layan", "is_follow": false}',
+    );
     const page = opened({storeId: 's-layan'}, {storesRepository: canned().stores});
     await settled(page);
     page.bloc.emitEvent(StoreViewEvent.follow());

@@ -214,7 +214,9 @@ export class StoreViewBloc extends BlocEventStateBase<StoreViewEvent, StoreViewS
     const repository = this.deps.profileRepository;
     const outcome = await firstValueFrom(
       new MKSmoothAsyncRequest<unknown, Outcome>()
-        .request(() => (follow ? repository.addFollowing(details.id) : repository.deleteFollowing(details.id)))
+        .request(() =>
+          follow ? repository.addFollowing(details.id) : repository.deleteFollowing(details.id),
+        )
         .response(() => ({ok: true}))
         .error((error) => ({ok: false, error}))
         .go(),
@@ -224,7 +226,9 @@ export class StoreViewBloc extends BlocEventStateBase<StoreViewEvent, StoreViewS
       const count = current.followers;
       const followers = follow ? (count ?? 0) + 1 : Math.max(0, (count ?? 1) - 1);
       this.apply(current.copy(follow, followers));
-    } else if (follow ? outcome.error instanceof AlreadyFollowingError : outcome.error instanceof NotFollowingError) {
+    } else if (
+      follow ? outcome.error instanceof AlreadyFollowingError : outcome.error instanceof NotFollowingError
+    ) {
       this.apply(current.copy(follow));
     } else {
       this.followingStatusSubject.next(follow ? FollowingStatus.NotFollow : FollowingStatus.Follow);

@@ -14,7 +14,7 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {StoresRepository} from '@/repository/stores_repository';
 import {createLocalHolder} from '@/service/locale_holder';
-import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {type ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 
 import {StoreItemView, StoresBloc, type StoresBlocDeps, StoresEvent, type StoresState} from './stores_bloc';
@@ -87,9 +87,7 @@ const ids = (rows: readonly ItemView[]) =>
   );
 
 async function storeRequests(): Promise<string[]> {
-  return (await receivedRequests(api))
-    .map((r) => r.url)
-    .filter((url) => url.startsWith('/api/v1/stores/'));
+  return (await receivedRequests(api)).map((r) => r.url).filter((url) => url.startsWith('/api/v1/stores/'));
 }
 
 describe('StoresBloc: what each list asks for', () => {
@@ -206,8 +204,22 @@ describe('StoresBloc: roles and answers', () => {
 
   it('merges a repeated store in place, appends a created one and updates a listed one', async () => {
     const pages = [
-      {pages: 3, total: 5, results: [{id: 's-a', title: 'A'}, {id: 's-b', title: 'B'}]},
-      {pages: 3, total: 5, results: [{id: 's-b', title: 'B2'}, {id: 's-c', title: 'C'}]},
+      {
+        pages: 3,
+        total: 5,
+        results: [
+          {id: 's-a', title: 'A'},
+          {id: 's-b', title: 'B'},
+        ],
+      },
+      {
+        pages: 3,
+        total: 5,
+        results: [
+          {id: 's-b', title: 'B2'},
+          {id: 's-c', title: 'C'},
+        ],
+      },
     ];
     await api.respond('/api/v1/stores/', 200, JSON.stringify(pages[0]));
     const watched = started('event', {storesRepository: cannedStores()});
@@ -217,11 +229,15 @@ describe('StoresBloc: roles and answers', () => {
     expect(ids(state.stores)).toEqual(['s-a', 's-b', 's-c', '<loading>']);
     expect((state.stores[1] as StoreItemView).store.title).toBe('B2');
     const details = (id: string, title: string) => StoreDetails.fromJson({id, title}) as StoreDetails;
-    state = await loaded(watched, () => watched.bloc.emitEvent(StoresEvent.storeAdded(details('s-new', 'N'))));
+    state = await loaded(watched, () =>
+      watched.bloc.emitEvent(StoresEvent.storeAdded(details('s-new', 'N'))),
+    );
     expect(ids(state.stores)).toEqual(['s-a', 's-b', 's-c', 's-new', '<loading>']);
     // The count of built rows, the loading row included.
     expect(watched.totals.at(-1)).toBe(5);
-    state = await loaded(watched, () => watched.bloc.emitEvent(StoresEvent.storeUpdated(details('s-a', 'A2'))));
+    state = await loaded(watched, () =>
+      watched.bloc.emitEvent(StoresEvent.storeUpdated(details('s-a', 'A2'))),
+    );
     expect((state.stores[0] as StoreItemView).store.title).toBe('A2');
     const before = watched.states.length;
     watched.bloc.emitEvent(StoresEvent.storeUpdated(details('s-unknown', 'X')));

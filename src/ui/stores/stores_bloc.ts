@@ -279,7 +279,9 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
     const category = this.selectedCategory;
     const city = this.city;
     this.listTitleSubject.next(
-      city === undefined || this.loc === undefined ? undefined : this.loc.exploreCityStoresListTitle(city.name),
+      city === undefined || this.loc === undefined
+        ? undefined
+        : this.loc.exploreCityStoresListTitle(city.name),
     );
     return this.deps.storesRepository.fetchStores({
       searchPhrase: this.searchPhrase,

@@ -5,8 +5,15 @@ import {lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {createLocalHolder} from '@/service/locale_holder';
+import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
+import {
+  kMallViewScreenRoute,
+  kProductsScreenRoute,
+  kProductViewRoute,
+  kStoreViewScreenRoute,
+} from '@/ui/routers/routes';
+import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
@@ -56,6 +63,8 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
       productId: text(fields, 'productId'),
       showStoreInfo: flag(fields, 'showStoreInfo'),
     }),
+  [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
+  [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
 };
 
 /** The arguments record of `name` built from `fields`; none for a route without a record. */

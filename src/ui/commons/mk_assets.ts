@@ -46,6 +46,10 @@ export const MKAssets = {
   'assets/ic_more.png': require('../../../assets/ic_more.png'),
   'assets/ic_minus.png': require('../../../assets/ic_minus.png'),
   'assets/ic_plus.png': require('../../../assets/ic_plus.png'),
+  'assets/img_stores_empty.png': require('../../../assets/img_stores_empty.png'),
+  'assets/img_empty_view.png': require('../../../assets/img_empty_view.png'),
+  'assets/ic_edit.png': require('../../../assets/ic_edit.png'),
+  'assets/ic_bar_bag.png': require('../../../assets/ic_bar_bag.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

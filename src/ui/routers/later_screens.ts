@@ -5,6 +5,8 @@
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
+export {MallViewScreen} from '@/ui/mall/mall_view_screen';
+export {MallsScreen} from '@/ui/mall/malls_screen';
 export {ProductViewScreen} from '@/ui/product/product_view_screen';
 export {ProductsScreen} from '@/ui/product/products_screen';
 export {ProductsSearchScreen} from '@/ui/products_search/products_search_screen';
@@ -12,4 +14,6 @@ export {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 export {SettingsScreen} from '@/ui/settings/settings_screen';
 export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
+export {StoreViewScreen} from '@/ui/stores/store_view_screen';
+export {StoresScreen} from '@/ui/stores/stores_screen';
 export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';

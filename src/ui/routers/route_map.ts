@@ -18,12 +18,15 @@ import type {
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
+import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import type {
   ProductEditScreenArgs,
   ProductsScreenArgs,
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
+import type {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
+import type {StoresScreenArgs} from '@/ui/stores/stores_screen_args';
 
 import type {
   kChatRoomActionsScreenRoute,
@@ -109,11 +112,11 @@ export type RouteArgsMap = {
   [kPaymentCardScreenRoute]: undefined;
   [kPaymentMethodSelectorScreenRoute]: undefined;
   [kSuccessPaymentScreenRoute]: undefined;
-  [kMallsScreenRoute]: undefined;
-  [kMallViewScreenRoute]: undefined;
-  [kStoresScreenRoute]: undefined;
+  [kMallsScreenRoute]: MallsScreenArgs;
+  [kMallViewScreenRoute]: MallViewScreenArgs;
+  [kStoresScreenRoute]: StoresScreenArgs;
   [kStoreViewScreenRoute]: StoreViewScreenArgs;
-  [kStoreEditScreenRoute]: undefined;
+  [kStoreEditScreenRoute]: StoreEditScreenArgs;
   [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
   [kCheckoutScreenRoute]: undefined;
   [kPersonalInfoListScreenRoute]: undefined;

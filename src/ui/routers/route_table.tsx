@@ -9,6 +9,8 @@ import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kMallsScreenRoute,
+  kMallViewScreenRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
   kProductViewRoute,
@@ -16,6 +18,8 @@ import {
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
   kSignInScreenRoute,
+  kStoresScreenRoute,
+  kStoreViewScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
@@ -46,6 +50,10 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
   {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
+  {name: kStoresScreenRoute, screen: later((m) => m.StoresScreen)},
+  {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
+  {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},
+  {name: kMallViewScreenRoute, screen: later((m) => m.MallViewScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -4,7 +4,6 @@ import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
-import type {FetchStoresArgs} from '@/api/store_api_client';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {MallCategory} from '@/model/category';
 import {City, NearbyCity} from '@/model/city';

@@ -187,7 +187,7 @@ export function StoreViewScreen() {
     if (result === true) filterChanged.next(true);
   };
 
-  const storeId = bloc.storeId ?? args?.store?.id;
+  const storeId = args?.storeId ?? args?.store?.id;
   return (
     <DirectionScope style={styles.page} testID="store.screen">
       <View style={styles.bar}>
@@ -262,7 +262,7 @@ export function StoreViewScreen() {
       <View style={styles.panel}>
         <View style={[styles.tabPage, tab !== 0 && !editAvailable && styles.hidden]}>
           <ProductsWidget
-            storeId={bloc.storeId}
+            storeId={args?.storeId}
             store={args?.store}
             estimatedProductsCount={2}
             searchPhraseStream={phrase}

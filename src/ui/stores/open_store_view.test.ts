@@ -28,7 +28,7 @@ function slowAnalytics(order: string[]) {
   return new AnalyticsService({
     logEvent: async (name, params) => {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      order.push(`${name} ${params.item_category} ${params.item_name}`);
+      order.push(`${name} ${params?.item_category} ${params?.item_name}`);
     },
   });
 }

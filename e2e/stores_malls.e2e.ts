@@ -172,29 +172,31 @@ describe('stores and malls in the browser', () => {
     });
   }
 
-  it('a store owner’s stores tab opens a store page without follow or bag buttons', async () => {
-    const {context, page, errors} = await openMainScreen(session, 'u-owner-1');
-    try {
-      await page.getByTestId('main.tab.stores').getByTestId('stores.tile.s-layan').waitFor();
-      await page.waitForTimeout(300);
-      await keepScreenshot(page, 'stores_tab_store_owner');
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.getByTestId('stores.tile.s-layan').getByRole('button').click();
-      await page.getByTestId('store.screen').waitFor();
-      await page.getByTestId('store.products').getByTestId('products.tile.p-001').waitFor();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="store.screen"] [role="heading"]')?.textContent ===
-          'Layan Boutique',
-      );
-      expect(await page.getByTestId('store.follow').count()).toBe(0);
-      expect(await page.getByTestId('store.follow.blank').count()).toBe(0);
-      expect(await page.getByTestId('store.bag').count()).toBe(0);
-      expect(await page.getByTestId('store.search').count()).toBe(1);
-      await keepScreenshot(page, 'store_view_store_owner');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  for (const {locale, language, dir} of kLocales) {
+    it(`a store owner’s stores tab opens a store page without follow or bag buttons (${language})`, async () => {
+      const {context, page, errors} = await openMainScreen(session, 'u-owner-1', locale, dir);
+      try {
+        await page.getByTestId('main.tab.stores').getByTestId('stores.tile.s-layan').waitFor();
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `stores_tab_store_owner_${language}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.getByTestId('stores.tile.s-layan').getByRole('button').click();
+        await page.getByTestId('store.screen').waitFor();
+        await page.getByTestId('store.products').getByTestId('products.tile.p-001').waitFor();
+        await page.waitForFunction(
+          (title) =>
+            document.querySelector('[data-testid="store.screen"] [role="heading"]')?.textContent === title,
+          language === 'en' ? 'Layan Boutique' : 'بوتيك ليان',
+        );
+        expect(await page.getByTestId('store.follow').count()).toBe(0);
+        expect(await page.getByTestId('store.follow.blank').count()).toBe(0);
+        expect(await page.getByTestId('store.bag').count()).toBe(0);
+        expect(await page.getByTestId('store.search').count()).toBe(1);
+        await keepScreenshot(page, `store_view_store_owner_${language}`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

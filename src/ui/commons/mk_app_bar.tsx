@@ -22,13 +22,26 @@ const styles = StyleSheet.create({
   title: {...kAppTheme.appBar.title, marginStart: 12, flex: 1},
   alignLeft: {textAlign: 'left'},
   alignRight: {textAlign: 'right'},
+  transparent: {backgroundColor: MKColors.transparent},
+  centred: {textAlign: 'center', marginEnd: 48},
 });
 
-/** A title bar without elevation, with a back button when `onBack` is given. */
-export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) {
+/**
+ * A title bar without elevation, with a back button when `onBack` is given; `transparent` lets what is
+ * under it show, with the title centred.
+ */
+export function MKAppBar({
+  title,
+  onBack,
+  transparent = false,
+}: {
+  title: string;
+  onBack?: () => void;
+  transparent?: boolean;
+}) {
   const rtl = useIsRtl();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, transparent && styles.transparent]}>
       {onBack === undefined ? null : (
         <Pressable
           accessibilityRole="button"
@@ -48,7 +61,7 @@ export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) 
         </Pressable>
       )}
       <Text
-        style={[styles.title, rtl ? styles.alignRight : styles.alignLeft]}
+        style={[styles.title, transparent ? styles.centred : rtl ? styles.alignRight : styles.alignLeft]}
         accessibilityRole="header"
         numberOfLines={1}
       >

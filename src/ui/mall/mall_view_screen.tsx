@@ -196,7 +196,7 @@ export function MallViewScreen() {
         </View>
         <View style={styles.headerShade} />
       </View>
-      <MKAppBar title={title} onBack={() => findNavigator()?.pop()} />
+      <MKAppBar title={title} onBack={() => findNavigator()?.pop()} transparent />
       <View style={styles.addressRow}>
         <Image source={MKAssets['assets/ic_location_pin.png']} style={styles.pin} resizeMode="contain" />
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="mall.address">

@@ -3,6 +3,8 @@ import {localApiPerFile, testPlatform} from '@test/local_api';
 import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 
+import {Subject, switchMap} from 'rxjs';
+
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {MallCategory} from '@/model/category';
@@ -198,6 +200,29 @@ describe('StoresBloc: roles and answers', () => {
     watched.bloc.emitEvent(StoresEvent.reload());
     await advanceUntil(() => ids(watched.last().stores).join() === 's-a,s-b');
     expect(watched.searchErrors.at(-1)).toBeUndefined();
+    watched.bloc.dispose();
+  });
+
+  it('drops a page of an older phrase that arrives late', async () => {
+    const {components} = servicesFixture(api);
+    const held: Array<Subject<void>> = [];
+    const holding = {
+      fetchStores: (args: Parameters<StoresRepository['fetchStores']>[0]) => {
+        const request = components.storesRepository.fetchStores(args);
+        if (args?.searchPhrase !== undefined) return request;
+        const gate = new Subject<void>();
+        held.push(gate);
+        return gate.pipe(switchMap(() => request));
+      },
+    };
+    const watched = started({mallId: 'm-palm-gate'}, {storesRepository: holding});
+    await advance(50);
+    await loaded(watched, () => watched.bloc.onSearchPhraseChanged('oud'));
+    const count = watched.states.length;
+    held[0]?.next();
+    await advance(100);
+    expect(watched.states).toHaveLength(count);
+    expect(ids(watched.last().stores)).toEqual(['s-oud-house']);
     watched.bloc.dispose();
   });
 

@@ -28,13 +28,25 @@ describe('stores', () => {
       's-carry',
     ]);
     expect(
-      ids(await client.as(undefined, 'GET', `/api/v1/stores/?src=${encodeURIComponent('عطور')}`)),
-    ).toEqual([]);
+      (await client.as(undefined, 'GET', `/api/v1/stores/?src=${encodeURIComponent('عطور')}`)).json,
+    ).toEqual({error: ['stores__not_found']});
     expect(
       ids(await client.as(undefined, 'GET', `/api/v1/stores/?src=${encodeURIComponent('العود')}`)),
     ).toEqual(['s-oud-house']);
     // Its owner sees the draft too.
     expect(ids(await client.as('u-owner-2', 'GET', '/api/v1/stores/?mall=m-oasis'))).toContain('s-draft-lab');
+  });
+
+  it.each([
+    ['/api/v1/stores/?src=nothing-like-it', 404, {error: ['stores__not_found']}],
+    ['/api/v1/stores/?mall=m-oasis&category=999', 404, {error: ['stores__not_found']}],
+    ['/api/v1/stores/?city=999', 200, {pages: 0, total: 0, results: []}],
+    ['/api/v1/malls/?src=nothing-like-it', 404, {error: ['malls__not_found']}],
+    ['/api/v1/malls/nearby?lat=0.000000&lng=0.000000&src=oasis', 404, {error: ['malls__not_found']}],
+    ['/api/v1/malls/?city=999', 200, {pages: 0, total: 0, results: []}],
+  ])('answers %s with %s when nothing matches', async (path, status, json) => {
+    const answer = await client.as(undefined, 'GET', path);
+    expect([answer.status, answer.json]).toEqual([status, json]);
   });
 
   it('answers the store details with owner, categories, size groups and follow state', async () => {

@@ -3,7 +3,7 @@ import type {FastifyInstance} from 'fastify';
 import {canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
 import {type Auth, optionalUser, requireUser} from '../auth';
 import type {StoreRow, UserRow} from '../data/model';
-import {ApiError, forbidden, invalid} from '../errors';
+import {ApiError, forbidden, invalid, notFound} from '../errors';
 import {distanceKm} from '../geo';
 import {
   type FormBody,
@@ -171,6 +171,8 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
         (categories.size === 0 || s.categories.some((id) => categories.has(id))) &&
         matches(phrase, s.title.en, s.title.ar),
     );
+    // A search or category that matches nothing says so; a plain empty list is an empty page.
+    if (rows.length === 0 && (phrase !== undefined || categories.size > 0)) throw notFound('stores');
     const view = View.of(store, request, viewer);
     return pageOf(rows, page, (s) => view.storeRow(s));
   });
@@ -218,6 +220,7 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
     const rows = [...store.malls.values()].filter(
       (m) => (cityId === undefined || m.city_id === cityId) && matches(phrase, m.title.en, m.title.ar),
     );
+    if (rows.length === 0 && phrase !== undefined) throw notFound('malls');
     const view = View.of(store, request, optionalUser(auth, request));
     return pageOf(rows, page, (m) => view.mall(m));
   });
@@ -232,6 +235,7 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
       .map((m) => ({mall: m, km: distanceKm(lat, lng, m.lat, m.lng)}))
       .filter(({mall, km}) => km <= kNearbyKm && matches(phrase, mall.title.en, mall.title.ar))
       .sort((a, b) => a.km - b.km);
+    if (rows.length === 0 && phrase !== undefined) throw notFound('malls');
     const view = View.of(store, request, optionalUser(auth, request));
     return pageOf(rows, page, ({mall}) => view.mall(mall));
   });

@@ -2,14 +2,14 @@ import type {Observable} from 'rxjs';
 
 import {Mall, MallDetails} from '@/model/mall';
 
-import {BaseApiErrorParser} from './api_error_parser';
+import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
 import {searchPhraseParam} from './search_phrase';
 
-/** No codes of its own. */
-class MallApiErrorParser extends BaseApiErrorParser {}
+/** The search phrase's code only. */
+class MallApiErrorParser extends SearchListApiErrorParser {}
 
 const kMalls = '/api/v1/malls/';
 

@@ -17,7 +17,7 @@ import type {SortBy} from '@/model/sort_by';
 import type {ExploreProductsFilter, ProductsFilter} from '@/repository/products_filter';
 import {kSearchPhraseMinLen} from '@/utils/config';
 
-import {BaseApiErrorParser} from './api_error_parser';
+import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage, pageQuery} from './data_page';
@@ -43,7 +43,7 @@ const productCodes: Readonly<Record<string, () => Error>> = {
   product__out_of_stock: () => new ProductOutOfStockError(),
 };
 
-export class ProductApiErrorParser extends BaseApiErrorParser {
+export class ProductApiErrorParser extends SearchListApiErrorParser {
   override mapToErrors(code: unknown): Error | undefined {
     if (typeof code === 'string' && Object.hasOwn(productCodes, code)) return productCodes[code]?.();
     return super.mapToErrors(code);

@@ -8,7 +8,7 @@ import {Settings} from '@/model/settings';
 import {User} from '@/model/user';
 import type {UserUpdate} from '@/model/user_update';
 
-import {BaseApiErrorParser} from './api_error_parser';
+import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage, pageQuery} from './data_page';
@@ -37,7 +37,7 @@ const profileCodes: Readonly<Record<string, () => Error>> = {
   action__limit_exceeded: () => new LimitExceededError(),
 };
 
-export class ProfileApiErrorParser extends BaseApiErrorParser {
+export class ProfileApiErrorParser extends SearchListApiErrorParser {
   override mapToErrors(code: unknown): Error | undefined {
     if (typeof code === 'string' && Object.hasOwn(profileCodes, code)) return profileCodes[code]?.();
     return super.mapToErrors(code);

@@ -32,8 +32,8 @@ describe('store lists', () => {
     [{}, '/api/v1/stores/'],
     [{categoryIds: []}, '/api/v1/stores/'],
     [
-      {cityId: 1, mallId: 'm-palm-gate', categoryIds: [7, 9], searchPhrase: 'lay', pageNumber: 0},
-      '/api/v1/stores/?city=1&mall=m-palm-gate&category=7&category=9&src=lay&page=0',
+      {cityId: 1, mallId: 'm-palm-gate', categoryIds: [1, 9], searchPhrase: 'lay', pageNumber: 0},
+      '/api/v1/stores/?city=1&mall=m-palm-gate&category=1&category=9&src=lay&page=0',
     ],
     [{searchPhrase: 'la', pageNumber: 1}, '/api/v1/stores/?page=1'],
   ])('%j asks for %s', async (args, url) => {

@@ -5,14 +5,14 @@ import {Store} from '@/model/store';
 import {StoreDetails} from '@/model/store_details';
 import type {StoreUpdate} from '@/model/store_update';
 
-import {BaseApiErrorParser} from './api_error_parser';
+import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
 import {multipartOf} from './multipart_form';
 import {searchPhraseParam} from './search_phrase';
 
-class StoreApiErrorParser extends BaseApiErrorParser {
+class StoreApiErrorParser extends SearchListApiErrorParser {
   override mapToErrors(code: unknown): Error | undefined {
     if (code === 'stores__max_count_reached') return new StoresMaxCountReachedError();
     return super.mapToErrors(code);

@@ -2,15 +2,15 @@ import type {Observable} from 'rxjs';
 
 import {StoreOwner, type StoreOwnerUpdate} from '@/model/store_owner';
 
-import {BaseApiErrorParser} from './api_error_parser';
+import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
 import {multipartOf} from './multipart_form';
 import {searchPhraseParam} from './search_phrase';
 
-/** No codes of its own. */
-class StoreOwnerApiErrorParser extends BaseApiErrorParser {}
+/** The search phrase's code only. */
+class StoreOwnerApiErrorParser extends SearchListApiErrorParser {}
 
 const kStoreOwners = '/api/v1/store-owners/';
 

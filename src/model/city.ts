@@ -17,3 +17,14 @@ export class City extends AbsNamed {
 export function sameCity(a: City | undefined, b: City | undefined): boolean {
   return a === b || a?.equals(b) === true;
 }
+
+/** The choice of places near the device, offered among the cities; the back-end knows no such city. */
+export class NearbyCity extends City {
+  constructor(name = '') {
+    super(-1, name);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NearbyCity;
+  }
+}

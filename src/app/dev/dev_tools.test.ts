@@ -5,7 +5,9 @@ import {installDevTools} from '@/app/dev/dev_tools';
 import {MarkavoAppState} from '@/app/markavo_app_state';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
+import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
+import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 function fixture() {
@@ -63,10 +65,14 @@ describe('the development route opener', () => {
     globalThis.markavoDev?.openRoute('/products/', {featuredProducts: true});
     globalThis.markavoDev?.openRoute('/products/view', {productId: 'p-004', showStoreInfo: true});
     globalThis.markavoDev?.openRoute('/products-search');
+    globalThis.markavoDev?.openRoute('/stores/view', {storeId: 's-layan'});
+    globalThis.markavoDev?.openRoute('/malls/view', {mallId: 'm-oasis'});
     expect(pushed[0]?.[1]).toEqual(new ProductsScreenArgs({featuredProducts: true}));
     expect(pushed[1]?.[1]).toBeInstanceOf(ProductViewScreenArgs);
     expect(pushed[1]?.[1]).toMatchObject({productId: 'p-004', showStoreInfo: true, product: undefined});
     expect(pushed[2]).toEqual(['/products-search', undefined]);
+    expect(pushed[3]?.[1]).toEqual(new StoreViewScreenArgs({storeId: 's-layan'}));
+    expect(pushed[4]?.[1]).toEqual(new MallViewScreenArgs({mallId: 'm-oasis'}));
     uninstall();
   });
 });

@@ -6,12 +6,20 @@ import {ChatMessage} from '@/model/chat_message';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
+import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {
   ProductEditScreenArgs,
   ProductsScreenArgs,
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
-import {kProductEditRoute, kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
+import {
+  kMallViewScreenRoute,
+  kProductEditRoute,
+  kProductsScreenRoute,
+  kProductViewRoute,
+  kStoreViewScreenRoute,
+} from '@/ui/routers/routes';
+import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
@@ -80,6 +88,8 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
     }),
   // A new product of the store `storeId`.
   [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
+  [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
+  [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
 };
 
 /** The arguments record of `name` built from `fields`; none for a route without a record. */

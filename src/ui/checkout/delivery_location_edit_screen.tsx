@@ -89,7 +89,7 @@ export function DeliverylocationEditScreen() {
         {onNegativeActionPressed: () => bloc.emitEvent(DeliveryLocationEditEvent.cancelPermissions())},
       );
       // A dialog closed without either button counts as Cancel.
-      if (answer === undefined) bloc.emitEvent(DeliveryLocationEditEvent.cancelPermissions());
+      if (answer === 'dismissed') bloc.emitEvent(DeliveryLocationEditEvent.cancelPermissions());
     };
     const onAction = (action: DeliveryLocationEditNavigatorAction) => {
       switch (action.kind) {

@@ -23,21 +23,28 @@ const styles = StyleSheet.create({
   title: {...kAppTheme.appBar.title, marginStart: 12, flex: 1},
   alignLeft: {textAlign: 'left'},
   alignRight: {textAlign: 'right'},
+  transparent: {backgroundColor: MKColors.transparent},
+  centred: {textAlign: 'center', marginEnd: 48},
 });
 
-/** A title bar without elevation, with a back button when `onBack` is given and its actions at the end. */
+/**
+ * A title bar without elevation, with a back button when `onBack` is given and its actions at the end;
+ * `transparent` lets what is under it show, with the title centred.
+ */
 export function MKAppBar({
   title,
   onBack,
   actions,
+  transparent = false,
 }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
+  transparent?: boolean;
 }) {
   const rtl = useIsRtl();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, transparent && styles.transparent]}>
       {onBack === undefined ? null : (
         <Pressable
           accessibilityRole="button"
@@ -57,7 +64,7 @@ export function MKAppBar({
         </Pressable>
       )}
       <Text
-        style={[styles.title, rtl ? styles.alignRight : styles.alignLeft]}
+        style={[styles.title, transparent ? styles.centred : rtl ? styles.alignRight : styles.alignLeft]}
         accessibilityRole="header"
         numberOfLines={1}
       >

@@ -60,6 +60,9 @@ export const MKAssets = {
   'assets/ic_country.png': require('../../../assets/ic_country.png'),
   'assets/ic_city.png': require('../../../assets/ic_city.png'),
   'assets/ic_address.png': require('../../../assets/ic_address.png'),
+  'assets/img_empty_view.png': require('../../../assets/img_empty_view.png'),
+  'assets/ic_edit.png': require('../../../assets/ic_edit.png'),
+  'assets/ic_bar_bag.png': require('../../../assets/ic_bar_bag.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

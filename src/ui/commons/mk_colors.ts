@@ -57,6 +57,7 @@ export const MKColors = {
   text06: alpha(0x121823, 0.06),
   text08: alpha(0x121823, 0.08),
   text70: alpha(0x121823, 0.7),
+  text90: alpha(0x121823, 0.9),
   dialogText12: alpha(0x49525e, 0.12),
   accent16: alpha(0xfbae1c, 0.16),
   black20: alpha(0x000000, 0.2),

@@ -75,16 +75,16 @@ export function MKConfirmDialogContent({
   );
 }
 
-/** How a confirmation dialog closed: by one of its buttons, or dismissed (a tap outside, the back action). */
-export type ConfirmDialogResult = 'negative' | 'positive' | undefined;
+/** How a confirmation dialog ended: by one of its buttons, or dismissed by a tap outside or the back action. */
+export type ConfirmDialogOutcome = 'positive' | 'negative' | 'dismissed';
 
 /**
  * Opens the confirmation dialog over the current screen. The negative button runs its action and
  * closes; the positive one runs its action and closes only with `popPositiveAction` (else the action
  * closes or replaces the dialog itself). A tap outside or the back action closes it and runs nothing.
- * The result tells which way it closed.
+ * Answers how it ended once it has closed.
  */
-export function showConfirmDialog(
+export async function showConfirmDialog(
   navigator: DialogOpener,
   message: string | undefined,
   negativeActionLabel: string,
@@ -95,23 +95,25 @@ export function showConfirmDialog(
     popPositiveAction = true,
     showPositiveAction = true,
   }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean; showPositiveAction?: boolean} = {},
-): Promise<ConfirmDialogResult> {
-  return navigator
-    .showDialog((close) => (
-      <MKConfirmDialogContent
-        message={message}
-        negativeActionLabel={negativeActionLabel}
-        positiveActionLabel={positiveActionLabel}
-        showPositive={showPositiveAction}
-        onNegative={() => {
-          onNegativeActionPressed?.();
-          close('negative');
-        }}
-        onPositive={() => {
-          onPositiveActionPressed?.();
-          if (popPositiveAction) close('positive');
-        }}
-      />
-    ))
-    .then((result) => (result === 'negative' || result === 'positive' ? result : undefined));
+): Promise<ConfirmDialogOutcome> {
+  let outcome: ConfirmDialogOutcome = 'dismissed';
+  await navigator.showDialog((close) => (
+    <MKConfirmDialogContent
+      message={message}
+      negativeActionLabel={negativeActionLabel}
+      positiveActionLabel={positiveActionLabel}
+      showPositive={showPositiveAction}
+      onNegative={() => {
+        outcome = 'negative';
+        onNegativeActionPressed?.();
+        close();
+      }}
+      onPositive={() => {
+        outcome = 'positive';
+        onPositiveActionPressed?.();
+        if (popPositiveAction) close();
+      }}
+    />
+  ));
+  return outcome;
 }

@@ -224,6 +224,27 @@ describe('showConfirmDialog', () => {
     fireEvent.press(screen.getByTestId('confirm-dialog.positive'));
     expect(plain.closed).toHaveLength(1);
   });
+  it.each([
+    ['positive', 'confirm-dialog.positive'],
+    ['negative', 'confirm-dialog.negative'],
+    ['dismissed', undefined],
+  ])('answers %s once the dialog has closed', async (outcome, button) => {
+    let content: RouteContentBuilder | undefined;
+    let closeRoute: () => void = () => {};
+    const host = {
+      showDialog(builder: RouteContentBuilder) {
+        content = builder;
+        return new Promise<unknown>((resolve) => {
+          closeRoute = () => resolve(undefined);
+        });
+      },
+    };
+    const answer = showConfirmDialog(host, 'Grant?', 'Cancel', () => {}, 'Grant');
+    render(<View>{content?.(() => closeRoute())}</View>);
+    if (button === undefined) closeRoute();
+    else fireEvent.press(screen.getByTestId(button));
+    await expect(answer).resolves.toBe(outcome);
+  });
 });
 
 describe('showMediaGalleryViewer', () => {

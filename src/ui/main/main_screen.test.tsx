@@ -1,6 +1,6 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Text} from 'react-native';
-import {type Observable, Subject} from 'rxjs';
+import {NEVER, type Observable, Subject} from 'rxjs';
 
 import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
 import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
@@ -10,6 +10,8 @@ import {User} from '@/model/user';
 import {AppNavigator} from '@/navigation/app_navigator';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
+import type {StoresRepository} from '@/repository/stores_repository';
+import {AnalyticsService} from '@/service/analytics_service';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {setLogSink} from '@/utils/log';
 
@@ -48,6 +50,15 @@ class TestComponents extends ComponentProviderImpl {
 
   override get notificationsService(): CountingNotifications {
     return this.notifications;
+  }
+
+  // The store owner's tab lists stores; their pages play no part here.
+  override get storesRepository(): StoresRepository {
+    return {fetchStores: () => NEVER} as unknown as StoresRepository;
+  }
+
+  override get analyticsService(): AnalyticsService {
+    return new AnalyticsService({logEvent: async () => {}});
   }
 }
 

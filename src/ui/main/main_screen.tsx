@@ -13,7 +13,9 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {MallsScreen} from '@/ui/mall/malls_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
+import {StoresScreen} from '@/ui/stores/stores_screen';
 
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
@@ -41,6 +43,18 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <ProfileViewScreen showBackButton={false} />
+      </View>
+    );
+  if (content === MainTabContent.stores)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <StoresScreen asTab />
+      </View>
+    );
+  if (content === MainTabContent.malls)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <MallsScreen asTab />
       </View>
     );
   return <PendingTab content={content} />;

@@ -86,15 +86,17 @@ function PostCard({post}: {post: Post}) {
 export type PostsWidgetProps = {
   /** Whose posts the list shows. */
   readonly userId?: string;
+  /** The store whose posts the list shows. */
+  readonly storeId?: string;
   readonly testID?: string;
 };
 
-export function PostsWidget({userId, testID = 'posts'}: PostsWidgetProps) {
+export function PostsWidget({userId, storeId, testID = 'posts'}: PostsWidgetProps) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const bloc = usePagedItemsBloc<Post>(() => {
     const repository = ComponentProvider().postsRepository;
-    return (page) => repository.fetchPosts({userId, pageNumber: page});
+    return (page) => repository.fetchPosts({userId, storeId, pageNumber: page});
   });
   return (
     <View style={{flex: 1}} testID={testID}>

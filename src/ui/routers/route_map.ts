@@ -27,12 +27,15 @@ import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
+import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import type {
   ProductEditScreenArgs,
   ProductsScreenArgs,
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
+import type {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
+import type {StoresScreenArgs} from '@/ui/stores/stores_screen_args';
 
 import type {
   kChatRoomActionsScreenRoute,
@@ -118,11 +121,11 @@ export type RouteArgsMap = {
   [kPaymentCardScreenRoute]: undefined;
   [kPaymentMethodSelectorScreenRoute]: undefined;
   [kSuccessPaymentScreenRoute]: undefined;
-  [kMallsScreenRoute]: undefined;
-  [kMallViewScreenRoute]: undefined;
-  [kStoresScreenRoute]: undefined;
+  [kMallsScreenRoute]: MallsScreenArgs;
+  [kMallViewScreenRoute]: MallViewScreenArgs;
+  [kStoresScreenRoute]: StoresScreenArgs;
   [kStoreViewScreenRoute]: StoreViewScreenArgs;
-  [kStoreEditScreenRoute]: undefined;
+  [kStoreEditScreenRoute]: StoreEditScreenArgs;
   [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
   [kCheckoutScreenRoute]: undefined;
   [kPersonalInfoListScreenRoute]: undefined;

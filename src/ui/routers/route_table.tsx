@@ -12,6 +12,8 @@ import {
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kMallsScreenRoute,
+  kMallViewScreenRoute,
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
   kProductEditRoute,
@@ -23,6 +25,8 @@ import {
   kSettingsScreenRoute,
   kShoppingBagScreenRoute,
   kSignInScreenRoute,
+  kStoresScreenRoute,
+  kStoreViewScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
@@ -60,6 +64,10 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kDeliveryInfoListScreenRoute, screen: later((m) => m.DeliveryInfoListScreen)},
   {name: kDeliveryInfoScreenRoute, screen: later((m) => m.DeliveryInfoEditScreen)},
   {name: kDeliveryLocationScreenRoute, screen: later((m) => m.DeliverylocationEditScreen)},
+  {name: kStoresScreenRoute, screen: later((m) => m.StoresScreen)},
+  {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
+  {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},
+  {name: kMallViewScreenRoute, screen: later((m) => m.MallViewScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -1,0 +1,303 @@
+// "/malls/" and the operations manager's second tab: the malls of a city, near the device, or all of them.
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
+import type {MKLocalizations} from '@/localization/mk_localizations';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {useRouteArgs} from '@/navigation/use_route_args';
+import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {
+  LocationServicesDisabledError,
+  LocationServicesNotAvailable,
+  LocationServicesNotGrantedError,
+} from '@/service/location_service';
+import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {DirectionScope} from '@/ui/commons/direction_scope';
+import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
+import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {kMallsScreenRoute} from '@/ui/routers/routes';
+
+import {kMallCardRatio, MKMallCardPlaceholder, MKMallCardWidget} from './mall_card';
+import {MallsScreenArgs} from './mall_route_args';
+import {MallItemView, MallsBloc, MallsEvent, type MallsState} from './malls_bloc';
+import {mallTitleOf, openMallView} from './open_mall_view';
+
+const kGap = 16;
+const kShimmerDuration = 750;
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: MKColors.text},
+  panel: {flex: 1, backgroundColor: MKColors.white, borderRadius: 20, overflow: 'hidden', marginBottom: 24},
+  grow: {flexGrow: 1},
+  tile: {aspectRatio: kMallCardRatio, marginHorizontal: kGap, marginBottom: kGap},
+  first: {marginTop: kGap},
+  unknown: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  notFound: {height: 400},
+  emptyPicture: {width: 120, height: 120, marginBottom: 16},
+});
+
+/** The error view's message and action for a failure of the list, the location ones included. */
+function errorView(l: MKLocalizations, bloc: MallsBloc, error: unknown) {
+  if (error instanceof LocationServicesNotAvailable) {
+    return {message: l.exploreLocationServicesNotAvailableLabel};
+  }
+  if (error instanceof LocationServicesNotGrantedError) {
+    return {
+      message: l.exploreLocationServicesNotGrantedLabel,
+      action: l.actionRequestPermission,
+      onAction: () => bloc.emitEvent(MallsEvent.requestPermissions),
+    };
+  }
+  if (error instanceof LocationServicesDisabledError) {
+    return {
+      message: l.exploreLocationServicesDisabledLabel,
+      action: l.actionOpenLocationServices,
+      onAction: () => bloc.emitEvent(MallsEvent.enableLocationServices),
+    };
+  }
+  return {
+    message: localizedErrorMessage(l, error),
+    action: l.actionRetry,
+    onAction: () => bloc.emitEvent(MallsEvent.initialize),
+  };
+}
+
+export type MallsScreenProps = {
+  /** Shown as a main tab: no back button. */
+  readonly asTab?: boolean;
+};
+
+export function MallsScreen({asTab = false}: MallsScreenProps) {
+  const l = useLocalizations();
+  const args = useRouteArgs(kMallsScreenRoute, MallsScreenArgs);
+  const [bloc] = useState(() => new MallsBloc());
+  const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
+  const listRef = useRef<FlatList<ItemView>>(null);
+  const metrics = useRef({viewport: 0, content: 0});
+  const localizations = useRef(l);
+  localizations.current = l;
+
+  useEffect(() => {
+    shimmer.repeatBackAndForth();
+    const subscriptions = [
+      bloc.needScrollToTop.subscribe((value) => {
+        if (value === true) listRef.current?.scrollToOffset({offset: 0, animated: false});
+      }),
+      // The permission dialog and the settings, without which the nearby list would wait for good.
+      bloc.navigatorActions.subscribe((action) => {
+        if (action === undefined) return;
+        if (action.isOpenAppSettings) {
+          ComponentProvider()
+            .locationService.openSettings()
+            .subscribe({error: () => {}});
+          return;
+        }
+        const navigator = findNavigator();
+        if (navigator === undefined) return;
+        const text = localizations.current;
+        void showConfirmDialog(
+          navigator,
+          text.exploreLocationServicesNotGrantedLabel,
+          text.actionCancel,
+          () => bloc.emitEvent(MallsEvent.requestPermissions),
+          text.actionRequestPermission,
+        ).then((outcome) => {
+          if (outcome !== 'positive') bloc.emitEvent(MallsEvent.cancelPermissions);
+        });
+      }),
+    ];
+    // Back from the settings, the list reads the location status again.
+    const stopLifecycle = subscribeAppLifecycle((state) => bloc.onAppStateChanged(state));
+    if (args === undefined) bloc.emitEvent(MallsEvent.initialize);
+    else bloc.setInitial({city: args.city});
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      stopLifecycle();
+      shimmer.dispose();
+      bloc.dispose();
+    };
+  }, [bloc, shimmer, args]);
+
+  const askWhileUnscrollable = useCallback(() => {
+    const {viewport, content} = metrics.current;
+    if (viewport === 0 || content > viewport) return;
+    if (bloc.lastState?.malls.at(-1) === LoadingItemView.instance) bloc.emitEvent(MallsEvent.load);
+  }, [bloc]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
+      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      if (fraction !== undefined) bloc.onScrollProgressChanged(fraction);
+    },
+    [bloc],
+  );
+
+  const open = (row: MallItemView) =>
+    void openMallView(row.mall, {
+      analytics: ComponentProvider().analyticsService,
+      navigator: findNavigator(),
+    });
+
+  const renderRow = (row: ItemView, index: number) => {
+    const frame = [styles.tile, index === 0 && styles.first];
+    if (row instanceof MallItemView) {
+      return (
+        <View style={frame}>
+          <MKMallCardWidget
+            picture={row.picture}
+            title={mallTitleOf(row.mall)}
+            address={row.address}
+            onCardTap={() => open(row)}
+            testID={`malls.tile.${row.id}`}
+          />
+        </View>
+      );
+    }
+    if (row instanceof ErrorItemView) {
+      return (
+        <View style={frame} testID="malls.error-row">
+          <MKCardErrorView
+            message={localizedErrorMessage(l, row.error) ?? l.unexpectedErrorMessage}
+            onRetry={() => bloc.emitEvent(MallsEvent.reload)}
+          />
+        </View>
+      );
+    }
+    if (row === LoadingItemView.instance) {
+      return (
+        <View style={frame}>
+          <MKMallCardPlaceholder animationController={shimmer} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.unknown}>
+        <Text>Unknown item</Text>
+      </View>
+    );
+  };
+
+  const renderState = (state: MallsState) => {
+    if (state.isLoading || state.malls.at(-1) === LoadingItemView.instance) {
+      if (!shimmer.isAnimating) shimmer.forward();
+    } else {
+      shimmer.stop();
+    }
+    if (state.isLoaded && state.malls.length > 0) {
+      return (
+        <FlatList
+          ref={listRef}
+          data={state.malls as ItemView[]}
+          extraData={state}
+          keyExtractor={keyOf}
+          renderItem={({item, index}) => renderRow(item, index)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={(event) => {
+            metrics.current.viewport = event.nativeEvent.layout.height;
+            askWhileUnscrollable();
+          }}
+          onContentSizeChange={(_w, h) => {
+            metrics.current.content = h;
+            askWhileUnscrollable();
+          }}
+          alwaysBounceVertical
+          testID="malls.list"
+        />
+      );
+    }
+    if (state.isLoaded && state.isNothingFound) {
+      return (
+        <View style={styles.notFound} testID="malls.not-found">
+          <MKCommonEmptyView
+            picture={
+              <Image
+                source={MKAssets['assets/img_stores_empty.png']}
+                style={styles.emptyPicture}
+                resizeMode="contain"
+              />
+            }
+            title={l.mallsNotFoundTitle}
+          />
+        </View>
+      );
+    }
+    if (state.isLoaded) {
+      return (
+        <View style={styles.grow} testID="malls.empty">
+          <MKCommonEmptyView
+            picture={
+              <Image
+                source={MKAssets['assets/img_empty_view.png']}
+                style={styles.emptyPicture}
+                resizeMode="contain"
+              />
+            }
+            title={l.mallsEmptyListTitle}
+          />
+        </View>
+      );
+    }
+    if (state.isLoading) {
+      return (
+        <View testID="malls.loading">
+          {Array.from({length: state.loadingPlaceholdersCount}, (_, i) => i).map((i) => (
+            <View key={i} style={[styles.tile, i === 0 && styles.first]}>
+              <MKMallCardPlaceholder animationController={shimmer} />
+            </View>
+          ))}
+        </View>
+      );
+    }
+    if (state.isLoadFailed) {
+      const view = errorView(l, bloc, state.error);
+      return (
+        <View style={styles.grow} testID="malls.failed">
+          <MKCommonErrorView
+            showPicture={false}
+            message={view.message}
+            retryTitle={view.action}
+            onRetry={view.onAction}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.unknown}>
+        <Text>Unknown state</Text>
+      </View>
+    );
+  };
+
+  return (
+    <DirectionScope style={styles.page} testID="malls.screen">
+      <MKAppBar title={l.mallsTitle} onBack={asTab ? undefined : () => findNavigator()?.pop()} />
+      <View style={styles.panel}>
+        <BlocEventStateBuilder bloc={bloc} builder={renderState} />
+      </View>
+    </DirectionScope>
+  );
+}
+
+function keyOf(row: ItemView, index: number): string {
+  if (row instanceof MallItemView) return row.id;
+  return row instanceof ErrorItemView ? 'error' : `row-${index}`;
+}

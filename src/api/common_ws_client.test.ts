@@ -220,6 +220,8 @@ describe('closing every socket', () => {
     const payments = api.provider.commonWSClient(codec);
     const listeners = [listen(chat.getEvents()), listen(payments.getEvents())];
     await until(() => connections('u-customer-3') === 2, 'both sockets');
+    // A socket closed during its handshake is aborted, which the server sees as 1006.
+    await until(() => chat.isOpen() && payments.isOpen(), 'both sockets open on this side');
     api.server.hub.closes.length = 0;
     api.provider.closeSockets();
     await until(() => connections('u-customer-3') === 0, 'the closes');

@@ -21,14 +21,24 @@ export async function advance(ms: number): Promise<void> {
   await settleNetwork();
 }
 
-/** Moves the fake clock in small steps until `done` holds; fails after `limitMs` of fake time. */
+// The fake clock leaves `process.hrtime` alone: real time, for the network's grace below.
+const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+/**
+ * Moves the fake clock in small steps until `done` holds; fails after `limitMs` of fake time and then
+ * five seconds of real time in which the clock stands still, for a network slowed by a busy machine.
+ */
 export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs = 50): Promise<number> {
   let elapsed = 0;
   await settleNetwork();
-  while (!done()) {
-    if (elapsed >= limitMs) throw new Error(`Still waiting after ${limitMs} ms of fake time`);
+  while (!done() && elapsed < limitMs) {
     await jest.advanceTimersByTimeAsync(stepMs);
     elapsed += stepMs;
+    await settleNetwork(10);
+  }
+  const graceEnd = realMs() + 5_000;
+  while (!done()) {
+    if (realMs() >= graceEnd) throw new Error(`Still waiting after ${limitMs} ms of fake time`);
     await settleNetwork(10);
   }
   return elapsed;

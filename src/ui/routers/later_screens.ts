@@ -13,3 +13,6 @@ export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 export {SettingsScreen} from '@/ui/settings/settings_screen';
 export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
+
+// The registry's later entries load with the screens that read them.
+import '@/app/later_components';

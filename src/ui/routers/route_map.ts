@@ -15,7 +15,12 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
-import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
+import type {
+  kDevPlainListRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {
@@ -132,6 +137,7 @@ export type RouteArgsMap = {
   [kDevToolkitRoute]: undefined;
   [kDevSelectorRoute]: undefined;
   [kDevStoreOwnerSelectorRoute]: undefined;
+  [kDevPlainListRoute]: undefined;
 };
 
 /** What a route's screen closes with, for the routes whose opener awaits a result. */

@@ -10,6 +10,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
+import '../src/api/later_api_clients';
 import {ChatMessage} from '../src/model/chat_message';
 import {nodeFiles} from '../src/platform/files_node';
 import {nodePictureCodec} from '../src/platform/picture_codec_node';

@@ -1,6 +1,8 @@
 // The generic selector screen in headless Chromium, scrolled from top to bottom while its pages arrive:
-// the median and the worst frame time. Once over the 2,000 store owners of the local back-end's large
-// fixture, once over 2,000 local rows of the development catalogue.
+// the median, 95th percentile and worst time of the frames that moved the list (a frame that waits at
+// the bottom for the next page draws nothing new). Once over the 2,000 store owners of the local
+// back-end's large fixture, and over 2,000 local rows of the development catalogue beside its baseline,
+// the same rows in a plain list (all there from the start, no pages), the two taking turns.
 import {chromium, type Page} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
@@ -8,52 +10,86 @@ import {startLocalServer} from '../server/app';
 
 const kStepPx = 48;
 const kTimeLimitMs = 120_000;
+// Turns of the local rows and their plain list.
+const kTurns = 3;
 
-type Frames = {frames: number[]; reachedEnd: boolean};
+type Frames = {frames: number[]; moving: number[]; reachedEnd: boolean};
 
 /** Scrolls the list by `step` px a frame until the last row is on screen; records the frame times. */
-const scrollScript = (step: number, limit: number, lastRow: string) => `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="selector.list"]');
+const scrollScript = (
+  list: string,
+  step: number,
+  limit: number,
+  lastRow: string,
+) => `new Promise((resolve) => {
+  const list = document.querySelector(${JSON.stringify(`[data-testid="${list}"]`)});
   const frames = [];
+  const moving = [];
+  let moved = false;
   const started = performance.now();
   let last = started;
   const lastShown = () => list.querySelector(${JSON.stringify(lastRow)}) !== null;
   const tick = (now) => {
+    if (frames.length > 0 && moved) moving.push(now - last);
     frames.push(now - last);
     last = now;
     const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
     if ((atBottom && lastShown()) || now - started > ${limit}) {
-      resolve({frames: frames.slice(1), reachedEnd: atBottom && lastShown()});
+      resolve({frames: frames.slice(1), moving, reachedEnd: atBottom && lastShown()});
       return;
     }
+    const top = list.scrollTop;
     list.scrollTop += ${step};
+    moved = list.scrollTop !== top;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;
 
+type Figure = {
+  median: number;
+  p95: number;
+  worst: number;
+  frames: number;
+  moving: number;
+  reachedEnd: boolean;
+};
+
 async function measure(
   page: Page,
   url: string,
   opener: string,
+  list: string,
   firstRow: RegExp,
   lastRow: string,
-  name: string,
-) {
+): Promise<Figure> {
   await page.goto(url);
   await page.getByTestId(opener).click();
   await page.getByRole('button', {name: firstRow}).first().waitFor({state: 'visible'});
   // Handed over as text: the TypeScript runner would add helpers that the page does not have.
-  const result = (await page.evaluate(scrollScript(kStepPx, kTimeLimitMs, lastRow))) as Frames;
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  const worst = sorted.at(-1) ?? 0;
-  console.log(
-    `${name}${result.reachedEnd ? '' : ' (end not reached)'}: median frame ${median.toFixed(1)} ms, ` +
-      `p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${sorted.length} frames; ` +
-      'baseline (a plain list of the same rows) not measured: the app has no such page yet',
+  const result = (await page.evaluate(scrollScript(list, kStepPx, kTimeLimitMs, lastRow))) as Frames;
+  const sorted = [...result.moving].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    worst: sorted.at(-1) ?? 0,
+    frames: result.frames.length,
+    moving: sorted.length,
+    reachedEnd: result.reachedEnd,
+  };
+}
+
+function frameText({median, p95, worst, frames, moving, reachedEnd}: Figure): string {
+  return (
+    `${reachedEnd ? '' : '(end not reached) '}median frame ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
+    `worst ${worst.toFixed(1)} ms over ${moving} frames that moved the list (${frames} in all)`
   );
+}
+
+/** The turn whose median frame is the median of the turns. */
+function medianTurn(turns: readonly Figure[]): Figure {
+  const sorted = [...turns].sort((a, b) => a.median - b.median);
+  return sorted[Math.floor(sorted.length / 2)] as Figure;
 }
 
 async function main(): Promise<void> {
@@ -69,21 +105,42 @@ async function main(): Promise<void> {
     const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});
     const page = await context.newPage();
     const url = `${server.url}/dev/toolkit`;
-    await measure(
+    const owners = await measure(
       page,
       url,
       'catalogue.open-store-owners',
+      'selector.list',
       /./,
       '[aria-label$=" 2000"]',
-      'selector scroll (2000 store owners of the local back-end)',
     );
-    await measure(
-      page,
-      url,
-      'catalogue.open-selector',
-      /^Amal Al-Harbi 1$/,
-      '[aria-label="Majid Al-Zahrani 2000"]',
-      'selector scroll (2000 local rows)',
+    console.log(
+      `selector scroll (2000 store owners of the local back-end): ${frameText(owners)}; ` +
+        'baseline not measured: no plain list of these rows',
+    );
+    const selector: Figure[] = [];
+    const plain: Figure[] = [];
+    const lastName = '[aria-label="Majid Al-Zahrani 2000"]';
+    for (let turn = 0; turn < kTurns; turn++) {
+      const local = () =>
+        measure(page, url, 'catalogue.open-selector', 'selector.list', /^Amal Al-Harbi 1$/, lastName);
+      const list = () =>
+        measure(page, url, 'catalogue.open-plain-list', 'plain-list.list', /^Amal Al-Harbi 1$/, lastName);
+      if (turn % 2 === 0) {
+        selector.push(await local());
+        plain.push(await list());
+      } else {
+        plain.push(await list());
+        selector.push(await local());
+      }
+    }
+    const a = medianTurn(selector);
+    const b = medianTurn(plain);
+    const spread = (turns: Figure[]) =>
+      `${Math.min(...turns.map((t) => t.median)).toFixed(1)}–${Math.max(...turns.map((t) => t.median)).toFixed(1)}`;
+    console.log(
+      `selector scroll (2000 local rows): ${frameText(a)}; plain list of the same rows ${frameText(b)}; ` +
+        `ratio ${(a.median / b.median).toFixed(2)} median, ${(a.p95 / b.p95).toFixed(2)} p95 ` +
+        `(median turn of ${kTurns}; medians ${spread(selector)} and ${spread(plain)} ms)`,
     );
     await context.close();
   } finally {

@@ -12,6 +12,8 @@ import {type StartedServer, startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
 import {BaseApiClient} from '../src/api/base_api_client';
+// The socket client is one of the API registry's later entries.
+import '../src/api/later_api_clients';
 import {memorySecureStore} from '../src/platform/secure_store_memory';
 import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
@@ -22,7 +24,8 @@ import {productPageJson} from '../test/model_fixtures';
 setFlagsFromString('--expose_gc');
 const gc = runInNewContext('gc') as () => void;
 
-const kBlocks = 9;
+// Blocks of each side; on a shared machine the median of more blocks moves less between runs.
+const kBlocks = 15;
 const kEvents = 20_000;
 
 const kBodies = [
@@ -61,12 +64,19 @@ async function sideBySide(a: () => Promise<unknown>, b: () => Promise<unknown>, 
       times[0].push(await block(a, count));
     }
   }
-  return {a: median(times[0]), b: median(times[1])};
+  return {a: median(times[0]), b: median(times[1]), spread: [spread(times[0]), spread(times[1])]};
 }
 
-function figure(name: string, value: number, baseline: number, unit: string, digits = 3): void {
+/** The middle half of the blocks' times: "first quartile–third quartile". */
+function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (q: number) => (sorted[Math.floor((sorted.length - 1) * q)] ?? 0).toFixed(3);
+  return `${at(0.25)}–${at(0.75)}`;
+}
+
+function figure(name: string, value: number, baseline: number, unit: string, note = '', digits = 3): void {
   console.log(
-    `${name}: ${value.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${(value / baseline).toFixed(2)}`,
+    `${name}: ${value.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${(value / baseline).toFixed(2)}${note}`,
   );
 }
 
@@ -102,12 +112,22 @@ async function http(server: StartedServer, provider: ApiProviderImpl): Promise<v
       body: JSON.stringify({path, status: 200, body, content_type: 'application/json; charset=utf-8'}),
     });
     const url = `${server.url}/__dev/canned${path}`;
-    const {a, b} = await sideBySide(
+    const {
+      a,
+      b,
+      spread: blocks,
+    } = await sideBySide(
       () => firstValueFrom(client.getJson(path, {})),
       async () => JSON.parse(await (await fetch(url)).text()),
       requests,
     );
-    figure(`HTTP stack vs bare fetch + JSON.parse, ${name} (${body.length} bytes)`, a, b, 'ms/request');
+    figure(
+      `HTTP stack vs bare fetch + JSON.parse, ${name} (${body.length} bytes)`,
+      a,
+      b,
+      'ms/request',
+      ` (median of ${kBlocks} blocks; middle half ${blocks[0]} and ${blocks[1]})`,
+    );
   }
 }
 

@@ -1,7 +1,8 @@
-// `npm test`: type check, lint, expo-doctor's offline checks, the Node and view tests, then the browser
+// `npm test`: type check, lint, expo-doctor's offline checks, then the Node and view tests and the browser
 // tests; stops at the first failing stage and always ends with one line "N passed, N failed". The type
-// checks, the lint and the doctor run side by side, and the browser test files run several at a time.
-import {spawn, spawnSync} from 'node:child_process';
+// checks, the lint and the doctor run side by side; so do the Node and view tests (mostly computing) and
+// the browser tests (mostly waiting for the page), whose files run several at a time.
+import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
 import {join} from 'node:path';
@@ -15,32 +16,36 @@ mkdirSync(resultsDir, {recursive: true});
 let passed = 0;
 let failed = 0;
 
-function run(command, args, extraEnv = {}) {
-  const result = spawnSync(command, args, {cwd: root, stdio: 'inherit', env: {...process.env, ...extraEnv}});
-  return result.status === 0;
+/** Runs a command; with `keep`, its output is kept and printed whole when it ends. */
+function run(command, args, {extraEnv = {}, keep = false} = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: keep ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: {...process.env, ...extraEnv},
+    });
+    let output = '';
+    if (keep) {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+      });
+      child.stderr.on('data', (chunk) => {
+        output += chunk;
+      });
+    }
+    child.on('close', (code) => resolve({ok: code === 0, output}));
+  });
 }
 
 /** Runs the checks at once, each one's output kept and printed whole when it ends. */
 async function checkStages(checks) {
   const results = await Promise.all(
-    checks.map(
-      ({name, command, args}) =>
-        new Promise((resolve) => {
-          const child = spawn(command, args, {cwd: root, env: process.env});
-          let output = '';
-          child.stdout.on('data', (chunk) => {
-            output += chunk;
-          });
-          child.stderr.on('data', (chunk) => {
-            output += chunk;
-          });
-          child.on('close', (code) => {
-            console.log(`\n== ${name}`);
-            if (output) process.stdout.write(output);
-            resolve(code === 0);
-          });
-        }),
-    ),
+    checks.map(async ({name, command, args}) => {
+      const {ok, output} = await run(command, args, {keep: true});
+      console.log(`\n== ${name}`);
+      if (output) process.stdout.write(output);
+      return ok;
+    }),
   );
   for (const ok of results) if (!ok) failed += 1;
   return results.every(Boolean);
@@ -62,17 +67,23 @@ const tscArgs = (name, project = []) => [
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
 const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
-function jestStage(name, projects, extraArgs = []) {
-  console.log(`\n== ${name}`);
+// Beside the browser tests the Node and view tests take the other half of the cores.
+const nodeWorkers = Math.max(2, availableParallelism() - browserWorkers);
+
+/** A jest stage; with `keep`, its output is printed whole when it ends, under its name. */
+async function jestStage(name, projects, extraArgs = [], keep = false) {
+  if (!keep) console.log(`\n== ${name}`);
   const out = join(resultsDir, `jest-${projects.join('-')}.json`);
   rmSync(out, {force: true});
-  const ok = run(
+  const {ok, output} = await run(
     'npx',
     ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extraArgs],
-    {
-      TZ: 'UTC',
-    },
+    {extraEnv: {TZ: 'UTC'}, keep},
   );
+  if (keep) {
+    console.log(`\n== ${name}`);
+    process.stdout.write(output);
+  }
   if (existsSync(out)) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
@@ -109,9 +120,14 @@ const stages = [
       {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
       {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
     ]),
-  () => jestStage('node and view tests', ['node', 'views']),
   buildStage,
-  () => jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]),
+  async () => {
+    const results = await Promise.all([
+      jestStage('node and view tests', ['node', 'views'], [`--maxWorkers=${nodeWorkers}`], true),
+      jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]),
+    ]);
+    return results.every(Boolean);
+  },
 ];
 
 let ok = true;

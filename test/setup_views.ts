@@ -3,3 +3,6 @@ process.env.TZ = 'UTC';
 // React Native's components load on first use, so the first render of a suite transforms them; on a cold
 // transform cache (a fresh machine, or any change of dependency versions) that alone takes seconds.
 jest.setTimeout(20_000);
+
+// The registry's later entries, which the app loads with the later screens.
+import '@/app/later_components';

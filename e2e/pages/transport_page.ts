@@ -4,6 +4,8 @@ import {firstValueFrom, type Subscription} from 'rxjs';
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {BaseApiClient} from '@/api/base_api_client';
+// The socket client is one of the API registry's later entries.
+import '@/api/later_api_clients';
 import {Uri} from '@/api/uri';
 import {files} from '@/platform/files';
 import {appPlatform} from '@/platform/package_info';

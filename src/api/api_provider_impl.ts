@@ -3,36 +3,36 @@ import type {UploadFiles} from '@/platform/upload_files_types';
 import type {OpenWebSocket} from '@/platform/web_socket_types';
 import type {LocaleHolder} from '@/service/locale_holder';
 
-import {AdvertisementApiClient} from './advertisement_api_client';
+import type {AdvertisementApiClient} from './advertisement_api_client';
 import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
 import type {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {AuthClient} from './auth_client';
-import {AuthWSClient} from './auth_ws_client';
-import {CategoryApiClient} from './category_api_client';
-import {ChatApiClient} from './chat_api_client';
-import {CheckoutApiClient} from './checkout_api_client';
-import {CitiesApiClient} from './cities_api_client';
+import type {AuthWSClient} from './auth_ws_client';
+import type {CategoryApiClient} from './category_api_client';
+import type {ChatApiClient} from './chat_api_client';
+import type {CheckoutApiClient} from './checkout_api_client';
+import type {CitiesApiClient} from './cities_api_client';
 import {CommonApiClient} from './common_api_client';
-import {CommonWSClient, type WSEventCodec} from './common_ws_client';
-import {CurrenciesApiClient} from './currencies_api_client';
+import type {CommonWSClient, WSEventCodec} from './common_ws_client';
+import type {CurrenciesApiClient} from './currencies_api_client';
 import {DeviceTokenApiClient} from './device_token_api_client';
-import {FeedApiClient} from './feed_api_client';
+import type {FeedApiClient} from './feed_api_client';
 import {FetchHttpClient} from './fetch_http_client';
 import type {HttpClient} from './http_client';
 import {LoggingClient, LoggingLevel} from './logging_client';
-import {MallApiClient} from './mall_api_client';
-import {NotificationsApiClient} from './notifications_api_client';
-import {OrderApiClient} from './order_api_client';
-import {PaymentsApiClient} from './payments_api_client';
-import {PostsApiClient} from './posts_api_client';
-import {ProductApiClient} from './product_api_client';
+import type {MallApiClient} from './mall_api_client';
+import type {NotificationsApiClient} from './notifications_api_client';
+import type {OrderApiClient} from './order_api_client';
+import type {PaymentsApiClient} from './payments_api_client';
+import type {PostsApiClient} from './posts_api_client';
+import type {ProductApiClient} from './product_api_client';
 import {ProfileApiClient} from './profile_api_client';
-import {ReportApiClient} from './report_api_client';
-import {ShoppingBagApiClient} from './shopping_bag_api_client';
+import type {ReportApiClient} from './report_api_client';
+import type {ShoppingBagApiClient} from './shopping_bag_api_client';
 import {SignInApiClient} from './sign_in_api_client';
-import {SizesApiClient} from './sizes_api_client';
-import {StoreApiClient} from './store_api_client';
-import {StoreOwnerApiClient} from './store_owner_api_client';
+import type {SizesApiClient} from './sizes_api_client';
+import type {StoreApiClient} from './store_api_client';
+import type {StoreOwnerApiClient} from './store_owner_api_client';
 
 /** What the registry takes from the platform. */
 export interface ApiPlatform {
@@ -86,6 +86,58 @@ export interface ApiProvider {
   readonly sizesApiClient: SizesApiClient;
 }
 
+/**
+ * The clients that no start-up code uses: src/api/later_api_clients.ts builds them and loads with the later
+ * screens' chunk (as the component registry's later entries), so their models stay out of the start-up script.
+ */
+export type LaterApiClientKey =
+  | 'tripApiClient'
+  | 'mallApiClient'
+  | 'storeOwnerApiClient'
+  | 'postsApiClient'
+  | 'feedApiClient'
+  | 'advertisementApiClient'
+  | 'shoppingBagApiClient'
+  | 'checkoutApiClient'
+  | 'paymentsApiClient'
+  | 'orderApiClient'
+  | 'chatApiClient'
+  | 'citiesApiClient'
+  | 'currenciesApiClient'
+  | 'notificationsApiClient'
+  | 'reportApiClient'
+  | 'productApiClient'
+  | 'categoryApiClient'
+  | 'sizesApiClient';
+
+/** What a later client's builder reads: the base URL and new stacks. */
+export type ApiStacks = Pick<ApiProviderImpl, 'baseUrl' | 'anonymousStack' | 'authenticatedStack'>;
+
+type LaterApiClientBuilders = {readonly [K in LaterApiClientKey]: (api: ApiStacks) => ApiProvider[K]};
+
+export type LaterApiBuilders = LaterApiClientBuilders & {
+  readonly authSocket: (
+    tokens: ApiAuthTokenStorage,
+    baseUrl: string,
+    openWebSocket: OpenWebSocket,
+  ) => AuthWSClient;
+  readonly commonWSClient: <E>(socket: AuthWSClient, codec: WSEventCodec<E>) => CommonWSClient<E>;
+};
+
+let laterApiBuilders: LaterApiBuilders | undefined;
+
+/** Called once by the later clients' module when it loads. */
+export function provideLaterApiClients(builders: LaterApiBuilders): void {
+  laterApiBuilders = builders;
+}
+
+function laterBuilders(key: string): LaterApiBuilders {
+  if (laterApiBuilders === undefined) {
+    throw new Error(`The API registry's ${key} was asked for before the later screens' chunk loaded`);
+  }
+  return laterApiBuilders;
+}
+
 export class ApiProviderImpl implements ApiProvider {
   readonly baseUrl: string;
   readonly tokenStorage: ApiAuthTokenStorage;
@@ -111,53 +163,54 @@ export class ApiProviderImpl implements ApiProvider {
 
   /** The store client. */
   get tripApiClient(): StoreApiClient {
-    return new StoreApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('tripApiClient');
   }
 
   get mallApiClient(): MallApiClient {
-    return new MallApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('mallApiClient');
   }
 
   get storeOwnerApiClient(): StoreOwnerApiClient {
-    return new StoreOwnerApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('storeOwnerApiClient');
   }
 
   get postsApiClient(): PostsApiClient {
-    return new PostsApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('postsApiClient');
   }
 
   get feedApiClient(): FeedApiClient {
-    return new FeedApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('feedApiClient');
   }
 
   get advertisementApiClient(): AdvertisementApiClient {
-    return new AdvertisementApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('advertisementApiClient');
   }
 
   get shoppingBagApiClient(): ShoppingBagApiClient {
-    return new ShoppingBagApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('shoppingBagApiClient');
   }
 
   get checkoutApiClient(): CheckoutApiClient {
-    return new CheckoutApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('checkoutApiClient');
   }
 
   get paymentsApiClient(): PaymentsApiClient {
-    return new PaymentsApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('paymentsApiClient');
   }
 
   get orderApiClient(): OrderApiClient {
-    return new OrderApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('orderApiClient');
   }
 
   get chatApiClient(): ChatApiClient {
-    return new ChatApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('chatApiClient');
   }
 
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
-    const socket = new AuthWSClient(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
+    const builders = laterBuilders('commonWSClient');
+    const socket = builders.authSocket(this.tokenStorage, this.baseUrl, this.fields.platform.openWebSocket);
     this.socketClients.push(socket);
-    return new CommonWSClient(socket, codec);
+    return builders.commonWSClient(socket, codec);
   }
 
   closeSockets(): void {
@@ -189,31 +242,36 @@ export class ApiProviderImpl implements ApiProvider {
   }
 
   get citiesApiClient(): CitiesApiClient {
-    return new CitiesApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('citiesApiClient');
   }
 
   get currenciesApiClient(): CurrenciesApiClient {
-    return new CurrenciesApiClient(this.baseUrl, this.anonymousStack());
+    return this.later('currenciesApiClient');
   }
 
   get notificationsApiClient(): NotificationsApiClient {
-    return new NotificationsApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('notificationsApiClient');
   }
 
   get reportApiClient(): ReportApiClient {
-    return new ReportApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('reportApiClient');
   }
 
   get productApiClient(): ProductApiClient {
-    return new ProductApiClient(this.baseUrl, this.authenticatedStack());
+    return this.later('productApiClient');
   }
 
   get categoryApiClient(): CategoryApiClient {
-    return new CategoryApiClient(this.baseUrl, this.anonymousStack());
+    return this.later('categoryApiClient');
   }
 
   get sizesApiClient(): SizesApiClient {
-    return new SizesApiClient(this.baseUrl, this.anonymousStack());
+    return this.later('sizesApiClient');
+  }
+
+  private later<K extends LaterApiClientKey>(key: K): ApiProvider[K] {
+    const clients: LaterApiClientBuilders = laterBuilders(key);
+    return clients[key](this);
   }
 
   private loggingStack(): HttpClient {

@@ -168,6 +168,17 @@ describe('the lines of a body', () => {
   });
 });
 
+describe('a JSON body with nothing to mask', () => {
+  it('is printed as it came, spaces and number forms kept', async () => {
+    const text = `{"items": [{"name": "Abaya, black", "price": 1.50}], "note": "${'x'.repeat(900)}"}`;
+    await api.respond('/log/as-sent', 200, text, 'application/json');
+    const client = new BaseApiClient(`${api.server.url}/__dev/canned`, api.provider.anonymousStack());
+    const lines = await linesDuring(() => firstValueFrom(client.getJson('/log/as-sent', {})));
+    const end = lines.findIndex((line) => line.startsWith('<-- END HTTP'));
+    expect(lines.slice(end - 2, end)).toEqual([text.slice(0, 800), text.slice(800)]);
+  });
+});
+
 describe('secrets in the log', () => {
   it('masks tokens and codes at any depth while the caller receives them unchanged', async () => {
     const jwt = api.secret('jwt-Zk81.payload.sig');

@@ -1,5 +1,5 @@
 import type {UploadFile} from '@/platform/upload_files_types';
-import {logError, logJsonWrapped, logWrapped, maskJson, maskSecrets} from '@/utils/log';
+import {logError, logJsonWrapped, logMaskedHeader, logWrapped, maskJson, maskSecrets} from '@/utils/log';
 
 import {
   bodyLength,
@@ -14,7 +14,6 @@ import {
 export const LoggingLevel = {headers: 'headers', body: 'body'} as const;
 export type LoggingLevel = (typeof LoggingLevel)[keyof typeof LoggingLevel];
 
-const kMask = '***';
 const kMaskedHeaders: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
 
 /**
@@ -25,8 +24,10 @@ export function printWrapped(text: string): void {
   logWrapped(text);
 }
 
-function headerLine(name: string, value: string): string {
-  return `${name}: ${kMaskedHeaders.has(name.toLowerCase()) ? kMask : value}`;
+/** Prints a header's line; the values of Authorization, Cookie and Set-Cookie are masked. */
+function printHeader(name: string, value: string): void {
+  if (kMaskedHeaders.has(name.toLowerCase())) logMaskedHeader(name);
+  else logWrapped(`${name}: ${value}`);
 }
 
 /** A body as it may be printed: secret members masked at any depth; the body sent is not changed. */
@@ -87,7 +88,7 @@ export class LoggingClient implements HttpClient {
     this.print(`--> ${method} ${request.url}`);
     this.print(`content-length: ${length}`);
     for (const [name, value] of request.headers) {
-      if (name.toLowerCase() !== 'content-length') this.print(headerLine(name, value));
+      if (name.toLowerCase() !== 'content-length') printHeader(name, value);
     }
     if (this.level !== LoggingLevel.body || length === 0 || body === undefined) {
       this.print(`--> END ${method}`);
@@ -129,7 +130,7 @@ export class LoggingClient implements HttpClient {
   private printAnswer(response: HttpResponse, body: LoggedBody | undefined): void {
     const {request} = response;
     this.print(`<-- ${response.status} ${response.reasonPhrase} ${request.method} ${request.url} ()`);
-    for (const [name, value] of response.headers) this.print(headerLine(name, value));
+    for (const [name, value] of response.headers) printHeader(name, value);
     if (this.level !== LoggingLevel.body) {
       this.print('<-- END HTTP');
       return;

@@ -1,47 +1,42 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
-// for the life of the process. Entries join as their repositories and services are built.
+// for the life of the process. The entries that start-up uses are built here; every other entry is built
+// by src/app/later_components.ts, which loads with the later screens' chunk (see `LaterComponentKey`).
 import type {ApiProvider} from '@/api/api_provider_impl';
-import {eventCodec} from '@/api/event_codec';
-import {ChatMessage} from '@/model/chat_message';
-import {ChatRoom} from '@/model/chat_room';
-import type {ChatPayloadReaders} from '@/model/event';
-import type {Invoice} from '@/model/invoice';
 import {noPushMessaging} from '@/platform/push_messaging';
 import type {RandomUuid} from '@/platform/random_uuid_types';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
-import {AdvertisementRepository} from '@/repository/advertisement_repository';
-import {CategoriesRepository} from '@/repository/categories_repository';
-import {type ChatPlatform, chatRepositoryOver} from '@/repository/chat/chat_platform';
+import type {AdvertisementRepository} from '@/repository/advertisement_repository';
+import type {CategoriesRepository} from '@/repository/categories_repository';
+import type {ChatPlatform} from '@/repository/chat/chat_platform';
 import type {ChatRepository} from '@/repository/chat_repository';
-import {CheckoutRepository} from '@/repository/checkout_repository';
-import {CitiesRepository} from '@/repository/cities_repository';
-import {CommonRepository} from '@/repository/common_repository';
-import {CurrenciesRepository} from '@/repository/currencies_repository';
-import {FeedRepository} from '@/repository/feed_repository';
-import {GuestShoppingBagStorage} from '@/repository/guest_shopping_bag_storage';
-import type {LocalInvoice} from '@/repository/invoice/local_invoice';
+import type {CheckoutRepository} from '@/repository/checkout_repository';
+import type {CitiesRepository} from '@/repository/cities_repository';
+import type {CommonRepository} from '@/repository/common_repository';
+import type {CurrenciesRepository} from '@/repository/currencies_repository';
+import type {FeedRepository} from '@/repository/feed_repository';
+import type {GuestShoppingBagStorage} from '@/repository/guest_shopping_bag_storage';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
-import {MallsRepository} from '@/repository/malls_repository';
+import type {MallsRepository} from '@/repository/malls_repository';
 import type {LocalMediaStore} from '@/repository/media/local_media';
-import {NotificationsRepository} from '@/repository/notifications_repository';
-import {OrdersRepository} from '@/repository/orders_repository';
-import {PostsRepository} from '@/repository/posts_repository';
-import {ProductsRepository} from '@/repository/products_repository';
+import type {NotificationsRepository} from '@/repository/notifications_repository';
+import type {OrdersRepository} from '@/repository/orders_repository';
+import type {PostsRepository} from '@/repository/posts_repository';
+import type {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
-import {ReportRepository} from '@/repository/report_repository';
-import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
-import {SizesRepository} from '@/repository/sizes_repository';
-import {StoreOwnerRepository} from '@/repository/store_owner_repository';
-import {StoresRepository} from '@/repository/stores_repository';
+import type {ReportRepository} from '@/repository/report_repository';
+import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
+import type {SizesRepository} from '@/repository/sizes_repository';
+import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
+import type {StoresRepository} from '@/repository/stores_repository';
 import {AnalyticsService} from '@/service/analytics_service';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
-import {HyperpayService} from '@/service/hyperpay_service';
+import type {HyperpayService} from '@/service/hyperpay_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
-import {LocationService} from '@/service/location_service';
+import type {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
-import {PaymentsService} from '@/service/payments_service';
+import type {PaymentsService} from '@/service/payments_service';
 import {PendingDeviceUnregistrations} from '@/service/pending_device_unregistrations';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {
@@ -90,6 +85,10 @@ export interface ComponentProvider {
   readonly randomUuid: RandomUuid;
   /** Picked files copied into the app's media folder, and their copies deleted. */
   readonly localMedia: LocalMediaStore;
+  /** Loads the module of the later entries; start-up code awaits it before reading one. */
+  loadLaterEntries(): Promise<void>;
+  /** Resolves once the later entries' module has loaded, without loading it. */
+  laterEntriesLoaded(): Promise<void>;
 }
 
 /** What the registry takes from the platform; tests hand in their own. */
@@ -109,10 +108,6 @@ export type ComponentProviderPlatform = {
   readonly localMedia?: () => LocalMediaStore;
 };
 
-// The payments socket reads only payment updates; chat payloads are the chat repository's, on its own socket.
-const kPaymentEventsOnly: ChatPayloadReaders = {chatRoom: () => undefined, chatMessage: () => undefined};
-const kChatEvents: ChatPayloadReaders = {chatRoom: ChatRoom.fromJson, chatMessage: ChatMessage.fromJson};
-
 const kNoDeviceIdentity = {
   deviceId: () => Promise.reject(new Error('The registry was made without the platform services')),
   isPhysicalDevice: false,
@@ -123,23 +118,65 @@ const kNoDeviceIdentity = {
 const processStore = new MemoryKeyValueStore();
 const processSecureStore = memorySecureStore();
 
-// Loaded on the first download: the phone's file system module is not loaded before it is needed.
-const invoiceWriter: Pick<LocalInvoice, 'createLocal'> = {
-  async createLocal(identifier: string, bytes: Uint8Array): Promise<Invoice> {
-    const {localInvoice} = await import('@/repository/invoice/local_invoice_default');
-    return localInvoice().createLocal(identifier, bytes);
-  },
-};
-
-// Loaded when the chat opens its database: the database module is not loaded before it is needed.
-async function defaultChatPlatform(platform: 'android' | 'ios' | 'other'): Promise<ChatPlatform> {
-  const {chatPlatform} = await import('@/repository/chat/chat_platform_default');
-  return chatPlatform(platform);
-}
-
 const defaultPlatform: ComponentProviderPlatform = {
   keyValueStore: () => processStore,
 };
+
+/**
+ * The entries that no start-up code reads: src/app/later_components.ts builds them, and loads with the later
+ * screens' chunk, so their repositories, clients and models stay out of the start-up script. Start-up code
+ * that needs one awaits `loadLaterEntries()` first.
+ */
+export type LaterComponentKey =
+  | 'chatRepository'
+  | 'currenciesRepository'
+  | 'sizesRepository'
+  | 'categoriesRepository'
+  | 'citiesRepository'
+  | 'productsRepository'
+  | 'notificationsRepository'
+  | 'reportRepository'
+  | 'commonRepository'
+  | 'guestShoppingBagStorage'
+  | 'mallsRepository'
+  | 'storesRepository'
+  | 'storeOwnerRepository'
+  | 'postsRepository'
+  | 'feedRepository'
+  | 'advertisementRepository'
+  | 'shoppingBagRepository'
+  | 'ordersRepository'
+  | 'checkoutRepository'
+  | 'hyperpayService'
+  | 'locationService'
+  | 'paymentsService'
+  | 'localMedia';
+
+/** What a later entry's builder reads: the registry's other entries and its platform. */
+export interface RegistryParts {
+  readonly components: ComponentProvider;
+  readonly platform: ComponentProviderPlatform;
+  api(): ApiProvider;
+  services(): ServicesPlatform;
+  /** A new handle on the encrypted store, or the process's memory one. */
+  secureStore(): SecureStore;
+}
+
+export type LaterComponentBuilders = {
+  readonly [K in LaterComponentKey]: (parts: RegistryParts) => ComponentProvider[K];
+};
+
+let laterBuilders: LaterComponentBuilders | undefined;
+let markLaterLoaded: () => void = () => undefined;
+const laterLoaded = new Promise<void>((resolve) => {
+  markLaterLoaded = resolve;
+});
+
+/** Called once by the later entries' module when it loads. */
+export function provideLaterComponents(builders: LaterComponentBuilders): void {
+  laterBuilders = builders;
+  markLaterLoaded();
+}
 
 export class ComponentProviderImpl implements ComponentProvider {
   private languageStorageEntry: LanguageStorage | undefined;
@@ -147,35 +184,32 @@ export class ComponentProviderImpl implements ComponentProvider {
   private timeServiceEntry: TimeService | undefined;
   private fcmServiceEntry: FCMService | undefined;
   private notificationsServiceEntry: NotificationsService | undefined;
-  private chatRepositoryEntry: ChatRepository | undefined;
-  private currenciesRepositoryEntry: CurrenciesRepository | undefined;
-  private sizesRepositoryEntry: SizesRepository | undefined;
-  private localMediaEntry: LocalMediaStore | undefined;
-  private categoriesRepositoryEntry: CategoriesRepository | undefined;
   private profileRepositoryEntry: ProfileRepository | undefined;
-  private citiesRepositoryEntry: CitiesRepository | undefined;
-  private productsRepositoryEntry: ProductsRepository | undefined;
-  private notificationsRepositoryEntry: NotificationsRepository | undefined;
-  private reportRepositoryEntry: ReportRepository | undefined;
-  private commonRepositoryEntry: CommonRepository | undefined;
-  private guestShoppingBagStorageEntry: GuestShoppingBagStorage | undefined;
-  private mallsRepositoryEntry: MallsRepository | undefined;
-  private storesRepositoryEntry: StoresRepository | undefined;
-  private storeOwnerRepositoryEntry: StoreOwnerRepository | undefined;
-  private postsRepositoryEntry: PostsRepository | undefined;
-  private feedRepositoryEntry: FeedRepository | undefined;
-  private advertisementRepositoryEntry: AdvertisementRepository | undefined;
-  private shoppingBagRepositoryEntry: ShoppingBagRepository | undefined;
-  private ordersRepositoryEntry: OrdersRepository | undefined;
-  private checkoutRepositoryEntry: CheckoutRepository | undefined;
   private userInfoKeeperEntry: UserInfoKeeper | undefined;
   private signInWithAppleServiceEntry: SignInWithAppleService | undefined;
-  private hyperpayServiceEntry: HyperpayService | undefined;
-  private locationServiceEntry: LocationService | undefined;
   private analyticsServiceEntry: AnalyticsService | undefined;
-  private paymentsServiceEntry: PaymentsService | undefined;
+  private readonly laterEntries = new Map<LaterComponentKey, unknown>();
+  private readonly parts: RegistryParts;
 
-  constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {}
+  constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {
+    this.parts = {
+      components: this,
+      platform,
+      api: () => this.api(),
+      services: () => this.services(),
+      secureStore: () => platform.secureStore?.() ?? processSecureStore,
+    };
+  }
+
+  /** Loads the module of the later entries (the later screens' chunk) when it is not loaded yet. */
+  async loadLaterEntries(): Promise<void> {
+    if (laterBuilders === undefined) await import('@/ui/routers/later_screens');
+  }
+
+  /** Resolves once the later entries' module has loaded, by whatever loaded it. */
+  laterEntriesLoaded(): Promise<void> {
+    return laterLoaded;
+  }
 
   get languageStorage(): LanguageStorage {
     this.languageStorageEntry ??= new LanguageStorage(this.platform.keyValueStore());
@@ -216,38 +250,6 @@ export class ComponentProviderImpl implements ComponentProvider {
     return this.userInfoKeeperEntry;
   }
 
-  get hyperpayService(): HyperpayService {
-    const services = this.services();
-    this.hyperpayServiceEntry ??= new HyperpayService(services.paymentGateway, services.devicePlatform);
-    return this.hyperpayServiceEntry;
-  }
-
-  get locationService(): LocationService {
-    this.locationServiceEntry ??= new LocationService(this.services().location);
-    return this.locationServiceEntry;
-  }
-
-  get localMedia(): LocalMediaStore {
-    if (this.localMediaEntry !== undefined) return this.localMediaEntry;
-    const given = this.platform.localMedia;
-    if (given !== undefined) {
-      this.localMediaEntry = given();
-      return this.localMediaEntry;
-    }
-    // The file modules load with the first picked file, not at start.
-    const platform = this.mediaPlatform();
-    let loaded: Promise<LocalMediaStore> | undefined;
-    const load = () => {
-      loaded ??= import('@/repository/media/local_media_default').then((m) => m.createLocalMedia(platform));
-      return loaded;
-    };
-    this.localMediaEntry = {
-      createLocal: async (type, uri) => (await load()).createLocal(type, uri),
-      removeLocalData: async (media) => (await load()).removeLocalData(media),
-    };
-    return this.localMediaEntry;
-  }
-
   get randomUuid(): RandomUuid {
     return () => this.services().randomUuid();
   }
@@ -255,15 +257,6 @@ export class ComponentProviderImpl implements ComponentProvider {
   get analyticsService(): AnalyticsService {
     this.analyticsServiceEntry ??= new AnalyticsService(this.services().analytics);
     return this.analyticsServiceEntry;
-  }
-
-  get paymentsService(): PaymentsService {
-    this.paymentsServiceEntry ??= new PaymentsService(
-      this.api().paymentsApiClient,
-      this.api().commonWSClient(eventCodec(kPaymentEventsOnly)),
-      this.services().devicePlatform,
-    );
-    return this.paymentsServiceEntry;
   }
 
   get signInWithAppleService(): SignInWithAppleService {
@@ -302,134 +295,118 @@ export class ComponentProviderImpl implements ComponentProvider {
     return this.notificationsServiceEntry;
   }
 
-  get chatRepository(): ChatRepository {
-    if (this.chatRepositoryEntry !== undefined) return this.chatRepositoryEntry;
-    const time = this.timeService;
-    const platform = this.platform.chatPlatform ?? (() => defaultChatPlatform(this.mediaPlatform()));
-    this.chatRepositoryEntry = chatRepositoryOver(platform, {
-      profileRepository: this.profileRepository,
-      notificationsService: this.notificationsService,
-      apiClient: this.api().chatApiClient,
-      wsClient: this.api().commonWSClient(eventCodec(kChatEvents)),
-      now: () => time.currentTimeSync(),
-    });
-    return this.chatRepositoryEntry;
-  }
-
-  get currenciesRepository(): CurrenciesRepository {
-    this.currenciesRepositoryEntry ??= new CurrenciesRepository(this.api().currenciesApiClient);
-    return this.currenciesRepositoryEntry;
-  }
-
-  get sizesRepository(): SizesRepository {
-    this.sizesRepositoryEntry ??= new SizesRepository(this.api().sizesApiClient);
-    return this.sizesRepositoryEntry;
-  }
-
-  get categoriesRepository(): CategoriesRepository {
-    this.categoriesRepositoryEntry ??= new CategoriesRepository(this.api().categoryApiClient);
-    return this.categoriesRepositoryEntry;
-  }
-
   get profileRepository(): ProfileRepository {
     this.profileRepositoryEntry ??= new ProfileRepository(this.api().profileApiClient);
     return this.profileRepositoryEntry;
   }
 
+  get chatRepository(): ChatRepository {
+    return this.later('chatRepository');
+  }
+
+  get currenciesRepository(): CurrenciesRepository {
+    return this.later('currenciesRepository');
+  }
+
+  get sizesRepository(): SizesRepository {
+    return this.later('sizesRepository');
+  }
+
+  get categoriesRepository(): CategoriesRepository {
+    return this.later('categoriesRepository');
+  }
+
   get citiesRepository(): CitiesRepository {
-    this.citiesRepositoryEntry ??= new CitiesRepository(this.api().citiesApiClient);
-    return this.citiesRepositoryEntry;
+    return this.later('citiesRepository');
   }
 
   get productsRepository(): ProductsRepository {
-    this.productsRepositoryEntry ??= new ProductsRepository(
-      this.api().productApiClient,
-      this.sizesRepository,
-      this.categoriesRepository,
-    );
-    return this.productsRepositoryEntry;
+    return this.later('productsRepository');
   }
 
   get notificationsRepository(): NotificationsRepository {
-    this.notificationsRepositoryEntry ??= new NotificationsRepository(this.api().notificationsApiClient);
-    return this.notificationsRepositoryEntry;
+    return this.later('notificationsRepository');
   }
 
   get reportRepository(): ReportRepository {
-    this.reportRepositoryEntry ??= new ReportRepository(this.api().reportApiClient);
-    return this.reportRepositoryEntry;
+    return this.later('reportRepository');
   }
 
   get commonRepository(): CommonRepository {
-    this.commonRepositoryEntry ??= new CommonRepository(this.api().commonApiClient);
-    return this.commonRepositoryEntry;
+    return this.later('commonRepository');
   }
 
   get guestShoppingBagStorage(): GuestShoppingBagStorage {
-    this.guestShoppingBagStorageEntry ??= new GuestShoppingBagStorage(
-      this.platform.secureStore?.() ?? processSecureStore,
-    );
-    return this.guestShoppingBagStorageEntry;
+    return this.later('guestShoppingBagStorage');
   }
 
   get mallsRepository(): MallsRepository {
-    this.mallsRepositoryEntry ??= new MallsRepository(this.api().mallApiClient);
-    return this.mallsRepositoryEntry;
+    return this.later('mallsRepository');
   }
 
   get storesRepository(): StoresRepository {
-    this.storesRepositoryEntry ??= new StoresRepository(this.api().tripApiClient);
-    return this.storesRepositoryEntry;
+    return this.later('storesRepository');
   }
 
   get storeOwnerRepository(): StoreOwnerRepository {
-    this.storeOwnerRepositoryEntry ??= new StoreOwnerRepository(this.api().storeOwnerApiClient);
-    return this.storeOwnerRepositoryEntry;
+    return this.later('storeOwnerRepository');
   }
 
   get postsRepository(): PostsRepository {
-    this.postsRepositoryEntry ??= new PostsRepository(this.api().postsApiClient);
-    return this.postsRepositoryEntry;
+    return this.later('postsRepository');
   }
 
   get feedRepository(): FeedRepository {
-    this.feedRepositoryEntry ??= new FeedRepository(this.api().feedApiClient);
-    return this.feedRepositoryEntry;
+    return this.later('feedRepository');
   }
 
   get advertisementRepository(): AdvertisementRepository {
-    this.advertisementRepositoryEntry ??= new AdvertisementRepository(this.api().advertisementApiClient);
-    return this.advertisementRepositoryEntry;
+    return this.later('advertisementRepository');
   }
 
   get shoppingBagRepository(): ShoppingBagRepository {
-    this.shoppingBagRepositoryEntry ??= new ShoppingBagRepository(
-      this.api().shoppingBagApiClient,
-      this.guestShoppingBagStorage,
-    );
-    return this.shoppingBagRepositoryEntry;
+    return this.later('shoppingBagRepository');
   }
 
   get ordersRepository(): OrdersRepository {
-    this.ordersRepositoryEntry ??= new OrdersRepository(this.api().orderApiClient, invoiceWriter);
-    return this.ordersRepositoryEntry;
+    return this.later('ordersRepository');
   }
 
   get checkoutRepository(): CheckoutRepository {
-    this.checkoutRepositoryEntry ??= new CheckoutRepository(this.api().checkoutApiClient);
-    return this.checkoutRepositoryEntry;
+    return this.later('checkoutRepository');
+  }
+
+  get hyperpayService(): HyperpayService {
+    return this.later('hyperpayService');
+  }
+
+  get locationService(): LocationService {
+    return this.later('locationService');
+  }
+
+  get paymentsService(): PaymentsService {
+    return this.later('paymentsService');
+  }
+
+  /** A later entry, built on its first request and kept; a failed build leaves it empty. */
+  get localMedia(): LocalMediaStore {
+    return this.later('localMedia');
+  }
+
+  private later<K extends LaterComponentKey>(key: K): ComponentProvider[K] {
+    if (this.laterEntries.has(key)) return this.laterEntries.get(key) as ComponentProvider[K];
+    if (laterBuilders === undefined) {
+      throw new Error(`The registry's ${key} was asked for before the later screens' chunk loaded`);
+    }
+    const entry = laterBuilders[key](this.parts);
+    this.laterEntries.set(key, entry);
+    return entry;
   }
 
   private api(): ApiProvider {
     const provider = this.platform.apiProvider;
     if (provider === undefined) throw new Error('The registry was made without an API registry');
     return provider();
-  }
-
-  /** Whose file rules the chat's picked media follow. */
-  private mediaPlatform(): 'android' | 'ios' | 'other' {
-    const platform = this.platform.services?.().devicePlatform;
-    return platform === 'android' || platform === 'ios' ? platform : 'other';
   }
 
   private services(): ServicesPlatform {
@@ -440,15 +417,20 @@ export class ComponentProviderImpl implements ComponentProvider {
 
   /** The account's local data that sign-out clears after the token and the kept Apple name. */
   protected signOutSteps(): SignOutStep[] {
+    // A later entry is cleared even when nothing built it in this run: the chat's tables outlive the run.
+    const later = async (clear: () => unknown) => {
+      await this.loadLaterEntries();
+      await clear();
+    };
     return [
       // Every live socket was opened with the token just cleared.
       {name: 'close the live sockets', run: async () => this.api().closeSockets()},
       // The worker's results, the media files, the chat tables, the chat listeners and socket.
-      {name: 'clear the chat data', run: () => this.chatRepository.clear()},
+      {name: 'clear the chat data', run: () => later(() => this.chatRepository.clear())},
       // Also forgets the people seen with the account.
       {name: 'clear the cached profile', run: () => this.profileRepository.clearUserProfile()},
-      {name: 'clear the product filters', run: async () => this.productsRepository.clearFilters()},
-      {name: 'clear the order filters', run: async () => this.ordersRepository.clear()},
+      {name: 'clear the product filters', run: () => later(() => this.productsRepository.clearFilters())},
+      {name: 'clear the order filters', run: () => later(() => this.ordersRepository.clear())},
     ];
   }
 

@@ -34,8 +34,11 @@ class RootChat {
   readonly reconnectRequests = new Subject<void>();
   listening = false;
   starts = 0;
+  opened = 0;
 
-  async initialize(): Promise<void> {}
+  async initialize(): Promise<void> {
+    this.opened += 1;
+  }
 
   get isListeningIncomingMessages(): boolean {
     return this.listening;
@@ -72,8 +75,15 @@ class TestComponents extends ComponentProviderImpl {
   // A server clock that cannot be reached.
   time = new TimeService({fetchTime: () => of(ApiResponse.error<Date | undefined>(new NetworkError()))});
 
+  // The later screens' chunk, loaded at once unless a test holds it back.
+  laterLoaded: Promise<void> = Promise.resolve();
+
   constructor(readonly store = new MemoryKeyValueStore()) {
     super({keyValueStore: () => store});
+  }
+
+  override laterEntriesLoaded(): Promise<void> {
+    return this.laterLoaded;
   }
 
   readonly listenerStarts: number[] = [];
@@ -208,6 +218,29 @@ describe('MarkavoAppState start-up', () => {
     expect(f.state.initialized).toBe(true);
     expect(f.state.getSnapshot().languageCode).toBe('ar');
     await advance(500);
+    expect(chatLines()).toEqual(['Incomming messages listener started']);
+  });
+
+  it('applies the language without waiting for the chat, which opens when the later entries load', async () => {
+    let load: () => void = () => undefined;
+    const f = fixture((c) => {
+      c.laterLoaded = new Promise((resolve) => {
+        load = resolve;
+      });
+    });
+    f.components.signIn.set(true);
+    f.state.initState();
+    await f.state.loadFrameLocale([{languageCode: 'ar', countryCode: 'SA'}]);
+    const step = f.state.didChangeDependencies();
+    await advance(1000);
+    expect(f.state.initialized).toBe(true);
+    expect(f.state.getSnapshot().languageCode).toBe('ar');
+    expect(f.components.chat.opened).toBe(0);
+    expect(chatLines()).toEqual([]);
+
+    load();
+    await step;
+    expect(f.components.chat.opened).toBe(1);
     expect(chatLines()).toEqual(['Incomming messages listener started']);
   });
 

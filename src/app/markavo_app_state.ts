@@ -43,6 +43,8 @@ export class MarkavoAppState {
   private readonly listeners = new Set<() => void>();
   private unobserveLifecycle: (() => void) | undefined;
   private chatSubscription: Subscription | undefined;
+  private chat: ComponentProvider['chatRepository'] | undefined;
+  private disposed = false;
   private reconnectSubscription: Subscription | undefined;
   /** Whether the chat switch wants the incoming listener to run. */
   private chatListening = false;
@@ -128,6 +130,7 @@ export class MarkavoAppState {
 
   /** Removal of the root. */
   dispose(): void {
+    this.disposed = true;
     this.unobserveLifecycle?.();
     this.unobserveLifecycle = undefined;
     this.dataUpdatesManager?.dispose();
@@ -141,23 +144,13 @@ export class MarkavoAppState {
     if (this.initialized) return;
     const components = this.deps.components();
     await components.notificationsService.init();
-    // A chat that cannot be built, or a chat database that fails to open, must not keep the rest of
-    // the app from starting.
-    let chat: ComponentProvider['chatRepository'] | undefined;
-    try {
-      chat = components.chatRepository;
-    } catch (error) {
-      logError('Fail to initialize chat repository', error);
-    }
-    await chat?.initialize().catch((error: unknown) => {
-      logError('Fail to initialize chat repository', error);
-    });
     this.syncTime(components);
     const manager = new DataUpdatesManager(
       this.lifecycleStates,
       () => {
         this.onConnect();
         // A reconnect request: the listener ended while it was meant to run.
+        const chat = this.chat;
         if (this.chatListening && chat !== undefined && !chat.isListeningIncomingMessages) {
           chat.listenIncommingMessages();
         }
@@ -167,7 +160,8 @@ export class MarkavoAppState {
     );
     this.dataUpdatesManager = manager;
     manager.init();
-    this.reconnectSubscription = chat?.reconnectRequests.subscribe(() => manager.requestReconnect());
+    // The chat's module loads with the later screens' chunk: the rest of the step does not wait for it.
+    const chatOpened = this.openChat(components, manager);
     this.chatSubscription = chatSwitch(
       this.connected,
       components.signInService.isSignedInState(),
@@ -176,10 +170,10 @@ export class MarkavoAppState {
       next: (listen) => {
         this.chatListening = listen;
         if (listen) {
-          chat?.listenIncommingMessages();
+          this.chat?.listenIncommingMessages();
           manager.isListening = true;
         } else {
-          chat?.stopIncommingMessagesListener();
+          this.chat?.stopIncommingMessagesListener();
           manager.isListening = false;
         }
       },
@@ -196,6 +190,30 @@ export class MarkavoAppState {
     if (languageCode !== undefined) {
       this.refresh(languageCode).catch((error: unknown) => logError('Fail to apply the language', error));
     }
+    await chatOpened;
+  }
+
+  /**
+   * Builds and opens the chat once the later entries have loaded, then starts its listener if the switch
+   * wants it. A chat that cannot be built, or a chat database that fails to open, must not keep the rest of
+   * the app from starting.
+   */
+  private async openChat(components: ComponentProvider, manager: DataUpdatesManager): Promise<void> {
+    let chat: ComponentProvider['chatRepository'];
+    try {
+      await components.laterEntriesLoaded();
+      chat = components.chatRepository;
+    } catch (error) {
+      logError('Fail to initialize chat repository', error);
+      return;
+    }
+    await chat.initialize().catch((error: unknown) => {
+      logError('Fail to initialize chat repository', error);
+    });
+    if (this.disposed) return;
+    this.chat = chat;
+    this.reconnectSubscription = chat.reconnectRequests.subscribe(() => manager.requestReconnect());
+    if (this.chatListening) chat.listenIncommingMessages();
   }
 
   /** Measures the server-time offset in the background; a failure only prints. */

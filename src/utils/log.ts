@@ -69,8 +69,11 @@ export function maskSecrets(text: string): string {
     .replace(secretHeaderPattern, (_all, name: string, sep: string) => `${name}${sep}${kMask}`);
 }
 
+// Words that every secret key holds (a test holds each key to it): a text with none of them holds no key.
+export const kSecretKeyWords = 'token|otp|code|password|cvv|card';
+
 // Words that each of maskSecrets' patterns needs, in any form: a text with none of them is left as it is.
-const secretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyAlternation}`, 'i');
+const secretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyWords}`, 'i');
 
 /** Masks secret members of a JSON value at any depth, arrays included. */
 export function maskJson(value: unknown): unknown {
@@ -113,28 +116,37 @@ export function logWrapped(text: string): void {
   for (let at = 0; at < masked.length; at += kPiece) sink(masked.slice(at, at + kPiece));
 }
 
-// Words that every secret key holds (a test holds each key to it): a text with none of them holds no key.
-export const kSecretKeyWords = 'token|otp|code|password|cvv|card';
+// What in a JSON text needs the masked copy: an escape that may spell a secret word, a line break (the
+// written-out copy has none), the one key that maskJson's copy drops; or a secret word.
 
-// What in a JSON text may make its masked, written-out form differ from the plain written-out form or
-// need masking in its pieces: a line break, an escape that may spell any of the words below, or the one
-// key that maskJson's copy drops; a word of a secret pattern or of a secret key. Two patterns: each is
-// faster alone than the two joined.
-const jsonNeedsWorkPattern = /[\n\r\u2028\u2029]|\\u|"__proto__"/;
-const jsonSecretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyWords}`, 'i');
+function jsonNeedsWork(text: string): boolean {
+  return (
+    text.includes('\\u') ||
+    text.includes('\n') ||
+    text.includes('\r') ||
+    text.includes('\u2028') ||
+    text.includes('\u2029') ||
+    text.includes('"__proto__"') ||
+    secretWordPattern.test(text)
+  );
+}
 
 /**
- * Prints the JSON value read from `text` as `logWrapped(JSON.stringify(maskJson(json)))` prints it. When
- * the text holds no secret key, escape, line break or secret word, neither does the value: it is written
- * out as it is and its pieces printed without another look.
+ * Prints the JSON value read from `text` as `logWrapped(JSON.stringify(maskJson(json)))` prints it. A text
+ * without a secret word, escape or line break holds nothing to mask: it is printed in pieces as it came,
+ * without writing the value out again (the same lines for the compact JSON that servers send).
  */
 export function logJsonWrapped(json: unknown, text: string): void {
-  if (jsonNeedsWorkPattern.test(text) || jsonSecretWordPattern.test(text)) {
+  if (jsonNeedsWork(text)) {
     logWrapped(JSON.stringify(maskJson(json)));
     return;
   }
-  const body = JSON.stringify(json);
-  for (let at = 0; at < body.length; at += kPiece) sink(body.slice(at, at + kPiece));
+  for (let at = 0; at < text.length; at += kPiece) sink(text.slice(at, at + kPiece));
+}
+
+/** Prints the line of a header whose value is a secret (Authorization, Cookie, Set-Cookie) as `NAME: ***`. */
+export function logMaskedHeader(name: string): void {
+  sink(`${name}: ${kMask}`);
 }
 
 /** Prints an error that nothing else handled, with its stack when it has one. */

@@ -127,6 +127,11 @@ export function installDevTools(
   components: () => ComponentProvider,
   pushNamed: (name: string, args?: unknown) => unknown = () => undefined,
 ): () => void {
+  // The chat's module loads with the later screens' chunk.
+  const chat = async () => {
+    await components().loadLaterEntries();
+    return components().chatRepository;
+  };
   const tools: MarkavoDevTools = {
     async setLanguage(code: string): Promise<void> {
       if (!kSupportedLocales.some((locale) => locale.languageCode === code)) {
@@ -144,24 +149,25 @@ export function installDevTools(
       void pushNamed(name, devRouteArgs(name, fields));
     },
     chat: {
-      query: (sql, args = []) => components().chatRepository.chatDatabase.handle.query(sql, args),
+      query: async (sql, args = []) => (await chat()).chatDatabase.handle.query(sql, args),
       async storeMessages(json) {
         const list = ChatMessage.listFromJson(json) ?? [];
-        const stored = await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
+        const stored = await lastValueFrom((await chat()).chatDatabase.updateMessages(list));
         return stored.map((m) => m.localId);
       },
       async messages(roomId) {
-        const list = await lastValueFrom(components().chatRepository.chatDatabase.fetchMessages(roomId));
+        const list = await lastValueFrom((await chat()).chatDatabase.fetchMessages(roomId));
         return list.map((m) => ({...m.toJson(), local_id: m.localId ?? null, state: m.state}));
       },
       async sendText(roomId, createdBy, text) {
         const message = ChatMessage.textMessage({createdAt: new Date(), createdBy, chatRoomId: roomId, text});
-        return (await lastValueFrom(components().chatRepository.sendTextMessage(message))).localId;
+        return (await lastValueFrom((await chat()).sendTextMessage(message))).localId;
       },
       async timeStore(json) {
         const list = ChatMessage.listFromJson(json) ?? [];
+        const repository = await chat();
         const started = performance.now();
-        await lastValueFrom(components().chatRepository.chatDatabase.updateMessages(list));
+        await lastValueFrom(repository.chatDatabase.updateMessages(list));
         return performance.now() - started;
       },
       async timeFetch(roomId) {

@@ -51,7 +51,7 @@ import {
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {CatalogueSection} from './catalogue_types';
-import {kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
+import {kDevPlainListRoute, kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
 
 const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},
@@ -392,6 +392,12 @@ function Selector() {
         label={l.storeOwnerSelectorTitle}
         onPressed={openStoreOwners}
         testID="catalogue.open-store-owners"
+      />
+      <View style={styles.gap} />
+      <MKButton
+        label="Plain list"
+        onPressed={() => void findNavigator()?.pushNamed(kDevPlainListRoute)}
+        testID="catalogue.open-plain-list"
       />
       <Text style={styles.result} testID="catalogue.selected">
         {picked ?? ''}

@@ -10,15 +10,21 @@ import type {NavigatorRoute} from '@/navigation/app_navigator';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {kRouteTable} from '@/ui/routers/route_table';
 
-import {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from './dev_routes';
+import {
+  kDevPlainListRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from './dev_routes';
 import {DevStoreOwnerSelectorScreen} from './dev_store_owner_selector';
-import {DevSelectorScreen, ToolkitCatalogueScreen} from './toolkit_catalogue_screen';
+import {DevPlainListScreen, DevSelectorScreen, ToolkitCatalogueScreen} from './toolkit_catalogue_screen';
 
 const kDevRoutes: readonly NavigatorRoute[] = [
   ...kRouteTable,
   {name: kDevToolkitRoute, screen: () => <ToolkitCatalogueScreen />},
   {name: kDevSelectorRoute, screen: DevSelectorScreen},
   {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
+  {name: kDevPlainListRoute, screen: DevPlainListScreen},
 ];
 
 export function DevToolsApp() {

@@ -1,6 +1,7 @@
 // Development tools of the local web build: reachable only when EXPO_PUBLIC_DEV_TOOLS is "1", under their own path.
 import type {ComponentType} from 'react';
 
+import {createComponentProvider} from '@/app/component_provider';
 import {lazyScreen} from '@/navigation/lazy_screen';
 
 import {kDevSignInPath, kDevToolkitRoute} from './dev_routes';
@@ -20,7 +21,14 @@ export function devToolsRoot(): ComponentType | undefined {
       return lazyScreen(async () => (await import('./dev_sign_in')).DevSignInApp);
     }
     if (path?.startsWith(kDevToolkitRoute) === true) {
-      return lazyScreen(async () => (await import('./dev_tools_app')).DevToolsApp);
+      // The catalogue's pickers read the registry's later entries from its first screen.
+      return lazyScreen(async () => {
+        const [tools] = await Promise.all([
+          import('./dev_tools_app'),
+          createComponentProvider().loadLaterEntries(),
+        ]);
+        return tools.DevToolsApp;
+      });
     }
   }
   return undefined;

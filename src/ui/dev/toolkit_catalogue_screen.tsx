@@ -1,4 +1,4 @@
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
@@ -15,6 +15,9 @@ const styles = StyleSheet.create({
   content: {paddingHorizontal: 16, paddingBottom: 48},
   section: {marginTop: 24},
   sectionTitle: {color: MKColors.text, fontSize: 20, fontWeight: '700', marginBottom: 4},
+  // The selector's rows.
+  tile: {minHeight: 56, paddingHorizontal: 16, justifyContent: 'center'},
+  tileTitle: {color: MKColors.text, fontSize: 16, fontWeight: '500'},
 });
 
 /** Every control of the toolkit in its states; a development tool only. */
@@ -51,5 +54,30 @@ export function DevSelectorScreen() {
       createBloc={() => new LocalNamesSelectorBloc(kDemoNames, 150)}
       selectorTitle={(l) => l.storeOwnerSelectorTitle}
     />
+  );
+}
+
+/**
+ * The same 2,000 names as rows of the selector's look in a plain list, all there from the start: no
+ * pages, no controller. The baseline of the selector's scroll benchmark.
+ */
+export function DevPlainListScreen() {
+  const startAlign = useStartAlign();
+  return (
+    <DirectionScope style={styles.page}>
+      <MKAppBar title="Plain list" />
+      <FlatList
+        data={kDemoNames}
+        keyExtractor={(name) => name}
+        renderItem={({item}) => (
+          <Pressable accessibilityRole="button" accessibilityLabel={item} style={styles.tile}>
+            <Text style={[styles.tileTitle, startAlign]}>{item}</Text>
+          </Pressable>
+        )}
+        initialNumToRender={20}
+        windowSize={11}
+        testID="plain-list.list"
+      />
+    </DirectionScope>
   );
 }

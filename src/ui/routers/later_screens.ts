@@ -24,3 +24,6 @@ export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
 export {StoreViewScreen} from '@/ui/stores/store_view_screen';
 export {StoresScreen} from '@/ui/stores/stores_screen';
 export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
+
+// The registry's later entries load with the screens that read them.
+import '@/app/later_components';

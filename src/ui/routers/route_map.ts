@@ -24,7 +24,12 @@ import type {
   PersonalInfoEditScreenArgs,
 } from '@/ui/checkout/checkout_route_args';
 import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
+import type {
+  kDevPlainListRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
@@ -144,6 +149,7 @@ export type RouteArgsMap = {
   [kDevToolkitRoute]: undefined;
   [kDevSelectorRoute]: undefined;
   [kDevStoreOwnerSelectorRoute]: undefined;
+  [kDevPlainListRoute]: undefined;
 };
 
 /** What a route's screen closes with, for the routes whose opener awaits a result. */

@@ -6,3 +6,11 @@ jest.setTimeout(20_000);
 
 // The registry's later entries, which the app loads with the later screens.
 import '@/app/later_components';
+
+// The phone map needs its native module, which no test renderer has: a plain view stands in.
+jest.mock('react-native-maps', () => {
+  const {createElement} = jest.requireActual<typeof import('react')>('react');
+  const {View} = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: {testID?: string}) => createElement(View, {testID: props.testID ?? 'map-view'});
+  return {__esModule: true, default: MapView};
+});

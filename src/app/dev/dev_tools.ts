@@ -3,10 +3,12 @@
 import {lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
+import {MallShort} from '@/model/mall';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {createLocalHolder} from '@/service/locale_holder';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {kProductsScreenRoute, kProductViewRoute} from '@/ui/routers/routes';
+import {kProductsScreenRoute, kProductViewRoute, kStoreEditScreenRoute} from '@/ui/routers/routes';
+import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
@@ -63,6 +65,26 @@ export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown
   return kRouteArgsBuilders[name]?.(fields);
 }
 
+/**
+ * The store form's record: the store of `storeId` as the back-end gives it, or a new store in the mall
+ * `mallId` (titled `mallName`); none for a new store without a mall.
+ */
+async function storeEditArgs(
+  components: ComponentProvider,
+  fields: DevRouteFields,
+): Promise<StoreEditScreenArgs | undefined> {
+  const storeId = text(fields, 'storeId');
+  if (storeId !== undefined) {
+    return new StoreEditScreenArgs({
+      storeDetails: await lastValueFrom(components.storesRepository.fetchStore(storeId)),
+    });
+  }
+  const mallId = text(fields, 'mallId');
+  return mallId === undefined
+    ? undefined
+    : new StoreEditScreenArgs({mall: new MallShort(mallId, text(fields, 'mallName'))});
+}
+
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
 }
@@ -87,6 +109,10 @@ export function installDevTools(
       await refreshed;
     },
     openRoute(name: string, fields?: DevRouteFields): void {
+      if (name === kStoreEditScreenRoute) {
+        void storeEditArgs(components(), fields ?? {}).then((args) => pushNamed(name, args));
+        return;
+      }
       void pushNamed(name, devRouteArgs(name, fields));
     },
     chat: {

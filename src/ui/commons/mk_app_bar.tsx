@@ -1,3 +1,4 @@
+import type {ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
@@ -24,8 +25,16 @@ const styles = StyleSheet.create({
   alignRight: {textAlign: 'right'},
 });
 
-/** A title bar without elevation, with a back button when `onBack` is given. */
-export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) {
+/** A title bar without elevation, with a back button when `onBack` is given and `trailing` at its end. */
+export function MKAppBar({
+  title,
+  onBack,
+  trailing,
+}: {
+  title: string;
+  onBack?: () => void;
+  trailing?: ReactNode;
+}) {
   const rtl = useIsRtl();
   return (
     <View style={styles.bar}>
@@ -54,6 +63,7 @@ export function MKAppBar({title, onBack}: {title: string; onBack?: () => void}) 
       >
         {title}
       </Text>
+      {trailing}
     </View>
   );
 }

@@ -46,6 +46,10 @@ export const MKAssets = {
   'assets/ic_more.png': require('../../../assets/ic_more.png'),
   'assets/ic_minus.png': require('../../../assets/ic_minus.png'),
   'assets/ic_plus.png': require('../../../assets/ic_plus.png'),
+  'assets/ic_mall.png': require('../../../assets/ic_mall.png'),
+  'assets/ic_store.png': require('../../../assets/ic_store.png'),
+  'assets/img_stores_empty.png': require('../../../assets/img_stores_empty.png'),
+  'assets/img_recent_empty.png': require('../../../assets/img_recent_empty.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

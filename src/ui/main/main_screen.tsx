@@ -14,6 +14,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
+import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
@@ -41,6 +42,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <ProfileViewScreen showBackButton={false} />
+      </View>
+    );
+  if (content === MainTabContent.storeOwners)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <StoreOwnersScreen />
       </View>
     );
   return <PendingTab content={content} />;

@@ -2,14 +2,19 @@
 // to be pushed. One chunk, not one a screen: Expo's web export moves what two lazily loaded chunks share
 // into a common chunk that loads at start, so that every screen that joined would grow the start-up.
 // A screen joins here and in the route table, never by a static import from the start-up path.
+export {FilterScreen} from '@/ui/filter/filter_screen';
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
 export {ProductViewScreen} from '@/ui/product/product_view_screen';
 export {ProductsScreen} from '@/ui/product/products_screen';
+export {ProductsFilterScreen} from '@/ui/products_search/products_filter_screen';
 export {ProductsSearchScreen} from '@/ui/products_search/products_search_screen';
 export {ProfileEditScreen} from '@/ui/profile/profile_edit_screen';
 export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 export {SettingsScreen} from '@/ui/settings/settings_screen';
 export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
+export {StoreOwnerEditScreen} from '@/ui/store_owners/store_owner_edit_screen';
+export {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
+export {StoreEditScreen} from '@/ui/stores/store_edit_screen';
 export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';

@@ -2,6 +2,7 @@
 // its screen closes with one, the result its opener awaits. The navigator takes names and records from here,
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
+import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
 import type {
   ChatRoomScreenArgs,
@@ -15,6 +16,7 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
@@ -23,6 +25,8 @@ import type {
   ProductsScreenArgs,
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
+import type {StoreOwnerEditScreenArgs} from '@/ui/store_owners/store_owner_edit_screen_args';
+import type {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import type {
@@ -113,7 +117,7 @@ export type RouteArgsMap = {
   [kMallViewScreenRoute]: undefined;
   [kStoresScreenRoute]: undefined;
   [kStoreViewScreenRoute]: StoreViewScreenArgs;
-  [kStoreEditScreenRoute]: undefined;
+  [kStoreEditScreenRoute]: StoreEditScreenArgs;
   [kFollowingStoresScreenRoute]: FollowingStoresScreenArgs;
   [kCheckoutScreenRoute]: undefined;
   [kPersonalInfoListScreenRoute]: undefined;
@@ -122,7 +126,7 @@ export type RouteArgsMap = {
   [kDeliveryInfoScreenRoute]: undefined;
   [kDeliveryLocationScreenRoute]: undefined;
   [kLanguageScreenRoute]: undefined;
-  [kStoreOwnerEditScreenRoute]: undefined;
+  [kStoreOwnerEditScreenRoute]: StoreOwnerEditScreenArgs;
   [kOrdersFilterScreenRoute]: undefined;
   [kStoreOrdersFilterScreenRoute]: undefined;
   [kRefundScreenRoute]: undefined;
@@ -137,6 +141,10 @@ export type RouteArgsMap = {
 /** What a route's screen closes with, for the routes whose opener awaits a result. */
 type RouteResultMap = {
   [kProfileEditScreenRoute]: boolean;
+  [kStoreEditScreenRoute]: EntityUpdateEvent<StoreDetails>;
+  [kStoreOwnerEditScreenRoute]: StoreOwner;
+  [kProductsFilterScreenRoute]: boolean;
+  [kFilterScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

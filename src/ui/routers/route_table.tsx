@@ -6,9 +6,11 @@ import type {ComponentType} from 'react';
 import {lazyScreen} from '@/navigation/lazy_screen';
 import type {RouteName} from '@/ui/routers/route_map';
 import {
+  kFilterScreenRoute,
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
+  kProductsFilterScreenRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
   kProductViewRoute,
@@ -16,6 +18,8 @@ import {
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
   kSignInScreenRoute,
+  kStoreEditScreenRoute,
+  kStoreOwnerEditScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
@@ -46,6 +50,10 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
   {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
+  {name: kProductsFilterScreenRoute, screen: later((m) => m.ProductsFilterScreen)},
+  {name: kFilterScreenRoute, screen: later((m) => m.FilterScreen)},
+  {name: kStoreEditScreenRoute, screen: later((m) => m.StoreEditScreen)},
+  {name: kStoreOwnerEditScreenRoute, screen: later((m) => m.StoreOwnerEditScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -5,32 +5,7 @@ import {chromium, type Page} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
-
-const kStepPx = 48;
-const kTimeLimitMs = 120_000;
-
-type Frames = {frames: number[]; reachedEnd: boolean};
-
-/** Scrolls the list by `step` px a frame until the last row is on screen; records the frame times. */
-const scrollScript = (step: number, limit: number, lastRow: string) => `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="selector.list"]');
-  const frames = [];
-  const started = performance.now();
-  let last = started;
-  const lastShown = () => list.querySelector(${JSON.stringify(lastRow)}) !== null;
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if ((atBottom && lastShown()) || now - started > ${limit}) {
-      resolve({frames: frames.slice(1), reachedEnd: atBottom && lastShown()});
-      return;
-    }
-    list.scrollTop += ${step};
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
+import {describeFrames, kUncappedChromiumArgs, scrollFrames} from './bench_scroll';
 
 async function measure(
   page: Page,
@@ -43,15 +18,9 @@ async function measure(
   await page.goto(url);
   await page.getByTestId(opener).click();
   await page.getByRole('button', {name: firstRow}).first().waitFor({state: 'visible'});
-  // Handed over as text: the TypeScript runner would add helpers that the page does not have.
-  const result = (await page.evaluate(scrollScript(kStepPx, kTimeLimitMs, lastRow))) as Frames;
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  const worst = sorted.at(-1) ?? 0;
+  const stats = await scrollFrames(page, lastRow, '[data-testid="selector.list"]');
   console.log(
-    `${name}${result.reachedEnd ? '' : ' (end not reached)'}: median frame ${median.toFixed(1)} ms, ` +
-      `p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${sorted.length} frames; ` +
+    `${describeFrames(name, stats)}; ` +
       'baseline (a plain list of the same rows) not measured: the app has no such page yet',
   );
 }
@@ -63,7 +32,7 @@ async function main(): Promise<void> {
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
+    args: kUncappedChromiumArgs,
   });
   try {
     const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});

@@ -21,7 +21,8 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CentredTitleBar, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
 import {MKSingleChoiceSelector} from '@/ui/orders_filter/mk_single_choice_selector';
-import {mallLocationText, pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
+import {mallLocationText} from '@/ui/stores/selectors/selector_blocs';
+import {pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
 
 import {ProductsFilterBloc, ProductsFilterEvent, ProductsFilterState} from './products_filter_bloc';
 

@@ -12,6 +12,11 @@ import type {StoresRepository} from '@/repository/stores_repository';
 import {DataItemView} from '@/ui/commons/list/item_view';
 import {type LoadItemsParams, SelectorBloc} from '@/ui/commons/selector/selector_bloc';
 
+/** A mall's place: the city's and the country's names, those that it has, joined by ", ". */
+export function mallLocationText(mall: Pick<Mall, 'city' | 'country'>): string {
+  return [mall.city?.name, mall.country?.name].filter((name) => name !== undefined && name !== '').join(', ');
+}
+
 /** The mall picker's row. */
 export class MallItemView extends DataItemView<Mall> {
   override toString(): string {

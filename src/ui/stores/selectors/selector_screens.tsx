@@ -25,6 +25,7 @@ import {imageWidget} from '@/ui/misc/image_widget';
 import {
   MallItemView,
   MallSelectorBloc,
+  mallLocationText,
   StoreItemView,
   StoreOwnerSelectorBloc,
   StoreSelectorBloc,
@@ -51,11 +52,6 @@ const styles = StyleSheet.create({
   retry: {paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4},
   retryLabel: {color: MKColors.text80, fontSize: 20, fontWeight: '500'},
 });
-
-/** A mall's place: the city's and the country's names, those that it has, joined by ", ". */
-export function mallLocationText(mall: Pick<Mall, 'city' | 'country'>): string {
-  return [mall.city?.name, mall.country?.name].filter((name) => name !== undefined && name !== '').join(', ');
-}
 
 function RowPicture({uri}: {uri: string | undefined}) {
   return (

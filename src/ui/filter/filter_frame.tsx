@@ -1,13 +1,17 @@
 // The parts the two product filters share: the white text buttons of their bars, the bar with a
 // centred title, and the rounded white panel the form scrolls in.
-import type {ReactNode} from 'react';
+import {type ReactNode, useMemo} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {map, type Observable} from 'rxjs';
 
 import {kAppTheme} from '@/app/app_theme';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLoadingView} from '@/ui/commons/status/status_views';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},
@@ -115,4 +119,21 @@ export function FilterPage({
       </View>
     </View>
   );
+}
+
+/** The red banner of a filter's errors; none hides it. */
+export function FilterErrorBanner({errors, testID}: {errors: Observable<unknown>; testID: string}) {
+  const l = useLocalizations();
+  const messages = useMemo(
+    () =>
+      errors.pipe(
+        map((error) =>
+          error === undefined || error === null
+            ? ''
+            : (localizedErrorMessage(l, error) ?? l.unexpectedErrorMessage),
+        ),
+      ),
+    [errors, l],
+  );
+  return <TopErrorBanner messages={messages} shownTop={8} testID={testID} />;
 }

@@ -1,23 +1,20 @@
 // "/filter": narrows one store's product grid to some of its categories and sizes; closes with true
 // once Apply stored the filter.
-import {useEffect, useMemo, useState} from 'react';
+import {useEffect, useState} from 'react';
 import {View} from 'react-native';
-import {map} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
-import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kFilterScreenRoute} from '@/ui/routers/routes';
 
 import {FilterBloc, FilterEvent, FilterNavigatorAction, FilterState} from './filter_bloc';
-import {FilterPage, FilterTextButton} from './filter_frame';
+import {FilterErrorBanner, FilterPage, FilterTextButton} from './filter_frame';
 import {FilterScreenArgs} from './filter_screen_args';
 
 export function FilterScreen() {
@@ -27,17 +24,6 @@ export function FilterScreen() {
   const state = useLatestValue(bloc.state).value ?? FilterState.initializing();
   const categories = useLatestValue(bloc.categories).value ?? [];
   const sizeGroups = useLatestValue(bloc.sizeGroups).value ?? [];
-  const banner = useMemo(
-    () =>
-      bloc.commonError.pipe(
-        map((error) =>
-          error === undefined || error === null
-            ? ''
-            : (localizedErrorMessage(l, error) ?? l.unexpectedErrorMessage),
-        ),
-      ),
-    [bloc, l],
-  );
 
   useEffect(() => {
     let frame: number | undefined;
@@ -72,7 +58,7 @@ export function FilterScreen() {
           }
         />
       }
-      banner={<TopErrorBanner messages={banner} shownTop={8} testID="filter.banner" />}
+      banner={<FilterErrorBanner errors={bloc.commonError} testID="filter.banner" />}
     >
       <MKChoiceSelectorWidget
         enabled={ready}

@@ -1,8 +1,7 @@
 // "/products-filter": narrows the product search to a mall, a store, categories and a price range;
 // closes with true once Done stored the filter.
-import {useEffect, useMemo, useState} from 'react';
+import {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {map} from 'rxjs';
 
 import {Mall} from '@/model/mall';
 import {Store} from '@/model/store';
@@ -10,16 +9,14 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
-import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
-import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {CentredTitleBar, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
+import {CentredTitleBar, FilterErrorBanner, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
 import {MKSingleChoiceSelector} from '@/ui/orders_filter/mk_single_choice_selector';
 import {mallLocationText} from '@/ui/stores/selectors/selector_blocs';
 import {pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
@@ -46,17 +43,6 @@ export function ProductsFilterScreen() {
   const mall = useLatestValue(bloc.mall).value;
   const store = useLatestValue(bloc.store).value;
   const categories = useLatestValue(bloc.categories).value ?? [];
-  const banner = useMemo(
-    () =>
-      bloc.commonError.pipe(
-        map((error) =>
-          error === undefined || error === null
-            ? ''
-            : (localizedErrorMessage(l, error) ?? l.unexpectedErrorMessage),
-        ),
-      ),
-    [bloc, l],
-  );
 
   useEffect(() => {
     const subscriptions = [
@@ -110,7 +96,7 @@ export function ProductsFilterScreen() {
           }
         />
       }
-      banner={<TopErrorBanner messages={banner} shownTop={8} testID="products-filter.banner" />}
+      banner={<FilterErrorBanner errors={bloc.commonError} testID="products-filter.banner" />}
     >
       <MKSingleChoiceSelector
         picture={mall?.picture?.uri}

@@ -1,25 +1,17 @@
 // "/store-owners/edit": the operations manager's store-owner form; closes with the saved owner.
 import {useEffect, useMemo, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
-import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
-import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
+import {FormCard, FormPage, FormPictureField, FormStatusPanel} from '@/ui/commons/form_page';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
-import {MKAppBar} from '@/ui/commons/mk_app_bar';
-import {MKAssets} from '@/ui/commons/mk_assets';
-import {MKColors} from '@/ui/commons/mk_colors';
-import {MKLinearProgress} from '@/ui/commons/mk_linear_progress';
-import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
-import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kStoreOwnerEditScreenRoute} from '@/ui/routers/routes';
@@ -33,20 +25,6 @@ import {
   StoreOwnerEditState,
 } from './store_owner_edit_bloc';
 import {StoreOwnerEditScreenArgs} from './store_owner_edit_screen_args';
-
-const kAvatarSize = 88;
-
-const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: MKColors.text},
-  body: {flex: 1, overflow: 'hidden'},
-  card: {flexGrow: 1, backgroundColor: MKColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20},
-  progress: {position: 'absolute', top: 0, start: 0, end: 0},
-  avatarLabel: {marginTop: 24, color: MKColors.text, fontSize: 16, fontWeight: '500'},
-  avatarArea: {alignSelf: 'flex-start', paddingTop: 12, marginBottom: 8},
-  badge: {position: 'absolute', start: 68, top: 80, width: 24, height: 24},
-  badgeIcon: {width: 24, height: 24},
-  status: {flex: 1, backgroundColor: MKColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20},
-});
 
 class StoreOwnerEditControls {
   readonly fullnameFocus = new FocusNode();
@@ -64,9 +42,6 @@ export function StoreOwnerEditScreen() {
   const [controls] = useState(() => new StoreOwnerEditControls());
   const state = useLatestValue(bloc.state).value ?? StoreOwnerEditState.initializing();
   const mode = useLatestValue(bloc.mode).value;
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const startAlign = useStartAlign();
   const avatar = useLatestValue(bloc.avatar).value;
   const saveEnabled = useLatestValue(bloc.saveActionEnabled).value === true;
 
@@ -115,7 +90,6 @@ export function StoreOwnerEditScreen() {
 
   const enabled = state.isInitialized;
   const busy = state.isProcessing || state.isSaved;
-  const side = Math.min(window.width, window.height) > 320 ? 24 : 16;
   const title =
     mode === StoreOwnerEditScreenMode.Create
       ? l.storeOwnerCreateTitle
@@ -125,125 +99,92 @@ export function StoreOwnerEditScreen() {
 
   let body: React.ReactNode;
   if (state.isInitializing) {
-    body = (
-      <View style={styles.status}>
-        <MKLoadingView padding={{bottom: 100}} />
-      </View>
-    );
+    body = <FormStatusPanel />;
   } else if (state.isSaveFailed) {
     body = (
-      <View style={styles.status} testID="store-owner-edit.failed">
-        <MKCommonErrorView
-          showPicture={false}
-          title={l.storeOwnerEditSavingError}
-          message={storeOwnerEditErrorText(l, state.error)}
-          retryTitle={l.actionRetry}
-          onRetry={() => bloc.emitEvent(StoreOwnerEditEvent.save())}
-        />
-      </View>
+      <FormStatusPanel
+        testID="store-owner-edit.failed"
+        failure={{
+          title: l.storeOwnerEditSavingError,
+          message: storeOwnerEditErrorText(l, state.error),
+          onRetry: () => bloc.emitEvent(StoreOwnerEditEvent.save()),
+        }}
+      />
     );
   } else {
     body = (
-      <MKKeyboardDismisser
-        child={
-          <ScrollView
-            contentContainerStyle={[
-              styles.card,
-              {minHeight: window.height, paddingHorizontal: side, paddingBottom: insets.bottom + 32},
-            ]}
-            keyboardShouldPersistTaps="handled"
-            testID="store-owner-edit.form"
-          >
-            <Text style={[styles.avatarLabel, startAlign]}>{l.storeOwnerAvatarLabel}</Text>
-            <View style={styles.avatarArea}>
-              <MKProfileAvatar
-                avatar={avatar}
-                avatarSize={kAvatarSize}
-                crossAxisAlignment="flex-start"
-                errorStream={errorTexts.avatar}
-                onTap={pickAvatar}
-                label={l.storeOwnerAvatarLabel}
-                testID="store-owner-edit.avatar"
-              />
-              {avatar === undefined || avatar === '' ? null : (
-                <Pressable style={styles.badge} onPress={pickAvatar} focusable={false} aria-hidden>
-                  <Image source={MKAssets['assets/ic_avatar_edit.png']} style={styles.badgeIcon} />
-                </Pressable>
-              )}
-            </View>
-            <View testID="store-owner-inputs">
-              <MKTextInput
-                controller={controls.fullname}
-                focusNode={controls.fullnameFocus}
-                label={l.fullnameLabel}
-                hint={l.storeOwnerFullnameHint}
-                textCapitalization="words"
-                inputAction="next"
-                enabled={enabled}
-                margin={{top: 16}}
-                errorStream={errorTexts.fullname}
-                onChanged={bloc.onFullnameChanged}
-                onSubmitted={() => nextFocus(controls.fullnameFocus, controls.phoneFocus)}
-                testID="store-owner-fullname"
-              />
-              <MKTextInput
-                controller={controls.phone}
-                focusNode={controls.phoneFocus}
-                label={l.phoneLabel}
-                hint={l.storeOwnerPhoneHint}
-                textCapitalization="none"
-                inputAction="next"
-                enabled={enabled}
-                margin={{top: 24}}
-                errorStream={errorTexts.phone}
-                onChanged={bloc.onPhoneChanged}
-                onSubmitted={() => nextFocus(controls.phoneFocus, controls.emailFocus)}
-                testID="store-owner-phone"
-              />
-              <MKTextInput
-                controller={controls.email}
-                focusNode={controls.emailFocus}
-                label={l.emailLabel}
-                hint={l.storeOwnerEmailHint}
-                textCapitalization="none"
-                inputAction="done"
-                enabled={enabled}
-                margin={{top: 24}}
-                errorStream={errorTexts.email}
-                onChanged={bloc.onEmailChanged}
-                onSubmitted={() => nextFocus(controls.emailFocus)}
-                testID="store-owner-email"
-              />
-              <View style={{marginTop: 32}}>
-                <MKButton
-                  label={mode === StoreOwnerEditScreenMode.Create ? l.addStoreOwnerButton : l.buttonSave}
-                  height={48}
-                  enabled={saveEnabled}
-                  onPressed={() => bloc.emitEvent(StoreOwnerEditEvent.save())}
-                  testID="store-owner-save-button"
-                />
-              </View>
-            </View>
-            {busy ? (
-              <View style={styles.progress}>
-                <MKLinearProgress label={l.savingProcessLabel} testID="store-owner-edit.progress" />
-              </View>
-            ) : null}
-          </ScrollView>
-        }
-      />
+      <FormCard busy={busy} testID="store-owner-edit.form">
+        <FormPictureField
+          label={l.storeOwnerAvatarLabel}
+          picture={avatar}
+          errorStream={errorTexts.avatar}
+          onTap={pickAvatar}
+          testID="store-owner-edit.avatar"
+        />
+        <View testID="store-owner-inputs">
+          <MKTextInput
+            controller={controls.fullname}
+            focusNode={controls.fullnameFocus}
+            label={l.fullnameLabel}
+            hint={l.storeOwnerFullnameHint}
+            textCapitalization="words"
+            inputAction="next"
+            enabled={enabled}
+            margin={{top: 16}}
+            errorStream={errorTexts.fullname}
+            onChanged={bloc.onFullnameChanged}
+            onSubmitted={() => nextFocus(controls.fullnameFocus, controls.phoneFocus)}
+            testID="store-owner-fullname"
+          />
+          <MKTextInput
+            controller={controls.phone}
+            focusNode={controls.phoneFocus}
+            label={l.phoneLabel}
+            hint={l.storeOwnerPhoneHint}
+            textCapitalization="none"
+            inputAction="next"
+            enabled={enabled}
+            margin={{top: 24}}
+            errorStream={errorTexts.phone}
+            onChanged={bloc.onPhoneChanged}
+            onSubmitted={() => nextFocus(controls.phoneFocus, controls.emailFocus)}
+            testID="store-owner-phone"
+          />
+          <MKTextInput
+            controller={controls.email}
+            focusNode={controls.emailFocus}
+            label={l.emailLabel}
+            hint={l.storeOwnerEmailHint}
+            textCapitalization="none"
+            inputAction="done"
+            enabled={enabled}
+            margin={{top: 24}}
+            errorStream={errorTexts.email}
+            onChanged={bloc.onEmailChanged}
+            onSubmitted={() => nextFocus(controls.emailFocus)}
+            testID="store-owner-email"
+          />
+          <View style={{marginTop: 32}}>
+            <MKButton
+              label={mode === StoreOwnerEditScreenMode.Create ? l.addStoreOwnerButton : l.buttonSave}
+              height={48}
+              enabled={saveEnabled}
+              onPressed={() => bloc.emitEvent(StoreOwnerEditEvent.save())}
+              testID="store-owner-save-button"
+            />
+          </View>
+        </View>
+      </FormCard>
     );
   }
 
   return (
-    <View style={styles.root} testID="store-owner-edit.screen">
-      <SafeAreaView edges={['top']}>
-        <MKAppBar title={title} onBack={() => findNavigator()?.pop()} />
-      </SafeAreaView>
-      <View style={styles.body}>
-        {body}
-        <TopErrorBanner messages={errorTexts.banner} shownTop={8} testID="store-owner-edit.banner" />
-      </View>
-    </View>
+    <FormPage
+      title={title}
+      banner={<TopErrorBanner messages={errorTexts.banner} shownTop={8} testID="store-owner-edit.banner" />}
+      testID="store-owner-edit.screen"
+    >
+      {body}
+    </FormPage>
   );
 }

@@ -1,7 +1,6 @@
 // "/stores/edit": the operations manager's store form; closes with the created or updated store.
 import {useEffect, useMemo, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
-import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
@@ -15,27 +14,20 @@ import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FormCard, FormPage, FormPictureField, FormStatusPanel} from '@/ui/commons/form_page';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
-import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {
   DistinguishTextEditingController,
   TextEditingController,
 } from '@/ui/commons/inputs/text_editing_controller';
-import {MKAppBar} from '@/ui/commons/mk_app_bar';
-import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
-import {MKColors} from '@/ui/commons/mk_colors';
-import {MKLinearProgress} from '@/ui/commons/mk_linear_progress';
 import {MKOptionSwitcher} from '@/ui/commons/mk_option_switcher';
 import {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_controller';
-import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
-import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
@@ -46,20 +38,6 @@ import {pickMall, pickStoreOwner} from './selectors/selector_screens';
 import {StoreEditBloc, StoreEditEvent, StoreEditScreenMode, StoreEditState} from './store_edit_bloc';
 import {storeEditErrorText} from './store_edit_error_text';
 import {StoreEditScreenArgs} from './store_edit_screen_args';
-
-const kPictureSize = 88;
-
-const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: MKColors.text},
-  body: {flex: 1, overflow: 'hidden'},
-  card: {flexGrow: 1, backgroundColor: MKColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20},
-  progress: {position: 'absolute', top: 0, start: 0, end: 0},
-  photoLabel: {marginTop: 24, color: MKColors.text, fontSize: 16, fontWeight: '500'},
-  pictureArea: {alignSelf: 'flex-start', paddingTop: 12, marginBottom: 8},
-  badge: {position: 'absolute', start: 68, top: 80, width: 24, height: 24},
-  badgeIcon: {width: 24, height: 24},
-  status: {flex: 1, backgroundColor: MKColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20},
-});
 
 /** The form's controls, owned by the screen for its lifetime. */
 class StoreEditControls {
@@ -159,37 +137,30 @@ export function StoreEditScreen() {
         : '';
   let body: React.ReactNode;
   if (state.isInitializing) {
-    body = (
-      <View style={styles.status}>
-        <MKLoadingView padding={{bottom: 100}} />
-      </View>
-    );
+    body = <FormStatusPanel />;
   } else if (state.isInitializationFailed || state.isSaveFailed) {
     const failedSave = state.isSaveFailed;
     body = (
-      <View style={styles.status} testID="store-edit.failed">
-        <MKCommonErrorView
-          showPicture={false}
-          title={failedSave ? l.storeEditSavingError : l.storeEditLoadingError}
-          message={storeEditErrorText(l, state.error)}
-          retryTitle={l.actionRetry}
-          onRetry={() => bloc.emitEvent(failedSave ? StoreEditEvent.save() : StoreEditEvent.initialize())}
-        />
-      </View>
+      <FormStatusPanel
+        testID="store-edit.failed"
+        failure={{
+          title: failedSave ? l.storeEditSavingError : l.storeEditLoadingError,
+          message: storeEditErrorText(l, state.error),
+          onRetry: () => bloc.emitEvent(failedSave ? StoreEditEvent.save() : StoreEditEvent.initialize()),
+        }}
+      />
     );
   } else {
     body = <StoreEditForm bloc={bloc} controls={controls} state={state} errorTexts={errorTexts} />;
   }
   return (
-    <View style={styles.root} testID="store-edit.screen">
-      <SafeAreaView edges={['top']}>
-        <MKAppBar title={title} onBack={() => findNavigator()?.pop()} />
-      </SafeAreaView>
-      <View style={styles.body}>
-        {body}
-        <TopErrorBanner messages={errorTexts.banner} shownTop={8} testID="store-edit.banner" />
-      </View>
-    </View>
+    <FormPage
+      title={title}
+      banner={<TopErrorBanner messages={errorTexts.banner} shownTop={8} testID="store-edit.banner" />}
+      testID="store-edit.screen"
+    >
+      {body}
+    </FormPage>
   );
 }
 
@@ -202,16 +173,12 @@ type FormProps = {
 
 function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
   const l = useLocalizations();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const startAlign = useStartAlign();
   const enabled = state.isInitialized;
   const busy = state.isProcessing || state.isSaved;
   const picture = useLatestValue(bloc.picture).value;
   const categories = useLatestValue(bloc.categories).value;
   const saveEnabled = useLatestValue(bloc.saveActionEnabled).value === true;
   const mode = useLatestValue(bloc.mode).value;
-  const side = Math.min(window.width, window.height) > 320 ? 24 : 16;
 
   const pickPicture = () => {
     const navigator = findNavigator();
@@ -240,159 +207,127 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
   };
 
   return (
-    <MKKeyboardDismisser
-      child={
-        <ScrollView
-          contentContainerStyle={[
-            styles.card,
-            {minHeight: window.height, paddingHorizontal: side, paddingBottom: insets.bottom + 32},
-          ]}
-          keyboardShouldPersistTaps="handled"
-          testID="store-edit.form"
-        >
-          <Text style={[styles.photoLabel, startAlign]}>{l.storePhotoLabel}</Text>
-          <View style={styles.pictureArea}>
-            <MKProfileAvatar
-              avatar={picture}
-              avatarSize={kPictureSize}
-              crossAxisAlignment="flex-start"
-              errorStream={errorTexts.picture}
-              onTap={pickPicture}
-              label={l.storePhotoLabel}
-              testID="store-edit.picture"
-            />
-            {picture === undefined || picture === '' ? null : (
-              <Pressable
-                style={styles.badge}
-                onPress={pickPicture}
-                focusable={false}
-                aria-hidden
-                testID="store-edit.picture-badge"
-              >
-                <Image source={MKAssets['assets/ic_avatar_edit.png']} style={styles.badgeIcon} />
-              </Pressable>
-            )}
-          </View>
-          <View testID="store-inputs">
-            <MKTextInput
-              controller={controls.title}
-              focusNode={controls.titleFocus}
-              label={l.storeNameLabel}
-              hint={l.storeNameHint}
-              textCapitalization="sentences"
-              inputAction="next"
-              enabled={enabled}
-              margin={{top: 16}}
-              errorStream={errorTexts.title}
-              onChanged={bloc.onTitleChanged}
-              onSubmitted={() => nextFocus(controls.titleFocus, controls.addressFocus)}
-              testID="store-title"
-            />
-            <MKDropdownInput
-              controller={controls.country}
-              label={l.countryLabel}
-              hint={l.countryHint}
-              enabled={enabled}
-              margin={{top: 24}}
-              errorStream={errorTexts.country}
-              onTap={() => void chooseCountry()}
-              testID="store-country"
-            />
-            <MKDropdownInput
-              controller={controls.city}
-              label={l.cityLabel}
-              hint={l.cityHint}
-              enabled={enabled}
-              margin={{top: 24}}
-              errorStream={errorTexts.city}
-              onTap={() => void chooseCity()}
-              testID="store-city"
-            />
-            <MKTextInput
-              controller={controls.address}
-              focusNode={controls.addressFocus}
-              label={l.storeAddressLabel}
-              hint={l.storeAddressHint}
-              textCapitalization="sentences"
-              inputAction="next"
-              enabled={enabled}
-              margin={{top: 24}}
-              errorStream={errorTexts.address}
-              onChanged={bloc.onAddressChanged}
-              onSubmitted={() => nextFocus(controls.addressFocus, controls.costFocus)}
-              testID="store-address"
-            />
-            <MKDropdownInput
-              controller={controls.mall}
-              label={l.storeMallLabel}
-              hint={l.storeMallHint}
-              enabled={enabled}
-              margin={{top: 24}}
-              errorStream={errorTexts.mall}
-              onTap={() => void chooseMall()}
-              testID="store-mall"
-            />
-            <MKDropdownInput
-              controller={controls.storeOwner}
-              label={l.storeOwnerLabel}
-              hint={l.storeOwnerHint}
-              enabled={enabled}
-              margin={{top: 24}}
-              errorStream={errorTexts.storeOwner}
-              onTap={() => void chooseOwner()}
-              testID="store-owner"
-            />
-            <MKCostInput
-              controller={controls.cost}
-              focusNode={controls.costFocus}
-              label={l.deliveryCostLabel}
-              hint={l.deliveryCostHint}
-              currencySelectable
-              enabled={enabled}
-              inputAction="next"
-              margin={{top: 24}}
-              errorStream={errorTexts.deliveryCost}
-              onChanged={bloc.onDeliveryCostChanged}
-              onSubmitted={() => nextFocus(controls.costFocus)}
-              testID="delivery-cost"
-            />
-            {categories === undefined ? null : (
-              <MKChoiceSelectorWidget
-                enabled={enabled}
-                label={l.storeCategoriesLabel}
-                margin={{marginTop: 24}}
-                itemPadding={8}
-                selectorType={MKSelectorType.RoundedRect}
-                items={categories}
-                onItemSelected={bloc.onCategoriesChanged}
-                testID="store-categories"
-              />
-            )}
-            <MKOptionSwitcher
-              label={l.storeEditIsPublishedLabel}
-              enabled={enabled}
-              margin={{marginTop: 24}}
-              controller={controls.published}
-              onChanged={bloc.onIsPublishedChanged}
-              testID="is-published"
-            />
-            <View style={{marginTop: 32}}>
-              <MKButton
-                label={mode === StoreEditScreenMode.Create ? l.addStoreButton : l.buttonSave}
-                height={48}
-                enabled={saveEnabled}
-                onPressed={() => bloc.emitEvent(StoreEditEvent.save())}
-                testID="store-save-button"
-              />
-            </View>
-          </View>
-          {busy ? (
-            <View style={styles.progress}>
-              <MKLinearProgress label={l.savingProcessLabel} testID="store-edit.progress" />
-            </View>
-          ) : null}
-        </ScrollView>
-      }
-    />
+    <FormCard busy={busy} testID="store-edit.form">
+      <FormPictureField
+        label={l.storePhotoLabel}
+        picture={picture}
+        errorStream={errorTexts.picture}
+        onTap={pickPicture}
+        testID="store-edit.picture"
+      />
+      <View testID="store-inputs">
+        <MKTextInput
+          controller={controls.title}
+          focusNode={controls.titleFocus}
+          label={l.storeNameLabel}
+          hint={l.storeNameHint}
+          textCapitalization="sentences"
+          inputAction="next"
+          enabled={enabled}
+          margin={{top: 16}}
+          errorStream={errorTexts.title}
+          onChanged={bloc.onTitleChanged}
+          onSubmitted={() => nextFocus(controls.titleFocus, controls.addressFocus)}
+          testID="store-title"
+        />
+        <MKDropdownInput
+          controller={controls.country}
+          label={l.countryLabel}
+          hint={l.countryHint}
+          enabled={enabled}
+          margin={{top: 24}}
+          errorStream={errorTexts.country}
+          onTap={() => void chooseCountry()}
+          testID="store-country"
+        />
+        <MKDropdownInput
+          controller={controls.city}
+          label={l.cityLabel}
+          hint={l.cityHint}
+          enabled={enabled}
+          margin={{top: 24}}
+          errorStream={errorTexts.city}
+          onTap={() => void chooseCity()}
+          testID="store-city"
+        />
+        <MKTextInput
+          controller={controls.address}
+          focusNode={controls.addressFocus}
+          label={l.storeAddressLabel}
+          hint={l.storeAddressHint}
+          textCapitalization="sentences"
+          inputAction="next"
+          enabled={enabled}
+          margin={{top: 24}}
+          errorStream={errorTexts.address}
+          onChanged={bloc.onAddressChanged}
+          onSubmitted={() => nextFocus(controls.addressFocus, controls.costFocus)}
+          testID="store-address"
+        />
+        <MKDropdownInput
+          controller={controls.mall}
+          label={l.storeMallLabel}
+          hint={l.storeMallHint}
+          enabled={enabled}
+          margin={{top: 24}}
+          errorStream={errorTexts.mall}
+          onTap={() => void chooseMall()}
+          testID="store-mall"
+        />
+        <MKDropdownInput
+          controller={controls.storeOwner}
+          label={l.storeOwnerLabel}
+          hint={l.storeOwnerHint}
+          enabled={enabled}
+          margin={{top: 24}}
+          errorStream={errorTexts.storeOwner}
+          onTap={() => void chooseOwner()}
+          testID="store-owner"
+        />
+        <MKCostInput
+          controller={controls.cost}
+          focusNode={controls.costFocus}
+          label={l.deliveryCostLabel}
+          hint={l.deliveryCostHint}
+          currencySelectable
+          enabled={enabled}
+          inputAction="next"
+          margin={{top: 24}}
+          errorStream={errorTexts.deliveryCost}
+          onChanged={bloc.onDeliveryCostChanged}
+          onSubmitted={() => nextFocus(controls.costFocus)}
+          testID="delivery-cost"
+        />
+        {categories === undefined ? null : (
+          <MKChoiceSelectorWidget
+            enabled={enabled}
+            label={l.storeCategoriesLabel}
+            margin={{marginTop: 24}}
+            itemPadding={8}
+            selectorType={MKSelectorType.RoundedRect}
+            items={categories}
+            onItemSelected={bloc.onCategoriesChanged}
+            testID="store-categories"
+          />
+        )}
+        <MKOptionSwitcher
+          label={l.storeEditIsPublishedLabel}
+          enabled={enabled}
+          margin={{marginTop: 24}}
+          controller={controls.published}
+          onChanged={bloc.onIsPublishedChanged}
+          testID="is-published"
+        />
+        <View style={{marginTop: 32}}>
+          <MKButton
+            label={mode === StoreEditScreenMode.Create ? l.addStoreButton : l.buttonSave}
+            height={48}
+            enabled={saveEnabled}
+            onPressed={() => bloc.emitEvent(StoreEditEvent.save())}
+            testID="store-save-button"
+          />
+        </View>
+      </View>
+    </FormCard>
   );
 }

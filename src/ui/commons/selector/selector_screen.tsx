@@ -260,7 +260,7 @@ type RowProps<T> = {row: ItemView; bloc: SelectorBloc<T>};
 
 /** One row of the default list, by its kind. */
 function SelectorRowView<T>({row, bloc}: RowProps<T>) {
-  const localizations = useLocalizations();
+  const _localizations = useLocalizations();
   const startAlign = useStartAlign();
   if (row instanceof DataItemView) {
     const title = row.toString();
@@ -275,6 +275,12 @@ function SelectorRowView<T>({row, bloc}: RowProps<T>) {
       </Pressable>
     );
   }
+  return <SelectorStatusRow row={row} bloc={bloc} />;
+}
+
+/** A picker's loading row (a spinner) or error row (the error and Retry); nothing for any other row. */
+export function SelectorStatusRow<T>({row, bloc}: RowProps<T>) {
+  const localizations = useLocalizations();
   if (row === LoadingItemView.instance) {
     return (
       <View style={styles.loadingRow}>
@@ -305,7 +311,7 @@ const SelectorRow = memo(SelectorRowView) as typeof SelectorRowView;
 const rowKeys = new WeakMap<ItemView, string>();
 let lastRowKey = 0;
 /** Rows compare by identity, so each row object gets a key of its own. */
-function keyOf(row: ItemView): string {
+export function selectorRowKey(row: ItemView): string {
   let key = rowKeys.get(row);
   if (key === undefined) {
     lastRowKey += 1;
@@ -332,7 +338,7 @@ export function DefaultItemsList<T>({
     <FlatList
       ref={listRef}
       data={rows}
-      keyExtractor={keyOf}
+      keyExtractor={selectorRowKey}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}

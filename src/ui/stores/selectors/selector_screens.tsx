@@ -1,7 +1,7 @@
 // The mall, store-owner and store pickers, pushed over the current screen as full-screen pages; each
 // answers the picked entity, or nothing when the user closes it.
 import {memo, useCallback} from 'react';
-import {ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {Mall} from '@/model/mall';
 import type {Store} from '@/model/store';
@@ -9,17 +9,17 @@ import type {StoreOwner} from '@/model/store_owner';
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
-import {type DataItemView, ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import type {DataItemView, ItemView} from '@/ui/commons/list/item_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {type SelectorBloc, SelectorEvent} from '@/ui/commons/selector/selector_bloc';
+import {SelectorEvent} from '@/ui/commons/selector/selector_bloc';
 import {
   type SelectorListProps,
   SelectorScreen,
-  selectorErrorText,
+  SelectorStatusRow,
+  selectorRowKey,
 } from '@/ui/commons/selector/selector_screen';
 import {useStartAlign} from '@/ui/commons/use_direction';
-import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 
 import {
@@ -46,11 +46,6 @@ const styles = StyleSheet.create({
   location: {flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4},
   pin: {width: 12, height: 12, tintColor: MKColors.accent},
   locationText: {flex: 1, color: MKColors.greyText, fontSize: 14},
-  loadingRow: {paddingVertical: 16, alignItems: 'center'},
-  errorRow: {paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center'},
-  errorText: {color: MKColors.text, fontSize: 16, textAlign: 'center'},
-  retry: {paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4},
-  retryLabel: {color: MKColors.text80, fontSize: 20, fontWeight: '500'},
 });
 
 function RowPicture({uri}: {uri: string | undefined}) {
@@ -92,45 +87,6 @@ function PictureRowView({title, picture, location, onPress}: PictureRowProps) {
 
 const PictureRow = memo(PictureRowView);
 
-function StatusRow<T>({row, bloc}: {row: ItemView; bloc: SelectorBloc<T>}) {
-  const l = useLocalizations();
-  if (row === LoadingItemView.instance) {
-    return (
-      <View style={styles.loadingRow}>
-        <ActivityIndicator color={MKColors.accent} accessibilityLabel={l.loadingLabel} />
-      </View>
-    );
-  }
-  if (row instanceof ErrorItemView) {
-    return (
-      <View style={styles.errorRow} testID="selector.error-row">
-        <Text style={styles.errorText}>{selectorErrorText(l, row.error)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l.actionRetry}
-          onPress={() => bloc.emitEvent(SelectorEvent.reload())}
-          style={styles.retry}
-        >
-          <Text style={styles.retryLabel}>{l.actionRetry}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return null;
-}
-
-const rowKeys = new WeakMap<ItemView, string>();
-let lastRowKey = 0;
-function keyOf(row: ItemView): string {
-  let key = rowKeys.get(row);
-  if (key === undefined) {
-    lastRowKey += 1;
-    key = `row-${lastRowKey}`;
-    rowKeys.set(row, key);
-  }
-  return key;
-}
-
 /** A picker's list whose entity rows show a picture, a title and an optional place. */
 function PictureItemsList<T>({
   rows,
@@ -144,7 +100,7 @@ function PictureItemsList<T>({
   const renderItem = useCallback(
     ({item}: {item: ItemView}) => {
       const shown = describe(item);
-      if (shown === undefined) return <StatusRow row={item} bloc={bloc} />;
+      if (shown === undefined) return <SelectorStatusRow row={item} bloc={bloc} />;
       const select = () => bloc.emitEvent(SelectorEvent.select(item as DataItemView<T>));
       return <PictureRow {...shown} onPress={select} />;
     },
@@ -154,7 +110,7 @@ function PictureItemsList<T>({
     <FlatList
       ref={listRef}
       data={rows}
-      keyExtractor={keyOf}
+      keyExtractor={selectorRowKey}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -68,12 +68,21 @@ describe('the product filter in the browser', () => {
         expect(await seriousViolations(page)).toEqual([]);
 
         await page.getByTestId('filter-mall.card').click();
+        await page
+          .getByTestId('selector.screen')
+          .getByRole('button', {name: mallTitle('m-palm-gate', language), exact: true})
+          .waitFor();
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `mall_selector_${language}`);
+        expect(await seriousViolations(page)).toEqual([]);
         await pick(page, mallTitle('m-palm-gate', language));
         await page.getByTestId('filter-store.card').click();
         // The mall's stores only.
         const picker = page.getByTestId('selector.screen');
         await picker.getByRole('button', {name: storeTitle('s-layan', language), exact: true}).waitFor();
         expect(await picker.getByRole('button', {name: storeTitle('s-sadu', language)}).count()).toBe(0);
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `store_selector_${language}`);
         await pick(page, storeTitle('s-layan', language));
         await page.getByTestId('filter-categories.item.0').click();
         await field(page, 'filter-price-from').fill(language === 'ar' ? '٢٠٠' : '200');
@@ -128,10 +137,13 @@ describe('the store form in the browser', () => {
         await page.waitForTimeout(300);
         await keepScreenshot(page, `store_edit_${language}`);
         expect(await seriousViolations(page)).toEqual([]);
-        await page.getByTestId('delivery-cost.amount').fill(language === 'ar' ? '١٢٫٥' : '12.5');
+        // Arabic-Indic digits and "٫" read as the same amount.
+        await page.getByTestId('delivery-cost.amount').fill(language === 'ar' ? '١٣٫٧٥' : '12.5');
         await page.getByTestId('store-save-button').click();
         await page.getByTestId('store-edit.screen').waitFor({state: 'detached'});
-        expect(session.server.store.stores.get('s-oud-house')?.delivery_cost).toBe(1250);
+        expect(session.server.store.stores.get('s-oud-house')?.delivery_cost).toBe(
+          language === 'ar' ? 1375 : 1250,
+        );
 
         const title = `Saffron ${language} corner`;
         await page.evaluate(

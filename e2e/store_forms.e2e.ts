@@ -235,3 +235,47 @@ describe('the store-owner tab in the browser', () => {
     });
   }
 });
+
+describe('the store product filter in the browser', () => {
+  for (const {locale, language, dir} of kLocales) {
+    it(`a customer picks a store's categories and sizes, and finds them chosen again (${language})`, async () => {
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-2', locale, dir);
+      const open = async () => {
+        await page.evaluate(() => window.markavoDev?.openRoute('/filter', {storeId: 's-layan'}));
+        await page.getByTestId('filter.apply').waitFor();
+      };
+      const checked = (testID: string) => page.getByTestId(testID).getAttribute('aria-checked');
+      try {
+        await open();
+        await page.getByTestId('filter-sizes-1').waitFor();
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `store_filter_${language}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.getByTestId('filter-categories.item.1').click();
+        await page.getByTestId('filter-sizes-0.item.0').click();
+        await page.getByTestId('filter-sizes-1.item.1').click();
+        expect(await checked('filter-sizes-1.item.1')).toBe('true');
+        await page.getByTestId('filter.apply').click();
+        await page.getByTestId('filter.screen').waitFor({state: 'detached'});
+
+        await open();
+        for (const id of ['filter-categories.item.1', 'filter-sizes-0.item.0', 'filter-sizes-1.item.1']) {
+          expect(await checked(id)).toBe('true');
+        }
+        expect(await checked('filter-categories.item.0')).toBe('false');
+        await page.getByTestId('filter.reset').click();
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="filter.screen"] [aria-checked="true"]').length === 0,
+        );
+        // Reset stored the empty choice at once: the form opened again shows nothing chosen.
+        await page.getByTestId('app-bar.back').click();
+        await page.getByTestId('filter.screen').waitFor({state: 'detached'});
+        await open();
+        expect(await checked('filter-categories.item.1')).toBe('false');
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

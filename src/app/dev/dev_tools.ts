@@ -6,8 +6,14 @@ import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {createLocalHolder} from '@/service/locale_holder';
+import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {kProductsScreenRoute, kProductViewRoute, kStoreEditScreenRoute} from '@/ui/routers/routes';
+import {
+  kFilterScreenRoute,
+  kProductsScreenRoute,
+  kProductViewRoute,
+  kStoreEditScreenRoute,
+} from '@/ui/routers/routes';
 import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 
 import type {ComponentProvider} from '../component_provider';
@@ -65,20 +71,18 @@ export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown
   return kRouteArgsBuilders[name]?.(fields);
 }
 
-/**
- * The store form's record: the store of `storeId` as the back-end gives it, or a new store in the mall
- * `mallId` (titled `mallName`); none for a new store without a mall.
- */
-async function storeEditArgs(
+/** The records built from a store the back-end gives first: `storeId`'s details. */
+async function storeRouteArgs(
+  name: string,
   components: ComponentProvider,
   fields: DevRouteFields,
-): Promise<StoreEditScreenArgs | undefined> {
+): Promise<unknown> {
   const storeId = text(fields, 'storeId');
-  if (storeId !== undefined) {
-    return new StoreEditScreenArgs({
-      storeDetails: await lastValueFrom(components.storesRepository.fetchStore(storeId)),
-    });
-  }
+  const details =
+    storeId === undefined ? undefined : await lastValueFrom(components.storesRepository.fetchStore(storeId));
+  if (name === kFilterScreenRoute) return details === undefined ? undefined : new FilterScreenArgs(details);
+  // The store form: the store to change, or a new store in the mall `mallId` (titled `mallName`).
+  if (details !== undefined) return new StoreEditScreenArgs({storeDetails: details});
   const mallId = text(fields, 'mallId');
   return mallId === undefined
     ? undefined
@@ -109,8 +113,8 @@ export function installDevTools(
       await refreshed;
     },
     openRoute(name: string, fields?: DevRouteFields): void {
-      if (name === kStoreEditScreenRoute) {
-        void storeEditArgs(components(), fields ?? {}).then((args) => pushNamed(name, args));
+      if (name === kStoreEditScreenRoute || name === kFilterScreenRoute) {
+        void storeRouteArgs(name, components(), fields ?? {}).then((args) => pushNamed(name, args));
         return;
       }
       void pushNamed(name, devRouteArgs(name, fields));

@@ -139,7 +139,13 @@ export function FormPictureField({
           testID={testID}
         />
         {picture === undefined || picture === '' ? null : (
-          <Pressable style={styles.badge} onPress={onTap} focusable={false} aria-hidden testID={`${testID}-badge`}>
+          <Pressable
+            style={styles.badge}
+            onPress={onTap}
+            focusable={false}
+            aria-hidden
+            testID={`${testID}-badge`}
+          >
             <Image source={MKAssets['assets/ic_avatar_edit.png']} style={styles.badgeIcon} />
           </Pressable>
         )}

@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import type {Size, SizeGroup} from '@/model/size';
@@ -165,14 +165,12 @@ export class FilterBloc extends BlocEventStateBase<FilterEvent, FilterState> {
   }
 
   override dispose(): void {
-    for (const subject of [
+    completeAll([
       this.categoriesSubject,
       this.sizeGroupsSubject,
       this.navigatorActionSubject,
       this.commonErrorSubject,
-    ]) {
-      subject.complete();
-    }
+    ]);
     super.dispose();
   }
 }

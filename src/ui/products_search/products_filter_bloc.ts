@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
 import type {Category} from '@/model/category';
 import type {Mall} from '@/model/mall';
 import type {Store} from '@/model/store';
@@ -171,7 +171,7 @@ export class ProductsFilterBloc extends BlocEventStateBase<ProductsFilterEvent, 
   }
 
   override dispose(): void {
-    for (const subject of [
+    completeAll([
       this.mallSubject,
       this.storeSubject,
       this.categoriesSubject,
@@ -179,9 +179,7 @@ export class ProductsFilterBloc extends BlocEventStateBase<ProductsFilterEvent, 
       this.priceToSubject,
       this.navigatorActionSubject,
       this.commonErrorSubject,
-    ]) {
-      subject.complete();
-    }
+    ]);
     super.dispose();
   }
 }

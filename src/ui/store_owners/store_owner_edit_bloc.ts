@@ -1,15 +1,13 @@
 // The store-owner form's controller: avatar, full name, phone and email, each with its error stream; a
 // save creates the owner or sends only what changed, and routes the back-end's verdicts to the inputs.
-import {firstValueFrom} from 'rxjs';
-
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
-import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 
 export const StoreOwnerEditScreenMode = {Create: 'Create', Edit: 'Edit'} as const;
 export type StoreOwnerEditScreenMode =
@@ -60,8 +58,6 @@ export class StoreOwnerEditNavigatorAction {
   static storeOwnerCreated = (owner: StoreOwner) => new StoreOwnerEditNavigatorAction(false, true, owner);
   static storeOwnerUpdated = (owner: StoreOwner) => new StoreOwnerEditNavigatorAction(true, false, owner);
 }
-
-type SaveOutcome = {owner: StoreOwner} | {error: unknown};
 
 // The inputs that show a verdict under them, by the field the back-end names.
 const kFieldErrors = {
@@ -169,23 +165,17 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
       yield StoreOwnerEditState.saved();
       return;
     }
-    const outcome = await firstValueFrom(
-      new MKSmoothAsyncRequest<StoreOwner, SaveOutcome>()
-        .request(() =>
-          owner === undefined
-            ? this.repository.createStoreOwner(update)
-            : this.repository.updateStoreOwner(update),
-        )
-        .response((saved) => ({owner: saved}))
-        .error((error) => ({error}))
-        .go(),
+    const outcome = await smoothOutcome(() =>
+      owner === undefined
+        ? this.repository.createStoreOwner(update)
+        : this.repository.updateStoreOwner(update),
     );
-    if ('owner' in outcome) {
+    if ('value' in outcome) {
       this.saved = true;
       this.navigatorActionSubject.next(
         owner === undefined
-          ? StoreOwnerEditNavigatorAction.storeOwnerCreated(outcome.owner)
-          : StoreOwnerEditNavigatorAction.storeOwnerUpdated(outcome.owner),
+          ? StoreOwnerEditNavigatorAction.storeOwnerCreated(outcome.value)
+          : StoreOwnerEditNavigatorAction.storeOwnerUpdated(outcome.value),
       );
       yield StoreOwnerEditState.saved();
       return;
@@ -211,15 +201,13 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
   }
 
   override dispose(): void {
-    for (const subject of [
+    completeAll([
       this.modeSubject,
       ...Object.values(this.values),
       ...Object.values(this.errors),
       this.saveEnabledSubject,
       this.navigatorActionSubject,
-    ]) {
-      subject.complete();
-    }
+    ]);
     super.dispose();
   }
 }

@@ -1,18 +1,7 @@
 // The operations manager's first tab: the store owners, searched and paged, with an add button; the
 // owner the form closes with joins the list or takes its row's place.
 import {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {
-  FlatList,
-  Image,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {BehaviorSubject, map} from 'rxjs';
 
 import {StoreOwner} from '@/model/store_owner';
@@ -20,7 +9,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -72,7 +61,6 @@ export function StoreOwnersScreen() {
   const [searchErrors] = useState(() => new BehaviorSubject<unknown>(undefined));
   const state = useLatestValue(bloc.state).value ?? StoreOwnersState.loading();
   const listRef = useRef<FlatList<ItemView>>(null);
-  const metrics = useRef({viewport: 0, content: 0});
   const banner = useMemo(
     () =>
       searchErrors.pipe(
@@ -107,34 +95,10 @@ export function StoreOwnersScreen() {
     }
   }, [loading, blink]);
 
-  // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
-  const askWhileUnscrollable = useCallback(() => {
-    const {viewport, content} = metrics.current;
-    if (viewport === 0 || content > viewport) return;
-    if (bloc.lastState?.storeOwners.at(-1) === LoadingItemView.instance)
-      bloc.emitEvent(StoreOwnersEvent.load());
-  }, [bloc]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
-      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (fraction !== undefined) bloc.onScrollProgressChanged(fraction);
-    },
-    [bloc],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      metrics.current.content = height;
-      askWhileUnscrollable();
-    },
-    [askWhileUnscrollable],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      metrics.current.viewport = event.nativeEvent.layout.height;
-      askWhileUnscrollable();
-    },
-    [askWhileUnscrollable],
+  const {onScroll, onContentSizeChange, onLayout} = usePagedListScroll(
+    bloc.onScrollProgressChanged,
+    () => bloc.lastState?.storeOwners.at(-1) === LoadingItemView.instance,
+    () => bloc.emitEvent(StoreOwnersEvent.load()),
   );
 
   const edit = useCallback(

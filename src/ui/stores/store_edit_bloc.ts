@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import type {City} from '@/model/city';
@@ -20,7 +20,7 @@ import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
-import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 import {amountInputText, parseAmount} from '@/utils/amount';
 
 export const StoreEditScreenMode = {Create: 'Create', Edit: 'Edit'} as const;
@@ -105,8 +105,6 @@ function registryDeps(): StoreEditBlocDeps {
 export function costToInt(text: string | undefined): number {
   return parseAmount(text) ?? 0;
 }
-
-type SaveOutcome = {store: StoreDetails} | {error: unknown};
 
 // The inputs that show a verdict under them, by the field the back-end names.
 const kFieldErrors = {
@@ -319,21 +317,15 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
         return;
       }
     }
-    const outcome = await firstValueFrom(
-      new MKSmoothAsyncRequest<StoreDetails, SaveOutcome>()
-        .request(() =>
-          store === undefined
-            ? this.deps.storesRepository.createStore(update)
-            : this.deps.storesRepository.updateStore(update),
-        )
-        .response((saved) => ({store: saved}))
-        .error((error) => ({error}))
-        .go(),
+    const outcome = await smoothOutcome(() =>
+      store === undefined
+        ? this.deps.storesRepository.createStore(update)
+        : this.deps.storesRepository.updateStore(update),
     );
-    if ('store' in outcome) {
+    if ('value' in outcome) {
       this.saved = true;
       this.navigatorActionSubject.next(
-        StoreEditNavigatorAction.popAction({storeDetails: outcome.store, isStoreAdded: store === undefined}),
+        StoreEditNavigatorAction.popAction({storeDetails: outcome.value, isStoreAdded: store === undefined}),
       );
       yield StoreEditState.saved();
       return;
@@ -364,15 +356,13 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
   }
 
   override dispose(): void {
-    for (const subject of [
+    completeAll([
       this.modeSubject,
       ...Object.values(this.values),
       ...Object.values(this.errors),
       this.saveEnabledSubject,
       this.navigatorActionSubject,
-    ]) {
-      subject.complete();
-    }
+    ]);
     super.dispose();
   }
 }

@@ -2,8 +2,9 @@
 // development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
-// database in Node and in Chromium, the selector's scroll, the product form's picture uploads, and a bag
-// quantity change of a guest against a customer. `--no-test-time` leaves out the timing of `npm test`.
+// database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the
+// product form's picture uploads, and a bag quantity change of a guest against a customer.
+// `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -117,4 +118,5 @@ runTsx('scripts/bench_selector.ts');
 runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');
+runTsx('scripts/bench_store_owners.ts');
 if (!skipTestTime) testTime();

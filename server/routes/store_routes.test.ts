@@ -208,6 +208,13 @@ describe('store owners', () => {
     expect((await client.as('u-opm-1', 'GET', '/api/v1/store-owners/')).json.total).toBe(4);
   });
 
+  it('answers a search without a match with its code, and a page past the end with no rows', async () => {
+    const none = await client.as('u-opm-1', 'GET', '/api/v1/store-owners/?src=zzzqqq');
+    expect([none.status, none.json]).toEqual([404, {error: ['store_owners__not_found']}]);
+    const past = await client.as('u-opm-1', 'GET', '/api/v1/store-owners/?page=9');
+    expect([past.status, past.json.results]).toEqual([200, []]);
+  });
+
   it('creates and edits an owner, with the contact codes', async () => {
     const created = await client.as('u-opm-1', 'POST', '/api/v1/store-owners/', {
       form: form({

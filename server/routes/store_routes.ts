@@ -255,6 +255,8 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
       (u) =>
         u.role === 'store_owner' && matches(phrase, u.full_name ?? '', u.email ?? '', u.phone_number ?? ''),
     );
+    // A search without a match says so; a list without a search stays an empty page.
+    if (phrase !== undefined && rows.length === 0) throw new ApiError(404, ['store_owners__not_found']);
     const view = View.of(store, request, user);
     return pageOf(rows, page, (u) => view.storeOwner(u));
   });

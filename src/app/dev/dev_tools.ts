@@ -3,9 +3,11 @@
 import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
+import {MallShort} from '@/model/mall';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
+import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {
   ProductEditScreenArgs,
@@ -13,12 +15,15 @@ import {
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
 import {
+  kFilterScreenRoute,
   kMallViewScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
   kProductViewRoute,
+  kStoreEditScreenRoute,
   kStoreViewScreenRoute,
 } from '@/ui/routers/routes';
+import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import type {ComponentProvider} from '../component_provider';
@@ -97,6 +102,24 @@ export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown
   return kRouteArgsBuilders[name]?.(fields);
 }
 
+/** The records built from a store the back-end gives first: `storeId`'s details. */
+async function storeRouteArgs(
+  name: string,
+  components: ComponentProvider,
+  fields: DevRouteFields,
+): Promise<unknown> {
+  const storeId = text(fields, 'storeId');
+  const details =
+    storeId === undefined ? undefined : await lastValueFrom(components.storesRepository.fetchStore(storeId));
+  if (name === kFilterScreenRoute) return details === undefined ? undefined : new FilterScreenArgs(details);
+  // The store form: the store to change, or a new store in the mall `mallId` (titled `mallName`).
+  if (details !== undefined) return new StoreEditScreenArgs({storeDetails: details});
+  const mallId = text(fields, 'mallId');
+  return mallId === undefined
+    ? undefined
+    : new StoreEditScreenArgs({mall: new MallShort(mallId, text(fields, 'mallName'))});
+}
+
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
 }
@@ -146,6 +169,10 @@ export function installDevTools(
       await refreshed;
     },
     openRoute(name: string, fields?: DevRouteFields): void {
+      if (name === kStoreEditScreenRoute || name === kFilterScreenRoute) {
+        void storeRouteArgs(name, components(), fields ?? {}).then((args) => pushNamed(name, args));
+        return;
+      }
       void pushNamed(name, devRouteArgs(name, fields));
     },
     chat: {

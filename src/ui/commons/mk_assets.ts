@@ -63,6 +63,8 @@ export const MKAssets = {
   'assets/img_empty_view.png': require('../../../assets/img_empty_view.png'),
   'assets/ic_edit.png': require('../../../assets/ic_edit.png'),
   'assets/ic_bar_bag.png': require('../../../assets/ic_bar_bag.png'),
+  'assets/ic_mall.png': require('../../../assets/ic_mall.png'),
+  'assets/ic_store.png': require('../../../assets/ic_store.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   bar: {position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: MKColors.accent},
 });
 
-export function MKLinearProgress({testID}: {testID?: string}) {
+export function MKLinearProgress({label, testID}: {label?: string; testID?: string}) {
   const l = useLocalizations();
   const [width, setWidth] = useState(0);
   const progress = useRef(new Animated.Value(0)).current;
@@ -43,7 +43,7 @@ export function MKLinearProgress({testID}: {testID?: string}) {
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       role="progressbar"
-      accessibilityLabel={l.loadingLabel}
+      accessibilityLabel={label ?? l.loadingLabel}
       testID={testID}
     >
       <Animated.View style={[styles.bar, {transform: [{translateX}]}]} />

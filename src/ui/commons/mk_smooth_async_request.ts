@@ -1,4 +1,4 @@
-import {map, type Observable, ReplaySubject, type Subscription, switchMap, timer} from 'rxjs';
+import {firstValueFrom, map, type Observable, ReplaySubject, type Subscription, switchMap, timer} from 'rxjs';
 
 import {UnexpectedRequestError} from '@/model/api_request_error';
 
@@ -79,4 +79,15 @@ export class MKSmoothAsyncRequest<RespType, ResultType> {
   listen(): Subscription {
     return this.go().subscribe({next: () => {}, error: () => {}});
   }
+}
+
+/** What one request ends with, its value or its error, no sooner than 400 ms after the call. */
+export function smoothOutcome<T>(request: () => Observable<T>): Promise<{value: T} | {error: unknown}> {
+  return firstValueFrom(
+    new MKSmoothAsyncRequest<T, {value: T} | {error: unknown}>()
+      .request(request)
+      .response((value) => ({value}))
+      .error((error) => ({error}))
+      .go(),
+  );
 }

@@ -15,6 +15,7 @@ import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_v
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
+import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
 
 import type {MainState} from './main_screen_bloc';
@@ -55,6 +56,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <MallsScreen asTab />
+      </View>
+    );
+  if (content === MainTabContent.storeOwners)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <StoreOwnersScreen />
       </View>
     );
   return <PendingTab content={content} />;

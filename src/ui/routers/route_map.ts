@@ -3,6 +3,7 @@
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
 import type {ProductDetails} from '@/model/product_details';
+import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
 import type {UserCheckoutInfo} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
@@ -38,6 +39,7 @@ import type {
   ProductsScreenArgs,
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
+import type {StoreOwnerEditScreenArgs} from '@/ui/store_owners/store_owner_edit_screen_args';
 import type {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 import type {StoresScreenArgs} from '@/ui/stores/stores_screen_args';
@@ -139,7 +141,7 @@ export type RouteArgsMap = {
   [kDeliveryInfoScreenRoute]: DeliveryInfoEditScreenArgs;
   [kDeliveryLocationScreenRoute]: DeliveryLocationEditScreenArgs;
   [kLanguageScreenRoute]: undefined;
-  [kStoreOwnerEditScreenRoute]: undefined;
+  [kStoreOwnerEditScreenRoute]: StoreOwnerEditScreenArgs;
   [kOrdersFilterScreenRoute]: undefined;
   [kStoreOrdersFilterScreenRoute]: undefined;
   [kRefundScreenRoute]: undefined;
@@ -161,6 +163,10 @@ type RouteResultMap = {
   [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;
   [kDeliveryInfoScreenRoute]: UserDeliveryInfo;
   [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
+  [kStoreEditScreenRoute]: EntityUpdateEvent<StoreDetails>;
+  [kStoreOwnerEditScreenRoute]: StoreOwner;
+  [kProductsFilterScreenRoute]: boolean;
+  [kFilterScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

@@ -9,6 +9,7 @@ import {
   kDeliveryInfoListScreenRoute,
   kDeliveryInfoScreenRoute,
   kDeliveryLocationScreenRoute,
+  kFilterScreenRoute,
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
@@ -17,6 +18,7 @@ import {
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
   kProductEditRoute,
+  kProductsFilterScreenRoute,
   kProductsScreenRoute,
   kProductsSearchScreenRoute,
   kProductViewRoute,
@@ -25,6 +27,8 @@ import {
   kSettingsScreenRoute,
   kShoppingBagScreenRoute,
   kSignInScreenRoute,
+  kStoreEditScreenRoute,
+  kStoreOwnerEditScreenRoute,
   kStoresScreenRoute,
   kStoreViewScreenRoute,
   kUpdatePhoneScreenRoute,
@@ -68,6 +72,10 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
   {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},
   {name: kMallViewScreenRoute, screen: later((m) => m.MallViewScreen)},
+  {name: kProductsFilterScreenRoute, screen: later((m) => m.ProductsFilterScreen)},
+  {name: kFilterScreenRoute, screen: later((m) => m.FilterScreen)},
+  {name: kStoreEditScreenRoute, screen: later((m) => m.StoreEditScreen)},
+  {name: kStoreOwnerEditScreenRoute, screen: later((m) => m.StoreOwnerEditScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

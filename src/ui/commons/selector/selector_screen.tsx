@@ -22,7 +22,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {DataItemView, ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -110,7 +110,6 @@ export function SelectorScreen<T>({
   const insets = useContext(SafeAreaInsetsContext);
   const [bloc, setBloc] = useState<SelectorBloc<T> | undefined>(undefined);
   const listRef = useRef<FlatList<ItemView>>(null);
-  const metrics = useRef({viewport: 0, content: 0});
   const [banner, setBanner] = useState('');
   const bannerOffset = useRef(new Animated.Value(kBannerHiddenOffset)).current;
   const createRef = useRef(createBloc);
@@ -157,35 +156,10 @@ export function SelectorScreen<T>({
     };
   }, [bannerOffset, firstLocalizations]);
 
-  // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
-  const askWhileUnscrollable = useCallback(() => {
-    const {viewport, content} = metrics.current;
-    const rows = bloc?.lastState?.items;
-    if (bloc === undefined || viewport === 0 || content > viewport) return;
-    if (rows?.at(-1) === LoadingItemView.instance) bloc.emitEvent(SelectorEvent.load());
-  }, [bloc]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
-      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (fraction !== undefined) bloc?.onScrollProgressChanged(fraction);
-    },
-    [bloc],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      metrics.current.content = height;
-      askWhileUnscrollable();
-    },
-    [askWhileUnscrollable],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      metrics.current.viewport = event.nativeEvent.layout.height;
-      askWhileUnscrollable();
-    },
-    [askWhileUnscrollable],
+  const {onScroll, onContentSizeChange, onLayout} = usePagedListScroll(
+    bloc?.onScrollProgressChanged,
+    () => bloc?.lastState?.items.at(-1) === LoadingItemView.instance,
+    () => bloc?.emitEvent(SelectorEvent.load()),
   );
 
   const renderState = (state: SelectorState, current: SelectorBloc<T>): ReactNode => {
@@ -260,7 +234,7 @@ type RowProps<T> = {row: ItemView; bloc: SelectorBloc<T>};
 
 /** One row of the default list, by its kind. */
 function SelectorRowView<T>({row, bloc}: RowProps<T>) {
-  const localizations = useLocalizations();
+  const _localizations = useLocalizations();
   const startAlign = useStartAlign();
   if (row instanceof DataItemView) {
     const title = row.toString();
@@ -275,6 +249,12 @@ function SelectorRowView<T>({row, bloc}: RowProps<T>) {
       </Pressable>
     );
   }
+  return <SelectorStatusRow row={row} bloc={bloc} />;
+}
+
+/** A picker's loading row (a spinner) or error row (the error and Retry); nothing for any other row. */
+export function SelectorStatusRow<T>({row, bloc}: RowProps<T>) {
+  const localizations = useLocalizations();
   if (row === LoadingItemView.instance) {
     return (
       <View style={styles.loadingRow}>
@@ -305,7 +285,7 @@ const SelectorRow = memo(SelectorRowView) as typeof SelectorRowView;
 const rowKeys = new WeakMap<ItemView, string>();
 let lastRowKey = 0;
 /** Rows compare by identity, so each row object gets a key of its own. */
-function keyOf(row: ItemView): string {
+export function selectorRowKey(row: ItemView): string {
   let key = rowKeys.get(row);
   if (key === undefined) {
     lastRowKey += 1;
@@ -332,7 +312,7 @@ export function DefaultItemsList<T>({
     <FlatList
       ref={listRef}
       data={rows}
-      keyExtractor={keyOf}
+      keyExtractor={selectorRowKey}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -1,0 +1,213 @@
+// The store-owner form's controller: avatar, full name, phone and email, each with its error stream; a
+// save creates the owner or sends only what changed, and routes the back-end's verdicts to the inputs.
+import {ComponentProvider} from '@/app/component_provider';
+import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
+import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
+import {GenericValidationError} from '@/model/generic_validation_error';
+import {type StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
+import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
+import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
+
+export const StoreOwnerEditScreenMode = {Create: 'Create', Edit: 'Edit'} as const;
+export type StoreOwnerEditScreenMode =
+  (typeof StoreOwnerEditScreenMode)[keyof typeof StoreOwnerEditScreenMode];
+
+export class StoreOwnerEditEvent {
+  private constructor(readonly type: 'initialize' | 'save') {}
+  static initialize = () => new StoreOwnerEditEvent('initialize');
+  static save = () => new StoreOwnerEditEvent('save');
+}
+
+type StoreOwnerEditStateKind = 'initializing' | 'initialized' | 'processing' | 'saved' | 'saveFailed';
+
+export class StoreOwnerEditState {
+  private constructor(
+    readonly kind: StoreOwnerEditStateKind,
+    readonly error?: unknown,
+  ) {}
+  static initializing = () => new StoreOwnerEditState('initializing');
+  static initialized = () => new StoreOwnerEditState('initialized');
+  static processing = () => new StoreOwnerEditState('processing');
+  static saved = () => new StoreOwnerEditState('saved');
+  static saveFailed = (error: unknown) => new StoreOwnerEditState('saveFailed', error);
+
+  get isInitializing(): boolean {
+    return this.kind === 'initializing';
+  }
+  get isInitialized(): boolean {
+    return this.kind === 'initialized';
+  }
+  get isProcessing(): boolean {
+    return this.kind === 'processing';
+  }
+  get isSaved(): boolean {
+    return this.kind === 'saved';
+  }
+  get isSaveFailed(): boolean {
+    return this.kind === 'saveFailed';
+  }
+}
+
+export class StoreOwnerEditNavigatorAction {
+  private constructor(
+    readonly isStoreOwnerUpdated: boolean,
+    readonly isStoreOwnerCreated: boolean,
+    readonly storeOwner: StoreOwner,
+  ) {}
+  static storeOwnerCreated = (owner: StoreOwner) => new StoreOwnerEditNavigatorAction(false, true, owner);
+  static storeOwnerUpdated = (owner: StoreOwner) => new StoreOwnerEditNavigatorAction(true, false, owner);
+}
+
+// The inputs that show a verdict under them, by the field the back-end names.
+const kFieldErrors = {
+  avatar: 'avatar',
+  full_name: 'fullname',
+  phone: 'phone',
+  phone_number: 'phone',
+  email: 'email',
+} as const;
+
+export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, StoreOwnerEditState> {
+  private readonly modeSubject = new LatestSubject<StoreOwnerEditScreenMode>();
+  private readonly values = {
+    avatar: new LatestSubject<string | undefined>(),
+    fullname: new LatestSubject<string | undefined>(),
+    phone: new LatestSubject<string | undefined>(),
+    email: new LatestSubject<string | undefined>(),
+  };
+  private readonly errors = {
+    avatar: new LatestSubject<unknown>(),
+    fullname: new LatestSubject<unknown>(),
+    phone: new LatestSubject<unknown>(),
+    email: new LatestSubject<unknown>(),
+    common: new LatestSubject<unknown>(),
+  };
+  private readonly saveEnabledSubject = new LatestSubject<boolean>(false);
+  private readonly navigatorActionSubject = new LatestSubject<StoreOwnerEditNavigatorAction>();
+  private storeOwner: StoreOwner | undefined;
+  // A save in flight or done: a further save event is not sent again.
+  private saving = false;
+  private saved = false;
+
+  readonly mode = this.modeSubject.stream;
+  readonly avatar = this.values.avatar.stream;
+  readonly fullname = this.values.fullname.stream;
+  readonly phone = this.values.phone.stream;
+  readonly email = this.values.email.stream;
+  readonly saveActionEnabled = this.saveEnabledSubject.stream;
+  readonly avatarError = this.errors.avatar.stream;
+  readonly fullnameError = this.errors.fullname.stream;
+  readonly phoneError = this.errors.phone.stream;
+  readonly emailError = this.errors.email.stream;
+  readonly commonError = this.errors.common.stream;
+  readonly navigatorAction = this.navigatorActionSubject.stream;
+
+  constructor(private readonly repository: StoreOwnerRepository = ComponentProvider().storeOwnerRepository) {
+    super(StoreOwnerEditState.initializing());
+  }
+
+  /** The owner to edit; starts the form. */
+  setInitial(storeOwner: StoreOwner): void {
+    this.storeOwner = storeOwner;
+    this.emitEvent(StoreOwnerEditEvent.initialize());
+  }
+
+  readonly onAvatarChanged = (uri: string): void => this.values.avatar.next(uri);
+  readonly onFullnameChanged = (text: string): void => this.values.fullname.next(text);
+  readonly onPhoneChanged = (text: string): void => this.values.phone.next(text);
+  readonly onEmailChanged = (text: string): void => this.values.email.next(text);
+
+  protected async *eventHandler(event: StoreOwnerEditEvent): AsyncIterable<StoreOwnerEditState> {
+    if (event.type === 'initialize') {
+      this.clearErrors();
+      const owner = this.storeOwner;
+      if (owner === undefined) {
+        this.modeSubject.next(StoreOwnerEditScreenMode.Create);
+      } else {
+        this.modeSubject.next(StoreOwnerEditScreenMode.Edit);
+        this.values.avatar.next(owner.avatar);
+        this.values.fullname.next(owner.fullName);
+        this.values.phone.next(owner.phoneNumber);
+        this.values.email.next(owner.email);
+      }
+      this.saveEnabledSubject.next(true);
+      yield StoreOwnerEditState.initialized();
+      return;
+    }
+    if (this.saving || this.saved) return;
+    this.saving = true;
+    try {
+      yield* this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async *save(): AsyncIterable<StoreOwnerEditState> {
+    this.saveEnabledSubject.next(false);
+    this.clearErrors();
+    yield StoreOwnerEditState.processing();
+    const changes = {
+      avatar: this.values.avatar.value,
+      fullname: this.values.fullname.value,
+      phone: this.values.phone.value,
+      email: this.values.email.value,
+    };
+    const owner = this.storeOwner;
+    const update =
+      owner === undefined
+        ? new StoreOwnerUpdate(undefined, changes.fullname, changes.email, changes.phone, changes.avatar)
+        : owner.update(changes);
+    if (owner !== undefined && update.toMultipart().size === 0) {
+      this.saved = true;
+      this.navigatorActionSubject.next(StoreOwnerEditNavigatorAction.storeOwnerUpdated(owner));
+      yield StoreOwnerEditState.saved();
+      return;
+    }
+    const outcome = await smoothOutcome(() =>
+      owner === undefined
+        ? this.repository.createStoreOwner(update)
+        : this.repository.updateStoreOwner(update),
+    );
+    if ('value' in outcome) {
+      this.saved = true;
+      this.navigatorActionSubject.next(
+        owner === undefined
+          ? StoreOwnerEditNavigatorAction.storeOwnerCreated(outcome.value)
+          : StoreOwnerEditNavigatorAction.storeOwnerUpdated(outcome.value),
+      );
+      yield StoreOwnerEditState.saved();
+      return;
+    }
+    yield this.handleSaveError(outcome.error);
+  }
+
+  private handleSaveError(error: unknown): StoreOwnerEditState {
+    this.saveEnabledSubject.next(true);
+    if (error instanceof GenericValidationError && Object.hasOwn(kFieldErrors, error.field)) {
+      this.errors[kFieldErrors[error.field as keyof typeof kFieldErrors]].next(error);
+      return StoreOwnerEditState.initialized();
+    }
+    if (error instanceof UnexpectedRequestError || error instanceof NetworkError) {
+      this.errors.common.next(error);
+      return StoreOwnerEditState.initialized();
+    }
+    return StoreOwnerEditState.saveFailed(error);
+  }
+
+  private clearErrors(): void {
+    for (const subject of Object.values(this.errors)) subject.next(undefined);
+  }
+
+  override dispose(): void {
+    completeAll([
+      this.modeSubject,
+      ...Object.values(this.values),
+      ...Object.values(this.errors),
+      this.saveEnabledSubject,
+      this.navigatorActionSubject,
+    ]);
+    super.dispose();
+  }
+}

@@ -18,20 +18,11 @@ import type {Person} from '@/model/person';
 import type {ChatRepository} from '@/repository/chat_repository';
 import {logLine} from '@/utils/log';
 
+import {ChatRoomAction} from './chat_room_actions_screen_args';
+
+export {ChatRoomAction, ChatRoomActionsScreenArgs} from './chat_room_actions_screen_args';
+
 export const kNotificationSwitchDebounceMs = 250;
-
-export const ChatRoomAction = {
-  Notifications: 'Notifications',
-  ClearHistory: 'ClearHistory',
-  BlockUser: 'BlockUser',
-  UnblockUser: 'UnblockUser',
-  Delete: 'Delete',
-} as const;
-export type ChatRoomAction = (typeof ChatRoomAction)[keyof typeof ChatRoomAction];
-
-export class ChatRoomActionsScreenArgs {
-  constructor(readonly chatRoom: ChatRoom) {}
-}
 
 export class ChatRoomActionsEvent {
   private constructor(readonly action: ChatRoomAction) {}

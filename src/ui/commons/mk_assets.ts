@@ -46,6 +46,11 @@ export const MKAssets = {
   'assets/ic_more.png': require('../../../assets/ic_more.png'),
   'assets/ic_minus.png': require('../../../assets/ic_minus.png'),
   'assets/ic_plus.png': require('../../../assets/ic_plus.png'),
+  'assets/ic_seen.png': require('../../../assets/ic_seen.png'),
+  'assets/ic_sent.png': require('../../../assets/ic_sent.png'),
+  'assets/ic_attachment.png': require('../../../assets/ic_attachment.png'),
+  'assets/ic_unblock.png': require('../../../assets/ic_unblock.png'),
+  'assets/img_messages_empty.png': require('../../../assets/img_messages_empty.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

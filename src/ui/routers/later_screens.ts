@@ -2,6 +2,9 @@
 // to be pushed. One chunk, not one a screen: Expo's web export moves what two lazily loaded chunks share
 // into a common chunk that loads at start, so that every screen that joined would grow the start-up.
 // A screen joins here and in the route table, never by a static import from the start-up path.
+export {ChatRoomActionsScreen} from '@/ui/chat/chat_room_actions_screen';
+export {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
+export {ChatRoomsScreen} from '@/ui/chat/chat_rooms_screen';
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';

@@ -15,6 +15,7 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/ui/chat/chat_room_actions_screen_args';
 import type {kDevSelectorRoute, kDevStoreOwnerSelectorRoute, kDevToolkitRoute} from '@/ui/dev/dev_routes';
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
@@ -94,7 +95,7 @@ export type RouteArgsMap = {
   [kNotificationsScreenRoute]: undefined;
   [kChatRoomsScreenRoute]: undefined;
   [kChatRoomScreenRoute]: ChatRoomScreenArgs;
-  [kChatRoomActionsScreenRoute]: undefined;
+  [kChatRoomActionsScreenRoute]: ChatRoomActionsScreenArgs;
   [kCommentsScreenRoute]: CommentsScreenArgs;
   [kShoppingBagScreenRoute]: undefined;
   [kFilterScreenRoute]: FilterScreenArgs;
@@ -136,6 +137,7 @@ export type RouteArgsMap = {
 
 /** What a route's screen closes with, for the routes whose opener awaits a result. */
 type RouteResultMap = {
+  [kChatRoomActionsScreenRoute]: ChatRoomAction;
   [kProfileEditScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;

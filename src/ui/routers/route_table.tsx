@@ -6,6 +6,9 @@ import type {ComponentType} from 'react';
 import {lazyScreen} from '@/navigation/lazy_screen';
 import type {RouteName} from '@/ui/routers/route_map';
 import {
+  kChatRoomActionsScreenRoute,
+  kChatRoomScreenRoute,
+  kChatRoomsScreenRoute,
   kLanguageScreenRoute,
   kLegalScreenRoute,
   kMainScreenRoute,
@@ -46,6 +49,9 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
   {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
   {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
+  {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
+  {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
+  {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

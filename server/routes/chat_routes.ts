@@ -169,7 +169,8 @@ export class ChatServer {
       last_update_at: room.last_update_at,
       last_message_delivered_at: room.seen_at[other] ?? null,
       last_message_seen_at: room.seen_at[other] ?? null,
-      last_message_read_at: room.seen_at[other] ?? null,
+      // How far the viewer has read the other person's messages.
+      last_message_read_at: seenByViewer,
       first_message_at: room.first_message_at[viewer] ?? null,
       block_status: room.blocked_by.includes(viewer)
         ? 'you_have_blocked'

@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  dayText: {color: MKColors.greyText, fontSize: 12},
+  dayText: {color: MKColors.dialogText, fontSize: 12},
   pinned: {position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', paddingTop: 8},
 });
 

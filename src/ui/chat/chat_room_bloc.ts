@@ -4,6 +4,7 @@
 import {
   asyncScheduler,
   combineLatest,
+  concatMap,
   debounceTime,
   distinctUntilChanged,
   filter,
@@ -16,6 +17,7 @@ import {
   type SchedulerLike,
   Subject,
   type Subscription,
+  shareReplay,
   switchMap,
   take,
   throwError,
@@ -302,7 +304,9 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
         : this.givenRoomId !== undefined
           ? this.deps.chatRepository.fetchChatRoom(this.givenRoomId)
           : throwError(() => new ChatRoomNotGivenError());
-    const pairs = combineLatest([this.deps.profileRepository.fetchMyProfile().pipe(take(1)), lookup]);
+    // Every value of the lookup is paired with the first user.
+    const user = this.deps.profileRepository.fetchMyProfile().pipe(take(1), shareReplay(1));
+    const pairs = lookup.pipe(concatMap((room) => user.pipe(map((me) => [me, room] as const))));
     try {
       for await (const [user, room] of observableValues(pairs)) {
         if (this.disposed) return;

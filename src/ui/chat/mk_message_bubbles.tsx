@@ -173,7 +173,7 @@ function PictureBubble({
         side === 'my' ? {maxWidth: bound} : {maxHeight: bound},
         failed && styles.failedOutline,
       ]}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={view.message.message}
       testID={`chat.message.${view.message.localId}`}
     >

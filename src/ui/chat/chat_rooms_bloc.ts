@@ -3,12 +3,14 @@
 import {
   asyncScheduler,
   combineLatest,
+  concatMap,
   debounceTime,
   map,
   type Observable,
   ReplaySubject,
   type SchedulerLike,
   type Subscription,
+  shareReplay,
   take,
 } from 'rxjs';
 
@@ -221,7 +223,11 @@ export class ChatRoomsBloc extends BlocEventStateBase<ChatRoomsEvent, ChatRoomsS
 
   private async *load(event: ChatRoomsEvent): AsyncIterable<ChatRoomsState> {
     const repository = this.deps.chatRepository;
-    const pairs = combineLatest([this.deps.profileRepository.fetchMyProfile(), repository.fetchChatRooms()]);
+    // Every list is shown with the user, the stored one too while the profile is still on its way.
+    const user = this.deps.profileRepository.fetchMyProfile().pipe(take(1), shareReplay(1));
+    const pairs = repository
+      .fetchChatRooms()
+      .pipe(concatMap((rooms) => user.pipe(map((me) => [me, rooms] as const))));
     try {
       for await (const [user, rooms] of observableValues(pairs)) {
         const now = this.deps.timeService.currentTimeSync();

@@ -145,7 +145,7 @@ describe('two users chatting', () => {
     expect(await seriousViolations(a.page)).toEqual([]);
 
     // B's list shows the room first.
-    await b.page.getByTestId('chat.back').click();
+    await b.page.getByTestId('chat.room').getByTestId('app-bar.back').click();
     await openRooms(b.page);
     const first = b.page.getByTestId(/^chat-rooms\.room\./).first();
     expect(await first.getAttribute('data-testid')).toBe(`chat-rooms.room.${id}`);

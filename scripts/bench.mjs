@@ -2,7 +2,7 @@
 // development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading and the
-// selector's scroll. `--no-test-time` leaves out the timing of `npm test`.
+// selector's scroll, the chat room's opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -111,4 +111,5 @@ runTsx('scripts/bench_entities.ts');
 // The selector's benchmark opens the development catalogue: the web build of the tests.
 buildWeb();
 runTsx('scripts/bench_selector.ts');
+runTsx('scripts/bench_chat_screens.ts');
 if (!skipTestTime) testTime();

@@ -59,16 +59,24 @@ function roomId(a: string, b: string): string {
 }
 
 async function openRooms(page: Page): Promise<void> {
-  await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-  await page
-    .getByTestId(/^chat-rooms\.room\./)
-    .first()
-    .waitFor();
+  // A push made while the app still applies the signed-in user's language can be lost: push again.
+  for (let tries = 0; tries < 3; tries += 1) {
+    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+    const shown = await page
+      .getByTestId(/^chat-rooms\.room\./)
+      .last()
+      .waitFor({timeout: 10_000})
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+    await keepScreenshot(page, 'chat_rooms_late');
+  }
+  throw new Error('the room list never showed');
 }
 
 async function openRoom(page: Page, id: string, listShown = false): Promise<void> {
   if (!listShown) await openRooms(page);
-  await page.getByTestId(`chat-rooms.room.${id}`).click();
+  await page.getByTestId(`chat-rooms.room.${id}`).last().click();
   await page.getByTestId('chat.composer').waitFor();
 }
 

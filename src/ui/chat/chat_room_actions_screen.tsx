@@ -34,6 +34,9 @@ const styles = StyleSheet.create({
   switch: {marginStart: 16},
 });
 
+// The web's switch colours its thumb apart from the track: it stays white when on too.
+const kWebSwitchProps = {activeThumbColor: MKColors.white} as Record<string, unknown>;
+
 /** The value holder of the switch row; the screen owns one. */
 export class MKChatRoomActionSwitchController extends ValueNotifier<boolean | undefined> {}
 
@@ -92,6 +95,7 @@ export function MKChatRoomActionSwitch({
         }}
         trackColor={{true: MKColors.text, false: MKColors.border}}
         thumbColor={MKColors.white}
+        {...kWebSwitchProps}
         style={styles.switch}
         accessibilityLabel={title}
         testID="chat-actions.notifications"

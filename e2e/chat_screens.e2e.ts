@@ -157,6 +157,13 @@ describe('two users chatting', () => {
     await openRooms(b.page);
     const first = b.page.getByTestId(/^chat-rooms\.room\./).first();
     expect(await first.getAttribute('data-testid')).toBe(`chat-rooms.room.${id}`);
+
+    // B searches: the room of the person found, under its sticky header.
+    await b.page.getByTestId('chat-rooms.search').fill('Sara');
+    await b.page.getByTestId(`chat-rooms.found.${id}`).waitFor({timeout: 10_000});
+    await b.page.getByText('Chats', {exact: true}).last().waitFor();
+    await keepScreenshot(b.page, 'chat_rooms_search_en');
+    expect(await seriousViolations(b.page)).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
@@ -182,6 +189,20 @@ describe('two users chatting', () => {
     expect(await bubbles(b.page, 'Sent while offline').count()).toBe(1);
     expect(await bubbles(a.page, 'Sent while offline').count()).toBe(1);
     expect(await backEndTexts(id)).toEqual(['Sent while offline']);
+
+    // A long press offers copying and deleting; the confirmation follows the sheet.
+    const bubble = bubbles(a.page, 'Sent while offline');
+    await bubble.hover();
+    await a.page.mouse.down();
+    await a.page.waitForTimeout(900);
+    await a.page.mouse.up();
+    await a.page.getByTestId('bottom-sheet').getByText('Copy message text').waitFor();
+    await a.page.getByTestId('bottom-sheet').getByText('Delete message').click();
+    await a.page.getByText('Are you sure to delete the message?').waitFor();
+    await a.page.getByText('OK', {exact: true}).click();
+    await bubbles(a.page, 'Message was deleted').waitFor({timeout: 15_000});
+    await bubbles(b.page, 'Message was deleted').waitFor({timeout: 15_000});
+    expect(await backEndTexts(id)).toEqual([]);
     await a.context.close();
     await b.context.close();
   });

@@ -228,6 +228,10 @@ describe('seen reports', () => {
     await scene.waitFor(() => seenAt() !== null, 'the report');
     const last = opened.groups()[0]?.subGroups[0]?.lastMessage.message as ChatMessage;
     expect(seenAt()).toBe(last.createdAt.getTime() + 1);
+    // The room's read marker is how far this user has read, not how far the other person has.
+    const room = await lastValueFrom(device.repository.fetchChatRoom(roomId));
+    expect(room?.lastMessageReadAt?.getTime()).toBe(last.createdAt.getTime() + 1);
+    expect(room?.lastMessageSeenAt).toBeUndefined();
     const sent = scene.lines.filter((line) => line.startsWith('Last seen ') && line !== 'Last seen null');
     await jest.advanceTimersByTimeAsync(3000);
     await settleNetwork();

@@ -108,6 +108,8 @@ describe('the room list', () => {
   it('searches every pause with any length, and drops answers of an older or a cleared text', async () => {
     const {device, roomId} = await scene.startedDevice();
     await say(roomId, 'abaya in blue');
+    // The message search shows the matching message, not the room's newest.
+    await say(roomId, 'a later word');
     const list = open(device);
     list.bloc.emitEvent(ChatRoomsEvent.load());
     await scene.waitFor(() => list.states.length === 2, 'loaded');

@@ -3,8 +3,8 @@
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
 // database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the
-// product form's picture uploads, and a bag quantity change of a guest against a customer.
-// `--no-test-time` leaves out the timing of `npm test`.
+// product form's picture uploads, a bag quantity change of a guest against a customer, and the chat room's
+// opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -119,4 +119,5 @@ runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');
 runTsx('scripts/bench_store_owners.ts');
+runTsx('scripts/bench_chat_screens.ts');
 if (!skipTestTime) testTime();

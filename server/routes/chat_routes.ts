@@ -169,7 +169,8 @@ export class ChatServer {
       last_update_at: room.last_update_at,
       last_message_delivered_at: room.seen_at[other] ?? null,
       last_message_seen_at: room.seen_at[other] ?? null,
-      last_message_read_at: room.seen_at[other] ?? null,
+      // How far the viewer has read the other person's messages.
+      last_message_read_at: seenByViewer,
       first_message_at: room.first_message_at[viewer] ?? null,
       block_status: room.blocked_by.includes(viewer)
         ? 'you_have_blocked'
@@ -304,12 +305,17 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     const user = requireUser(auth, request);
     const phrase = searchOf(request);
     const view = View.of(store, request, user);
-    const rooms = roomsOf(user).filter((room) =>
-      chat
+    // Each room carries its newest matching message as its last message.
+    const results = [];
+    for (const room of roomsOf(user)) {
+      const found = chat
         .visibleMessages(room, user.id)
-        .some((m) => m.deleted_at === null && (m.text ?? '').toLocaleLowerCase().includes(phrase)),
-    );
-    return page(view, user, rooms);
+        .filter((m) => m.deleted_at === null && (m.text ?? '').toLocaleLowerCase().includes(phrase))
+        .at(-1);
+      if (found === undefined) continue;
+      results.push({...chat.roomJson(view, room, user.id), last_message: chat.messageJson(view, found)});
+    }
+    return {pages: results.length === 0 ? 0 : 1, total: results.length, results};
   });
 
   app.get(`${kRooms}:id`, async (request) => {

@@ -1,5 +1,6 @@
 // The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
 // id; the screens read them with `readRouteArgs`.
+import type {ChatRoom} from '@/model/chat_room';
 import type {User} from '@/model/user';
 
 export class PostViewScreenArgs {
@@ -34,8 +35,12 @@ export class ProfileEditScreenArgs {
   }
 }
 
+/** The dispatcher gives the room's id, the room list the room itself. */
 export class ChatRoomScreenArgs {
-  constructor(readonly chatRoomId: string) {}
+  constructor(
+    readonly chatRoomId: string | undefined,
+    readonly chatRoom?: ChatRoom,
+  ) {}
 }
 
 export class OrderViewScreenArgs {

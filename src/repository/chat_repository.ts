@@ -32,6 +32,7 @@ import {ChatRoom} from '@/model/chat_room';
 import {ChatRoomUpdate} from '@/model/chat_room_update';
 import type {Empty} from '@/model/empty';
 import {Event, EventType} from '@/model/event';
+import type {Media, MediaType} from '@/model/media';
 import type {BannerProfile, NotificationsService} from '@/service/notifications_service';
 import {logError, logLine} from '@/utils/log';
 import type {ChatDatabase} from './chat/chat_database';
@@ -54,6 +55,8 @@ export interface ChatRepositoryDeps {
   readonly database: ChatDatabase;
   readonly localMedia: ChatWorkerMedia;
   readonly mediaFiles: Pick<MediaFileProvider, 'deleteStoredFiles'>;
+  /** Makes the not-yet-available media of a picked file for a media message. */
+  readonly pickedMedia?: {createLocalNotAvailable(type: MediaType, uri: string): Promise<Media>};
   /** The current time, corrected by the back-end's clock when known. */
   readonly now?: () => Date;
   readonly scheduler?: SchedulerLike;
@@ -379,6 +382,13 @@ export class ChatRepository {
           : await firstValueFrom(this.deps.database.fetchMessage(message.localId));
       return (stored ?? message).update({localDeletedAt: this.now(), deleteState: 'deleted'});
     }).pipe(mergeMap((marked) => this.storeOutgoing(marked)));
+  }
+
+  /** The media of a picked file, not yet copied into the media folder. */
+  createLocalNotAvailableMedia(type: MediaType, uri: string): Promise<Media> {
+    const picked = this.deps.pickedMedia;
+    if (picked === undefined) return Promise.reject(new Error('No media of picked files'));
+    return picked.createLocalNotAvailable(type, uri);
   }
 
   sendUnsendMessages(): void {

@@ -42,6 +42,10 @@ export function chatRepositoryOver(
       processLocalMedia: async (media) => (await load()).localMedia.processLocalMedia(media),
       removeLocalData: async (media) => (await load()).localMedia.removeLocalData(media),
     },
+    pickedMedia: {
+      createLocalNotAvailable: async (type, uri) =>
+        (await load()).localMedia.createLocalNotAvailable(type, uri),
+    },
     mediaFiles: {
       deleteStoredFiles: async (name, status) => (await load()).mediaFiles.deleteStoredFiles(name, status),
     },

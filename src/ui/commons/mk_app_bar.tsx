@@ -27,6 +27,29 @@ const styles = StyleSheet.create({
   centred: {textAlign: 'center', marginEnd: 48},
 });
 
+/** The app bar's back arrow, mirrored in right-to-left layouts. */
+export function MKBackButton({onBack}: {onBack: () => void}) {
+  const rtl = useIsRtl();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={kBackLabel[rtl ? 'ar' : 'en']}
+      onPress={onBack}
+      style={({pressed}) => [styles.back, pressed && styles.backPressed]}
+      testID="app-bar.back"
+    >
+      <View style={mirrorStyle(rtl)}>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path
+            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+            fill={kAppTheme.appBar.iconColor}
+          />
+        </Svg>
+      </View>
+    </Pressable>
+  );
+}
+
 /**
  * A title bar without elevation, with a back button when `onBack` is given and its actions at the end;
  * `transparent` lets what is under it show, with the title centred.
@@ -45,24 +68,7 @@ export function MKAppBar({
   const rtl = useIsRtl();
   return (
     <View style={[styles.bar, transparent && styles.transparent]}>
-      {onBack === undefined ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={kBackLabel[rtl ? 'ar' : 'en']}
-          onPress={onBack}
-          style={({pressed}) => [styles.back, pressed && styles.backPressed]}
-          testID="app-bar.back"
-        >
-          <View style={mirrorStyle(rtl)}>
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path
-                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-                fill={kAppTheme.appBar.iconColor}
-              />
-            </Svg>
-          </View>
-        </Pressable>
-      )}
+      {onBack === undefined ? null : <MKBackButton onBack={onBack} />}
       <Text
         style={[styles.title, transparent ? styles.centred : rtl ? styles.alignRight : styles.alignLeft]}
         accessibilityRole="header"

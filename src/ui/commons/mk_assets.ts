@@ -65,6 +65,11 @@ export const MKAssets = {
   'assets/ic_bar_bag.png': require('../../../assets/ic_bar_bag.png'),
   'assets/ic_mall.png': require('../../../assets/ic_mall.png'),
   'assets/ic_store.png': require('../../../assets/ic_store.png'),
+  'assets/ic_seen.png': require('../../../assets/ic_seen.png'),
+  'assets/ic_sent.png': require('../../../assets/ic_sent.png'),
+  'assets/ic_attachment.png': require('../../../assets/ic_attachment.png'),
+  'assets/ic_unblock.png': require('../../../assets/ic_unblock.png'),
+  'assets/img_messages_empty.png': require('../../../assets/img_messages_empty.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

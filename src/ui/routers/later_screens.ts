@@ -2,6 +2,10 @@
 // to be pushed. One chunk, not one a screen: Expo's web export moves what two lazily loaded chunks share
 // into a common chunk that loads at start, so that every screen that joined would grow the start-up.
 // A screen joins here and in the route table, never by a static import from the start-up path.
+
+export {ChatRoomActionsScreen} from '@/ui/chat/chat_room_actions_screen';
+export {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
+export {ChatRoomsScreen} from '@/ui/chat/chat_rooms_screen';
 export {DeliveryInfoEditScreen} from '@/ui/checkout/delivery_info_edit_screen';
 export {DeliveryInfoListScreen} from '@/ui/checkout/delivery_info_list_screen';
 export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_screen';

@@ -19,6 +19,7 @@ import type {
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
 } from '@/navigation/push_route_args';
+import type {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/ui/chat/chat_room_actions_screen_args';
 import type {
   DeliveryInfoEditScreenArgs,
   DeliveryLocationEditScreenArgs,
@@ -113,7 +114,7 @@ export type RouteArgsMap = {
   [kNotificationsScreenRoute]: undefined;
   [kChatRoomsScreenRoute]: undefined;
   [kChatRoomScreenRoute]: ChatRoomScreenArgs;
-  [kChatRoomActionsScreenRoute]: undefined;
+  [kChatRoomActionsScreenRoute]: ChatRoomActionsScreenArgs;
   [kCommentsScreenRoute]: CommentsScreenArgs;
   [kShoppingBagScreenRoute]: undefined;
   [kFilterScreenRoute]: FilterScreenArgs;
@@ -156,6 +157,7 @@ export type RouteArgsMap = {
 
 /** What a route's screen closes with, for the routes whose opener awaits a result. */
 type RouteResultMap = {
+  [kChatRoomActionsScreenRoute]: ChatRoomAction;
   [kProfileEditScreenRoute]: boolean;
   [kProductEditRoute]: EntityUpdateEvent<ProductDetails>;
   [kPersonalInfoListScreenRoute]: UserCheckoutInfo;

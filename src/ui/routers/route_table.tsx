@@ -6,6 +6,9 @@ import type {ComponentType} from 'react';
 import {lazyScreen} from '@/navigation/lazy_screen';
 import type {RouteName} from '@/ui/routers/route_map';
 import {
+  kChatRoomActionsScreenRoute,
+  kChatRoomScreenRoute,
+  kChatRoomsScreenRoute,
   kDeliveryInfoListScreenRoute,
   kDeliveryInfoScreenRoute,
   kDeliveryLocationScreenRoute,
@@ -76,6 +79,9 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kFilterScreenRoute, screen: later((m) => m.FilterScreen)},
   {name: kStoreEditScreenRoute, screen: later((m) => m.StoreEditScreen)},
   {name: kStoreOwnerEditScreenRoute, screen: later((m) => m.StoreOwnerEditScreen)},
+  {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
+  {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
+  {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -1,0 +1,310 @@
+// Two users chatting in two browser contexts against the local back-end.
+import type {Page} from 'playwright-core';
+
+import {pngPicture} from '../test/pictures';
+import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+
+jest.setTimeout(120_000);
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+// Keeps every notification the page shows, so that a test can tap one.
+const kKeepNotifications = `
+  (() => {
+    const Original = window.Notification;
+    window.keptNotifications = [];
+    function Kept(title, options) {
+      const made = new Original(title, options);
+      window.keptNotifications.push(made);
+      return made;
+    }
+    Kept.prototype = Original.prototype;
+    Object.defineProperty(Kept, 'permission', {get: () => Original.permission});
+    Kept.requestPermission = (...args) => Original.requestPermission(...args);
+    window.Notification = Kept;
+  })();
+`;
+
+async function dev(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${session.server.url}/__dev${path}`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function backEndTexts(roomId: string): Promise<string[]> {
+  const answer = await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`);
+  const messages = (await answer.json()) as {text?: string | null; deleted_at?: number | null}[];
+  return messages.filter((m) => m.deleted_at == null).map((m) => m.text ?? '(media)');
+}
+
+async function until(done: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+function roomId(a: string, b: string): string {
+  const room = session.server.chat.roomOf(a, b) ?? session.server.chat.createRoom(a, b);
+  return room.id;
+}
+
+async function openRooms(page: Page): Promise<void> {
+  // A push made while the app still applies the signed-in user's language can be lost: push again.
+  for (let tries = 0; tries < 3; tries += 1) {
+    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+    const shown = await page
+      .getByTestId(/^chat-rooms\.room\./)
+      .last()
+      .waitFor({timeout: 10_000})
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+    await keepScreenshot(page, 'chat_rooms_late');
+  }
+  throw new Error('the room list never showed');
+}
+
+async function openRoom(page: Page, id: string, listShown = false): Promise<void> {
+  if (!listShown) await openRooms(page);
+  await page.getByTestId(`chat-rooms.room.${id}`).last().click();
+  await page.getByTestId('chat.composer').waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat.composer.field').fill(text);
+  await page.getByTestId('chat.composer.send').click();
+}
+
+/** How many bubbles show exactly this text. */
+function bubbles(page: Page, text: string) {
+  return page.getByTestId('chat.list').getByText(text, {exact: true});
+}
+
+describe('two users chatting', () => {
+  it('A sends a text and a picture, B gets the banner, opens the room, and A sees it seen', async () => {
+    const a = await openMainScreen(session, 'u-customer-1');
+    const b = await openMainScreen(session, 'u-customer-2');
+    await b.context.grantPermissions(['notifications'], {origin: session.server.url});
+    await b.page.addInitScript({content: kKeepNotifications});
+    await b.page.reload();
+    await b.page
+      .getByTestId(/^main\.shell\./)
+      .first()
+      .waitFor();
+    const id = roomId('u-customer-1', 'u-customer-2');
+
+    await openRooms(a.page);
+    await keepScreenshot(a.page, 'chat_rooms_en');
+    expect(await seriousViolations(a.page)).toEqual([]);
+    await a.page.getByTestId(`chat-rooms.room.${id}`).click();
+    await a.page.getByTestId('chat.composer').waitFor();
+    await bubbles(a.page, 'Thank you!').waitFor();
+
+    await send(a.page, '  Hello from Sara  ');
+    await bubbles(a.page, 'Hello from Sara').waitFor();
+    expect(await a.page.getByTestId('chat.composer.field').inputValue()).toBe('');
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('chat.attach').click();
+    await a.page.getByTestId('bottom-sheet').getByText('Pick image from gallery').click();
+    await (await chooser).setFiles({
+      name: 'p.png',
+      mimeType: 'image/png',
+      buffer: await pngPicture(300, 200),
+    });
+    await until(async () => (await backEndTexts(id)).includes('(media)'), 'the picture on the back-end');
+    await a.page.getByTestId('chat.picture').first().waitFor();
+
+    // B on the main screen: the banner, then its tap opens the room.
+    await b.page.waitForFunction(
+      () => (window as unknown as {keptNotifications: unknown[]}).keptNotifications.length > 0,
+      undefined,
+      {timeout: 15_000},
+    );
+    await b.page.evaluate(() => {
+      (window as unknown as {keptNotifications: {onclick: () => void}[]}).keptNotifications[0]?.onclick();
+    });
+    await bubbles(b.page, 'Hello from Sara').waitFor({timeout: 15_000});
+    await b.page.getByTestId('chat.picture').first().waitFor();
+    expect(await bubbles(b.page, 'Hello from Sara').count()).toBe(1);
+
+    // A second tap for the room on top changes nothing.
+    const keyBefore = await b.page.evaluate(() => window.location.href);
+    await b.page.evaluate(() => {
+      (window as unknown as {keptNotifications: {onclick: () => void}[]}).keptNotifications[0]?.onclick();
+    });
+    await b.page.waitForTimeout(500);
+    expect(await b.page.getByTestId('chat.room').count()).toBe(1);
+    expect(await b.page.evaluate(() => window.location.href)).toBe(keyBefore);
+
+    // B has seen them: A's mark turns to seen.
+    // The newest sub-group comes first in the list's order.
+    await a.page.getByTestId('chat.mark.seen').first().waitFor({timeout: 15_000});
+    await keepScreenshot(a.page, 'chat_room_en');
+    expect(await seriousViolations(a.page)).toEqual([]);
+
+    // B's list shows the room first.
+    await b.page.getByTestId('chat.room').getByTestId('app-bar.back').click();
+    await openRooms(b.page);
+    const first = b.page.getByTestId(/^chat-rooms\.room\./).first();
+    expect(await first.getAttribute('data-testid')).toBe(`chat-rooms.room.${id}`);
+
+    // B searches: the room of the person found, under its sticky header.
+    await b.page.getByTestId('chat-rooms.search').fill('Sara');
+    await b.page.getByTestId(`chat-rooms.found.${id}`).waitFor({timeout: 10_000});
+    await b.page.getByText('Chats', {exact: true}).last().waitFor();
+    await keepScreenshot(b.page, 'chat_rooms_search_en');
+    expect(await seriousViolations(b.page)).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('offline, a send fails with its retry; online again the retry sends it once', async () => {
+    const a = await openMainScreen(session, 'u-customer-5');
+    const b = await openMainScreen(session, 'u-customer-6');
+    const id = roomId('u-customer-5', 'u-customer-6');
+    await openRoom(a.page, id);
+    await openRoom(b.page, id);
+
+    await a.context.setOffline(true);
+    await send(a.page, 'Sent while offline');
+    await bubbles(a.page, 'Sent while offline').waitFor();
+    const retry = a.page.getByTestId(/^chat\.message\.\d+\.retry$/);
+    await retry.waitFor({timeout: 20_000});
+    await keepScreenshot(a.page, 'chat_room_failed_en');
+    await a.context.setOffline(false);
+    await retry.click();
+    await retry.waitFor({state: 'detached', timeout: 20_000});
+    await bubbles(b.page, 'Sent while offline').waitFor({timeout: 20_000});
+    await b.page.waitForTimeout(1000);
+    expect(await bubbles(b.page, 'Sent while offline').count()).toBe(1);
+    expect(await bubbles(a.page, 'Sent while offline').count()).toBe(1);
+    expect(await backEndTexts(id)).toEqual(['Sent while offline']);
+
+    // A long press offers copying and deleting; the confirmation follows the sheet.
+    const bubble = bubbles(a.page, 'Sent while offline');
+    await bubble.hover();
+    await a.page.mouse.down();
+    await a.page.waitForTimeout(900);
+    await a.page.mouse.up();
+    await a.page.getByTestId('bottom-sheet').getByText('Copy message text').waitFor();
+    await a.page.getByTestId('bottom-sheet').getByText('Delete message').click();
+    await a.page.getByText('Are you sure to delete the message?').waitFor();
+    await a.page.getByText('OK', {exact: true}).click();
+    await bubbles(a.page, 'Message was deleted').waitFor({timeout: 15_000});
+    await bubbles(b.page, 'Message was deleted').waitFor({timeout: 15_000});
+    expect(await backEndTexts(id)).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('a send whose answer is held across a reload, and an echo before the answer, show once', async () => {
+    const a = await openMainScreen(session, 'u-customer-3');
+    const b = await openMainScreen(session, 'u-owner-2');
+    const id = roomId('u-customer-3', 'u-owner-2');
+    await openRoom(a.page, id);
+    await openRoom(b.page, id);
+
+    await dev('/chat/fault', {route: 'send', kind: 'delay', ms: 3000});
+    await send(a.page, 'Held answer');
+    await bubbles(a.page, 'Held answer').waitFor();
+    await a.page.waitForTimeout(500);
+    await a.page.reload();
+    await a.page
+      .getByTestId(/^main\.shell\./)
+      .first()
+      .waitFor();
+    await openRoom(a.page, id);
+    await bubbles(b.page, 'Held answer').waitFor({timeout: 20_000});
+    // Time for a second copy, which must not come.
+    await a.page.waitForTimeout(6000);
+    expect(await bubbles(a.page, 'Held answer').count()).toBe(1);
+    expect(await bubbles(b.page, 'Held answer').count()).toBe(1);
+    expect(await backEndTexts(id)).toEqual(['Held answer']);
+
+    await dev('/chat/echo_first', {user_id: 'u-customer-3'});
+    await dev('/chat/fault', {route: 'send', kind: 'delay', ms: 1500});
+    await send(a.page, 'Echo first');
+    await bubbles(b.page, 'Echo first').waitFor({timeout: 20_000});
+    await a.page.waitForTimeout(3000);
+    expect(await bubbles(a.page, 'Echo first').count()).toBe(1);
+    await a.page
+      .getByTestId(/^chat\.mark\.(sent|delivered|seen)$/)
+      .first()
+      .waitFor();
+    await dev('/chat/echo_first', {user_id: 'u-customer-3', on: false});
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('B blocks and A sees the blocked bar; B unblocks; clear history and delete', async () => {
+    const a = await openMainScreen(session, 'u-customer-4');
+    const b = await openMainScreen(session, 'u-owner-3');
+    const id = roomId('u-customer-4', 'u-owner-3');
+    await openRoom(a.page, id);
+    await openRoom(b.page, id);
+    await send(b.page, 'Before the block');
+    await bubbles(a.page, 'Before the block').waitFor({timeout: 15_000});
+
+    const confirmAction = async (page: Page, action: string) => {
+      await page.getByTestId('chat.actions').click();
+      await page.getByTestId(`chat-actions.${action}`).click();
+      await page.getByText('OK', {exact: true}).click();
+    };
+    await b.page.getByTestId('chat.actions').click();
+    await b.page.getByTestId('chat-actions').waitFor();
+    await keepScreenshot(b.page, 'chat_actions_en');
+    expect(await seriousViolations(b.page)).toEqual([]);
+    await b.page.getByTestId('chat-actions.BlockUser').click();
+    await b.page.getByText('OK', {exact: true}).click();
+    await b.page.getByTestId('chat.unblock').waitFor({timeout: 15_000});
+    await a.page.getByTestId('chat.blocked').waitFor({timeout: 15_000});
+    await keepScreenshot(a.page, 'chat_room_blocked_en');
+
+    await b.page.getByTestId('chat.unblock.button').click();
+    await b.page.getByTestId('chat.composer').waitFor({timeout: 15_000});
+    await a.page.getByTestId('chat.composer').waitFor({timeout: 15_000});
+
+    // Clearing B's history empties B's side only.
+    await confirmAction(b.page, 'ClearHistory');
+    await b.page.getByText('No messages yet').waitFor({timeout: 15_000});
+    await bubbles(a.page, 'Before the block').waitFor();
+
+    // A deletes the room: the conversation closes and the list no longer shows it.
+    await confirmAction(a.page, 'Delete');
+    await a.page.getByTestId('chat-rooms').waitFor({timeout: 15_000});
+    await a.page.getByTestId(`chat-rooms.room.${id}`).waitFor({state: 'detached', timeout: 15_000});
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('the chat screens in Arabic', () => {
+  it('lay out right to left with the corners and the composer kept', async () => {
+    const a = await openMainScreen(session, 'u-customer-1', 'ar-SA', 'rtl');
+    const id = roomId('u-customer-1', 'u-customer-2');
+    await dev('/chat/fault', {route: 'send', kind: 'none'});
+    await openRooms(a.page);
+    await keepScreenshot(a.page, 'chat_rooms_ar');
+    expect(await seriousViolations(a.page)).toEqual([]);
+    await openRoom(a.page, id, true);
+    await send(a.page, 'مرحبا');
+    await bubbles(a.page, 'مرحبا').waitFor();
+    await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    await keepScreenshot(a.page, 'chat_room_ar');
+    expect(await seriousViolations(a.page)).toEqual([]);
+    await a.page.getByTestId('chat.actions').click();
+    await a.page.getByTestId('chat-actions').waitFor();
+    await keepScreenshot(a.page, 'chat_actions_ar');
+    await a.context.close();
+  });
+});

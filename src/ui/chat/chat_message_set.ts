@@ -1,0 +1,50 @@
+// The open room's messages, each in its newest value: keyed by local id, and by remote id so that a
+// copy stored under another local id (an echo that arrived before the send's answer) replaces it.
+import type {ChatMessage} from '@/model/chat_message';
+
+const isDeleted = (message: ChatMessage) =>
+  message.deleteState !== undefined ||
+  message.localDeletedAt !== undefined ||
+  message.deletedAt !== undefined;
+
+/** Whether `incoming` is older than `held`: an earlier update time, or the same without its deletion. */
+function isStale(held: ChatMessage, incoming: ChatMessage): boolean {
+  const heldAt = (held.updatedAt ?? held.createdAt).getTime();
+  const incomingAt = (incoming.updatedAt ?? incoming.createdAt).getTime();
+  if (incomingAt !== heldAt) return incomingAt < heldAt;
+  return isDeleted(held) && !isDeleted(incoming);
+}
+
+export class ChatMessageSet {
+  private readonly byLocalId = new Map<number, ChatMessage>();
+  private readonly localIdByRemoteId = new Map<string, number>();
+
+  get size(): number {
+    return this.byLocalId.size;
+  }
+
+  values(): IterableIterator<ChatMessage> {
+    return this.byLocalId.values();
+  }
+
+  clear(): void {
+    this.byLocalId.clear();
+    this.localIdByRemoteId.clear();
+  }
+
+  /** Takes the message's newest value; true when no copy of it was held before. */
+  merge(message: ChatMessage): boolean {
+    const localId = message.localId;
+    if (localId === undefined) return false;
+    const held = this.byLocalId.get(localId);
+    const twinId = message.id === undefined ? undefined : this.localIdByRemoteId.get(message.id);
+    const twin = twinId === undefined || twinId === localId ? undefined : this.byLocalId.get(twinId);
+    const previous = held ?? twin;
+    if (previous !== undefined && isStale(previous, message)) return false;
+    if (twin !== undefined && twinId !== undefined) this.byLocalId.delete(twinId);
+    if (held?.id !== undefined && held.id !== message.id) this.localIdByRemoteId.delete(held.id);
+    this.byLocalId.set(localId, message);
+    if (message.id !== undefined) this.localIdByRemoteId.set(message.id, localId);
+    return previous === undefined;
+  }
+}

@@ -1,0 +1,141 @@
+// The conversation's list: it grows upwards from the bottom edge, draws only the sub-groups near the
+// viewport, labels every day above its oldest run and keeps the label of the day at the top pinned.
+import {forwardRef, useCallback, useMemo, useRef, useState} from 'react';
+import {FlatList, StyleSheet, Text, View, type ViewToken} from 'react-native';
+
+import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+
+import {formatChatDate} from './chat_room_item_view';
+import type {MessagesGroup, MessagesSubGroup, MessageView} from './messages_group';
+import {MKMessageMy, MKMessageOther} from './mk_message_bubbles';
+
+const styles = StyleSheet.create({
+  list: {flex: 1},
+  dayRow: {alignItems: 'center', paddingTop: 16},
+  pill: {
+    backgroundColor: MKColors.placeholder,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  dayText: {color: MKColors.dialogText, fontSize: 12},
+  pinned: {position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', paddingTop: 8},
+});
+
+export type ChatListRow =
+  | {
+      readonly kind: 'sub';
+      readonly key: string;
+      readonly sub: MessagesSubGroup;
+      readonly first: boolean;
+      readonly day: MessagesGroup;
+    }
+  | {readonly kind: 'day'; readonly key: string; readonly day: MessagesGroup};
+
+/** The rows from the bottom up: each day's runs newest first, then the day's label. */
+export function chatListRows(groups: readonly MessagesGroup[]): ChatListRow[] {
+  const rows: ChatListRow[] = [];
+  for (const day of groups) {
+    day.subGroups.forEach((sub, index) => {
+      const first = sub.messages[0]?.message;
+      rows.push({
+        kind: 'sub',
+        key: `s${sub.minute.getTime()}-${first?.localId}`,
+        sub,
+        first: index === 0,
+        day,
+      });
+    });
+    rows.push({kind: 'day', key: `d${day.date.getTime()}`, day});
+  }
+  return rows;
+}
+
+export function DayLabel({group}: {group: MessagesGroup}) {
+  const l = useLocalizations();
+  const text = group.isToday
+    ? l.chatTodayLabel
+    : group.isYesterday
+      ? l.chatYesterdayLabel
+      : formatChatDate(group.date);
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.dayText}>{text}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  readonly groups: readonly MessagesGroup[];
+  readonly onLongPress: (view: MessageView) => void;
+  readonly onRetry: (view: MessageView) => void;
+};
+
+const kViewability = {itemVisiblePercentThreshold: 1};
+
+export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(function ChatMessagesList(
+  {groups, onLongPress, onRetry},
+  ref,
+) {
+  const rows = useMemo(() => chatListRows(groups), [groups]);
+  const [pinned, setPinned] = useState<{day: MessagesGroup; labelShown: boolean} | undefined>(undefined);
+  const onViewable = useRef(({viewableItems}: {viewableItems: ViewToken<ChatListRow>[]}) => {
+    // The highest row on screen is the last one of the inverted list.
+    let top: ViewToken<ChatListRow> | undefined;
+    for (const token of viewableItems)
+      if (top === undefined || (token.index ?? 0) > (top.index ?? 0)) top = token;
+    const row = top?.item;
+    setPinned(row === undefined ? undefined : {day: row.day, labelShown: row.kind === 'day'});
+  }).current;
+  const renderItem = useCallback(
+    ({item}: {item: ChatListRow}) => {
+      if (item.kind === 'day')
+        return (
+          <View style={styles.dayRow} testID="chat.day">
+            <DayLabel group={item.day} />
+          </View>
+        );
+      return item.sub.isMyMessage ? (
+        <MKMessageMy
+          subgroup={item.sub}
+          addBottomMargin={item.first}
+          onLongPress={onLongPress}
+          onRetry={onRetry}
+        />
+      ) : (
+        <MKMessageOther subgroup={item.sub} addBottomMargin={item.first} onLongPress={onLongPress} />
+      );
+    },
+    [onLongPress, onRetry],
+  );
+  return (
+    <View style={styles.list}>
+      <MKKeyboardDismisser
+        child={
+          <FlatList
+            ref={ref}
+            inverted
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={9}
+            bounces={false}
+            overScrollMode="never"
+            onViewableItemsChanged={onViewable}
+            viewabilityConfig={kViewability}
+            testID="chat.list"
+          />
+        }
+      />
+      {pinned === undefined || pinned.labelShown ? null : (
+        <View style={styles.pinned} pointerEvents="none" testID="chat.pinned-day">
+          <DayLabel group={pinned.day} />
+        </View>
+      )}
+    </View>
+  );
+});

@@ -1,0 +1,271 @@
+// The conversation's controller over a real chat database and the local back-end.
+
+import {asUser, type ChatDevice, dev} from '@test/chat_device';
+import {chatScenePerTest, me, other} from '@test/chat_scene';
+import {settleNetwork} from '@test/fake_time';
+import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
+import type {ChatMessage} from '@/model/chat_message';
+import type {ChatRoom} from '@/model/chat_room';
+
+import {ChatRoomBloc, ChatRoomEvent, type ChatRoomState} from './chat_room_bloc';
+import type {MessagesGroup} from './messages_group';
+
+jest.setTimeout(60_000);
+
+const scene = chatScenePerTest();
+
+type Opened = {
+  bloc: ChatRoomBloc;
+  states: ChatRoomState[];
+  texts: () => string[];
+  groups: () => MessagesGroup[];
+  close: () => void;
+};
+
+function open(device: ChatDevice, args: {roomId?: string; room?: ChatRoom}): Opened {
+  const bloc = new ChatRoomBloc({
+    chatRepository: device.repository,
+    profileRepository: device.components.profileRepository,
+    timeService: {currentTimeSync: () => new Date()},
+    random: () => 0,
+  });
+  const states: ChatRoomState[] = [];
+  let latest: MessagesGroup[] = [];
+  const subscriptions: Subscription[] = [
+    bloc.state.subscribe((state) => states.push(state)),
+    bloc.messageGroups.subscribe((groups) => {
+      latest = groups;
+    }),
+  ];
+  bloc.setInitial(args.roomId, args.room);
+  const texts = () =>
+    latest
+      .flatMap((g) => g.subGroups)
+      .flatMap((s) => s.messages)
+      .sort((a, b) => a.message.createdAt.getTime() - b.message.createdAt.getTime())
+      .map((v) => v.message.text ?? '');
+  return {
+    bloc,
+    states,
+    texts,
+    groups: () => latest,
+    close: () => {
+      for (const s of subscriptions) s.unsubscribe();
+      bloc.dispose();
+    },
+  };
+}
+
+const say = (roomId: string, words: string, from = other) =>
+  asUser(scene.server, from, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {type: 'text', text: words});
+
+const kinds = (states: ChatRoomState[]) =>
+  states.map((s) => (s.initialized ? 'initialized' : s.initializationFailed ? 'failed' : 'initializing'));
+
+async function storedRoom(device: ChatDevice, roomId: string): Promise<ChatRoom> {
+  const rooms = await lastValueFrom(device.repository.fetchChatRoom(roomId));
+  if (rooms === null) throw new Error('no room');
+  return rooms;
+}
+
+describe('opening a conversation', () => {
+  it('by a stored id gives two initialized states and the history; by a room one', async () => {
+    const {device, roomId} = await startedWithHistory();
+    const byId = open(device, {roomId});
+    await scene.waitFor(() => byId.states.length === 2 && byId.texts().includes('first'), 'the history');
+    expect(kinds(byId.states)).toEqual(['initialized', 'initialized']);
+    expect(await firstValueFrom(byId.bloc.title)).toBe('خالد العتيبي');
+    expect(byId.bloc.pushEntity).toEqual({kind: 'chatRoom', id: roomId});
+    byId.close();
+
+    const byRoom = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => byRoom.texts().includes('first'), 'the history');
+    await settleNetwork();
+    expect(kinds(byRoom.states)).toEqual(['initialized']);
+    byRoom.close();
+  });
+
+  it('by an id not stored yet: an empty conversation first, then the back-end room', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {roomId});
+    const shown: number[] = [];
+    opened.bloc.messageGroups.subscribe((groups) => shown.push(groups.length));
+    await scene.waitFor(() => opened.states.length === 2, 'both states');
+    expect(shown[0]).toBe(0);
+    expect(opened.bloc.chatRoom?.id).toBe(roomId);
+    opened.close();
+  });
+
+  it('fails while the back-end is unreachable, and its retry initializes', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    scene.relay.cut();
+    const opened = open(device, {roomId});
+    await scene.waitFor(() => kinds(opened.states).includes('failed'), 'the failure');
+    scene.relay.restore();
+    opened.bloc.emitEvent(ChatRoomEvent.initialize());
+    await scene.waitFor(() => kinds(opened.states).at(-1) === 'initialized', 'initialized');
+    opened.close();
+  });
+
+  it('with neither a room nor an id fails', async () => {
+    const {device} = await scene.startedDevice();
+    const opened = open(device, {});
+    await scene.waitFor(() => opened.states.length === 1, 'a state');
+    expect(kinds(opened.states)).toEqual(['failed']);
+    opened.close();
+  });
+});
+
+/** A device whose database holds the room and its first message. */
+async function startedWithHistory() {
+  const started = await scene.startedDevice();
+  await say(started.roomId, 'first');
+  await lastValueFrom(started.device.repository.fetchChatRoom(started.roomId));
+  await lastValueFrom(started.device.repository.fetchMessages(started.roomId));
+  return started;
+}
+
+describe('sending', () => {
+  it('sends nothing for spaces, trims, keeps the text until stored and sends a double tap once', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.groups().length === 0 && opened.states.length === 1, 'open');
+    const composer: string[] = [];
+    opened.bloc.messageTextInputValue.subscribe((text) => composer.push(text));
+
+    opened.bloc.onMessageTextChanged('   ');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await settleNetwork();
+    expect(await device.rows(roomId)).toEqual([]);
+
+    opened.bloc.onMessageTextChanged('  hello there  ');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitRows(device, roomId, (rows) => rows.length === 1 && rows[0]?.state === 'sent');
+    await settleNetwork();
+    expect((await device.rows(roomId)).map((r) => r.text)).toEqual(['hello there']);
+    expect(opened.texts()).toEqual(['hello there']);
+    expect(composer.at(-1)).toBe('');
+    opened.close();
+  });
+
+  it('an echo before the send answer and a late older copy leave one bubble that does not move back', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.states.length === 1, 'open');
+    await settleNetwork();
+    await dev(scene.server, '/chat/echo_first', {user_id: me});
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 1500});
+    opened.bloc.onMessageTextChanged('echoed');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitRows(device, roomId, (rows) => rows.length === 1 && rows[0]?.state === 'sent');
+    await scene.waitFor(() => opened.texts().length === 1, 'one bubble');
+    await settleNetwork();
+    expect(opened.texts()).toEqual(['echoed']);
+    const shown = opened.groups()[0]?.subGroups[0]?.lastMessage.message as ChatMessage;
+    expect(shown.state).toBe('sent');
+    // An older copy of the same message (as a stale read would give) changes nothing.
+    (opened.bloc as unknown as {incoming: {next(list: ChatMessage[]): void}}).incoming.next([
+      shown.update({state: 'sending', updatedAt: new Date(shown.createdAt.getTime() - 1)}),
+    ]);
+    expect(opened.groups()[0]?.subGroups[0]?.lastMessage.message.state).toBe('sent');
+    opened.close();
+  });
+
+  it('retries a failed send and deletes a message', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.states.length === 1, 'open');
+    const errors: unknown[] = [];
+    opened.bloc.error.subscribe((error) => errors.push(error));
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'fail'});
+    opened.bloc.onMessageTextChanged('again');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitFor(
+      () => opened.groups()[0]?.subGroups[0]?.lastMessage.message.state === 'sent_failed',
+      'the failure shows',
+    );
+    const failed = opened.groups()[0]?.subGroups[0]?.lastMessage.message as ChatMessage;
+    opened.bloc.emitEvent(ChatRoomEvent.retrySendMessage(failed));
+    await scene.waitFor(
+      () => opened.groups()[0]?.subGroups[0]?.lastMessage.message.state === 'sent',
+      'sent after the retry',
+    );
+    const sent = opened.groups()[0]?.subGroups[0]?.lastMessage.message as ChatMessage;
+    expect(sent.createdAt.getTime()).toBeGreaterThan(failed.createdAt.getTime());
+    opened.bloc.emitEvent(ChatRoomEvent.deleteMessage(sent));
+    await scene.waitFor(
+      () => opened.groups()[0]?.subGroups[0]?.lastMessage.message.deleteState === 'deleted',
+      'deleted',
+    );
+    await scene.waitFor(async () => (await device.rows(roomId))[0]?.delete_state === 'deleted', 'stored');
+    expect(opened.texts()).toEqual(['again']);
+    opened.close();
+  });
+
+  it('unblocking brings the room without block status', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    await asUser(scene.server, me, 'POST', `/api/v1/chat-rooms/${roomId}/block`);
+    const opened = open(device, {roomId});
+    await scene.waitFor(() => opened.states.length === 2, 'open');
+    const statuses: unknown[] = [];
+    opened.bloc.blockStatus.subscribe((status) => statuses.push(status));
+    expect(statuses.at(-1)).toBe('you_have_blocked');
+    opened.bloc.emitEvent(ChatRoomEvent.unblock());
+    await scene.waitFor(() => statuses.at(-1) === undefined, 'unblocked');
+    opened.close();
+  });
+});
+
+describe('seen reports', () => {
+  it('reports the newest message of the other person after 1 s of quiet, once', async () => {
+    const {device, roomId} = await startedWithHistory();
+    await say(roomId, 'second');
+    const opened = open(device, {roomId});
+    await scene.waitFor(() => opened.texts().includes('second'), 'the history');
+    const seenAt = () => scene.server.chat.rooms.get(roomId)?.seen_at[me] ?? null;
+    expect(seenAt()).toBeNull();
+    await scene.waitFor(() => seenAt() !== null, 'the report');
+    const last = opened.groups()[0]?.subGroups[0]?.lastMessage.message as ChatMessage;
+    expect(seenAt()).toBe(last.createdAt.getTime() + 1);
+    // The room's read marker is how far this user has read, not how far the other person has.
+    const room = await lastValueFrom(device.repository.fetchChatRoom(roomId));
+    expect(room?.lastMessageReadAt?.getTime()).toBe(last.createdAt.getTime() + 1);
+    expect(room?.lastMessageSeenAt).toBeUndefined();
+    const sent = scene.lines.filter((line) => line.startsWith('Last seen ') && line !== 'Last seen null');
+    await jest.advanceTimersByTimeAsync(3000);
+    await settleNetwork();
+    expect(scene.lines.filter((line) => line.startsWith('Last seen ') && line !== 'Last seen null')).toEqual(
+      sent,
+    );
+    // The user's own message causes no report.
+    opened.bloc.onMessageTextChanged('mine');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitFor(() => opened.texts().includes('mine'), 'own message');
+    await jest.advanceTimersByTimeAsync(2000);
+    await settleNetwork();
+    expect(seenAt()).toBe(last.createdAt.getTime() + 1);
+    opened.close();
+  });
+});
+
+describe('sockets that end', () => {
+  it.each([
+    ['normally', 1000],
+    ['abnormally', 4000],
+  ])('closed %s, the listeners come back and a message sent meanwhile shows', async (_how, code) => {
+    const {device, roomId} = await startedWithHistory();
+    const opened = open(device, {roomId});
+    await scene.waitFor(() => opened.texts().includes('first'), 'the history');
+    await settleNetwork();
+    await dev(scene.server, '/ws/close', {user_id: me, code});
+    await settleNetwork();
+    await say(roomId, 'while down');
+    // 3 s plus the random part, here 0.
+    await scene.waitFor(() => opened.texts().includes('while down'), 'the message after the return');
+    await say(roomId, 'live again');
+    await scene.waitFor(() => opened.texts().includes('live again'), 'live after the return');
+    expect(opened.texts()).toEqual(['first', 'while down', 'live again']);
+    opened.close();
+  });
+});

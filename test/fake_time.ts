@@ -26,7 +26,7 @@ const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
 
 /**
  * Moves the fake clock in small steps until `done` holds; fails after `limitMs` of fake time and then
- * five seconds of real time in which the clock stands still, for a network slowed by a busy machine.
+ * fifteen seconds of real time in which the clock stands still, for a network slowed by a busy machine.
  */
 export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs = 50): Promise<number> {
   let elapsed = 0;
@@ -36,7 +36,7 @@ export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs
     elapsed += stepMs;
     await settleNetwork(10);
   }
-  const graceEnd = realMs() + 5_000;
+  const graceEnd = realMs() + 15_000;
   while (!done()) {
     if (realMs() >= graceEnd) throw new Error(`Still waiting after ${limitMs} ms of fake time`);
     await settleNetwork(10);

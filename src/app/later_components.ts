@@ -56,7 +56,7 @@ async function defaultChatPlatform(platform: 'android' | 'ios' | 'other'): Promi
 function lazyLocalMedia(platform: 'android' | 'ios' | 'other'): LocalMediaStore {
   let loaded: Promise<LocalMediaStore> | undefined;
   const load = () => {
-    loaded ??= import('@/repository/media/local_media_default').then((m) => m.createLocalMedia(platform));
+    loaded ??= import('@/repository/chat/chat_platform_default').then((m) => m.createLocalMedia(platform));
     return loaded;
   };
   return {

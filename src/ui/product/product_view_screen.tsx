@@ -25,6 +25,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
 import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {kBackLabel} from '@/ui/commons/mk_app_bar';
@@ -419,10 +420,7 @@ function MediaPager({bloc, width}: {bloc: ProductViewBloc; width: number}) {
             onPress={() => {
               const navigator = findNavigator();
               if (navigator === undefined) return;
-              // The viewer brings the video player with it: loaded on the first tap.
-              void import('@/ui/commons/gallery/show_media_gallery_viewer').then(({showMediaGalleryViewer}) =>
-                showMediaGalleryViewer(navigator, media, {initialMediaIdx: index}),
-              );
+              showMediaGalleryViewer(navigator, media, {initialMediaIdx: index});
             }}
             style={[styles.mediaPage, {width: pageWidth, height}]}
             testID={`product.media.${index}`}

@@ -1,5 +1,7 @@
 // A benchmark page over the web build's modules: the product form's picture steps uploading files of
 // the app's media store, beside the same uploads made with bare fetch and FormData.
+import '@/api/later_api_clients';
+
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {Media, MediaStatus, MediaType} from '@/model/media';

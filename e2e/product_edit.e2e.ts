@@ -40,6 +40,12 @@ async function pickPicture(page: Page, name: string, width: number, height: numb
   );
 }
 
+async function received(part: string): Promise<string[]> {
+  const answer = await fetch(session.url('/__dev/received'));
+  const {requests} = (await answer.json()) as {requests: {method: string; url: string}[]};
+  return requests.filter((r) => r.url.includes(part)).map((r) => `${r.method} ${r.url}`);
+}
+
 const productsTitled = (title: string) =>
   [...session.server.store.products.values()].filter((p) => p.title.en === title);
 
@@ -165,6 +171,83 @@ describe('the product form in the browser', () => {
       await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
       await page.getByTestId('products.tile.p-014').getByText('Desert abaya, long').waitFor();
       expect(session.server.store.products.get('p-014')?.title.en).toBe('Desert abaya, long');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const {language, locale, dir, title} of [
+    {language: 'en', locale: undefined, dir: undefined, title: 'Layan linen shirt'},
+    {language: 'ar', locale: 'ar-SA', dir: 'rtl', title: 'قميص كتان ليان'},
+  ]) {
+    it(`a store owner adds a product from their store's page and finds it in its grid on the way back (${language})`, async () => {
+      const {context, page, errors} = await openMain('u-owner-1', locale, dir);
+      try {
+        await page
+          .getByTestId('main.tab.stores')
+          .getByTestId('stores.tile.s-layan')
+          .getByRole('button')
+          .click();
+        await page.getByTestId('store.screen').waitFor();
+        const grid = page.getByTestId('store.products');
+        await grid.getByTestId('products.tile.p-001').waitFor();
+        await grid.getByTestId('products.add').click();
+        await formReady(page);
+        await pickPicture(page, 'front.jpg', 640, 480);
+        await pickPicture(page, 'side.jpg', 480, 640);
+        await page.getByTestId('product-title.field').fill(title);
+        await page.getByTestId('product-price.amount').fill('120');
+        await page.getByTestId('product-stock-balance.field').fill('3');
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `product_edit_from_store_${language}`);
+
+        await page.getByTestId('product-save-button').click();
+        await page.getByTestId('product.screen').waitFor();
+        await page.getByTestId('product.title').getByText(title).waitFor();
+        const [created] = productsTitled(title);
+        expect(created).toMatchObject({store_id: 's-layan', price: 12000, stock_balance: 3});
+        expect(created?.media).toHaveLength(2);
+
+        const listed = (await received('/api/v1/products/?')).length;
+        await page.getByTestId('product.back').click();
+        await page.getByTestId('store.screen').waitFor();
+        await grid.getByTestId(`products.tile.${created?.id}`).waitFor();
+        await grid.getByTestId(`products.tile.${created?.id}`).getByText(title).waitFor();
+        // Appended at the end of the loaded rows.
+        await grid.getByTestId(`products.tile.${created?.id}`).scrollIntoViewIfNeeded();
+        // Appended from the form's result, not fetched again.
+        expect(await received('/api/v1/products/?')).toHaveLength(listed);
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `store_view_product_added_${language}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('an operations manager edits a product from a store page’s grid', async () => {
+    const {context, page, errors} = await openMain('u-opm-1');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/stores/view', {storeId: 's-layan'}));
+      await page.getByTestId('store.screen').waitFor();
+      const grid = page.getByTestId('store.products');
+      const edit = grid.locator('[data-testid^="products.edit."]').first();
+      const id = (await edit.getAttribute('data-testid'))?.replace('products.edit.', '') ?? '';
+      await edit.click();
+      await formReady(page);
+      await page.getByTestId('product-stock-balance.field').fill('41');
+      await page.getByTestId('product-title.field').fill('Pleated midi skirt, navy');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
+      await grid.getByTestId(`products.tile.${id}`).getByText('Pleated midi skirt, navy').waitFor();
+      expect(session.server.store.products.get(id)).toMatchObject({
+        store_id: 's-layan',
+        stock_balance: 41,
+        title: {en: 'Pleated midi skirt, navy', ar: 'Pleated midi skirt, navy'},
+      });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

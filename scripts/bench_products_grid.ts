@@ -6,62 +6,30 @@ import {chromium, type Page} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
+import {
+  describeFrames,
+  type FrameStats,
+  frameStats,
+  kUncappedChromiumArgs,
+  scrollUntil,
+} from './bench_scroll';
 
-const kStepPx = 48;
 const kTimeLimitMs = 180_000;
 
-type Frames = {frames: number[]; reachedEnd: boolean};
-type Figures = {median: number; p95: number; worst: number; count: number; reachedEnd: boolean};
-
-/** Scrolls the list by `step` px a frame until `done` holds at the bottom; records the frame times. */
-const scrollScript = (list: string, step: number, limit: number, done: string) => `new Promise((resolve) => {
-  const list = document.querySelector(${JSON.stringify(list)});
-  const frames = [];
-  const started = performance.now();
-  let last = started;
-  const finished = () => ${done};
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if ((atBottom && finished()) || now - started > ${limit}) {
-      resolve({frames: frames.slice(1), reachedEnd: atBottom && finished()});
-      return;
-    }
-    list.scrollTop += ${step};
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-async function measure(page: Page, list: string, done: string): Promise<Figures> {
-  // Handed over as text: the TypeScript runner would add helpers that the page does not have.
-  const result = (await page.evaluate(scrollScript(list, kStepPx, kTimeLimitMs, done))) as Frames;
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    worst: sorted.at(-1) ?? 0,
-    count: sorted.length,
-    reachedEnd: result.reachedEnd,
-  };
+async function measure(page: Page, list: string, done: string): Promise<FrameStats> {
+  const result = await scrollUntil(page, list, done, kTimeLimitMs);
+  return frameStats(result.frames, result.reachedEnd);
 }
 
-function print(name: string, figures: Figures): void {
-  console.log(
-    `${name}${figures.reachedEnd ? '' : ' (end not reached)'}: median frame ${figures.median.toFixed(1)} ms, ` +
-      `p95 ${figures.p95.toFixed(1)} ms, worst ${figures.worst.toFixed(1)} ms over ${figures.count} frames`,
-  );
-}
+const print = (name: string, figures: FrameStats) => console.log(describeFrames(name, figures));
 
 async function main(): Promise<void> {
   const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist', extraProducts: 2000});
-  // Without the display's frame-rate cap a frame lasts as long as its work, so the times are the frames' own.
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
+    args: kUncappedChromiumArgs,
   });
   try {
     const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});

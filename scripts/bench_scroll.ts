@@ -4,47 +4,73 @@ import type {Page} from 'playwright-core';
 export const kStepPx = 48;
 export const kTimeLimitMs = 120_000;
 
-export type Frames = {frames: number[]; reachedEnd: boolean};
+export type Frames = {frames: number[]; moving: number[]; reachedEnd: boolean};
 export type FrameStats = {median: number; p95: number; worst: number; count: number; reachedEnd: boolean};
 
-/** Scrolls the list `listSelector` by `step` px a frame until `lastRow` is on screen; records the frame times. */
+/**
+ * Scrolls the list `listSelector` by `step` px a frame until `done` (a page expression that may use
+ * `list`) holds at the bottom; records every frame's time, and apart those of the frames that moved it.
+ */
 export const scrollScript = (
   step: number,
   limit: number,
-  lastRow: string,
+  done: string,
   listSelector: string,
 ) => `new Promise((resolve) => {
   const list = document.querySelector(${JSON.stringify(listSelector)});
   const frames = [];
+  const moving = [];
+  let moved = false;
   const started = performance.now();
   let last = started;
-  const lastShown = () => list.querySelector(${JSON.stringify(lastRow)}) !== null;
+  const finished = () => ${done};
   const tick = (now) => {
+    if (frames.length > 0 && moved) moving.push(now - last);
     frames.push(now - last);
     last = now;
     const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if ((atBottom && lastShown()) || now - started > ${limit}) {
-      resolve({frames: frames.slice(1), reachedEnd: atBottom && lastShown()});
+    if ((atBottom && finished()) || now - started > ${limit}) {
+      resolve({frames: frames.slice(1), moving, reachedEnd: atBottom && finished()});
       return;
     }
+    const top = list.scrollTop;
     list.scrollTop += ${step};
+    moved = list.scrollTop !== top;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;
 
-/** Scrolls the list on the page to its last row and gives the frame times' figures. */
-export async function scrollFrames(page: Page, lastRow: string, listSelector: string): Promise<FrameStats> {
+/** The page expression that holds once `row` is in the list. */
+export const rowShown = (row: string) => `list.querySelector(${JSON.stringify(row)}) !== null`;
+
+/** Scrolls the list on the page to its end (`done`, as for `scrollScript`) and gives the frame times. */
+export async function scrollUntil(
+  page: Page,
+  listSelector: string,
+  done: string,
+  limit = kTimeLimitMs,
+): Promise<Frames> {
   // Handed over as text: the TypeScript runner would add helpers that the page does not have.
-  const result = (await page.evaluate(scrollScript(kStepPx, kTimeLimitMs, lastRow, listSelector))) as Frames;
-  const sorted = [...result.frames].sort((a, b) => a - b);
+  return (await page.evaluate(scrollScript(kStepPx, limit, done, listSelector))) as Frames;
+}
+
+/** The figures of some frame times. */
+export function frameStats(times: readonly number[], reachedEnd: boolean): FrameStats {
+  const sorted = [...times].sort((a, b) => a - b);
   return {
     median: sorted[Math.floor(sorted.length / 2)] ?? 0,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
     worst: sorted.at(-1) ?? 0,
     count: sorted.length,
-    reachedEnd: result.reachedEnd,
+    reachedEnd,
   };
+}
+
+/** Scrolls the list on the page to its last row and gives the frame times' figures. */
+export async function scrollFrames(page: Page, lastRow: string, listSelector: string): Promise<FrameStats> {
+  const result = await scrollUntil(page, listSelector, rowShown(lastRow));
+  return frameStats(result.frames, result.reachedEnd);
 }
 
 export function describeFrames(name: string, stats: FrameStats): string {

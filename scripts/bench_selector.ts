@@ -7,44 +7,10 @@ import {chromium, type Page} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
+import {frameStats, kUncappedChromiumArgs, rowShown, scrollUntil} from './bench_scroll';
 
-const kStepPx = 48;
-const kTimeLimitMs = 120_000;
 // Turns of the local rows and their plain list.
 const kTurns = 3;
-
-type Frames = {frames: number[]; moving: number[]; reachedEnd: boolean};
-
-/** Scrolls the list by `step` px a frame until the last row is on screen; records the frame times. */
-const scrollScript = (
-  list: string,
-  step: number,
-  limit: number,
-  lastRow: string,
-) => `new Promise((resolve) => {
-  const list = document.querySelector(${JSON.stringify(`[data-testid="${list}"]`)});
-  const frames = [];
-  const moving = [];
-  let moved = false;
-  const started = performance.now();
-  let last = started;
-  const lastShown = () => list.querySelector(${JSON.stringify(lastRow)}) !== null;
-  const tick = (now) => {
-    if (frames.length > 0 && moved) moving.push(now - last);
-    frames.push(now - last);
-    last = now;
-    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if ((atBottom && lastShown()) || now - started > ${limit}) {
-      resolve({frames: frames.slice(1), moving, reachedEnd: atBottom && lastShown()});
-      return;
-    }
-    const top = list.scrollTop;
-    list.scrollTop += ${step};
-    moved = list.scrollTop !== top;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
 
 type Figure = {
   median: number;
@@ -66,17 +32,9 @@ async function measure(
   await page.goto(url);
   await page.getByTestId(opener).click();
   await page.getByRole('button', {name: firstRow}).first().waitFor({state: 'visible'});
-  // Handed over as text: the TypeScript runner would add helpers that the page does not have.
-  const result = (await page.evaluate(scrollScript(list, kStepPx, kTimeLimitMs, lastRow))) as Frames;
-  const sorted = [...result.moving].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    worst: sorted.at(-1) ?? 0,
-    frames: result.frames.length,
-    moving: sorted.length,
-    reachedEnd: result.reachedEnd,
-  };
+  const result = await scrollUntil(page, `[data-testid="${list}"]`, rowShown(lastRow));
+  const {median, p95, worst, count} = frameStats(result.moving, result.reachedEnd);
+  return {median, p95, worst, frames: result.frames.length, moving: count, reachedEnd: result.reachedEnd};
 }
 
 function frameText({median, p95, worst, frames, moving, reachedEnd}: Figure): string {
@@ -94,12 +52,11 @@ function medianTurn(turns: readonly Figure[]): Figure {
 
 async function main(): Promise<void> {
   const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist', extraStoreOwners: 2000});
-  // Without the display's frame-rate cap a frame lasts as long as its work, so the times are the frames' own.
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
+    args: kUncappedChromiumArgs,
   });
   try {
     const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});

@@ -236,7 +236,7 @@ describe('store owners', () => {
     const taken = await client.as('u-opm-1', 'POST', '/api/v1/store-owners/', {
       form: form({full_name: 'X', phone: '+966503456789', country_code: 'SA'}),
     });
-    expect(taken.json).toEqual({error: ['phone__exists']});
+    expect(taken.json).toEqual({error: ['phone_number__exists']});
     const noPhone = await client.as('u-opm-1', 'POST', '/api/v1/store-owners/', {
       form: form({full_name: 'X'}),
     });

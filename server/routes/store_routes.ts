@@ -134,7 +134,7 @@ function applyOwnerForm(store: ServerStore, form: FormBody, current: UserRow | u
     if (f.country_code !== 'SA')
       throw invalid('country_code', f.country_code === undefined ? 'required' : 'invalid');
     if (!isPhone(phone)) throw invalid('phone');
-    if (others.some((u) => u.phone_number === phone)) throw invalid('phone', 'exists');
+    if (others.some((u) => u.phone_number === phone)) throw invalid('phone_number', 'exists');
   }
   const row: UserRow = current ?? {id: store.newId('u'), role: 'store_owner', notifications_enabled: true};
   if (fullName !== undefined) row.full_name = fullName;

@@ -185,7 +185,7 @@ describe('store owners', () => {
       firstValueFrom(
         owners().createStoreOwner(new StoreOwnerUpdate(undefined, 'Copy', undefined, '+966503456789')),
       ),
-    ).rejects.toThrow('phone__exists');
+    ).rejects.toThrow('phone_number__exists');
     await actAs(api, 'u-owner-1');
     await expect(firstValueFrom(owners().fetchStoreOwners())).rejects.toBeInstanceOf(GenericValidationError);
   });

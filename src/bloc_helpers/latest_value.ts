@@ -29,3 +29,8 @@ export class LatestValue<T> {
     this.subject.complete();
   }
 }
+
+/** Completes every stream given. */
+export function completeAll(subjects: Iterable<{complete(): void}>): void {
+  for (const subject of subjects) subject.complete();
+}

@@ -4,6 +4,7 @@ import {firstValueFrom, ReplaySubject, type Subscription} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
@@ -11,9 +12,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {type UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
-
 import {shortestDecimal} from './checkout_texts';
-import {HeldValue} from './held_value';
 
 export const DeliveryInfoEditEventType = {
   initialize: 'initialize',
@@ -70,24 +69,24 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
   private current: UserDeliveryInfo | undefined;
   // The form's country differs from the stored address's: the stored city no longer fits it.
   private countryChanged = false;
-  private readonly locationSubject = new HeldValue<string>();
-  private readonly countrySubject = new HeldValue<Country | undefined>();
-  private readonly citySubject = new HeldValue<City | undefined>();
+  private readonly locationSubject = new LatestValue<string>();
+  private readonly countrySubject = new LatestValue<Country | undefined>();
+  private readonly citySubject = new LatestValue<City | undefined>();
   private readonly texts = {
-    state: new HeldValue<string | undefined>(),
-    address: new HeldValue<string | undefined>(),
-    postal_code: new HeldValue<string | undefined>(),
-    notes: new HeldValue<string | undefined>(),
+    state: new LatestValue<string | undefined>(),
+    address: new LatestValue<string | undefined>(),
+    postal_code: new LatestValue<string | undefined>(),
+    notes: new LatestValue<string | undefined>(),
   };
-  private readonly errors: Record<FieldName | 'common', HeldValue<unknown>> = {
-    city: new HeldValue<unknown>(),
-    state: new HeldValue<unknown>(),
-    address: new HeldValue<unknown>(),
-    postal_code: new HeldValue<unknown>(),
-    notes: new HeldValue<unknown>(),
-    common: new HeldValue<unknown>(),
+  private readonly errors: Record<FieldName | 'common', LatestValue<unknown>> = {
+    city: new LatestValue<unknown>(),
+    state: new LatestValue<unknown>(),
+    address: new LatestValue<unknown>(),
+    postal_code: new LatestValue<unknown>(),
+    notes: new LatestValue<unknown>(),
+    common: new LatestValue<unknown>(),
   };
-  private readonly navigatorActionSubject = new HeldValue<DeliveryInfoEditNavigatorAction>();
+  private readonly navigatorActionSubject = new LatestValue<DeliveryInfoEditNavigatorAction>();
   private readonly countryInput = new ReplaySubject<Country>(1);
   private readonly countryWatch: Subscription;
 

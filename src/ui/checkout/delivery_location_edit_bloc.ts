@@ -4,6 +4,7 @@ import {BehaviorSubject, firstValueFrom, Observable} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {LocationUnknownError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -18,8 +19,6 @@ import {
   LocationServicesStatus,
   statusOfPermission,
 } from '@/service/location_service';
-
-import {HeldValue} from './held_value';
 
 export const DeliveryLocationEditEventType = {
   initialize: 'initialize',
@@ -96,12 +95,12 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
   private readonly deps: DeliveryLocationEditBlocDeps;
   private given: UserDeliveryInfo | undefined;
   private saving = false;
-  private readonly nameSubject = new HeldValue<string | undefined>();
-  private readonly nameErrorSubject = new HeldValue<unknown>();
+  private readonly nameSubject = new LatestValue<string | undefined>();
+  private readonly nameErrorSubject = new LatestValue<unknown>();
   private readonly pointSubject = new BehaviorSubject<MapPoint | undefined>(undefined);
   private locationStatus: LocationServicesStatus = LocationServicesStatus.unknown;
-  private readonly commonErrorSubject = new HeldValue<unknown>();
-  private readonly navigatorActionSubject = new HeldValue<DeliveryLocationEditNavigatorAction>();
+  private readonly commonErrorSubject = new LatestValue<unknown>();
+  private readonly navigatorActionSubject = new LatestValue<DeliveryLocationEditNavigatorAction>();
 
   readonly name = this.nameSubject.stream;
   readonly nameError = this.nameErrorSubject.stream;

@@ -4,6 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
@@ -11,8 +12,6 @@ import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {kSaudiPhonePrefix as kPhonePrefix} from '@/utils/phone_number';
-
-import {HeldValue} from './held_value';
 
 export const PersonalInfoEditEventType = {initialize: 'initialize', save: 'save'} as const;
 export type PersonalInfoEditEventType =
@@ -86,19 +85,19 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
   private readonly deps: PersonalInfoEditBlocDeps;
   initialInfo: UserCheckoutInfo | undefined;
   private readonly values = {
-    first_name: new HeldValue<string | undefined>(),
-    last_name: new HeldValue<string | undefined>(),
-    email: new HeldValue<string | undefined>(),
-    phone_number: new HeldValue<string | undefined>(),
+    first_name: new LatestValue<string | undefined>(),
+    last_name: new LatestValue<string | undefined>(),
+    email: new LatestValue<string | undefined>(),
+    phone_number: new LatestValue<string | undefined>(),
   };
   private readonly errors = {
-    first_name: new HeldValue<unknown>(),
-    last_name: new HeldValue<unknown>(),
-    email: new HeldValue<unknown>(),
-    phone_number: new HeldValue<unknown>(),
-    common: new HeldValue<unknown>(),
+    first_name: new LatestValue<unknown>(),
+    last_name: new LatestValue<unknown>(),
+    email: new LatestValue<unknown>(),
+    phone_number: new LatestValue<unknown>(),
+    common: new LatestValue<unknown>(),
   };
-  private readonly navigatorActionSubject = new HeldValue<PersonalInfoEditNavigatorAction>();
+  private readonly navigatorActionSubject = new LatestValue<PersonalInfoEditNavigatorAction>();
 
   readonly firstName = this.values.first_name.stream;
   readonly firstNameError = this.errors.first_name.stream;

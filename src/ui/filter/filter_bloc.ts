@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import type {Size, SizeGroup} from '@/model/size';
@@ -51,10 +51,10 @@ export class NoStoreDetailsError extends UnexpectedRequestError {
 }
 
 export class FilterBloc extends BlocEventStateBase<FilterEvent, FilterState> {
-  private readonly categoriesSubject = new LatestSubject<MKSelectorItem<Category>[]>([]);
-  private readonly sizeGroupsSubject = new LatestSubject<SizeGroupItems[]>([]);
-  private readonly navigatorActionSubject = new LatestSubject<FilterNavigatorAction>();
-  private readonly commonErrorSubject = new LatestSubject<unknown>();
+  private readonly categoriesSubject = new LatestValue<MKSelectorItem<Category>[]>([]);
+  private readonly sizeGroupsSubject = new LatestValue<SizeGroupItems[]>([]);
+  private readonly navigatorActionSubject = new LatestValue<FilterNavigatorAction>();
+  private readonly commonErrorSubject = new LatestValue<unknown>();
   private storeDetails: StoreDetails | undefined;
 
   readonly categories = this.categoriesSubject.stream;

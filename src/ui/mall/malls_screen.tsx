@@ -1,14 +1,6 @@
 // "/malls/" and the operations manager's second tab: the malls of a city, near the device, or all of them.
 import {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  FlatList,
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
@@ -24,7 +16,7 @@ import {
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -90,7 +82,6 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
   const [bloc] = useState(() => new MallsBloc());
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
   const listRef = useRef<FlatList<ItemView>>(null);
-  const metrics = useRef({viewport: 0, content: 0});
   const localizations = useRef(l);
   localizations.current = l;
 
@@ -135,19 +126,11 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
     };
   }, [bloc, shimmer, args]);
 
-  const askWhileUnscrollable = useCallback(() => {
-    const {viewport, content} = metrics.current;
-    if (viewport === 0 || content > viewport) return;
-    if (bloc.lastState?.malls.at(-1) === LoadingItemView.instance) bloc.emitEvent(MallsEvent.load);
-  }, [bloc]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
-      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (fraction !== undefined) bloc.onScrollProgressChanged(fraction);
-    },
-    [bloc],
+  const onProgress = useCallback((fraction: number) => bloc.onScrollProgressChanged(fraction), [bloc]);
+  const {onScroll, onContentSizeChange, onLayout} = usePagedListScroll(
+    onProgress,
+    () => bloc.lastState?.malls.at(-1) === LoadingItemView.instance,
+    () => bloc.emitEvent(MallsEvent.load),
   );
 
   const open = (row: MallItemView) =>
@@ -211,14 +194,8 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
           renderItem={({item, index}) => renderRow(item, index)}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onLayout={(event) => {
-            metrics.current.viewport = event.nativeEvent.layout.height;
-            askWhileUnscrollable();
-          }}
-          onContentSizeChange={(_w, h) => {
-            metrics.current.content = h;
-            askWhileUnscrollable();
-          }}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
           testID="malls.list"
         />

@@ -5,8 +5,6 @@ import {
   FlatList,
   Image,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,7 +26,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_bottom_sheet';
@@ -131,7 +129,6 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const listRef = useRef<FlatList<ItemView>>(null);
-  const metrics = useRef({viewport: 0, content: 0});
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
@@ -236,29 +233,20 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     );
   }, [bloc, l]);
 
-  // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
-  const askWhileUnscrollable = useCallback(() => {
-    const {viewport, content} = metrics.current;
-    if (viewport === 0 || content > viewport) return;
-    if (bloc.lastState?.items.at(-1) === LoadingItemView.instance) bloc.emitEvent(ProductsEvent.load());
-  }, [bloc]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
-      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (fraction !== undefined) bloc.onScrollPositionChanged(fraction);
-    },
-    [bloc],
+  const onProgress = useCallback((fraction: number) => bloc.onScrollPositionChanged(fraction), [bloc]);
+  const paged = usePagedListScroll(
+    onProgress,
+    () => bloc.lastState?.items.at(-1) === LoadingItemView.instance,
+    () => bloc.emitEvent(ProductsEvent.load()),
   );
+  const {onScroll, onContentSizeChange} = paged;
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      metrics.current.viewport = event.nativeEvent.layout.height;
       setWidth(event.nativeEvent.layout.width);
-      askWhileUnscrollable();
+      paged.onLayout(event);
     },
-    [askWhileUnscrollable],
+    [paged.onLayout],
   );
 
   const tileWidth = Math.max(0, (width - 3 * kGap) / 2);
@@ -358,10 +346,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
           contentContainerStyle={{padding: kGap, paddingBottom: Math.max(kGap, insets.bottom)}}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onContentSizeChange={(_w, h) => {
-            metrics.current.content = h;
-            askWhileUnscrollable();
-          }}
+          onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
           initialNumToRender={8}
           windowSize={7}

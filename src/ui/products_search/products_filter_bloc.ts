@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import type {Category} from '@/model/category';
 import type {Mall} from '@/model/mall';
 import type {Store} from '@/model/store';
@@ -65,13 +65,13 @@ function registryDeps(): ProductsFilterBlocDeps {
 }
 
 export class ProductsFilterBloc extends BlocEventStateBase<ProductsFilterEvent, ProductsFilterState> {
-  private readonly mallSubject = new LatestSubject<Mall | undefined>();
-  private readonly storeSubject = new LatestSubject<Store | undefined>();
-  private readonly categoriesSubject = new LatestSubject<MKSelectorItem<Category>[]>([]);
-  private readonly priceFromSubject = new LatestSubject<string | undefined>();
-  private readonly priceToSubject = new LatestSubject<string | undefined>();
-  private readonly navigatorActionSubject = new LatestSubject<ProductsFilterNavigatorAction>();
-  private readonly commonErrorSubject = new LatestSubject<unknown>();
+  private readonly mallSubject = new LatestValue<Mall | undefined>();
+  private readonly storeSubject = new LatestValue<Store | undefined>();
+  private readonly categoriesSubject = new LatestValue<MKSelectorItem<Category>[]>([]);
+  private readonly priceFromSubject = new LatestValue<string | undefined>();
+  private readonly priceToSubject = new LatestValue<string | undefined>();
+  private readonly navigatorActionSubject = new LatestValue<ProductsFilterNavigatorAction>();
+  private readonly commonErrorSubject = new LatestValue<unknown>();
   // Whether the form shows the stored record; until then Done keeps the record as it is.
   private loaded = false;
 

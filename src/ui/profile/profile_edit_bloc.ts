@@ -5,6 +5,7 @@ import {firstValueFrom, type Observable, ReplaySubject, type Subscription} from 
 import {EmailOftenUpdateError} from '@/api/profile_api_client';
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LatestValue} from '@/bloc_helpers/latest_value';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
 import type {Gender} from '@/model/gender';
@@ -51,27 +52,6 @@ export class UserProfileEditNavigatorAction {
   static readonly profileSaved = new UserProfileEditNavigatorAction('profileSaved');
 }
 
-/** A stream that gives its latest value to every new listener, and nothing before the first one. */
-class Latest<T> {
-  private readonly subject = new ReplaySubject<T>(1);
-  // One object for the life of the stream: views follow it by identity.
-  readonly stream: Observable<T> = this.subject.asObservable();
-  private current: {value: T} | undefined;
-
-  next(value: T): void {
-    this.current = {value};
-    this.subject.next(value);
-  }
-
-  get value(): T | undefined {
-    return this.current?.value;
-  }
-
-  complete(): void {
-    this.subject.complete();
-  }
-}
-
 export type ProfileEditBlocDeps = {
   readonly profileRepository: ProfileRepository;
   readonly userInfoKeeper: UserInfoKeeper;
@@ -93,13 +73,13 @@ function registryDeps(): ProfileEditBlocDeps {
 // The verdicts, one per field that shows one under it, and the banner's for every other one.
 function errorSubjects() {
   return {
-    avatar: new Latest<unknown>(),
-    full_name: new Latest<unknown>(),
-    email: new Latest<unknown>(),
-    birthday: new Latest<unknown>(),
-    city: new Latest<unknown>(),
-    gender: new Latest<unknown>(),
-    common: new Latest<unknown>(),
+    avatar: new LatestValue<unknown>(),
+    full_name: new LatestValue<unknown>(),
+    email: new LatestValue<unknown>(),
+    birthday: new LatestValue<unknown>(),
+    city: new LatestValue<unknown>(),
+    gender: new LatestValue<unknown>(),
+    common: new LatestValue<unknown>(),
   };
 }
 type ErrorSubjects = Readonly<ReturnType<typeof errorSubjects>>;
@@ -114,18 +94,18 @@ function isFieldWithError(
 export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, ProfileEditState> {
   // The form's values, one per field; disposal and filling go through this record.
   private readonly values = {
-    avatar: new Latest<string | undefined>(),
-    full_name: new Latest<string | undefined>(),
-    email: new Latest<string | undefined>(),
-    birthday: new Latest<Date | undefined>(),
-    country: new Latest<Country | undefined>(),
-    city: new Latest<City | undefined>(),
-    gender: new Latest<Gender | undefined>(),
+    avatar: new LatestValue<string | undefined>(),
+    full_name: new LatestValue<string | undefined>(),
+    email: new LatestValue<string | undefined>(),
+    birthday: new LatestValue<Date | undefined>(),
+    country: new LatestValue<Country | undefined>(),
+    city: new LatestValue<City | undefined>(),
+    gender: new LatestValue<Gender | undefined>(),
   };
   private readonly errors = errorSubjects();
   private readonly countryInput = new ReplaySubject<Country | undefined>(1);
-  private readonly navigatorActionSubject = new Latest<UserProfileEditNavigatorAction>();
-  private readonly userSubject = new Latest<User>();
+  private readonly navigatorActionSubject = new LatestValue<UserProfileEditNavigatorAction>();
+  private readonly userSubject = new LatestValue<User>();
   private readonly countrySubscription: Subscription;
   private initial: User | undefined;
 
@@ -292,7 +272,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
 
 // A field's verdict goes under the field; everything else, a verdict on a field the form lacks too,
 // goes to the banner, so that no failed save looks like nothing happened.
-function errorTarget(subjects: ErrorSubjects, error: unknown): Latest<unknown> {
+function errorTarget(subjects: ErrorSubjects, error: unknown): LatestValue<unknown> {
   if (error instanceof EmailOftenUpdateError) return subjects.email;
   if (error instanceof GenericValidationError && isFieldWithError(subjects, error.field))
     return subjects[error.field];

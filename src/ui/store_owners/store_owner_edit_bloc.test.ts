@@ -98,6 +98,7 @@ describe('StoreOwnerEditBloc', () => {
       phone: '+966503456789',
       country_code: 'SA',
     });
+    expect(String(latest.phoneError)).toBe('phone_number__exists');
     expect(storeOwnerEditErrorText(new MKLocalizations(), latest.phoneError)).toBe(
       'This phone already used. Please, try another one',
     );

@@ -2,7 +2,7 @@
 // save creates the owner or sends only what changed, and routes the back-end's verdicts to the inputs.
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
@@ -69,22 +69,22 @@ const kFieldErrors = {
 } as const;
 
 export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, StoreOwnerEditState> {
-  private readonly modeSubject = new LatestSubject<StoreOwnerEditScreenMode>();
+  private readonly modeSubject = new LatestValue<StoreOwnerEditScreenMode>();
   private readonly values = {
-    avatar: new LatestSubject<string | undefined>(),
-    fullname: new LatestSubject<string | undefined>(),
-    phone: new LatestSubject<string | undefined>(),
-    email: new LatestSubject<string | undefined>(),
+    avatar: new LatestValue<string | undefined>(),
+    fullname: new LatestValue<string | undefined>(),
+    phone: new LatestValue<string | undefined>(),
+    email: new LatestValue<string | undefined>(),
   };
   private readonly errors = {
-    avatar: new LatestSubject<unknown>(),
-    fullname: new LatestSubject<unknown>(),
-    phone: new LatestSubject<unknown>(),
-    email: new LatestSubject<unknown>(),
-    common: new LatestSubject<unknown>(),
+    avatar: new LatestValue<unknown>(),
+    fullname: new LatestValue<unknown>(),
+    phone: new LatestValue<unknown>(),
+    email: new LatestValue<unknown>(),
+    common: new LatestValue<unknown>(),
   };
-  private readonly saveEnabledSubject = new LatestSubject<boolean>(false);
-  private readonly navigatorActionSubject = new LatestSubject<StoreOwnerEditNavigatorAction>();
+  private readonly saveEnabledSubject = new LatestValue<boolean>(false);
+  private readonly navigatorActionSubject = new LatestValue<StoreOwnerEditNavigatorAction>();
   private storeOwner: StoreOwner | undefined;
   // A save in flight or done: a further save event is not sent again.
   private saving = false;

@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {completeAll, LatestSubject} from '@/bloc_helpers/latest_subject';
+import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import type {City} from '@/model/city';
@@ -119,32 +119,32 @@ const kFieldErrors = {
 } as const;
 
 export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditState> {
-  private readonly modeSubject = new LatestSubject<StoreEditScreenMode>();
+  private readonly modeSubject = new LatestValue<StoreEditScreenMode>();
   private readonly values = {
-    picture: new LatestSubject<string | undefined>(),
-    title: new LatestSubject<string | undefined>(),
-    country: new LatestSubject<Country | undefined>(),
-    city: new LatestSubject<City | undefined>(),
-    address: new LatestSubject<string | undefined>(),
-    mall: new LatestSubject<MallShort | undefined>(),
-    storeOwner: new LatestSubject<StoreOwner | undefined>(),
-    categories: new LatestSubject<MKSelectorItem<Category>[]>([]),
-    deliveryCost: new LatestSubject<DeliveryCost>(),
-    isPublished: new LatestSubject<boolean | undefined>(),
+    picture: new LatestValue<string | undefined>(),
+    title: new LatestValue<string | undefined>(),
+    country: new LatestValue<Country | undefined>(),
+    city: new LatestValue<City | undefined>(),
+    address: new LatestValue<string | undefined>(),
+    mall: new LatestValue<MallShort | undefined>(),
+    storeOwner: new LatestValue<StoreOwner | undefined>(),
+    categories: new LatestValue<MKSelectorItem<Category>[]>([]),
+    deliveryCost: new LatestValue<DeliveryCost>(),
+    isPublished: new LatestValue<boolean | undefined>(),
   };
   private readonly errors = {
-    picture: new LatestSubject<unknown>(),
-    title: new LatestSubject<unknown>(),
-    country: new LatestSubject<unknown>(),
-    city: new LatestSubject<unknown>(),
-    address: new LatestSubject<unknown>(),
-    mall: new LatestSubject<unknown>(),
-    storeOwner: new LatestSubject<unknown>(),
-    deliveryCost: new LatestSubject<unknown>(),
-    common: new LatestSubject<unknown>(),
+    picture: new LatestValue<unknown>(),
+    title: new LatestValue<unknown>(),
+    country: new LatestValue<unknown>(),
+    city: new LatestValue<unknown>(),
+    address: new LatestValue<unknown>(),
+    mall: new LatestValue<unknown>(),
+    storeOwner: new LatestValue<unknown>(),
+    deliveryCost: new LatestValue<unknown>(),
+    common: new LatestValue<unknown>(),
   };
-  private readonly saveEnabledSubject = new LatestSubject<boolean>(false);
-  private readonly navigatorActionSubject = new LatestSubject<StoreEditNavigatorAction>();
+  private readonly saveEnabledSubject = new LatestValue<boolean>(false);
+  private readonly navigatorActionSubject = new LatestValue<StoreEditNavigatorAction>();
   private storeDetails: StoreDetails | undefined;
   // A save in flight or done: a further save event is not sent again.
   private saving = false;

@@ -35,7 +35,6 @@ const kStoreOwnerTexts: Readonly<Record<string, TextKey>> = {
   phone__required: 'storeOwnerPhoneRequiredError',
   phone__invalid: 'storeOwnerPhoneInvalidError',
   phone_number__exists: 'storeOwnerPhoneExistsError',
-  phone__exists: 'storeOwnerPhoneExistsError',
   email__invalid: 'emailInvalidError',
   email__exists: 'emailExistError',
 };

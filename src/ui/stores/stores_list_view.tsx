@@ -1,20 +1,12 @@
 // The paged store tiles of a `StoresBloc`, with its loading, empty, nothing-found and error views.
 import {type ReactElement, useCallback, useEffect, useRef, useState} from 'react';
-import {
-  FlatList,
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {scrollFraction} from '@/ui/commons/load_more_gate';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -64,7 +56,6 @@ export function StoresListView({
   const insets = useSafeAreaInsets();
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
   const listRef = useRef<FlatList<ItemView>>(null);
-  const metrics = useRef({viewport: 0, content: 0});
 
   useEffect(() => {
     shimmer.repeatBackAndForth();
@@ -77,20 +68,11 @@ export function StoresListView({
     };
   }, [bloc, shimmer]);
 
-  // A page too short to scroll would never ask for the next one: ask as soon as it is drawn.
-  const askWhileUnscrollable = useCallback(() => {
-    const {viewport, content} = metrics.current;
-    if (viewport === 0 || content > viewport) return;
-    if (bloc.lastState?.stores.at(-1) === LoadingItemView.instance) bloc.emitEvent(StoresEvent.load());
-  }, [bloc]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = event.nativeEvent;
-      const fraction = scrollFraction(contentOffset.y, contentSize.height - layoutMeasurement.height);
-      if (fraction !== undefined) bloc.onScrollProgressChanged(fraction);
-    },
-    [bloc],
+  const onProgress = useCallback((fraction: number) => bloc.onScrollProgressChanged(fraction), [bloc]);
+  const {onScroll, onContentSizeChange, onLayout} = usePagedListScroll(
+    onProgress,
+    () => bloc.lastState?.stores.at(-1) === LoadingItemView.instance,
+    () => bloc.emitEvent(StoresEvent.load()),
   );
 
   const renderRow = (row: ItemView, index: number) => {
@@ -226,14 +208,8 @@ export function StoresListView({
         contentContainerStyle={[styles.grow, {paddingBottom: Math.max(kGap, insets.bottom)}]}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onLayout={(event) => {
-          metrics.current.viewport = event.nativeEvent.layout.height;
-          askWhileUnscrollable();
-        }}
-        onContentSizeChange={(_w, h) => {
-          metrics.current.content = h;
-          askWhileUnscrollable();
-        }}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         testID={`${testID}.list`}

@@ -211,17 +211,26 @@ describe('MKCostInput', () => {
       await flush();
     };
 
+    // The page leaves once its closing transition ends, which on a busy machine takes well over the
+    // default second. Checked without a matcher: printing the page's element on a failure reads the
+    // navigation context's getters, which throw, and hides what failed.
+    const kBusy = {timeout: 10_000};
+    const pickerClosed = () =>
+      waitFor(() => {
+        if (screen.queryByTestId('selector.screen') !== null) throw new Error('the picker is still open');
+      }, kBusy);
+
     afterEach(() => resetComponentProviderForTests(undefined));
 
     it('opens the picker without its search box on a tap, and takes the picked currency with the amount kept', async () => {
       const {components, controller, onChanged} = await renderForm(true);
       await tapCurrency();
-      expect(await screen.findByTestId('selector.screen')).toBeTruthy();
-      expect(screen.queryByTestId('selector.search')).toBeNull();
+      await screen.findByTestId('selector.screen', undefined, kBusy);
+      expect(screen.queryByTestId('selector.search') === null).toBe(true);
       expect(components.asked).toBe(1);
 
-      fireEvent.press(screen.getByRole('button', {name: 'USD'}));
-      await waitFor(() => expect(screen.queryByTestId('selector.screen')).toBeNull());
+      fireEvent.press(await screen.findByRole('button', {name: 'USD'}, kBusy));
+      await pickerClosed();
       expect(onChanged.mock.calls.map(([pair]) => [pair.first, pair.second])).toEqual([['5', usd]]);
       expect(controller.value?.second).toBe(usd);
       expect(screen.getByTestId('c.currency').props.accessibilityLabel).toBe('Currency: USD');
@@ -229,8 +238,9 @@ describe('MKCostInput', () => {
       // The same currency again still hands out a new pair.
       const before = controller.value;
       await tapCurrency();
-      fireEvent.press(await screen.findByRole('button', {name: 'USD'}));
-      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
+      fireEvent.press(await screen.findByRole('button', {name: 'USD'}, kBusy));
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2), kBusy);
+      await pickerClosed();
       expect(controller.value).not.toBe(before);
       expect(controller.value?.first).toBe('5');
     });
@@ -239,11 +249,11 @@ describe('MKCostInput', () => {
       const {controller, onChanged} = await renderForm(true);
       const before = controller.value;
       await tapCurrency();
-      await screen.findByTestId('selector.screen');
+      await screen.findByTestId('selector.screen', undefined, kBusy);
       await act(async () => {
         findNavigator()?.pop();
       });
-      await waitFor(() => expect(screen.queryByTestId('selector.screen')).toBeNull());
+      await pickerClosed();
       expect(onChanged).not.toHaveBeenCalled();
       expect(controller.value).toBe(before);
     });
@@ -251,7 +261,7 @@ describe('MKCostInput', () => {
     it('opens nothing for a fixed currency', async () => {
       const {components} = await renderForm(false);
       await tapCurrency();
-      expect(screen.queryByTestId('selector.screen')).toBeNull();
+      expect(screen.queryByTestId('selector.screen') === null).toBe(true);
       expect(components.asked).toBe(0);
     });
   });

@@ -36,6 +36,10 @@ import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import type {
+  PaymentMethodSelectorScreenArgs,
+  SuccessPaymentScreenArgs,
+} from '@/ui/payments/payment_route_args';
+import type {
   ProductEditScreenArgs,
   ProductsScreenArgs,
   ProductViewScreenArgs,
@@ -127,8 +131,8 @@ export type RouteArgsMap = {
   [kOrderViewScreenRoute]: OrderViewScreenArgs;
   [kPaymentScreenRoute]: undefined;
   [kPaymentCardScreenRoute]: undefined;
-  [kPaymentMethodSelectorScreenRoute]: undefined;
-  [kSuccessPaymentScreenRoute]: undefined;
+  [kPaymentMethodSelectorScreenRoute]: PaymentMethodSelectorScreenArgs;
+  [kSuccessPaymentScreenRoute]: SuccessPaymentScreenArgs;
   [kMallsScreenRoute]: MallsScreenArgs;
   [kMallViewScreenRoute]: MallViewScreenArgs;
   [kStoresScreenRoute]: StoresScreenArgs;
@@ -165,6 +169,8 @@ type RouteResultMap = {
   [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;
   [kDeliveryInfoScreenRoute]: UserDeliveryInfo;
   [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
+  [kPaymentMethodSelectorScreenRoute]: boolean;
+  [kSuccessPaymentScreenRoute]: boolean;
   [kStoreEditScreenRoute]: EntityUpdateEvent<StoreDetails>;
   [kStoreOwnerEditScreenRoute]: StoreOwner;
   [kProductsFilterScreenRoute]: boolean;

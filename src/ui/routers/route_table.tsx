@@ -18,6 +18,7 @@ import {
   kMainScreenRoute,
   kMallsScreenRoute,
   kMallViewScreenRoute,
+  kPaymentMethodSelectorScreenRoute,
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
   kProductEditRoute,
@@ -34,6 +35,7 @@ import {
   kStoreOwnerEditScreenRoute,
   kStoresScreenRoute,
   kStoreViewScreenRoute,
+  kSuccessPaymentScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
@@ -71,6 +73,8 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kDeliveryInfoListScreenRoute, screen: later((m) => m.DeliveryInfoListScreen)},
   {name: kDeliveryInfoScreenRoute, screen: later((m) => m.DeliveryInfoEditScreen)},
   {name: kDeliveryLocationScreenRoute, screen: later((m) => m.DeliverylocationEditScreen)},
+  {name: kPaymentMethodSelectorScreenRoute, screen: later((m) => m.PaymentMethodSelectorScreen)},
+  {name: kSuccessPaymentScreenRoute, screen: later((m) => m.SuccessPaymentScreen)},
   {name: kStoresScreenRoute, screen: later((m) => m.StoresScreen)},
   {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
   {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},

@@ -1,0 +1,18 @@
+// The arguments records of the payment screens.
+import type {CustomerOrder} from '@/model/customer_order';
+
+/** "/payment-method-selector": the orders to pay together. */
+export class PaymentMethodSelectorScreenArgs {
+  constructor(
+    readonly orders: readonly CustomerOrder[],
+    readonly fromShoppingBag: boolean,
+  ) {}
+}
+
+/** "/success-payment": the paid orders; `fromShoppingBag` none counts as true. */
+export class SuccessPaymentScreenArgs {
+  constructor(
+    readonly orders: readonly CustomerOrder[],
+    readonly fromShoppingBag?: boolean,
+  ) {}
+}

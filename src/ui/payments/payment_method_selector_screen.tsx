@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   logos: {flexDirection: 'row', marginTop: 12},
   logo: {flex: 1},
   numberBox: {position: 'relative'},
-  badge: {position: 'absolute', top: 40, width: 81, height: 32},
+  // Beside the digits, which stay left to right in both directions.
+  badge: {position: 'absolute', top: 24, right: 8, width: 81, height: 32},
   row: {flexDirection: 'row', alignItems: 'flex-start', gap: 8},
   share: {flex: 1},
   doubleShare: {flex: 2},
@@ -198,10 +199,7 @@ function CardForm({
           testID="payment-selector.card-number"
         />
         {brand === undefined ? null : (
-          <View
-            style={[styles.badge, rtl ? {left: 8} : {right: 8}]}
-            testID={`payment-selector.badge.${brand}`}
-          >
+          <View style={styles.badge} testID={`payment-selector.badge.${brand}`}>
             <Image
               source={MKAssets[kBadges[brand]]}
               style={{width: 81, height: 32}}

@@ -2,6 +2,7 @@ import {firstValueFrom, VirtualTimeScheduler} from 'rxjs';
 
 import {MKLocalizations} from '@/localization/mk_localizations';
 import type {CustomerOrder} from '@/model/customer_order';
+import {PaymentMethod} from '@/model/payment';
 import {LocalPaymentGateway} from '@/platform/payment_gateway';
 import {CardBrand} from '@/service/card_checks';
 import {HyperpayService, PaymentGatewayError} from '@/service/hyperpay_service';
@@ -18,6 +19,7 @@ import {
   type PaymentMethodSelectorNavigatorAction,
   type PaymentMethodSelectorState,
 } from './payment_method_selector_bloc';
+import {PaymentsBloc, type PaymentsNavigationAction} from './payments_bloc';
 
 const api = localApiPerFile();
 const kUser = 'u-customer-1';
@@ -317,5 +319,54 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
     // The restarted follow fails again and asks once more.
     await until(() => api.lines.filter((line) => line.includes('will re-start soon')).length >= 2);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+});
+
+describe('PaymentsBloc over the local back-end', () => {
+  async function started() {
+    await api.tokenStorage.writeToken(await api.signIn(kUser));
+    const {components} = servicesFixture(api);
+    const orders = await placedOrders();
+    const gateway = await firstValueFrom(
+      components.ordersRepository.createPayment(
+        orders.map((order) => order.id),
+        new PaymentMethod('visa_master'),
+      ),
+    );
+    const bloc = new PaymentsBloc({paymentsService: components.paymentsService});
+    const actions: PaymentsNavigationAction[] = [];
+    const uris: (string | undefined)[] = [];
+    bloc.navigatorAction.subscribe((action) => actions.push(action));
+    bloc.gatewayUri.subscribe((uri) => uris.push(uri));
+    bloc.setGateway(gateway);
+    await until(() => actions.length > 0);
+    await until(() => api.server.hub.connectedCount(kUser) > 0);
+    return {bloc, gateway, actions, uris};
+  }
+
+  it('shows the gateway page, whose Pay settles the payment', async () => {
+    const {bloc, gateway, actions, uris} = await started();
+    try {
+      expect(uris.at(-1)).toBe(`${api.server.url}/__dev/gateway/pages/${gateway.checkoutId}`);
+      const page = await fetch(uris.at(-1) ?? '');
+      expect(await page.text()).toContain('<button id="pay"');
+      // The page's own request: a simple one from its sandboxed frame.
+      await fetch(`${uris.at(-1)}/settle`, {method: 'POST', body: 'paid'});
+      await until(() => actions.length > 1);
+      expect(actions.map((action) => action.status)).toEqual(['created', 'paid']);
+    } finally {
+      bloc.dispose();
+    }
+  });
+
+  it('hands on a cancelled payment, after which the screen closes', async () => {
+    const {bloc, gateway, actions} = await started();
+    try {
+      await settle(gateway.paymentId, 'canceled');
+      await until(() => actions.length > 1);
+      expect(actions.map((action) => action.status)).toEqual(['created', 'canceled']);
+    } finally {
+      bloc.dispose();
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The arguments records of the payment screens.
 import type {CustomerOrder} from '@/model/customer_order';
+import type {PaymentGateway} from '@/model/payment_gateway';
 
 /** "/payment-method-selector": the orders to pay together. */
 export class PaymentMethodSelectorScreenArgs {
@@ -15,4 +16,9 @@ export class SuccessPaymentScreenArgs {
     readonly orders: readonly CustomerOrder[],
     readonly fromShoppingBag?: boolean,
   ) {}
+}
+
+/** "/payment": the gateway record of the card payment under way. */
+export class PaymentScreenArgs {
+  constructor(readonly gateway: PaymentGateway) {}
 }

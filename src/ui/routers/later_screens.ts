@@ -18,6 +18,7 @@ export {MainScreen} from '@/ui/main/main_screen';
 export {MallViewScreen} from '@/ui/mall/mall_view_screen';
 export {MallsScreen} from '@/ui/mall/malls_screen';
 export {PaymentMethodSelectorScreen} from '@/ui/payments/payment_method_selector_screen';
+export {PaymentScreen} from '@/ui/payments/payment_screen';
 export {SuccessPaymentScreen} from '@/ui/payments/success_payment_screen';
 export {ProductEditScreen} from '@/ui/product/product_edit_screen';
 export {ProductViewScreen} from '@/ui/product/product_view_screen';

@@ -37,6 +37,7 @@ import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import type {
   PaymentMethodSelectorScreenArgs,
+  PaymentScreenArgs,
   SuccessPaymentScreenArgs,
 } from '@/ui/payments/payment_route_args';
 import type {
@@ -129,7 +130,7 @@ export type RouteArgsMap = {
   [kStoreOrderItemViewScreenRoute]: undefined;
   [kUpdatePhoneScreenRoute]: undefined;
   [kOrderViewScreenRoute]: OrderViewScreenArgs;
-  [kPaymentScreenRoute]: undefined;
+  [kPaymentScreenRoute]: PaymentScreenArgs;
   [kPaymentCardScreenRoute]: undefined;
   [kPaymentMethodSelectorScreenRoute]: PaymentMethodSelectorScreenArgs;
   [kSuccessPaymentScreenRoute]: SuccessPaymentScreenArgs;

@@ -1,5 +1,6 @@
 import type {Page} from 'playwright-core';
 
+import {gatewayJson, startPayment} from '../server/payments';
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
 import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
 
@@ -179,6 +180,73 @@ describe('paying from the bag in the browser', () => {
       await page.getByTestId('payment-selector.apple-pay').click();
       await page.getByTestId('success-payment.root').waitFor({timeout: 10_000});
       expect(paymentsOf('u-customer-4').at(-1)).toMatchObject({payment_method: 'apple_pay', status: 'paid'});
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the payment screen in the browser', () => {
+  /** A card payment under way and its gateway record, as the back-end answers it. */
+  function cardPayment(userId: string): {id: string; json: string} {
+    const user = session.server.store.users.get(userId);
+    if (user === undefined) throw new Error('no user');
+    const payment = startPayment(session.server.store, user, 'v2', [], 5_000, 'visa_master');
+    return {id: payment.id, json: JSON.stringify(gatewayJson(payment, new URL(session.url('/')).origin))};
+  }
+
+  async function openPayment(page: Page, json: string): Promise<void> {
+    await page.evaluate((gateway) => window.markavoDev?.openRoute('/payment', {gateway}), json);
+    await page.getByTestId('payment.page').waitFor();
+    await page.getByTestId('payment.loading').waitFor({state: 'detached', timeout: 10_000});
+    await page.frameLocator('[data-testid="payment.page"] iframe').getByText('Gateway payment').waitFor();
+  }
+
+  it('keeps the page after Cancel and "Cancel", and closes once the payment is cancelled', async () => {
+    const {context, page, errors} = await openMainScreen(session, 'u-customer-4');
+    try {
+      const payment = cardPayment('u-customer-4');
+      await openPayment(page, payment.json);
+      await keepScreenshot(page, 'payment_gateway_en');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByTestId('payment.cancel').click();
+      await page.getByTestId('confirm-dialog').waitFor();
+      await page.getByTestId('confirm-dialog.negative').click();
+      await page.getByTestId('confirm-dialog').waitFor({state: 'detached'});
+      expect(await page.getByTestId('payment.root').count()).toBe(1);
+
+      await fetch(session.url(`/__dev/payments/${payment.id}/result`), {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify({status: 'canceled'}),
+      });
+      await page.getByTestId('payment.root').waitFor({state: 'detached'});
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("pays on the gateway's page in Arabic and shows the status before closing", async () => {
+    const {context, page, errors} = await openMainScreen(session, 'u-customer-4', 'ar-SA', 'rtl');
+    try {
+      const payment = cardPayment('u-customer-4');
+      await openPayment(page, payment.json);
+      await keepScreenshot(page, 'payment_gateway_ar');
+      await page
+        .frameLocator('[data-testid="payment.page"] iframe')
+        .getByRole('button', {name: 'Pay'})
+        // A pointer click into a frame of a right-to-left page never lands in Playwright; the button's
+        // own click event stands in for it.
+        .dispatchEvent('click');
+      await page.getByTestId('payment-status-dialog').waitFor();
+      expect(session.server.store.payments.get(payment.id)?.status).toBe('paid');
+      await keepScreenshot(page, 'payment_gateway_paid_ar');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByTestId('payment-status-dialog.ok').click();
+      await page.getByTestId('payment.root').waitFor({state: 'detached'});
       expect(errors).toEqual([]);
     } finally {
       await context.close();

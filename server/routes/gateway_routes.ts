@@ -176,8 +176,10 @@ margin-top:16px;font-size:16px;border-radius:8px;border:1px solid #121823;backgr
 <script>
 for (const [id, status] of [['pay', 'paid'], ['fail', 'failed']]) {
   document.getElementById(id).addEventListener('click', () => {
+    // The answer stays opaque to this frame: the payment's own update tells the app the outcome.
+    document.getElementById('result').textContent = 'Sent: ' + status;
     fetch('/__dev/gateway/pages/${checkoutId}/settle', {method: 'POST', mode: 'no-cors', body: status})
-      .then(() => { document.getElementById('result').textContent = 'Sent: ' + status; });
+      .catch(() => undefined);
   });
 }
 </script></body></html>`;

@@ -10,7 +10,7 @@ import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
 import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import {PaymentScreenArgs} from '@/ui/payments/payment_route_args';
+import {PaymentCardArgsScreen, PaymentScreenArgs} from '@/ui/payments/payment_route_args';
 import {
   ProductEditScreenArgs,
   ProductsScreenArgs,
@@ -19,6 +19,7 @@ import {
 import {
   kFilterScreenRoute,
   kMallViewScreenRoute,
+  kPaymentCardScreenRoute,
   kPaymentScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
@@ -98,6 +99,7 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
+  [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.
   [kPaymentScreenRoute]: (fields) => {
     const gateway = PaymentGateway.fromJson(JSON.parse(text(fields, 'gateway') ?? 'null'));

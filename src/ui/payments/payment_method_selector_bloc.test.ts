@@ -11,6 +11,7 @@ import {kGatewayTestCards} from '../../../server/routes/gateway_routes';
 import {localApiPerFile} from '../../../test/local_api';
 import {servicesFixture} from '../../../test/services_fixture';
 import {CardErrorCode, paymentErrorText} from './card_form_texts';
+import {PaymentCardBloc, PaymentCardEvent, type PaymentCardNavigationAction} from './payment_card_bloc';
 import {
   checkCardForm,
   NoOrdersToPayError,
@@ -365,6 +366,65 @@ describe('PaymentsBloc over the local back-end', () => {
       await settle(gateway.paymentId, 'canceled');
       await until(() => actions.length > 1);
       expect(actions.map((action) => action.status)).toEqual(['created', 'canceled']);
+    } finally {
+      bloc.dispose();
+    }
+  });
+});
+
+describe('PaymentCardBloc over the local back-end', () => {
+  /** A first-generation order of the user that waits for its payment. */
+  function unpaidOrder(): string {
+    const order = [...api.server.store.orders.values()].find((o) => o.customer_id === kUser);
+    if (order === undefined) throw new Error('no order');
+    order.status = 'waiting_for_payment';
+    return order.id;
+  }
+
+  it.each([
+    ['a paid card', kGatewayTestCards.success, ['paid'], 'paid'],
+    ['a declined card', kGatewayTestCards.decline, [], 'failed'],
+  ])('pays a first-generation order with %s', async (_name, card, statuses, stored) => {
+    await api.tokenStorage.writeToken(await api.signIn(kUser));
+    const {components} = servicesFixture(api);
+    const purchases: number[] = [];
+    const bloc = new PaymentCardBloc({
+      paymentsService: components.paymentsService,
+      hyperpayService: new HyperpayService(
+        new LocalPaymentGateway(api.server.url, async () => true, true),
+        'android',
+      ),
+      analyticsService: {logPurchase: async () => void purchases.push(1)},
+      ordersRepository: components.ordersRepository,
+      gatewayMode: 'test',
+      now: () => now,
+    });
+    const actions: PaymentCardNavigationAction[] = [];
+    const errors: unknown[] = [];
+    const states: boolean[] = [];
+    bloc.navigatorAction.subscribe((action) => actions.push(action));
+    bloc.commonError.subscribe((error) => errors.push(error));
+    bloc.state.subscribe((state) => states.push(state.isProcessing));
+    try {
+      const orderId = unpaidOrder();
+      const before = new Set(api.server.store.payments.keys());
+      bloc.setOrder(orderId);
+      typeCard(bloc as unknown as PaymentMethodSelectorBloc, card);
+      bloc.emitEvent(PaymentCardEvent.pay());
+      bloc.emitEvent(PaymentCardEvent.pay());
+      await until(() => states.length >= 2 && states.at(-1) === false);
+      if (statuses.length > 0) await until(() => actions.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const payments = [...api.server.store.payments.values()].filter(
+        (p) => p.order_ids.includes(orderId) && !before.has(p.id),
+      );
+      // One payment, though Pay was pressed twice.
+      expect(payments.map((p) => [p.generation, p.payment_method, p.status])).toEqual([
+        ['v1', 'visa_master', stored],
+      ]);
+      expect(actions.map((action) => action.status)).toEqual(statuses);
+      expect(purchases).toHaveLength(statuses.length);
+      expect(errors.filter((e) => e !== undefined)).toHaveLength(statuses.length === 0 ? 1 : 0);
     } finally {
       bloc.dispose();
     }

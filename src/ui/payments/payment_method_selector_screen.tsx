@@ -3,7 +3,7 @@
 import {useEffect, useMemo, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {distinctUntilChanged, filter, map, type Observable} from 'rxjs';
+import {distinctUntilChanged, filter, map, type Observable, of} from 'rxjs';
 
 import {PaymentMethod} from '@/model/payment';
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -104,7 +104,7 @@ const kTwoDigits = digits(2);
 const kFiveDigits = digits(5);
 
 /** The busy label's animation, running while a payment runs. */
-function useProcessingAnimation(states: Observable<PaymentMethodSelectorState>): MKAnimationController {
+export function useProcessingAnimation(states: Observable<{isProcessing: boolean}>): MKAnimationController {
   const [busy] = useState(() => new MKAnimationController(1000));
   useEffect(() => {
     const subscription = states
@@ -147,18 +147,41 @@ function BusySwap({
   );
 }
 
-function CardForm({
+/** What the card form reads and writes of its controller. */
+export type CardFormSource = {
+  readonly paymentMethods?: Observable<readonly PaymentMethodView[]>;
+  readonly cardBrand: Observable<CardBrand | undefined>;
+  readonly cardNumberError: Observable<unknown>;
+  readonly cardHolderError: Observable<unknown>;
+  readonly cardMonthYearCVVError: Observable<unknown>;
+  readonly onCardNumberChanged: (text: string) => void;
+  readonly onCardHolderChanged: (text: string) => void;
+  readonly onCardMonthChanged: (text: string) => void;
+  readonly onCardYearChanged: (text: string) => void;
+  readonly onCardCVVChanged: (text: string) => void;
+};
+
+const kNoViews = of([] as readonly PaymentMethodView[]);
+
+/** The card fields with their errors, the brand badge, and Pay with its busy swap. */
+export function CardForm({
   bloc,
-  state,
+  enabled,
+  busy,
+  onPay,
   animation,
+  testPrefix,
 }: {
-  bloc: PaymentMethodSelectorBloc;
-  state: PaymentMethodSelectorState;
+  bloc: CardFormSource;
+  enabled: boolean;
+  busy: boolean;
+  onPay: () => void;
   animation: MKAnimationController;
+  testPrefix: string;
 }) {
   const l = useLocalizations();
   const rtl = useIsRtl();
-  const views = useLatestValue(bloc.paymentMethods).value ?? [];
+  const views = useLatestValue(bloc.paymentMethods ?? kNoViews).value ?? [];
   const brand = useLatestValue(bloc.cardBrand).value;
   const errors = useMemo(() => {
     const of = (stream: Observable<unknown>) => stream.pipe(map((error) => paymentErrorText(l, error)));
@@ -169,15 +192,14 @@ function CardForm({
     };
   }, [bloc, l]);
   const rowError = useLatestValue(errors.row).value;
-  const enabled = !state.isProcessing;
   return (
-    <View testID="payment-selector.card-form">
+    <View testID={`${testPrefix}.card-form`}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         {l.checkoutCardPaymentLabel}
       </Text>
       <View style={styles.logos}>
         {views.map((view) => (
-          <View key={view.name} style={styles.logo} testID={`payment-selector.logo.${view.name}`}>
+          <View key={view.name} style={styles.logo} testID={`${testPrefix}.logo.${view.name}`}>
             <MKPaymentButton picture={MKAssets[kLogos[view.name]]} label={view.name.toUpperCase()} />
           </View>
         ))}
@@ -196,10 +218,10 @@ function CardForm({
           inputFormatters={kNumberFormatters}
           onChanged={bloc.onCardNumberChanged}
           margin={{top: 16}}
-          testID="payment-selector.card-number"
+          testID={`${testPrefix}.card-number`}
         />
         {brand === undefined ? null : (
-          <View style={styles.badge} testID={`payment-selector.badge.${brand}`}>
+          <View style={styles.badge} testID={`${testPrefix}.badge.${brand}`}>
             <Image
               source={MKAssets[kBadges[brand]]}
               style={{width: 81, height: 32}}
@@ -219,7 +241,7 @@ function CardForm({
         errorStream={errors.holder}
         onChanged={bloc.onCardHolderChanged}
         margin={{top: 16}}
-        testID="payment-selector.card-holder"
+        testID={`${testPrefix}.card-holder`}
       />
       <View style={styles.row}>
         <View style={styles.share}>
@@ -233,7 +255,7 @@ function CardForm({
             inputFormatters={kTwoDigits}
             onChanged={bloc.onCardMonthChanged}
             margin={{top: 16}}
-            testID="payment-selector.card-month"
+            testID={`${testPrefix}.card-month`}
           />
         </View>
         <Text style={styles.slash}>/</Text>
@@ -248,7 +270,7 @@ function CardForm({
             inputFormatters={kTwoDigits}
             onChanged={bloc.onCardYearChanged}
             margin={{top: 16}}
-            testID="payment-selector.card-year"
+            testID={`${testPrefix}.card-year`}
           />
         </View>
         <View style={styles.doubleShare}>
@@ -263,7 +285,7 @@ function CardForm({
             inputFormatters={kFiveDigits}
             onChanged={bloc.onCardCVVChanged}
             margin={{top: 16}}
-            testID="payment-selector.card-cvv"
+            testID={`${testPrefix}.card-cvv`}
           />
         </View>
       </View>
@@ -272,23 +294,23 @@ function CardForm({
           style={styles.rowError}
           numberOfLines={2}
           ellipsizeMode="tail"
-          testID="payment-selector.row-error"
+          testID={`${testPrefix}.row-error`}
         >
           {rowError}
         </Text>
       )}
       <View style={{marginTop: 24}}>
         <BusySwap
-          busy={state.isPayWithCardProcessing}
+          busy={busy}
           animation={animation}
-          testID="payment-selector.card-processing"
+          testID={`${testPrefix}.card-processing`}
           button={
             <MKButton
               label={l.checkoutPayButton}
               height={48}
               enabled={enabled}
-              onPressed={() => bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard())}
-              testID="payment-selector.pay"
+              onPressed={onPay}
+              testID={`${testPrefix}.pay`}
             />
           }
         />
@@ -317,7 +339,16 @@ function MethodsView({
           {state.totalSummary}
         </Text>
       </View>
-      {card ? <CardForm bloc={bloc} state={state} animation={animation} /> : null}
+      {card ? (
+        <CardForm
+          bloc={bloc}
+          enabled={enabled}
+          busy={state.isPayWithCardProcessing}
+          onPay={() => bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard())}
+          animation={animation}
+          testPrefix="payment-selector"
+        />
+      ) : null}
       <View style={styles.divider}>
         <View style={styles.line} />
         <Text style={styles.or}>{l.checkoutORLabel}</Text>

@@ -22,3 +22,8 @@ export class SuccessPaymentScreenArgs {
 export class PaymentScreenArgs {
   constructor(readonly gateway: PaymentGateway) {}
 }
+
+/** "/payment-card": the first-generation order to pay by card. */
+export class PaymentCardArgsScreen {
+  constructor(readonly orderId: string) {}
+}

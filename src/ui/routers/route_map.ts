@@ -2,6 +2,7 @@
 // its screen closes with one, the result its opener awaits. The navigator takes names and records from here,
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
+import type {PaymentStatus} from '@/model/payment';
 import type {ProductDetails} from '@/model/product_details';
 import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
@@ -36,6 +37,7 @@ import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import type {
+  PaymentCardArgsScreen,
   PaymentMethodSelectorScreenArgs,
   PaymentScreenArgs,
   SuccessPaymentScreenArgs,
@@ -131,7 +133,7 @@ export type RouteArgsMap = {
   [kUpdatePhoneScreenRoute]: undefined;
   [kOrderViewScreenRoute]: OrderViewScreenArgs;
   [kPaymentScreenRoute]: PaymentScreenArgs;
-  [kPaymentCardScreenRoute]: undefined;
+  [kPaymentCardScreenRoute]: PaymentCardArgsScreen;
   [kPaymentMethodSelectorScreenRoute]: PaymentMethodSelectorScreenArgs;
   [kSuccessPaymentScreenRoute]: SuccessPaymentScreenArgs;
   [kMallsScreenRoute]: MallsScreenArgs;
@@ -172,6 +174,7 @@ type RouteResultMap = {
   [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
   [kPaymentMethodSelectorScreenRoute]: boolean;
   [kSuccessPaymentScreenRoute]: boolean;
+  [kPaymentCardScreenRoute]: PaymentStatus;
   [kStoreEditScreenRoute]: EntityUpdateEvent<StoreDetails>;
   [kStoreOwnerEditScreenRoute]: StoreOwner;
   [kProductsFilterScreenRoute]: boolean;

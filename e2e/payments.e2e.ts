@@ -253,3 +253,41 @@ describe('the payment screen in the browser', () => {
     }
   });
 });
+
+describe('the card payment screen in the browser', () => {
+  it.each([
+    ['en-US', 'ltr', 'en'],
+    ['ar-SA', 'rtl', 'ar'],
+  ])(
+    'pays a first-generation order by card in %s; the status dialog closes the screen',
+    async (locale, dir, tag) => {
+      const order = [...session.server.store.orders.values()].find((o) => o.customer_id === 'u-customer-2');
+      if (order === undefined) throw new Error('no order');
+      order.status = 'waiting_for_payment';
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-2', locale, dir);
+      try {
+        await page.evaluate((orderId) => window.markavoDev?.openRoute('/payment-card', {orderId}), order.id);
+        await page.getByTestId('payment-card.card-number.field').waitFor();
+        await page.getByTestId('payment-card.pay').click();
+        await page.getByText('Please enter payment card number').waitFor();
+        await page.getByTestId('payment-card.card-number.field').fill(kGatewayTestCards.success);
+        await page.getByTestId('payment-card.card-holder.field').fill('Sara Ali');
+        await page.getByTestId('payment-card.card-month.field').fill('09');
+        await page.getByTestId('payment-card.card-year.field').fill('31');
+        await page.getByTestId('payment-card.card-cvv.field').fill('123');
+        await page.getByTestId('payment-card.badge.VISA').waitFor();
+        await keepScreenshot(page, `payment_card_${tag}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.getByTestId('payment-card.pay').click();
+        await page.getByTestId('payment-status-dialog').waitFor({timeout: 10_000});
+        await keepScreenshot(page, `payment_card_paid_${tag}`);
+        await page.getByTestId('payment-status-dialog.ok').click();
+        await page.getByTestId('payment-card.root').waitFor({state: 'detached'});
+        expect(session.server.store.orders.get(order.id)?.status).toBe('paid');
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

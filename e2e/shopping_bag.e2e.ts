@@ -141,7 +141,11 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByTestId('bag.pay').click();
+      // Back from the selector: the bag closes onto the orders tab, where the unpaid orders wait.
+      await page.getByTestId('payment-selector.total').waitFor({timeout: 10_000});
+      await page.getByTestId('payment-selector.root').getByTestId('app-bar.back').click();
       await page.getByTestId('bag.root').waitFor({state: 'detached', timeout: 10_000});
+      await page.getByTestId('main.tab.customerOrders').waitFor();
       const orders = ordersOf('u-customer-5');
       expect(orders.map((order) => order.mall_id).sort()).toEqual(['m-oasis', 'm-palm-gate']);
       expect(orders.every((order) => order.discount_code_id === 'dc-welcome')).toBe(true);

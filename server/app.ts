@@ -174,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     const {page, etag, br, gzip} = pageCopies();
     reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'accept-encoding');
     if (options.siteUrl !== undefined)
-      reply.header('content-security-policy', siteFramePolicy(options.siteUrl));
+      reply.header('content-security-policy', siteFramePolicy(options.siteUrl, options.devRoutes));
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const accepted = request.headers['accept-encoding'] ?? '';
     reply.type('text/html; charset=utf-8');
@@ -202,9 +202,12 @@ export function appPage(html: string, siteUrl: string | undefined): string {
   return html.replace('</head>', `<meta name="${kSiteUrlMetaName}" content="${escaped}"></head>`);
 }
 
-/** Frames of the app's page show the site only: a link off the site cannot load inside the app. */
-export function siteFramePolicy(siteUrl: string): string {
-  return `frame-src ${new URL(siteUrl).origin}`;
+/**
+ * Frames of the app's page show the site only: a link off the site cannot load inside the app. With the
+ * development routes, the gateway stand-in's pages on this server as well.
+ */
+export function siteFramePolicy(siteUrl: string, devGateway = false): string {
+  return `frame-src ${new URL(siteUrl).origin}${devGateway ? " 'self'" : ''}`;
 }
 
 export interface StartedServer extends LocalServer {

@@ -48,7 +48,13 @@ export function startPayment(
   return payment;
 }
 
-export function gatewayJson(payment: PaymentRow): Record<string, unknown> {
+/** A card payment's page on the gateway stand-in, under the server's `origin`. */
+export function gatewayPageUrl(payment: PaymentRow, origin: string): string | null {
+  const card = payment.payment_method === 'visa_master' || payment.payment_method === 'mada';
+  return card && payment.checkout_id !== null ? `${origin}/__dev/gateway/pages/${payment.checkout_id}` : null;
+}
+
+export function gatewayJson(payment: PaymentRow, origin?: string): Record<string, unknown> {
   return {
     id: payment.id,
     checkout_id: payment.checkout_id,
@@ -56,7 +62,7 @@ export function gatewayJson(payment: PaymentRow): Record<string, unknown> {
     amount_currency: payment.currency,
     provider: payment.provider,
     gateway_method: null,
-    gateway_url: null,
+    gateway_url: origin === undefined ? null : gatewayPageUrl(payment, origin),
     gateway_headers: {},
     gateway_body: {},
     gateway_additional: {},

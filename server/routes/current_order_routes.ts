@@ -8,6 +8,7 @@ import {
   objectBody,
   optInt,
   optText,
+  originOf,
   pageNumber,
   pageOf,
   paramsOf,
@@ -143,7 +144,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       amount,
       method,
     );
-    return gatewayJson(payment);
+    return gatewayJson(payment, originOf(request));
   });
 
   app.get('/customer/api/v2/orders/:id', async (request) => {

@@ -133,6 +133,26 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     return {result: 'success'};
   });
 
+  // A card payment's own page, as the payment screen's web view shows it: two buttons settle the payment.
+  // The page runs in a sandboxed frame of its own origin, so its answers go out as simple requests.
+  app.get('/gateway/pages/:checkoutId', async (request, reply) => {
+    const {checkoutId} = request.params as {checkoutId: string};
+    if (!/^[0-9A-F]{32}$/.test(checkoutId)) throw notFound('checkout_id');
+    const payment = paymentOf(checkoutId);
+    const amount = (payment.amount / 100).toFixed(2);
+    reply.type('text/html; charset=utf-8');
+    return gatewayPage(checkoutId, `${amount} ${payment.currency.toUpperCase()}`);
+  });
+
+  app.post('/gateway/pages/:checkoutId/settle', async (request) => {
+    const {checkoutId} = request.params as {checkoutId: string};
+    const status = typeof request.body === 'string' ? request.body.trim() : '';
+    if (status !== 'paid' && status !== 'failed') throw invalid('status');
+    const payment = paymentOf(checkoutId);
+    if (payment.status === 'created') settle(request, payment, status);
+    return {status: payment.status};
+  });
+
   // What mode the app used for a checkout (tests).
   app.get('/gateway/checkouts/:checkoutId/mode', async (request) => {
     const {checkoutId} = request.params as {checkoutId: string};
@@ -140,4 +160,27 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     if (mode === undefined || !kModes.has(mode)) throw notFound('checkout_id');
     return {mode};
   });
+}
+
+/** The stand-in's payment page; the checkout id is 32 hex digits and the amount digits and letters. */
+function gatewayPage(checkoutId: string, amount: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Gateway payment</title>
+<style>body{font-family:sans-serif;margin:24px;color:#121823}button{display:block;width:100%;height:48px;
+margin-top:16px;font-size:16px;border-radius:8px;border:1px solid #121823;background:#fff;color:#121823}
+#pay{background:#121823;color:#fff}</style></head>
+<body><h1>Gateway payment</h1><p>Amount: ${amount}</p>
+<button id="pay" type="button">Pay</button><button id="fail" type="button">Fail</button>
+<p id="result" role="status"></p>
+<script>
+for (const [id, status] of [['pay', 'paid'], ['fail', 'failed']]) {
+  document.getElementById(id).addEventListener('click', () => {
+    // The answer stays opaque to this frame: the payment's own update tells the app the outcome.
+    document.getElementById('result').textContent = 'Sent: ' + status;
+    fetch('/__dev/gateway/pages/${checkoutId}/settle', {method: 'POST', mode: 'no-cors', body: status})
+      .catch(() => undefined);
+  });
+}
+</script></body></html>`;
 }

@@ -7,6 +7,7 @@ import {
   jsonObjectBody,
   objectBody,
   optText,
+  originOf,
   pageNumber,
   pageOf,
   paramsOf,
@@ -146,7 +147,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const method = paymentMethodOf(jsonObjectBody(request).payment_method);
     if (order.status !== 'waiting_for_payment') throw refused();
     const payment = startPayment(store, user, 'v1', [order.id], orderTotal(order), method);
-    return gatewayJson(payment);
+    return gatewayJson(payment, originOf(request));
   });
 
   app.get('/api/v1/orders/', async (request) => {

@@ -63,7 +63,7 @@ describe('legal pages of the site', () => {
       expect(answer.json).toContain(
         `<meta name="markavo-site-url" content="${client.server.siteUrl}"></head>`,
       );
-      expect(answer.headers.get('content-security-policy')).toBe(`frame-src ${client.server.siteUrl}`);
+      expect(answer.headers.get('content-security-policy')).toBe(`frame-src ${client.server.siteUrl} 'self'`);
     },
   );
 

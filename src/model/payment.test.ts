@@ -33,7 +33,13 @@ describe('payments', () => {
       payment_method: 'visa_master',
     });
     expect(gateway).toEqual(
-      new PaymentGateway('pay-88121', '8ac7a4c9-8f1e2a3b', 31400, gateway?.amountCurrency),
+      new PaymentGateway(
+        'pay-88121',
+        '8ac7a4c9-8f1e2a3b',
+        31400,
+        gateway?.amountCurrency,
+        'https://eu-test.oppwa.com/v1/checkouts',
+      ),
     );
     expect(gateway?.amountCurrency?.code).toBe('sar');
   });

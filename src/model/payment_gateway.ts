@@ -13,6 +13,8 @@ export class PaymentGateway {
     /** Minor units of `amountCurrency`. */
     readonly amount?: number,
     readonly amountCurrency?: Currency,
+    /** The gateway's own page for the payment, where it has one. */
+    readonly gatewayUrl?: string,
   ) {}
 
   /** An empty object is not special: it fails the identifier check. */
@@ -23,7 +25,7 @@ export class PaymentGateway {
     }
     const type = 'PaymentGateway';
     PaymentProvider.fromJson(object.provider);
-    mapJsonToUri(object.gateway_url);
+    const gatewayUrl = mapJsonToUri(object.gateway_url);
     const amountCurrency = Currency.fromJson(object.amount_currency);
     optString(object, 'payment_method', type);
     const id = object.id;
@@ -32,6 +34,6 @@ export class PaymentGateway {
     }
     const checkoutId = optString(object, 'checkout_id', type);
     optString(object, 'gateway_method', type);
-    return new PaymentGateway(id, checkoutId, optInt(object, 'amount', type), amountCurrency);
+    return new PaymentGateway(id, checkoutId, optInt(object, 'amount', type), amountCurrency, gatewayUrl);
   }
 }

@@ -27,20 +27,24 @@ export function cardDigits(typed: string): string {
 
 /**
  * The brand of a card number, tried in the order mada, visa, master: mada is 16 digits after one of its
- * prefixes, visa 13 or 16 digits after a 4, master 16 digits after 5100 to 5599 or 2221 to 2720.
- * None when no brand fits.
+ * prefixes, visa 13 or 16 digits after a 4, master 16 digits after 5100 to 5599 or 2221 to 2720. The first
+ * fitting brand that `allowed` holds wins (none or an empty list allows every brand); when brands fit
+ * and none is allowed, the last fitting one. None when no brand fits.
  */
-export function detectCardBrand(typed: string): CardBrand | undefined {
-  const digits = cardDigits(typed);
+export function detectCardBrand(typed: string, allowed?: readonly CardBrand[]): CardBrand | undefined {
+  const digits = cardDigits(typed).trim();
   if (!/^\d+$/.test(digits)) return undefined;
   const length = digits.length;
-  if (length === 16 && kMadaPrefixes.some((prefix) => digits.startsWith(prefix))) return CardBrand.mada;
-  if ((length === 13 || length === 16) && digits.startsWith('4')) return CardBrand.visa;
+  const fitting: CardBrand[] = [];
+  if (length === 16 && kMadaPrefixes.some((prefix) => digits.startsWith(prefix)))
+    fitting.push(CardBrand.mada);
+  if ((length === 13 || length === 16) && digits.startsWith('4')) fitting.push(CardBrand.visa);
   const four = Number(digits.slice(0, 4));
   if (length === 16 && ((four >= 5100 && four <= 5599) || (four >= 2221 && four <= 2720))) {
-    return CardBrand.master;
+    fitting.push(CardBrand.master);
   }
-  return undefined;
+  if (allowed === undefined || allowed.length === 0) return fitting[0];
+  return fitting.find((brand) => allowed.includes(brand)) ?? fitting.at(-1);
 }
 
 /** The Luhn check of the number's digits. */

@@ -216,6 +216,27 @@ describe('card checks', () => {
     expect(detectCardBrand(number)).toBe(brand);
   });
 
+  it.each([
+    [
+      'a mada card among visa and master',
+      '4030240000000000',
+      [CardBrand.master, CardBrand.visa],
+      CardBrand.visa,
+    ],
+    [
+      'a mada card where mada is allowed',
+      '4030240000000000',
+      [CardBrand.visa, CardBrand.mada],
+      CardBrand.mada,
+    ],
+    ['a mada master card with only visa', '5297412542005689', [CardBrand.visa], CardBrand.master],
+    ['a visa card with only mada', '4200000000000000', [CardBrand.mada], CardBrand.visa],
+    ['an empty list', '4030240000000000', [], CardBrand.mada],
+    ['no fitting brand', '6011000000000004', [CardBrand.visa], undefined],
+  ])('detects %s among the allowed brands', (_name, number, allowed, brand) => {
+    expect(detectCardBrand(number, allowed)).toBe(brand);
+  });
+
   it('checks the number, holder, expiry and code', () => {
     const now = new Date('2026-12-15T00:00:00Z');
     const good = {number: '4200 0000 0000 0000', holder: 'Sara Ali', month: '12', year: '26', cvv: '123'};

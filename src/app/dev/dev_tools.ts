@@ -4,11 +4,13 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
+import {PaymentGateway} from '@/model/payment_gateway';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
 import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
+import {PaymentCardArgsScreen, PaymentScreenArgs} from '@/ui/payments/payment_route_args';
 import {
   ProductEditScreenArgs,
   ProductsScreenArgs,
@@ -17,6 +19,8 @@ import {
 import {
   kFilterScreenRoute,
   kMallViewScreenRoute,
+  kPaymentCardScreenRoute,
+  kPaymentScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
   kProductViewRoute,
@@ -95,6 +99,12 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
+  [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
+  // A payment's gateway record, as the back-end's JSON text.
+  [kPaymentScreenRoute]: (fields) => {
+    const gateway = PaymentGateway.fromJson(JSON.parse(text(fields, 'gateway') ?? 'null'));
+    return gateway === undefined ? undefined : new PaymentScreenArgs(gateway);
+  },
 };
 
 /** The arguments record of `name` built from `fields`; none for a route without a record. */

@@ -94,6 +94,8 @@ export const MKColors = {
   white60: alpha(0xffffff, 0.6),
   /** The bag's green discount on white: 0xFF46AC61 darkened. */
   discountText: argb(0xff2f7f45),
+  /** The payment success screen under white text: 0xFF46AC61 darkened. */
+  paymentSuccessFill: argb(0xff2f7f45),
 } as const;
 
 /** The accent and the text colour as numbers, for colours that move between them. */

@@ -2,6 +2,7 @@
 // its screen closes with one, the result its opener awaits. The navigator takes names and records from here,
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
+import type {PaymentStatus} from '@/model/payment';
 import type {ProductDetails} from '@/model/product_details';
 import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
@@ -35,6 +36,12 @@ import type {
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
+import type {
+  PaymentCardArgsScreen,
+  PaymentMethodSelectorScreenArgs,
+  PaymentScreenArgs,
+  SuccessPaymentScreenArgs,
+} from '@/ui/payments/payment_route_args';
 import type {
   ProductEditScreenArgs,
   ProductsScreenArgs,
@@ -125,10 +132,10 @@ export type RouteArgsMap = {
   [kStoreOrderItemViewScreenRoute]: undefined;
   [kUpdatePhoneScreenRoute]: undefined;
   [kOrderViewScreenRoute]: OrderViewScreenArgs;
-  [kPaymentScreenRoute]: undefined;
-  [kPaymentCardScreenRoute]: undefined;
-  [kPaymentMethodSelectorScreenRoute]: undefined;
-  [kSuccessPaymentScreenRoute]: undefined;
+  [kPaymentScreenRoute]: PaymentScreenArgs;
+  [kPaymentCardScreenRoute]: PaymentCardArgsScreen;
+  [kPaymentMethodSelectorScreenRoute]: PaymentMethodSelectorScreenArgs;
+  [kSuccessPaymentScreenRoute]: SuccessPaymentScreenArgs;
   [kMallsScreenRoute]: MallsScreenArgs;
   [kMallViewScreenRoute]: MallViewScreenArgs;
   [kStoresScreenRoute]: StoresScreenArgs;
@@ -165,6 +172,9 @@ type RouteResultMap = {
   [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;
   [kDeliveryInfoScreenRoute]: UserDeliveryInfo;
   [kDeliveryLocationScreenRoute]: UserDeliveryInfo;
+  [kPaymentMethodSelectorScreenRoute]: boolean;
+  [kSuccessPaymentScreenRoute]: boolean;
+  [kPaymentCardScreenRoute]: PaymentStatus;
   [kStoreEditScreenRoute]: EntityUpdateEvent<StoreDetails>;
   [kStoreOwnerEditScreenRoute]: StoreOwner;
   [kProductsFilterScreenRoute]: boolean;

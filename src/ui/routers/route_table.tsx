@@ -18,6 +18,9 @@ import {
   kMainScreenRoute,
   kMallsScreenRoute,
   kMallViewScreenRoute,
+  kPaymentCardScreenRoute,
+  kPaymentMethodSelectorScreenRoute,
+  kPaymentScreenRoute,
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
   kProductEditRoute,
@@ -34,6 +37,7 @@ import {
   kStoreOwnerEditScreenRoute,
   kStoresScreenRoute,
   kStoreViewScreenRoute,
+  kSuccessPaymentScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
@@ -71,6 +75,10 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kDeliveryInfoListScreenRoute, screen: later((m) => m.DeliveryInfoListScreen)},
   {name: kDeliveryInfoScreenRoute, screen: later((m) => m.DeliveryInfoEditScreen)},
   {name: kDeliveryLocationScreenRoute, screen: later((m) => m.DeliverylocationEditScreen)},
+  {name: kPaymentMethodSelectorScreenRoute, screen: later((m) => m.PaymentMethodSelectorScreen)},
+  {name: kSuccessPaymentScreenRoute, screen: later((m) => m.SuccessPaymentScreen)},
+  {name: kPaymentScreenRoute, screen: later((m) => m.PaymentScreen)},
+  {name: kPaymentCardScreenRoute, screen: later((m) => m.PaymentCardScreen)},
   {name: kStoresScreenRoute, screen: later((m) => m.StoresScreen)},
   {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
   {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},

@@ -26,9 +26,11 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
+import {PaymentMethodSelectorScreenArgs} from '@/ui/payments/payment_route_args';
 import {
   kDeliveryInfoListScreenRoute,
   kMainScreenRoute,
+  kPaymentMethodSelectorScreenRoute,
   kPersonalInfoListScreenRoute,
 } from '@/ui/routers/routes';
 import {formatCost} from '@/utils/format_utils';
@@ -111,8 +113,15 @@ export function ShoppingBagScreen() {
         );
         return;
       }
-      // The orders exist now; they wait unpaid on the orders tab.
-      if (action.isOpenPaymentView && action.orders.length > 0) closeToMain(true);
+      // The orders exist now: paid from the selector, or left unpaid on the orders tab.
+      if (action.isOpenPaymentView && action.orders.length > 0) {
+        void findNavigator()
+          ?.pushNamed(
+            kPaymentMethodSelectorScreenRoute,
+            new PaymentMethodSelectorScreenArgs(action.orders, true),
+          )
+          .then((paid) => closeToMain(paid !== true));
+      }
     };
     const subscription = bloc.navigatorAction.subscribe(onAction);
     bloc.emitEvent(ShoppingBagEvent.initialize());

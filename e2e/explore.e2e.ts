@@ -1,6 +1,12 @@
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, violationsScreenfulByScreenful, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  openMainScreen,
+  startApp,
+  violationsScreenfulByScreenful,
+} from './harness';
 
 let session: AppSession;
 
@@ -14,18 +20,27 @@ const kLocales = [
   {locale: 'ar-SA', language: 'ar', dir: 'rtl'},
 ] as const;
 
-/** The page index the carousel shows, from its scroll position. */
-const carouselPage = (page: Page) =>
-  page
-    .getByTestId('explore.ads.pager')
-    .evaluate((e) => {
-      const scroller = (e.querySelector('[data-testid="explore.ads.pager"] > div') as HTMLElement | null) ?? e;
-      const target = scroller.scrollWidth > scroller.clientWidth ? scroller : (e as HTMLElement);
-      return Math.round(Math.abs(target.scrollLeft) / target.clientWidth);
-    });
+/** The pager's scroll offset, whichever element of it scrolls. */
+const carouselOffset = (page: Page) =>
+  page.getByTestId('explore.ads.pager').evaluate((pager) => {
+    const scrollers = [pager, ...pager.querySelectorAll('div')] as HTMLElement[];
+    const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10) ?? (pager as HTMLElement);
+    return {offset: Math.abs(scroller.scrollLeft), width: scroller.clientWidth};
+  });
+
+// The screen each seeded advertisement opens last.
+const kAdTargets = [
+  'mall.screen',
+  'store.screen',
+  'product.screen',
+  'mall.screen',
+  'store.screen',
+  'product.screen',
+];
 
 async function back(page: Page) {
-  await page.goBack();
+  const bar = page.getByTestId('app-bar.back').or(page.getByTestId('product.back'));
+  await bar.last().click();
   await page.getByTestId('explore.screen').waitFor();
 }
 
@@ -46,26 +61,37 @@ describe('the explore tab in the browser', () => {
           e.scrollTop = 0;
         });
         // The carousel turns by itself within about 5 s.
-        expect(await carouselPage(page)).toBe(0);
+        const before = await carouselOffset(page);
         await page.waitForFunction(
-          () => {
+          (start) => {
             const pager = document.querySelector('[data-testid="explore.ads.pager"]') as HTMLElement | null;
             if (pager === null) return false;
             const scrollers = [pager, ...pager.querySelectorAll('div')] as HTMLElement[];
-            return scrollers.some((s) => Math.abs(s.scrollLeft) >= s.clientWidth * 0.95 && s.clientWidth > 100);
+            const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10);
+            return (
+              scroller !== undefined &&
+              Math.abs(Math.abs(scroller.scrollLeft) - start) >= scroller.clientWidth * 0.99
+            );
           },
-          undefined,
+          before.offset,
           {timeout: 8_000},
         );
-        // A tap on the visible ad opens its target.
-        await page.getByTestId('explore.ad.ad-2').click();
-        await page.getByTestId('store.screen').waitFor();
+        // A tap on the ad shown opens its target.
+        const now = await carouselOffset(page);
+        const index = Math.round(now.offset / now.width);
+        await page.getByTestId(`explore.ads.page.${index}`).getByRole('button').click();
+        await page.getByTestId(kAdTargets[index % 6] as string).waitFor();
+        // The last ad opens its mall and its product on top.
+        if (index % 6 === 5) await page.getByTestId('product.back').click();
         await back(page);
 
         await page.getByTestId('explore.mall.m-palm-gate').click();
         await page.getByTestId('mall.screen').waitFor();
         await back(page);
-        const store = page.getByTestId('explore.stores.list').locator('[data-testid^="explore.store."]').first();
+        const store = page
+          .getByTestId('explore.stores.list')
+          .locator('[data-testid^="explore.store."]')
+          .first();
         await store.click();
         await page.getByTestId('store.screen').waitFor();
         await back(page);

@@ -23,7 +23,7 @@ const kLocales = [
 /** The pager's scroll offset, whichever element of it scrolls. */
 const carouselOffset = (page: Page) =>
   page.getByTestId('explore.ads.pager').evaluate((pager) => {
-    const scrollers = [pager, ...pager.querySelectorAll('div')] as HTMLElement[];
+    const scrollers = [pager, ...Array.from(pager.querySelectorAll('div'))] as HTMLElement[];
     const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10) ?? (pager as HTMLElement);
     return {offset: Math.abs(scroller.scrollLeft), width: scroller.clientWidth};
   });
@@ -66,7 +66,7 @@ describe('the explore tab in the browser', () => {
           (start) => {
             const pager = document.querySelector('[data-testid="explore.ads.pager"]') as HTMLElement | null;
             if (pager === null) return false;
-            const scrollers = [pager, ...pager.querySelectorAll('div')] as HTMLElement[];
+            const scrollers = [pager, ...Array.from(pager.querySelectorAll('div'))] as HTMLElement[];
             const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10);
             return (
               scroller !== undefined &&

@@ -97,7 +97,7 @@ describe('a tap on an advertisement', () => {
     const order: string[] = [];
     const analytics = (logEvent: () => Promise<void>) =>
       new AnalyticsService({
-        logEvent: async (name, params) => {
+        logEvent: async (name: string, params: Record<string, unknown>) => {
           order.push(`${name} ${params.item_category} ${params.item_id ?? '-'}`);
           await logEvent();
         },

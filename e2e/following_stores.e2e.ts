@@ -10,14 +10,21 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const kLocales = [
-  {locale: 'en-US', language: 'en', dir: 'ltr', unfollow: 'Unfollow', follow: 'Follow'},
-  {locale: 'ar-SA', language: 'ar', dir: 'rtl', unfollow: 'إلغاء المتابعة', follow: 'متابعة'},
+  {locale: 'en-US', language: 'en', dir: 'ltr', unfollow: 'Unfollow', follow: 'Follow', phrase: 'oud'},
+  {
+    locale: 'ar-SA',
+    language: 'ar',
+    dir: 'rtl',
+    unfollow: 'إلغاء المتابعة',
+    follow: 'متابعة',
+    phrase: 'العود',
+  },
 ] as const;
 
 const buttonText = (page: Page, id: string) => page.getByTestId(`following.button.${id}`).innerText();
 
 describe('the followed stores in the browser', () => {
-  for (const {locale, language, dir, unfollow, follow} of kLocales) {
+  for (const {locale, language, dir, unfollow, follow, phrase} of kLocales) {
     it(`a customer searches, unfollows, follows again and opens a store (${language})`, async () => {
       const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
       try {
@@ -33,7 +40,7 @@ describe('the followed stores in the browser', () => {
 
         await page.getByTestId('following.search').fill('ou');
         await page.getByTestId('following.search-banner').getByText(/./).waitFor();
-        await page.getByTestId('following.search').fill('oud');
+        await page.getByTestId('following.search').fill(phrase);
         await page.waitForFunction(
           () => document.querySelectorAll('[data-testid^="following.row."]').length === 1,
         );

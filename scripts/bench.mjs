@@ -2,7 +2,7 @@
 // development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
-// database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the
+// database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the explore tab's scroll, the
 // product form's picture uploads, a bag quantity change of a guest against a customer, and the chat room's
 // opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
@@ -115,6 +115,7 @@ runTsx('scripts/bench_chat.ts');
 // development hook: the web build of the tests.
 buildWeb();
 runTsx('scripts/bench_selector.ts');
+runTsx('scripts/bench_explore.ts');
 runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');

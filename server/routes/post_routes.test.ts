@@ -99,7 +99,7 @@ describe('feed and advertisements', () => {
 
   it('answers the advertisements as an array in their order', async () => {
     const ads = await client.as(undefined, 'GET', '/api/v1/ads/');
-    expect(ads.json.map((a: {id: string}) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5']);
+    expect(ads.json.map((a: {id: string}) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5', 'ad-6']);
     expect(ads.json[2]).toMatchObject({product_id: 'p-004', media: {type: 'picture'}});
     const banner = await fetch(ads.json[0].media.url);
     expect(banner.headers.get('content-type')).toBe('image/svg+xml');

@@ -146,23 +146,26 @@ describe('people and following', () => {
     expect(fromOmar.json.is_following).toBe(false);
   });
 
-  it('pages the followed list and searches it with any phrase', async () => {
+  it('pages the followed stores, people left out, and searches them with any phrase', async () => {
     const list = await client.as('u-customer-1', 'GET', '/api/v1/users/me/following/?page=0');
-    expect(list.json).toMatchObject({pages: 1, total: 4});
-    expect(list.json.results.map((r: {id: string}) => r.id)).toEqual([
-      's-layan',
-      's-oud-house',
-      's-marjan',
-      'u-customer-2',
-    ]);
+    expect(list.json).toMatchObject({pages: 1, total: 3});
+    expect(list.json.results.map((r: {id: string}) => r.id)).toEqual(['s-layan', 's-oud-house', 's-marjan']);
     const searched = await client.as('u-customer-1', 'GET', '/api/v1/users/me/following/?page=0&src=oud');
     expect(searched.json.results.map((r: {id: string}) => r.id)).toEqual(['s-oud-house']);
     const khalids = await client.as('u-customer-1', 'GET', '/api/v1/users/u-customer-2/following/');
     expect(khalids.json.results.map((r: {id: string; is_follow: boolean}) => [r.id, r.is_follow])).toEqual([
       ['s-stride', false],
       ['s-pace', false],
-      ['u-customer-1', false],
     ]);
+  });
+
+  it.each([
+    ['a search that matches nothing', '?src=nothing-like-it', 404, {error: ['followers__not_found']}],
+    ['no search', '', 200, {total: 0}],
+  ])('answers %s in a list of no stores', async (_name, query, status, body) => {
+    const answer = await client.as('u-customer-5', 'GET', `/api/v1/users/me/following/${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject(body);
   });
 
   it('follows and unfollows with the list codes', async () => {

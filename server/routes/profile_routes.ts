@@ -160,9 +160,12 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const page = pageNumber(query);
     const phrase = searchPhrase(query, true);
     const view = View.of(store, request, viewer);
+    // Followed stores only: the followed people are no part of this list.
     const rows = (owner.following ?? [])
+      .filter((targetId) => store.stores.has(targetId))
       .map((targetId) => view.following(targetId, viewer.following?.includes(targetId) ?? false))
       .filter((row) => row !== null && matches(phrase, row.title as string | undefined));
+    if (rows.length === 0 && phrase !== undefined) throw new ApiError(404, ['followers__not_found']);
     return pageOf(rows, page, (row) => row);
   });
 

@@ -136,8 +136,8 @@ describe('the feed and the advertisements', () => {
     const page = await firstValueFrom(
       new AdvertisementRepository(api.provider.advertisementApiClient).fetchAds(),
     );
-    expect([page.page, page.pages, page.total]).toEqual([0, 1, 5]);
-    expect(page.items.map((a) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5']);
+    expect([page.page, page.pages, page.total]).toEqual([0, 1, 6]);
+    expect(page.items.map((a) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5', 'ad-6']);
   });
 
   it.each([

@@ -60,12 +60,12 @@ describe('ProfileApiClient', () => {
     forget(api);
     await dataOf(client().fetchFollowing());
     const page = await dataOf(
-      client().fetchFollowing({personId: 'u-customer-2', pageNumber: 2, searchPhrase: 'ab'}),
+      client().fetchFollowing({personId: 'u-customer-2', pageNumber: 2, searchPhrase: 'sp'}),
     );
     expect(page.page).toBe(2);
     expect(received(api)).toEqual([
       'GET /api/v1/users/me/following/?page=0',
-      'GET /api/v1/users/u-customer-2/following/?page=2&src=ab',
+      'GET /api/v1/users/u-customer-2/following/?page=2&src=sp',
     ]);
   });
 

@@ -59,9 +59,10 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
           styles.barrier,
           params.barrierColor === undefined ? null : {backgroundColor: params.barrierColor},
         ]}
-        onPress={() => close()}
-        accessibilityRole="button"
-        accessibilityLabel={l.dismissLabel}
+        onPress={params.barrierDismissible === false ? undefined : () => close()}
+        accessible={params.barrierDismissible !== false}
+        accessibilityRole={params.barrierDismissible === false ? undefined : 'button'}
+        accessibilityLabel={params.barrierDismissible === false ? undefined : l.dismissLabel}
         testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
       />
       {content?.(close)}

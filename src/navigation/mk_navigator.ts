@@ -23,6 +23,8 @@ export type AppNavigationRef = NavigationContainerRefWithCurrent<AppParamList>;
 export type OverlayOptions = {
   /** A CSS colour; black at 54 % when none is given. */
   readonly barrierColor?: string;
+  /** False keeps a tap on the barrier from closing the route; true when none is given. */
+  readonly barrierDismissible?: boolean;
 };
 
 type StackRoute = {key: string; name: string; params?: object};
@@ -160,17 +162,17 @@ export class MKNavigator {
 
   /** Opens a dialog as an unnamed route over the top one; settles with its result. */
   showDialog<R = unknown>(content: RouteContent, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.pushContent<R>(kDialogRoute, content, options.barrierColor);
+    return this.pushContent<R>(kDialogRoute, content, options);
   }
 
   /** Opens a bottom sheet as an unnamed route over the top one; settles with its result. */
   showBottomSheet<R = unknown>(content: RouteContent, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.pushContent<R>(kBottomSheetRoute, content, options.barrierColor);
+    return this.pushContent<R>(kBottomSheetRoute, content, options);
   }
 
   /** Pushes a full-screen page without a route name, sliding up over the top one; settles with its result. */
   pushPage<R = unknown>(content: RouteContent): Promise<R | undefined> {
-    return this.pushContent<R>(kPageRoute, content);
+    return this.pushContent<R>(kPageRoute, content, {});
   }
 
   /** Replaces the top route, which closes with `result`, by a full-screen page without a route name. */
@@ -185,12 +187,16 @@ export class MKNavigator {
   private pushContent<R>(
     stackName: string,
     content: RouteContent,
-    barrierColor?: string,
+    {barrierColor, barrierDismissible}: OverlayOptions,
   ): Promise<R | undefined> {
     const {id, result} = this.results.open<R>();
     const contentId = this.contents.add(content);
-    const params: RouteParams =
-      barrierColor === undefined ? {resultId: id, contentId} : {resultId: id, contentId, barrierColor};
+    const params: RouteParams = {
+      resultId: id,
+      contentId,
+      ...(barrierColor === undefined ? {} : {barrierColor}),
+      ...(barrierDismissible === false ? {barrierDismissible} : {}),
+    };
     this.dispatch(StackActions.push(stackName, params));
     return result;
   }

@@ -8,6 +8,8 @@ export type RouteParams<A = unknown> = {
   readonly contentId?: string;
   /** The CSS colour that dims the screen under a dialog or sheet; none for the default. */
   readonly barrierColor?: string;
+  /** False when a tap on the barrier must not close the dialog or sheet. */
+  readonly barrierDismissible?: boolean;
 };
 
 export function isRouteParams(value: unknown): value is RouteParams {

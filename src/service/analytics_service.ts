@@ -32,7 +32,7 @@ export class AnalyticsService {
     return this.log('view_item', {item_id: id, item_name: name, item_category: 'mall'});
   }
 
-  logViewPromotion(id: string): Promise<void> {
+  logViewPromotion(id?: string): Promise<void> {
     return this.log('view_item', {item_id: id, item_category: 'promotion'});
   }
 

@@ -46,6 +46,7 @@ export const MKAssets = {
   'assets/ic_filter.png': require('../../../assets/ic_filter.png'),
   'assets/img_favorite_empty.png': require('../../../assets/img_favorite_empty.png'),
   'assets/img_items_empty.png': require('../../../assets/img_items_empty.png'),
+  'assets/img_locations_empty.png': require('../../../assets/img_locations_empty.png'),
   'assets/img_stores_empty.png': require('../../../assets/img_stores_empty.png'),
   'assets/img_recent_empty.png': require('../../../assets/img_recent_empty.png'),
   'assets/ic_home.png': require('../../../assets/ic_home.png'),

@@ -101,6 +101,9 @@ export const MKColors = {
 /** The accent and the text colour as numbers, for colours that move between them. */
 export const kAccentArgb = 0xfffbae1c;
 export const kTextArgb = 0xff121823;
+/** The product placeholders of the explore strips swing between these two. */
+export const kTanArgb = 0xffe5c9a3;
+export const kCharcoalArgb = 0xff2c2c2c;
 
 /** The colour `t` (0 to 1) of the way from `begin` to `end` (0xAARRGGBB, alpha left out). */
 export function mixArgb(begin: number, end: number, t: number): string {

@@ -18,6 +18,12 @@ import {setLogSink} from '@/utils/log';
 import {MainScreen} from './main_screen';
 import {setPostponedSignInPage} from './postponed_sign_in_page';
 
+// The shell is under test here; the first tab's own content has its tests over the local back-end.
+jest.mock('@/ui/explore/explore_screen', () => {
+  const {View} = jest.requireActual('react-native');
+  return {ExploreScreen: () => <View testID="explore.stand-in" />};
+});
+
 /** A profile source whose answers the test sends one by one. */
 class ScriptedProfiles {
   readonly asked: Subject<User>[] = [];

@@ -13,11 +13,11 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {ExploreScreen} from '@/ui/explore/explore_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
 import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
-
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
 import {barKindOf, MainBarKind, MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';
@@ -40,6 +40,12 @@ const styles = StyleSheet.create({
 
 /** The screen of a tab, or the pending view of a tab whose screen is not built yet. */
 function TabContent({content}: {content: MainTabContent}) {
+  if (content === MainTabContent.explore)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <ExploreScreen />
+      </View>
+    );
   if (content === MainTabContent.profile)
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
 });
 
 /** The error view's message and action for a failure of the list, the location ones included. */
-function errorView(l: MKLocalizations, bloc: MallsBloc, error: unknown) {
+export function mallsErrorView(l: MKLocalizations, bloc: MallsBloc, error: unknown) {
   if (error instanceof LocationServicesNotAvailable) {
     return {message: l.exploreLocationServicesNotAvailableLabel};
   }
@@ -71,6 +71,31 @@ function errorView(l: MKLocalizations, bloc: MallsBloc, error: unknown) {
   };
 }
 
+/** The permission dialog and the settings, without which the nearby list would wait for good. */
+export function answerMallsNavigatorActions(bloc: MallsBloc, localizations: () => MKLocalizations) {
+  return bloc.navigatorActions.subscribe((action) => {
+    if (action === undefined) return;
+    if (action.isOpenAppSettings) {
+      ComponentProvider()
+        .locationService.openSettings()
+        .subscribe({error: () => {}});
+      return;
+    }
+    const navigator = findNavigator();
+    if (navigator === undefined) return;
+    const text = localizations();
+    void showConfirmDialog(
+      navigator,
+      text.exploreLocationServicesNotGrantedLabel,
+      text.actionCancel,
+      () => bloc.emitEvent(MallsEvent.requestPermissions),
+      text.actionRequestPermission,
+    ).then((outcome) => {
+      if (outcome !== 'positive') bloc.emitEvent(MallsEvent.cancelPermissions);
+    });
+  });
+}
+
 export type MallsScreenProps = {
   /** Shown as a main tab: no back button. */
   readonly asTab?: boolean;
@@ -91,28 +116,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
       bloc.needScrollToTop.subscribe((value) => {
         if (value === true) listRef.current?.scrollToOffset({offset: 0, animated: false});
       }),
-      // The permission dialog and the settings, without which the nearby list would wait for good.
-      bloc.navigatorActions.subscribe((action) => {
-        if (action === undefined) return;
-        if (action.isOpenAppSettings) {
-          ComponentProvider()
-            .locationService.openSettings()
-            .subscribe({error: () => {}});
-          return;
-        }
-        const navigator = findNavigator();
-        if (navigator === undefined) return;
-        const text = localizations.current;
-        void showConfirmDialog(
-          navigator,
-          text.exploreLocationServicesNotGrantedLabel,
-          text.actionCancel,
-          () => bloc.emitEvent(MallsEvent.requestPermissions),
-          text.actionRequestPermission,
-        ).then((outcome) => {
-          if (outcome !== 'positive') bloc.emitEvent(MallsEvent.cancelPermissions);
-        });
-      }),
+      answerMallsNavigatorActions(bloc, () => localizations.current),
     ];
     // Back from the settings, the list reads the location status again.
     const stopLifecycle = subscribeAppLifecycle((state) => bloc.onAppStateChanged(state));
@@ -245,7 +249,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
       );
     }
     if (state.isLoadFailed) {
-      const view = errorView(l, bloc, state.error);
+      const view = mallsErrorView(l, bloc, state.error);
       return (
         <View style={styles.grow} testID="malls.failed">
           <MKCommonErrorView

@@ -43,6 +43,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {imageWidget} from '@/ui/misc/image_widget';
+import {showReportContentActions} from '@/ui/report/report_content';
 import {
   kMainScreenRoute,
   kProductEditRoute,
@@ -296,6 +297,14 @@ export function ProductViewScreen() {
   const more = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
+    const productId = bloc.productDetails?.id;
+    if (!editAvailable) {
+      if (productId === undefined) return;
+      void showBottomSheetActions(navigator, [
+        new MKBottomSheetAction(l.actionReport, () => showReportContentActions(navigator, l, productId)),
+      ]);
+      return;
+    }
     void showBottomSheetActions(navigator, [
       new MKBottomSheetAction(l.actionRemove, () =>
         showConfirmDialog(
@@ -337,16 +346,13 @@ export function ProductViewScreen() {
           testID="product.favourite"
         />
       )}
-      {/* Customers and guests have only Report here, which comes with the report sheet. */}
-      {editAvailable ? (
-        <SquareButton
-          icon="assets/ic_more.png"
-          label={l.actionMore}
-          onPress={more}
-          disabled={!hasDetails}
-          testID="product.more"
-        />
-      ) : null}
+      <SquareButton
+        icon="assets/ic_more.png"
+        label={l.actionMore}
+        onPress={more}
+        disabled={!hasDetails}
+        testID="product.more"
+      />
     </>
   );
 

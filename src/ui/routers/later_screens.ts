@@ -12,6 +12,7 @@ export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_s
 export {PersonalInfoEditScreen} from '@/ui/checkout/personal_info_edit_screen';
 export {PersonalInfoListScreen} from '@/ui/checkout/personal_info_list_screen';
 export {FilterScreen} from '@/ui/filter/filter_screen';
+export {FollowingStoresScreen} from '@/ui/following/following_stores_screen';
 export {LanguageScreen} from '@/ui/language/language_screen';
 export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';

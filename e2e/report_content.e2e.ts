@@ -1,0 +1,104 @@
+import type {Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+async function openProduct(page: Page, phrase = 'maxi'): Promise<void> {
+  await page.evaluate(() => window.markavoDev?.openRoute('/products-search'));
+  await page.getByTestId('products-search.input').fill(phrase);
+  await page.getByTestId('products.tile.p-001').getByRole('button').first().click();
+  await page.getByTestId('product.more').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="product.more"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+/** Opens the reasons sheet from the product page's More. */
+async function openReasons(page: Page): Promise<void> {
+  await page.getByTestId('product.more').click();
+  await page.getByTestId('bottom-sheet.item.0').click();
+  await page.getByTestId('bottom-sheet.item.4').waitFor();
+}
+
+async function reports(): Promise<unknown[]> {
+  const answer = await fetch(session.url('/__dev/received'));
+  const {requests} = (await answer.json()) as {requests: {method: string; url: string; body: unknown}[]};
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === '/api/v1/reports/')
+    .map((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body));
+}
+
+describe('reporting a product in the browser', () => {
+  for (const {locale, language, dir, invalid, sheet} of [
+    {
+      locale: 'en-US',
+      language: 'en',
+      dir: 'ltr',
+      invalid: 'Please, provide a valid text for this Post',
+      sheet: ['Harassment', 'Sex', 'Violence', 'Spam', 'Other'],
+    },
+    {locale: 'ar-SA', language: 'ar', dir: 'rtl', invalid: 'اكتب نص صالح لهذا المنشور', sheet: undefined},
+  ] as const) {
+    it(`a customer reports with a quick reason and with "Other" (${language})`, async () => {
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
+      try {
+        await openProduct(page, language === 'en' ? 'maxi' : 'فستان طويل');
+        await openReasons(page);
+        if (sheet !== undefined) {
+          const titles = await page.locator('[data-testid^="bottom-sheet.item."]').allInnerTexts();
+          expect(titles).toEqual(sheet);
+        }
+        await keepScreenshot(page, `report_reasons_${language}`);
+        await page.getByTestId('bottom-sheet.item.3').click();
+        await page.getByTestId('report.sent').waitFor();
+        await keepScreenshot(page, `report_sent_${language}`);
+        // A tap outside does not close it; it closes itself a second after the answer.
+        await page.getByTestId('dialog.barrier').click({position: {x: 10, y: 10}, force: true});
+        expect(await page.getByTestId('report.dialog').count()).toBe(1);
+        await page.getByTestId('report.dialog').waitFor({state: 'detached', timeout: 3_000});
+        await page.getByTestId('product.screen').waitFor();
+
+        await openReasons(page);
+        await page.getByTestId('bottom-sheet.item.4').click();
+        await page.getByTestId('report.other').waitFor();
+        await page.getByTestId('report.description.field').fill('x'.repeat(2001));
+        await page.getByTestId('send-report').click();
+        await page.getByText(invalid).first().waitFor();
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `report_other_failed_${language}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await page.getByTestId('report.other').count()).toBe(1);
+        await page.getByTestId('report.description.field').fill('Counterfeit label');
+        await page.getByTestId('send-report').click();
+        await page.getByTestId('report.other').waitFor({state: 'detached'});
+        await page.getByTestId('product.screen').waitFor();
+        expect((await reports()).slice(-2)).toEqual([
+          {type: 'product', reported_product: 'p-001', reason: 'other', description: 'x'.repeat(2001)},
+          {type: 'product', reported_product: 'p-001', reason: 'other', description: 'Counterfeit label'},
+        ]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('a guest\'s quick report ends as "Report sent failed"', async () => {
+    const {context, page} = await openMainScreen(session, undefined);
+    try {
+      await openProduct(page);
+      await openReasons(page);
+      await page.getByTestId('bottom-sheet.item.0').click();
+      await page.getByTestId('report.failed').getByText('Report sent failed').waitFor();
+      await page.getByTestId('report.dialog').waitFor({state: 'detached', timeout: 3_000});
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -311,7 +311,7 @@ describe('first-generation orders', () => {
     expect(
       (await client.as(sara, 'PATCH', `/api/v1/my-orders/${first}`, {body: {status: 'canceled'}})).json,
     ).toEqual({
-      error: ['status__invalid'],
+      error: ['update__not_allowed'],
     });
     expect(
       (await client.as(sara, 'PATCH', '/api/v1/my-orders/o1-001', {body: {status: 'paid'}})).json,

@@ -134,7 +134,9 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const user = requireUser(auth, request, 'customer');
     const order = ownOrder(user, pathId(paramsOf(request).id, 'order'));
     if (optText(jsonObjectBody(request), 'status') !== 'canceled') throw invalid('status');
-    if (!['waiting_for_payment', 'paid', 'submitted', 'processed'].includes(order.status)) throw refused();
+    // An order past the point of cancelling: the first-generation resources answer "update__not_allowed".
+    if (!['waiting_for_payment', 'paid', 'submitted', 'processed'].includes(order.status))
+      throw invalid('update', 'not_allowed');
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
     restock(store, order.items);

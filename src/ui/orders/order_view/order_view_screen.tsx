@@ -443,6 +443,8 @@ export function OrderViewScreen() {
 
   useEffect(() => {
     const holder = args?.resultHolder instanceof TransitionDataHolder ? args.resultHolder : undefined;
+    // The placeholder blinks from the start, also when no arguments came.
+    blink.controller.forward();
     const subscription = bloc.state.subscribe((next) => {
       if (next.order !== undefined && holder !== undefined)
         holder.data = EntityUpdateEvent.updated(next.order);

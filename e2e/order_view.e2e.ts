@@ -166,9 +166,14 @@ describe('the first-generation order view in the browser', () => {
 
           // The same order's message again: the view on top reloads it, nothing is pushed.
           order.status = 'processed';
+          const paidText = await page.getByTestId('order-view.status').textContent();
+          expect(paidText).toMatch(/•/);
           const loadsBefore = (await receivedUrls()).length;
           await tapOrderMessage(opened, orderId, number);
-          await page.getByTestId('order-view.processed').waitFor({state: 'detached'});
+          await page.waitForFunction(
+            (before) => document.querySelector('[data-testid="order-view.status"]')?.textContent !== before,
+            paidText,
+          );
           expect((await receivedUrls()).length).toBeGreaterThan(loadsBefore);
           expect(await page.getByTestId('order-view.root').count()).toBe(1);
 

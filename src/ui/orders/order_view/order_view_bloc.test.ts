@@ -216,6 +216,18 @@ describe('OrderViewBloc loading', () => {
     expect(urls).toEqual([`/api/v1/my-orders/${kOrderId}/items/`, `/api/v1/my-orders/${kOrderId}`]);
   });
 
+  it('shows a given order whose lines fail, with the failure on the lines alone', async () => {
+    await actAs(api, kOwner);
+    const order = await firstValueFrom(depsOf().ordersRepository.fetchOrderById(kOrderId));
+    api.server.store.orders.delete(kOrderId);
+    const view = await open(kOwner, {order});
+    const items = await firstValueFrom(view.bloc.items);
+    expect('error' in items && items.error).toBeTruthy();
+    expect(view.last()?.isInitialized).toBe(true);
+    expect(await firstValueFrom(view.bloc.customerInfoVisible)).toBe(true);
+    expect(view.errors.filter((e) => e !== undefined)).toEqual([]);
+  });
+
   it('publishes the expiry of an unpaid customer order only', async () => {
     orderRow().status = 'waiting_for_payment';
     const unpaid = await open(kCustomer);

@@ -65,8 +65,11 @@ const tscArgs = (name, project = []) => [
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
 const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
-// Beside the browser tests the Node and view tests take the other half of the cores.
-const nodeWorkers = Math.max(2, availableParallelism() - browserWorkers);
+// Beside the browser tests the Node and view tests take the other half of the cores; on a shared machine
+// (`E2E_WORKERS` set) as many as the browser tests.
+const nodeWorkers = process.env.E2E_WORKERS
+  ? browserWorkers
+  : Math.max(2, availableParallelism() - browserWorkers);
 
 /** A jest stage; with `keep`, its output is printed whole when it ends, under its name. */
 async function jestStage(name, projects, extraArgs = [], keep = false) {

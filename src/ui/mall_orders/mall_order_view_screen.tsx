@@ -16,16 +16,18 @@ import {MallOrderViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
 import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
+import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
-import {statusTextColor} from '@/ui/commons/status_text_color';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
 import {
   kMallOrderViewScreenRoute,
   kRefundScreenRoute,
@@ -255,7 +257,7 @@ function OrderView({
           <StatusBadge
             text={localizeMallOrderStatus(l, order.status) ?? ''}
             dotColor={statusColour === undefined ? MKColors.text : argb(statusColour)}
-            textColor={statusTextColor(statusColour, MKColors.text)}
+            textColor={readableTextColor(statusColour) ?? MKColors.text}
             testID="mall-order.status"
           />
         }
@@ -352,6 +354,7 @@ export function MallOrderViewScreen() {
   useMountedScreen(MallOrderViewScreen, route.key, screenState);
   const [processing, setProcessing] = useState(false);
   const blink = useProcessingBlink(processing);
+  const [blinkOpacity] = useState(() => buildBlinkAnimation(blink));
   const [banner] = useState(() =>
     bloc.commonError.pipe(
       map((error) => (error === undefined ? '' : mallOrderErrorText(texts.current, error))),
@@ -411,7 +414,8 @@ export function MallOrderViewScreen() {
           builder={(state) => {
             if (state.isInitialized || state.isProcessing)
               return <OrderView state={state} bloc={bloc} handlers={handlers} blink={blink} />;
-            if (state.isInitializing) return <View testID="mall-order.placeholder" />;
+            if (state.isInitializing)
+              return <MKOrderPlaceholder animationController={blink} opacity={blinkOpacity} />;
             if (state.isInitFailed)
               return (
                 <FailureCard

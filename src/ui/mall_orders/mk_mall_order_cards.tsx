@@ -3,11 +3,11 @@
 import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {GradientPulse, type PulseProps} from '@/ui/checkout/gradient_pulse';
+import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {isolated} from '@/ui/commons/isolated_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
-import {statusTextColor} from '@/ui/commons/status_text_color';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 
@@ -47,7 +47,7 @@ function Status({text, color}: {text: string; color: number | undefined}) {
   return (
     <View style={styles.line}>
       <View style={[styles.dot, {backgroundColor: color === undefined ? MKColors.text : argb(color)}]} />
-      <Text style={[styles.status, {color: statusTextColor(color, MKColors.text)}]}>{text}</Text>
+      <Text style={[styles.status, {color: readableTextColor(color) ?? MKColors.text}]}>{text}</Text>
     </View>
   );
 }

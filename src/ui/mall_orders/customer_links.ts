@@ -1,6 +1,5 @@
 // The customer's phone and delivery point, opened in the device's own applications.
-import {Linking} from 'react-native';
-
+import {openExternal} from '@/platform/external_links';
 import {mapAddress} from '@/platform/map_links';
 import {logError} from '@/utils/log';
 
@@ -22,10 +21,7 @@ export function deliveryPointAddress(
 /** Opens the address when the system says it can; otherwise the attempt ends with a console line. */
 export async function openWhenPossible(address: string): Promise<boolean> {
   try {
-    if (await Linking.canOpenURL(address)) {
-      await Linking.openURL(address);
-      return true;
-    }
+    if (await openExternal(address)) return true;
     logError(`Could not launch ${address}`, undefined);
   } catch (error) {
     logError(`Could not launch ${address}`, error);

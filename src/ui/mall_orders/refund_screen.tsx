@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   price: {fontSize: 16, fontWeight: '500', color: MKColors.text},
   counter: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   cell: {flex: 1, alignItems: 'center', justifyContent: 'center', height: 40},
-  icon: {width: 24, height: 24},
+  icon: {width: 24, height: 24, tintColor: MKColors.text},
   count: {fontSize: 18, fontWeight: '500', color: MKColors.text},
   totalRow: {flexDirection: 'row', justifyContent: 'space-between', marginTop: 16},
   total: {fontSize: 20, fontWeight: '500', color: MKColors.text},

@@ -19,6 +19,13 @@ const kTabs: readonly Tab[] = [
     list: 'customer-orders.list',
     lastRow: `customer-orders.row.mo-bulk-${String(kOrders).padStart(4, '0')}`,
   },
+  {
+    name: "operations manager's orders tab",
+    userId: 'u-opm-1',
+    tabIndex: 2,
+    list: 'mall-orders.list',
+    lastRow: `mall-orders.row.mo-bulk-${String(kOrders).padStart(4, '0')}`,
+  },
 ];
 
 async function main(): Promise<void> {

@@ -72,6 +72,7 @@ export type MKLocalizationsMessages = {
   readonly buttonMyOrders: string;
   readonly buttonSave: string;
   readonly byLabel: string;
+  readonly callCustomerLabel: string;
   readonly cancelOrderButton: string;
   readonly cashLabel: string;
   readonly categoriesLabel: string;
@@ -140,6 +141,7 @@ export type MKLocalizationsMessages = {
   readonly commentsTitle: string;
   readonly confirmButton: string;
   readonly copiedLabel: string;
+  readonly copyOrderNumberLabel: string;
   readonly countryHint: string;
   readonly countryLabel: string;
   readonly countrySelectorTitle: string;
@@ -282,6 +284,7 @@ export type MKLocalizationsMessages = {
   readonly notificationsEmptyTitle: string;
   readonly notificationsTitle: string;
   readonly offersBarLabel: string;
+  readonly openDeliveryMapLabel: string;
   readonly openInvoiceButton: string;
   readonly openLabel: string;
   readonly orderCustomerLabel: string;

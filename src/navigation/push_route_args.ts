@@ -1,6 +1,7 @@
 // The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
 // id; the screens read them with `readRouteArgs`.
 import type {ChatRoom} from '@/model/chat_room';
+import type {MallOrder} from '@/model/mall_order';
 import type {User} from '@/model/user';
 
 export class PostViewScreenArgs {
@@ -66,10 +67,11 @@ export class StoreOrderViewScreenArgs {
   ) {}
 }
 
+/** The list gives the order, the dispatcher and the notifications list its id. */
 export class MallOrderViewScreenArgs {
   constructor(
-    readonly orderId: string,
-    readonly order?: unknown,
+    readonly orderId: string | undefined,
+    readonly order?: MallOrder,
   ) {}
 }
 

@@ -16,6 +16,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CustomerOrdersScreen} from '@/ui/customer_orders/customer_orders_screen';
 import {ExploreScreen} from '@/ui/explore/explore_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
+import {MallOrdersScreen} from '@/ui/mall_orders/mall_orders_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
 import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
@@ -69,6 +70,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <CustomerOrdersScreen />
+      </View>
+    );
+  if (content === MainTabContent.mallOrders)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <MallOrdersScreen />
       </View>
     );
   if (content === MainTabContent.storeOwners)

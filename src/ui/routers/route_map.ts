@@ -36,6 +36,8 @@ import type {
 import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
 import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
+import type {RefundScreenArgs} from '@/ui/mall_orders/refund_bloc';
+import type {StoreOrderItemViewScreenArgs} from '@/ui/mall_orders/store_order_item_view_bloc';
 import type {
   PaymentCardArgsScreen,
   PaymentMethodSelectorScreenArgs,
@@ -129,7 +131,7 @@ export type RouteArgsMap = {
   [kCustomerOrderViewScreenRoute]: CustomerOrderViewScreenArgs;
   [kStoreOrderViewScreenRoute]: StoreOrderViewScreenArgs;
   [kMallOrderViewScreenRoute]: MallOrderViewScreenArgs;
-  [kStoreOrderItemViewScreenRoute]: undefined;
+  [kStoreOrderItemViewScreenRoute]: StoreOrderItemViewScreenArgs;
   [kUpdatePhoneScreenRoute]: undefined;
   [kOrderViewScreenRoute]: OrderViewScreenArgs;
   [kPaymentScreenRoute]: PaymentScreenArgs;
@@ -152,7 +154,7 @@ export type RouteArgsMap = {
   [kStoreOwnerEditScreenRoute]: StoreOwnerEditScreenArgs;
   [kOrdersFilterScreenRoute]: undefined;
   [kStoreOrdersFilterScreenRoute]: undefined;
-  [kRefundScreenRoute]: undefined;
+  [kRefundScreenRoute]: RefundScreenArgs;
   [kProductsSearchScreenRoute]: undefined;
   [kProductsFilterScreenRoute]: undefined;
   // The development tools' routes.
@@ -179,6 +181,7 @@ type RouteResultMap = {
   [kStoreOwnerEditScreenRoute]: StoreOwner;
   [kProductsFilterScreenRoute]: boolean;
   [kFilterScreenRoute]: boolean;
+  [kRefundScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

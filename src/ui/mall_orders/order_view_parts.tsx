@@ -1,0 +1,201 @@
+// The pieces the operations manager's order screens share: the app bar with the number and its copy
+// action, the label-value rows, the failure card, the busy swap of a control and the blink that drives it.
+import {type ReactNode, useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {Observable} from 'rxjs';
+import {findNavigator} from '@/navigation/navigation_utils';
+import {copyText} from '@/platform/clipboard';
+import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
+import {MKButton} from '@/ui/commons/buttons/buttons';
+import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+import {logError} from '@/utils/log';
+
+const styles = StyleSheet.create({
+  copy: {width: 48, height: 48, alignItems: 'center', justifyContent: 'center'},
+  copyIcon: {width: 24, height: 24},
+  row: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 16},
+  label: {fontSize: 16, fontWeight: '400', color: MKColors.greyText, flexShrink: 0},
+  value: {fontSize: 16, fontWeight: '500', color: MKColors.text, flexShrink: 1, textAlign: 'right'},
+  divider: {height: 1, backgroundColor: MKColors.divider, marginTop: 16},
+  heading: {fontSize: 16, fontWeight: '500', color: MKColors.text, marginTop: 16, marginBottom: 8},
+  failure: {
+    height: 250,
+    margin: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: MKColors.border,
+    borderRadius: 8,
+    backgroundColor: MKColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  failureTitle: {fontSize: 20, fontWeight: '500', color: MKColors.text},
+  failureMessage: {fontSize: 16, color: MKColors.text, textAlign: 'center'},
+  unknown: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  dot: {width: 8, height: 8, borderRadius: 4, marginEnd: 6},
+  status: {flexDirection: 'row', alignItems: 'center'},
+});
+
+/** "Order" until the number is known, then "Order #" and the number, with the copy action. */
+export function OrderAppBar({orderNumber}: {orderNumber: Observable<string>}) {
+  const l = useLocalizations();
+  const number = useLatestValue(orderNumber);
+  const copy = () =>
+    void copyText(number.value ?? '').catch((error: unknown) =>
+      logError('Fail to copy the order number', error),
+    );
+  return (
+    <MKAppBar
+      title={number.has ? l.customerOrderTitle(number.value ?? '') : l.orderTitle}
+      onBack={() => findNavigator()?.pop()}
+      actions={
+        <Pressable
+          style={styles.copy}
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel={l.copyOrderNumberLabel}
+          testID="order.copy"
+        >
+          <Image source={MKAssets['assets/ic_copy.png']} style={styles.copyIcon} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+export function DetailRow({
+  label,
+  value,
+  valueColor,
+  testID,
+}: {
+  label: string;
+  value: ReactNode;
+  valueColor?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {typeof value === 'string' || value === undefined ? (
+        <Text style={[styles.value, valueColor === undefined ? null : {color: valueColor}]} testID={testID}>
+          {value ?? ''}
+        </Text>
+      ) : (
+        <View testID={testID}>{value}</View>
+      )}
+    </View>
+  );
+}
+
+/** A status text after a dot in the status colour; the text takes a shade that reads on white. */
+export function StatusBadge({
+  text,
+  dotColor,
+  textColor,
+  testID,
+}: {
+  text: string;
+  dotColor: string;
+  textColor: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.status}>
+      <View style={[styles.dot, {backgroundColor: dotColor}]} />
+      <Text style={[styles.value, {color: textColor}]} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function Heading({text}: {text: string}) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export function FailureCard({message, onRetry}: {message: string; onRetry: () => void}) {
+  const l = useLocalizations();
+  return (
+    <View style={styles.failure} testID="order.failure">
+      <Text style={styles.failureTitle} accessibilityRole="header">
+        {l.unexpectedErrorTitle}
+      </Text>
+      <Text style={styles.failureMessage}>{message}</Text>
+      <MKButton
+        label={l.actionRetry}
+        height={48}
+        constraints={{minWidth: 100}}
+        onPressed={onRetry}
+        testID="order.retry"
+      />
+    </View>
+  );
+}
+
+export function UnknownState() {
+  return (
+    <View style={styles.unknown}>
+      <Text>Unknown state</Text>
+    </View>
+  );
+}
+
+/**
+ * A 1 s blink, forward and back, that runs only while `processing` holds; the screen owns it and disposes
+ * it when it leaves.
+ */
+export function useProcessingBlink(processing: boolean): MKAnimationController {
+  const [controller] = useState(() => new MKAnimationController(1000, 1000));
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    if (processing) {
+      controller.repeatBackAndForth();
+      controller.forward();
+    } else controller.stop();
+  }, [controller, processing]);
+  return controller;
+}
+
+/** A control that gives way to the blinking "Processing" while its action runs. */
+export function BusySwap({
+  busy,
+  control,
+  blink,
+  testID,
+}: {
+  busy: boolean;
+  control: ReactNode;
+  blink: MKAnimationController;
+  testID: string;
+}) {
+  const l = useLocalizations();
+  return (
+    <MKCrossFade
+      showFirst={!busy}
+      first={control}
+      second={
+        <MKButtonProcessView
+          message={l.processingLabel}
+          animationController={blink}
+          testID={`${testID}.busy`}
+        />
+      }
+    />
+  );
+}

@@ -6,6 +6,7 @@
 export {ChatRoomActionsScreen} from '@/ui/chat/chat_room_actions_screen';
 export {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
 export {ChatRoomsScreen} from '@/ui/chat/chat_rooms_screen';
+export {CheckoutScreen} from '@/ui/checkout/checkout_screen';
 export {DeliveryInfoEditScreen} from '@/ui/checkout/delivery_info_edit_screen';
 export {DeliveryInfoListScreen} from '@/ui/checkout/delivery_info_list_screen';
 export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_screen';

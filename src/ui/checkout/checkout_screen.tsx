@@ -12,6 +12,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {OrderViewScreenArgs} from '@/navigation/push_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
+import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -26,7 +27,7 @@ import {
   kOrderViewScreenRoute,
   kPersonalInfoScreenRoute,
 } from '@/ui/routers/routes';
-import {logError} from '@/utils/log';
+import {logError, logLine} from '@/utils/log';
 
 import {
   CheckoutBloc,
@@ -39,7 +40,6 @@ import {
 import {checkoutErrorText} from './checkout_error_texts';
 import {DeliveryInfoEditScreenArgs, PersonalInfoEditScreenArgs} from './checkout_route_args';
 import {cityStateText, nonEmpty} from './checkout_texts';
-import {usePlaceholderPulse, usePulseWhile} from './gradient_pulse';
 import {MKCheckoutCardPlaceholder, MKDeliveryCardWidget, MKPersonalCardWidget} from './mk_checkout_cards';
 
 const styles = StyleSheet.create({
@@ -57,16 +57,17 @@ const styles = StyleSheet.create({
 
 /** Opens the order just placed, with the main screen under it. */
 function openOrderView(order: MyOrder): void {
-  const args = new OrderViewScreenArgs(order.id, order, false);
-  try {
-    void findNavigator()
-      ?.pushNamedAndRemoveUntil(kOrderViewScreenRoute, kMainScreenRoute, args)
-      .catch((error: unknown) =>
-        logError(`Fail to open ${kOrderViewScreenRoute} of order ${order.id}`, error),
-      );
-  } catch (error) {
-    logError(`Fail to open ${kOrderViewScreenRoute} of order ${order.id}`, error);
+  const navigator = findNavigator();
+  if (navigator === undefined) return;
+  if (!navigator.hasNamedRoute(kOrderViewScreenRoute)) {
+    logLine(`Fail to open ${kOrderViewScreenRoute} of order ${order.id}: its screen is not in the route table`);
+    return;
   }
+  void navigator.pushNamedAndRemoveUntil(
+    kOrderViewScreenRoute,
+    kMainScreenRoute,
+    new OrderViewScreenArgs(order.id, order, false),
+  );
 }
 
 /** Down to the main screen, on its orders tab. */

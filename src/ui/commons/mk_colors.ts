@@ -117,15 +117,3 @@ export function mixArgb(begin: number, end: number, t: number): string {
 
 /** Corner radius of the fields. */
 export const kFieldRadius = 8;
-
-// The text shades of the status colours (0xAARRGGBB) that fall short of 4.5:1 on white.
-const kStatusTextShades: ReadonlyMap<number, string> = new Map([
-  [0xfffbae1c, MKColors.accentText],
-  [0xff46ac61, MKColors.discountText],
-  [0xffef484a, MKColors.errorText],
-]);
-
-/** A status colour as a text colour on white: its darker shade where it has one, else itself. */
-export function statusTextColor(status: number): string {
-  return kStatusTextShades.get(status) ?? argb(status);
-}

@@ -2,8 +2,9 @@
 import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
-import {GradientPulse, type PulseProps} from '@/ui/checkout/gradient_pulse';
-import {argb, MKColors, statusTextColor} from '@/ui/commons/mk_colors';
+import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {imageWidget} from '@/ui/misc/image_widget';
 import type {OrderItemView} from '@/ui/orders/list/order_item_view';
@@ -71,7 +72,7 @@ export function MKOrderCard({
           </Text>
           <View style={styles.status}>
             <View style={[styles.dot, {backgroundColor: argb(itemView.statusColor)}]} />
-            <Text style={[styles.statusText, {color: statusTextColor(itemView.statusColor)}]}>{status}</Text>
+            <Text style={[styles.statusText, {color: readableTextColor(itemView.statusColor)}]}>{status}</Text>
           </View>
         </View>
         <View style={styles.store}>

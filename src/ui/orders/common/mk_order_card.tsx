@@ -72,7 +72,9 @@ export function MKOrderCard({
           </Text>
           <View style={styles.status}>
             <View style={[styles.dot, {backgroundColor: argb(itemView.statusColor)}]} />
-            <Text style={[styles.statusText, {color: readableTextColor(itemView.statusColor)}]}>{status}</Text>
+            <Text style={[styles.statusText, {color: readableTextColor(itemView.statusColor)}]}>
+              {status}
+            </Text>
           </View>
         </View>
         <View style={styles.store}>

@@ -10,9 +10,9 @@ import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {OrderViewScreenArgs} from '@/navigation/push_route_args';
+import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
-import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -60,7 +60,9 @@ function openOrderView(order: MyOrder): void {
   const navigator = findNavigator();
   if (navigator === undefined) return;
   if (!navigator.hasNamedRoute(kOrderViewScreenRoute)) {
-    logLine(`Fail to open ${kOrderViewScreenRoute} of order ${order.id}: its screen is not in the route table`);
+    logLine(
+      `Fail to open ${kOrderViewScreenRoute} of order ${order.id}: its screen is not in the route table`,
+    );
     return;
   }
   void navigator.pushNamedAndRemoveUntil(

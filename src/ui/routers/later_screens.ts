@@ -19,6 +19,7 @@ export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
 export {MallViewScreen} from '@/ui/mall/mall_view_screen';
 export {MallsScreen} from '@/ui/mall/malls_screen';
+export {OrdersScreen} from '@/ui/orders/list/orders_screen';
 export {OrdersFilterScreen} from '@/ui/orders_filter/orders_filter_screen';
 export {PaymentCardScreen} from '@/ui/payments/payment_card_screen';
 export {PaymentMethodSelectorScreen} from '@/ui/payments/payment_method_selector_screen';

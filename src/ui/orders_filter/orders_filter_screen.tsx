@@ -17,7 +17,7 @@ import {pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
 import {MKSingleChoiceSelector} from './mk_single_choice_selector';
 import {OrdersFilterBloc, OrdersFilterEvent, OrdersFilterState} from './orders_filter_bloc';
 
-const styles = StyleSheet.create({leading: {width: 75}});
+const styles = StyleSheet.create({leading: {minWidth: 75}});
 
 export function OrdersFilterScreen() {
   const l = useLocalizations();

@@ -76,6 +76,64 @@ describe('the older checkout in the browser', () => {
     }
   });
 
+  it('a customer without records is told to add them, adds both through their forms and checks out with them', async () => {
+    fillBag('u-customer-6', ['p-002']);
+    const {context, page, errors} = await openMainScreen(session, 'u-customer-6');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({latitude: 24.7136, longitude: 46.6753});
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag_checkout'));
+      await page.getByTestId('checkout.page').waitFor();
+      expect(await page.getByTestId(/^checkout\.(personal|delivery)\.\d+$/).count()).toBe(0);
+      await page.getByTestId('checkout.submit').click();
+      await page.getByTestId('checkout.banner').getByText('Please, add personal info').waitFor();
+
+      await page.getByTestId('checkout.personal.add-new').click();
+      await page.getByTestId('personal-info-edit.first-name.field').waitFor();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="personal-info-edit.first-name.field"]') as HTMLInputElement)
+            ?.value !== '',
+      );
+      await page.getByTestId('personal-info-edit.save').click();
+      await page.getByTestId('checkout.personal.0').waitFor();
+
+      // A new address goes through the address form, which saves it: the map first, then the form.
+      await page.getByTestId('checkout.delivery.add-new').click();
+      await page.getByTestId('delivery-location.map').waitFor();
+      await page.getByTestId('delivery-location.name.field').fill('Office');
+      await page.getByTestId('delivery-location.save').click();
+      await page.getByTestId('delivery-location.map').waitFor({state: 'detached'});
+      await page.getByTestId('delivery-info-edit.save').waitFor();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="delivery-info-edit.city.field"]') as HTMLElement)
+            ?.textContent !== '',
+      );
+      await page.getByTestId('delivery-info-edit.save').click();
+      await page.getByTestId('checkout.delivery.0').waitFor();
+      expect(await page.getByTestId('checkout.delivery.0').innerText()).toContain('Office');
+      const saved = [...session.server.store.deliveryInfos.values()].find(
+        (d) => d.user_id === 'u-customer-6',
+      );
+      const info = [...session.server.store.checkoutInfos.values()].find((c) => c.user_id === 'u-customer-6');
+      expect(saved?.name).toBe('Office');
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'checkout_legacy_added_en');
+
+      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+      await page.getByTestId('checkout.submit').click();
+      await until(() => lines.some((line) => line.includes('/orders/view')));
+      expect(await orderPosts()).toEqual([{checkout_info: info?.id, delivery_info: saved?.id}]);
+      expect(ordersOf('u-customer-6')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a bag of two stores checks out to the orders tab (ar)', async () => {
     fillBag('u-customer-2', ['p-002', 'p-004']);
     const before = ordersOf('u-customer-2').length;

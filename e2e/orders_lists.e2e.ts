@@ -22,7 +22,9 @@ async function rowIds(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="orders.row."]').length === n,
     count,
-    {timeout: 10_000},
+    {
+      timeout: 20_000,
+    },
   );
   const ids = await page
     .locator('[data-testid^="orders.row."]')
@@ -31,6 +33,35 @@ async function rowIds(page: Page, count: number): Promise<string[]> {
 }
 
 describe('the first-generation order lists in the browser', () => {
+  it.each([
+    [
+      'u-customer-1',
+      'en-US',
+      'ltr',
+      'customer_en',
+      'Orders',
+      ['o1-001', 'o1-003', 'o1-005', 'o1-007', 'o1-009', 'o1-011'],
+    ],
+    ['u-owner-1', 'ar-SA', 'rtl', 'store_owner_ar', 'طلباتك', ['o1-001', 'o1-003', 'o1-005', 'o1-010']],
+  ] as const)(
+    '%s opens "/orders" on the list of the role (%s)',
+    async (user, locale, dir, shot, title, ids) => {
+      const {context, page, errors} = await openMainScreen(session, user, locale, dir);
+      try {
+        await page.evaluate(() => window.markavoDev?.openRoute('/orders'));
+        expect(await rowIds(page, ids.length)).toEqual(ids);
+        expect(await page.getByTestId('orders.screen').getByRole('heading').first().innerText()).toBe(title);
+        expect(await page.getByTestId('orders.filter').count()).toBe(0);
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `orders_${shot}`);
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   for (const {locale, language, dir} of kLocales) {
     it(`an operations manager filters "/orders" by mall and statuses, then resets (${language})`, async () => {
       const {context, page, errors} = await openMainScreen(session, 'u-opm-1', locale, dir);

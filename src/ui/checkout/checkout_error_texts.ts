@@ -1,5 +1,7 @@
 // The texts of the checkout forms' error lines and banners, chosen by the validation code.
+import {BillingInfoIsNotProvidedError} from '@/api/order_api_client';
 import type {MKLocalizations} from '@/localization/mk_localizations';
+import {LocationTooFarError, OrderMinAmountError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {
   LocationServicesDisabledError,
@@ -7,6 +9,7 @@ import {
   LocationServicesNotGrantedError,
 } from '@/service/location_service';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {formatCost} from '@/utils/format_utils';
 
 type TextKey = {
   [K in keyof MKLocalizations]: MKLocalizations[K] extends string ? K : never;
@@ -67,4 +70,18 @@ export function deliveryLocationErrorText(l: MKLocalizations, error: unknown): s
   if (error instanceof LocationServicesNotGrantedError) return l.locationServicesNotGrantedLabel;
   if (error instanceof LocationServicesDisabledError) return l.locationServicesDisabledLabel;
   return textOf(kLocationTexts, l, error);
+}
+
+const kCheckoutTexts: Readonly<Record<string, TextKey>> = {
+  checkout_info__required: 'checkoutInfoRequiredError',
+  delivery_info__required: 'deliveryInfoRequiredError',
+};
+
+/** The older checkout's text for an error of its load or its submit. */
+export function checkoutErrorText(l: MKLocalizations, error: unknown): string | undefined {
+  if (error instanceof LocationTooFarError) return l.locationTooFarError;
+  if (error instanceof OrderMinAmountError) return l.orderMinAmountError(formatCost(error.amount) ?? '');
+  // The order resource's own code for an order without the personal info.
+  if (error instanceof BillingInfoIsNotProvidedError) return l.checkoutInfoRequiredError;
+  return textOf(kCheckoutTexts, l, error);
 }

@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
   centred: {textAlign: 'center', marginEnd: 48},
 });
 
-/** The app bar's back arrow, mirrored in right-to-left layouts. */
-export function MKBackButton({onBack}: {onBack: () => void}) {
+/** The app bar's back arrow, mirrored in right-to-left layouts; white unless `color` is given. */
+export function MKBackButton({onBack, color}: {onBack: () => void; color?: string}) {
   const rtl = useIsRtl();
   return (
     <Pressable
@@ -42,7 +42,7 @@ export function MKBackButton({onBack}: {onBack: () => void}) {
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path
             d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-            fill={kAppTheme.appBar.iconColor}
+            fill={color ?? kAppTheme.appBar.iconColor}
           />
         </Svg>
       </View>

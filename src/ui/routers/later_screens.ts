@@ -6,6 +6,7 @@
 export {ChatRoomActionsScreen} from '@/ui/chat/chat_room_actions_screen';
 export {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
 export {ChatRoomsScreen} from '@/ui/chat/chat_rooms_screen';
+export {CheckoutScreen} from '@/ui/checkout/checkout_screen';
 export {DeliveryInfoEditScreen} from '@/ui/checkout/delivery_info_edit_screen';
 export {DeliveryInfoListScreen} from '@/ui/checkout/delivery_info_list_screen';
 export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_screen';
@@ -21,7 +22,9 @@ export {MallsScreen} from '@/ui/mall/malls_screen';
 export {MallOrderViewScreen} from '@/ui/mall_orders/mall_order_view_screen';
 export {RefundScreen} from '@/ui/mall_orders/refund_screen';
 export {StoreOrderItemViewScreen} from '@/ui/mall_orders/store_order_item_view_screen';
+export {OrdersScreen} from '@/ui/orders/list/orders_screen';
 export {OrderViewScreen} from '@/ui/orders/order_view/order_view_screen';
+export {OrdersFilterScreen} from '@/ui/orders_filter/orders_filter_screen';
 export {PaymentCardScreen} from '@/ui/payments/payment_card_screen';
 export {PaymentMethodSelectorScreen} from '@/ui/payments/payment_method_selector_screen';
 export {PaymentScreen} from '@/ui/payments/payment_screen';

@@ -182,6 +182,7 @@ type RouteResultMap = {
   [kProductsFilterScreenRoute]: boolean;
   [kFilterScreenRoute]: boolean;
   [kRefundScreenRoute]: boolean;
+  [kOrdersFilterScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

@@ -17,14 +17,6 @@ function fillBag(userId: string, productIds: readonly string[]): void {
   }
 }
 
-/** Waits (up to 10 s) until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 100) {
-    if (waited > 10_000) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The bodies of the order placements the server received since the journal was last emptied. */
 async function orderPosts(): Promise<unknown[]> {
   const answer = await fetch(session.url('/__dev/received'));
@@ -40,8 +32,6 @@ describe('the older checkout in the browser', () => {
     fillBag('u-customer-4', ['p-002']);
     const before = ordersOf('u-customer-4').length;
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4');
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     try {
       await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag_checkout'));
       await page.getByTestId('checkout.page').waitFor();
@@ -60,7 +50,7 @@ describe('the older checkout in the browser', () => {
 
       await fetch(session.url('/__dev/received'), {method: 'DELETE'});
       await page.getByTestId('checkout.submit').dblclick();
-      await until(() => lines.some((line) => line.includes('/orders/view')));
+      await page.getByTestId('order-view.details').waitFor();
       // The smoothed submit has ended: a second tap that got through would have placed its order by now.
       await page.waitForTimeout(600);
       expect(await orderPosts()).toEqual([{checkout_info: 'ci-4', delivery_info: 'di-5'}]);
@@ -68,8 +58,11 @@ describe('the older checkout in the browser', () => {
       expect(placed).toHaveLength(before + 1);
       const order = placed.find((o) => o.status === 'waiting_for_payment' && o.store_id === 's-oud-house');
       expect(order?.delivery_address).toBe('7 King Fahd Road');
-      // The view of that order is what the checkout pushes ("/orders/view" joins the table with its screen).
-      expect(lines.find((line) => line.includes('/orders/view'))).toContain(`of order ${order?.id}`);
+      // The checkout opens the view of that order.
+      await page
+        .getByTestId('order-view.number')
+        .getByText(order?.number ?? '-')
+        .waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -81,8 +74,6 @@ describe('the older checkout in the browser', () => {
     const {context, page, errors} = await openMainScreen(session, 'u-customer-6');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({latitude: 24.7136, longitude: 46.6753});
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     try {
       await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag_checkout'));
       await page.getByTestId('checkout.page').waitFor();
@@ -125,7 +116,7 @@ describe('the older checkout in the browser', () => {
 
       await fetch(session.url('/__dev/received'), {method: 'DELETE'});
       await page.getByTestId('checkout.submit').click();
-      await until(() => lines.some((line) => line.includes('/orders/view')));
+      await page.getByTestId('order-view.details').waitFor();
       expect(await orderPosts()).toEqual([{checkout_info: info?.id, delivery_info: saved?.id}]);
       expect(ordersOf('u-customer-6')).toHaveLength(1);
       expect(errors).toEqual([]);

@@ -65,8 +65,6 @@ describe('the first-generation order lists in the browser', () => {
   for (const {locale, language, dir} of kLocales) {
     it(`an operations manager filters "/orders" by mall and statuses, then resets (${language})`, async () => {
       const {context, page, errors} = await openMainScreen(session, 'u-opm-1', locale, dir);
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
       try {
         await page.evaluate(() => window.markavoDev?.openRoute('/orders'));
         // Every order of the manager's three malls, one page of them.
@@ -120,10 +118,9 @@ describe('the first-generation order lists in the browser', () => {
         await page.getByTestId('orders-filter.screen').waitFor({state: 'detached'});
         expect(await rowIds(page, 9)).toHaveLength(9);
 
-        // The order view joins the route table with its own screen; until then a tap only logs.
+        // A row opens the order's view.
         await page.getByTestId('orders.row.o1-007').click();
-        await page.waitForTimeout(300);
-        expect(lines.some((line) => line.includes('Fail to open /orders/view'))).toBe(true);
+        await page.getByTestId('order-view.details').waitFor();
         expect(errors).toEqual([]);
       } finally {
         await context.close();

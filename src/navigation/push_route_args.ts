@@ -1,6 +1,7 @@
 // The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
 // id; the screens read them with `readRouteArgs`.
 import type {ChatRoom} from '@/model/chat_room';
+import type {StoreOrder} from '@/model/store_order';
 import type {User} from '@/model/user';
 
 export class PostViewScreenArgs {
@@ -59,10 +60,11 @@ export class CustomerOrderViewScreenArgs {
   ) {}
 }
 
+/** The list gives the order itself; push messages and notifications give its id. */
 export class StoreOrderViewScreenArgs {
   constructor(
-    readonly orderId: string,
-    readonly order?: unknown,
+    readonly orderId: string | undefined,
+    readonly order?: StoreOrder,
   ) {}
 }
 

@@ -179,6 +179,7 @@ type RouteResultMap = {
   [kStoreOwnerEditScreenRoute]: StoreOwner;
   [kProductsFilterScreenRoute]: boolean;
   [kFilterScreenRoute]: boolean;
+  [kStoreOrdersFilterScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

@@ -2,7 +2,7 @@
 // waits for them, the customer's phone and the support chat.
 import {useRoute} from '@react-navigation/native';
 import {type ReactNode, useEffect, useMemo, useState} from 'react';
-import {Linking, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Linking, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 import {map} from 'rxjs';
@@ -22,10 +22,10 @@ import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {MKColors, textShadeOnWhite} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {useStartAlign} from '@/ui/commons/use_direction';
+import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
@@ -97,21 +97,9 @@ function DetailRow({label, children, testID}: {label: string; children: ReactNod
   );
 }
 
-function Value({text, bold, color}: {text: string; bold?: boolean; color?: string}) {
-  const start = useStartAlign();
-  const rtl = start.textAlign === 'right';
-  return (
-    <Text
-      style={[
-        styles.value,
-        rtl && styles.valueRtl,
-        bold && styles.totalValue,
-        color !== undefined && {color},
-      ]}
-    >
-      {text}
-    </Text>
-  );
+function Value({text, style}: {text: string; style?: TextStyle}) {
+  const rtl = useIsRtl();
+  return <Text style={[styles.value, rtl && styles.valueRtl, style]}>{text}</Text>;
 }
 
 function BusySwap({
@@ -161,9 +149,13 @@ function OrderView({
         <Value text={order.store?.title ?? kUntitledStore} />
       </DetailRow>
       <DetailRow label={l.orderStatusLabel} testID="store-order.status">
-        <Text style={[styles.value, styles.status, statusColor !== undefined && {color: argb(statusColor)}]}>
-          {localizeStoreOrderStatus(l, order.status) ?? ''}
-        </Text>
+        <Value
+          text={localizeStoreOrderStatus(l, order.status) ?? ''}
+          style={{
+            ...styles.status,
+            ...(statusColor === undefined ? {} : {color: textShadeOnWhite(statusColor)}),
+          }}
+        />
       </DetailRow>
       <DetailRow label={l.orderDateTimeLabel} testID="store-order.date">
         <Value text={state.createdAt ?? ''} />
@@ -196,7 +188,7 @@ function OrderView({
       ))}
       <View style={[styles.divider, {marginTop: 16}]} />
       <DetailRow label={l.totalLabel} testID="store-order.total">
-        <Value text={state.total ?? ''} bold />
+        <Value text={state.total ?? ''} style={styles.totalValue} />
       </DetailRow>
       {state.refunds.length === 0 ? null : (
         <>

@@ -1,11 +1,4 @@
-import {
-  MallOrderStatus,
-  mapMallOrderStatusToColor,
-  mapStoreOrderStatusToColor,
-  StoreOrderStatus,
-} from '@/model/order_statuses';
-
-import {argb, MKColors, textShadeOnWhite} from './mk_colors';
+import {argb, MKColors} from './mk_colors';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -93,25 +86,5 @@ describe('the text colours of the palette', () => {
     expect(contrast(argb(0xff767676), white)).toBeCloseTo(4.54, 2);
     // Half-transparent black on white is a mid grey.
     expect(contrast(argb(0x80000000), white)).toBeCloseTo(contrast(argb(0xff7f7f7f), white), 1);
-  });
-});
-
-describe('textShadeOnWhite', () => {
-  it.each([...new Set([...StoreOrderStatus.values, ...MallOrderStatus.values])])(
-    'gives the %s status a text shade that reads on white',
-    (status) => {
-      const colour =
-        mapStoreOrderStatusToColor(status as StoreOrderStatus) ??
-        (mapMallOrderStatusToColor(status as MallOrderStatus) as number);
-      expect(contrast(textShadeOnWhite(colour), white)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
-
-  it('keeps a colour that already reads and darkens within the hue', () => {
-    expect(textShadeOnWhite(0xff4226ad)).toBe(argb(0xff4226ad));
-    const [r, g, b] = parse(textShadeOnWhite(0xfffbae1c));
-    expect(r).toBeGreaterThan(g);
-    expect(g).toBeGreaterThan(b);
-    expect(r).toBeLessThan(0xfb);
   });
 });

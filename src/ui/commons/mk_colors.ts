@@ -117,24 +117,3 @@ export function mixArgb(begin: number, end: number, t: number): string {
 
 /** Corner radius of the fields. */
 export const kFieldRadius = 8;
-
-function relativeLuminance(v: number): number {
-  const channel = (shift: number) => {
-    const c = ((v >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/**
- * A colour of the palette's data (a status colour, 0xAARRGGBB) as text on white: the colour itself when it
- * reaches 4.5:1 there, else the first darker shade of its hue that does.
- */
-export function textShadeOnWhite(v: number): string {
-  for (let k = 1; k > 0; k -= 0.02) {
-    const scale = (shift: number) => Math.round(((v >>> shift) & 0xff) * k) << shift;
-    const shade = (0xff000000 | scale(16) | scale(8) | scale(0)) >>> 0;
-    if (1.05 / (relativeLuminance(shade) + 0.05) >= 4.5) return argb(shade);
-  }
-  return argb(0xff000000);
-}

@@ -2,8 +2,9 @@
 // while orders load.
 import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
-import {GradientPulse, type PulseProps} from '@/ui/checkout/gradient_pulse';
-import {argb, MKColors, textShadeOnWhite} from '@/ui/commons/mk_colors';
+import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
@@ -86,12 +87,7 @@ export function MKStoreOrderCard({
               {backgroundColor: statusColor === undefined ? MKColors.grey : argb(statusColor)},
             ]}
           />
-          <Text
-            style={[
-              styles.status,
-              {color: statusColor === undefined ? MKColors.greyText : textShadeOnWhite(statusColor)},
-            ]}
-          >
+          <Text style={[styles.status, {color: readableTextColor(statusColor) ?? MKColors.greyText}]}>
             {localizedStatus ?? ''}
           </Text>
         </View>

@@ -67,3 +67,35 @@ describe('malls near the device on the explore tab', () => {
     });
   }
 });
+
+describe('explore sections with nothing to show', () => {
+  it('leaves out the carousel and the featured products, and keeps the other strips', async () => {
+    const {store} = session.server;
+    const ads = store.ads.splice(0);
+    const featured = [...store.products.values()].filter((product) => product.featured);
+    for (const product of featured) product.featured = false;
+    const context = await session.browser.newContext({
+      viewport: kPhoneViewport,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(session.url('/'));
+      await page.getByTestId('sign-in.skip').click();
+      await page.getByTestId('explore.products.new.list').waitFor();
+      await page.getByTestId('explore.mall.m-palm-gate').waitFor();
+      // With the data back, the sections stay gone while the page lives.
+      store.ads.push(...ads);
+      for (const product of featured) product.featured = true;
+      await page.waitForTimeout(6_000);
+      expect(await page.getByTestId('explore.ads').count()).toBe(0);
+      expect(await page.getByTestId('explore.products.featured.title').count()).toBe(0);
+      await keepScreenshot(page, 'explore_without_ads_and_featured');
+    } finally {
+      store.ads.splice(0, store.ads.length, ...ads);
+      for (const product of featured) product.featured = true;
+      await context.close();
+    }
+  });
+});

@@ -2,6 +2,7 @@
 // id; the screens read them with `readRouteArgs`.
 import type {ChatRoom} from '@/model/chat_room';
 import type {MallOrder} from '@/model/mall_order';
+import type {StoreOrder} from '@/model/store_order';
 import type {User} from '@/model/user';
 
 export class PostViewScreenArgs {
@@ -60,10 +61,11 @@ export class CustomerOrderViewScreenArgs {
   ) {}
 }
 
+/** The list gives the order itself; push messages and notifications give its id. */
 export class StoreOrderViewScreenArgs {
   constructor(
-    readonly orderId: string,
-    readonly order?: unknown,
+    readonly orderId: string | undefined,
+    readonly order?: StoreOrder,
   ) {}
 }
 

@@ -5,6 +5,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
+import {StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
@@ -25,6 +26,7 @@ import {
   kProductsScreenRoute,
   kProductViewRoute,
   kStoreEditScreenRoute,
+  kStoreOrderViewScreenRoute,
   kStoreViewScreenRoute,
 } from '@/ui/routers/routes';
 import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
@@ -99,6 +101,7 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
+  [kStoreOrderViewScreenRoute]: (fields) => new StoreOrderViewScreenArgs(text(fields, 'orderId')),
   [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.
   [kPaymentScreenRoute]: (fields) => {

@@ -18,6 +18,7 @@ import {ExploreScreen} from '@/ui/explore/explore_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {MallOrdersScreen} from '@/ui/mall_orders/mall_orders_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
+import {StoreOrdersScreen} from '@/ui/store_orders/store_orders_screen';
 import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
 import type {MainState} from './main_screen_bloc';
@@ -76,6 +77,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <MallOrdersScreen />
+      </View>
+    );
+  if (content === MainTabContent.storeOrders)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <StoreOrdersScreen />
       </View>
     );
   if (content === MainTabContent.storeOwners)

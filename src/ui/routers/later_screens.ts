@@ -39,6 +39,8 @@ export {ProfileViewRouteScreen} from '@/ui/profile/profile_view_screen';
 export {SettingsScreen} from '@/ui/settings/settings_screen';
 export {ShoppingBagScreen} from '@/ui/shopping_bag/shopping_bag_screen';
 export {PostponedSignInPage} from '@/ui/sign_in/postponed_sign_in_screen';
+export {StoreOrderViewScreen} from '@/ui/store_orders/store_order_view_screen';
+export {StoreOrdersFilterScreen} from '@/ui/store_orders/store_orders_filter_screen';
 export {StoreOwnerEditScreen} from '@/ui/store_owners/store_owner_edit_screen';
 export {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 export {StoreEditScreen} from '@/ui/stores/store_edit_screen';

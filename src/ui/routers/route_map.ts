@@ -183,6 +183,7 @@ type RouteResultMap = {
   [kFilterScreenRoute]: boolean;
   [kRefundScreenRoute]: boolean;
   [kOrdersFilterScreenRoute]: boolean;
+  [kStoreOrdersFilterScreenRoute]: boolean;
   [kDevSelectorRoute]: string;
   [kDevStoreOwnerSelectorRoute]: StoreOwner;
 };

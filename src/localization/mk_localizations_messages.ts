@@ -140,6 +140,7 @@ export type MKLocalizationsMessages = {
   readonly commentsTitle: string;
   readonly confirmButton: string;
   readonly copiedLabel: string;
+  readonly copyOrderNumberLabel: string;
   readonly countryHint: string;
   readonly countryLabel: string;
   readonly countrySelectorTitle: string;

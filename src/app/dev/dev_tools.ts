@@ -5,6 +5,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
+import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
@@ -17,6 +18,7 @@ import {
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
 import {
+  kCustomerOrderViewScreenRoute,
   kFilterScreenRoute,
   kMallViewScreenRoute,
   kPaymentCardScreenRoute,
@@ -100,6 +102,7 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
   [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
+  [kCustomerOrderViewScreenRoute]: (fields) => new CustomerOrderViewScreenArgs(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.
   [kPaymentScreenRoute]: (fields) => {
     const gateway = PaymentGateway.fromJson(JSON.parse(text(fields, 'gateway') ?? 'null'));

@@ -9,6 +9,7 @@ import {
   kChatRoomActionsScreenRoute,
   kChatRoomScreenRoute,
   kChatRoomsScreenRoute,
+  kCustomerOrderViewScreenRoute,
   kDeliveryInfoListScreenRoute,
   kDeliveryInfoScreenRoute,
   kDeliveryLocationScreenRoute,
@@ -92,6 +93,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
   {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
   {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
+  {name: kCustomerOrderViewScreenRoute, screen: later((m) => m.CustomerOrderViewScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

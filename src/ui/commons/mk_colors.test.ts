@@ -1,11 +1,4 @@
-import {
-  MallOrderStatus,
-  mapMallOrderStatusToColor,
-  mapStoreOrderStatusToColor,
-  StoreOrderStatus,
-} from '@/model/order_statuses';
-
-import {argb, MKColors, textShadeOnWhite} from './mk_colors';
+import {argb, MKColors} from './mk_colors';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -93,29 +86,5 @@ describe('the text colours of the palette', () => {
     expect(contrast(argb(0xff767676), white)).toBeCloseTo(4.54, 2);
     // Half-transparent black on white is a mid grey.
     expect(contrast(argb(0x80000000), white)).toBeCloseTo(contrast(argb(0xff7f7f7f), white), 1);
-  });
-});
-
-describe('textShadeOnWhite', () => {
-  const statusColours = [
-    ...MallOrderStatus.values.map(mapMallOrderStatusToColor),
-    ...StoreOrderStatus.values.map(mapStoreOrderStatusToColor),
-  ].filter((v): v is number => v !== undefined);
-
-  it.each(statusColours.map((v) => [v.toString(16), v]))(
-    'darkens the status colour %s just enough to read on white',
-    (_hex, v) => {
-      const shade = textShadeOnWhite(v);
-      expect(contrast(shade, white)).toBeGreaterThanOrEqual(4.5);
-      // Not darker than it needs: one step lighter would not pass, unless the colour passed as it was.
-      if (contrast(argb(v), white) < 4.5) expect(contrast(shade, white)).toBeLessThan(4.8);
-    },
-  );
-
-  it('keeps a colour that already reads, and its hue when it darkens', () => {
-    expect(textShadeOnWhite(0xff121823)).toBe(argb(0xff121823));
-    const [r, g, b] = textShadeOnWhite(0xfffbd21c).match(/\d+/g)?.map(Number) ?? [];
-    expect(r).toBeGreaterThan(g ?? 0);
-    expect(g).toBeGreaterThan(b ?? 0);
   });
 });

@@ -117,24 +117,3 @@ export function mixArgb(begin: number, end: number, t: number): string {
 
 /** Corner radius of the fields. */
 export const kFieldRadius = 8;
-
-function relativeLuminance(r: number, g: number, b: number): number {
-  const channel = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-/**
- * A 0xAARRGGBB colour (a status's badge colour) as text on white: the same hue darkened until it reads
- * at 4.5:1; a colour dark enough already stays as it is.
- */
-export function textShadeOnWhite(v: number): string {
-  const [r, g, b] = [(v >>> 16) & 255, (v >>> 8) & 255, v & 255];
-  for (let factor = 1; factor > 0; factor -= 0.01) {
-    const [dr, dg, db] = [r, g, b].map((c) => Math.round(c * factor)) as [number, number, number];
-    if (1.05 / (relativeLuminance(dr, dg, db) + 0.05) >= 4.5) return `rgba(${dr}, ${dg}, ${db}, 1)`;
-  }
-  return MKColors.text;
-}

@@ -7,14 +7,31 @@ import {MallShort} from '@/model/mall';
 import {ProductColor} from '@/model/product_color';
 import {ProductShort} from '@/model/product_short';
 import {Size} from '@/model/size';
-import {supportChatAddress} from '@/ui/commons/support_chat';
+import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
+import {setLogSink} from '@/utils/log';
 
 import {customerOrderSupportText} from './customer_order_support_text';
 
+// The platform's URL handler, which Node lacks: it says whether it can open an address and records it.
+const linking = {canOpen: true, opened: [] as string[]};
+jest.mock('react-native', () => ({
+  Linking: {
+    canOpenURL: async () => linking.canOpen,
+    openURL: async (url: string) => {
+      linking.opened.push(url);
+    },
+  },
+}));
+
 const createdAt = new Date(Date.UTC(2026, 10, 14, 9, 30));
 
-function order(fields: {mall?: string; address?: string; titles: string[]; delivery?: number}): CustomerOrder {
+function order(fields: {
+  mall?: string;
+  address?: string;
+  titles: string[];
+  delivery?: number;
+}): CustomerOrder {
   return new CustomerOrder({
     id: 'mo-x',
     number: '200399',
@@ -64,9 +81,12 @@ describe('the support text of a customer order', () => {
     ]);
   });
 
-  it('is built in the user\'s language', async () => {
+  it("is built in the user's language", async () => {
     const l = await MKLocalizations.load(new Locale('ar'));
-    const text = customerOrderSupportText(l, order({mall: 'واحة', address: 'شارع العليا', titles: ['عباية'], delivery: 2500}));
+    const text = customerOrderSupportText(
+      l,
+      order({mall: 'واحة', address: 'شارع العليا', titles: ['عباية'], delivery: 2500}),
+    );
     const lines = text.split('\n');
     expect(lines[0]).toBe(`${l.orderIdLabel} 200399`);
     expect(lines[3]).toBe(`${l.orderSellerLabel} واحة`);
@@ -89,5 +109,24 @@ describe('the support chat address', () => {
     expect([...link.searchParams.keys()]).toEqual(['text']);
     expect(link.searchParams.get('text')).toBe(text);
     expect(link.hash).toBe('');
+  });
+});
+
+describe('opening the support chat', () => {
+  it('opens the address when the platform can, and only tells the console when it cannot', async () => {
+    const address = supportChatAddress('+966920012345', 'Order ID: 1 & 2');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      await openSupportChat(address);
+      expect(linking.opened).toEqual([address]);
+      linking.canOpen = false;
+      await openSupportChat(address);
+      expect(linking.opened).toEqual([address]);
+      expect(lines.some((line) => line.startsWith(`Could not launch ${address}`))).toBe(true);
+    } finally {
+      setLogSink(undefined);
+      linking.canOpen = true;
+    }
   });
 });

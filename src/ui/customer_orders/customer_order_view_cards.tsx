@@ -2,7 +2,8 @@
 import {StyleSheet, Text, View} from 'react-native';
 
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
-import {argb, MKColors, textShadeOnWhite} from '@/ui/commons/mk_colors';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {imageWidget} from '@/ui/misc/image_widget';
 
@@ -94,7 +95,7 @@ export function MKCustomerOrderItemCard({
 }) {
   const rtl = useIsRtl();
   const dot = statusColor === undefined ? MKColors.secondaryText : argb(statusColor);
-  const text = statusColor === undefined ? MKColors.secondaryText : textShadeOnWhite(statusColor);
+  const text = readableTextColor(statusColor) ?? MKColors.secondaryText;
   return (
     <View style={[styles.card, marginOf(margin)]} testID={testID}>
       <View style={styles.header}>

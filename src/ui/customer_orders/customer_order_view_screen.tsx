@@ -16,18 +16,22 @@ import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
 import {copyText} from '@/platform/clipboard';
 import {openFile} from '@/platform/file_opener';
+import {pathToFileUri} from '@/platform/file_uri';
 import {MKDeliveryInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
+import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {MKColors, textShadeOnWhite} from '@/ui/commons/mk_colors';
+import {MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
 import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
 import {PaymentMethodSelectorScreenArgs} from '@/ui/payments/payment_route_args';
 import {kCustomerOrderViewScreenRoute, kPaymentMethodSelectorScreenRoute} from '@/ui/routers/routes';
@@ -106,8 +110,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   centred: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  skeleton: {margin: 16, padding: 16, borderWidth: 1, borderColor: MKColors.border, borderRadius: 8, gap: 16},
-  skeletonRow: {height: 24, borderRadius: 4, backgroundColor: MKColors.placeholder},
 });
 
 const kMethodPictures: Readonly<Record<string, keyof typeof MKAssets>> = {
@@ -137,9 +139,7 @@ function OrderDetails({state}: {state: CustomerOrderViewState}) {
         label={l.orderStatusLabel}
         testID="customer-order.status"
         value={
-          <Text
-            style={[styles.status, {color: colour === undefined ? MKColors.text : textShadeOnWhite(colour)}]}
-          >
+          <Text style={[styles.status, {color: readableTextColor(colour) ?? MKColors.text}]}>
             {localizeMallOrderStatus(l, state.status) ?? ''}
           </Text>
         }
@@ -321,8 +321,8 @@ function OrderView({
         return;
       case 'openInvoice':
         if (state.invoice !== undefined)
-          void openFile(state.invoice.path, {mimeType: 'application/pdf'}).catch((error: unknown) =>
-            logError('Fail to open the invoice', error),
+          void openFile(pathToFileUri(state.invoice.path), {mimeType: 'application/pdf'}).catch(
+            (error: unknown) => logError('Fail to open the invoice', error),
           );
         return;
       case 'support':
@@ -345,7 +345,7 @@ function OrderView({
           productTitle={(orEmpty(row.item.product?.title) ?? 'Untitled item').toUpperCase()}
           productColor={row.item.color?.name}
           productSize={row.productSize}
-          productCount={l.orderProductCountLabel(row.productCount ?? '')}
+          productCount={row.item.count === undefined ? '' : l.orderProductCountLabel(row.item.count)}
           productPrice={row.productPrice ?? ''}
           margin={{start: 16, end: 16, bottom: 16, top: index === 0 ? 24 : 0}}
         />
@@ -360,7 +360,9 @@ function OrderView({
           productTitle={orEmpty(row.refundItem.product?.title) ?? 'Untitled item'}
           productColor={row.refundItem.color?.name}
           productSize={row.productSize}
-          productCount={l.orderProductCountLabel(row.refundedCount ?? '')}
+          productCount={
+            row.refundItem.count === undefined ? '' : l.orderProductCountLabel(row.refundItem.count)
+          }
           productPrice={row.price ?? ''}
           margin={{start: 16, end: 16, bottom: 16, top: index === 0 ? 12 : 0}}
         />
@@ -390,17 +392,6 @@ function OrderView({
   );
 }
 
-// Until the shared order skeleton lands: grey blocks where the order's rows will be.
-function OrderSkeleton() {
-  return (
-    <View style={styles.skeleton} testID="customer-order.loading">
-      {[0, 1, 2, 3].map((row) => (
-        <View key={row} style={styles.skeletonRow} />
-      ))}
-    </View>
-  );
-}
-
 function FailureCard({bloc, error}: {bloc: CustomerOrderViewBloc; error: unknown}) {
   const l = useLocalizations();
   return (
@@ -427,6 +418,8 @@ export function CustomerOrderViewScreen() {
   const animation = useProcessingAnimation(bloc.state);
   const state = useLatestValue(bloc.state).value ?? bloc.initialState;
   const number = useLatestValue(bloc.orderNumber).value;
+  // The busy views' blink, lent to the skeleton: it moves only while an action runs.
+  const [blink] = useState(() => buildBlinkAnimation(animation));
 
   useEffect(() => {
     const onAction = (action: CustomerOrderViewNavigatorAction | undefined) => {
@@ -460,7 +453,8 @@ export function CustomerOrderViewScreen() {
   let body: ReactNode;
   if (state.isInitialized || state.isProcessing)
     body = <OrderView bloc={bloc} state={state} animation={animation} />;
-  else if (state.isInitializing) body = <OrderSkeleton />;
+  else if (state.isInitializing)
+    body = <MKOrderPlaceholder animationController={animation} opacity={blink} />;
   else if (state.isInitFailed) body = <FailureCard bloc={bloc} error={state.error} />;
   else
     body = (

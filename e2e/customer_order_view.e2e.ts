@@ -101,6 +101,9 @@ describe('the customer order view in the browser', () => {
         await page.getByTestId('customer-order.support').waitFor();
         expect(await page.getByTestId('customer-order.cancelOrder').count()).toBe(0);
         expect(session.server.store.mallOrders.get(toCancel)?.status).toBe('canceled_by_customer');
+        await page.getByTestId('customer-order.scroll').evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
         await page.waitForTimeout(400);
         await keepScreenshot(page, `customer_order_canceled_${language}`);
         await page.getByTestId('app-bar.back').click();
@@ -112,12 +115,21 @@ describe('the customer order view in the browser', () => {
         await keepScreenshot(page, `customer_order_refunds_${language}`);
         expect(await violationsScreenfulByScreenful(page, 'customer-order.scroll')).toEqual([]);
         await page.getByTestId('customer-order.downloadInvoice').click();
+        await page.getByTestId('customer-order.openInvoice').waitFor();
+        await page.getByTestId('customer-order.scroll').evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_invoice_${language}`);
         await page.getByTestId('customer-order.openInvoice').click();
         await page.waitForFunction(() => (window as unknown as {openedUrls: string[]}).openedUrls.length > 0);
         const [invoiceUrl] = await openedUrls(page);
         expect(invoiceUrl).toMatch(/^blob:/);
         const head = await page.evaluate(
-          async (url) => (await (await fetch(url)).text()).slice(0, 8),
+          (url) =>
+            fetch(url)
+              .then((answer) => answer.text())
+              .then((body) => body.slice(0, 8)),
           invoiceUrl ?? '',
         );
         expect(head).toBe('%PDF-1.4');
@@ -132,8 +144,8 @@ describe('the customer order view in the browser', () => {
         expect(text.split('\n')[0]).toBe(`${orderId} 200305`);
         const finished = session.server.store.mallOrders.get('mo-006');
         const itemCount = finished?.store_orders.reduce((sum, so) => sum + so.items.length, 0) ?? 0;
-        // Seven labelled lines and one line per ordered item.
-        expect(text.split('\n')).toHaveLength(7 + itemCount);
+        // The eight labelled lines and one line per ordered item.
+        expect(text.split('\n')).toHaveLength(8 + itemCount);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

@@ -26,8 +26,8 @@ const styles = StyleSheet.create({
   column: {flex: 1, height: 96},
   title: {fontSize: 16, color: MKColors.text},
   detailsRow: {flexDirection: 'row', alignItems: 'center', marginTop: 2},
-  details: {flex: 1, fontSize: 16, color: MKColors.secondaryText},
-  count: {fontSize: 14, color: MKColors.secondaryText, marginStart: 8},
+  details: {flex: 1, fontSize: 16, color: MKColors.hint},
+  count: {fontSize: 14, color: MKColors.hint, marginStart: 8},
   price: {fontSize: 14, fontWeight: '500', color: MKColors.text, marginTop: 'auto'},
 });
 
@@ -94,8 +94,8 @@ export function MKCustomerOrderItemCard({
   testID?: string;
 }) {
   const rtl = useIsRtl();
-  const dot = statusColor === undefined ? MKColors.secondaryText : argb(statusColor);
-  const text = readableTextColor(statusColor) ?? MKColors.secondaryText;
+  const dot = statusColor === undefined ? MKColors.hint : argb(statusColor);
+  const text = readableTextColor(statusColor) ?? MKColors.hint;
   return (
     <View style={[styles.card, marginOf(margin)]} testID={testID}>
       <View style={styles.header}>

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     gap: 12,
   },
-  label: {fontSize: 16, color: MKColors.secondaryText},
+  label: {fontSize: 16, color: MKColors.hint},
   value: {fontSize: 16, color: MKColors.text, flexShrink: 1, textAlign: 'right'},
   status: {fontSize: 16, fontWeight: '500'},
   divider: {height: 1, backgroundColor: MKColors.border},

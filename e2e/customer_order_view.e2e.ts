@@ -94,8 +94,9 @@ describe('the customer order view in the browser', () => {
         expect(await page.getByTestId('customer-order.root').count()).toBe(0);
         expect(session.server.store.mallOrders.get(toPay)?.status).toBe('submitted');
 
-        // Cancel order cancels at once: only the support button is left.
-        await openOrder(page, toCancel);
+        // The other unpaid order opens from its row of the orders tab; Cancel order cancels at once and
+        // leaves only the support button.
+        await page.getByTestId(`customer-orders.row.${toCancel}`).click();
         await page.getByTestId('customer-order.cancelOrder').click();
         await page.getByTestId('customer-order.pay').waitFor({state: 'detached'});
         await page.getByTestId('customer-order.support').waitFor();

@@ -58,6 +58,14 @@ function settleCancellation(order: MallOrderRow, status: MallOrderRow['status'],
   order.updated_at = now;
 }
 
+/** Paid: a payment of the order went through, or it is to be paid in cash on delivery. */
+function isPaid(store: ServerStore, order: MallOrderRow): boolean {
+  return order.payments.some((id) => {
+    const payment = store.payments.get(id);
+    return payment !== undefined && (payment.status === 'paid' || payment.payment_method === 'cash');
+  });
+}
+
 function invoiceLines(
   store: ServerStore,
   order: MallOrderRow,
@@ -180,6 +188,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
   app.get('/customer/api/v2/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'customer');
     const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
+    if (!isPaid(store, order)) throw new ApiError(404, ['invoice__not_found']);
     return sendInvoice(
       reply,
       order.number,

@@ -250,6 +250,36 @@ describe('current orders, from the bag to the refund', () => {
       expect(text).toContain('Invoice for order');
     }
   });
+
+  it('keeps back the invoice of a customer order until it is paid, by card or in cash', async () => {
+    const invoice = async (id: string) =>
+      (
+        await fetch(`${client.server.url}/customer/api/v2/orders/${id}/invoice`, {
+          headers: {authorization: `Bearer ${await client.tokenOf(sara)}`},
+        })
+      ).status;
+    // mo-001's only payment failed.
+    expect(await invoice('mo-001')).toBe(404);
+    const [byCard, inCash] = await placeBag(sara, [
+      {product: 'p-004', size: 302, color: 'c-green', count: 1},
+    ]).then(async (first) => [
+      first[0],
+      (await placeBag(sara, [{product: 'p-004', size: 302, color: 'c-green', count: 1}]))[0],
+    ]);
+    if (byCard === undefined || inCash === undefined) throw new Error('no orders placed');
+    await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [byCard], payment_method: 'visa_master'},
+    });
+    expect(await invoice(byCard)).toBe(404);
+    const payment = [...client.server.store.payments.values()].find((p) => p.order_ids.includes(byCard));
+    if (payment !== undefined) payment.status = 'paid';
+    expect(await invoice(byCard)).toBe(200);
+    expect(await invoice(inCash)).toBe(404);
+    await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [inCash], payment_method: 'cash'},
+    });
+    expect(await invoice(inCash)).toBe(200);
+  });
 });
 
 describe('first-generation orders', () => {

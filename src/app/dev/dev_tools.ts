@@ -5,7 +5,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
-import {StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {CustomerOrderViewScreenArgs, StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
@@ -18,6 +18,7 @@ import {
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
 import {
+  kCustomerOrderViewScreenRoute,
   kFilterScreenRoute,
   kMallViewScreenRoute,
   kPaymentCardScreenRoute,
@@ -103,6 +104,7 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
   [kStoreOrderViewScreenRoute]: (fields) => new StoreOrderViewScreenArgs(text(fields, 'orderId')),
   [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
+  [kCustomerOrderViewScreenRoute]: (fields) => new CustomerOrderViewScreenArgs(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.
   [kPaymentScreenRoute]: (fields) => {
     const gateway = PaymentGateway.fromJson(JSON.parse(text(fields, 'gateway') ?? 'null'));

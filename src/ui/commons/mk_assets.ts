@@ -76,6 +76,9 @@ export const MKAssets = {
   'assets/ic_unblock.png': require('../../../assets/ic_unblock.png'),
   'assets/img_messages_empty.png': require('../../../assets/img_messages_empty.png'),
   'assets/ic_copy.png': require('../../../assets/ic_copy.png'),
+  'assets/ic_visa_master.png': require('../../../assets/ic_visa_master.png'),
+  'assets/ic_mada.png': require('../../../assets/ic_mada.png'),
+  'assets/ic_apple_pay.png': require('../../../assets/ic_apple_pay.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

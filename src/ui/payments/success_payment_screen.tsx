@@ -71,10 +71,10 @@ function OrderRow({order, label}: {order: CustomerOrder; label: (number: string,
   );
 }
 
-/** Closes every route above the main screen. */
-function closeToMain(toOrders: boolean): void {
+/** Closes every route above the main screen, which shows the orders tab. */
+function closeToOrders(): void {
   findNavigator()?.popUntil(kMainScreenRoute);
-  if (toOrders) findMainScreenState()?.handleOpenOrdersList();
+  findMainScreenState()?.handleOpenOrdersList();
 }
 
 export function SuccessPaymentScreen() {
@@ -123,7 +123,7 @@ export function SuccessPaymentScreen() {
     <MKWhiteOutlinedButton
       label={l.buttonMyOrders}
       margin={{bottom: insets.bottom + 32}}
-      onPressed={() => closeToMain(true)}
+      onPressed={() => closeToOrders()}
       testID="success-payment.my-orders"
     />
   );
@@ -165,7 +165,7 @@ export function SuccessPaymentScreen() {
           <MKWhiteOutlinedButton
             label={l.buttonBackToOrders}
             margin={{bottom: insets.bottom + 32}}
-            onPressed={() => closeToMain(false)}
+            onPressed={() => closeToOrders()}
             testID="success-payment.back-to-orders"
           />
         </View>

@@ -10,6 +10,7 @@ import {
   kChatRoomScreenRoute,
   kChatRoomsScreenRoute,
   kCheckoutScreenRoute,
+  kCustomerOrderViewScreenRoute,
   kDeliveryInfoListScreenRoute,
   kDeliveryInfoScreenRoute,
   kDeliveryLocationScreenRoute,
@@ -110,6 +111,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
   {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
   {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
+  {name: kCustomerOrderViewScreenRoute, screen: later((m) => m.CustomerOrderViewScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

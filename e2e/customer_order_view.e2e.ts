@@ -1,0 +1,178 @@
+import type {Page} from 'playwright-core';
+
+import {
+  type AppSession,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+  violationsScreenfulByScreenful,
+} from './harness';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+const sara = 'u-customer-1';
+
+/** A new unpaid order of sara's, a copy of mo-001 under its own ids. */
+function addUnpaidOrder(id: string, number: string): void {
+  const store = session.server.store;
+  const template = store.mallOrders.get('mo-001');
+  if (template === undefined) throw new Error('no fixture order mo-001');
+  const order = structuredClone(template);
+  order.id = id;
+  order.number = number;
+  order.status = 'created';
+  order.payments = [];
+  order.store_orders = order.store_orders.map((so, index) => ({
+    ...so,
+    id: `${id}-so${index + 1}`,
+    number: `${number}-${index + 1}`,
+    status: 'created',
+    items: so.items.map((item, line) => ({...item, id: `${id}-so${index + 1}-i${line + 1}`})),
+  }));
+  store.mallOrders.set(id, order);
+}
+
+/** What the page asked the browser to open in a new window (links and files), kept in the page. */
+async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as {openedUrls: string[]}).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as {openedUrls: string[]}).openedUrls.slice());
+
+async function openOrder(page: Page, orderId: string): Promise<void> {
+  await page.evaluate((id) => window.markavoDev?.openRoute('/customer-orders/view', {orderId: id}), orderId);
+}
+
+const kLocales = [
+  {locale: 'en-US', language: 'en', dir: 'ltr', orderId: 'Order ID:', title: 'Order #'},
+  {locale: 'ar-SA', language: 'ar', dir: 'rtl', orderId: 'رقم الطلب:', title: 'Order #'},
+] as const;
+
+describe('the customer order view in the browser', () => {
+  kLocales.forEach(({locale, language, dir, orderId}, index) => {
+    it(`a customer pays one order in cash, cancels another, opens an invoice and asks support (${language})`, async () => {
+      const toPay = `mo-e2e-pay-${language}`;
+      const toCancel = `mo-e2e-cancel-${language}`;
+      addUnpaidOrder(toPay, `29010${index}`);
+      addUnpaidOrder(toCancel, `29020${index}`);
+      const {context, page, errors} = await openMainScreen(session, sara, locale, dir);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {origin: session.server.url});
+      try {
+        await recordOpenedWindows(page);
+
+        // An unpaid order: Pay and Cancel order; the number is copied from the bar.
+        await openOrder(page, toPay);
+        await page.getByTestId('customer-order.pay').waitFor();
+        await page.getByTestId('customer-order.cancelOrder').waitFor();
+        expect(await page.getByTestId('customer-order.downloadInvoice').count()).toBe(0);
+        await page.getByText(`Order #29010${index}`).waitFor();
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_unpaid_${language}`);
+        expect(await violationsScreenfulByScreenful(page, 'customer-order.scroll')).toEqual([]);
+        await page.getByTestId('customer-order.copy').click();
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`29010${index}`);
+
+        // Pay opens the selector for this order; cash, then "Back to orders" lands on the orders tab.
+        await page.getByTestId('customer-order.pay').click();
+        await page.getByTestId('payment-selector.cash').click();
+        await page.getByTestId('success-payment.back-to-orders').click();
+        await page.getByTestId('main.tab.customerOrders').waitFor();
+        expect(await page.getByTestId('customer-order.root').count()).toBe(0);
+        expect(session.server.store.mallOrders.get(toPay)?.status).toBe('submitted');
+
+        // The other unpaid order opens from its row of the orders tab; Cancel order cancels at once and
+        // leaves only the support button.
+        await page.getByTestId(`customer-orders.row.${toCancel}`).click();
+        await page.getByTestId('customer-order.cancelOrder').click();
+        await page.getByTestId('customer-order.pay').waitFor({state: 'detached'});
+        await page.getByTestId('customer-order.support').waitFor();
+        expect(await page.getByTestId('customer-order.cancelOrder').count()).toBe(0);
+        expect(session.server.store.mallOrders.get(toCancel)?.status).toBe('canceled_by_customer');
+        await page.getByTestId('customer-order.scroll').evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_canceled_${language}`);
+        await page.getByTestId('app-bar.back').click();
+
+        // A finished order with a refund: the invoice is downloaded, then opened.
+        await openOrder(page, 'mo-006');
+        await page.getByTestId('customer-order.refunds-total').waitFor();
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_refunds_${language}`);
+        expect(await violationsScreenfulByScreenful(page, 'customer-order.scroll')).toEqual([]);
+        await page.getByTestId('customer-order.downloadInvoice').click();
+        await page.getByTestId('customer-order.openInvoice').waitFor();
+        await page.getByTestId('customer-order.scroll').evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_invoice_${language}`);
+        await page.getByTestId('customer-order.openInvoice').click();
+        await page.waitForFunction(() => (window as unknown as {openedUrls: string[]}).openedUrls.length > 0);
+        const [invoiceUrl] = await openedUrls(page);
+        expect(invoiceUrl).toMatch(/^blob:/);
+        const head = await page.evaluate(
+          (url) =>
+            fetch(url)
+              .then((answer) => answer.text())
+              .then((body) => body.slice(0, 8)),
+          invoiceUrl ?? '',
+        );
+        expect(head).toBe('%PDF-1.4');
+
+        // The support chat: the phone as the path, the order's summary as the one text value.
+        await page.getByTestId('customer-order.support').click();
+        await page.waitForFunction(() => (window as unknown as {openedUrls: string[]}).openedUrls.length > 1);
+        const link = new URL((await openedUrls(page))[1] ?? '');
+        expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/%2B966920012345');
+        expect([...link.searchParams.keys()]).toEqual(['text']);
+        const text = link.searchParams.get('text') ?? '';
+        expect(text.split('\n')[0]).toBe(`${orderId} 200305`);
+        const finished = session.server.store.mallOrders.get('mo-006');
+        const itemCount = finished?.store_orders.reduce((sum, so) => sum + so.items.length, 0) ?? 0;
+        // The eight labelled lines and one line per ordered item.
+        expect(text.split('\n')).toHaveLength(8 + itemCount);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  it('shows the failure card for an order it cannot load, and Retry asks again', async () => {
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await openOrder(page, 'mo-003');
+      await page.getByTestId('customer-order.failure').waitFor();
+      await page.getByText('Sorry, something went wrong').waitFor();
+      await keepScreenshot(page, 'customer_order_failure_en');
+      expect(await seriousViolations(page)).toEqual([]);
+      const store = session.server.store;
+      const row = store.mallOrders.get('mo-003');
+      if (row === undefined) throw new Error('no fixture order mo-003');
+      const owner = row.customer_id;
+      row.customer_id = sara;
+      await page.getByTestId('customer-order.retry').click();
+      await page.getByTestId('customer-order.downloadInvoice').waitFor();
+      row.customer_id = owner;
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,13 +1,17 @@
 // The arguments records of the screens a push message opens. The push dispatcher sets only the entity's
 // id; the screens read them with `readRouteArgs`.
 import type {ChatRoom} from '@/model/chat_room';
+import type {Post} from '@/model/post';
 import type {User} from '@/model/user';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 
+/** A post, or its id alone; a list that wants the outcome back passes its holder. */
 export class PostViewScreenArgs {
   constructor(
-    readonly postId: string,
-    readonly post?: unknown,
-    readonly resultHolder?: unknown,
+    readonly postId: string | undefined,
+    readonly post?: Post,
+    readonly resultHolder?: TransitionDataHolder<EntityUpdateEvent<Post>>,
   ) {}
 }
 

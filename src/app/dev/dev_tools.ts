@@ -5,6 +5,7 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
+import {CommentsScreenArgs, PostViewScreenArgs} from '@/navigation/push_route_args';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
@@ -17,10 +18,12 @@ import {
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
 import {
+  kCommentsScreenRoute,
   kFilterScreenRoute,
   kMallViewScreenRoute,
   kPaymentCardScreenRoute,
   kPaymentScreenRoute,
+  kPostViewScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
   kProductViewRoute,
@@ -99,6 +102,9 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kProductEditRoute]: (fields) => new ProductEditScreenArgs({storeId: text(fields, 'storeId')}),
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
+  [kPostViewScreenRoute]: (fields) => new PostViewScreenArgs(text(fields, 'postId')),
+  [kCommentsScreenRoute]: (fields) =>
+    new CommentsScreenArgs(text(fields, 'postId'), text(fields, 'productId')),
   [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.
   [kPaymentScreenRoute]: (fields) => {

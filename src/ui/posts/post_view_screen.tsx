@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   pressed: {opacity: 0.7},
   squareIcon: {width: 18, height: 18},
-  storeRow: {flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 16},
+  storeRow: {flexDirection: 'row', alignItems: 'center', height: 40, marginHorizontal: 16, marginBottom: 16},
   storePicture: {
     width: 40,
     height: 40,
@@ -438,8 +438,9 @@ export function PostViewScreen() {
             </>
           ) : null}
         </View>
-        <StoreRow bloc={bloc} />
+        {/* The media lies over the card's top edge, just below the store row. */}
         <View style={styles.body}>
+          <StoreRow bloc={bloc} />
           <View style={[styles.card, {marginTop: hasMedia ? kCardTopWithMedia : 0}]} testID="post.card">
             <BlocEventStateBuilder bloc={bloc} builder={renderState} />
           </View>

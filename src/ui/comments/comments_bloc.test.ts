@@ -7,6 +7,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {PostsRepository} from '@/repository/posts_repository';
 import {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
+import {SizesRepository} from '@/repository/sizes_repository';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {PostCommentedMessagePayload} from '@/service/push/push_notification_payload';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
@@ -26,7 +27,10 @@ afterEach(async () => {
 function commentsBloc() {
   const bloc = new CommentsBloc({
     postsRepository: new PostsRepository(api.provider.postsApiClient),
-    productsRepository: new ProductsRepository(api.provider.productApiClient),
+    productsRepository: new ProductsRepository(
+      api.provider.productApiClient,
+      new SizesRepository(api.provider.sizesApiClient),
+    ),
     profileRepository: new ProfileRepository(api.provider.profileApiClient),
   });
   const states: PagedListState[] = [];

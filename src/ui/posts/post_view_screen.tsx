@@ -9,9 +9,11 @@ import {filter, map, skip} from 'rxjs';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {Post} from '@/model/post';
 import {useMountedScreen} from '@/navigation/mounted_screens';
-import {findNavigator} from '@/navigation/navigation_utils';
+import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
 import {CommentsScreenArgs, PostViewScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
+import {CommentsBloc} from '@/ui/comments/comments_bloc';
+import {CommentsPreview} from '@/ui/comments/comments_preview';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
@@ -31,14 +33,12 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {imageWidget} from '@/ui/misc/image_widget';
-import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
 import {
   kCommentsScreenRoute,
   kPostEditScreenRoute,
   kPostViewScreenRoute,
   kProfileViewScreenRoute,
 } from '@/ui/routers/routes';
-import {logLine} from '@/utils/log';
 
 import {PostEditScreenArgs} from './post_edit_screen_args';
 import {PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
@@ -109,20 +109,6 @@ const styles = StyleSheet.create({
   comments: {marginStart: 12},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
 });
-
-/** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
-function pushIfBuilt<N extends RouteName>(
-  name: N,
-  args: RouteArgs<N>,
-): Promise<RouteResult<N> | undefined> | undefined {
-  const navigator = findNavigator();
-  if (navigator === undefined) return undefined;
-  if (!navigator.hasNamedRoute(name)) {
-    logLine(`Fail to open ${name}: its screen is not in the route table`);
-    return undefined;
-  }
-  return navigator.pushNamed(name, args);
-}
 
 function SquareButton({
   icon,
@@ -300,6 +286,7 @@ export function PostViewScreen() {
   const route = useRoute();
   const args = useRouteArgs(kPostViewScreenRoute, PostViewScreenArgs);
   const [bloc] = useState(() => new PostViewBloc());
+  const [comments] = useState(() => new CommentsBloc());
   const [screen] = useState(() => new PostViewScreenState(bloc));
   const alive = useRef(true);
   const editAvailable = useLatestValue(bloc.editAvailable).value === true;
@@ -325,12 +312,14 @@ export function PostViewScreen() {
       })();
     });
     bloc.setInitial(args?.postId, args?.post);
+    comments.setInitial({postId: args?.postId ?? args?.post?.id});
     return () => {
       alive.current = false;
       subscription.unsubscribe();
       bloc.dispose();
+      comments.dispose();
     };
-  }, [bloc, args, route.key]);
+  }, [bloc, comments, args, route.key]);
 
   const banner = useMemo(
     () =>
@@ -403,6 +392,7 @@ export function PostViewScreen() {
           bottomInset={Math.max(16, insets.bottom)}
           onAuthor={openAuthor}
           onComments={openComments}
+          comments={<CommentsPreview bloc={comments} onViewAll={openComments} />}
         />
       );
     }

@@ -11,6 +11,7 @@ export {DeliveryInfoListScreen} from '@/ui/checkout/delivery_info_list_screen';
 export {DeliverylocationEditScreen} from '@/ui/checkout/delivery_location_edit_screen';
 export {PersonalInfoEditScreen} from '@/ui/checkout/personal_info_edit_screen';
 export {PersonalInfoListScreen} from '@/ui/checkout/personal_info_list_screen';
+export {CommentsScreen} from '@/ui/comments/comments_screen';
 export {FilterScreen} from '@/ui/filter/filter_screen';
 export {FollowingStoresScreen} from '@/ui/following/following_stores_screen';
 export {LanguageScreen} from '@/ui/language/language_screen';

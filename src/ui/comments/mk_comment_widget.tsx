@@ -5,13 +5,14 @@ import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPlaceholder} from '@/ui/commons/status/status_views';
+import {useIsRtl} from '@/ui/commons/use_direction';
 
 const kAvatarSize = 40;
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'flex-start', gap: 12},
   body: {flex: 1},
-  text: {fontSize: 14, lineHeight: 20, color: MKColors.text, textAlign: 'auto'},
+  text: {fontSize: 14, lineHeight: 20, color: MKColors.text},
   name: {fontWeight: '600'},
   since: {marginTop: 4, fontSize: 12, color: MKColors.hint, textAlign: 'auto'},
   placeholder: {height: 60, flexDirection: 'row', alignItems: 'center', gap: 12},
@@ -29,11 +30,13 @@ type Props = {
 };
 
 export function MKCommentWidget({avatar, name, text, sinceLabel, margin, padding = 0, testID}: Props) {
+  // The screen's direction, not the text's: the name always stands first.
+  const writingDirection = useIsRtl() ? 'rtl' : 'ltr';
   return (
     <View style={[styles.row, margin, {padding}]} testID={testID}>
       <MKProfileAvatar avatar={avatar} avatarSize={kAvatarSize} label={name} />
       <View style={styles.body}>
-        <Text style={styles.text}>
+        <Text style={[styles.text, {writingDirection}]}>
           <Text style={styles.name}>{`${isolated(name)} `}</Text>
           {text === undefined ? '' : isolated(text)}
         </Text>

@@ -9,9 +9,12 @@ import {PostsRepository} from '@/repository/posts_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {PostLikedMessagePayload} from '@/service/push/push_notification_payload';
+import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {kPostViewScreenRoute} from '@/ui/routers/routes';
 
 import {kNoPostInformation, PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
+import {takePostEditResult, takePostRemoval} from './post_view_results';
 import {PostViewScreenState} from './post_view_screen_state';
 
 const api = localApiPerFile();
@@ -217,5 +220,33 @@ describe('PostViewBloc from a push message', () => {
     dispatcher.dispatchResume(new PostLikedMessagePayload('u-customer-1', 'Sara', 'po-005', 'New'));
     expect(pushed).toMatchObject([['replace', kPostViewScreenRoute, {postId: 'po-005'}]]);
     bloc.dispose();
+  });
+});
+
+describe('the post view and its opener', () => {
+  const post = new Post({id: 'po-1', title: 'Old'});
+  const edited = new Post({id: 'po-1', title: 'New'});
+  it.each([
+    ['an update', EntityUpdateEvent.updated(edited), 'refresh', true],
+    ['a deletion', EntityUpdateEvent.deleted<Post>('po-1'), 'close', true],
+    ['a creation', EntityUpdateEvent.created(edited), 'close', true],
+    ['no result', undefined, 'ignore', false],
+    ['another value', true, 'ignore', false],
+  ])('after the form closes with %s: %s', (_name, result, kind, kept) => {
+    const holder = new TransitionDataHolder<EntityUpdateEvent<Post>>();
+    const outcome = takePostEditResult(result, holder);
+    expect(outcome.kind).toBe(kind);
+    expect(holder.data).toBe(kept ? result : undefined);
+    if (outcome.kind === 'refresh') expect(outcome.post.title).toBe('New');
+    if (outcome.kind === 'close') expect(outcome.result).toBe(result);
+    // Without a holder the outcome is the same.
+    expect(takePostEditResult(result, undefined).kind).toBe(kind);
+  });
+
+  it('hands the removal back as a deletion of the post, in the holder and as the result', () => {
+    const holder = new TransitionDataHolder<EntityUpdateEvent<Post>>();
+    const event = takePostRemoval(post, holder);
+    expect(event).toMatchObject({isDeleted: true, isUpdated: false, isCreated: false, id: 'po-1'});
+    expect(holder.data).toBe(event);
   });
 });

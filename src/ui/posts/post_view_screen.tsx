@@ -16,7 +16,7 @@ import {CommentsBloc} from '@/ui/comments/comments_bloc';
 import {CommentsPreview} from '@/ui/comments/comments_preview';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
 import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -42,6 +42,7 @@ import {
 
 import {PostEditScreenArgs} from './post_edit_screen_args';
 import {PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
+import {takePostEditResult, takePostRemoval} from './post_view_results';
 import {PostViewScreenState} from './post_view_screen_state';
 
 const kCardTopWithMedia = 100;
@@ -299,9 +300,7 @@ export function PostViewScreen() {
     const close = (result: EntityUpdateEvent<Post>) => findNavigator()?.close(route.key, result);
     const subscription = bloc.navigatorAction.pipe(filter((a) => a !== undefined)).subscribe((action) => {
       if (action.kind === 'pop' && action.post !== undefined) {
-        const event = EntityUpdateEvent.deleted<Post>(action.post.id);
-        if (holder !== undefined) holder.data = event;
-        close(event);
+        close(takePostRemoval(action.post, holder));
         return;
       }
       void (async () => {
@@ -335,12 +334,10 @@ export function PostViewScreen() {
     const post = bloc.post;
     if (post === undefined) return;
     void pushIfBuilt(kPostEditScreenRoute, new PostEditScreenArgs(post, undefined))?.then((result) => {
-      if (!alive.current || !(result instanceof EntityUpdateEvent)) return;
-      const holder = args?.resultHolder;
-      if (holder !== undefined) holder.data = result;
-      if (result.isUpdated && result.entity !== undefined)
-        bloc.emitEvent(PostViewEvent.refresh(result.entity));
-      else findNavigator()?.close(route.key, result);
+      if (!alive.current) return;
+      const outcome = takePostEditResult(result, args?.resultHolder);
+      if (outcome.kind === 'refresh') bloc.emitEvent(PostViewEvent.refresh(outcome.post));
+      else if (outcome.kind === 'close') findNavigator()?.close(route.key, outcome.result);
     });
   };
 

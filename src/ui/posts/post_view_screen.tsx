@@ -12,7 +12,7 @@ import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
 import {CommentsScreenArgs, PostViewScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
-import {CommentsBloc} from '@/ui/comments/comments_bloc';
+import {CommentsBloc, CommentsEvent} from '@/ui/comments/comments_bloc';
 import {CommentsPreview} from '@/ui/comments/comments_preview';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
@@ -307,6 +307,8 @@ export function PostViewScreen() {
         const signedIn = await openPostponedSignIn();
         if (!alive.current || !signedIn) return;
         bloc.emitEvent(PostViewEvent.initialize);
+        // A guest's preview had no comments: the signed-in user's come now.
+        comments.emitEvent(CommentsEvent.initialize);
         findMainScreenState()?.handlePostponedSignIn();
       })();
     });

@@ -2,14 +2,18 @@
 // id; the screens read them with `readRouteArgs`.
 import type {ChatRoom} from '@/model/chat_room';
 import type {MallOrder} from '@/model/mall_order';
+import type {Post} from '@/model/post';
 import type {StoreOrder} from '@/model/store_order';
 import type {User} from '@/model/user';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 
+/** A post, or its id alone; a list that wants the outcome back passes its holder. */
 export class PostViewScreenArgs {
   constructor(
-    readonly postId: string,
-    readonly post?: unknown,
-    readonly resultHolder?: unknown,
+    readonly postId: string | undefined,
+    readonly post?: Post,
+    readonly resultHolder?: TransitionDataHolder<EntityUpdateEvent<Post>>,
   ) {}
 }
 

@@ -5,7 +5,12 @@ import {firstValueFrom, lastValueFrom} from 'rxjs';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
-import {CustomerOrderViewScreenArgs, StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {
+  CommentsScreenArgs,
+  CustomerOrderViewScreenArgs,
+  PostViewScreenArgs,
+  StoreOrderViewScreenArgs,
+} from '@/navigation/push_route_args';
 import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 import {createLocalHolder} from '@/service/locale_holder';
@@ -18,11 +23,13 @@ import {
   ProductViewScreenArgs,
 } from '@/ui/product/product_route_args';
 import {
+  kCommentsScreenRoute,
   kCustomerOrderViewScreenRoute,
   kFilterScreenRoute,
   kMallViewScreenRoute,
   kPaymentCardScreenRoute,
   kPaymentScreenRoute,
+  kPostViewScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
   kProductViewRoute,
@@ -103,6 +110,9 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
   [kStoreViewScreenRoute]: (fields) => new StoreViewScreenArgs({storeId: text(fields, 'storeId')}),
   [kMallViewScreenRoute]: (fields) => new MallViewScreenArgs({mallId: text(fields, 'mallId')}),
   [kStoreOrderViewScreenRoute]: (fields) => new StoreOrderViewScreenArgs(text(fields, 'orderId')),
+  [kPostViewScreenRoute]: (fields) => new PostViewScreenArgs(text(fields, 'postId')),
+  [kCommentsScreenRoute]: (fields) =>
+    new CommentsScreenArgs(text(fields, 'postId'), text(fields, 'productId')),
   [kPaymentCardScreenRoute]: (fields) => new PaymentCardArgsScreen(text(fields, 'orderId') ?? ''),
   [kCustomerOrderViewScreenRoute]: (fields) => new CustomerOrderViewScreenArgs(text(fields, 'orderId') ?? ''),
   // A payment's gateway record, as the back-end's JSON text.

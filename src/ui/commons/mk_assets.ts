@@ -79,6 +79,8 @@ export const MKAssets = {
   'assets/ic_visa_master.png': require('../../../assets/ic_visa_master.png'),
   'assets/ic_mada.png': require('../../../assets/ic_mada.png'),
   'assets/ic_apple_pay.png': require('../../../assets/ic_apple_pay.png'),
+  'assets/img_posts_empty.png': require('../../../assets/img_posts_empty.png'),
+  'assets/ic_comment.png': require('../../../assets/ic_comment.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

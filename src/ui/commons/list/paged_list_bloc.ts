@@ -108,8 +108,8 @@ export class PagedListState extends BlocState {
  * The controller of one paged list. A subclass says how a page is fetched, how an entity becomes its
  * row and which key tells two rows apart; a page that repeats an entity updates its row in place.
  */
-export abstract class PagedListBloc<T, R extends ItemView = ItemView> extends BlocEventStateBase<
-  PagedListEvent<R>,
+export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never> extends BlocEventStateBase<
+  PagedListEvent<R> | E,
   PagedListState
 > {
   protected readonly rows = new Map<string, R>();
@@ -181,10 +181,18 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView> extends Bl
     return this.buildItemsList();
   }
 
+  /** The handling of a subclass's own events (`E`), beside the list's. */
+  protected async *handleOwnEvent(_event: E, _current: PagedListState): AsyncIterable<PagedListState> {}
+
   protected async *eventHandler(
-    event: PagedListEvent<R>,
+    received: PagedListEvent<R> | E,
     current: PagedListState,
   ): AsyncIterable<PagedListState> {
+    if (!(received instanceof PagedListEvent)) {
+      yield* this.handleOwnEvent(received as E, current);
+      return;
+    }
+    const event = received as PagedListEvent<R>;
     switch (event.type) {
       case PagedListEventType.refresh:
         await this.delay(kPagedListRefreshDelay);

@@ -30,8 +30,14 @@ const styles = StyleSheet.create({
   centred: {flex: 1, alignItems: 'center', justifyContent: 'center'},
 });
 
+/** What the view reads of its controller; a controller with events of its own beside the list's fits too. */
+type PagedListSource<R extends ItemView> = Pick<
+  PagedListBloc<unknown, R>,
+  'state' | 'lastState' | 'needScrollToTop' | 'onScrollProgressChanged' | 'refreshEvents'
+> & {readonly emitEvent: (event: PagedListEvent<R>) => void};
+
 type Props<R extends ItemView> = {
-  readonly bloc: PagedListBloc<unknown, R>;
+  readonly bloc: PagedListSource<R>;
   /** Tells the entity rows apart from the loading and error rows. */
   readonly isRow: (row: ItemView) => row is R;
   readonly rowKey: (row: R) => string;

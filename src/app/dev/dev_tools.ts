@@ -42,6 +42,8 @@ export type MarkavoDevTools = {
    * the route takes, built from the record's text and flag fields.
    */
   openRoute(name: string, fields?: DevRouteFields): void;
+  /** Opens the gallery viewer on the media of a post, as the back-end gives it. */
+  openPostMedia(postId: string): Promise<void>;
   /** The chat's one database and its outgoing work, for browser tests. */
   chat: {
     /** Runs one statement with bound arguments through the database's handle and gives its rows. */
@@ -184,6 +186,12 @@ export function installDevTools(
         return;
       }
       void pushNamed(name, devRouteArgs(name, fields));
+    },
+    async openPostMedia(postId: string): Promise<void> {
+      await components().loadLaterEntries();
+      const post = await lastValueFrom(components().postsRepository.fetchPost(postId));
+      const {openMediaGallery} = await import('./dev_gallery');
+      openMediaGallery(post.media === undefined ? [] : [post.media]);
     },
     chat: {
       query: async (sql, args = []) => (await chat()).chatDatabase.handle.query(sql, args),

@@ -7,6 +7,7 @@ export const MKAssets = {
   'assets/ic_check.png': require('../../../assets/ic_check.png'),
   'assets/ic_photo_delete.png': require('../../../assets/ic_photo_delete.png'),
   'assets/ic_play_medium.png': require('../../../assets/ic_play_medium.png'),
+  'assets/ic_pause_medium.png': require('../../../assets/ic_pause_medium.png'),
   'assets/ic_send.png': require('../../../assets/ic_send.png'),
   'assets/img_user_placeholder.png': require('../../../assets/img_user_placeholder.png'),
   'assets/ic_arrow.png': require('../../../assets/ic_arrow.png'),
@@ -75,6 +76,7 @@ export const MKAssets = {
   'assets/ic_attachment.png': require('../../../assets/ic_attachment.png'),
   'assets/ic_unblock.png': require('../../../assets/ic_unblock.png'),
   'assets/img_messages_empty.png': require('../../../assets/img_messages_empty.png'),
+  'assets/img_notifications_empty.png': require('../../../assets/img_notifications_empty.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

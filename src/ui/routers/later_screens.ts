@@ -18,6 +18,7 @@ export {LegalScreen} from '@/ui/legal/legal_screen';
 export {MainScreen} from '@/ui/main/main_screen';
 export {MallViewScreen} from '@/ui/mall/mall_view_screen';
 export {MallsScreen} from '@/ui/mall/malls_screen';
+export {NotificationsScreen} from '@/ui/notifications/notifications_screen';
 export {PaymentCardScreen} from '@/ui/payments/payment_card_screen';
 export {PaymentMethodSelectorScreen} from '@/ui/payments/payment_method_selector_screen';
 export {PaymentScreen} from '@/ui/payments/payment_screen';

@@ -95,6 +95,30 @@ describe.each([
     }
   });
 
+  it('shows a failed first page with Retry, and an empty list', async () => {
+    const {context, page, errors} = await openAs('u-customer-3', locale, dir);
+    try {
+      const failing = '**/api/v1/notifications/**';
+      await page.route(failing, (route) =>
+        route.fulfill({status: 503, contentType: 'application/json', body: '{"error": []}'}),
+      );
+      await page.getByRole('tablist').last().getByRole('tab').last().click();
+      await page.getByTestId('profile.button.notifications').click();
+      await page.getByTestId('notifications.error').waitFor();
+      await page.unroute(failing);
+      await page.getByTestId('error-view.retry').click();
+      await page.getByTestId('notifications.empty').waitFor();
+      expect(await page.getByTestId('notifications.empty').innerText()).toContain(
+        language === 'ar' ? 'لا توجد إشعارات' : 'No notifications yet',
+      );
+      await keepScreenshot(page, `notifications_empty_${language}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("opens a customer's follower, and an announcement opens nothing", async () => {
     const {context, page, errors, lines} = await openAs('u-customer-1', locale, dir);
     try {

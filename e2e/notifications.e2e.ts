@@ -74,7 +74,7 @@ describe.each([
       expect(await liked.innerText()).toContain('Sara Al-Qahtani');
       expect(await liked.innerText()).toContain(language === 'ar' ? 'أعجب' : 'liked your post');
       expect(await row(page, byType('post_commented_v1')).innerText()).toMatch(
-        language === 'ar' ? /دقيقة|ثانية|الآن/ : /(min|sec) ago|Just now/,
+        language === 'ar' ? /دقيقة|دقائق|ثانية|ثوان|الآن/ : /(min|sec) ago|Just now/,
       );
       await keepScreenshot(page, `notifications_store_owner_${language}`);
       expect(await seriousViolations(page)).toEqual([]);

@@ -90,9 +90,13 @@ const arrivalScript = (text: string) => `new Promise((resolve) => {
   observer.observe(document.body, {childList: true, subtree: true, characterData: true});
 })`;
 
+// The room list reads the device's database, which the first visit fills with the whole history: on a
+// busy machine its row can take longer than the default half-minute.
+const kRowTimeoutMs = 120_000;
+
 async function backToList(page: Page, roomId: string): Promise<void> {
   await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
-  await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor();
+  await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor({timeout: kRowTimeoutMs});
 }
 
 async function main(): Promise<void> {
@@ -121,7 +125,7 @@ async function main(): Promise<void> {
       .first()
       .waitFor();
     await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-    await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor();
+    await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor({timeout: kRowTimeoutMs});
     // The first visit stores the history on the device; the runs open it from the device.
     await page.getByTestId(`chat-rooms.room.${roomId}`).click();
     await page.getByText('Message 9999', {exact: true}).waitFor({timeout: 120_000});

@@ -1,13 +1,11 @@
-// `npm test`: type check, lint, expo-doctor's offline checks, then the Node and view tests and the browser
-// tests; stops at the first failing stage and always ends with one line "N passed, N failed". The type
-// checks, the lint and the doctor run side by side; so do the Node and view tests (mostly computing) and
-// the browser tests (mostly waiting for the page), whose files run several at a time.
+// `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the web build, the Node and
+// view tests and the browser tests; always ends with one line "N passed, N failed". The checks, the build and
+// the Node and view tests (mostly computing) run side by side; the browser tests (mostly waiting for the
+// page, several files at a time) follow the build, and are left out when a check or the build failed.
 import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
 import {join} from 'node:path';
-
-import {buildWeb} from './build_web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const resultsDir = join(root, 'test-results');
@@ -67,8 +65,11 @@ const tscArgs = (name, project = []) => [
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
 const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
-// Beside the browser tests the Node and view tests take the other half of the cores.
-const nodeWorkers = Math.max(2, availableParallelism() - browserWorkers);
+// Beside the browser tests the Node and view tests take the other half of the cores; on a shared machine
+// (`E2E_WORKERS` set) as many as the browser tests.
+const nodeWorkers = process.env.E2E_WORKERS
+  ? browserWorkers
+  : Math.max(2, availableParallelism() - browserWorkers);
 
 /** A jest stage; with `keep`, its output is printed whole when it ends, under its name. */
 async function jestStage(name, projects, extraArgs = [], keep = false) {
@@ -99,43 +100,33 @@ async function jestStage(name, projects, extraArgs = [], keep = false) {
   return ok;
 }
 
-function buildStage() {
+/** The web build, in its own process so that the tests beside it keep running. */
+async function buildStage() {
+  const {ok, output} = await run('node', ['scripts/build_web.mjs'], {keep: true});
   console.log('\n== web build');
-  try {
-    buildWeb();
-    return true;
-  } catch (error) {
-    console.error(error);
-    failed += 1;
-    return false;
-  }
+  if (output) process.stdout.write(output);
+  if (!ok) failed += 1;
+  return ok;
 }
 
-const stages = [
-  () =>
-    checkStages([
-      {name: 'type check', command: 'npx', args: tscArgs('app')},
-      {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
-      {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
-      {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
-      {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
-    ]),
-  buildStage,
-  async () => {
-    const results = await Promise.all([
-      jestStage('node and view tests', ['node', 'views'], [`--maxWorkers=${nodeWorkers}`], true),
-      jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]),
-    ]);
-    return results.every(Boolean);
-  },
-];
-
-let ok = true;
-for (const stage of stages) {
-  if (!(await stage())) {
-    ok = false;
-    break;
-  }
-}
+// The checks, the web build and the Node and view tests start together; the browser tests start once the
+// build is there and the checks passed. A warm checkout's build is only a comparison of the sources.
+const checks = checkStages([
+  {name: 'type check', command: 'npx', args: tscArgs('app')},
+  {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
+  {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
+  {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
+  {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
+]);
+const nodeAndViews = jestStage(
+  'node and view tests',
+  ['node', 'views'],
+  [`--maxWorkers=${nodeWorkers}`],
+  true,
+);
+const browser = Promise.all([checks, buildStage()]).then(([checked, built]) =>
+  checked && built ? jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]) : false,
+);
+const ok = (await Promise.all([checks, nodeAndViews, browser])).every(Boolean);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -137,12 +137,11 @@ describe('the profile view in the browser', () => {
         await keepScreenshot(page, `profile_view_store_owner_${language}`);
         expect(await seriousViolations(page)).toEqual([]);
 
-        // The notifications list is not in the route table yet: a tap logs a line.
         await page.getByTestId('profile.button.notifications').click();
-        await page.waitForTimeout(200);
-        expect(lines.filter((line) => line.startsWith('Fail to open '))).toEqual([
-          'Fail to open /notifications: its screen is not in the route table',
-        ]);
+        await page.getByTestId('notifications.screen').waitFor();
+        await page.getByTestId('app-bar.back').last().click();
+        await page.getByTestId('notifications.screen').waitFor({state: 'detached'});
+        expect(lines.filter((line) => line.startsWith('Fail to open '))).toEqual([]);
         await page.getByTestId('profile.header.edit').click();
         await page.getByTestId('profile-edit.root').waitFor();
         await page.getByTestId('app-bar.back').click();

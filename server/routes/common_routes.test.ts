@@ -51,7 +51,7 @@ describe('reference data', () => {
 describe('notifications', () => {
   it("pages the user's own notifications, newest first, with their records filled in", async () => {
     const list = await client.as('u-customer-1', 'GET', '/api/v1/notifications/?page=0');
-    expect(list.json.total).toBe(7);
+    expect(list.json.total).toBe(13);
     const times = list.json.results.map((n: {created_at: number}) => n.created_at);
     expect(times).toEqual([...times].sort((a: number, b: number) => b - a));
     const types = list.json.results.map((n: {type: string}) => n.type);

@@ -1,3 +1,6 @@
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+
 import type {FastifyInstance, FastifyReply} from 'fastify';
 
 import {notFound} from '../errors';
@@ -5,6 +8,30 @@ import {bannerSvg, mallSvg, monogramSvg, postSvg, productSvg, videoPreviewSvg} f
 import type {ServerStore} from '../store';
 
 const kFilePattern = /^([A-Za-z0-9_-]{1,80})\.svg$/;
+
+/** The recorded media of the demo data, by file name, with their types. */
+const kFixtureMedia: Readonly<Record<string, string>> = {'post_video.webm': 'video/webm'};
+const kFixtureMediaDir = join(__dirname, '..', 'fixtures', 'media');
+const fixtureBytes = new Map<string, Buffer>();
+
+/** One byte range of `size` bytes asked by a "bytes=START-END" header; none for another or a bad one. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): {start: number; end: number} | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
+  }
+  return start <= end && start < size ? {start, end} : undefined;
+}
 
 /** Media may be shown by pages of other origins; nothing served here runs as a page of its own. */
 function mediaHeaders(reply: FastifyReply, type: string): FastifyReply {
@@ -63,6 +90,27 @@ export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): v
     }
     if (svg === undefined) throw notFound('media');
     return mediaHeaders(reply, 'image/svg+xml').send(svg);
+  });
+
+  // Players ask for byte ranges of a video as they seek.
+  app.get('/media/fixtures/:file', async (request, reply) => {
+    const {file} = request.params as {file: string};
+    const type = Object.hasOwn(kFixtureMedia, file) ? kFixtureMedia[file] : undefined;
+    if (type === undefined) throw notFound('media');
+    let bytes = fixtureBytes.get(file);
+    if (bytes === undefined) {
+      bytes = readFileSync(join(kFixtureMediaDir, file));
+      fixtureBytes.set(file, bytes);
+    }
+    mediaHeaders(reply, type).header('accept-ranges', 'bytes');
+    const asked = request.headers.range;
+    if (asked === undefined) return reply.send(bytes);
+    const range = byteRange(asked, bytes.length);
+    if (range === undefined) return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1));
   });
 
   app.get('/media/files/:id', async (request, reply) => {

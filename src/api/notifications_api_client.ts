@@ -1,7 +1,8 @@
 import type {Observable} from 'rxjs';
 
 import {GenericValidationError} from '@/model/generic_validation_error';
-import {UserNotification} from '@/model/user_notification';
+import {UnknownNotificationTypeError, UserNotification} from '@/model/user_notification';
+import {logLine} from '@/utils/log';
 
 import type {ApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';
@@ -13,6 +14,17 @@ import type {HttpClient} from './http_client';
 export class NotificationsApiErrorParser implements ApiErrorParser {
   mapToErrors(code: unknown): Error | undefined {
     return typeof code === 'string' ? GenericValidationError.fromString(code) : undefined;
+  }
+}
+
+/** A row of the list; a row of a type the app does not know is left out with a console line. */
+export function readListedNotification(json: unknown): UserNotification | undefined {
+  try {
+    return UserNotification.fromJson(json);
+  } catch (error) {
+    if (!(error instanceof UnknownNotificationTypeError)) throw error;
+    logLine(`${error.message}: the notification is left out`);
+    return undefined;
   }
 }
 
@@ -33,7 +45,7 @@ export class NotificationsApiClient extends BaseApiClient {
   } = {}): Observable<ApiResponse<DataPage<UserNotification>>> {
     const path = `/api/v1/notifications/${queryParamsToString(pageQuery(pageNumber, undefined))}`;
     return toApiResponse(this.getJson(path, {errorParser: this.errorParser}), (json) =>
-      DataPage.fromJson(pageNumber, json, UserNotification.fromJson),
+      DataPage.fromJson(pageNumber, json, readListedNotification),
     );
   }
 }

@@ -5,7 +5,10 @@ import type * as Bag from '@/repository/guest_shopping_bag_storage';
 import type * as Keys from '@/repository/language_storage';
 
 // The chunk holds the chat's bubbles, whose player needs a native module no test renderer has.
-jest.mock('@/platform/video_player', () => ({VideoPlayerView: () => null}));
+jest.mock('@/platform/video_player', () => ({
+  createVideoController: () => undefined,
+  VideoSurface: () => null,
+}));
 
 describe('the registry before and after the later screens load', () => {
   it('refuses a later entry until the chunk loads, then builds it once', async () => {

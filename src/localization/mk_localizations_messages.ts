@@ -602,6 +602,8 @@ export type MKLocalizationsMessages = {
   readonly unfollowButton: string;
   unfollowButtonCount(count: number): string;
   readonly unfollowingLabel: string;
+  readonly videoPlayLabel: string;
+  readonly videoPositionLabel: string;
   viewAllComments(count: number): string;
   readonly visaMasterLabel: string;
   readonly whatsappButton: string;

@@ -40,6 +40,7 @@ import {
 import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
+import {createAppComponentProvider} from '../app_component_provider';
 import type {ComponentProvider} from '../component_provider';
 import type {MarkavoAppState} from '../markavo_app_state';
 import {kSupportedLocales} from '../supported_locales';
@@ -52,6 +53,10 @@ export type MarkavoDevTools = {
    * the route takes, built from the record's text and flag fields.
    */
   openRoute(name: string, fields?: DevRouteFields): void;
+  /** The name of the route on top and the arguments record it was pushed with, as JSON. */
+  currentRoute(): {name?: string; args?: unknown};
+  /** Opens the gallery viewer on the media of a post, as the back-end gives it. */
+  openPostMedia(postId: string): Promise<void>;
   /** The chat's one database and its outgoing work, for browser tests. */
   chat: {
     /** Runs one statement with bound arguments through the database's handle and gives its rows. */
@@ -199,6 +204,17 @@ export function installDevTools(
         return;
       }
       void pushNamed(name, devRouteArgs(name, fields));
+    },
+    currentRoute() {
+      const route = createAppComponentProvider().navigatorTracker.currentRoute;
+      const params = route?.params as {args?: unknown} | undefined;
+      return JSON.parse(JSON.stringify({name: route?.name, args: params?.args}));
+    },
+    async openPostMedia(postId: string): Promise<void> {
+      await components().loadLaterEntries();
+      const post = await lastValueFrom(components().postsRepository.fetchPost(postId));
+      const {openMediaGallery} = await import('./dev_gallery');
+      openMediaGallery(post.media === undefined ? [] : [post.media]);
     },
     chat: {
       query: async (sql, args = []) => (await chat()).chatDatabase.handle.query(sql, args),

@@ -9,7 +9,10 @@ import {MKChatRoom} from './mk_chat_room';
 import {MKMessageMy, MKMessageOther} from './mk_message_bubbles';
 
 // The gallery's player needs a native module; these bubbles never play.
-jest.mock('@/platform/video_player', () => ({VideoPlayerView: () => null}));
+jest.mock('@/platform/video_player', () => ({
+  createVideoController: () => undefined,
+  VideoSurface: () => null,
+}));
 
 const me = 'u-me';
 const created = new Date('2026-12-16T10:30:00Z');

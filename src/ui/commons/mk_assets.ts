@@ -7,6 +7,7 @@ export const MKAssets = {
   'assets/ic_check.png': require('../../../assets/ic_check.png'),
   'assets/ic_photo_delete.png': require('../../../assets/ic_photo_delete.png'),
   'assets/ic_play_medium.png': require('../../../assets/ic_play_medium.png'),
+  'assets/ic_pause_medium.png': require('../../../assets/ic_pause_medium.png'),
   'assets/ic_send.png': require('../../../assets/ic_send.png'),
   'assets/img_user_placeholder.png': require('../../../assets/img_user_placeholder.png'),
   'assets/ic_arrow.png': require('../../../assets/ic_arrow.png'),
@@ -81,6 +82,7 @@ export const MKAssets = {
   'assets/ic_apple_pay.png': require('../../../assets/ic_apple_pay.png'),
   'assets/img_posts_empty.png': require('../../../assets/img_posts_empty.png'),
   'assets/ic_comment.png': require('../../../assets/ic_comment.png'),
+  'assets/img_notifications_empty.png': require('../../../assets/img_notifications_empty.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

@@ -7,7 +7,6 @@ import {mediaListGeometry} from '@/ui/commons/mk_media_list_layout';
 import {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_controller';
 import {MKSelectorItem, selectionOf, textFormOf, toggledItems} from '@/ui/commons/mk_selector_item';
 import {orderStatusText} from '@/ui/commons/order_status_text';
-import {playableVideoUri} from '@/ui/misc/playable_video_uri';
 
 describe('MKSelectorItem', () => {
   it('toggles into a new item of the same value and leaves itself unchanged', () => {
@@ -185,18 +184,5 @@ describe('composer text direction', () => {
     ['', 'ltr', 'ltr'],
   ] as const)('%p in a %s app reads %s', (text, app, direction) => {
     expect(ownTextDirection(text, app)).toBe(direction);
-  });
-});
-
-describe('playable video address', () => {
-  it.each([
-    [{localUri: 'file:///m/v.mp4', remoteUri: 'https://x/v.mp4'}, 'file:///m/v.mp4'],
-    [{remoteUri: 'https://x/v.mp4'}, 'https://x/v.mp4'],
-    [{remoteUri: 'http://x/v.mp4'}, 'http://x/v.mp4'],
-    [{localUri: 'content://media/1'}, undefined],
-    [{remoteUri: 'data:video/mp4;base64,AAAA'}, undefined],
-    [{}, undefined],
-  ])('%p plays %p', (uris, uri) => {
-    expect(playableVideoUri(new Media({status: 'available', type: 'video', ...uris}))).toBe(uri);
   });
 });

@@ -26,7 +26,10 @@ import type {DialogOptions, RouteContentBuilder} from '@/ui/commons/route_opener
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 
 // The native video module is absent under Jest; the gallery tests show pictures only.
-jest.mock('@/platform/video_player', () => ({VideoPlayerView: () => null}));
+jest.mock('@/platform/video_player', () => ({
+  createVideoController: () => undefined,
+  VideoSurface: () => null,
+}));
 
 /** A navigator that shows one dialog and records how it was closed. */
 function fakeDialogHost() {

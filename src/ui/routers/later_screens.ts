@@ -24,6 +24,7 @@ export {MallsScreen} from '@/ui/mall/malls_screen';
 export {MallOrderViewScreen} from '@/ui/mall_orders/mall_order_view_screen';
 export {RefundScreen} from '@/ui/mall_orders/refund_screen';
 export {StoreOrderItemViewScreen} from '@/ui/mall_orders/store_order_item_view_screen';
+export {NotificationsScreen} from '@/ui/notifications/notifications_screen';
 export {OrdersScreen} from '@/ui/orders/list/orders_screen';
 export {OrderViewScreen} from '@/ui/orders/order_view/order_view_screen';
 export {OrdersFilterScreen} from '@/ui/orders_filter/orders_filter_screen';

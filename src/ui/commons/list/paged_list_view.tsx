@@ -1,7 +1,7 @@
 // The views of a paged list by state: placeholders while the first page loads, the rows with the
 // pull-to-refresh header and one trailing loading or error row, the empty view that can still be
 // pulled, and the error view with its Retry.
-import {type ReactElement, type ReactNode, useEffect, useRef} from 'react';
+import {type ComponentProps, type ReactElement, type ReactNode, useEffect, useRef} from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -18,7 +18,7 @@ import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/i
 import {type PagedListBloc, PagedListEvent, PagedListState} from '@/ui/commons/list/paged_list_bloc';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
-import {MKPullToRefreshSliver} from '@/ui/commons/mk_pull_to_refresh_sliver';
+import {MKPullToRefreshSliver, type PullToRefreshScrollProps} from '@/ui/commons/mk_pull_to_refresh_sliver';
 import {MKCardErrorView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -44,8 +44,12 @@ type Props<R extends ItemView> = {
   readonly renderRow: (row: R, index: number) => ReactElement;
   /** One placeholder; the list lends its shimmer (750 ms each way, two colour animations). */
   readonly renderPlaceholder: (pulse: PulseProps) => ReactElement;
+  /** The trailing loading row; a placeholder unless given. */
+  readonly renderLoadingRow?: () => ReactElement;
   /** The empty view's content, drawn below the pull-to-refresh header. */
   readonly renderEmpty: () => ReactElement;
+  /** False for a list without pull-to-refresh. */
+  readonly refreshable?: boolean;
   /** The height of a placeholder, a loading row and an error row. */
   readonly placeholderHeight?: number;
   readonly placeholderCount?: number;
@@ -67,7 +71,9 @@ export function PagedListView<R extends ItemView>({
   rowKey,
   renderRow,
   renderPlaceholder,
+  renderLoadingRow,
   renderEmpty,
+  refreshable = true,
   placeholderHeight = 204,
   placeholderCount = 4,
   loadingBottom = 44,
@@ -112,7 +118,8 @@ export function PagedListView<R extends ItemView>({
     };
     let content: ReactNode;
     if (isRow(item)) content = renderRow(item, index);
-    else if (item === LoadingItemView.instance) content = <View style={box}>{renderPlaceholder(pulse)}</View>;
+    else if (item === LoadingItemView.instance)
+      content = <View style={box}>{renderLoadingRow?.() ?? renderPlaceholder(pulse)}</View>;
     else if (item instanceof ErrorItemView) {
       content = (
         <View style={box} testID={`${testID}.error-row`}>
@@ -128,7 +135,8 @@ export function PagedListView<R extends ItemView>({
 
   if (state.isLoaded && rows.length > 0) {
     return (
-      <MKPullToRefreshSliver
+      <Pullable
+        enabled={refreshable}
         dragLabel={l.pullToRefreshLabel}
         loadingLabel={l.loadingLabel}
         onRefresh={bloc.refreshEvents}
@@ -154,12 +162,13 @@ export function PagedListView<R extends ItemView>({
             testID={`${testID}.list`}
           />
         )}
-      </MKPullToRefreshSliver>
+      </Pullable>
     );
   }
   if (state.isLoaded) {
     return (
-      <MKPullToRefreshSliver
+      <Pullable
+        enabled={refreshable}
         dragLabel={l.pullToRefreshLabel}
         loadingLabel={l.loadingLabel}
         onRefresh={bloc.refreshEvents}
@@ -176,7 +185,7 @@ export function PagedListView<R extends ItemView>({
             {renderEmpty()}
           </ScrollView>
         )}
-      </MKPullToRefreshSliver>
+      </Pullable>
     );
   }
   if (state.isLoading) {
@@ -211,6 +220,13 @@ export function PagedListView<R extends ItemView>({
       <Text style={styles.centred}>Unknown state</Text>
     </View>
   );
+}
+
+const kNoPull: PullToRefreshScrollProps = {onScroll: () => undefined, scrollEventThrottle: 16};
+
+/** The pull-to-refresh header over the list, or the list alone. */
+function Pullable({enabled, ...props}: ComponentProps<typeof MKPullToRefreshSliver> & {enabled: boolean}) {
+  return enabled ? <MKPullToRefreshSliver {...props} /> : props.children(kNoPull);
 }
 
 const errorKeys = new WeakMap<ItemView, string>();

@@ -1,0 +1,46 @@
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {TestClient} from '../test_client';
+import {byteRange} from './media_routes';
+
+let client: TestClient;
+beforeAll(async () => {
+  client = await TestClient.start();
+});
+afterAll(() => client.close());
+
+describe('recorded media', () => {
+  const video = readFileSync(join(__dirname, '..', 'fixtures', 'media', 'post_video.webm'));
+  const base = () => `http://127.0.0.1:${client.server.port}/media/fixtures/`;
+
+  it('serves the post video whole and by byte range, and nothing else', async () => {
+    const whole = await fetch(`${base()}post_video.webm`);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await whole.arrayBuffer()).equals(video)).toBe(true);
+
+    const part = await fetch(`${base()}post_video.webm`, {headers: {range: 'bytes=100-199'}});
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${video.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(video.subarray(100, 200))).toBe(true);
+
+    const beyond = await fetch(`${base()}post_video.webm`, {headers: {range: `bytes=${video.length}-`}});
+    expect(beyond.status).toBe(416);
+    for (const name of ['make_post_video.ts', '..%2Fmarketplace.json', 'toString'])
+      expect((await fetch(`${base()}${name}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['bytes=0-', {start: 0, end: 999}],
+    ['bytes=10-20', {start: 10, end: 20}],
+    ['bytes=990-5000', {start: 990, end: 999}],
+    ['bytes=-100', {start: 900, end: 999}],
+    ['bytes=20-10', undefined],
+    ['bytes=-', undefined],
+    ['bytes=0-1,5-6', undefined],
+    ['items=0-1', undefined],
+  ])('%p of 1000 bytes is %p', (header, range) => {
+    expect(byteRange(header, 1000)).toEqual(range);
+  });
+});

@@ -75,6 +75,8 @@ export const MKAssets = {
   'assets/ic_attachment.png': require('../../../assets/ic_attachment.png'),
   'assets/ic_unblock.png': require('../../../assets/ic_unblock.png'),
   'assets/img_messages_empty.png': require('../../../assets/img_messages_empty.png'),
+  'assets/img_posts_empty.png': require('../../../assets/img_posts_empty.png'),
+  'assets/ic_comment.png': require('../../../assets/ic_comment.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type MKAssetPath = keyof typeof MKAssets;

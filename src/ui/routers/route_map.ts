@@ -3,6 +3,7 @@
 // so a wrong name or record fails the type check. A new route joins here with its name in routes.ts.
 
 import type {PaymentStatus} from '@/model/payment';
+import type {Post} from '@/model/post';
 import type {ProductDetails} from '@/model/product_details';
 import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
@@ -42,6 +43,7 @@ import type {
   PaymentScreenArgs,
   SuccessPaymentScreenArgs,
 } from '@/ui/payments/payment_route_args';
+import type {PostEditScreenArgs} from '@/ui/posts/post_edit_screen_args';
 import type {
   ProductEditScreenArgs,
   ProductsScreenArgs,
@@ -112,7 +114,7 @@ export type RouteArgsMap = {
   [kProfileViewScreenRoute]: ProfileViewScreenArgs;
   [kSettingsScreenRoute]: undefined;
   [kLegalScreenRoute]: LegalScreenArgs;
-  [kPostEditScreenRoute]: undefined;
+  [kPostEditScreenRoute]: PostEditScreenArgs;
   [kPostsListScreenRoute]: undefined;
   [kPostViewScreenRoute]: PostViewScreenArgs;
   [kProductsScreenRoute]: ProductsScreenArgs;
@@ -167,6 +169,7 @@ type RouteResultMap = {
   [kChatRoomActionsScreenRoute]: ChatRoomAction;
   [kProfileEditScreenRoute]: boolean;
   [kProductEditRoute]: EntityUpdateEvent<ProductDetails>;
+  [kPostEditScreenRoute]: EntityUpdateEvent<Post>;
   [kPersonalInfoListScreenRoute]: UserCheckoutInfo;
   [kPersonalInfoScreenRoute]: UserCheckoutInfo;
   [kDeliveryInfoListScreenRoute]: UserDeliveryInfo;

@@ -24,6 +24,7 @@ import {
   kPaymentScreenRoute,
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
+  kPostEditScreenRoute,
   kProductEditRoute,
   kProductsFilterScreenRoute,
   kProductsScreenRoute,
@@ -92,6 +93,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
   {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
   {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
+  {name: kPostEditScreenRoute, screen: later((m) => m.PostEditScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

@@ -42,6 +42,8 @@ export interface ServerOptions {
   extraStoreOwners?: number;
   /** Extra generated products with pictures, for the benchmark of the product grid (2,000 there). */
   extraProducts?: number;
+  /** Extra generated posts, for the benchmark of the feed (1,000 there). */
+  extraPosts?: number;
   pingIntervalMs?: number;
   logger?: boolean;
 }
@@ -95,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     ...fixtures,
     extraStoreOwners: options.extraStoreOwners ?? fixtures.extraStoreOwners,
     extraProducts: options.extraProducts ?? fixtures.extraProducts,
+    extraPosts: options.extraPosts ?? fixtures.extraPosts,
   });
   const tokens = new TokenIssuer();
   const hub = new SocketHub(options.pingIntervalMs ?? 25_000);

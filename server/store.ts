@@ -28,7 +28,7 @@ import type {
   UserRole,
   UserRow,
 } from './data/model';
-import {generateProducts, generateStoreOwners, kSeedNow} from './fixtures/generate';
+import {generatePosts, generateProducts, generateStoreOwners, kSeedNow} from './fixtures/generate';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */
@@ -41,6 +41,8 @@ export interface Fixtures {
   extraStoreOwners?: number;
   /** Extra generated products with pictures (the benchmarks scroll 2,000). */
   extraProducts?: number;
+  /** Extra generated posts, older than the seeded ones (the feed's benchmark scrolls 1,000). */
+  extraPosts?: number;
   /** Keeps the seeded times as written instead of moving them to the present. */
   keepSeedTimes?: boolean;
 }
@@ -154,6 +156,7 @@ export class ServerStore {
     if (copy.extraStoreOwners) users.push(...generateStoreOwners(copy.extraStoreOwners));
     const m = copy.marketplace;
     if (copy.extraProducts) m.products.push(...generateProducts(copy.extraProducts, m.products));
+    if (copy.extraPosts) m.posts.push(...generatePosts(copy.extraPosts, m.posts));
     if (!copy.keepSeedTimes) shiftTimes(m, users, Math.round((Date.now() - kSeedNow) / 60_000) * 60_000);
     this.users = byId(users);
     this.countries = byId(m.countries);

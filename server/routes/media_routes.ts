@@ -1,10 +1,15 @@
-import type {FastifyInstance, FastifyReply} from 'fastify';
+import {existsSync, readFileSync} from 'node:fs';
+import {join} from 'node:path';
+
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import {notFound} from '../errors';
 import {bannerSvg, mallSvg, monogramSvg, postSvg, productSvg, videoPreviewSvg} from '../media/svg';
 import type {ServerStore} from '../store';
 
 const kFilePattern = /^([A-Za-z0-9_-]{1,80})\.svg$/;
+const kFixtureVideoPattern = /^[a-z0-9_]{1,40}\.webm$/;
+const kFixtureMediaDir = join(__dirname, '..', 'fixtures', 'media');
 
 /** Media may be shown by pages of other origins; nothing served here runs as a page of its own. */
 function mediaHeaders(reply: FastifyReply, type: string): FastifyReply {
@@ -16,7 +21,29 @@ function mediaHeaders(reply: FastifyReply, type: string): FastifyReply {
     .header('cross-origin-resource-policy', 'cross-origin');
 }
 
-/** The generated pictures of the seeded marketplace and the files users uploaded. */
+/** The bytes, or the one range of them that the request asks for (a video element seeks by ranges). */
+function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer): FastifyReply {
+  reply.header('accept-ranges', 'bytes');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+  if (range === null) return reply.send(bytes);
+  const size = bytes.length;
+  let start = range[1] === '' ? undefined : Number(range[1]);
+  let end = range[2] === '' ? undefined : Number(range[2]);
+  if (start === undefined) {
+    start = Math.max(0, size - (end ?? 0));
+    end = size - 1;
+  }
+  end = Math.min(end ?? size - 1, size - 1);
+  if (start > end || start >= size) {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(bytes.subarray(start, end + 1));
+}
+
+/** The generated pictures of the seeded marketplace, its video clips and the files users uploaded. */
 export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): void {
   app.get('/media/svg/product/:category/:file', async (request, reply) => {
     const {category, file} = request.params as {category: string; file: string};
@@ -65,10 +92,17 @@ export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): v
     return mediaHeaders(reply, 'image/svg+xml').send(svg);
   });
 
+  app.get('/media/fixtures/:file', async (request, reply) => {
+    const {file} = request.params as {file: string};
+    const path = join(kFixtureMediaDir, file);
+    if (!kFixtureVideoPattern.test(file) || !existsSync(path)) throw notFound('media');
+    return sendBytes(request, mediaHeaders(reply, 'video/webm'), readFileSync(path));
+  });
+
   app.get('/media/files/:id', async (request, reply) => {
     const {id} = request.params as {id: string};
     const file = store.files.get(id);
     if (!file) throw notFound('media');
-    return mediaHeaders(reply, file.mimeType).send(file.bytes);
+    return sendBytes(request, mediaHeaders(reply, file.mimeType), file.bytes);
   });
 }

@@ -6,6 +6,8 @@ const nodeTransformIgnore = ['/node_modules/(?!(content-disposition)/)'];
 const ignored = ['/node_modules/', '/dist/', '/test-results/'];
 
 module.exports = {
+  // A run started by hand shares the machine; `npm test` sets its own worker counts.
+  maxWorkers: '25%',
   projects: [
     {
       displayName: 'node',

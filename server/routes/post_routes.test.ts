@@ -89,18 +89,18 @@ describe('feed and advertisements', () => {
       'product',
     ]);
     for (const entry of first.json.results) expect(entry.item.id).toEqual(expect.any(String));
-    const all = [];
+    const all: {type: string; item: {id: string}}[] = [];
     for (let page = 0; page < first.json.pages; page++) {
       all.push(...(await client.as(undefined, 'GET', `/api/v1/feed/?page=${page}`)).json.results);
     }
     expect(all).toHaveLength(first.json.total);
     const count = (type: string) => all.filter((e) => e.type === type).length;
     expect([count('post'), count('live_stream'), count('trip')]).toEqual([40, 10, 8]);
-    expect(all.find((e) => e.type === 'live_stream').item).toMatchObject({
+    expect(all.find((e) => e.type === 'live_stream')?.item).toMatchObject({
       id: expect.stringMatching(/^ls-po-/),
       status: 'ongoing',
     });
-    expect(all.find((e) => e.type === 'trip').item).toMatchObject({id: expect.any(String)});
+    expect(all.find((e) => e.type === 'trip')?.item).toMatchObject({id: expect.any(String)});
   });
 
   it('serves the seeded clip of the video post by ranges, and generates older posts on request', async () => {

@@ -44,6 +44,8 @@ export interface ServerOptions {
   extraProducts?: number;
   /** Extra generated posts, for the benchmark of the feed (1,000 there). */
   extraPosts?: number;
+  /** Extra generated orders of one customer in one manager's malls, for the order-list benchmarks (1,000). */
+  extraMallOrders?: number;
   pingIntervalMs?: number;
   logger?: boolean;
 }
@@ -98,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     extraStoreOwners: options.extraStoreOwners ?? fixtures.extraStoreOwners,
     extraProducts: options.extraProducts ?? fixtures.extraProducts,
     extraPosts: options.extraPosts ?? fixtures.extraPosts,
+    extraMallOrders: options.extraMallOrders ?? fixtures.extraMallOrders,
   });
   const tokens = new TokenIssuer();
   const hub = new SocketHub(options.pingIntervalMs ?? 25_000);

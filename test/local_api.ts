@@ -4,7 +4,7 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import {type StartedServer, startLocalServer} from '../server/app';
+import {type ServerOptions, type StartedServer, startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
 import type {AppPlatform, PackageInfo} from '../src/platform/package_info_types';
@@ -46,11 +46,12 @@ export function testPlatform(info: PackageInfo = {appName: 'Markavo', version: '
   return {app, release: () => release()};
 }
 
-export function localApiPerFile(): LocalApi {
+/** The local back-end for one test file; `serverOptions` adds generated rows and the like. */
+export function localApiPerFile(serverOptions: Partial<ServerOptions> = {}): LocalApi {
   const secrets: string[] = [];
   const api = {lines: [] as string[]} as LocalApi;
   beforeAll(async () => {
-    api.server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
+    api.server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0, ...serverOptions});
     api.mediaDir = mkdtempSync(join(tmpdir(), 'markavo-media-'));
     setLogSink((line) => api.lines.push(line));
     resetLocaleHolderForTests();

@@ -3,6 +3,7 @@
 import {createNavigationContainerRef} from '@react-navigation/native';
 
 import {createAppComponentProvider} from '@/app/app_component_provider';
+import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
 import {logLine} from '@/utils/log';
 
 import {DialogContents} from './dialog_contents';
@@ -33,6 +34,20 @@ export function findNavigator(): MKNavigator | undefined {
     return undefined;
   }
   return applicationNavigator;
+}
+
+/** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
+export function pushIfBuilt<N extends RouteName>(
+  name: N,
+  args?: RouteArgs<N>,
+): Promise<RouteResult<N> | undefined> | undefined {
+  const navigator = findNavigator();
+  if (navigator === undefined) return undefined;
+  if (!navigator.hasNamedRoute(name)) {
+    logLine(`Fail to open ${name}: its screen is not in the route table`);
+    return undefined;
+  }
+  return navigator.pushNamed(name, args);
 }
 
 /** The name of the tracker's current route; none for dialogs, sheets and before the first route. */

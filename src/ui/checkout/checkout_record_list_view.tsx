@@ -5,15 +5,14 @@ import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {type PulseProps, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-
 import type {RecordListState} from './checkout_record_list_bloc';
-import {type PulseProps, usePulseWhile} from './gradient_pulse';
 import {MKCheckoutCardPlaceholder} from './mk_checkout_cards';
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import {filter, map} from 'rxjs';
 
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {usePlaceholderPulse} from '@/ui/commons/animations/gradient_pulse';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -19,7 +20,6 @@ import {
   DeliveryInfoListBloc,
   DeliveryInfoListEvent,
 } from './delivery_info_list_bloc';
-import {usePlaceholderPulse} from './gradient_pulse';
 import {MKDeliveryCardWidget} from './mk_checkout_cards';
 
 /** Opens the form, empty or with a record; the record it saves closes the list with it. */

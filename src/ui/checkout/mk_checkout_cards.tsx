@@ -1,11 +1,11 @@
 // The selectable record cards of the personal info and delivery address lists, and their loading placeholder.
 import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-
 import {
   type DeliveryLines,
   deliveryLines,
@@ -13,7 +13,6 @@ import {
   type PersonLines,
   personLines,
 } from './checkout_card_parts';
-import {GradientPulse, type PulseProps} from './gradient_pulse';
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'flex-start'},

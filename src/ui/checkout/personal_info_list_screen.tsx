@@ -3,6 +3,7 @@ import {useEffect, useState} from 'react';
 
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {usePlaceholderPulse} from '@/ui/commons/animations/gradient_pulse';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kPersonalInfoScreenRoute} from '@/ui/routers/routes';
@@ -10,7 +11,6 @@ import {logError} from '@/utils/log';
 import {RecordListState} from './checkout_record_list_bloc';
 import {CheckoutRecordListView} from './checkout_record_list_view';
 import {PersonalInfoEditScreenArgs} from './checkout_route_args';
-import {usePlaceholderPulse} from './gradient_pulse';
 import {MKPersonalCardWidget} from './mk_checkout_cards';
 import {
   type PerosnalInfoItemView,

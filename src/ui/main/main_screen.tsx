@@ -13,6 +13,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {CustomerOrdersScreen} from '@/ui/customer_orders/customer_orders_screen';
 import {ExploreScreen} from '@/ui/explore/explore_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
@@ -62,6 +63,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <MallsScreen asTab />
+      </View>
+    );
+  if (content === MainTabContent.customerOrders)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <CustomerOrdersScreen />
       </View>
     );
   if (content === MainTabContent.storeOwners)

@@ -11,7 +11,7 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {User} from '@/model/user';
 import {mountedScreens} from '@/navigation/mounted_screens';
-import {findNavigator} from '@/navigation/navigation_utils';
+import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
 import {
   FollowingStoresScreenArgs,
   ProfileEditScreenArgs,
@@ -27,7 +27,6 @@ import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
-import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
 import {
   kFollowingStoresScreenRoute,
   kNotificationsScreenRoute,
@@ -35,7 +34,6 @@ import {
   kProfileViewScreenRoute,
   kSettingsScreenRoute,
 } from '@/ui/routers/routes';
-import {logLine} from '@/utils/log';
 
 import {ProfileEvent, ProfileViewBloc, type ProfileViewState} from './profile_view_bloc';
 import {
@@ -57,20 +55,6 @@ const styles = StyleSheet.create({
   page: {flex: 1},
   hidden: {display: 'none'},
 });
-
-/** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
-function pushIfBuilt<N extends RouteName>(
-  name: N,
-  args?: RouteArgs<N>,
-): Promise<RouteResult<N> | undefined> | undefined {
-  const navigator = findNavigator();
-  if (navigator === undefined) return undefined;
-  if (!navigator.hasNamedRoute(name)) {
-    logLine(`Fail to open ${name}: its screen is not in the route table`);
-    return undefined;
-  }
-  return navigator.pushNamed(name, args);
-}
 
 function ProfileCard({state, tab}: {state: ProfileViewState; tab: number}) {
   const id = state.profile?.id;

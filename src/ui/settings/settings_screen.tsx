@@ -1,6 +1,6 @@
 // The signed-in user's settings and account actions, with the app's version below them.
 import {useEffect, useMemo, useState} from 'react';
-import {Linking, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
@@ -12,6 +12,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
+import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -23,8 +24,6 @@ import {
   kSignInScreenRoute,
   kUpdatePhoneScreenRoute,
 } from '@/ui/routers/routes';
-import {kWhatsAppChatUrl} from '@/utils/config';
-import {logError} from '@/utils/log';
 
 import {MKSettingsActionItem, MKSettingsItem} from './mk_settings_item';
 import {MKSettingsSwitchItem} from './mk_settings_switch_item';
@@ -43,17 +42,6 @@ const styles = StyleSheet.create({
   footer: {padding: 16},
   footerText: {fontSize: 12, fontWeight: '400', color: MKColors.text70},
 });
-
-/** The support chat's address: the phone as one percent-encoded path segment. */
-export function supportChatAddress(phone: string): string {
-  return `${kWhatsAppChatUrl}/${encodeURIComponent(phone)}`;
-}
-
-async function openSupportChat(phone: string): Promise<void> {
-  const address = supportChatAddress(phone);
-  if (await Linking.canOpenURL(address)) await Linking.openURL(address);
-  else logError(`Could not launch ${address}`, undefined);
-}
 
 export function SettingsScreen() {
   const l = useLocalizations();
@@ -103,11 +91,7 @@ export function SettingsScreen() {
             title={l.settingsActionSupport}
             icon="assets/ic_whatsapp.png"
             tint={MKColors.accent}
-            onTap={() =>
-              void openSupportChat(bloc.supportPhone ?? '').catch((e: unknown) =>
-                logError('Fail to open the support chat', e),
-              )
-            }
+            onTap={() => void openSupportChat(supportChatAddress(bloc.supportPhone ?? ''))}
             testID={`settings.${key}`}
           />
         );

@@ -1,7 +1,7 @@
 // The card of one bag line with its count buttons, and the placeholder card shown while the bag loads.
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {GradientPulse, type PulseProps} from '@/ui/checkout/gradient_pulse';
+import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';

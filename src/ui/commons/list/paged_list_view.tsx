@@ -1,0 +1,226 @@
+// The views of a paged list by state: placeholders while the first page loads, the rows with the
+// pull-to-refresh header and one trailing loading or error row, the empty view that can still be
+// pulled, and the error view with its Retry.
+import {type ReactElement, type ReactNode, useEffect, useRef} from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+
+import {type PulseProps, usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
+import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {type PagedListBloc, PagedListEvent, PagedListState} from '@/ui/commons/list/paged_list_bloc';
+import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
+import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import {MKPullToRefreshSliver} from '@/ui/commons/mk_pull_to_refresh_sliver';
+import {MKCardErrorView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
+import {useLocalizations} from '@/ui/commons/use_localizations';
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  grow: {flexGrow: 1},
+  loading: {padding: 16},
+  centred: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});
+
+type Props<R extends ItemView> = {
+  readonly bloc: PagedListBloc<unknown, R>;
+  /** Tells the entity rows apart from the loading and error rows. */
+  readonly isRow: (row: ItemView) => row is R;
+  readonly rowKey: (row: R) => string;
+  readonly renderRow: (row: R, index: number) => ReactElement;
+  /** One placeholder; the list lends its shimmer (750 ms each way, two colour animations). */
+  readonly renderPlaceholder: (pulse: PulseProps) => ReactElement;
+  /** The empty view's content, drawn below the pull-to-refresh header. */
+  readonly renderEmpty: () => ReactElement;
+  /** The height of a placeholder, a loading row and an error row. */
+  readonly placeholderHeight?: number;
+  readonly placeholderCount?: number;
+  /** The space below the last placeholder of the loading view. */
+  readonly loadingBottom?: number;
+  /** The margin below the last row, before the bottom safe-area inset (at least 16) is added. */
+  readonly lastRowBottom?: number;
+  /** Space above each row; 0 for lists whose rows draw their own. */
+  readonly rowGap?: number;
+  readonly horizontalMargin?: number;
+  readonly errorMessage?: (error: unknown) => string;
+  readonly header?: ReactElement;
+  readonly testID: string;
+};
+
+export function PagedListView<R extends ItemView>({
+  bloc,
+  isRow,
+  rowKey,
+  renderRow,
+  renderPlaceholder,
+  renderEmpty,
+  placeholderHeight = 204,
+  placeholderCount = 4,
+  loadingBottom = 44,
+  lastRowBottom = 74,
+  rowGap = 16,
+  horizontalMargin = 16,
+  errorMessage,
+  header,
+  testID,
+}: Props<R>) {
+  const l = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const state = useLatestValue(bloc.state).value ?? PagedListState.loading;
+  const pulse = usePlaceholderPulse();
+  const listRef = useRef<FlatList<ItemView>>(null);
+  const messageOf = errorMessage ?? ((error: unknown) => localizedErrorMessage(l, error) ?? '');
+
+  useEffect(() => {
+    const subscription = bloc.needScrollToTop.subscribe((value) => {
+      if (value) listRef.current?.scrollToOffset({offset: 0, animated: false});
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+
+  usePulseWhile(pulse, state.isLoading || state.items.at(-1) === LoadingItemView.instance);
+
+  const paged = usePagedListScroll(
+    bloc.onScrollProgressChanged,
+    () => bloc.lastState?.items.at(-1) === LoadingItemView.instance,
+    () => bloc.emitEvent(PagedListEvent.load()),
+  );
+
+  const rows = state.items;
+  const box = {height: placeholderHeight};
+  const renderItem = ({item, index}: {item: ItemView; index: number}) => {
+    const last = index === rows.length - 1;
+    const margin = {
+      marginStart: horizontalMargin,
+      marginEnd: horizontalMargin,
+      marginTop: rowGap,
+      marginBottom: last ? lastRowBottom + Math.max(16, insets.bottom) : 0,
+    };
+    let content: ReactNode;
+    if (isRow(item)) content = renderRow(item, index);
+    else if (item === LoadingItemView.instance) content = <View style={box}>{renderPlaceholder(pulse)}</View>;
+    else if (item instanceof ErrorItemView) {
+      content = (
+        <View style={box} testID={`${testID}.error-row`}>
+          <MKCardErrorView
+            message={messageOf(item.error)}
+            onRetry={() => bloc.emitEvent(PagedListEvent.reload())}
+          />
+        </View>
+      );
+    } else content = <Text style={styles.centred}>Unknown item</Text>;
+    return <View style={margin}>{content}</View>;
+  };
+
+  if (state.isLoaded && rows.length > 0) {
+    return (
+      <MKPullToRefreshSliver
+        dragLabel={l.pullToRefreshLabel}
+        loadingLabel={l.loadingLabel}
+        onRefresh={bloc.refreshEvents}
+      >
+        {(scroll) => (
+          <FlatList
+            ref={listRef}
+            data={rows as ItemView[]}
+            extraData={state}
+            keyExtractor={(row) => keyOf(row, isRow, rowKey)}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              scroll.onScroll(event);
+              paged.onScroll(event);
+            }}
+            scrollEventThrottle={16}
+            onContentSizeChange={paged.onContentSizeChange}
+            onLayout={paged.onLayout}
+            alwaysBounceVertical
+            initialNumToRender={6}
+            windowSize={7}
+            testID={`${testID}.list`}
+          />
+        )}
+      </MKPullToRefreshSliver>
+    );
+  }
+  if (state.isLoaded) {
+    return (
+      <MKPullToRefreshSliver
+        dragLabel={l.pullToRefreshLabel}
+        loadingLabel={l.loadingLabel}
+        onRefresh={bloc.refreshEvents}
+      >
+        {(scroll) => (
+          <ScrollView
+            contentContainerStyle={styles.grow}
+            alwaysBounceVertical
+            onScroll={scroll.onScroll}
+            scrollEventThrottle={scroll.scrollEventThrottle}
+            testID={`${testID}.empty`}
+          >
+            {header}
+            {renderEmpty()}
+          </ScrollView>
+        )}
+      </MKPullToRefreshSliver>
+    );
+  }
+  if (state.isLoading) {
+    return (
+      <ScrollView contentContainerStyle={styles.loading} alwaysBounceVertical testID={`${testID}.loading`}>
+        {Array.from({length: placeholderCount}, (_, index) => (
+          <View
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed count of identical placeholders
+            key={index}
+            style={[box, {marginBottom: index === placeholderCount - 1 ? loadingBottom : 16}]}
+          >
+            {renderPlaceholder(pulse)}
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+  if (state.isLoadFailed) {
+    return (
+      <ScrollView contentContainerStyle={styles.grow} testID={`${testID}.error`}>
+        <MKCommonErrorView
+          showPicture={false}
+          message={messageOf(state.error)}
+          retryTitle={l.actionRetry}
+          onRetry={() => bloc.emitEvent(PagedListEvent.load())}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.centred}>Unknown state</Text>
+    </View>
+  );
+}
+
+const errorKeys = new WeakMap<ItemView, string>();
+let lastErrorKey = 0;
+function keyOf<R extends ItemView>(
+  row: ItemView,
+  isRow: (row: ItemView) => row is R,
+  rowKey: (row: R) => string,
+) {
+  if (isRow(row)) return `row-${rowKey(row)}`;
+  if (row === LoadingItemView.instance) return 'loading';
+  let key = errorKeys.get(row);
+  if (key === undefined) {
+    lastErrorKey += 1;
+    key = `error-${lastErrorKey}`;
+    errorKeys.set(row, key);
+  }
+  return key;
+}

@@ -23,6 +23,7 @@ export {PaymentMethodSelectorScreen} from '@/ui/payments/payment_method_selector
 export {PaymentScreen} from '@/ui/payments/payment_screen';
 export {SuccessPaymentScreen} from '@/ui/payments/success_payment_screen';
 export {PostEditScreen} from '@/ui/posts/post_edit_screen';
+export {PostsListScreen} from '@/ui/posts/posts_list_screen';
 export {ProductEditScreen} from '@/ui/product/product_edit_screen';
 export {ProductViewScreen} from '@/ui/product/product_view_screen';
 export {ProductsScreen} from '@/ui/product/products_screen';

@@ -25,6 +25,7 @@ import {
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
   kPostEditScreenRoute,
+  kPostsListScreenRoute,
   kProductEditRoute,
   kProductsFilterScreenRoute,
   kProductsScreenRoute,
@@ -94,6 +95,7 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
   {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
   {name: kPostEditScreenRoute, screen: later((m) => m.PostEditScreen)},
+  {name: kPostsListScreenRoute, screen: later((m) => m.PostsListScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

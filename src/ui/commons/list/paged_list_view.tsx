@@ -52,6 +52,10 @@ type Props<R extends ItemView> = {
   readonly horizontalMargin?: number;
   readonly errorMessage?: (error: unknown) => string;
   readonly header?: ReactElement;
+  /** Whether the empty view shows `header` above its content. */
+  readonly headerWhenEmpty?: boolean;
+  /** Whether a pull at the top starts the list again from page 0. */
+  readonly refreshable?: boolean;
   readonly testID: string;
 };
 
@@ -70,6 +74,8 @@ export function PagedListView<R extends ItemView>({
   horizontalMargin = 16,
   errorMessage,
   header,
+  headerWhenEmpty = true,
+  refreshable = true,
   testID,
 }: Props<R>) {
   const l = useLocalizations();
@@ -120,58 +126,55 @@ export function PagedListView<R extends ItemView>({
     return <View style={margin}>{content}</View>;
   };
 
-  if (state.isLoaded && rows.length > 0) {
-    return (
+  // Without pull-to-refresh the list scrolls on its own.
+  const pullable = (content: (scroll: RefreshScroll) => ReactElement) =>
+    refreshable ? (
       <MKPullToRefreshSliver
         dragLabel={l.pullToRefreshLabel}
         loadingLabel={l.loadingLabel}
         onRefresh={bloc.refreshEvents}
       >
-        {(scroll) => (
-          <FlatList
-            ref={listRef}
-            data={rows as ItemView[]}
-            extraData={state}
-            keyExtractor={(row) => keyOf(row, isRow, rowKey)}
-            renderItem={renderItem}
-            ListHeaderComponent={header}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              scroll.onScroll(event);
-              paged.onScroll(event);
-            }}
-            scrollEventThrottle={16}
-            onContentSizeChange={paged.onContentSizeChange}
-            onLayout={paged.onLayout}
-            alwaysBounceVertical
-            initialNumToRender={6}
-            windowSize={7}
-            testID={`${testID}.list`}
-          />
-        )}
+        {content}
       </MKPullToRefreshSliver>
+    ) : (
+      content(kStillScroll)
     );
+  if (state.isLoaded && rows.length > 0) {
+    return pullable((scroll) => (
+      <FlatList
+        ref={listRef}
+        data={rows as ItemView[]}
+        extraData={state}
+        keyExtractor={(row) => keyOf(row, isRow, rowKey)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scroll.onScroll(event);
+          paged.onScroll(event);
+        }}
+        scrollEventThrottle={16}
+        onContentSizeChange={paged.onContentSizeChange}
+        onLayout={paged.onLayout}
+        alwaysBounceVertical
+        initialNumToRender={6}
+        windowSize={7}
+        testID={`${testID}.list`}
+      />
+    ));
   }
   if (state.isLoaded) {
-    return (
-      <MKPullToRefreshSliver
-        dragLabel={l.pullToRefreshLabel}
-        loadingLabel={l.loadingLabel}
-        onRefresh={bloc.refreshEvents}
+    return pullable((scroll) => (
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={scroll.scrollEventThrottle}
+        testID={`${testID}.empty`}
       >
-        {(scroll) => (
-          <ScrollView
-            contentContainerStyle={styles.grow}
-            alwaysBounceVertical
-            onScroll={scroll.onScroll}
-            scrollEventThrottle={scroll.scrollEventThrottle}
-            testID={`${testID}.empty`}
-          >
-            {header}
-            {renderEmpty()}
-          </ScrollView>
-        )}
-      </MKPullToRefreshSliver>
-    );
+        {headerWhenEmpty ? header : null}
+        {renderEmpty()}
+      </ScrollView>
+    ));
   }
   if (state.isLoading) {
     return (
@@ -206,6 +209,13 @@ export function PagedListView<R extends ItemView>({
     </View>
   );
 }
+
+type RefreshScroll = {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+};
+
+const kStillScroll: RefreshScroll = {onScroll: () => {}, scrollEventThrottle: 16};
 
 const errorKeys = new WeakMap<ItemView, string>();
 let lastErrorKey = 0;

@@ -53,7 +53,8 @@ async function opened(userId: string | undefined, what: {storeId?: string; userI
     totals,
     mine,
     last: () => states.at(-1) as PagedListState,
-    row: (id: string) => (states.at(-1)?.items ?? []).find((r) => r instanceof PostItemView && r.post.id === id) as PostItemView,
+    row: (id: string) =>
+      (states.at(-1)?.items ?? []).find((r) => r instanceof PostItemView && r.post.id === id) as PostItemView,
   };
 }
 
@@ -80,8 +81,12 @@ describe('a posts list', () => {
     void list.bloc.onLikeTap(list.row('po-014'));
     void list.bloc.onLikeTap(list.row('po-001'));
     // Both rows change before either answer arrives.
-    await advanceUntil(() => list.shown.at(-1)?.[1] === 'po-014 liked 1' && list.shown.at(-1)?.[0] === 'po-001 1');
-    await advanceUntil(() => serverLikes('po-014').includes('u-customer-5') && !serverLikes('po-001').includes('u-customer-5'));
+    await advanceUntil(
+      () => list.shown.at(-1)?.[1] === 'po-014 liked 1' && list.shown.at(-1)?.[0] === 'po-001 1',
+    );
+    await advanceUntil(
+      () => serverLikes('po-014').includes('u-customer-5') && !serverLikes('po-001').includes('u-customer-5'),
+    );
     expect(list.shown.at(-1)).toEqual(['po-001 1', 'po-014 liked 1', 'po-027 0', 'po-040 0']);
     expect(list.errors).toEqual([]);
     list.bloc.dispose();
@@ -110,12 +115,42 @@ describe('a posts list', () => {
     const requests = list.states.length;
     const changed = (id: string, title: string) => new Post({...list.row('po-001').post, id, title});
     const cases: {event: () => void; rows: string[]; total: number | undefined; states: number}[] = [
-      {event: () => list.bloc.onPostAdded(changed('po-new', 'New')), rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'], total: 4, states: 1},
-      {event: () => list.bloc.onPostAdded(changed('po-014', 'Again')), rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'], total: 4, states: 0},
-      {event: () => list.bloc.onPostUpdated(changed('po-027', 'Renamed')), rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'], total: 4, states: 1},
-      {event: () => list.bloc.onPostUpdated(changed('po-gone', 'Nobody')), rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'], total: 4, states: 0},
-      {event: () => list.bloc.onPostDeleted('po-001'), rows: ['po-014', 'po-027', 'po-040', 'po-new'], total: 3, states: 1},
-      {event: () => list.bloc.onPostDeleted('po-gone'), rows: ['po-014', 'po-027', 'po-040', 'po-new'], total: 3, states: 0},
+      {
+        event: () => list.bloc.onPostAdded(changed('po-new', 'New')),
+        rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'],
+        total: 4,
+        states: 1,
+      },
+      {
+        event: () => list.bloc.onPostAdded(changed('po-014', 'Again')),
+        rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'],
+        total: 4,
+        states: 0,
+      },
+      {
+        event: () => list.bloc.onPostUpdated(changed('po-027', 'Renamed')),
+        rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'],
+        total: 4,
+        states: 1,
+      },
+      {
+        event: () => list.bloc.onPostUpdated(changed('po-gone', 'Nobody')),
+        rows: ['po-001', 'po-014', 'po-027', 'po-040', 'po-new'],
+        total: 4,
+        states: 0,
+      },
+      {
+        event: () => list.bloc.onPostDeleted('po-001'),
+        rows: ['po-014', 'po-027', 'po-040', 'po-new'],
+        total: 3,
+        states: 1,
+      },
+      {
+        event: () => list.bloc.onPostDeleted('po-gone'),
+        rows: ['po-014', 'po-027', 'po-040', 'po-new'],
+        total: 3,
+        states: 0,
+      },
     ];
     for (const [index, {event, rows, total, states}] of cases.entries()) {
       const before = list.states.length;

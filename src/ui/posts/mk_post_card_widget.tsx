@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   storeColumn: {flex: 1, marginHorizontal: 12},
   storeTitle: {fontSize: 16, fontWeight: '500', color: MKColors.text, textAlign: 'auto'},
   addressRow: {flexDirection: 'row', alignItems: 'center', marginTop: 2},
-  pin: {width: 12, height: 12, marginEnd: 4},
+  pin: {width: 12, height: 12, marginEnd: 4, tintColor: MKColors.hint},
   address: {flex: 1, fontSize: 12, color: MKColors.hint, textAlign: 'auto'},
   date: {fontSize: 12, color: MKColors.hint},
   media: {aspectRatio: kPostMediaRatio, backgroundColor: MKColors.placeholder},
@@ -116,56 +116,65 @@ function MKPostCardView(props: MKPostCardProps) {
   const picture = displayPictureUri(media);
   return (
     <View style={props.margin} testID={testID}>
-      <Pressable
-        style={styles.card}
-        onPress={props.onPostTap}
-        accessibilityRole="button"
-        accessibilityLabel={props.title ?? props.storeTitle ?? l.postsTabTitle}
-      >
-        <View style={styles.header}>
-          <View style={styles.storePicture}>
-            {props.storePicture === undefined ? null : imageWidget(props.storePicture, undefined, 'cover')}
+      <View style={styles.card}>
+        {/* The card's tap area; the controls of the bottom row are its siblings, not inside it. */}
+        <Pressable
+          onPress={props.onPostTap}
+          accessibilityRole="button"
+          accessibilityLabel={props.title ?? props.storeTitle ?? l.postsTabTitle}
+          testID={`${testID}.open`}
+        >
+          <View style={styles.header}>
+            <View style={styles.storePicture}>
+              {props.storePicture === undefined ? null : imageWidget(props.storePicture, undefined, 'cover')}
+            </View>
+            <View style={styles.storeColumn}>
+              <Text style={styles.storeTitle} numberOfLines={1} ellipsizeMode="tail">
+                {isolated(props.storeTitle ?? '')}
+              </Text>
+              {props.storeAddress === undefined ? null : (
+                <View style={styles.addressRow}>
+                  <Image source={MKAssets['assets/ic_location_pin.png']} style={styles.pin} />
+                  <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+                    {isolated(props.storeAddress)}
+                  </Text>
+                </View>
+              )}
+            </View>
+            {props.createdAt === undefined ? null : <Text style={styles.date}>{props.createdAt}</Text>}
           </View>
-          <View style={styles.storeColumn}>
-            <Text style={styles.storeTitle} numberOfLines={1} ellipsizeMode="tail">
-              {isolated(props.storeTitle ?? '')}
+          {media === undefined ? null : (
+            <View style={styles.media} testID={`${testID}.media`}>
+              {picture === undefined ? null : imageWidget(picture, undefined, 'cover')}
+              {media.type === MediaType.video ? (
+                <View style={styles.play} pointerEvents="none">
+                  <Image source={MKAssets['assets/ic_play_medium.png']} />
+                </View>
+              ) : null}
+            </View>
+          )}
+          {props.title === undefined ? null : (
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.title`}>
+              {isolated(props.title)}
             </Text>
-            {props.storeAddress === undefined ? null : (
-              <View style={styles.addressRow}>
-                <Image source={MKAssets['assets/ic_location_pin.png']} style={styles.pin} />
-                <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-                  {isolated(props.storeAddress)}
-                </Text>
-              </View>
-            )}
-          </View>
-          {props.createdAt === undefined ? null : <Text style={styles.date}>{props.createdAt}</Text>}
-        </View>
-        {media === undefined ? null : (
-          <View style={styles.media} testID={`${testID}.media`}>
-            {picture === undefined ? null : imageWidget(picture, undefined, 'cover')}
-            {media.type === MediaType.video ? (
-              <View style={styles.play} pointerEvents="none">
-                <Image source={MKAssets['assets/ic_play_medium.png']} />
-              </View>
-            ) : null}
-          </View>
-        )}
-        {props.title === undefined ? null : (
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.title`}>
-            {isolated(props.title)}
-          </Text>
-        )}
-        {props.text === undefined ? null : (
-          <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.text`}>
-            {isolated(props.text)}
-          </Text>
-        )}
+          )}
+          {props.text === undefined ? null : (
+            <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.text`}>
+              {isolated(props.text)}
+            </Text>
+          )}
+        </Pressable>
         <View style={styles.bottom}>
           {props.onAuthorTap === undefined ? (
-            <View style={styles.author}>
+            // Without its own callback the author line is part of the card's tap area.
+            <Pressable
+              style={styles.author}
+              onPress={props.onPostTap}
+              focusable={false}
+              testID={`${testID}.author`}
+            >
               <AuthorLine localizations={l} authorName={props.authorName} />
-            </View>
+            </Pressable>
           ) : (
             <Pressable
               style={({pressed}) => [styles.author, pressed && styles.pressed]}
@@ -204,7 +213,7 @@ function MKPostCardView(props: MKPostCardProps) {
             <Text style={styles.count}>{String(props.commentsCount)}</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }

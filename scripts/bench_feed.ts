@@ -1,0 +1,63 @@
+// The customer's feed tab in headless Chromium, scrolled from top to bottom over the local back-end's 1,000
+// generated posts (beside the seeded posts and products) while its pages arrive: the median and the worst
+// frame time. Aim: a median under 16.7 ms.
+import {chromium} from 'playwright-core';
+
+import {findChromium} from '../e2e/harness';
+import {startLocalServer} from '../server/app';
+import {describeFrames, frameStats, kUncappedChromiumArgs, scrollScript} from './bench_scroll';
+
+const kGeneratedPosts = 1000;
+const kTimeLimitMs = 300_000;
+/** Pixels a frame: the feed is long, so it moves faster than the other lists. */
+const kStep = 96;
+
+async function main(): Promise<void> {
+  const server = await startLocalServer({
+    port: 0,
+    devRoutes: true,
+    webRoot: 'dist',
+    extraPosts: kGeneratedPosts,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
+    args: kUncappedChromiumArgs,
+  });
+  try {
+    const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});
+    const page = await context.newPage();
+    const token = server.tokens.issue('u-customer-1');
+    await page.goto(`${server.url}/dev/sign-in?token=${encodeURIComponent(token)}`);
+    await page.getByTestId('main.bar.item.1').click();
+    await page
+      .getByTestId(/^feed\.card\./)
+      .first()
+      .waitFor({state: 'visible'});
+    // The end: the last page is in, so the list ends without its loading row.
+    const result = (await page.evaluate(
+      scrollScript(
+        kStep,
+        kTimeLimitMs,
+        `list.querySelector('[data-testid="products.placeholder"]') === null`,
+        '[data-testid="feed.list"]',
+      ),
+    )) as {frames: number[]; reachedEnd: boolean};
+    const cards = await page.getByTestId(/^feed\.card\.po-bulk-/).count();
+    const figures = frameStats(result.frames, result.reachedEnd);
+    console.log(
+      describeFrames(
+        `feed scroll (${server.store.posts.size} posts of the local back-end, ${cards} generated drawn at the end)`,
+        figures,
+      ),
+    );
+    console.log(`feed median frame ${figures.median <= 16.7 ? 'within' : 'above'} the 16.7 ms aim`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

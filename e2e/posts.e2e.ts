@@ -75,9 +75,10 @@ describe('posts and the feed in the browser', () => {
         const before = await likesOf(page, card);
         await page.getByTestId(`${card}.like`).click();
         await page.waitForFunction(
-          ([id, pressed]) =>
-            document.querySelector(`[data-testid="${id}.like"]`)?.getAttribute('aria-pressed') === pressed,
-          [card, String(!liked)] as const,
+          (want) =>
+            document.querySelector(`[data-testid="${want.id}.like"]`)?.getAttribute('aria-pressed') ===
+            want.pressed,
+          {id: card, pressed: String(!liked)},
         );
         expect(await likesOf(page, card)).toBe(before + (liked ? -1 : 1));
         await until(

@@ -3,7 +3,7 @@
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
 // database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the explore tab's scroll, the
-// product form's picture uploads, a bag quantity change of a guest against a customer, and the chat room's
+// product form's picture uploads, a bag quantity change of a guest against a customer, the order tabs' scroll, and the chat room's
 // opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
@@ -121,5 +121,6 @@ runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');
 runTsx('scripts/bench_store_owners.ts');
+runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_chat_screens.ts');
 if (!skipTestTime) testTime();

@@ -6,7 +6,6 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -28,7 +27,6 @@ import {
 } from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
-import {isolated} from '@/ui/commons/isolated_text';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {scrollFraction} from '@/ui/commons/load_more_gate';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -38,7 +36,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {kFollowingStoresScreenRoute, kStoreViewScreenRoute} from '@/ui/routers/routes';
 import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
@@ -49,6 +46,7 @@ import {
   FollowingStoresEvent,
   type FollowingStoresState,
 } from './following_stores_bloc';
+import {MKFollowingItem, MKFollowingPlaceholderItem} from './mk_following_item';
 
 const kButtonConstraints = {minWidth: 85};
 
@@ -62,22 +60,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   grow: {flexGrow: 1},
-  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12},
-  picture: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    overflow: 'hidden',
-    backgroundColor: MKColors.placeholder,
-  },
-  title: {flex: 1, fontSize: 16, fontWeight: '500', color: MKColors.text, textAlign: 'auto'},
-  placeholderRow: {
-    height: 76,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 8,
-    backgroundColor: MKColors.placeholder,
-  },
   loading: {height: 410},
   notFound: {height: 600, justifyContent: 'center'},
   emptyPicture: {width: 120, height: 120, marginBottom: 16},
@@ -195,25 +177,15 @@ export function FollowingStoresScreen() {
 
   const renderRow = (row: ItemView) => {
     if (row instanceof FollowingItemView) {
-      const title = row.following.title ?? '';
       return (
-        <View style={styles.row} testID={`following.row.${row.id}`}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            onPress={() => void open(row)}
-            style={[styles.row, styles.grow, {paddingHorizontal: 0, paddingVertical: 0}]}
-            testID={`following.open.${row.id}`}
-          >
-            <View style={styles.picture}>
-              {row.picture === undefined ? null : imageWidget(row.picture, undefined, 'cover')}
-            </View>
-            <Text style={styles.title} numberOfLines={2}>
-              {isolated(title)}
-            </Text>
-          </Pressable>
-          <FollowControl row={row} bloc={bloc} />
-        </View>
+        <MKFollowingItem
+          picture={row.picture}
+          title={row.following.title ?? ''}
+          onTap={() => void open(row)}
+          action={<FollowControl row={row} bloc={bloc} />}
+          testID={`following.row.${row.id}`}
+          openTestID={`following.open.${row.id}`}
+        />
       );
     }
     if (row instanceof ErrorItemView) {
@@ -225,7 +197,7 @@ export function FollowingStoresScreen() {
       );
     }
     if (row === LoadingItemView.instance) {
-      return <Animated.View style={[styles.placeholderRow, {opacity: shimmer.value}]} />;
+      return <MKFollowingPlaceholderItem animationController={shimmer} />;
     }
     return (
       <View style={styles.unknown}>
@@ -299,7 +271,7 @@ export function FollowingStoresScreen() {
       return (
         <View style={styles.loading} testID="following.loading">
           {[0, 1].map((i) => (
-            <Animated.View key={i} style={[styles.placeholderRow, {opacity: shimmer.value}]} />
+            <MKFollowingPlaceholderItem key={i} animationController={shimmer} />
           ))}
         </View>
       );

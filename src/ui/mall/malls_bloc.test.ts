@@ -253,6 +253,58 @@ describe('MallsBloc: the location steps', () => {
   });
 });
 
+describe('MallsBloc: the explore strip coming back to the foreground', () => {
+  it.each([
+    ['granted', {permission: PlatformLocationPermission.granted}, 'nearby', ['m-oasis', 'm-palm-gate']],
+    ['not decided', {permission: PlatformLocationPermission.other}, 'all', undefined],
+    ['denied once', {permission: PlatformLocationPermission.denied}, 'all', undefined],
+    [
+      'permanently denied',
+      {permission: PlatformLocationPermission.permanentlyDenied},
+      LocationServicesNotGrantedError,
+      undefined,
+    ],
+    [
+      'restricted',
+      {permission: PlatformLocationPermission.restricted},
+      LocationServicesNotAvailable,
+      undefined,
+    ],
+    ['services off', {enabled: false}, LocationServicesDisabledError, undefined],
+  ] as const)('with the permission %s', async (_name, device, outcome, nearby) => {
+    const facility = Object.assign(new ScriptedLocation(), device);
+    const page = opened({loc: new MKLocalizations()}, {facility});
+    await until(page, (s) => s.isLoaded);
+    const all = ids(page.last().malls);
+    expect(all).toHaveLength(4);
+    page.bloc.onAppStateChanged(AppLifecycleState.resumed);
+    await advance(200);
+    if (outcome === 'nearby') {
+      await until(page, (s) => s.isLoaded && s.malls.length === 2);
+      expect(ids(page.last().malls)).toEqual(nearby);
+      expect(page.titles.at(-1)).toBe('Malls near you');
+      expect(page.hidden.at(-1)).toBe(false);
+      expect((await mallRequests()).at(-1)).toBe('/api/v1/malls/nearby?lat=24.750000&lng=46.630000&page=0');
+    } else if (outcome === 'all') {
+      await until(page, (s) => s.isLoaded);
+      expect(ids(page.last().malls)).toEqual(all);
+      expect(page.titles.at(-1)).toBeUndefined();
+      expect((await mallRequests()).some((url) => url.includes('nearby'))).toBe(false);
+    } else {
+      await until(page, (s) => s.isLoadFailed);
+      expect(page.last().error).toBeInstanceOf(outcome);
+      expect(page.hidden.at(-1)).toBe(true);
+    }
+    // The same answer again changes nothing.
+    const shown = page.states.length;
+    page.bloc.onAppStateChanged(AppLifecycleState.paused);
+    page.bloc.onAppStateChanged(AppLifecycleState.resumed);
+    await advance(200);
+    expect(page.states.length).toBe(shown);
+    page.bloc.dispose();
+  });
+});
+
 describe('MallsBloc: searches and pages', () => {
   it('searches from 3 characters, and shows a search without a match as nothing found', async () => {
     const page = opened('event');

@@ -215,7 +215,8 @@ export class MallsBloc extends BlocEventStateBase<MallsEvent, MallsState> {
           distinctUntilChanged(),
         )
         .subscribe(() => {
-          if (this.position === undefined) this.emitEvent(MallsEvent.load);
+          // A new answer reloads from page 0: the first list may have had its only page already.
+          if (this.position === undefined) this.restart();
         }),
     ];
   }

@@ -5,7 +5,7 @@ import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
-import {describeFrames, frameStats, kUncappedChromiumArgs, scrollScript} from './bench_scroll';
+import {describeFrames, frameStats, kUncappedChromiumArgs, rowShown, scrollScript} from './bench_scroll';
 
 const kGeneratedPosts = 1000;
 const kTimeLimitMs = 300_000;
@@ -30,27 +30,23 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const token = server.tokens.issue('u-customer-1');
     await page.goto(`${server.url}/dev/sign-in?token=${encodeURIComponent(token)}`);
-    await page.getByTestId('main.bar.item.1').click();
+    await page.getByTestId('main.bar.item.1').click({timeout: 60_000});
     await page
       .getByTestId(/^feed\.card\./)
       .first()
-      .waitFor({state: 'visible'});
-    // The end: the last page is in, so the list ends without its loading row.
+      .waitFor({state: 'visible', timeout: 60_000});
+    // The end: the oldest generated post, the feed's last post, is drawn at the bottom.
     const result = (await page.evaluate(
       scrollScript(
         kStep,
         kTimeLimitMs,
-        `list.querySelector('[data-testid="products.placeholder"]') === null`,
+        rowShown(`[data-testid="feed.card.po-bulk-${kGeneratedPosts}"]`),
         '[data-testid="feed.list"]',
       ),
     )) as {frames: number[]; reachedEnd: boolean};
-    const cards = await page.getByTestId(/^feed\.card\.po-bulk-/).count();
     const figures = frameStats(result.frames, result.reachedEnd);
     console.log(
-      describeFrames(
-        `feed scroll (${server.store.posts.size} posts of the local back-end, ${cards} generated drawn at the end)`,
-        figures,
-      ),
+      describeFrames(`feed scroll (${server.store.posts.size} posts of the local back-end)`, figures),
     );
     console.log(`feed median frame ${figures.median <= 16.7 ? 'within' : 'above'} the 16.7 ms aim`);
     await context.close();

@@ -116,6 +116,7 @@ runTsx('scripts/bench_chat.ts');
 buildWeb();
 runTsx('scripts/bench_selector.ts');
 runTsx('scripts/bench_explore.ts');
+runTsx('scripts/bench_feed.ts');
 runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');

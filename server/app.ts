@@ -42,6 +42,8 @@ export interface ServerOptions {
   extraStoreOwners?: number;
   /** Extra generated products with pictures, for the benchmark of the product grid (2,000 there). */
   extraProducts?: number;
+  /** Extra generated posts, for the benchmark of the feed (1,000 there). */
+  extraPosts?: number;
   /** Extra generated orders of one customer in one manager's malls, for the order-list benchmarks (1,000). */
   extraMallOrders?: number;
   pingIntervalMs?: number;
@@ -97,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     ...fixtures,
     extraStoreOwners: options.extraStoreOwners ?? fixtures.extraStoreOwners,
     extraProducts: options.extraProducts ?? fixtures.extraProducts,
+    extraPosts: options.extraPosts ?? fixtures.extraPosts,
     extraMallOrders: options.extraMallOrders ?? fixtures.extraMallOrders,
   });
   const tokens = new TokenIssuer();

@@ -28,7 +28,13 @@ import type {
   UserRole,
   UserRow,
 } from './data/model';
-import {generateMallOrders, generateProducts, generateStoreOwners, kSeedNow} from './fixtures/generate';
+import {
+  generateMallOrders,
+  generatePosts,
+  generateProducts,
+  generateStoreOwners,
+  kSeedNow,
+} from './fixtures/generate';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */
@@ -41,6 +47,8 @@ export interface Fixtures {
   extraStoreOwners?: number;
   /** Extra generated products with pictures (the benchmarks scroll 2,000). */
   extraProducts?: number;
+  /** Extra generated posts, older than the seeded ones (the feed's benchmark scrolls 1,000). */
+  extraPosts?: number;
   /** Extra generated mall orders of u-customer-1 in u-opm-1's malls (the order-list benchmarks page 1,000). */
   extraMallOrders?: number;
   /** Keeps the seeded times as written instead of moving them to the present. */
@@ -156,6 +164,7 @@ export class ServerStore {
     if (copy.extraStoreOwners) users.push(...generateStoreOwners(copy.extraStoreOwners));
     const m = copy.marketplace;
     if (copy.extraProducts) m.products.push(...generateProducts(copy.extraProducts, m.products));
+    if (copy.extraPosts) m.posts.push(...generatePosts(copy.extraPosts, m.posts));
     if (copy.extraMallOrders) m.mall_orders.push(...generateMallOrders(copy.extraMallOrders, m.mall_orders));
     if (!copy.keepSeedTimes) shiftTimes(m, users, Math.round((Date.now() - kSeedNow) / 60_000) * 60_000);
     this.users = byId(users);

@@ -1,7 +1,7 @@
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-import type {FastifyInstance, FastifyReply} from 'fastify';
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import {notFound} from '../errors';
 import {bannerSvg, mallSvg, monogramSvg, postSvg, productSvg, videoPreviewSvg} from '../media/svg';
@@ -31,6 +31,19 @@ export function byteRange(
     end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
   }
   return start <= end && start < size ? {start, end} : undefined;
+}
+
+/** The bytes, or the one range of them that the request asks for (a video element seeks by ranges). */
+function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer): FastifyReply {
+  reply.header('accept-ranges', 'bytes');
+  const asked = request.headers.range;
+  if (asked === undefined) return reply.send(bytes);
+  const range = byteRange(asked, bytes.length);
+  if (range === undefined) return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+    .send(bytes.subarray(range.start, range.end + 1));
 }
 
 /** Media may be shown by pages of other origins; nothing served here runs as a page of its own. */
@@ -102,21 +115,13 @@ export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): v
       bytes = readFileSync(join(kFixtureMediaDir, file));
       fixtureBytes.set(file, bytes);
     }
-    mediaHeaders(reply, type).header('accept-ranges', 'bytes');
-    const asked = request.headers.range;
-    if (asked === undefined) return reply.send(bytes);
-    const range = byteRange(asked, bytes.length);
-    if (range === undefined) return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
-      .send(bytes.subarray(range.start, range.end + 1));
+    return sendBytes(request, mediaHeaders(reply, type), bytes);
   });
 
   app.get('/media/files/:id', async (request, reply) => {
     const {id} = request.params as {id: string};
     const file = store.files.get(id);
     if (!file) throw notFound('media');
-    return mediaHeaders(reply, file.mimeType).send(file.bytes);
+    return sendBytes(request, mediaHeaders(reply, file.mimeType), file.bytes);
   });
 }

@@ -89,12 +89,41 @@ describe('feed and advertisements', () => {
       'product',
     ]);
     for (const entry of first.json.results) expect(entry.item.id).toEqual(expect.any(String));
-    const all = [];
+    const all: {type: string; item: {id: string}}[] = [];
     for (let page = 0; page < first.json.pages; page++) {
       all.push(...(await client.as(undefined, 'GET', `/api/v1/feed/?page=${page}`)).json.results);
     }
     expect(all).toHaveLength(first.json.total);
-    expect(all.filter((e) => e.type === 'post')).toHaveLength(40);
+    const count = (type: string) => all.filter((e) => e.type === type).length;
+    expect([count('post'), count('live_stream'), count('trip')]).toEqual([40, 10, 8]);
+    expect(all.find((e) => e.type === 'live_stream')?.item).toMatchObject({
+      id: expect.stringMatching(/^ls-po-/),
+      status: 'ongoing',
+    });
+    expect(all.find((e) => e.type === 'trip')?.item).toMatchObject({id: expect.any(String)});
+  });
+
+  it('serves the seeded clip of the video post by ranges, and generates older posts on request', async () => {
+    const post = await client.as(undefined, 'GET', '/api/v1/posts/po-004');
+    expect(post.json.media).toMatchObject({type: 'video', url: expect.stringMatching(/post_video\.webm$/)});
+    const whole = await fetch(post.json.media.url);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    const part = await fetch(post.json.media.url, {headers: {range: 'bytes=10-19'}});
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(10, 20));
+    expect((await fetch(`${client.server.url}/media/fixtures/..%2Fmarketplace.json`)).status).toBe(404);
+
+    const bulk = await TestClient.start({extraPosts: 30});
+    try {
+      const page = await bulk.as(undefined, 'GET', '/api/v1/posts/?page=3');
+      expect(page.json.total).toBe(70);
+      expect(page.json.results.at(-1).id).toBe('po-bulk-0030');
+    } finally {
+      await bulk.close();
+    }
   });
 
   it('answers the advertisements as an array in their order', async () => {

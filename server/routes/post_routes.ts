@@ -189,7 +189,8 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
     return View.of(store, request, user).comment(comment);
   });
 
-  // Newest posts and products, interleaved: a post, then two products.
+  // Newest posts and products, interleaved: a post, then two products; after every fourth post a live
+  // stream of its store, after every fifth a trip of its store.
   app.get('/api/v1/feed/', async (request) => {
     const viewer = optionalUser(auth, request);
     const page = pageNumber(queryOf(request));
@@ -203,7 +204,8 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
     const products = [...store.products.values()]
       .filter((p) => listed(p.store_id))
       .sort((a, b) => b.created_at - a.created_at);
-    const entries: Array<{type: 'post' | 'product'; id: string}> = [];
+    type Entry = {type: 'post' | 'product' | 'live_stream' | 'trip'; id: string};
+    const entries: Entry[] = [];
     let pi = 0;
     let ri = 0;
     while (pi < posts.length || ri < products.length) {
@@ -213,15 +215,41 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
         const product = products[ri++];
         if (product) entries.push({type: 'product', id: product.id});
       }
+      if (post && pi % 4 === 0) entries.push({type: 'live_stream', id: post.id});
+      if (post && pi % 5 === 0) entries.push({type: 'trip', id: post.store_id});
     }
     const view = View.of(store, request, viewer);
     return pageOf(entries, page, (entry) => {
-      if (entry.type === 'post') {
-        const post = store.posts.get(entry.id);
-        return {type: 'post', item: post ? view.post(post) : null};
+      switch (entry.type) {
+        case 'post': {
+          const post = store.posts.get(entry.id);
+          return {type: 'post', item: post ? view.post(post) : null};
+        }
+        case 'product': {
+          const product = store.products.get(entry.id);
+          return {type: 'product', item: product ? view.product(product) : null};
+        }
+        case 'live_stream': {
+          const post = store.posts.get(entry.id);
+          const owner = post ? store.stores.get(post.store_id) : undefined;
+          return {
+            type: 'live_stream',
+            item: {
+              id: `ls-${entry.id}`,
+              title: owner ? view.text(owner.title) : null,
+              status: 'ongoing',
+              created_at: post?.timestamp ?? null,
+              started_at: post?.timestamp ?? null,
+              preview_url: view.url('/media/svg/video-preview/default.svg'),
+              live_stream: view.url('/media/fixtures/post_video.webm'),
+            },
+          };
+        }
+        case 'trip': {
+          const owner = store.stores.get(entry.id);
+          return {type: 'trip', item: owner ? view.storeRow(owner) : null};
+        }
       }
-      const product = store.products.get(entry.id);
-      return {type: 'product', item: product ? view.product(product) : null};
     });
   });
 

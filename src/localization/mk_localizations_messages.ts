@@ -362,6 +362,7 @@ export type MKLocalizationsMessages = {
   readonly postEditTitleInvalidError: string;
   readonly postEditTitleRequiredError: string;
   readonly postEditVideoInvalidError: string;
+  readonly postLikeAction: string;
   readonly postStoreHint: string;
   readonly postStoreTitle: string;
   readonly postTitleHint: string;

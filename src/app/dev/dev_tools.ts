@@ -17,6 +17,7 @@ import {createLocalHolder} from '@/service/locale_holder';
 import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {PaymentCardArgsScreen, PaymentScreenArgs} from '@/ui/payments/payment_route_args';
+import {PostEditScreenArgs} from '@/ui/posts/post_edit_screen_args';
 import {
   ProductEditScreenArgs,
   ProductsScreenArgs,
@@ -29,6 +30,7 @@ import {
   kMallViewScreenRoute,
   kPaymentCardScreenRoute,
   kPaymentScreenRoute,
+  kPostEditScreenRoute,
   kPostViewScreenRoute,
   kProductEditRoute,
   kProductsScreenRoute,
@@ -150,6 +152,14 @@ async function storeRouteArgs(
     : new StoreEditScreenArgs({mall: new MallShort(mallId, text(fields, 'mallName'))});
 }
 
+/** The post form's record: the post `postId` to change, fetched first, or a new post of the store `storeId`. */
+async function postEditRouteArgs(components: ComponentProvider, fields: DevRouteFields): Promise<unknown> {
+  const postId = text(fields, 'postId');
+  const post =
+    postId === undefined ? undefined : await lastValueFrom(components.postsRepository.fetchPost(postId));
+  return new PostEditScreenArgs(post, text(fields, 'storeId'));
+}
+
 declare global {
   var markavoDev: MarkavoDevTools | undefined;
 }
@@ -199,6 +209,10 @@ export function installDevTools(
       await refreshed;
     },
     openRoute(name: string, fields?: DevRouteFields): void {
+      if (name === kPostEditScreenRoute) {
+        void postEditRouteArgs(components(), fields ?? {}).then((args) => pushNamed(name, args));
+        return;
+      }
       if (name === kStoreEditScreenRoute || name === kFilterScreenRoute) {
         void storeRouteArgs(name, components(), fields ?? {}).then((args) => pushNamed(name, args));
         return;

@@ -15,6 +15,7 @@ import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_v
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CustomerOrdersScreen} from '@/ui/customer_orders/customer_orders_screen';
 import {ExploreScreen} from '@/ui/explore/explore_screen';
+import {HomeScreen} from '@/ui/home/home_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {MallOrdersScreen} from '@/ui/mall_orders/mall_orders_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
@@ -47,6 +48,12 @@ function TabContent({content}: {content: MainTabContent}) {
     return (
       <View style={styles.tab} testID={`main.tab.${content}`}>
         <ExploreScreen />
+      </View>
+    );
+  if (content === MainTabContent.home)
+    return (
+      <View style={styles.tab} testID={`main.tab.${content}`}>
+        <HomeScreen />
       </View>
     );
   if (content === MainTabContent.profile)

@@ -1,143 +1,174 @@
-// A paged list of a user's posts as simple cards: the author, the text and the post's picture.
-import {FlatList, StyleSheet, Text, View} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
+// The paged posts of a store, a user or everybody under a header ("Posts" with the total, or "Add new" for
+// a store owner); a card opens the post, its comments or its author, and likes in place.
+import {useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 
-import {ComponentProvider} from '@/app/component_provider';
-import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
-import {MediaType} from '@/model/media';
 import type {Post} from '@/model/post';
-import {isolated} from '@/ui/commons/isolated_text';
-import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
+import type {Store} from '@/model/store';
+import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {ItemView} from '@/ui/commons/list/item_view';
+import {PagedListView} from '@/ui/commons/list/paged_list_view';
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
-import {
-  MKCommonEmptyView,
-  MKCommonErrorView,
-  MKErrorItem,
-  MKLoadingView,
-} from '@/ui/commons/status/status_views';
+import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
+import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
+import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
-import {PagedItemsEvent} from '@/ui/misc/paged_items_bloc';
-import {PagedItemsLoadingMore, usePagedItemsBloc} from '@/ui/misc/paged_items_views';
+
+import {MKPostCardPlaceholder, MKPostCardWidget} from './mk_post_card_widget';
+import {PostEditScreenArgs} from './post_edit_screen_args';
+import {PostItemView} from './post_item_view';
+import {openPostAuthor, openPostComments, openPostEdit, openPostView} from './post_routes';
+import {PostsBloc} from './posts_bloc';
+
+/** Width over height of a placeholder card of the loading view. */
+const kPlaceholderRatio = 1.5;
 
 const styles = StyleSheet.create({
-  content: {paddingHorizontal: 16, paddingTop: 16},
-  card: {
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: MKColors.cardBorder,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: MKColors.white,
+  fill: {flex: 1},
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginStart: 16,
+    marginEnd: 16,
+    marginTop: 16,
+    minHeight: 40,
   },
-  author: {flexDirection: 'row', alignItems: 'center', padding: 12},
-  authorName: {
-    marginStart: 12,
-    flex: 1,
-    fontSize: 14,
-    fontWeight: '500',
-    color: MKColors.text,
-    textAlign: 'auto',
+  headerTitle: {fontSize: 24, fontWeight: '500', color: MKColors.text},
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 4,
   },
-  picture: {aspectRatio: 1.5, backgroundColor: MKColors.placeholder},
-  title: {
-    paddingHorizontal: 12,
-    paddingTop: 12,
-    fontSize: 16,
-    fontWeight: '500',
-    color: MKColors.text,
-    textAlign: 'auto',
-  },
-  text: {padding: 12, fontSize: 14, lineHeight: 20, color: MKColors.text80, textAlign: 'auto'},
+  addPressed: {backgroundColor: MKColors.text06},
+  addIcon: {width: 24, height: 24, marginEnd: 8},
+  addLabel: {fontSize: 16, fontWeight: '400', lineHeight: 24, color: MKColors.text},
+  emptyPicture: {width: 160, height: 120},
 });
 
-/** The picture a post shows: its picture, or the preview of its video. */
-function pictureOf(post: Post): string | undefined {
-  const media = post.media;
-  if (media === undefined) return undefined;
-  return media.type === MediaType.picture ? (media.uri ?? media.remotePreviewUri) : media.remotePreviewUri;
+export const isPostRow = (row: ItemView): row is PostItemView => row instanceof PostItemView;
+const keyOfPost = (row: PostItemView) => row.post.id;
+
+/** Opens the post; what the post view reports (changed or removed) is applied to the list. */
+async function openRow(bloc: PostsBloc, row: PostItemView): Promise<void> {
+  const holder = new TransitionDataHolder<EntityUpdateEvent<Post>>();
+  await openPostView(row.post, holder);
+  const result = holder.data;
+  if (result?.isUpdated === true && result.entity !== undefined) bloc.onPostUpdated(result.entity);
+  else if (result?.isDeleted === true && result.id !== undefined) bloc.onPostDeleted(result.id);
 }
 
-function PostCard({post}: {post: Post}) {
-  const authorName = post.author?.fullname ?? post.store?.title ?? '';
-  const picture = pictureOf(post);
+/** Opens the post form for a new post of the list's store; a created post joins the list at the end. */
+async function addPost(bloc: PostsBloc): Promise<void> {
+  const result = await openPostEdit(new PostEditScreenArgs(undefined, bloc.newPostStoreId));
+  if (result?.isCreated === true && result.entity !== undefined) bloc.onPostAdded(result.entity);
+}
+
+function PostsHeader({bloc, isMyPosts, testID}: {bloc: PostsBloc; isMyPosts: boolean; testID: string}) {
+  const l = useLocalizations();
+  const total = useLatestValue(bloc.totalItems).value;
   return (
-    <View style={styles.card} testID={`posts.card.${post.id}`}>
-      <View style={styles.author}>
-        <MKProfileAvatar avatar={post.author?.avatar} avatarSize={36} label={authorName} />
-        <Text style={styles.authorName} numberOfLines={1}>
-          {isolated(authorName)}
+    <View style={styles.header}>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {l.postsTabTitle}
+      </Text>
+      {isMyPosts ? (
+        <Pressable
+          style={({pressed}) => [styles.add, pressed && styles.addPressed]}
+          onPress={() => void addPost(bloc)}
+          accessibilityRole="button"
+          testID={`${testID}.add`}
+        >
+          <Image source={MKAssets['assets/ic_add.png']} style={styles.addIcon} />
+          <Text style={styles.addLabel}>{l.addNewButton}</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.headerTitle} testID={`${testID}.total`}>
+          {total === undefined ? '' : String(total)}
         </Text>
-      </View>
-      {picture === undefined ? null : (
-        <View style={styles.picture}>{imageWidget(picture, undefined, 'cover')}</View>
-      )}
-      {post.title === undefined || post.title === '' ? null : (
-        <Text style={styles.title}>{isolated(post.title)}</Text>
-      )}
-      {post.text === undefined || post.text === '' ? null : (
-        <Text style={styles.text}>{isolated(post.text)}</Text>
       )}
     </View>
   );
 }
 
 export type PostsWidgetProps = {
+  readonly storeId?: string;
+  readonly store?: Store;
   /** Whose posts the list shows. */
   readonly userId?: string;
-  /** The store whose posts the list shows. */
-  readonly storeId?: string;
   readonly testID?: string;
 };
 
-export function PostsWidget({userId, storeId, testID = 'posts'}: PostsWidgetProps) {
+export function PostsWidget({storeId, store, userId, testID = 'posts'}: PostsWidgetProps) {
   const l = useLocalizations();
-  const insets = useSafeAreaInsets();
-  const bloc = usePagedItemsBloc<Post>(() => {
-    const repository = ComponentProvider().postsRepository;
-    return (page) => repository.fetchPosts({userId, storeId, pageNumber: page});
-  });
+  const {width} = useWindowDimensions();
+  const [bloc] = useState(() => new PostsBloc());
+  const isMyPosts = useLatestValue(bloc.isMyPosts).value === true;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is made for the values it opened with
+  useEffect(() => {
+    bloc.setInitial({storeId, store, userId});
+    return () => bloc.dispose();
+  }, [bloc]);
+
   return (
-    <View style={{flex: 1}} testID={testID}>
-      <BlocEventStateBuilder
+    <View style={styles.fill} testID={testID}>
+      <PagedListView
         bloc={bloc}
-        builder={(state) => {
-          if (state.isLoading) return <MKLoadingView padding={{}} />;
-          if (state.isLoadFailed)
-            return (
-              <MKCommonErrorView
-                showPicture={false}
-                message={localizedErrorMessage(l, state.error)}
-                onRetry={() => bloc.emitEvent(PagedItemsEvent.initialize())}
-              />
-            );
-          if (state.items.length === 0) return <MKCommonEmptyView title={l.postsEmptyListTitle} />;
-          let footer: React.ReactElement | null = null;
-          if (state.hasPageError)
-            footer = (
-              <MKErrorItem
-                message={localizedErrorMessage(l, state.error)}
-                onRetry={() => bloc.emitEvent(PagedItemsEvent.loadMore())}
-              />
-            );
-          else if (state.nextPage !== undefined) footer = <PagedItemsLoadingMore />;
+        isRow={isPostRow}
+        rowKey={keyOfPost}
+        refreshable={false}
+        header={<PostsHeader bloc={bloc} isMyPosts={isMyPosts} testID={testID} />}
+        headerWhenEmpty={false}
+        placeholderCount={2}
+        placeholderHeight={Math.max(0, Math.min(width, 500) - 32) / kPlaceholderRatio}
+        lastRowBottom={0}
+        renderRow={(row) => {
+          const post = row.post;
+          const authorId = post.author?.id;
           return (
-            <FlatList
-              data={state.items}
-              keyExtractor={(post) => post.id}
-              renderItem={({item}) => <PostCard post={item} />}
-              ListFooterComponent={footer}
-              contentContainerStyle={[styles.content, {paddingBottom: Math.max(16, insets.bottom)}]}
-              onEndReachedThreshold={0.2}
-              onEndReached={() => bloc.emitEvent(PagedItemsEvent.loadMore())}
-              // Reachable by keyboard, so the list can be scrolled without a pointer.
-              focusable
-              accessibilityLabel={l.postsTabTitle}
-              testID={`${testID}.list`}
+            <MKPostCardWidget
+              storeTitle={post.store?.title}
+              storePicture={row.storePicture}
+              storeAddress={post.store?.address}
+              createdAt={row.createdAt}
+              media={post.media}
+              title={post.title}
+              text={post.text}
+              authorName={post.author?.fullname}
+              isLiked={post.isLiked === true}
+              likesCount={post.likesCount ?? 0}
+              commentsCount={post.commentsCount ?? 0}
+              localizations={l}
+              onPostTap={() => void openRow(bloc, row)}
+              onAuthorTap={() => {
+                if (authorId !== undefined) void openPostAuthor(authorId);
+              }}
+              onLikeTap={() => void bloc.onLikeTap(row)}
+              onCommentTap={() => void openPostComments(post.id)}
+              testID={`${testID}.card.${post.id}`}
             />
           );
         }}
+        renderPlaceholder={(pulse) => <MKPostCardPlaceholder controller={pulse.animationController} />}
+        renderEmpty={() => (
+          <MKCommonEmptyView
+            picture={
+              <Image
+                source={MKAssets['assets/img_posts_empty.png']}
+                style={styles.emptyPicture}
+                resizeMode="contain"
+              />
+            }
+            title={isMyPosts ? l.myPostsEmptyListTitle : l.postsEmptyListTitle}
+            actionTitle={isMyPosts ? l.addPostEmptyListAction : undefined}
+            onActionTap={isMyPosts ? () => void addPost(bloc) : undefined}
+          />
+        )}
+        testID={testID}
       />
     </View>
   );

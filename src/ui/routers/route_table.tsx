@@ -32,6 +32,8 @@ import {
   kPaymentScreenRoute,
   kPersonalInfoListScreenRoute,
   kPersonalInfoScreenRoute,
+  kPostEditScreenRoute,
+  kPostsListScreenRoute,
   kPostViewScreenRoute,
   kProductEditRoute,
   kProductsFilterScreenRoute,
@@ -118,6 +120,8 @@ export const kRouteTable: readonly RouteEntry[] = [
   {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
   {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
   {name: kCustomerOrderViewScreenRoute, screen: later((m) => m.CustomerOrderViewScreen)},
+  {name: kPostEditScreenRoute, screen: later((m) => m.PostEditScreen)},
+  {name: kPostsListScreenRoute, screen: later((m) => m.PostsListScreen)},
 ];
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */

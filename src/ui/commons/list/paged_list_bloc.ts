@@ -127,7 +127,18 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
 
   protected abstract loadPage(page: number): Observable<DataPage<T>>;
 
-  protected abstract toRow(entity: T): R;
+  /** The row of an entity; none leaves the entity out of the list. */
+  protected abstract toRow(entity: T): R | undefined;
+
+  /** The row kept when a page repeats an entity that has one: the new row, unless a list keeps the first. */
+  protected mergeRow(_existing: R, incoming: R): R {
+    return incoming;
+  }
+
+  /** How long a refresh waits before it asks for page 0 again. */
+  protected get refreshDelay(): number {
+    return kPagedListRefreshDelay;
+  }
 
   protected abstract rowKey(entity: T): string;
 
@@ -175,7 +186,11 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
     const mapped = page.items.map((entity) => [this.rowKey(entity), this.toRow(entity)] as const);
     if (number === 0) this.rows.clear();
     // Setting a key that is there keeps its place.
-    for (const [key, row] of mapped) this.rows.set(key, row);
+    for (const [key, row] of mapped) {
+      if (row === undefined) continue;
+      const existing = this.rows.get(key);
+      this.rows.set(key, existing === undefined ? row : this.mergeRow(existing, row));
+    }
     const pages = page.pages ?? 0;
     this.nextPage = this.nextPage !== undefined && this.nextPage < pages - 1 ? number + 1 : undefined;
     return this.buildItemsList();
@@ -195,7 +210,7 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
     const event = received as PagedListEvent<R>;
     switch (event.type) {
       case PagedListEventType.refresh:
-        await this.delay(kPagedListRefreshDelay);
+        await this.delay(this.refreshDelay);
         if (this.disposed) {
           event.notifyLoaded();
           return;

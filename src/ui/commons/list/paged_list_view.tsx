@@ -62,6 +62,8 @@ type Props<R extends ItemView> = {
   readonly horizontalMargin?: number;
   readonly errorMessage?: (error: unknown) => string;
   readonly header?: ReactElement;
+  /** Whether the empty view shows `header` above its content. */
+  readonly headerWhenEmpty?: boolean;
   readonly testID: string;
 };
 
@@ -82,6 +84,7 @@ export function PagedListView<R extends ItemView>({
   horizontalMargin = 16,
   errorMessage,
   header,
+  headerWhenEmpty = true,
   testID,
 }: Props<R>) {
   const l = useLocalizations();
@@ -181,7 +184,7 @@ export function PagedListView<R extends ItemView>({
             scrollEventThrottle={scroll.scrollEventThrottle}
             testID={`${testID}.empty`}
           >
-            {header}
+            {headerWhenEmpty ? header : null}
             {renderEmpty()}
           </ScrollView>
         )}

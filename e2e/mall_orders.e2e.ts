@@ -412,3 +412,57 @@ async function sendAndTap(page: Page, token: string, orderId: string, number: st
     );
   });
 }
+
+/** The ids of the order rows shown on the operations manager's tab, sorted. */
+const kRowIds = `[...document.querySelectorAll('[data-testid^="mall-orders.row."]')]
+  .map((row) => row.getAttribute('data-testid').replace('mall-orders.row.', ''))
+  .filter((id) => !id.includes('.'))
+  .sort()
+  .join(',')`;
+
+async function waitForRows(page: Page, ids: string[]): Promise<void> {
+  await page.waitForFunction(`${kRowIds} === ${JSON.stringify(ids.join(','))}`);
+}
+
+describe("the operations manager's orders tab and the order filter", () => {
+  // Earlier tests of this file move orders on: the rows are read from the back-end's store at the time.
+  const idsOf = (keep: (order: {mall_id: string; status: string}) => boolean) =>
+    [...session.server.store.mallOrders.values()]
+      .filter((order) => ['m-palm-gate', 'm-corniche', 'm-oasis'].includes(order.mall_id) && keep(order))
+      .map((order) => order.id)
+      .sort();
+
+  it('filters the tab by mall and status, then resets the filter', async () => {
+    const {context, page, errors} = await openMainScreen(session, 'u-opm-1');
+    try {
+      const all = idsOf(() => true);
+      const submitted = idsOf((order) => order.mall_id === 'm-corniche' && order.status === 'submitted');
+      expect(submitted.length).toBeGreaterThan(0);
+      await openOrdersTab(page);
+      // The orders of the manager's three malls.
+      await waitForRows(page, all);
+      await page.getByTestId('mall-orders.filter').click();
+      await page.getByTestId('filter-mall.card').click();
+      const picker = page.getByTestId('selector.screen');
+      await picker.getByRole('button', {name: 'Corniche Galleria', exact: true}).first().click();
+      await picker.waitFor({state: 'detached'});
+      await page.getByTestId('filter-statuses.item.1').click();
+      await page.getByTestId('orders-filter.done').click();
+      await page.getByTestId('orders-filter.screen').waitFor({state: 'detached'});
+      // The submitted orders of that mall.
+      await waitForRows(page, submitted);
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'mall_orders_filtered_en');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByTestId('mall-orders.filter').click();
+      await page.getByTestId('orders-filter.reset').click();
+      await page.getByTestId('orders-filter.done').click();
+      await page.getByTestId('orders-filter.screen').waitFor({state: 'detached'});
+      await waitForRows(page, all);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

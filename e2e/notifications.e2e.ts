@@ -40,7 +40,8 @@ async function expectOpened(page: Page, lines: string[], route: string, args: ob
     const current = await page.evaluate(() => window.markavoDev?.currentRoute());
     if (current?.name === route) {
       expect(current.args).toEqual(expect.objectContaining(args));
-      await page.getByTestId('app-bar.back').last().click();
+      // The screens under the top one keep their own back buttons, hidden.
+      await page.locator('[data-testid="app-bar.back"]:visible').last().click();
       await page.getByTestId('notifications.list').waitFor();
       return;
     }

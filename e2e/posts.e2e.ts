@@ -11,8 +11,8 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const kLocales = [
-  {locale: 'en-US', language: 'en', dir: 'ltr'},
-  {locale: 'ar-SA', language: 'ar', dir: 'rtl'},
+  {locale: 'en-US', language: 'en', dir: 'ltr', remove: 'Remove'},
+  {locale: 'ar-SA', language: 'ar', dir: 'rtl', remove: 'إزالة'},
 ] as const;
 
 async function received(part: string): Promise<string[]> {
@@ -54,7 +54,7 @@ const likesOf = async (page: Page, card: string) =>
   Number(await page.getByTestId(`${card}.likes`).innerText());
 
 describe('posts and the feed in the browser', () => {
-  for (const {locale, language, dir} of kLocales) {
+  for (const {locale, language, dir, remove} of kLocales) {
     it(`a customer refreshes the feed and likes a post (${language})`, async () => {
       const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
       try {
@@ -90,7 +90,7 @@ describe('posts and the feed in the browser', () => {
       }
     });
 
-    it(`a store owner adds a post with a picture on a store page, then changes it (${language})`, async () => {
+    it(`a store owner adds a post with a picture on a store page, changes it and removes it (${language})`, async () => {
       const {context, page, errors} = await openMainScreen(session, 'u-owner-1', locale, dir);
       try {
         await page.evaluate(() => window.markavoDev?.openRoute('/stores/view', {storeId: 's-layan'}));
@@ -126,16 +126,18 @@ describe('posts and the feed in the browser', () => {
         expect(created).toMatchObject({store_id: 's-layan'});
         expect(created?.media).not.toBeNull();
         const row = `store.posts.card.${created?.id}`;
+        // The form gives way to the new post's view; back on the store page the post has its row.
+        await page.getByTestId('post.title').getByText(title).waitFor();
+        await page.locator('[data-testid="app-bar.back"]:visible').last().click();
+        await page.getByTestId('post.screen').waitFor({state: 'detached'});
         await page.getByTestId(row).waitFor();
         await page.getByTestId(row).scrollIntoViewIfNeeded();
         await page.waitForTimeout(400);
         await keepScreenshot(page, `store_posts_added_${language}`);
 
-        // Changed in the form: only the text goes out.
-        await page.evaluate(
-          (id) => window.markavoDev?.openRoute('/post/edit', {postId: id}),
-          created?.id ?? '',
-        );
+        // Changed from the post view: only the text goes out, and the row takes the change in place.
+        await page.getByTestId(row).click();
+        await page.getByTestId('post.edit').click();
         await page.getByTestId('post-save-button').waitFor();
         await page.waitForFunction(
           (value) =>
@@ -151,11 +153,19 @@ describe('posts and the feed in the browser', () => {
           `PATCH /api/v1/posts/${created?.id}`,
         );
         expect(session.server.store.posts.get(created?.id ?? '')).toMatchObject({title, text});
+        await page.getByTestId('post.text').getByText(text).waitFor();
+        await page.locator('[data-testid="app-bar.back"]:visible').last().click();
+        await page.getByTestId('post.screen').waitFor({state: 'detached'});
+        await page.getByTestId(`${row}.text`).getByText(text).waitFor();
 
-        await page.evaluate(() => window.markavoDev?.openRoute('/stores/view', {storeId: 's-layan'}));
-        await page.getByTestId('store.tab.1').last().click();
-        await page.getByTestId(`${row}.text`).last().waitFor();
-        expect(await page.getByTestId(`${row}.text`).last().innerText()).toContain(text);
+        // Removed from the post view after the confirmation: the row leaves the list.
+        await page.getByTestId(row).click();
+        await page.getByTestId('post.more').click();
+        await page.getByRole('button', {name: remove}).click();
+        await page.getByTestId('confirm-dialog.positive').click();
+        await page.getByTestId('post.screen').waitFor({state: 'detached'});
+        await page.getByTestId(row).waitFor({state: 'detached'});
+        expect(session.server.store.posts.has(created?.id ?? '')).toBe(false);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

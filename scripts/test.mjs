@@ -61,11 +61,12 @@ const tscArgs = (name, project = []) => [
   join(cacheDir, `${name}.tsbuildinfo`),
 ];
 
-// Each browser test file starts its own back-end and Chromium: half the cores leave room for both.
+// Each browser test file starts its own back-end and Chromium: half the cores leave room for both (more
+// browser workers only add to each file's time: the browser tests are bound by the processor).
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
 const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
-// Beside the browser tests the Node and view tests take the other half of the cores; on a shared machine
+// Beside the browser tests the Node and view tests take the other cores; on a shared machine
 // (`E2E_WORKERS` set) as many as the browser tests.
 const nodeWorkers = process.env.E2E_WORKERS
   ? browserWorkers

@@ -1,24 +1,9 @@
 // The prefilled message of a customer order's support chat: eight lines in the user's language.
-import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {CustomerOrder} from '@/model/customer_order';
+import {type OrderSupportLabels, withoutAmpersands} from '@/ui/commons/support_text';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
 
-type SupportTexts = Pick<
-  MKLocalizations,
-  | 'orderIdLabel'
-  | 'orderViewTimeLabel'
-  | 'orderDeliveryAddressLabel'
-  | 'orderSellerLabel'
-  | 'orderItemsLabel'
-  | 'orderQuantityLabel'
-  | 'orderItemTotalLabel'
-  | 'orderDeliveryLabel'
-  | 'orderTotalLabel'
->;
-
-const withoutAmpersands = (text: string) => text.replaceAll('&', 'and');
-
-export function customerOrderSupportText(l: SupportTexts, order: CustomerOrder): string {
+export function customerOrderSupportText(l: OrderSupportLabels, order: CustomerOrder): string {
   const currency = order.currency;
   const items = order.items
     .map(

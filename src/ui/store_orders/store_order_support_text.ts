@@ -1,12 +1,11 @@
 // The prefilled text of a store order's support chat: number, time, seller, items and total.
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {StoreOrder} from '@/model/store_order';
+import {withoutAmpersands} from '@/ui/commons/support_text';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
 
 export const kUntitledStore = 'Untitled Store';
 export const kUntitledItem = 'Untitled item';
-
-const withoutAmpersands = (text: string) => text.replaceAll('&', 'and');
 
 export function storeOrderSupportText(l: MKLocalizations, order: StoreOrder): string {
   let items = '';

@@ -1,28 +1,13 @@
 // The prefilled text of the order view's support chat: eight lines about the order.
-import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {Order} from '@/model/order';
+import {type OrderSupportLabels, withoutAmpersands} from '@/ui/commons/support_text';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
 
 import type {OrderItemView} from './order_view_bloc';
 
-type Texts = Pick<
-  MKLocalizations,
-  | 'orderIdLabel'
-  | 'orderViewTimeLabel'
-  | 'orderDeliveryAddressLabel'
-  | 'orderSellerLabel'
-  | 'orderItemsLabel'
-  | 'orderQuantityLabel'
-  | 'orderItemTotalLabel'
-  | 'orderDeliveryLabel'
-  | 'orderTotalLabel'
->;
-
-const withoutAmpersands = (text: string) => text.replaceAll('&', 'and');
-
 /** The lines of `order` with the view's copy of its lines and of their total. */
 export function orderSupportText(
-  l: Texts,
+  l: OrderSupportLabels,
   order: Order,
   rows: readonly OrderItemView[],
   itemsTotal: string,

@@ -1,16 +1,12 @@
 // What the account tests share: the accessibility sweep, the sheet's rise, the settings' looks, and an app
 // of their own per file with its sign-in helpers.
-import AxeBuilder from '@axe-core/playwright';
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+import {type AppSession, axeViolations, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 export async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({page})
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
   const lines: string[] = [];
-  for (const violation of results.violations) {
+  for (const violation of await axeViolations(page)) {
     for (const node of violation.nodes) lines.push(`${violation.id}: ${node.html.slice(0, 200)}`);
   }
   return lines;

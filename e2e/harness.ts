@@ -1,8 +1,8 @@
 import {execFileSync} from 'node:child_process';
-import {existsSync, mkdirSync} from 'node:fs';
+import {existsSync, mkdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import type {AxeResults} from 'axe-core';
 import {type Browser, type BrowserContext, chromium, type Page} from 'playwright-core';
 
 import {type StartedServer, startLocalServer} from '../server/app';
@@ -102,17 +102,37 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
-/** The axe-core violations of the WCAG A and AA rules on the page, as short lines. */
+const kAxeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const kWcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * axe-core's violations of the WCAG A and AA rules in the page and its frames, `include` limiting the
+ * check to those selectors. axe goes into each document once and stays there for the next check (a
+ * builder that puts its 550 KB in again, and opens a page to merge the results, takes five times as long).
+ */
+export async function axeViolations(
+  page: Page,
+  include: readonly string[] = [],
+): Promise<AxeResults['violations']> {
+  // The frames too: the page's check asks axe in each frame for its part.
+  for (const frame of [...page.frames()].reverse()) {
+    if (frame.isDetached()) continue;
+    const present = await frame.evaluate('typeof window.axe === "object"').catch(() => true);
+    if (!present) await frame.evaluate(kAxeSource);
+  }
+  const context = include.length === 0 ? 'document' : JSON.stringify({include: include.map((s) => [s])});
+  const options = JSON.stringify({runOnly: {type: 'tag', values: kWcagTags}, resultTypes: ['violations']});
+  // A plain script: the test's own code is transpiled with helpers the page lacks.
+  return ((await page.evaluate(`window.axe.run(${context}, ${options})`)) as AxeResults).violations;
+}
+
 /**
  * Violations of serious or critical impact, one short line a node (with the colours of a contrast
  * finding); `include` limits the check to those selectors.
  */
 export async function seriousViolations(page: Page, include: readonly string[] = []): Promise<string[]> {
-  let builder = new AxeBuilder({page}).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  for (const selector of include) builder = builder.include(selector);
-  const results = await builder.analyze();
   const lines: string[] = [];
-  for (const violation of results.violations) {
+  for (const violation of await axeViolations(page, include)) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as {fgColor?: string; bgColor?: string} | undefined;
@@ -145,10 +165,7 @@ export async function violationsScreenfulByScreenful(
 }
 
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({page})
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
+  return (await axeViolations(page)).map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
 }
 
 /** A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. */

@@ -168,13 +168,14 @@ describe('the first-generation order view in the browser', () => {
           order.status = 'processed';
           const paidText = await page.getByTestId('order-view.status').textContent();
           expect(paidText).toMatch(/•/);
-          const loadsBefore = (await receivedUrls()).length;
+          // The journal keeps the last 500 requests: emptied here, it shows what the tap asked for.
+          await fetch(session.url('/__dev/received'), {method: 'DELETE'});
           await tapOrderMessage(opened, orderId, number);
           await page.waitForFunction(
             (before) => document.querySelector('[data-testid="order-view.status"]')?.textContent !== before,
             paidText,
           );
-          expect((await receivedUrls()).length).toBeGreaterThan(loadsBefore);
+          expect((await receivedUrls()).some((url) => url.includes(orderId))).toBe(true);
           expect(await page.getByTestId('order-view.root').count()).toBe(1);
 
           // Another order's message replaces the view with that order's.

@@ -209,6 +209,8 @@ describe('the product form in the browser', () => {
         expect(created).toMatchObject({store_id: 's-layan', price: 12000, stock_balance: 3});
         expect(created?.media).toHaveLength(2);
 
+        // The journal keeps the last 500 requests: emptied, its count starts here.
+        await fetch(session.url('/__dev/received'), {method: 'DELETE'});
         const listed = (await received('/api/v1/products/?')).length;
         await page.getByTestId('product.back').click();
         await page.getByTestId('store.screen').waitFor();

@@ -107,10 +107,8 @@ describe('the product page in the browser', () => {
       await page.getByText('Remove').click();
       await page.getByTestId('confirm-dialog').waitFor();
       await keepScreenshot(page, 'product_view_remove_confirm');
-      const listsBefore = (await (await fetch(session.url('/__dev/received'))).json()) as {
-        requests: {url: string}[];
-      };
-      const before = listsBefore.requests.filter((r) => r.url.startsWith('/api/v1/products/?')).length;
+      // The journal keeps the last 500 requests: emptied here, it shows what the removal asked for.
+      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
       await page.getByTestId('confirm-dialog.positive').click();
       await page.getByTestId('product.screen').waitFor({state: 'detached'});
       await tile.waitFor({state: 'detached'});
@@ -118,7 +116,7 @@ describe('the product page in the browser', () => {
       const listsAfter = (await (await fetch(session.url('/__dev/received'))).json()) as {
         requests: {url: string}[];
       };
-      expect(listsAfter.requests.filter((r) => r.url.startsWith('/api/v1/products/?')).length).toBe(before);
+      expect(listsAfter.requests.filter((r) => r.url.startsWith('/api/v1/products/?'))).toEqual([]);
       await keepScreenshot(page, 'product_view_removed_grid');
       expect(errors).toEqual([]);
     } finally {

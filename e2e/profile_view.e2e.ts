@@ -189,6 +189,8 @@ describe('the profile view in the browser', () => {
         // The same message again, with the follower's profile on top: it reloads in place, nothing is pushed.
         const profileLoads = async () =>
           (await receivedRequests()).filter((request) => request.url === '/api/v1/users/u-customer-1').length;
+        // The journal keeps the last 500 requests: emptied, its count starts here.
+        await fetch(session.url('/__dev/received'), {method: 'DELETE'});
         const loadsBefore = await profileLoads();
         await sendAndTap(page, token, message, 1);
         for (let tries = 0; tries < 50 && (await profileLoads()) === loadsBefore; tries += 1)

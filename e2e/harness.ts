@@ -34,8 +34,17 @@ export function findChromium(): string {
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+type LaunchOptions = NonNullable<Parameters<typeof chromium.launch>[0]>;
+
+/** The worker's browser server, from the browser tests' environment (e2e/environment.js). */
+declare const __browserEndpoint: ((options: LaunchOptions) => Promise<string>) | undefined;
+
+/**
+ * Chromium for one test file: a connection to the worker's browser where the environment keeps one, else a
+ * browser of its own. Closing it closes the contexts it made.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const options: LaunchOptions = {
     executablePath: findChromium(),
     headless: true,
     // The sandbox stays on unless we run as root, where Chromium refuses to start with it.
@@ -48,7 +57,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-gpu',
     ],
-  });
+  };
+  if (typeof __browserEndpoint === 'function') return chromium.connect(await __browserEndpoint(options));
+  return chromium.launch(options);
 }
 
 export interface AppSession {
@@ -87,6 +98,8 @@ export async function startApp(options: {locale?: string} = {}): Promise<AppSess
     page,
     url: (path = '/') => `${server.url}${path}`,
     close: async () => {
+      // The contexts first, while the browser is still there for what their pages do on closing.
+      for (const open of browser.contexts()) await open.close();
       await browser.close();
       await server.close();
       if (errors.length > 0) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);

@@ -1,8 +1,6 @@
 // The web build made without the development tools: no push messages, no Google or Apple provider, no
 // analytics, and no request to the local back-end's development routes.
 import {spawnSync} from 'node:child_process';
-import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import type {Browser} from 'playwright-core';
@@ -11,31 +9,22 @@ import {type StartedServer, startLocalServer} from '../server/app';
 import {keepScreenshot, kPhoneViewport, launchBrowser} from './harness';
 
 const root = join(__dirname, '..');
-let workDir: string;
-let outDir: string;
+const kProductionOutDir = join(root, 'node_modules', '.cache', 'markavo', 'web-production');
 let server: StartedServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  workDir = mkdtempSync(join(tmpdir(), 'markavo-web-production-'));
-  outDir = join(workDir, 'dist');
-  // A Metro cache of its own: build settings are read when a module is transformed.
-  const cacheTmp = join(workDir, 'tmp');
-  mkdirSync(cacheTmp);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {...process.env, TMPDIR: cacheTmp, EXPO_PUBLIC_DEV_TOOLS: '0', CI: '1', EXPO_NO_TELEMETRY: '1'},
-  });
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-  server = await startLocalServer({port: 0, devRoutes: true, webRoot: outDir});
+  // Exported again only when the sources changed since the last export.
+  const result = spawnSync('node', ['scripts/build_web.mjs', '--production'], {cwd: root, encoding: 'utf8'});
+  if (result.status !== 0)
+    throw new Error(`the production export failed:\n${result.stdout}\n${result.stderr}`);
+  server = await startLocalServer({port: 0, devRoutes: true, webRoot: kProductionOutDir});
   browser = await launchBrowser();
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (workDir !== undefined) rmSync(workDir, {recursive: true, force: true});
 });
 
 describe('the production web build', () => {

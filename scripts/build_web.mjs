@@ -2,7 +2,7 @@
 // gzip and a brotli copy beside each file that compresses, for the local back-end to serve.
 import {spawnSync} from 'node:child_process';
 import {createHash} from 'node:crypto';
-import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
+import {existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
 import {join, relative} from 'node:path';
 import {brotliCompressSync, gzipSync, constants as zlib} from 'node:zlib';
 
@@ -35,7 +35,7 @@ function* filesOf(path) {
   }
 }
 
-export function sourceStamp() {
+export function sourceStamp(env = process.env) {
   const hash = createHash('sha256');
   for (const input of inputs) {
     for (const file of filesOf(join(root, input))) {
@@ -43,7 +43,7 @@ export function sourceStamp() {
       hash.update(readFileSync(file));
     }
   }
-  for (const [name, value] of Object.entries(process.env).sort()) {
+  for (const [name, value] of Object.entries(env).sort()) {
     if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}`);
   }
   return hash.digest('hex');
@@ -107,6 +107,27 @@ export function buildWeb({force = false} = {}) {
   return {built: true};
 }
 
+/** Where the web build without the development tools is kept, for the tests that load it. */
+export const productionOutDir = join(root, 'node_modules', '.cache', 'markavo', 'web-production');
+
+/** Exports the web build without the development tools into `productionOutDir` when its sources changed. */
+export function buildProductionWeb({force = false} = {}) {
+  const {expo} = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  const env = {...appVersionSettings(expo), EXPO_PUBLIC_DEV_TOOLS: '0'};
+  const stamp = sourceStamp({...process.env, ...env});
+  const stampPath = join(productionOutDir, '.build-stamp');
+  if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) return {built: false};
+  rmSync(productionOutDir, {recursive: true, force: true});
+  // A Metro cache of its own, so that the other build's cache is left as it is.
+  const metroTmp = join(root, 'node_modules', '.cache', 'markavo', 'metro-production');
+  mkdirSync(metroTmp, {recursive: true});
+  exportWeb({outDir: productionOutDir, env: {...env, TMPDIR: metroTmp}});
+  writeFileSync(stampPath, stamp);
+  return {built: true};
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({force: process.argv.includes('--force')});
+  const force = process.argv.includes('--force');
+  if (process.argv.includes('--production')) buildProductionWeb({force});
+  else buildWeb({force});
 }

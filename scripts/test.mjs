@@ -1,7 +1,7 @@
 // `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the web build, the Node and
 // view tests and the browser tests; always ends with one line "N passed, N failed". The checks, the build and
-// the Node and view tests (mostly computing) run side by side; the browser tests (mostly waiting for the
-// page, several files at a time) follow the build, and are left out when a check or the build failed.
+// the Node and view tests run side by side; the browser tests (several files at a time) follow the build,
+// and are left out when the build failed.
 import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
@@ -61,16 +61,17 @@ const tscArgs = (name, project = []) => [
   join(cacheDir, `${name}.tsbuildinfo`),
 ];
 
-// Each browser test file starts its own back-end and Chromium: half the cores leave room for both (more
-// browser workers only add to each file's time: the browser tests are bound by the processor).
+// Each browser test file starts its own back-end and talks to its worker's Chromium: mostly the browser's
+// work, which is what the machine's cores go to; a few are left for the Node and view tests beside them.
 // `E2E_WORKERS` sets another number, for a machine shared with other work.
-const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+const cores = availableParallelism();
+const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, cores - 4);
 
-// Beside the browser tests the Node and view tests take the other cores; on a shared machine
-// (`E2E_WORKERS` set) as many as the browser tests.
+// The Node and view tests take the cores the browser tests leave, for the minute they last; on a shared
+// machine (`E2E_WORKERS` set) as many as the browser tests.
 const nodeWorkers = process.env.E2E_WORKERS
   ? browserWorkers
-  : Math.max(2, availableParallelism() - browserWorkers);
+  : Math.max(2, Math.min(4, cores - browserWorkers));
 
 /** A jest stage; with `keep`, its output is printed whole when it ends, under its name. */
 async function jestStage(name, projects, extraArgs = [], keep = false) {
@@ -111,7 +112,7 @@ async function buildStage() {
 }
 
 // The checks, the web build and the Node and view tests start together; the browser tests start once the
-// build is there and the checks passed. A warm checkout's build is only a comparison of the sources.
+// build is there. A warm checkout's build is only a comparison of the sources.
 const checks = checkStages([
   {name: 'type check', command: 'npx', args: tscArgs('app')},
   {name: 'type check (web)', command: 'npx', args: tscArgs('web', ['-p', 'tsconfig.web.json'])},
@@ -125,8 +126,9 @@ const nodeAndViews = jestStage(
   [`--maxWorkers=${nodeWorkers}`],
   true,
 );
-const browser = Promise.all([checks, buildStage()]).then(([checked, built]) =>
-  checked && built ? jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]) : false,
+// The browser tests start as soon as the build is there; the checks go on beside them.
+const browser = buildStage().then((built) =>
+  built ? jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]) : false,
 );
 const ok = (await Promise.all([checks, nodeAndViews, browser])).every(Boolean);
 console.log(`\n${passed} passed, ${failed} failed`);

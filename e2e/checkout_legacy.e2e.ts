@@ -1,4 +1,11 @@
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -48,7 +55,7 @@ describe('the older checkout in the browser', () => {
       await keepScreenshot(page, 'checkout_legacy_en');
       expect(await seriousViolations(page)).toEqual([]);
 
-      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+      await emptyReceived(session);
       await page.getByTestId('checkout.submit').dblclick();
       await page.getByTestId('order-view.details').waitFor();
       // The smoothed submit has ended: a second tap that got through would have placed its order by now.
@@ -114,7 +121,7 @@ describe('the older checkout in the browser', () => {
       await page.waitForTimeout(300);
       await keepScreenshot(page, 'checkout_legacy_added_en');
 
-      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+      await emptyReceived(session);
       await page.getByTestId('checkout.submit').click();
       await page.getByTestId('order-view.details').waitFor();
       expect(await orderPosts()).toEqual([{checkout_info: info?.id, delivery_info: saved?.id}]);

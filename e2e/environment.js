@@ -10,7 +10,6 @@ let server;
 let idleTimer;
 
 async function browserEndpoint(options) {
-  clearTimeout(idleTimer);
   if (server !== undefined) {
     const running = await server.catch(() => undefined);
     if (running !== undefined && running.process().exitCode === null) return running.wsEndpoint();

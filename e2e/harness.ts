@@ -107,6 +107,14 @@ export async function startApp(options: {locale?: string} = {}): Promise<AppSess
   };
 }
 
+/**
+ * Empties the back-end's journal of received requests, so that what a step asks for can be read from it
+ * (the journal keeps only the last 500).
+ */
+export async function emptyReceived(session: AppSession): Promise<void> {
+  await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+}
+
 /** Keeps a screenshot under test-results/e2e/ and returns its path. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(kResultsDir, {recursive: true});
@@ -115,7 +123,8 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
-const kAxeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+/** axe-core's script, read on the file's first check. */
+let axeSource: string | undefined;
 const kWcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
@@ -131,7 +140,9 @@ export async function axeViolations(
   for (const frame of [...page.frames()].reverse()) {
     if (frame.isDetached()) continue;
     const present = await frame.evaluate('typeof window.axe === "object"').catch(() => true);
-    if (!present) await frame.evaluate(kAxeSource);
+    if (present) continue;
+    axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    await frame.evaluate(axeSource);
   }
   const context = include.length === 0 ? 'document' : JSON.stringify({include: include.map((s) => [s])});
   const options = JSON.stringify({runOnly: {type: 'tag', values: kWcagTags}, resultTypes: ['violations']});

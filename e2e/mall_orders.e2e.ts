@@ -2,6 +2,7 @@ import type {Page} from 'playwright-core';
 
 import {
   type AppSession,
+  emptyReceived,
   keepScreenshot,
   kPhoneViewport,
   openMainScreen,
@@ -294,8 +295,7 @@ describe('the operations manager’s mall orders in the browser', () => {
       expect(moved.status).toBe(200);
       const loads = async () =>
         (await received('/op-manager/api/v2/orders/mo-004')).filter((r) => r.method === 'GET').length;
-      // The journal keeps the last 500 requests: emptied, its count starts here.
-      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+      await emptyReceived(session);
       const loadsBefore = await loads();
       await sendAndTap(page, token, 'mo-004', '200303');
       await waitForStatus(page, 'Delivering');

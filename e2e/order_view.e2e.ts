@@ -1,7 +1,14 @@
 import type {BrowserContext, Page} from 'playwright-core';
 
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  kPhoneViewport,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 // Records each notification the page shows, and keeps it so that the test can tap it.
 const kRecordNotifications = `
@@ -168,8 +175,7 @@ describe('the first-generation order view in the browser', () => {
           order.status = 'processed';
           const paidText = await page.getByTestId('order-view.status').textContent();
           expect(paidText).toMatch(/•/);
-          // The journal keeps the last 500 requests: emptied here, it shows what the tap asked for.
-          await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+          await emptyReceived(session);
           await tapOrderMessage(opened, orderId, number);
           await page.waitForFunction(
             (before) => document.querySelector('[data-testid="order-view.status"]')?.textContent !== before,

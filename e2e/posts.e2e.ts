@@ -1,7 +1,14 @@
 import type {Page} from 'playwright-core';
 
 import {jpegPicture} from '../test/pictures';
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -65,8 +72,7 @@ describe('posts and the feed in the browser', () => {
         await keepScreenshot(page, `feed_customer_${language}`);
         expect(await seriousViolations(page)).toEqual([]);
 
-        // The journal keeps the last 500 requests: emptied, its count starts here.
-        await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+        await emptyReceived(session);
         const pages = (await received('/api/v1/feed/?page=0')).length;
         await pullDown(page, 'feed.list', 140);
         await page.getByTestId('pull-to-refresh.loading').first().waitFor({state: 'detached'});

@@ -1,7 +1,14 @@
 import {jpegPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -209,8 +216,7 @@ describe('the product form in the browser', () => {
         expect(created).toMatchObject({store_id: 's-layan', price: 12000, stock_balance: 3});
         expect(created?.media).toHaveLength(2);
 
-        // The journal keeps the last 500 requests: emptied, its count starts here.
-        await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+        await emptyReceived(session);
         const listed = (await received('/api/v1/products/?')).length;
         await page.getByTestId('product.back').click();
         await page.getByTestId('store.screen').waitFor();

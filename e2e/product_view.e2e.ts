@@ -1,6 +1,13 @@
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -107,8 +114,7 @@ describe('the product page in the browser', () => {
       await page.getByText('Remove').click();
       await page.getByTestId('confirm-dialog').waitFor();
       await keepScreenshot(page, 'product_view_remove_confirm');
-      // The journal keeps the last 500 requests: emptied here, it shows what the removal asked for.
-      await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+      await emptyReceived(session);
       await page.getByTestId('confirm-dialog.positive').click();
       await page.getByTestId('product.screen').waitFor({state: 'detached'});
       await tile.waitFor({state: 'detached'});

@@ -9,7 +9,6 @@ import {type StartedServer, startLocalServer} from '../server/app';
 import {keepScreenshot, kPhoneViewport, launchBrowser} from './harness';
 
 const root = join(__dirname, '..');
-const kProductionOutDir = join(root, 'node_modules', '.cache', 'markavo', 'web-production');
 let server: StartedServer;
 let browser: Browser;
 
@@ -18,7 +17,8 @@ beforeAll(async () => {
   const result = spawnSync('node', ['scripts/build_web.mjs', '--production'], {cwd: root, encoding: 'utf8'});
   if (result.status !== 0)
     throw new Error(`the production export failed:\n${result.stdout}\n${result.stderr}`);
-  server = await startLocalServer({port: 0, devRoutes: true, webRoot: kProductionOutDir});
+  const webRoot = result.stdout.trim().split('\n').at(-1) ?? '';
+  server = await startLocalServer({port: 0, devRoutes: true, webRoot});
   browser = await launchBrowser();
 }, 240_000);
 

@@ -1,6 +1,13 @@
 import type {BrowserContext, Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  emptyReceived,
+  keepScreenshot,
+  kPhoneViewport,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 // Records each notification the page shows, and keeps it so that the test can tap it.
 const kRecordNotifications = `
@@ -189,8 +196,7 @@ describe('the profile view in the browser', () => {
         // The same message again, with the follower's profile on top: it reloads in place, nothing is pushed.
         const profileLoads = async () =>
           (await receivedRequests()).filter((request) => request.url === '/api/v1/users/u-customer-1').length;
-        // The journal keeps the last 500 requests: emptied, its count starts here.
-        await fetch(session.url('/__dev/received'), {method: 'DELETE'});
+        await emptyReceived(session);
         const loadsBefore = await profileLoads();
         await sendAndTap(page, token, message, 1);
         for (let tries = 0; tries < 50 && (await profileLoads()) === loadsBefore; tries += 1)

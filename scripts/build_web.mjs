@@ -2,13 +2,12 @@
 // gzip and a brotli copy beside each file that compresses, for the local back-end to serve.
 import {spawnSync} from 'node:child_process';
 import {createHash} from 'node:crypto';
-import {existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
+import {existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import {join, relative} from 'node:path';
 import {brotliCompressSync, gzipSync, constants as zlib} from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'dist');
-const stampFile = join(outDir, '.build-stamp');
 const inputs = [
   'index.ts',
   'src',
@@ -92,19 +91,23 @@ export function exportWeb({projectDir = root, outDir: out = outDir, env = {}} = 
   compressFiles(out);
 }
 
+/** Exports the web build with `env` into `out` unless its sources and settings are those of the last export. */
+function exportWhenChanged({out, env = {}, metroTmp, force}) {
+  const stamp = sourceStamp({...process.env, ...env});
+  const stampPath = join(out, '.build-stamp');
+  if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) return {built: false};
+  console.log(`Exporting the web build into ${relative(root, out)}…`);
+  exportWeb({outDir: out, env: metroTmp === undefined ? env : {...env, TMPDIR: metroTmp}});
+  writeFileSync(stampPath, stamp);
+  return {built: true};
+}
+
 export function buildWeb({force = false} = {}) {
   // The web build made here serves tests and demos: its development-only screens are on unless set off.
   process.env.EXPO_PUBLIC_DEV_TOOLS ??= '1';
   const {expo} = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
   for (const [name, value] of Object.entries(appVersionSettings(expo))) process.env[name] ??= value;
-  const stamp = sourceStamp();
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    return {built: false};
-  }
-  console.log('Exporting the web build…');
-  exportWeb();
-  writeFileSync(stampFile, stamp);
-  return {built: true};
+  return exportWhenChanged({out: outDir, force});
 }
 
 /** Where the web build without the development tools is kept, for the tests that load it. */
@@ -113,21 +116,20 @@ export const productionOutDir = join(root, 'node_modules', '.cache', 'markavo', 
 /** Exports the web build without the development tools into `productionOutDir` when its sources changed. */
 export function buildProductionWeb({force = false} = {}) {
   const {expo} = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-  const env = {...appVersionSettings(expo), EXPO_PUBLIC_DEV_TOOLS: '0'};
-  const stamp = sourceStamp({...process.env, ...env});
-  const stampPath = join(productionOutDir, '.build-stamp');
-  if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) return {built: false};
-  rmSync(productionOutDir, {recursive: true, force: true});
   // A Metro cache of its own, so that the other build's cache is left as it is.
   const metroTmp = join(root, 'node_modules', '.cache', 'markavo', 'metro-production');
   mkdirSync(metroTmp, {recursive: true});
-  exportWeb({outDir: productionOutDir, env: {...env, TMPDIR: metroTmp}});
-  writeFileSync(stampPath, stamp);
-  return {built: true};
+  const env = {...appVersionSettings(expo), EXPO_PUBLIC_DEV_TOOLS: '0'};
+  return exportWhenChanged({out: productionOutDir, env, metroTmp, force});
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const force = process.argv.includes('--force');
-  if (process.argv.includes('--production')) buildProductionWeb({force});
-  else buildWeb({force});
+  if (process.argv.includes('--production')) {
+    buildProductionWeb({force});
+    // The last line names the build, for the tests that serve it.
+    console.log(productionOutDir);
+  } else {
+    buildWeb({force});
+  }
 }

@@ -110,6 +110,33 @@ describe('opening', () => {
     await again.close();
   });
 
+  it('holds what is asked while the file is opening until it is open', async () => {
+    // The access layer comes late, as the web's does while its worker starts.
+    const database = new ChatDatabase({
+      sqlite: () => new Promise((resolve) => setTimeout(() => resolve(nodeSqlite(temp.path)), 50)),
+      readMedia: () => Promise.reject(new Error('unused')),
+    });
+    const opened = database.initialize();
+    const written = lastValueFrom(database.updateChatRoom(room({id: 'early'})));
+    const read = firstValueFrom(database.fetchChatRooms());
+    expect(database.isOpen).toBe(false);
+    await opened;
+    await written;
+    expect(Array.isArray(await read)).toBe(true);
+    expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['early']);
+  });
+
+  it('fails what was asked during an opening that fails', async () => {
+    const database = new ChatDatabase({
+      sqlite: nodeSqlite(`${temp.path}/missing/folder`),
+      readMedia: () => Promise.reject(new Error('unused')),
+    });
+    const opened = database.initialize();
+    const read = firstValueFrom(database.fetchChatRooms());
+    await expect(opened).rejects.toThrow();
+    await expect(read).rejects.toBeInstanceOf(ChatDatabaseNotOpenError);
+  });
+
   it('fails to open when the file cannot be opened, and every operation fails after', async () => {
     const database = new ChatDatabase({
       sqlite: nodeSqlite(`${temp.path}/missing/folder`),

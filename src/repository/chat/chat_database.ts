@@ -376,11 +376,21 @@ export class ChatDatabase {
   }
 
   private eager<T>(work: (db: SqlDatabase) => Promise<T>): Observable<T> {
-    return startedRequest((async () => work(this.handle))());
+    return startedRequest(this.whenOpen(work));
   }
 
   private lazy<T>(work: (db: SqlDatabase) => Promise<T>): Observable<T> {
-    return defer(() => from(work(this.handle)));
+    return defer(() => from(this.whenOpen(work)));
+  }
+
+  /**
+   * `work` over the open handle, issued at once; asked while the file is opening, it waits for the
+   * opening, and fails as not open if that fails.
+   */
+  private whenOpen<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    if (this.database !== undefined) return work(this.database);
+    const opening = this.opening?.catch(() => undefined) ?? Promise.resolve();
+    return opening.then(() => work(this.handle));
   }
 
   private readMessage(row: SqlRow): Promise<ChatMessage> {

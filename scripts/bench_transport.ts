@@ -1,7 +1,11 @@
 // The authenticated HTTP stack against bare `fetch` + `JSON.parse` on the same answers (a tiny body, a
 // 20-product page and a 1,000-product page), and WebSocket events per second through the app's client
 // against a bare `ws` client of the same hub. Blocks of each side alternate, the garbage collector runs
-// before each block, and the figure is the median block. Every loop is bounded in count.
+// before each block, and a process's figure is its median block. The HTTP comparison runs in three fresh
+// processes, each printed, and the figure is the one of median ratio: on this kind of shared machine a
+// whole process can run slow, and slows the stack's JavaScript more than the bare side. Every loop is
+// bounded in count.
+import {spawnSync} from 'node:child_process';
 import {setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
 
@@ -64,7 +68,8 @@ async function sideBySide(a: () => Promise<unknown>, b: () => Promise<unknown>, 
       times[0].push(await block(a, count));
     }
   }
-  return {a: median(times[0]), b: median(times[1]), spread: [spread(times[0]), spread(times[1])]};
+  const spreads: [string, string] = [spread(times[0]), spread(times[1])];
+  return {a: median(times[0]), b: median(times[1]), spread: spreads};
 }
 
 /** The middle half of the blocks' times: "first quartile–third quartile". */
@@ -102,8 +107,11 @@ async function signedInProvider(server: StartedServer) {
   return {provider, token};
 }
 
-async function http(server: StartedServer, provider: ApiProviderImpl): Promise<void> {
+type HttpFigure = {name: string; bytes: number; a: number; b: number; spread: [string, string]};
+
+async function http(server: StartedServer, provider: ApiProviderImpl): Promise<HttpFigure[]> {
   const client = new BaseApiClient(`${server.url}/__dev/canned`, provider.authenticatedStack());
+  const figures: HttpFigure[] = [];
   for (const [index, {name, body, requests}] of kBodies.entries()) {
     const path = `/bench-${index}`;
     await fetch(`${server.url}/__dev/respond`, {
@@ -112,21 +120,41 @@ async function http(server: StartedServer, provider: ApiProviderImpl): Promise<v
       body: JSON.stringify({path, status: 200, body, content_type: 'application/json; charset=utf-8'}),
     });
     const url = `${server.url}/__dev/canned${path}`;
-    const {
-      a,
-      b,
-      spread: blocks,
-    } = await sideBySide(
+    const {a, b, spread} = await sideBySide(
       () => firstValueFrom(client.getJson(path, {})),
       async () => JSON.parse(await (await fetch(url)).text()),
       requests,
     );
+    figures.push({name, bytes: body.length, a, b, spread});
+  }
+  return figures;
+}
+
+const kHttpProcesses = 3;
+const kChildFlag = '--http-figures';
+
+/** The HTTP comparison in fresh processes, one after the other; prints each, then the median ratio's. */
+function httpInProcesses(): void {
+  const runs: HttpFigure[][] = [];
+  for (let i = 0; i < kHttpProcesses; i++) {
+    const child = spawnSync(process.execPath, [...process.execArgv, process.argv[1] ?? '', kChildFlag], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    if (child.status !== 0) throw new Error('the HTTP comparison failed');
+    runs.push(JSON.parse(child.stdout.trim().split('\n').at(-1) ?? '[]') as HttpFigure[]);
+  }
+  for (const [index, {name}] of kBodies.entries()) {
+    const of = runs.map((run) => run[index]).filter((f): f is HttpFigure => f !== undefined);
+    const ratios = of.map((f) => f.a / f.b);
+    const middle = [...of].sort((x, y) => x.a / x.b - y.a / y.b)[Math.floor(of.length / 2)];
+    if (middle === undefined) continue;
     figure(
-      `HTTP stack vs bare fetch + JSON.parse, ${name} (${body.length} bytes)`,
-      a,
-      b,
+      `HTTP stack vs bare fetch + JSON.parse, ${name} (${middle.bytes} bytes)`,
+      middle.a,
+      middle.b,
       'ms/request',
-      ` (median of ${kBlocks} blocks; middle half ${blocks[0]} and ${blocks[1]})`,
+      ` (median ratio of ${of.length} processes: ${ratios.map((r) => r.toFixed(2)).join(', ')}; its median of ${kBlocks} blocks, middle half ${middle.spread[0]} and ${middle.spread[1]})`,
     );
   }
 }
@@ -188,13 +216,15 @@ async function webSocket(server: StartedServer, provider: ApiProviderImpl, token
 }
 
 async function main(): Promise<void> {
+  const child = process.argv.includes(kChildFlag);
+  if (!child) httpInProcesses();
   const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
   // The stack logs at its normal level; the lines go to a null sink.
   setLogSink(() => undefined);
   try {
     const {provider, token} = await signedInProvider(server);
-    await http(server, provider);
-    await webSocket(server, provider, token);
+    if (child) console.log(JSON.stringify(await http(server, provider)));
+    else await webSocket(server, provider, token);
   } finally {
     setLogSink(undefined);
     await server.close();

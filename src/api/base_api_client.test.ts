@@ -69,6 +69,15 @@ describe('status handling', () => {
     ['UTF-8 without a charset', 200, '{"name":"خالد"}', 'application/json', {value: {name: 'خالد'}}],
     ['UTF-8 without a content type', 200, '{"name":"خالد"}', undefined, {value: {name: 'خالد'}}],
     [
+      'UTF-8 after a byte order mark',
+      200,
+      '\uFEFF{"name":"خالد"}',
+      'application/json',
+      {value: {name: 'خالد'}},
+    ],
+    // The canned body goes out in UTF-8: read in the charset named, its two bytes are two letters.
+    ['the charset named', 200, '{"name":"é"}', 'application/json; charset=iso-8859-1', {value: {name: 'Ã©'}}],
+    [
       'a success that is not JSON',
       200,
       'hello',

@@ -258,13 +258,12 @@ export class BaseApiClient {
   }
 
   private async readText(response: HttpResponse, mapReadFailure: boolean): Promise<string> {
-    let bytes: Uint8Array;
     try {
-      bytes = await response.bytes();
+      if (response.text !== undefined) return await response.text();
+      return decodeText(await response.bytes(), response.headers.get('content-type'));
     } catch (error: unknown) {
       throw mapReadFailure ? sendFailure(error) : error;
     }
-    return decodeText(bytes, response.headers.get('content-type'));
   }
 
   private async finish(

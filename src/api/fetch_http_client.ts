@@ -1,6 +1,13 @@
 import type {UploadFiles} from '@/platform/upload_files_types';
 
-import {type HttpClient, HttpHeaders, HttpIoError, type HttpRequest, type HttpResponse} from './http_client';
+import {
+  type HttpClient,
+  HttpHeaders,
+  HttpIoError,
+  type HttpRequest,
+  type HttpResponse,
+  isUtf8Text,
+} from './http_client';
 
 // Failures of undici's HTTP parser: protocol faults, not input/output failures.
 function isProtocolFailure(error: unknown): boolean {
@@ -48,10 +55,11 @@ export class FetchHttpClient implements HttpClient {
     } catch (error: unknown) {
       throw ioOrSame(error);
     }
+    const headers = headersOf(answer.headers);
     return {
       status: answer.status,
       reasonPhrase: answer.statusText,
-      headers: headersOf(answer.headers),
+      headers,
       request,
       bytes: async () => {
         try {
@@ -60,6 +68,18 @@ export class FetchHttpClient implements HttpClient {
           throw ioOrSame(error);
         }
       },
+      // `fetch` decodes UTF-8 itself, faster than bytes and a decoder; other charsets go through the bytes.
+      ...(isUtf8Text(headers.get('content-type')) && {
+        text: async () => {
+          try {
+            const text = await answer.text();
+            // Without a byte order mark, as a TextDecoder reads it (some phones' decoders keep it).
+            return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+          } catch (error: unknown) {
+            throw ioOrSame(error);
+          }
+        },
+      }),
     };
   }
 

@@ -52,8 +52,13 @@ export interface HttpResponse {
   readonly reasonPhrase: string;
   readonly headers: HttpHeaders;
   readonly request: HttpRequest;
-  /** The whole body; read once. */
+  /** The whole body; read once, and instead of `text`. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * The whole body as `decodeText` decodes it, where the layer below reads text faster than bytes; read
+   * once, and instead of `bytes`.
+   */
+  readonly text?: () => Promise<string>;
   /**
    * Told the JSON value the caller read from the body and the text it read it from, for a layer that
    * logs it; the caller reads the value, never changes it.
@@ -114,4 +119,10 @@ function decoderFor(charset: string): TextDecoder {
 export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
   return (charset === undefined ? utf8 : decoderFor(charset)).decode(bytes);
+}
+
+/** True where `decodeText` reads the body as UTF-8: no charset, or UTF-8 named. */
+export function isUtf8Text(contentType: string | undefined): boolean {
+  const charset = contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
+  return charset === undefined || /^utf-?8$/i.test(charset);
 }

@@ -41,15 +41,20 @@ export function maskedBody(text: string): string {
   return JSON.stringify(maskJson(json), null, 0);
 }
 
+// Where there is one, the check phase: right after the callbacks that hand the answer on, without a
+// timer's cost and clamp.
+const nextTask: (run: () => void) => void =
+  typeof setImmediate === 'function' ? (run) => setImmediate(run) : (run) => setTimeout(run, 0);
+
 /** Runs the log's work once the current task, which hands the answer on, is over. */
 function later(work: () => void): void {
-  setTimeout(() => {
+  nextTask(() => {
     try {
       work();
     } catch (error: unknown) {
       logError('Fail to log an answer', error);
     }
-  }, 0);
+  });
 }
 
 function contentLengthOf(headers: HttpHeaders): string {
@@ -114,13 +119,18 @@ export class LoggingClient implements HttpClient {
       later(() => this.printAnswer(response, undefined));
       return response;
     }
-    const bytes = await response.bytes();
-    const body: LoggedBody = {bytes, json: undefined};
+    // Read here, as text where the layer below reads text; the copy handed on holds it.
+    const content: LoggedContent =
+      response.text === undefined ? {bytes: await response.bytes()} : {text: await response.text()};
+    const body: LoggedBody = {content, json: undefined};
     later(() => this.printAnswer(response, body));
-    // The body has been read: hand on a copy that holds it.
+    const held =
+      'text' in content
+        ? {bytes: async () => utf8Encoder.encode(content.text), text: async () => content.text}
+        : {bytes: async () => content.bytes};
     return {
       ...response,
-      bytes: async () => bytes,
+      ...held,
       bodyRead: (json, text) => {
         body.json ??= {value: json, text};
       },
@@ -144,15 +154,22 @@ export class LoggingClient implements HttpClient {
       // The same lines as `print(maskedBody(text))`.
       logJsonWrapped(body.json.value, body.json.text);
     } else {
-      const text = decodeText(body.bytes, response.headers.get('content-type'));
+      const {content} = body;
+      const text =
+        'text' in content ? content.text : decodeText(content.bytes, response.headers.get('content-type'));
       if (text.length > 0) this.print(maskedBody(text));
     }
     this.print(`<-- END HTTP (${length}-byte body)`);
   }
 }
 
-/** An answer's body for the log: its bytes, and the JSON value the caller read from them once it has. */
+/** An answer's body as it was read: its bytes, or its text where the layer below reads text. */
+type LoggedContent = {readonly bytes: Uint8Array} | {readonly text: string};
+
+/** An answer's body for the log, and the JSON value the caller read from it once it has. */
 type LoggedBody = {
-  readonly bytes: Uint8Array;
+  readonly content: LoggedContent;
   json: {readonly value: unknown; readonly text: string} | undefined;
 };
+
+const utf8Encoder = new TextEncoder();

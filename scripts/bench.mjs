@@ -92,9 +92,16 @@ function runTsx(script, args = []) {
 
 function testTime() {
   const started = process.hrtime.bigint();
-  const result = spawnSync('npm', ['test'], {cwd: root, stdio: ['ignore', 'ignore', 'ignore']});
+  const result = spawnSync('npm', ['test'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'ignore'],
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  console.log(`npm test: ${seconds.toFixed(1)} s (exit ${result.status}), no baseline`);
+  // Its last line: "N passed, N failed" (a failed check counts as one).
+  const summary = (result.stdout ?? '').trim().split('\n').at(-1) ?? '';
+  console.log(`npm test: ${seconds.toFixed(1)} s (exit ${result.status}: ${summary}), no baseline`);
 }
 
 rmSync(benchDir, {recursive: true, force: true});

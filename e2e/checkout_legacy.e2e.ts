@@ -3,6 +3,7 @@ import {
   emptyReceived,
   keepScreenshot,
   openMainScreen,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -26,9 +27,9 @@ function fillBag(userId: string, productIds: readonly string[]): void {
 
 /** The bodies of the order placements the server received since the journal was last emptied. */
 async function orderPosts(): Promise<unknown[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string; body: unknown}[]};
-  return requests.filter((r) => r.method === 'POST' && r.url === '/api/v1/my-orders/').map((r) => r.body);
+  return (await receivedRequests(session))
+    .filter((r) => r.method === 'POST' && r.url === '/api/v1/my-orders/')
+    .map((r) => r.body);
 }
 
 const ordersOf = (userId: string) =>

@@ -6,6 +6,7 @@ import type {AxeResults} from 'axe-core';
 import {type Browser, type BrowserContext, chromium, type Page} from 'playwright-core';
 
 import {type StartedServer, startLocalServer} from '../server/app';
+import type {JournalEntry} from '../server/journal';
 
 const root = join(__dirname, '..');
 export const kWebRoot = join(root, 'dist');
@@ -105,6 +106,12 @@ export async function startApp(options: {locale?: string} = {}): Promise<AppSess
       if (errors.length > 0) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);
     },
   };
+}
+
+/** The API requests the back-end received since its journal was last emptied, oldest first. */
+export async function receivedRequests(session: AppSession): Promise<JournalEntry[]> {
+  const answer = await fetch(session.url('/__dev/received'));
+  return ((await answer.json()) as {requests: JournalEntry[]}).requests;
 }
 
 /**

@@ -1,11 +1,14 @@
 import type {Page} from 'playwright-core';
 
+import type {JournalEntry} from '../server/journal';
+
 import {
   type AppSession,
   emptyReceived,
   keepScreenshot,
   kPhoneViewport,
   openMainScreen,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -17,12 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-type Received = {method: string; url: string; body: unknown};
-
-async function received(part: string): Promise<Received[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: Received[]};
-  return requests.filter((r) => r.url.includes(part));
+async function received(part: string): Promise<JournalEntry[]> {
+  return (await receivedRequests(session)).filter((r) => r.url.includes(part));
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   emptyReceived,
   keepScreenshot,
   kPhoneViewport,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -49,8 +50,7 @@ async function pollingTokens(): Promise<string[]> {
 }
 
 async function receivedUrls(): Promise<string[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  return ((await answer.json()) as {requests: {url: string}[]}).requests.map((r) => r.url);
+  return (await receivedRequests(session)).map((r) => r.url);
 }
 
 /** A page signed in as `userId` on the main screen, recording its notifications, with its push token. */

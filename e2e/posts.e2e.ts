@@ -6,6 +6,7 @@ import {
   emptyReceived,
   keepScreenshot,
   openMainScreen,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -23,9 +24,9 @@ const kLocales = [
 ] as const;
 
 async function received(part: string): Promise<string[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string}[]};
-  return requests.filter((r) => r.url.includes(part)).map((r) => `${r.method} ${r.url}`);
+  return (await receivedRequests(session))
+    .filter((r) => r.url.includes(part))
+    .map((r) => `${r.method} ${r.url}`);
 }
 
 async function boxOf(page: Page, testId: string) {

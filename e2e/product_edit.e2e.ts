@@ -6,6 +6,7 @@ import {
   emptyReceived,
   keepScreenshot,
   openMainScreen,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -48,9 +49,9 @@ async function pickPicture(page: Page, name: string, width: number, height: numb
 }
 
 async function received(part: string): Promise<string[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string}[]};
-  return requests.filter((r) => r.url.includes(part)).map((r) => `${r.method} ${r.url}`);
+  return (await receivedRequests(session))
+    .filter((r) => r.url.includes(part))
+    .map((r) => `${r.method} ${r.url}`);
 }
 
 const productsTitled = (title: string) =>

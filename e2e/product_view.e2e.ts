@@ -1,10 +1,13 @@
 import type {Page} from 'playwright-core';
 
+import type {JournalEntry} from '../server/journal';
+
 import {
   type AppSession,
   emptyReceived,
   keepScreenshot,
   openMainScreen,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -29,10 +32,8 @@ async function openFromSearch(page: Page, phrase: string, id: string): Promise<v
   await page.getByTestId('product.cart').or(page.getByTestId('product.more')).first().waitFor();
 }
 
-async function bagRequests(): Promise<{method: string; url: string; body: unknown}[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string; body: unknown}[]};
-  return requests.filter((request) => request.url.includes('shopping-bag'));
+async function bagRequests(): Promise<JournalEntry[]> {
+  return (await receivedRequests(session)).filter((request) => request.url.includes('shopping-bag'));
 }
 
 describe('the product page in the browser', () => {
@@ -119,10 +120,8 @@ describe('the product page in the browser', () => {
       await page.getByTestId('product.screen').waitFor({state: 'detached'});
       await tile.waitFor({state: 'detached'});
       expect(session.server.store.products.has('p-002')).toBe(false);
-      const listsAfter = (await (await fetch(session.url('/__dev/received'))).json()) as {
-        requests: {url: string}[];
-      };
-      expect(listsAfter.requests.filter((r) => r.url.startsWith('/api/v1/products/?'))).toEqual([]);
+      const listsAfter = await receivedRequests(session);
+      expect(listsAfter.filter((r) => r.url.startsWith('/api/v1/products/?'))).toEqual([]);
       await keepScreenshot(page, 'product_view_removed_grid');
       expect(errors).toEqual([]);
     } finally {

@@ -5,6 +5,7 @@ import {
   emptyReceived,
   keepScreenshot,
   kPhoneViewport,
+  receivedRequests,
   seriousViolations,
   startApp,
 } from './harness';
@@ -195,7 +196,8 @@ describe('the profile view in the browser', () => {
 
         // The same message again, with the follower's profile on top: it reloads in place, nothing is pushed.
         const profileLoads = async () =>
-          (await receivedRequests()).filter((request) => request.url === '/api/v1/users/u-customer-1').length;
+          (await receivedRequests(session)).filter((request) => request.url === '/api/v1/users/u-customer-1')
+            .length;
         await emptyReceived(session);
         const loadsBefore = await profileLoads();
         await sendAndTap(page, token, message, 1);
@@ -240,11 +242,6 @@ async function sendAndTap(page: Page, token: string, message: unknown, index: nu
     const shown = (window as unknown as {shownNotifications: Shown[]}).shownNotifications;
     shown[at]?.notification.dispatchEvent(new Event('click'));
   }, index);
-}
-
-async function receivedRequests(): Promise<{method: string; url: string}[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  return ((await answer.json()) as {requests: {method: string; url: string}[]}).requests;
 }
 
 async function pollingTokens(): Promise<string[]> {

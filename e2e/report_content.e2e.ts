@@ -1,6 +1,13 @@
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  openMainScreen,
+  receivedRequests,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -27,9 +34,7 @@ async function openReasons(page: Page): Promise<void> {
 }
 
 async function reports(): Promise<unknown[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string; body: unknown}[]};
-  return requests
+  return (await receivedRequests(session))
     .filter((r) => r.method === 'POST' && r.url === '/api/v1/reports/')
     .map((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body));
 }

@@ -1,6 +1,13 @@
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  openMainScreen,
+  receivedRequests,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -15,9 +22,9 @@ const kLocales = [
 ] as const;
 
 async function received(part: string): Promise<string[]> {
-  const answer = await fetch(session.url('/__dev/received'));
-  const {requests} = (await answer.json()) as {requests: {method: string; url: string}[]};
-  return requests.filter((r) => r.url.includes(part)).map((r) => `${r.method} ${r.url}`);
+  return (await receivedRequests(session))
+    .filter((r) => r.url.includes(part))
+    .map((r) => `${r.method} ${r.url}`);
 }
 
 async function revealedOtp(phone: string): Promise<string> {

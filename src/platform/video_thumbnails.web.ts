@@ -22,13 +22,30 @@ function waitFor(video: HTMLVideoElement, event: 'loadeddata' | 'seeked'): Promi
   });
 }
 
+// Chromium can fire loadeddata or seeked a moment before its painter holds the frame, and
+// drawImage then leaves the canvas clear (a black JPEG). A drawn video frame is opaque.
+const kFrameTries = 40;
+const kFrameRetryMs = 25;
+
+function hasPixels(context: CanvasRenderingContext2D, width: number, height: number): boolean {
+  const data = context.getImageData(0, 0, width, height).data;
+  for (let alpha = 3; alpha < data.length; alpha += 4) {
+    if (data[alpha] !== 0) return true;
+  }
+  return false;
+}
+
 async function frameJpeg(video: HTMLVideoElement, quality: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', {willReadFrequently: true});
   if (context === null) throw new Error('No 2D canvas context');
-  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  for (let attempt = 1; ; attempt++) {
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    if (attempt === kFrameTries || hasPixels(context, canvas.width, canvas.height)) break;
+    await new Promise((resolve) => setTimeout(resolve, kFrameRetryMs));
+  }
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the frame'))),

@@ -7,8 +7,10 @@
 // opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
-import {join} from 'node:path';
+import {dirname, join} from 'node:path';
 import {brotliCompressSync, gzipSync} from 'node:zlib';
+
+import {build as esbuild} from 'esbuild';
 
 import {buildWeb, exportWeb} from './build_web.mjs';
 
@@ -90,6 +92,43 @@ function runTsx(script, args = []) {
   if (result.status !== 0) throw new Error(`${script} failed`);
 }
 
+// Server files find their fixtures from their own folder, and the fixture generator runs as a script
+// alone: in one bundle each keeps its own folder, and none is the main module.
+const ownFolder = {
+  name: 'own-folder',
+  setup(build) {
+    build.onLoad({filter: /[\\/]server[\\/].*\.ts$/}, async (args) => ({
+      contents: readFileSync(args.path, 'utf8')
+        .replaceAll('__dirname', JSON.stringify(dirname(args.path)))
+        .replaceAll('require.main === module', 'false'),
+      loader: 'ts',
+    }));
+  },
+};
+
+/**
+ * Runs a benchmark that sets the app's code beside bare code as one esbuild bundle in plain Node: tsx
+ * keeps every function's name by a call at each closure's creation, a cost the app's own builds do not
+ * have, and that weighs on the app's side alone.
+ */
+async function runBundled(script, args = []) {
+  const outfile = join(benchDir, 'node', script.replace(/\.ts$/, '.cjs'));
+  await esbuild({
+    entryPoints: [join(root, script)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    packages: 'external',
+    tsconfig: join(root, 'tsconfig.json'),
+    plugins: [ownFolder],
+    logLevel: 'warning',
+  });
+  const result = spawnSync(process.execPath, [outfile, ...args], {cwd: root, stdio: 'inherit'});
+  if (result.status !== 0) throw new Error(`${script} failed`);
+}
+
 function testTime() {
   const started = process.hrtime.bigint();
   const result = spawnSync('npm', ['test'], {
@@ -115,8 +154,8 @@ exportWeb({projectDir: bareDir, outDir: bareOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0
 exportWeb({outDir: appOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
 printSizes();
 runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
-runTsx('scripts/bench_transport.ts');
-runTsx('scripts/bench_entities.ts');
+await runBundled('scripts/bench_transport.ts');
+await runBundled('scripts/bench_entities.ts');
 runTsx('scripts/bench_chat.ts');
 // The selector's benchmark opens the development catalogue, and the chat's reaches its database through the
 // development hook: the web build of the tests.

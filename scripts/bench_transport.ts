@@ -1,7 +1,7 @@
 // The authenticated HTTP stack against bare `fetch` + `JSON.parse` on the same answers (a tiny body, a
 // 20-product page and a 1,000-product page), and WebSocket events per second through the app's client
 // against a bare `ws` client of the same hub. Blocks of each side alternate, the garbage collector runs
-// before each block, and a process's figure is its median block. The HTTP comparison runs in three fresh
+// before each block, and a process's figure is its median block. The HTTP comparison runs in five fresh
 // processes, each printed, and the figure is the one of median ratio: on this kind of shared machine a
 // whole process can run slow, and slows the stack's JavaScript more than the bare side. Every loop is
 // bounded in count.
@@ -130,7 +130,7 @@ async function http(server: StartedServer, provider: ApiProviderImpl): Promise<H
   return figures;
 }
 
-const kHttpProcesses = 3;
+const kHttpProcesses = 5;
 const kChildFlag = '--http-figures';
 
 /** The HTTP comparison in fresh processes, one after the other; prints each, then the median ratio's. */

@@ -64,6 +64,8 @@ const kDotSegments = new Set(['.', '..', '%2e', '.%2e', '%2e.', '%2e%2e']);
 
 /** The request's address; a path with a dot segment is refused before anything is sent. */
 function requestUrl(baseUrl: string, path: string): string {
+  // A dot segment holds a dot, plain or encoded.
+  if (!path.includes('.') && !path.includes('%')) return baseUrl + path;
   const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
   if (pathOnly.split('/').some((segment) => kDotSegments.has(segment.toLowerCase()))) {
     throw new UnexpectedRequestError(`Refused a request path with a dot segment: ${pathOnly}`);

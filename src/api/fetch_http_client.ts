@@ -33,6 +33,15 @@ function ioOrSame(error: unknown): unknown {
   return error;
 }
 
+// Without a byte order mark, as a TextDecoder reads it (some phones' decoders keep it).
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+function failedRead(error: unknown): never {
+  throw ioOrSame(error);
+}
+
 /** The platform HTTP client: `fetch`, redirects followed, no time-out of its own. */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly uploads: UploadFiles) {}
@@ -44,22 +53,22 @@ export class FetchHttpClient implements HttpClient {
         : request.body.kind === 'bytes'
           ? request.body.bytes
           : request.body.form;
+    // Redirects are followed: `fetch`'s default. Only what the request has goes into the options.
+    const init: RequestInit = {method: request.method};
+    const headers = [...request.headers];
+    if (headers.length > 0) init.headers = headers;
+    if (body !== undefined) init.body = body as BodyInit;
     let answer: Response;
     try {
-      answer = await fetch(request.url, {
-        method: request.method,
-        headers: [...request.headers],
-        body: body as BodyInit | undefined,
-        redirect: 'follow',
-      });
+      answer = await fetch(request.url, init);
     } catch (error: unknown) {
       throw ioOrSame(error);
     }
-    const headers = headersOf(answer.headers);
+    const answerHeaders = headersOf(answer.headers);
     return {
       status: answer.status,
       reasonPhrase: answer.statusText,
-      headers,
+      headers: answerHeaders,
       request,
       bytes: async () => {
         try {
@@ -69,16 +78,8 @@ export class FetchHttpClient implements HttpClient {
         }
       },
       // `fetch` decodes UTF-8 itself, faster than bytes and a decoder; other charsets go through the bytes.
-      ...(isUtf8Text(headers.get('content-type')) && {
-        text: async () => {
-          try {
-            const text = await answer.text();
-            // Without a byte order mark, as a TextDecoder reads it (some phones' decoders keep it).
-            return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-          } catch (error: unknown) {
-            throw ioOrSame(error);
-          }
-        },
+      ...(isUtf8Text(answerHeaders.get('content-type')) && {
+        text: () => answer.text().then(withoutByteOrderMark, failedRead),
       }),
     };
   }

@@ -102,12 +102,19 @@ export function logLine(line: string): void {
 const kPiece = 800;
 const piecePattern = /.{1,800}/g;
 const lineBreakPattern = /[\n\r\u2028\u2029]/;
+// What sends a line to the masking and cutting: a line break or a secret word.
+const plainLineTest = new RegExp(`[\\n\\r\\u2028\\u2029]|${secretWordPattern.source}`, 'i');
 
 /**
  * Prints a text in pieces of at most 800 characters, masked as `logLine` masks a line; line breaks end a
  * piece, empty lines are skipped. The whole text is masked before it is cut, so no secret is split.
  */
 export function logWrapped(text: string): void {
+  // Most lines are short and plain: one test, and the line as it is.
+  if (text.length <= kPiece && !plainLineTest.test(text)) {
+    if (text.length > 0) sink(text);
+    return;
+  }
   const masked = secretWordPattern.test(text) ? maskSecrets(text) : text;
   if (lineBreakPattern.test(masked)) {
     for (const piece of masked.match(piecePattern) ?? []) sink(piece);

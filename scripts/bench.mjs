@@ -92,12 +92,12 @@ function runTsx(script, args = []) {
   if (result.status !== 0) throw new Error(`${script} failed`);
 }
 
-// Server files find their fixtures from their own folder, and the fixture generator runs as a script
-// alone: in one bundle each keeps its own folder, and none is the main module.
+// Server and script files find their files from their own folder, and the fixture generator runs as a
+// script alone: in one bundle each keeps its own folder, and none is the main module.
 const ownFolder = {
   name: 'own-folder',
   setup(build) {
-    build.onLoad({filter: /[\\/]server[\\/].*\.ts$/}, async (args) => ({
+    build.onLoad({filter: /[\\/](server|scripts)[\\/].*\.ts$/}, async (args) => ({
       contents: readFileSync(args.path, 'utf8')
         .replaceAll('__dirname', JSON.stringify(dirname(args.path)))
         .replaceAll('require.main === module', 'false'),

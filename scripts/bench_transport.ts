@@ -1,11 +1,13 @@
 // The authenticated HTTP stack against bare `fetch` + `JSON.parse` on the same answers (a tiny body, a
 // 20-product page and a 1,000-product page), and WebSocket events per second through the app's client
 // against a bare `ws` client of the same hub. Blocks of each side alternate, the garbage collector runs
-// before each block, and a process's figure is its median block. The HTTP comparison runs in five fresh
-// processes, each printed, and the figure is the one of median ratio: on this kind of shared machine a
-// whole process can run slow, and slows the stack's JavaScript more than the bare side. Every loop is
-// bounded in count.
-import {spawnSync} from 'node:child_process';
+// before each block, and a process's figure is its median block. The HTTP comparison talks to the local
+// back-end in a process of its own, as the app talks to its back-end: sharing the thread with the
+// server's work would slow both sides' JavaScript, the stack's most. It runs in five fresh processes,
+// each printed, and the figure is the one of median ratio: on this kind of shared machine a whole
+// process can run slow. Every loop is bounded in count.
+import {spawn, spawnSync} from 'node:child_process';
+import {join} from 'node:path';
 import {setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
 
@@ -85,7 +87,7 @@ function figure(name: string, value: number, baseline: number, unit: string, not
   );
 }
 
-async function signedInProvider(server: StartedServer) {
+async function signedInProvider(server: {url: string}) {
   const tokenStorage = new ApiAuthTokenStorage(memorySecureStore());
   const provider = new ApiProviderImpl({
     baseUrl: server.url,
@@ -109,7 +111,7 @@ async function signedInProvider(server: StartedServer) {
 
 type HttpFigure = {name: string; bytes: number; a: number; b: number; spread: [string, string]};
 
-async function http(server: StartedServer, provider: ApiProviderImpl): Promise<HttpFigure[]> {
+async function http(server: {url: string}, provider: ApiProviderImpl): Promise<HttpFigure[]> {
   const client = new BaseApiClient(`${server.url}/__dev/canned`, provider.authenticatedStack());
   const figures: HttpFigure[] = [];
   for (const [index, {name, body, requests}] of kBodies.entries()) {
@@ -132,17 +134,44 @@ async function http(server: StartedServer, provider: ApiProviderImpl): Promise<H
 
 const kHttpProcesses = 5;
 const kChildFlag = '--http-figures';
+const kRoot = join(__dirname, '..');
+
+/** The local back-end with its development routes in a process of its own, on a free port. */
+async function serverProcess(): Promise<{url: string; stop: () => void}> {
+  const server = spawn(process.execPath, ['--import', 'tsx', join(kRoot, 'server', 'main.ts')], {
+    cwd: kRoot,
+    env: {...process.env, PORT: '0', SITE_PORT: '0', MARKAVO_DEV_ROUTES: '1'},
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    server.stdout.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const running = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
+      if (running?.[1]) resolve(running[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`the local back-end stopped (${code})`)));
+  });
+  server.stdout.resume();
+  return {url, stop: () => server.kill()};
+}
 
 /** The HTTP comparison in fresh processes, one after the other; prints each, then the median ratio's. */
-function httpInProcesses(): void {
+async function httpInProcesses(): Promise<void> {
+  const server = await serverProcess();
   const runs: HttpFigure[][] = [];
-  for (let i = 0; i < kHttpProcesses; i++) {
-    const child = spawnSync(process.execPath, [...process.execArgv, process.argv[1] ?? '', kChildFlag], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    if (child.status !== 0) throw new Error('the HTTP comparison failed');
-    runs.push(JSON.parse(child.stdout.trim().split('\n').at(-1) ?? '[]') as HttpFigure[]);
+  try {
+    for (let i = 0; i < kHttpProcesses; i++) {
+      const child = spawnSync(process.execPath, [...process.execArgv, process.argv[1] ?? '', kChildFlag], {
+        encoding: 'utf8',
+        env: {...process.env, MARKAVO_BENCH_API: server.url},
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      if (child.status !== 0) throw new Error('the HTTP comparison failed');
+      runs.push(JSON.parse(child.stdout.trim().split('\n').at(-1) ?? '[]') as HttpFigure[]);
+    }
+  } finally {
+    server.stop();
   }
   for (const [index, {name}] of kBodies.entries()) {
     const of = runs.map((run) => run[index]).filter((f): f is HttpFigure => f !== undefined);
@@ -216,15 +245,20 @@ async function webSocket(server: StartedServer, provider: ApiProviderImpl, token
 }
 
 async function main(): Promise<void> {
-  const child = process.argv.includes(kChildFlag);
-  if (!child) httpInProcesses();
-  const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
   // The stack logs at its normal level; the lines go to a null sink.
   setLogSink(() => undefined);
+  const api = process.env.MARKAVO_BENCH_API;
+  if (process.argv.includes(kChildFlag) && api !== undefined) {
+    const {provider} = await signedInProvider({url: api});
+    console.log(JSON.stringify(await http({url: api}, provider)));
+    return;
+  }
+  await httpInProcesses();
+  // The socket comparison sends from the hub in this process.
+  const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
   try {
     const {provider, token} = await signedInProvider(server);
-    if (child) console.log(JSON.stringify(await http(server, provider)));
-    else await webSocket(server, provider, token);
+    await webSocket(server, provider, token);
   } finally {
     setLogSink(undefined);
     await server.close();

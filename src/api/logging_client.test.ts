@@ -31,6 +31,16 @@ describe('printWrapped', () => {
     expect(lines.map((l) => l.length)).toEqual([800, 800, 400, 5]);
   });
 
+  it.each([
+    ['a plain short line, as it is', 'accept-language: ar', ['accept-language: ar']],
+    ['an empty text, as nothing', '', []],
+    ['a short line with breaks, in pieces', 'one\r\ntwo\u2028three', ['one', 'two', 'three']],
+    ['a short line with a token, masked', 'x-debug: token=abc123', ['x-debug: token=***']],
+    ['a short line with a bearer, masked', 'x-proxy: Bearer abc.def', ['x-proxy: Bearer ***']],
+  ])('prints %s', async (_name, text, expected) => {
+    expect(await linesDuring(async () => printWrapped(text))).toEqual(expected);
+  });
+
   it('masks a secret that a piece boundary would cut', async () => {
     const token = api.secret('edge-Tk31.payload.sig');
     const text = `{"pad":"${'p'.repeat(780)}","jwt_token":"${token}"}`;

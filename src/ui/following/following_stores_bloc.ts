@@ -17,9 +17,9 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';
+import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
-import {kSearchPhraseMinLen} from '@/utils/config';
 
 export const kFollowingSearchDebounce = 500;
 
@@ -111,7 +111,11 @@ export class FollowingStoresBloc extends BlocEventStateBase<FollowingStoresEvent
   private readonly deps: FollowingStoresBlocDeps;
   // Rows by store id, in the order they arrived.
   private readonly rows = new Map<string, FollowingItemView>();
-  private searchPhrase: string | undefined;
+  private readonly search = new SearchPhrase({
+    restart: () => this.restart(),
+    load: () => this.emitEvent(FollowingStoresEvent.load),
+    showPhraseError: (error) => this.searchErrorSubject.next(error),
+  });
   private nextPage: number | undefined = 0;
   private userId: string | undefined;
   private readonly loads = new PageLoads();
@@ -130,7 +134,7 @@ export class FollowingStoresBloc extends BlocEventStateBase<FollowingStoresEvent
     this.inputs = [
       this.searchPhraseInput
         .pipe(skip(1), distinctUntilChanged(), debounceTime(kFollowingSearchDebounce))
-        .subscribe((phrase) => this.onSearchPhrase(phrase ?? '')),
+        .subscribe((phrase) => this.search.change(phrase ?? '')),
       this.scrollInput.pipe(skip(1)).subscribe((fraction) => {
         if (fraction === undefined) return;
         const page = this.loadMoreGate.offer(fraction, this.nextPage);
@@ -169,26 +173,6 @@ export class FollowingStoresBloc extends BlocEventStateBase<FollowingStoresEvent
   readonly onScrollProgressChanged = (fraction: number): void => {
     this.scrollInput.next(fraction);
   };
-
-  private onSearchPhrase(phrase: string): void {
-    if (phrase === '') {
-      if (this.searchPhrase === undefined) return;
-      this.searchPhrase = undefined;
-      this.restart();
-      return;
-    }
-    if (phrase.length < kSearchPhraseMinLen) {
-      this.searchErrorSubject.next(new SearchPhraseInvalidError());
-      return;
-    }
-    if (phrase !== this.searchPhrase) {
-      this.searchPhrase = phrase;
-      this.nextPage = 0;
-      this.loads.restart();
-    }
-    this.searchErrorSubject.next(undefined);
-    this.emitEvent(FollowingStoresEvent.load);
-  }
 
   /** Starts the list again from page 0; pages of the old list are dropped when they arrive. */
   private restart(): void {
@@ -243,7 +227,7 @@ export class FollowingStoresBloc extends BlocEventStateBase<FollowingStoresEvent
         const dataPage = await firstValueFrom(
           this.deps.profileRepository.fetchFollowing({
             personId: this.userId,
-            searchPhrase: this.searchPhrase,
+            searchPhrase: this.search.value,
             pageNumber: page,
           }),
         );

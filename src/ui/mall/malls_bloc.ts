@@ -32,9 +32,9 @@ import {
 } from '@/service/location_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';
+import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {observableValues} from '@/ui/commons/selector/observable_values';
-import {kSearchPhraseMinLen} from '@/utils/config';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
 export const kMallsSearchDebounce = 500;
@@ -171,7 +171,16 @@ const isNotFound = (error: unknown) =>
 export class MallsBloc extends BlocEventStateBase<MallsEvent, MallsState> {
   private readonly deps: MallsBlocDeps;
   private readonly rows = new Map<string, MallItemView>();
-  private searchPhrase: string | undefined;
+  private readonly search = new SearchPhrase(
+    {
+      restart: () => this.restart(),
+      load: () => this.emitEvent(MallsEvent.load),
+      showPhraseError: (error) => this.filterErrorSubject.next(error),
+    },
+    (phrase) => {
+      void this.deps.analyticsService.logSearch(phrase);
+    },
+  );
   private nextPage: number | undefined = 0;
   private city: City | undefined;
   private loc: MKLocalizations | undefined;
@@ -204,7 +213,7 @@ export class MallsBloc extends BlocEventStateBase<MallsEvent, MallsState> {
       }),
       this.searchPhraseInput
         .pipe(skip(1), distinctUntilChanged(), debounceTime(kMallsSearchDebounce))
-        .subscribe((phrase) => this.onSearchPhrase(phrase ?? '')),
+        .subscribe((phrase) => this.search.change(phrase ?? '')),
       this.cityInput.pipe(skip(1)).subscribe((city) => this.onCity(city)),
       this.appStateInput
         .pipe(
@@ -282,27 +291,6 @@ export class MallsBloc extends BlocEventStateBase<MallsEvent, MallsState> {
     return this.deps.locationService.servicesStatus();
   }
 
-  private onSearchPhrase(phrase: string): void {
-    if (phrase === '') {
-      if (this.searchPhrase === undefined) return;
-      this.searchPhrase = undefined;
-      this.restart();
-      return;
-    }
-    if (phrase.length < kSearchPhraseMinLen) {
-      this.filterErrorSubject.next(new SearchPhraseInvalidError());
-      return;
-    }
-    if (phrase !== this.searchPhrase) {
-      this.searchPhrase = phrase;
-      this.nextPage = 0;
-      this.loads.restart();
-    }
-    this.filterErrorSubject.next(undefined);
-    this.emitEvent(MallsEvent.load);
-    void this.deps.analyticsService.logSearch(phrase);
-  }
-
   private onCity(city: City | undefined): void {
     if (city instanceof NearbyCity) {
       this.city = undefined;
@@ -343,17 +331,17 @@ export class MallsBloc extends BlocEventStateBase<MallsEvent, MallsState> {
     const repository = this.deps.mallsRepository;
     if (city !== undefined) {
       this.listTitleSubject.next(loc?.exploreCityMallsListTitle(city.name));
-      return repository.fetchMalls({cityId: city.id, searchPhrase: this.searchPhrase, pageNumber: page});
+      return repository.fetchMalls({cityId: city.id, searchPhrase: this.search.value, pageNumber: page});
     }
     if (position !== undefined) {
       this.listTitleSubject.next(loc?.exploreMallsNearbyListTitle);
       return repository.fetchMallsNearby(position.latitude, position.longitude, {
-        searchPhrase: this.searchPhrase,
+        searchPhrase: this.search.value,
         pageNumber: page,
       });
     }
     this.listTitleSubject.next(undefined);
-    return repository.fetchMalls({searchPhrase: this.searchPhrase, pageNumber: page});
+    return repository.fetchMalls({searchPhrase: this.search.value, pageNumber: page});
   }
 
   private processPage(dataPage: DataPage<Mall>, asked: number): void {

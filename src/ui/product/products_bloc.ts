@@ -12,7 +12,6 @@ import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
-import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {Product} from '@/model/product';
 import type {ProductDetails} from '@/model/product_details';
 import {SortBy} from '@/model/sort_by';
@@ -24,10 +23,10 @@ import type {ProfileRepository} from '@/repository/profile_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';
+import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {observableValues} from '@/ui/commons/selector/observable_values';
-import {kSearchPhraseMinLen} from '@/utils/config';
 import {formatCost} from '@/utils/format_utils';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
@@ -205,7 +204,16 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
   private readonly deps: ProductsBlocDeps;
   private config: ProductsConfiguration = {};
   private nextPage: number | undefined = 0;
-  private searchPhrase: string | undefined;
+  private readonly search = new SearchPhrase(
+    {
+      restart: () => this.restart(),
+      load: () => this.emitEvent(ProductsEvent.load()),
+      showPhraseError: (error) => this.filterErrorSubject.next(error),
+    },
+    (phrase) => {
+      void this.deps.analyticsService.logSearch(phrase);
+    },
+  );
   private selectedCategory: Category | undefined;
   private user: User | undefined;
   // Rows by product id, in the order they arrived.
@@ -241,7 +249,7 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
     this.inputs = [
       this.searchPhraseInput
         .pipe(skip(1), distinctUntilChanged(), debounceTime(kProductsSearchDebounce))
-        .subscribe((phrase) => this.onSearchPhrase(phrase ?? '')),
+        .subscribe((phrase) => this.search.change(phrase ?? '')),
       this.categoryInput.pipe(skip(1)).subscribe((item) => {
         this.selectedCategory = item?.data ?? undefined;
         this.restart();
@@ -309,27 +317,6 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
     this.sortBySubject.next(value);
   };
 
-  private onSearchPhrase(phrase: string): void {
-    if (phrase === '') {
-      if (this.searchPhrase === undefined) return;
-      this.searchPhrase = undefined;
-      this.restart();
-      return;
-    }
-    if (phrase.length < kSearchPhraseMinLen) {
-      this.filterErrorSubject.next(new SearchPhraseInvalidError());
-      return;
-    }
-    if (phrase !== this.searchPhrase) {
-      this.searchPhrase = phrase;
-      this.nextPage = 0;
-      this.loads.restart();
-    }
-    this.filterErrorSubject.next(undefined);
-    this.emitEvent(ProductsEvent.load());
-    void this.deps.analyticsService.logSearch(phrase);
-  }
-
   /** Starts the list again from page 0; pages of the old list are dropped when they arrive. */
   private restart(): void {
     this.nextPage = 0;
@@ -345,18 +332,18 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
     }
     if (recents === true && userId !== undefined) return repository.fetchRecentProducts({pageNumber: page});
     if (userId !== undefined) {
-      return repository.fetchProducts({searchPhrase: this.searchPhrase, pageNumber: page, userId});
+      return repository.fetchProducts({searchPhrase: this.search.value, pageNumber: page, userId});
     }
     const theStoreId = storeId ?? store?.id;
     if (theStoreId === undefined) {
       if (featuredProducts === true) return repository.fetchFeaturedProducts();
       if (newProducts === true)
         return repository.fetchProducts({sortBy: SortBy.NewestFirst, pageNumber: page});
-      return repository.fetchProducts({searchPhrase: this.searchPhrase, pageNumber: page});
+      return repository.fetchProducts({searchPhrase: this.search.value, pageNumber: page});
     }
     const category = this.selectedCategory;
     return repository.fetchProducts({
-      searchPhrase: this.searchPhrase,
+      searchPhrase: this.search.value,
       pageNumber: page,
       storeId: theStoreId,
       categoryIds: category === undefined ? [] : [category.id],

@@ -24,10 +24,10 @@ import type {StoresRepository} from '@/repository/stores_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';
+import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {observableValues} from '@/ui/commons/selector/observable_values';
-import {kSearchPhraseMinLen} from '@/utils/config';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
 export const kStoresSearchDebounce = 500;
@@ -141,7 +141,16 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
   private readonly deps: StoresBlocDeps;
   // Rows by store id, in the order they arrived.
   private readonly rows = new Map<string, StoreItemView>();
-  private searchPhrase: string | undefined;
+  private readonly search = new SearchPhrase(
+    {
+      restart: () => this.restart(),
+      load: () => this.emitEvent(StoresEvent.load()),
+      showPhraseError: (error) => this.searchErrorSubject.next(error),
+    },
+    (phrase) => {
+      void this.deps.analyticsService.logSearch(phrase);
+    },
+  );
   private nextPage: number | undefined = 0;
   private mallId: string | undefined;
   private city: City | undefined;
@@ -174,7 +183,7 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
       }),
       this.searchPhraseInput
         .pipe(skip(1), distinctUntilChanged(), debounceTime(kStoresSearchDebounce))
-        .subscribe((phrase) => this.onSearchPhrase(phrase ?? '')),
+        .subscribe((phrase) => this.search.change(phrase ?? '')),
       this.cityInput.pipe(skip(1)).subscribe((city) => {
         if (city instanceof NearbyCity) {
           this.city = undefined;
@@ -243,27 +252,6 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
     this.categoryInput.next(item);
   };
 
-  private onSearchPhrase(phrase: string): void {
-    if (phrase === '') {
-      if (this.searchPhrase === undefined) return;
-      this.searchPhrase = undefined;
-      this.restart();
-      return;
-    }
-    if (phrase.length < kSearchPhraseMinLen) {
-      this.searchErrorSubject.next(new SearchPhraseInvalidError());
-      return;
-    }
-    if (phrase !== this.searchPhrase) {
-      this.searchPhrase = phrase;
-      this.nextPage = 0;
-      this.loads.restart();
-    }
-    this.searchErrorSubject.next(undefined);
-    this.emitEvent(StoresEvent.load());
-    void this.deps.analyticsService.logSearch(phrase);
-  }
-
   /** Starts the list again from page 0; pages of the old list are dropped when they arrive. */
   private restart(): void {
     this.nextPage = 0;
@@ -284,7 +272,7 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
         : this.loc.exploreCityStoresListTitle(city.name),
     );
     return this.deps.storesRepository.fetchStores({
-      searchPhrase: this.searchPhrase,
+      searchPhrase: this.search.value,
       mallId: this.mallId,
       categoryIds: category === undefined ? [] : [category.id],
       cityId: city?.id,

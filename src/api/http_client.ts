@@ -96,6 +96,11 @@ export function isTextual(contentType: string | undefined): boolean {
 
 const charsetPattern = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
 
+/** The charset a content type names, if any. */
+function charsetOf(contentType: string | undefined): string | undefined {
+  return contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
+}
+
 const utf8 = new TextDecoder('utf-8');
 // Decoders keep no state between whole-body decodes: one a charset serves every answer.
 const decoders = new Map<string, TextDecoder>([['utf-8', utf8]]);
@@ -117,12 +122,12 @@ function decoderFor(charset: string): TextDecoder {
 
 /** Decodes in the charset the content type names; UTF-8 when it names none or an unknown one. */
 export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
+  const charset = charsetOf(contentType);
   return (charset === undefined ? utf8 : decoderFor(charset)).decode(bytes);
 }
 
 /** True where `decodeText` reads the body as UTF-8: no charset, or UTF-8 named. */
 export function isUtf8Text(contentType: string | undefined): boolean {
-  const charset = contentType === undefined ? undefined : charsetPattern.exec(contentType)?.[1];
+  const charset = charsetOf(contentType);
   return charset === undefined || /^utf-?8$/i.test(charset);
 }

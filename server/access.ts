@@ -23,13 +23,23 @@ export function storeOr404(store: ServerStore, user: UserRow | undefined, id: st
 
 /**
  * An operations manager edits a store owner who has no store yet, or one with a store in one of the
- * manager's malls; anyone else's account (phone number included) stays out of reach.
+ * manager's malls; anyone else's account stays out of reach.
  */
 export function canManageStoreOwner(store: ServerStore, user: UserRow, owner: UserRow): boolean {
   if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
   const malls = store.mallsOf(user);
-  const stores = [...store.stores.values()].filter((s) => s.owner_id === owner.id);
+  const stores = store.storesOf(owner.id);
   return stores.length === 0 || stores.some((s) => s.mall_id !== null && malls.has(s.mall_id));
+}
+
+/**
+ * The phone number and email an owner signs in with change only by a manager who runs every store of
+ * that owner: a manager sharing the owner with another mall would otherwise take over the other stores.
+ */
+export function canChangeOwnerSignIn(store: ServerStore, user: UserRow, owner: UserRow): boolean {
+  if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
+  const malls = store.mallsOf(user);
+  return store.storesOf(owner.id).every((s) => s.mall_id !== null && malls.has(s.mall_id));
 }
 
 export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {

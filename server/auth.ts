@@ -8,6 +8,7 @@ import type {ServerStore, ServerUser, UserRole} from './store';
 /** Bearer tokens this server issued, each bound to one user. */
 export class TokenIssuer {
   private readonly tokens = new Map<string, string>();
+  private readonly endListeners = new Set<(token: string) => void>();
 
   issue(userId: string): string {
     const token = randomBytes(32).toString('base64url');
@@ -15,12 +16,21 @@ export class TokenIssuer {
     return token;
   }
 
+  /** Called with each token that ends, once it no longer signs anything in. */
+  onEnd(listener: (token: string) => void): void {
+    this.endListeners.add(listener);
+  }
+
   revoke(token: string): void {
-    this.tokens.delete(token);
+    if (this.tokens.delete(token)) this.ended(token);
   }
 
   revokeUser(userId: string): void {
-    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+    for (const [token, owner] of this.tokens) if (owner === userId) this.revoke(token);
+  }
+
+  private ended(token: string): void {
+    for (const listener of this.endListeners) listener(token);
   }
 
   userIdOf(token: string | undefined): string | undefined {

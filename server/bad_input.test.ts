@@ -19,7 +19,7 @@ const rows: Array<[string, string, string | undefined, string, string]> = [
   ['POST', '/api/v1/products/', 'u-owner-1', '{"store": {"id": "s-layan"}}', 'application/json'],
   ['PATCH', '/api/v1/products/p-001', 'u-owner-1', '{"categories": [1, 2]}', 'application/json'],
   ['POST', '/api/v1/product-colors/', 'u-owner-1', '{"name": 1}', 'application/json'],
-  ['POST', '/api/v1/stores/', 'u-owner-1', '{"title": ["a"]}', 'application/json'],
+  ['POST', '/api/v1/stores/', 'u-opm-1', '{"title": ["a"]}', 'application/json'],
   ['POST', '/api/v1/posts/po-001/comments/', 'u-customer-1', '{"text": {"a": 1}}', 'application/json'],
   [
     'POST',

@@ -93,7 +93,13 @@ export class SocketHub {
 
 /** The live endpoint: a bearer token in the Authorization header, or in the browser as a subprotocol. */
 export function registerSocketRoute(app: FastifyInstance, auth: Auth, hub: SocketHub): void {
-  const socketUsers = new WeakMap<object, string>();
+  const socketUsers = new WeakMap<object, {userId: string; token: string}>();
+  // A socket lives no longer than its token: an ended token (a deleted account) closes its sockets.
+  const socketsOfToken = new Map<string, Set<WebSocket>>();
+  auth.tokens.onEnd((token) => {
+    for (const socket of socketsOfToken.get(token) ?? []) socket.close(1008, 'unauthorized');
+    socketsOfToken.delete(token);
+  });
   app.get(
     '/ws/v1/',
     {
@@ -104,19 +110,34 @@ export function registerSocketRoute(app: FastifyInstance, auth: Auth, hub: Socke
           bearerToken(request.headers.authorization) ??
           subprotocolToken(request.headers['sec-websocket-protocol']);
         const userId = auth.tokens.userIdOf(token);
-        if (userId === undefined || !auth.store.users.has(userId)) throw unauthorized();
+        if (token === undefined || userId === undefined || !auth.store.users.has(userId))
+          throw unauthorized();
         const delay = hub.upgradeDelays.get(userId);
         if (delay !== undefined) {
           hub.upgradeDelays.delete(userId);
           await new Promise((resolve) => setTimeout(resolve, delay));
         }
-        socketUsers.set(request, userId);
+        socketUsers.set(request, {userId, token});
       },
     },
     (socket, request) => {
-      const userId = socketUsers.get(request);
-      if (userId === undefined) socket.close(1008, 'unauthorized');
-      else hub.add(userId, socket);
+      const signedIn = socketUsers.get(request);
+      if (signedIn === undefined || auth.tokens.userIdOf(signedIn.token) !== signedIn.userId) {
+        socket.close(1008, 'unauthorized');
+        return;
+      }
+      let sockets = socketsOfToken.get(signedIn.token);
+      if (!sockets) {
+        sockets = new Set();
+        socketsOfToken.set(signedIn.token, sockets);
+      }
+      sockets.add(socket);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (sockets.size === 0 && socketsOfToken.get(signedIn.token) === sockets)
+          socketsOfToken.delete(signedIn.token);
+      });
+      hub.add(signedIn.userId, socket);
     },
   );
 }

@@ -127,6 +127,15 @@ export class ChatServer {
     return this.messagesOf(room.id).filter((m) => from === null || m.created_at >= from);
   }
 
+  /** Whether the media was sent in a message of one of the user's rooms: the only media a message may refer to. */
+  mediaSeenBy(userId: string, mediaId: string): boolean {
+    for (const room of this.rooms.values()) {
+      if (!room.members.includes(userId)) continue;
+      if (this.messagesOf(room.id).some((m) => m.media === mediaId)) return true;
+    }
+    return false;
+  }
+
   setFault(route: ChatRouteName, fault: ChatFault | undefined): void {
     if (fault === undefined) this.faults.delete(route);
     else this.faults.set(route, fault);
@@ -222,6 +231,10 @@ export class ChatServer {
     )
       return;
     if ((room.seen_at[userId] ?? -Infinity) >= seen) return;
+    // Markers never move back, so one from the future would hide every real one after it: a marker
+    // goes no further than now, or just past the room's newest message (the app sends its time + 1).
+    const newest = this.messagesOf(room.id).at(-1)?.created_at ?? -Infinity;
+    if (seen > Math.max(this.now(), newest + 1)) return;
     room.seen_at[userId] = seen;
     this.touch(room);
     this.broadcastRoom(view, room);
@@ -283,7 +296,9 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     const user = requireUser(auth, request);
     const other = jsonObjectBody(request).user;
     if (typeof other !== 'string' || other === '') throw invalid('user', 'required');
-    if (other === user.id || !store.users.has(other)) throw invalid('user', 'not_found');
+    // A hidden account is not found here either, as on its profile.
+    const person = store.users.get(other);
+    if (other === user.id || !person || person.is_hidden) throw invalid('user', 'not_found');
     const existing = chat.roomOf(user.id, other);
     if (existing) throw new ApiError(400, [`chat_room__exists__${existing.id}`]);
     const room = chat.createRoom(user.id, other);
@@ -401,7 +416,7 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
       if (text.trim() === '' || text.length > 5000) throw invalid('text');
     } else if (type === 'media_ref') {
       const id = form.fields.media_id ?? '';
-      if (!store.media.has(id)) throw invalid('media_id', 'not_found');
+      if (!store.media.has(id) || !chat.mediaSeenBy(user.id, id)) throw invalid('media_id', 'not_found');
       media = id;
     } else if (type === 'media') {
       const picture = pictureFile(form, 'picture');

@@ -89,8 +89,9 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
     );
   });
 
+  // Posts are written, changed and removed by the owners of their stores.
   app.post('/api/v1/posts/', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const user = requireUser(auth, request, 'store_owner');
     const form = await readForm(request);
     const storeId = form.fields.store;
     if (storeId === undefined || storeId === '') throw invalid('store', 'required');
@@ -113,7 +114,7 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
   });
 
   app.patch('/api/v1/posts/:id', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const user = requireUser(auth, request, 'store_owner');
     const post = managedPost(store, user, pathId(paramsOf(request).id, 'post'));
     const form = await readForm(request);
     const draft = structuredClone(post);
@@ -123,7 +124,7 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
   });
 
   app.delete('/api/v1/posts/:id', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const user = requireUser(auth, request, 'store_owner');
     const post = managedPost(store, user, pathId(paramsOf(request).id, 'post'));
     store.posts.delete(post.id);
     dropMedia(store, post.media);

@@ -77,11 +77,12 @@ describe('stores', () => {
   });
 
   it('creates a store from a multipart form, edits it and deletes it', async () => {
-    const created = await client.as('u-owner-2', 'POST', '/api/v1/stores/', {
+    const created = await client.as('u-opm-1', 'POST', '/api/v1/stores/', {
       form: form({
         title: 'Henna Corner',
         picture: picture(),
         mall: 'm-palm-gate',
+        store_owner: 'u-owner-2',
         address: 'Level 2',
         categories: '9,8',
         delivery_cost: '1000',
@@ -99,40 +100,48 @@ describe('stores', () => {
     });
     expect(created.json.picture_media.url).toMatch(/\/media\/files\//);
     const id = created.json.id;
-    const edited = await client.as('u-owner-2', 'PATCH', `/api/v1/stores/${id}`, {
+    const edited = await client.as('u-opm-1', 'PATCH', `/api/v1/stores/${id}`, {
       form: form({status: 'listed'}),
     });
     expect(edited.json.status).toBe('listed');
-    const empty = await client.as('u-owner-2', 'PATCH', `/api/v1/stores/${id}`, {form: new FormData()});
-    expect(empty.json.title).toBe('Henna Corner');
-    expect((await client.as('u-owner-2', 'DELETE', `/api/v1/stores/${id}`)).status).toBe(200);
+    const empty = await client.as('u-opm-1', 'PATCH', `/api/v1/stores/${id}`, {form: new FormData()});
+    expect(empty.json).toMatchObject({title: 'Henna Corner', mall: {id: 'm-palm-gate'}});
+    // Its owner runs it, but does not remove it.
+    expect((await client.as('u-owner-2', 'DELETE', `/api/v1/stores/${id}`)).status).toBe(403);
+    expect((await client.as('u-opm-1', 'DELETE', `/api/v1/stores/${id}`)).status).toBe(200);
     expect((await client.as(undefined, 'GET', `/api/v1/stores/${id}`)).status).toBe(404);
   });
 
+  const complete = {title: 'A', mall: 'm-oasis', store_owner: 'u-owner-3'};
   it.each([
     [{}, 'title__required'],
     [{title: 'A', city: '999'}, 'city__not_found'],
+    [{title: 'A', store_owner: 'u-owner-3'}, 'mall__required'],
+    [{title: 'A', mall: '', store_owner: 'u-owner-3'}, 'mall__required'],
     [{title: 'A', mall: 'm-nothing'}, 'mall__not_found'],
-    [{title: 'A', categories: '1,x'}, 'categories__invalid'],
-    [{title: 'A', delivery_cost: '-5'}, 'delivery_cost__invalid'],
-    [{title: 'A', status: 'open'}, 'status__invalid'],
-    [{title: 'A', store_owner: 'u-customer-1'}, 'store_owner__not_found'],
+    [{title: 'A', mall: 'm-oasis'}, 'store_owner__required'],
+    [{...complete, categories: '1,x'}, 'categories__invalid'],
+    [{...complete, delivery_cost: '-5'}, 'delivery_cost__invalid'],
+    [{...complete, status: 'open'}, 'status__invalid'],
+    [{...complete, store_owner: 'u-customer-1'}, 'store_owner__not_found'],
   ])('refuses the store form %j with %s', async (fields, code) => {
-    const answer = await client.as('u-owner-1', 'POST', '/api/v1/stores/', {form: form(fields)});
+    const answer = await client.as('u-opm-1', 'POST', '/api/v1/stores/', {form: form(fields)});
     expect(answer).toMatchObject({status: 400, json: {error: [code]}});
   });
 
+  it('keeps a store in a mall: clearing its mall is refused', async () => {
+    const cleared = await client.as('u-opm-1', 'PATCH', '/api/v1/stores/s-layan', {form: form({mall: ''})});
+    expect(cleared).toMatchObject({status: 400, json: {error: ['mall__required']}});
+    expect(client.server.store.stores.get('s-layan')?.mall_id).toBe('m-palm-gate');
+  });
+
   it('refuses more than ten stores per owner with stores__max_count_reached', async () => {
-    for (let i = 0; i < 6; i++) {
-      const answer = await client.as('u-owner-1', 'POST', '/api/v1/stores/', {
-        form: form({title: `Store ${i}`}),
+    const add = (title: string) =>
+      client.as('u-opm-1', 'POST', '/api/v1/stores/', {
+        form: form({title, mall: 'm-oasis', store_owner: 'u-owner-1'}),
       });
-      expect(answer.status).toBe(200);
-    }
-    const eleventh = await client.as('u-owner-1', 'POST', '/api/v1/stores/', {
-      form: form({title: 'One too many'}),
-    });
-    expect(eleventh.json).toEqual({error: ['stores__max_count_reached']});
+    for (let i = 0; i < 6; i++) expect((await add(`Store ${i}`)).status).toBe(200);
+    expect((await add('One too many')).json).toEqual({error: ['stores__max_count_reached']});
   });
 
   it("lets an operations manager create a store for an owner in the manager's malls only", async () => {

@@ -1,6 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 
-import {canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
+import {canChangeOwnerSignIn, canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
 import {type Auth, optionalUser, requireUser} from '../auth';
 import type {StoreRow, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid, notFound} from '../errors';
@@ -39,7 +39,7 @@ function coordinate(value: string | undefined, key: string, limit: number): numb
   return n;
 }
 
-/** Reads a store form onto `row`; a new store when `row` is undefined. */
+/** Reads an operations manager's store form onto `current`; a new store when it is undefined. */
 function applyStoreForm(
   store: ServerStore,
   user: UserRow,
@@ -53,15 +53,15 @@ function applyStoreForm(
   if (title !== undefined && title.length > 120) throw invalid('title');
   const cityId = formInt(f.city, 'city', 1, 1e9);
   if (cityId !== undefined && !store.cities.has(cityId)) throw invalid('city', 'not_found');
-  const mallId = f.mall === undefined || f.mall === '' ? undefined : f.mall;
-  const mall = mallId === undefined ? undefined : store.malls.get(mallId);
-  if (mallId !== undefined && !mall) throw invalid('mall', 'not_found');
-  if (mall && user.role === 'op_manager' && !store.mallsOf(user).has(mall.id)) throw forbidden();
-  let ownerId = current?.owner_id ?? (user.role === 'store_owner' ? user.id : undefined);
+  // Every store is in a mall: a store outside every mall would be out of every manager's reach.
+  if (f.mall === '' || (f.mall === undefined && !current)) throw invalid('mall', 'required');
+  const mall = f.mall === undefined ? undefined : store.malls.get(f.mall);
+  if (f.mall !== undefined && !mall) throw invalid('mall', 'not_found');
+  if (mall && !store.mallsOf(user).has(mall.id)) throw forbidden();
+  let ownerId = current?.owner_id;
   if (f.store_owner !== undefined) {
     const owner = store.users.get(f.store_owner);
     if (owner?.role !== 'store_owner') throw invalid('store_owner', 'not_found');
-    if (user.role === 'store_owner' && owner.id !== user.id) throw forbidden();
     ownerId = owner.id;
   }
   if (ownerId === undefined) throw invalid('store_owner', 'required');
@@ -100,8 +100,6 @@ function applyStoreForm(
   if (mall) {
     row.mall_id = mall.id;
     row.city_id = mall.city_id;
-  } else if (f.mall === '') {
-    row.mall_id = null;
   }
   if (cityId !== undefined) row.city_id = cityId;
   if (f.address !== undefined) row.address = f.address.trim() === '' ? null : {en: f.address, ar: f.address};
@@ -184,13 +182,14 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
   });
 
   app.post('/api/v1/stores/', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    // Stores are added, changed and removed by the managers of their malls alone.
+    const user = requireUser(auth, request, 'op_manager');
     const row = applyStoreForm(store, user, await readForm(request), undefined);
     return View.of(store, request, user).storeDetails(row);
   });
 
   app.patch('/api/v1/stores/:id', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const user = requireUser(auth, request, 'op_manager');
     const row = storeOr404(store, user, pathId(paramsOf(request).id, 'stores'));
     requireManage(store, user, row);
     const form = await readForm(request);
@@ -200,7 +199,7 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
   });
 
   app.delete('/api/v1/stores/:id', async (request) => {
-    const user = requireUser(auth, request, 'store_owner', 'op_manager');
+    const user = requireUser(auth, request, 'op_manager');
     const row = storeOr404(store, user, pathId(paramsOf(request).id, 'stores'));
     requireManage(store, user, row);
     store.stores.delete(row.id);
@@ -273,6 +272,11 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
     if (current?.role !== 'store_owner') throw new ApiError(404, ['store_owners__not_found']);
     if (!canManageStoreOwner(store, user, current)) throw forbidden();
     const form = await readForm(request);
+    const {phone, email} = form.fields;
+    const signInChanged =
+      (phone !== undefined && phone !== current.phone_number) ||
+      (email !== undefined && email.trim() !== (current.email ?? ''));
+    if (signInChanged && !canChangeOwnerSignIn(store, user, current)) throw forbidden();
     const draft = structuredClone(current);
     const row = applyOwnerForm(store, form, draft);
     return View.of(store, request, user).storeOwner(row);

@@ -1,4 +1,6 @@
-import {TestClient} from '../test_client';
+import WebSocket from 'ws';
+
+import {picture, TestClient} from '../test_client';
 
 let client: TestClient;
 beforeAll(async () => {
@@ -14,7 +16,8 @@ const huda = 'u-owner-2'; // owns s-stride, s-little-stars, s-carry, the draft s
 const lina = 'u-opm-1'; // runs m-palm-gate, m-corniche, m-oasis
 const tariq = 'u-opm-2'; // runs m-gulf-pearl
 
-type Row = [string, string, string | undefined, number, unknown?];
+// method, path, user, status, body, and for a 400 the code it answers
+type Row = [string, string, string | undefined, number, unknown?, string?];
 
 // What a guest may browse answers without a token.
 const guestRoutes: Row[] = [
@@ -89,6 +92,17 @@ const otherRole: Row[] = [
   ['GET', '/api/v1/my-orders/', omar, 403],
   ['GET', '/api/v1/orders/', sara, 403],
   ['GET', '/api/v1.1/orders/o1-001', omar, 403],
+  // Stores are the managers' of their malls, even for the store's own owner.
+  ['POST', '/api/v1/stores/', omar, 403, {title: 'x', mall: 'm-palm-gate'}],
+  ['POST', '/api/v1/stores/', omar, 403, {title: 'x', mall: 'm-gulf-pearl'}],
+  ['PATCH', '/api/v1/stores/s-layan', omar, 403, {title: 'Renamed'}],
+  ['PATCH', '/api/v1/stores/s-layan', omar, 403, {status: 'draft'}],
+  ['PATCH', '/api/v1/stores/s-layan', omar, 403, {mall: 'm-gulf-pearl'}],
+  ['DELETE', '/api/v1/stores/s-layan', omar, 403],
+  // Posts are the store owners', even in the manager's own malls.
+  ['POST', '/api/v1/posts/', lina, 403, {store: 's-layan', text: 'x'}],
+  ['PATCH', '/api/v1/posts/po-001', lina, 403, {text: 'x'}],
+  ['DELETE', '/api/v1/posts/po-001', lina, 403],
 ];
 
 // Another user's records: not found, so that nothing about them leaks.
@@ -128,6 +142,15 @@ const otherUser: Row[] = [
   ['GET', '/api/v1.1/orders/o1-003', lina, 200],
   ['GET', '/api/v1/orders/o1-001', huda, 404], // Omar's store
   ['GET', '/api/v1/orders/o1-001', omar, 200],
+  // A hidden account is not found to chat with either.
+  ['POST', '/api/v1/chat-rooms/', sara, 400, {user: 'u-customer-6'}, 'user__not_found'],
+];
+
+// Every store is in a mall, so that a manager answers for it.
+const malls: Row[] = [
+  ['POST', '/api/v1/stores/', lina, 400, {title: 'x', store_owner: 'u-owner-3'}, 'mall__required'],
+  ['POST', '/api/v1/stores/', lina, 400, {title: 'x', mall: '', store_owner: 'u-owner-3'}, 'mall__required'],
+  ['PATCH', '/api/v1/stores/s-layan', lina, 400, {mall: ''}, 'mall__required'],
 ];
 
 // A manager edits only the store owners of their own malls (and those without a store): a changed phone
@@ -139,15 +162,21 @@ const storeOwners: Row[] = [
   ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 200, {full_name: 'لمى السبيعي'}], // s-pace
   ['PATCH', '/api/v1/store-owners/u-owner-1', lina, 200, {full_name: 'Omar Haddad'}],
   ['PATCH', '/api/v1/store-owners/u-owner-1', omar, 403, {full_name: 'X'}],
+  // The number and email an owner signs in with: only for a manager of every store of theirs.
+  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, newPhone], // s-dana is in Oasis Square
+  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, {email: 'lama@pace.example.com'}],
+  ['PATCH', '/api/v1/store-owners/u-owner-2', lina, 403, {email: 'huda@carry.example.com'}], // s-carry
+  ['PATCH', '/api/v1/store-owners/u-owner-3', lina, 200, {phone: '+966561234777', country_code: 'SA'}],
 ];
 
 describe('access', () => {
-  it.each([...guestRoutes, ...signedInRoutes, ...otherRole, ...otherUser, ...storeOwners])(
+  it.each([...guestRoutes, ...signedInRoutes, ...otherRole, ...otherUser, ...malls, ...storeOwners])(
     '%s %s as %s answers %d',
     // A rest parameter: jest would take a fifth named parameter of a four-value row for `done`.
-    async (...[method, path, who, status, body]: Row) => {
+    async (...[method, path, who, status, body, code]: Row) => {
       const answer = await client.as(who, method, path, {body});
       expect(answer.status).toBe(status);
+      if (code !== undefined) expect(answer.json).toEqual({error: [code]});
       if (status === 401) expect(answer.json).toEqual({error: ['request__unauthorized']});
       if (status === 403) expect(answer.json).toEqual({error: ['request__forbidden']});
       if (status === 404) expect(answer.json.error[0]).toMatch(/__not_found$/);
@@ -188,3 +217,133 @@ describe('access', () => {
     expect(bag.json.malls).toEqual([]);
   });
 });
+
+describe('chat', () => {
+  const post = (who: string, roomId: string, body: Record<string, string>) =>
+    client.as(who, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {body});
+  const room = (a: string, b: string) => {
+    const chat = client.server.chat;
+    return (chat.roomOf(a, b) ?? chat.createRoom(a, b)).id;
+  };
+  let khalidsPicture = '';
+  beforeAll(async () => {
+    const data = new FormData();
+    data.append('type', 'media');
+    data.append('picture', picture());
+    const sent = await client.as(
+      khalid,
+      'POST',
+      `/api/v1/chat-rooms/${room(khalid, 'u-customer-5')}/messages/`,
+      {
+        form: data,
+      },
+    );
+    khalidsPicture = sent.json.media.id;
+  });
+
+  // In this order: a picture may be referred to once it was sent into a room of the sender.
+  it.each([
+    ['a product picture', sara, 400, [sara, khalid], () => 'md-p-001-1'],
+    ["a picture of another person's room", sara, 400, [sara, khalid], () => khalidsPicture],
+    ['a picture the sender sent elsewhere', khalid, 200, [sara, khalid], () => khalidsPicture],
+    ['a picture sent to the sender', sara, 200, [sara, 'u-customer-4'], () => khalidsPicture],
+  ] as const)('refers to %s as %s: %d', async (_what, who, status, [a, b], media) => {
+    const answer = await post(who, room(a, b), {type: 'media_ref', media_id: media()});
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.json).toEqual({error: ['media_id__not_found']});
+    else expect(answer.json.media.id).toBe(khalidsPicture);
+  });
+
+  it('takes no seen marker past the newest message, so the real ones still count', async () => {
+    const id = room(sara, khalid);
+    const chat = client.server.chat;
+    const socket = await openSocket(await client.tokenOf(khalid));
+    try {
+      const newest = chat.messagesOf(id).at(-1)?.created_at ?? 0;
+      const marker = (at: number) =>
+        JSON.stringify({event: 'chat_room_update', payload: {id, last_message_seen_at: at}});
+      socket.send(marker(8640000000000000));
+      socket.send(marker(newest + 1));
+      await until(() => client.server.hub.received.some((f) => f.text === marker(newest + 1)));
+      expect(chat.rooms.get(id)?.seen_at[khalid]).toBe(newest + 1);
+      const seen = await client.as(sara, 'GET', `/api/v1/chat-rooms/${id}`);
+      expect(seen.json.last_message_seen_at).toBe(newest + 1);
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('taking over an account', () => {
+  let own: TestClient;
+  beforeEach(async () => {
+    own = await TestClient.start();
+  });
+  afterEach(() => own.close());
+
+  it("keeps another mall's store owner out of a manager's reach, whichever way a store comes to him", async () => {
+    const phoneChange = () => own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {body: newPhone});
+    expect((await phoneChange()).status).toBe(403);
+    // The manager places stores of his mall with the owner: that is his to decide.
+    const created = await own.as(tariq, 'POST', '/api/v1/stores/', {
+      body: {title: 'Pearl Annex', mall: 'm-gulf-pearl', store_owner: omar},
+    });
+    expect(created.json).toMatchObject({mall: {id: 'm-gulf-pearl'}, store_owner: {id: omar}});
+    const handed = await own.as(tariq, 'PATCH', '/api/v1/stores/s-pace', {body: {store_owner: omar}});
+    expect(handed.json.store_owner.id).toBe(omar);
+    // The owner himself moves no store into the manager's mall.
+    expect(
+      (await own.as(omar, 'PATCH', '/api/v1/stores/s-layan', {body: {mall: 'm-gulf-pearl'}})).status,
+    ).toBe(403);
+    expect(
+      (await own.as(omar, 'POST', '/api/v1/stores/', {body: {title: 'x', mall: 'm-gulf-pearl'}})).status,
+    ).toBe(403);
+    // His other stores stay with another manager: the number and email he signs in with stay his.
+    expect((await phoneChange()).status).toBe(403);
+    const email = await own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {
+      body: {email: 'x@example.com'},
+    });
+    expect(email.status).toBe(403);
+    expect(
+      (await own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {body: {full_name: 'Omar H.'}})).status,
+    ).toBe(200);
+    const phone = {phone: newPhone.phone, country_code: 'SA'};
+    await own.call('POST', '/api/v1.1/sign-in/phone', {body: phone});
+    const {otp} = (await own.call('GET', `/__dev/otp?phone=${encodeURIComponent(newPhone.phone)}`)).json;
+    const signedIn = await own.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...phone, otp}});
+    const me = await own.call('GET', '/api/v1/users/me', {token: signedIn.json.jwt_token});
+    expect(me.json).toMatchObject({role: 'customer'});
+    expect(me.json.id).not.toBe(omar);
+  });
+
+  it("closes a deleted account's sockets and opens none for its token", async () => {
+    const gone = 'u-customer-4';
+    const token = await own.tokenOf(gone);
+    const sockets = [await openSocket(token, own), await openSocket(token, own)];
+    const closes = sockets.map(
+      (socket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code))),
+    );
+    expect((await own.as(gone, 'DELETE', '/api/v1/users/me')).status).toBe(200);
+    expect(await Promise.all(closes)).toEqual([1008, 1008]);
+    await until(() => own.server.hub.connectedCount(gone) === 0);
+    await expect(openSocket(token, own)).rejects.toThrow('status 401');
+  });
+});
+
+function openSocket(token: string, on: TestClient = client): Promise<WebSocket> {
+  const socket = new WebSocket(`${on.server.url.replace(/^http/, 'ws')}/ws/v1/`, {
+    headers: {authorization: `Bearer ${token}`},
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(`status ${response.statusCode}`)),
+    );
+    socket.once('error', reject);
+  });
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}

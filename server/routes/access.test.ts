@@ -243,12 +243,13 @@ describe('chat', () => {
 
   // In this order: a picture may be referred to once it was sent into a room of the sender.
   it.each([
-    ['a product picture', sara, 400, [sara, khalid], () => 'md-p-001-1'],
-    ["a picture of another person's room", sara, 400, [sara, khalid], () => khalidsPicture],
-    ['a picture the sender sent elsewhere', khalid, 200, [sara, khalid], () => khalidsPicture],
-    ['a picture sent to the sender', sara, 200, [sara, 'u-customer-4'], () => khalidsPicture],
+    ['a product picture', sara, 400, [sara, khalid], 'md-p-001-1'],
+    ["a picture of another person's room", sara, 400, [sara, khalid], 'khalid'],
+    ['a picture the sender sent elsewhere', khalid, 200, [sara, khalid], 'khalid'],
+    ['a picture sent to the sender', sara, 200, [sara, 'u-customer-4'], 'khalid'],
   ] as const)('refers to %s as %s: %d', async (_what, who, status, [a, b], media) => {
-    const answer = await post(who, room(a, b), {type: 'media_ref', media_id: media()});
+    const id = media === 'khalid' ? khalidsPicture : media;
+    const answer = await post(who, room(a, b), {type: 'media_ref', media_id: id});
     expect(answer.status).toBe(status);
     if (status === 400) expect(answer.json).toEqual({error: ['media_id__not_found']});
     else expect(answer.json.media.id).toBe(khalidsPicture);
@@ -324,7 +325,8 @@ describe('taking over an account', () => {
       (socket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code))),
     );
     expect((await own.as(gone, 'DELETE', '/api/v1/users/me')).status).toBe(200);
-    expect(await Promise.all(closes)).toEqual([1008, 1008]);
+    const open = new Promise((resolve) => setTimeout(() => resolve('still open'), 2000));
+    expect(await Promise.race([Promise.all(closes), open])).toEqual([1008, 1008]);
     await until(() => own.server.hub.connectedCount(gone) === 0);
     await expect(openSocket(token, own)).rejects.toThrow('status 401');
   });

@@ -172,8 +172,7 @@ describe('the shopping bag in the browser', () => {
       await page.getByTestId('bag.discount').waitFor({state: 'detached'});
       expect(await lineCount(page, 0).innerText()).toBe('1');
       expect(await page.getByTestId('bag.code-title').count()).toBe(0);
-      const lines = bagOf('u-customer-3');
-      expect(lines.map((line) => line.count)).toEqual([1]);
+      expect(bagOf('u-customer-3').map((line) => line.count)).toEqual([1]);
       const token = session.server.tokens.issue('u-customer-3');
       const bag = (await (
         await fetch(session.url('/api/v2/shopping-bag-details'), {

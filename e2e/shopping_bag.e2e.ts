@@ -156,6 +156,39 @@ describe('the shopping bag in the browser', () => {
     }
   });
 
+  it('a "−" that takes the bag under the code’s minimum shows the bag held, without the code', async () => {
+    // Two of p-014 (SAR 752.95 each) reach SAVE50's minimum of SAR 1,000; one does not.
+    await serverLine('u-customer-3', {product: 'p-014', size: 401, color: 'c-grey', count: 2});
+    const {context, page, errors} = await openMainScreen(session, 'u-customer-3');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag'));
+      await page.getByTestId('bag.code.field').fill('SAVE50');
+      await page.getByTestId('bag.apply').click();
+      await page.getByTestId('bag.discount').waitFor();
+      expect(await lineCount(page, 0).innerText()).toBe('2');
+
+      await page.getByTestId(/^bag\.line\..*\.minus$/).click();
+      await page.getByTestId('bag.banner').getByText('This discount code requires minimum').waitFor();
+      await page.getByTestId('bag.discount').waitFor({state: 'detached'});
+      expect(await lineCount(page, 0).innerText()).toBe('1');
+      expect(await page.getByTestId('bag.code-title').count()).toBe(0);
+      expect(bagOf('u-customer-3').map((line) => line.count)).toEqual([1]);
+      const token = session.server.tokens.issue('u-customer-3');
+      const bag = (await (
+        await fetch(session.url('/api/v2/shopping-bag-details'), {
+          headers: {authorization: `Bearer ${token}`},
+        })
+      ).json()) as {total: number};
+      expect(await page.getByTestId('bag.total').innerText()).toContain((bag.total / 100).toFixed(2));
+      await page.getByTestId('bag.total').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      await keepScreenshot(page, 'bag_code_dropped_en');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a customer with several records picks them in Arabic', async () => {
     await serverLine('u-customer-4', {product: 'p-004', size: 304, color: 'c-sky', count: 2});
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4', 'ar-SA', 'rtl');

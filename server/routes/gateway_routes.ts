@@ -121,7 +121,8 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     const mode = text(body, 'mode', /^(test|live)$/);
     if (typeof body.amount !== 'number' || !Number.isInteger(body.amount) || body.amount <= 0)
       throw invalid('amount');
-    text(body, 'currency', /^[A-Za-z]{3}$/);
+    // The gateway takes the ISO code in capitals only.
+    const currency = text(body, 'currency', /^[A-Z]{3}$/);
     text(body, 'merchant_id', /^.{1,100}$/);
     const payment = paymentOf(checkoutId);
     modes.set(checkoutId, mode);
@@ -129,6 +130,8 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     if (closed) return closed;
     if (body.amount !== payment.amount)
       return {result: 'error', code: '100.550.300', message: 'Amount mismatch'};
+    if (currency !== payment.currency.toUpperCase())
+      return {result: 'error', code: '100.550.310', message: 'Currency mismatch'};
     settle(request, payment, 'paid');
     return {result: 'success'};
   });

@@ -52,17 +52,14 @@ describe('posts', () => {
     ).rejects.toBeInstanceOf(UnauthorizedRequestError);
   });
 
-  it('counts a like already given, or an unlike already done, as success; the client still tells them', async () => {
+  it('raises a like already given and an unlike already done, so that callers undo them', async () => {
     await actAs(api, 'u-customer-5'); // already likes po-001
-    const client = api.provider.postsApiClient;
-    expect((await firstValueFrom(client.addToLiked('po-001'))).error).toBeInstanceOf(PostAlreadyLikedError);
-    await expect(firstValueFrom(posts().addToLiked('po-001'))).resolves.toBe(Empty.instance);
+    await expect(firstValueFrom(posts().addToLiked('po-001'))).rejects.toBeInstanceOf(PostAlreadyLikedError);
     await expect(firstValueFrom(posts().removeFromLiked('po-001'))).resolves.toBe(Empty.instance);
     expect(await lastRequest(api)).toMatchObject({method: 'DELETE', url: '/api/v1/posts/po-001/like'});
-    expect((await firstValueFrom(client.removeFromLiked('po-001'))).error).toBeInstanceOf(
+    await expect(firstValueFrom(posts().removeFromLiked('po-001'))).rejects.toBeInstanceOf(
       PostNotInLikedError,
     );
-    await expect(firstValueFrom(posts().removeFromLiked('po-001'))).resolves.toBe(Empty.instance);
     await expect(firstValueFrom(posts().addToLiked('po-001'))).resolves.toBe(Empty.instance);
     expect((await firstValueFrom(posts().fetchPost('po-001'))).isLiked).toBe(true);
   });

@@ -1,23 +1,13 @@
-import {firstValueFrom, type Observable} from 'rxjs';
+import type {Observable} from 'rxjs';
 
-import type {ApiResponse} from '@/api/api_response';
 import type {DataPage} from '@/api/data_page';
-import {PostAlreadyLikedError, PostNotInLikedError, type PostsApiClient} from '@/api/posts_api_client';
+import type {PostsApiClient} from '@/api/posts_api_client';
 import type {Comment, CommentUpdate} from '@/model/comment';
-import {Empty} from '@/model/empty';
+import type {Empty} from '@/model/empty';
 import type {Post} from '@/model/post';
 import type {PostUpdate} from '@/model/post_update';
 
-import {started, unwrapStream} from './unwrap';
-
-/** Success, also when the back-end answers that the like or unlike was already done. */
-function idempotent(response: Observable<ApiResponse<Empty>>, done: new () => Error): Observable<Empty> {
-  return started(async () => {
-    const answer = await firstValueFrom(response);
-    if (answer.error !== undefined && !(answer.error instanceof done)) throw answer.error;
-    return Empty.instance;
-  });
-}
+import {unwrapStream} from './unwrap';
 
 /** Post lists, the post page and form, likes and a post's comments. */
 export class PostsRepository {
@@ -46,11 +36,12 @@ export class PostsRepository {
   }
 
   addToLiked(id: string): Observable<Empty> {
-    return idempotent(this.client.addToLiked(id), PostAlreadyLikedError);
+    // A refusal (already liked, or not liked) is raised: callers undo their change as for any other.
+    return unwrapStream(this.client.addToLiked(id));
   }
 
   removeFromLiked(id: string): Observable<Empty> {
-    return idempotent(this.client.removeFromLiked(id), PostNotInLikedError);
+    return unwrapStream(this.client.removeFromLiked(id));
   }
 
   fetchComments(postId: string, args: {pageNumber?: number} = {}): Observable<DataPage<Comment>> {

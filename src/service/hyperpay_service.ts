@@ -75,7 +75,8 @@ export class HyperpayService {
           countryCode,
           checkoutId,
           amount,
-          currency,
+          // The gateway takes the ISO code in capitals; records carry it as "sar".
+          currency: currency.toUpperCase(),
           mode,
         }),
       );

@@ -15,6 +15,11 @@ describe('amounts typed into forms', () => {
     ['\u200f12.50\u200e', 1250],
     ['\u206812\u2069', 1200],
     ['0', 0],
+    ['-5', -500],
+    ['-0.29', -29],
+    ['-12.345', -1234],
+    [' -١٢٫٥ ', -1250],
+    ['-0.001', 0],
   ])('%p reads as %p minor units', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
   });
@@ -25,8 +30,12 @@ describe('amounts typed into forms', () => {
     ['abc'],
     ['12,50'],
     ['1.2.3'],
-    ['-5'],
+    ['-'],
+    ['--5'],
+    ['5-'],
+    ['- 5'],
     ['1e3'],
+    ['1e9'],
     ['12 50'],
     ['99999999999999999'],
     [null],
@@ -44,6 +53,6 @@ describe('amounts typed into forms', () => {
     [null, ''],
   ])('%p minor units are written as %p and read back the same', (minor, text) => {
     expect(amountInputText(minor)).toBe(text);
-    if (minor !== null && minor >= 0) expect(parseAmount(text)).toBe(minor);
+    if (minor !== null) expect(parseAmount(text)).toBe(minor);
   });
 });

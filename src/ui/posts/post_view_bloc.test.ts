@@ -99,6 +99,9 @@ describe('PostViewBloc likes', () => {
     ['unlike', 'a customer', 'u-customer-5', 'po-006', ['2', '1'], [], []],
     ['unlike', 'a guest', undefined, 'po-001', ['2', '1', '2'], ['openSignIn'], []],
     ['unlike', 'a missing post', 'u-customer-5', 'po-gone', ['2', '1', '2'], [], ['error']],
+    // Shown as another customer sees it: the back-end refuses what it already holds.
+    ['like', 'a customer who likes it already', 'u-customer-5', 'po-001', ['2', '3', '2'], [], ['error']],
+    ['unlike', 'a customer who never liked it', 'u-customer-6', 'po-001', ['2', '1', '2'], [], ['error']],
   ])(
     '%s by %s: counts %j, actions %j, banner %j',
     async (action, _who, userId, id, counts, opens, banner) => {

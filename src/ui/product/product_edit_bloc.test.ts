@@ -195,6 +195,19 @@ describe('ProductEditBloc edit change set', () => {
     form.bloc.dispose();
   });
 
+  it('refuses a negative discounted price under its field and keeps the discount', async () => {
+    const held = api.server.store.products.get('p-007');
+    if (held !== undefined) held.discounted_price = 7435;
+    const form = await open({product: product('p-007')});
+    form.bloc.onDiscountedPriceChanged(new Tuple2('-5', undefined));
+    const sent = await save(form);
+    expect(sent.map((r) => r.body)).toEqual([{discounted_price: -500}]);
+    expect(String(form.discountedPriceError())).toBe('discounted_price__invalid');
+    expect(form.actions.filter((a) => a.kind === 'pop')).toEqual([]);
+    expect(api.server.store.products.get('p-007')?.discounted_price).toBe(7435);
+    form.bloc.dispose();
+  });
+
   it('sends nothing and closes without a result when nothing changed', async () => {
     const form = await open({product: product('p-007')});
     // A list put back as it was is no change either.
@@ -349,11 +362,28 @@ describe('ProductEditBloc create', () => {
 describe('ProductEditBloc save errors', () => {
   beforeEach(() => actAs(api, 'u-owner-1'));
 
-  const fieldCodes: [string, (form: Form) => void, keyof Form, string][] = [
+  type FieldCase = [string, (form: Form) => void, keyof Form, string];
+  const fieldCodes: FieldCase[] = [
     ['an empty title', (f) => f.bloc.onTitleChanged(''), 'titleError', 'title__required'],
+    ...(['abc', '1e9', '-5'] as const).map(
+      (text): FieldCase => [
+        `the price ${text}`,
+        (f) => f.bloc.onPriceChanged(new Tuple2(text, f.price()?.second)),
+        'priceError',
+        'price__invalid',
+      ],
+    ),
+    ...(['-5', '-0.01', '1e3'] as const).map(
+      (text): FieldCase => [
+        `the discounted price ${text}`,
+        (f) => f.bloc.onDiscountedPriceChanged(new Tuple2(text, undefined)),
+        'discountedPriceError',
+        'discounted_price__invalid',
+      ],
+    ),
     [
-      'a price that is no number',
-      (f) => f.bloc.onPriceChanged(new Tuple2('abc', f.price()?.second)),
+      'an emptied price',
+      (f) => f.bloc.onPriceChanged(new Tuple2('', f.price()?.second)),
       'priceError',
       'price__required',
     ],

@@ -108,6 +108,15 @@ function registryDeps(): ProductEditBlocDeps {
 export const stockBalanceRequiredError = () =>
   new GenericValidationError('stock_balance', 'required', 'stock_balance__required');
 
+/** The amount of a typed text: none for an empty field, `invalid` for a text that is no amount. */
+function typedAmount(text: string | undefined): number | undefined | 'invalid' {
+  if (text === undefined || text.trim() === '') return undefined;
+  return parseAmount(text) ?? 'invalid';
+}
+
+const invalidAmount = (field: 'price' | 'discounted_price') =>
+  new GenericValidationError(field, 'invalid', `${field}__invalid`);
+
 // The field whose error subject takes a verdict of the back-end on that request field.
 const kFieldOfCode: Readonly<Record<string, ErrorField>> = {
   title: 'title',
@@ -441,13 +450,24 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     }
     const price = this.priceSubject.value;
     const discounted = this.discountedPriceSubject.value;
+    const priceAmount = typedAmount(price?.first);
+    const discountedAmount = typedAmount(discounted?.first);
+    // -1 is the request that removes the discount, never a typed amount.
+    if (priceAmount === 'invalid' || discountedAmount === 'invalid' || discountedAmount === -1) {
+      if (priceAmount === 'invalid') this.errors.price.next(invalidAmount('price'));
+      if (discountedAmount === 'invalid' || discountedAmount === -1) {
+        this.errors.discountedPrice.next(invalidAmount('discounted_price'));
+      }
+      this.saveActionEnabledSubject.next(true);
+      return ProductEditState.initialized();
+    }
     const values = {
       storeId: this.storeId,
       title: this.titleSubject.value,
       description: this.descriptionSubject.value,
-      price: parseAmount(price?.first),
+      price: priceAmount,
       priceCurrency: price?.second,
-      discountedPrice: parseAmount(discounted?.first),
+      discountedPrice: discountedAmount,
       categories: selectedIds(this.categoriesSubject.value ?? []),
       sizes: selectedIds(this.availableSizesSubject.value ?? []),
       colors: idsOf(this.availableColorsSubject.value ?? []) as string[],

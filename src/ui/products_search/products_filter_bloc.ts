@@ -42,13 +42,7 @@ export class ProductsFilterNavigatorAction {
 
 /** The minor units of a typed price bound; none for no text or a text that is no amount. */
 export function priceOf(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (trimmed.startsWith('-')) {
-    const amount = parseAmount(trimmed.slice(1));
-    return amount === undefined ? undefined : -amount;
-  }
-  return parseAmount(trimmed);
+  return parseAmount(text);
 }
 
 export type ProductsFilterBlocDeps = {

@@ -154,6 +154,64 @@ describe('ShoppingBagBloc for a guest', () => {
   });
 });
 
+describe('ShoppingBagBloc after a change the code no longer allows', () => {
+  // Two of p-014 (SAR 752.95 each) reach SAVE50's minimum of SAR 1,000; one does not.
+  it.each([['a guest'], ['u-customer-5']])(
+    'shows the bag %s now holds, without the code and with its message',
+    async (who) => {
+      const s = started();
+      if (who === 'u-customer-5') {
+        await actAs(api, who);
+        await firstValueFrom(
+          s.components.shoppingBagRepository.createShoppingItem(
+            new ShoppingItemUpdate('p-014', 401, 'c-grey', 2),
+          ),
+        );
+      } else {
+        const details = await firstValueFrom(s.components.productsRepository.fetchProduct('p-014'));
+        const product = new ProductShort('p-014', details.title, undefined, undefined, details.price);
+        await firstValueFrom(
+          s.components.shoppingBagRepository.createGuestShoppingItem(
+            new ShoppingItem(
+              'guest-1',
+              product,
+              details.store,
+              details.availableSizes[0],
+              details.availableColors[0],
+              2,
+            ),
+          ),
+        );
+      }
+      await loaded(s);
+      await send(s, ShoppingBagEvent.checkDiscountCode('SAVE50'));
+      expect(s.last().details?.discountCode?.id).toBe('dc-save50');
+
+      await send(s, ShoppingBagEvent.decreaseCount(s.lines()[0]));
+      expect(s.errors.at(-1)).toBeInstanceOf(CodeOrderMinAmountError);
+      expect(s.lines().map((line) => line.count)).toEqual([1]);
+      const shown = s.last().details;
+      expect([shown?.discountCode, shown?.discount ?? 0, shown?.itemsTotal]).toEqual([undefined, 0, 75295]);
+      const held = await firstValueFrom(
+        who === 'u-customer-5'
+          ? s.components.shoppingBagRepository.fetchShoppingBag()
+          : s.components.shoppingBagRepository.fetchShoppingBagPreview(),
+      );
+      expect(shown?.total).toBe(held.total);
+
+      // Later changes go without the code.
+      await forgetReceived(api);
+      await send(s, ShoppingBagEvent.inreaseCount(s.lines()[0]));
+      expect(s.lines().map((line) => line.count)).toEqual([2]);
+      const sent = await receivedRequests(api);
+      expect(
+        sent.some((r) => r.url.includes('discount_code') || JSON.stringify(r.body ?? {}).includes('dc-')),
+      ).toBe(false);
+      s.bloc.dispose();
+    },
+  );
+});
+
 describe('ShoppingBagBloc for a customer', () => {
   it.each([
     ['welcome10', undefined, 'Welcome 10%'],

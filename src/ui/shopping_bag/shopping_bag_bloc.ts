@@ -340,7 +340,7 @@ export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, Shoppi
     if (this.changingLines.has(item.id)) return;
     this.changingLines.add(item.id);
     try {
-      yield await this.bagOrError(() => firstValueFrom(request({discountCode: this.codeId})));
+      yield await this.changeOrReload(() => firstValueFrom(request({discountCode: this.codeId})));
     } finally {
       this.changingLines.delete(item.id);
     }
@@ -415,6 +415,28 @@ export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, Shoppi
     } catch (error) {
       return this.handleError(error);
     }
+  }
+
+  /**
+   * A failed change may still have been made: the line is stored before the bag is priced again, and
+   * the pricing is what refuses a code the smaller bag no longer reaches. The bag is then read again
+   * (without a code the error dropped), so that it shows what is held; the last bag only when that
+   * read fails too.
+   */
+  private async changeOrReload(change: () => Promise<ShoppingBagDetails>): Promise<ShoppingBagState> {
+    try {
+      const details = await change();
+      this.lastBag = details;
+      return this.mapToState(details);
+    } catch (error) {
+      this.handleError(error);
+    }
+    try {
+      this.lastBag = await this.fetchBag(this.codeId);
+    } catch {
+      // The banner already tells of the change's failure.
+    }
+    return this.mapToState(this.lastBag);
   }
 
   private handleError(error: unknown): ShoppingBagState {

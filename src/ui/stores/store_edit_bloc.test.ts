@@ -188,6 +188,20 @@ describe('StoreEditBloc', () => {
     edited.bloc.dispose();
   });
 
+  it('sends nothing for a store whose categories arrive in another order', async () => {
+    await actAs(api, 'u-owner-3');
+    const store = await storeOf('s-marjan');
+    expect(store.categories.map((category) => category.id)).toEqual([7, 6]);
+    const {bloc, settled, stores, actions} = observed();
+    bloc.setInitial(store, undefined);
+    await settled('initialized');
+    bloc.emitEvent(StoreEditEvent.save());
+    await settled('saved');
+    expect(stores.sent).toEqual([]);
+    expect(actions.map((a) => a.storeDetails)).toEqual([undefined]);
+    bloc.dispose();
+  });
+
   it('keeps the city for the same country and clears it for another', async () => {
     const {bloc, settled} = observed();
     bloc.setInitial(await storeOf('s-oud-house'), undefined);
@@ -313,7 +327,9 @@ describe('StoreEditBloc', () => {
 describe('the store form’s amounts', () => {
   it.each([
     ['', 0],
-    ['abc', 0],
+    ['abc', undefined],
+    ['1e9', undefined],
+    ['-5', -500],
     ['7', 700],
     ['12.5', 1250],
     ['12.99', 1299],
@@ -321,8 +337,31 @@ describe('the store form’s amounts', () => {
     ['12.345', 1234],
     ['١٢٫٩٩', 1299],
     ['\u200f١٥', 1500],
-  ])('reads %j as %d minor units', (text, minor) => {
+  ])('reads %j as %p minor units', (text, minor) => {
     expect(costToInt(text)).toBe(minor);
+  });
+
+  it.each([
+    ['-5', [{delivery_cost: -500}]],
+    ['1e9', []],
+  ])('refuses the delivery cost %j under its field and keeps the store’s cost', async (text, sent) => {
+    const store = await storeOf('s-layan');
+    const {bloc, latest, settled, stores, actions} = observed();
+    bloc.setInitial(store, undefined);
+    await settled('initialized');
+    const shown = latest.deliveryCost as Tuple2<string, Currency>;
+    bloc.onDeliveryCostChanged(new Tuple2<string | undefined, Currency | undefined>(text, shown.second));
+    bloc.emitEvent(StoreEditEvent.save());
+    await advanceUntil(() => latest.deliveryCostError !== undefined);
+    expect(stores.sent.map(fieldsOf)).toEqual(sent);
+    expect(String(latest.deliveryCostError)).toBe('delivery_cost__invalid');
+    expect(storeEditErrorText(new MKLocalizations(), latest.deliveryCostError)).toBe(
+      'Please, enter a valid delivery cost for this Store',
+    );
+    expect(actions).toEqual([]);
+    expect(latest.saveActionEnabled).toBe(true);
+    expect(api.server.store.stores.get('s-layan')?.delivery_cost).toBe(1500);
+    bloc.dispose();
   });
 
   it('writes a stored amount in Latin digits in Arabic too, and reads it back unchanged', async () => {

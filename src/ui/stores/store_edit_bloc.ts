@@ -101,9 +101,10 @@ function registryDeps(): StoreEditBlocDeps {
   };
 }
 
-/** The minor units of a typed amount: 0 for no text and for a text that is no amount. */
-export function costToInt(text: string | undefined): number {
-  return parseAmount(text) ?? 0;
+/** The minor units of a typed amount: 0 for no text, none for a text that is no amount. */
+export function costToInt(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return 0;
+  return parseAmount(text);
 }
 
 // The inputs that show a verdict under them, by the field the back-end names.
@@ -290,6 +291,15 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
       .filter((item) => item.isSelected)
       .map((item) => item.data.id);
     const cost = values.deliveryCost.value;
+    const deliveryCost = costToInt(cost?.first);
+    if (deliveryCost === undefined) {
+      this.saveEnabledSubject.next(true);
+      this.errors.deliveryCost.next(
+        new GenericValidationError('delivery_cost', 'invalid', 'delivery_cost__invalid'),
+      );
+      yield StoreEditState.initialized();
+      return;
+    }
     const fields = {
       picture: values.picture.value,
       title: values.title.value,
@@ -297,7 +307,7 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
       address: values.address.value,
       mall: values.mall.value,
       storeOwner: values.storeOwner.value,
-      deliveryCost: costToInt(cost?.first),
+      deliveryCost,
       deliveryCurrency: cost?.second,
       isPublished: values.isPublished.value ?? false,
     };
@@ -306,9 +316,10 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
     if (store === undefined) {
       update = new StoreUpdate({...fields, categories: categoryIds});
     } else {
-      const ownIds = store.categories.map((category) => category.id);
-      const sameCategories =
-        ownIds.length === categoryIds.length && ownIds.every((id, i) => id === categoryIds[i]);
+      // A store's categories are a set: the order they arrive in is no change.
+      const ownIds = new Set(store.categories.map((category) => category.id));
+      const chosen = new Set(categoryIds);
+      const sameCategories = ownIds.size === chosen.size && [...chosen].every((id) => ownIds.has(id));
       update = store.update({...fields, categories: sameCategories ? undefined : categoryIds});
       if (update.toMultipart().size === 0) {
         this.saved = true;

@@ -63,7 +63,9 @@ describe('legal pages of the site', () => {
       expect(answer.json).toContain(
         `<meta name="markavo-site-url" content="${client.server.siteUrl}"></head>`,
       );
-      expect(answer.headers.get('content-security-policy')).toBe(`frame-src ${client.server.siteUrl} 'self'`);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        `frame-src ${client.server.siteUrl} 'self'; frame-ancestors 'self'`,
+      );
     },
   );
 

@@ -103,7 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     // A bad or overlong URL gets the same error body as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       const status = (error as {statusCode?: number}).statusCode ?? 400;
-      sendError(reply, status, ['request__invalid']);
+      // Sent before any route is found: the hooks of the answers do not run.
+      sendError(reply.headers({...kIsolationHeaders, ...kSafetyHeaders}), status, ['request__invalid']);
     },
   });
   const fixtures = options.fixtures ?? loadFixtures();

@@ -97,6 +97,17 @@ describe('development routes', () => {
     }
   });
 
+  it('take canned answers larger than any API body', async () => {
+    const body = JSON.stringify({items: 'p'.repeat(1024 * 1024)});
+    const registered = await fetch(`${server.url}/__dev/respond`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({path: '/large', status: 200, body}),
+    });
+    expect(registered.status).toBe(200);
+    expect(await (await fetch(`${server.url}/__dev/canned/large`)).text()).toBe(body);
+  });
+
   it('journal requests without their bearer token', async () => {
     const token = await tokenFor('u-customer-1');
     await fetch(`${server.url}/api/v1/users/me`, {headers: {authorization: `Bearer ${token}`}});

@@ -1,3 +1,6 @@
+import {createServer} from 'node:http';
+import type {AddressInfo} from 'node:net';
+
 import type {Frame, Page} from 'playwright-core';
 
 import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
@@ -99,5 +102,33 @@ describe('the legal pages, on a site of their own', () => {
     await page.frameLocator('iframe').getByRole('heading', {name: 'Privacy policy'}).waitFor();
     await page.getByTestId('legal.progress').waitFor({state: 'detached'});
     await page.context().close();
+  });
+});
+
+describe("the app's page in a frame", () => {
+  it('does not load in a page of another origin, even one on another port of the same host', async () => {
+    // A page on another port of 127.0.0.1 that tries to frame the signed-in app.
+    const other = createServer((_request, response) => {
+      response.writeHead(200, {'content-type': 'text/html'});
+      response.end(
+        `<!doctype html><iframe id="app" src="${session.url('/')}" width="390" height="600"></iframe>`,
+      );
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const page = await freshPage();
+    try {
+      const refusals: string[] = [];
+      page.on('requestfailed', (request) => refusals.push(request.failure()?.errorText ?? ''));
+      await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`, {waitUntil: 'load'});
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      // Refused by the app's own answer, the frame shows the browser's error page in its place.
+      expect([frame?.url(), refusals]).toEqual([
+        'chrome-error://chromewebdata/',
+        ['net::ERR_BLOCKED_BY_RESPONSE'],
+      ]);
+    } finally {
+      await page.context().close();
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });

@@ -2,7 +2,7 @@
 // development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
 // this project's node_modules) are exported in the same run; then the start-up script and the lazily
 // loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
-// database in Node and in Chromium, the selector's scroll and the store-owner tab's scroll beside it, the explore tab's scroll, the
+// database in Node and in Chromium, the back-end's chat send and room list beside 100,000 messages of other rooms, the selector's scroll and the store-owner tab's scroll beside it, the explore tab's scroll, the
 // product form's picture uploads, a bag quantity change of a guest against a customer, the order tabs' scroll, and the chat room's
 // opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
@@ -157,6 +157,7 @@ runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
 await runBundled('scripts/bench_transport.ts');
 await runBundled('scripts/bench_entities.ts');
 runTsx('scripts/bench_chat.ts');
+runTsx('scripts/bench_chat_load.ts');
 // The selector's benchmark opens the development catalogue, and the chat's reaches its database through the
 // development hook: the web build of the tests.
 buildWeb();

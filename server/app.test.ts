@@ -97,6 +97,17 @@ describe('development routes', () => {
     }
   });
 
+  it('take canned answers larger than any API body', async () => {
+    const body = JSON.stringify({items: 'p'.repeat(1024 * 1024)});
+    const registered = await fetch(`${server.url}/__dev/respond`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({path: '/large', status: 200, body}),
+    });
+    expect(registered.status).toBe(200);
+    expect(await (await fetch(`${server.url}/__dev/canned/large`)).text()).toBe(body);
+  });
+
   it('journal requests without their bearer token', async () => {
     const token = await tokenFor('u-customer-1');
     await fetch(`${server.url}/api/v1/users/me`, {headers: {authorization: `Bearer ${token}`}});
@@ -147,5 +158,77 @@ describe('the live endpoint /ws/v1/', () => {
     } finally {
       socket.close();
     }
+  });
+});
+
+function closeOf(socket: WebSocket): Promise<number> {
+  return new Promise((resolve) => socket.once('close', (code) => resolve(code)));
+}
+
+describe('what the server keeps of what it received', () => {
+  it('keeps nothing without the development routes', async () => {
+    const plain = await startLocalServer({port: 0, devRoutes: false});
+    try {
+      const token = plain.tokens.issue('u-customer-1');
+      await fetch(`${plain.url}/api/v1/reports/`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+        body: JSON.stringify({type: 'product', text: 'x'.repeat(100_000)}),
+      });
+      const socket = new WebSocket(`${plain.url.replace(/^http/, 'ws')}/ws/v1/`, {
+        headers: {authorization: `Bearer ${token}`},
+      });
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send('{"event":"chat_room_update","payload":{"id":"r1","last_message_seen_at":5}}');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.close();
+      expect([plain.journal.entries, plain.hub.received]).toEqual([[], []]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('keeps a small body whole, and of a large body, a long address or header only a bounded part', async () => {
+    await fetch(`${server.url}/__dev/received`, {method: 'DELETE'});
+    const send = (path: string, body: unknown, userAgent = 'test') =>
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json', 'user-agent': userAgent},
+        body: JSON.stringify(body),
+      });
+    await send('/api/v1.1/sign-in/phone', {country_code: 'SA', phone: '+966500000001', otp: '1234'});
+    await send(
+      `/api/v1.1/sign-in/phone?q=${'q'.repeat(5000)}`,
+      {text: 'x'.repeat(200_000)},
+      'u'.repeat(5000),
+    );
+    const {requests} = (await (await fetch(`${server.url}/__dev/received`)).json()) as {
+      requests: Array<{url: string; headers: Record<string, string>; body: unknown}>;
+    };
+    expect(requests[0]?.body).toEqual({country_code: 'SA', phone: '+966500000001', otp: '***'});
+    const large = requests[1];
+    expect(large?.body).toMatch(/^\(\d+ characters\)$/);
+    expect(large?.url.length).toBeLessThan(2100);
+    expect(large?.headers['user-agent']?.length).toBeLessThan(2100);
+    expect(JSON.stringify(requests).length).toBeLessThan(10_000);
+  });
+});
+
+describe('socket frames', () => {
+  it('closes a socket that sends a frame over the limit, and keeps a bounded part of those it takes', async () => {
+    await fetch(`${server.url}/__dev/received`, {method: 'DELETE'});
+    const token = await tokenFor('u-customer-3');
+    const socket = await openSocket({token});
+    socket.send(JSON.stringify({event: 'note', payload: 'y'.repeat(20_000)}));
+    const closed = closeOf(socket);
+    socket.send(JSON.stringify({event: 'note', payload: 'z'.repeat(100_000)}));
+    expect(await closed).toBe(1009);
+    const {frames} = (await (await fetch(`${server.url}/__dev/received`)).json()) as {
+      frames: Array<{userId: string; text: string}>;
+    };
+    const own = frames.filter((frame) => frame.userId === 'u-customer-3');
+    expect(own.map((frame) => [frame.text.slice(0, 30), frame.text.length])).toEqual([
+      ['{"event":"note","payload":"yyy', 4096],
+    ]);
   });
 });

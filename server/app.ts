@@ -13,6 +13,7 @@ import {seedChat} from './chat_dev_routes';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
 import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
+import {installJsonParser, kJsonBodyLimit} from './json_body';
 import {registerBagRoutes} from './routes/bag_routes';
 import {ChatServer, registerChatRoutes} from './routes/chat_routes';
 import {registerCheckoutRoutes} from './routes/checkout_routes';
@@ -28,7 +29,7 @@ import {startSiteServer} from './routes/site_routes';
 import {registerStoreRoutes} from './routes/store_routes';
 import {type Fixtures, loadFixtures, ServerStore} from './store';
 import {View} from './views';
-import {chooseSubprotocol, registerSocketRoute, SocketHub} from './ws';
+import {chooseSubprotocol, kSocketFrameLimit, registerSocketRoute, SocketHub} from './ws';
 
 export interface ServerOptions {
   /** Turns the routes under the development prefix on. */
@@ -77,6 +78,16 @@ const kIsolationHeaders = {
   'cross-origin-resource-policy': 'same-origin',
 } as const;
 
+/**
+ * On every answer: no page of another origin frames what this server serves, no type is guessed, and no
+ * address of the app leaves in a Referer header. The app's page and the media set their own policy.
+ */
+export const kSafetyHeaders = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
 /** A file whose name carries its content's hash never changes; anything else is asked for again. */
 const kHashedName = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.(gz|br))?$/;
 
@@ -87,11 +98,13 @@ function cacheControlOf(path: string): string {
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 50 * 1024 * 1024,
+    // Bodies read whole (JSON, text); uploads have the multipart limits.
+    bodyLimit: kJsonBodyLimit,
     // A bad or overlong URL gets the same error body as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       const status = (error as {statusCode?: number}).statusCode ?? 400;
-      sendError(reply, status, ['request__invalid']);
+      // Sent before any route is found: the hooks of the answers do not run.
+      sendError(reply.headers({...kIsolationHeaders, ...kSafetyHeaders}), status, ['request__invalid']);
     },
   });
   const fixtures = options.fixtures ?? loadFixtures();
@@ -103,7 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     extraMallOrders: options.extraMallOrders ?? fixtures.extraMallOrders,
   });
   const tokens = new TokenIssuer();
-  const hub = new SocketHub(options.pingIntervalMs ?? 25_000);
+  const hub = new SocketHub(options.pingIntervalMs ?? 25_000, options.devRoutes);
   const journal = new RequestJournal();
   const auth: Auth = {tokens, store};
   const reports: ReportRow[] = [];
@@ -112,25 +125,25 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   hub.onText = (userId, text) => chat.receiveFrame(new View(store, 'en', '', undefined), userId, text);
 
   installErrorHandler(app);
-  // A bodiless POST or DELETE that still names JSON as its type reads as no body; each route decides.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', {parseAs: 'string'}, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(request, body as string, done);
-  });
+  installJsonParser(app);
   await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
-  await app.register(websocket, {options: {handleProtocols: chooseSubprotocol}});
+  await app.register(websocket, {
+    options: {handleProtocols: chooseSubprotocol, maxPayload: kSocketFrameLimit},
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     // Media set their own resource policy, so that pages of other origins may show them.
-    for (const [name, value] of Object.entries(kIsolationHeaders))
-      if (!reply.hasHeader(name)) reply.header(name, value);
+    for (const headers of [kIsolationHeaders, kSafetyHeaders])
+      for (const [name, value] of Object.entries(headers))
+        if (!reply.hasHeader(name)) reply.header(name, value);
     return payload;
   });
-  app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith(kDevPrefix) && !request.url.startsWith('/ws/')) journal.record(request);
-  });
+  // Only the development routes read what was received.
+  if (options.devRoutes) {
+    app.addHook('preHandler', async (request) => {
+      if (!request.url.startsWith(kDevPrefix) && !request.url.startsWith('/ws/')) journal.record(request);
+    });
+  }
   app.addHook('onClose', async () => hub.close());
 
   registerSocketRoute(app, auth, hub);
@@ -179,8 +192,10 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
     const {page, etag, br, gzip} = pageCopies();
     reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'accept-encoding');
-    if (options.siteUrl !== undefined)
-      reply.header('content-security-policy', siteFramePolicy(options.siteUrl, options.devRoutes));
+    if (options.siteUrl !== undefined) {
+      const policy = `${siteFramePolicy(options.siteUrl, options.devRoutes)}; ${kSafetyHeaders['content-security-policy']}`;
+      reply.header('content-security-policy', policy);
+    }
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const accepted = request.headers['accept-encoding'] ?? '';
     reply.type('text/html; charset=utf-8');
@@ -236,6 +251,8 @@ export async function startLocalServer(
     await server.app.listen({host: '127.0.0.1', port: options.port ?? 0});
     const address = server.app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+    // The app's page frames the site, by either name of the loopback address.
+    site.frameFrom([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
     const close = async () => {
       await server.app.close();
       await site.close();

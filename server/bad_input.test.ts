@@ -110,3 +110,59 @@ describe('bodiless requests that name JSON', () => {
     expect(await comment.json()).toEqual({error: ['body__invalid']});
   });
 });
+
+describe('JSON bodies nested too deep or too large', () => {
+  const post = (path: string, body: BodyInit, token?: string, init: RequestInit = {}) =>
+    fetch(`${client.server.url}${path}`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json', ...(token ? {authorization: `Bearer ${token}`} : {})},
+      body,
+      ...init,
+    });
+  const nested = (depth: number, open: string, close: string, inner = '1') =>
+    `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+
+  it.each([
+    ['4,000 arrays', '/api/v1.1/sign-in/phone', undefined, nested(4000, '[', ']')],
+    ['10,000 objects', '/api/v1.1/sign-in/phone', undefined, nested(10_000, '{"a":', '}')],
+    ['10,000 arrays in a member', '/api/v1/reports/', 'u-customer-1', `{"type":${nested(10_000, '[', ']')}}`],
+    ['33 levels', '/api/v1/users/me/devices/', 'u-customer-1', nested(33, '[', ']')],
+  ])('refuses %s with 400 before anything reads them', async (_name, path, user, body) => {
+    const token = user === undefined ? undefined : await client.tokenOf(user);
+    const answer = await post(path, body, token);
+    expect([answer.status, await answer.json()]).toEqual([400, {error: ['body__invalid']}]);
+  });
+
+  it.each([
+    ['a body nested 32 levels', `{"country_code":"SA","x":${nested(31, '[', ']')}}`, 'phone__required'],
+    ['brackets inside texts', `{"country_code":"SA","phone":"\\"${'[{'.repeat(5000)}"}`, 'phone__invalid'],
+  ])('takes %s, which the route then reads', async (_name, body, code) => {
+    const answer = await post('/api/v1.1/sign-in/phone', body);
+    expect([answer.status, await answer.json()]).toEqual([400, {error: [code]}]);
+  });
+
+  it('refuses a body over the size limit with 413, told or not told its length', async () => {
+    const big = JSON.stringify({country_code: 'SA', phone: 'x'.repeat(300 * 1024)});
+    const told = await post('/api/v1.1/sign-in/phone', big);
+    expect([told.status, await told.json()]).toEqual([413, {error: ['body__too_large']}]);
+    const streamed = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 6; i++)
+          controller.enqueue(new TextEncoder().encode(big.slice(i * 60_000, (i + 1) * 60_000)));
+        controller.enqueue(new TextEncoder().encode(big.slice(360_000)));
+        controller.close();
+      },
+    });
+    const chunked = await post('/api/v1.1/sign-in/phone', streamed, undefined, {
+      duplex: 'half',
+    } as RequestInit);
+    expect(chunked.status).toBe(413);
+    // A body of the API's sizes still goes through.
+    const usual = await post('/api/v1.1/sign-in/phone', JSON.stringify({country_code: 'SA', phone: '1'}));
+    expect(await usual.json()).toEqual({error: ['phone__invalid']});
+  });
+
+  it('still serves after all of it', async () => {
+    expect((await client.call('GET', '/api/v1/time')).status).toBe(200);
+  });
+});

@@ -18,6 +18,7 @@ import type {SocketHub} from './ws';
 
 /** Routes for tests and demos only; the app never calls them. */
 export const kDevPrefix = '/__dev';
+const kDevBodyLimit = 50 * 1024 * 1024;
 
 export interface DevContext {
   store: ServerStore;
@@ -97,6 +98,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
   const canned = new Map<string, CannedAnswer>();
   app.register(
     async (dev) => {
+      // Tests and benchmarks hand whole canned answers in here.
+      dev.addHook('onRoute', (route) => {
+        route.bodyLimit ??= kDevBodyLimit;
+      });
+
       // Registers the answer that any request to /__dev/canned + path receives.
       dev.post('/respond', async (request) => {
         const body = objectBody(request.body);
@@ -196,8 +202,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
       // The payment gateway's outcome for a payment (by payment id or checkout id).
       dev.post('/payments/:id/result', async (request) => {
         const {id} = request.params as {id: string};
-        const payment =
-          ctx.store.payments.get(id) ?? [...ctx.store.payments.values()].find((p) => p.checkout_id === id);
+        const payment = ctx.store.payments.get(id) ?? ctx.store.payments.byCheckoutId(id);
         if (!payment) throw notFound('payment');
         const status = textField(objectBody(request.body), 'status');
         if (!kPaymentResults.has(status)) throw invalid('status');

@@ -35,6 +35,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ApiError) return sendError(reply, error.status, error.codes);
     const status = statusOf(error);
     const code = (error as {code?: unknown}).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, ['body__too_large']);
     if (typeof code === 'string' && code.startsWith('FST_ERR_CTP_')) {
       return sendError(reply, code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400, ['body__invalid']);
     }

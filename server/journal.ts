@@ -11,6 +11,20 @@ export interface JournalEntry {
 
 const kJournalSize = 500;
 const kJournalledHeaders = ['accept-language', 'user-agent', 'x-markavo-user-agent', 'content-type'];
+/** The most an entry keeps of its body's JSON text; a larger body is kept as its size alone. */
+export const kJournalBodyLimit = 16 * 1024;
+/** The most an entry keeps of its address and of each header. */
+export const kJournalTextLimit = 2048;
+
+const clipped = (text: string) =>
+  text.length > kJournalTextLimit ? `${text.slice(0, kJournalTextLimit)}…` : text;
+
+function keptBody(request: FastifyRequest): unknown {
+  if (request.isMultipart()) return '(multipart)';
+  const body = maskJson(request.body ?? null);
+  const size = typeof body === 'string' ? body.length : JSON.stringify(body).length;
+  return size > kJournalBodyLimit ? `(${size} characters)` : body;
+}
 
 /** The last API requests the server received, kept for the development routes. */
 export class RequestJournal {
@@ -20,11 +34,11 @@ export class RequestJournal {
     const headers: Record<string, string> = {};
     for (const name of kJournalledHeaders) {
       const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
+      if (typeof value === 'string') headers[name] = clipped(value);
     }
     if (request.headers.authorization !== undefined) headers.authorization = '***';
-    const body = request.isMultipart() ? '(multipart)' : maskJson(request.body ?? null);
-    this.entries.push({method: request.method, url: maskSecrets(request.url), headers, body});
+    const url = clipped(maskSecrets(request.url));
+    this.entries.push({method: request.method, url, headers, body: keptBody(request)});
     if (this.entries.length > kJournalSize) this.entries.shift();
   }
 

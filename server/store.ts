@@ -20,7 +20,6 @@ import type {
   MediaRow,
   NotificationRow,
   OrderRow,
-  PaymentRow,
   PostRow,
   ProductRow,
   SizeGroupRow,
@@ -35,6 +34,7 @@ import {
   generateStoreOwners,
   kSeedNow,
 } from './fixtures/generate';
+import {PaymentTable} from './payment_table';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */
@@ -146,7 +146,7 @@ export class ServerStore {
   readonly devices = new Map<string, DeviceRow>();
   readonly orders: Map<string, OrderRow>;
   readonly mallOrders: Map<string, MallOrderRow>;
-  readonly payments: Map<string, PaymentRow>;
+  readonly payments: PaymentTable;
   /** One-time codes by purpose and phone number ("sign_in:+9665…"). */
   readonly otps = new Map<string, OneTimeCode>();
   /** Identity tokens of the stand-in identity provider: token → the account it proves. */
@@ -188,7 +188,7 @@ export class ServerStore {
     this.bagLines = byId(m.bag_lines);
     this.orders = byId(m.orders);
     this.mallOrders = byId(m.mall_orders);
-    this.payments = byId(m.payments);
+    this.payments = PaymentTable.of(m.payments);
   }
 
   /** A new id with a readable prefix. */

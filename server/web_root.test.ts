@@ -131,3 +131,31 @@ describe('the web build served compressed', () => {
     expect([fresh.status, fresh.body.toString()]).toEqual([200, changed.toString()]);
   });
 });
+
+describe('headers that keep other origins out', () => {
+  it.each([
+    ['the page', '/'],
+    ["an app's route", '/profile/view'],
+    ['a script', `/${kScript}`],
+    ['an API answer', '/api/v1/time'],
+    ['a refusal', '/api/v1/users/me'],
+    ['an unknown API path', '/api/v1/nothing/here'],
+    ['an overlong address', `/api/v1/products/${'x'.repeat(300)}`],
+  ])('%s may be framed by the app alone, is never sniffed and sends no referrer', async (_name, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'self'$/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it("keeps the page's frames to the site while it cannot be framed itself", async () => {
+    const page = await get('/');
+    expect(page.headers['content-security-policy']).toBe(
+      `frame-src ${server.siteUrl}; frame-ancestors 'self'`,
+    );
+    const again = await get('/', {'if-none-match': page.headers.etag as string});
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+  });
+});

@@ -16,6 +16,12 @@ export interface SocketClose {
   reason: string;
 }
 
+/** The largest frame a socket takes: the app sends small events (seen markers); a larger one closes it. */
+export const kSocketFrameLimit = 64 * 1024;
+/** The most a kept frame holds of its text. */
+const kKeptFrameLimit = 4096;
+const kKeptFrames = 1000;
+
 /** The open sockets by user, what they sent, how they closed, and the "ping" frames the server sends them. */
 export class SocketHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
@@ -27,7 +33,11 @@ export class SocketHub {
   /** Per user, a wait before the next socket upgrade (tests of a socket that opens late). */
   readonly upgradeDelays = new Map<string, number>();
 
-  constructor(private readonly pingIntervalMs: number) {}
+  /** `keepFrames`: whether what the sockets sent is kept, for the development routes to read. */
+  constructor(
+    private readonly pingIntervalMs: number,
+    private readonly keepFrames = true,
+  ) {}
 
   add(userId: string, socket: WebSocket): void {
     let set = this.sockets.get(userId);
@@ -44,9 +54,12 @@ export class SocketHub {
     });
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      this.received.push({userId, at: Date.now(), text: data.toString()});
-      if (this.received.length > 1000) this.received.shift();
-      this.onText?.(userId, data.toString());
+      const text = data.toString();
+      if (this.keepFrames) {
+        this.received.push({userId, at: Date.now(), text: text.slice(0, kKeptFrameLimit)});
+        if (this.received.length > kKeptFrames) this.received.shift();
+      }
+      this.onText?.(userId, text);
     });
     this.startPings();
   }

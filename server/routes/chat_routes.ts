@@ -3,6 +3,7 @@ import {randomUUID} from 'node:crypto';
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import {type Auth, requireUser} from '../auth';
+import {ChatMessages} from '../chat_messages';
 import type {UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
 import {
@@ -59,7 +60,7 @@ const kSearchMin = 3;
 /** The chat rooms and messages of the local back-end, with its development controls. */
 export class ChatServer {
   readonly rooms = new Map<string, ChatRoomRow>();
-  readonly messages = new Map<string, ChatMessageRow>();
+  readonly messages = new ChatMessages();
   private readonly faults = new Map<ChatRouteName, ChatFault>();
   /** Users whose own events reach them before the answer of their send. */
   readonly echoFirst = new Set<string>();
@@ -115,11 +116,9 @@ export class ChatServer {
     return message;
   }
 
-  // Messages of equal times keep the order they arrived in (the map's order; the sort is stable).
+  // Messages of equal times keep the order they arrived in.
   messagesOf(roomId: string): ChatMessageRow[] {
-    return [...this.messages.values()]
-      .filter((m) => m.room_id === roomId)
-      .sort((a, b) => a.created_at - b.created_at);
+    return this.messages.ofRoom(roomId);
   }
 
   visibleMessages(room: ChatRoomRow, viewer: string): ChatMessageRow[] {

@@ -48,7 +48,7 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
   const modes = new Map<string, string>();
 
   function paymentOf(checkoutId: string): PaymentRow {
-    const payment = [...store.payments.values()].find((p) => p.checkout_id === checkoutId);
+    const payment = store.payments.byCheckoutId(checkoutId);
     if (!payment) throw notFound('checkout_id');
     return payment;
   }

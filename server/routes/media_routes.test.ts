@@ -31,6 +31,19 @@ describe('recorded media', () => {
       expect((await fetch(`${base()}${name}`)).status).toBe(404);
   });
 
+  it.each(['beyond', 'bytes=5-2', 'items=0-1', 'bytes=-'])(
+    'refuses the range %s with 416 and an error body',
+    async (asked) => {
+      const range = asked === 'beyond' ? `bytes=${video.length}-` : asked;
+      const answer = await fetch(`${base()}post_video.webm`, {headers: {range}});
+      expect(answer.status).toBe(416);
+      expect(answer.headers.get('content-range')).toBe(`bytes */${video.length}`);
+      expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(answer.headers.get('cache-control')).toBeNull();
+      expect(await answer.json()).toEqual({error: ['range__invalid']});
+    },
+  );
+
   it.each([
     ['bytes=0-', {start: 0, end: 999}],
     ['bytes=10-20', {start: 10, end: 20}],

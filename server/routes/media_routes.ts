@@ -3,7 +3,7 @@ import {join} from 'node:path';
 
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
-import {notFound} from '../errors';
+import {notFound, sendError} from '../errors';
 import {bannerSvg, mallSvg, monogramSvg, postSvg, productSvg, videoPreviewSvg} from '../media/svg';
 import type {ServerStore} from '../store';
 
@@ -39,7 +39,10 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer):
   const asked = request.headers.range;
   if (asked === undefined) return reply.send(bytes);
   const range = byteRange(asked, bytes.length);
-  if (range === undefined) return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+  if (range === undefined) {
+    reply.removeHeader('cache-control');
+    return sendError(reply.header('content-range', `bytes */${bytes.length}`), 416, ['range__invalid']);
+  }
   return reply
     .code(206)
     .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)

@@ -3,6 +3,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {TestClient} from '../test_client';
+import {startSiteServer} from './site_routes';
 
 let client: TestClient;
 let webRoot: string;
@@ -50,6 +51,13 @@ describe('legal pages of the site', () => {
     const answer = await sitePage('/about/');
     expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    // The app's page alone may frame it, by either name of the loopback address.
+    const port = client.server.port;
+    expect(answer.headers.get('content-security-policy')).toBe(
+      `frame-ancestors http://127.0.0.1:${port} http://localhost:${port}`,
+    );
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     // The app's own origin no longer serves the site's pages: only the single page of the app.
     const onApp = await client.call('GET', '/about/');
     expect(onApp.json).not.toContain('<h1>About us</h1>');
@@ -63,11 +71,29 @@ describe('legal pages of the site', () => {
       expect(answer.json).toContain(
         `<meta name="markavo-site-url" content="${client.server.siteUrl}"></head>`,
       );
-      expect(answer.headers.get('content-security-policy')).toBe(`frame-src ${client.server.siteUrl} 'self'`);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        `frame-src ${client.server.siteUrl} 'self'; frame-ancestors 'self'`,
+      );
     },
   );
 
   it('keeps the raw page out of reach, so that the app is always served with the site named', async () => {
     expect((await client.call('GET', '/index.html')).json).toContain('markavo-site-url');
+  });
+});
+
+describe('a site started alone', () => {
+  it('lets no page frame it until it is told the app it serves', async () => {
+    const site = await startSiteServer(0);
+    try {
+      const framing = async () => (await fetch(`${site.url}/about/`)).headers.get('content-security-policy');
+      expect(await framing()).toBe("frame-ancestors 'none'");
+      site.frameFrom(['http://127.0.0.1:9']);
+      expect(await framing()).toBe('frame-ancestors http://127.0.0.1:9');
+      // Also the site's refusals.
+      expect((await fetch(`${site.url}/nothing`)).headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      await site.close();
+    }
   });
 });

@@ -67,7 +67,20 @@ const kEmbeddableHeaders = {
   'cross-origin-embedder-policy': 'require-corp',
 } as const;
 
-export function registerSiteRoutes(app: FastifyInstance): void {
+/** The site's pages may be framed by the given origins only (none: by no page). */
+export function siteFramingPolicy(origins: readonly string[]): string {
+  return `frame-ancestors ${origins.length === 0 ? "'none'" : origins.join(' ')}`;
+}
+
+/** `framers`: the origins whose pages may frame the site's (the app's). */
+export function registerSiteRoutes(app: FastifyInstance, framers: () => readonly string[] = () => []): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply
+      .header('content-security-policy', siteFramingPolicy(framers()))
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer');
+    return payload;
+  });
   for (const path of Object.keys(kPages)) {
     app.get(path, async (request, reply) =>
       reply
@@ -81,15 +94,24 @@ export function registerSiteRoutes(app: FastifyInstance): void {
 export interface StartedSite {
   /** The site's address, e.g. "http://127.0.0.1:8081". */
   url: string;
+  /** Lets pages of these origins (the app's) frame the site's pages. */
+  frameFrom(origins: readonly string[]): void;
   close(): Promise<void>;
 }
 
 /** Serves the site on 127.0.0.1 at a port of its own; port 0 takes a free one. */
 export async function startSiteServer(port = 0): Promise<StartedSite> {
   const app = Fastify({logger: false});
-  registerSiteRoutes(app);
+  let framers: readonly string[] = [];
+  registerSiteRoutes(app, () => framers);
   await app.listen({host: '127.0.0.1', port});
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
-  return {url: `http://127.0.0.1:${bound}`, close: () => app.close()};
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    frameFrom: (origins) => {
+      framers = [...origins];
+    },
+    close: () => app.close(),
+  };
 }

@@ -1,0 +1,116 @@
+import {ChatMessages} from './chat_messages';
+import type {ChatMessageRow} from './routes/chat_routes';
+import {TestClient} from './test_client';
+
+function row(id: string, roomId: string, at: number): ChatMessageRow {
+  const fields = {created_by: 'u', updated_at: at, deleted_at: null, text: id, media: null};
+  return {id, room_id: roomId, type: 'text', created_at: at, ...fields};
+}
+
+// The order the rooms had before the index: every message filtered by room, sorted stably by time.
+function expected(all: Map<string, ChatMessageRow>, roomId: string): string[] {
+  return [...all.values()]
+    .filter((m) => m.room_id === roomId)
+    .sort((a, b) => a.created_at - b.created_at)
+    .map((m) => m.id);
+}
+
+describe('chat messages by room', () => {
+  it('read each room in time order, equal times as stored, through adds, deletes and late messages', () => {
+    const messages = new ChatMessages();
+    const plain = new Map<string, ChatMessageRow>();
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      return Math.floor((seed / 2 ** 32) * n);
+    };
+    const rooms = ['r1', 'r2', 'r3'];
+    for (let step = 0; step < 3000; step++) {
+      const roll = next(10);
+      const ids = [...plain.keys()];
+      if (roll < 2 && ids.length > 0) {
+        const id = ids[next(ids.length)] as string;
+        messages.delete(id);
+        plain.delete(id);
+      } else {
+        // Mostly later times, with ties and now and then an older one.
+        const at = roll === 9 ? next(step + 1) : Math.floor(step / 3);
+        const message = row(`m${step}`, rooms[next(rooms.length)] as string, at);
+        messages.set(message.id, message);
+        plain.set(message.id, message);
+      }
+      if (step % 50 === 0 || step === 2999) {
+        for (const room of rooms)
+          expect([room, messages.ofRoom(room).map((m) => m.id)]).toEqual([room, expected(plain, room)]);
+      }
+    }
+    expect(messages.size).toBe(plain.size);
+    messages.clear();
+    expect(rooms.map((room) => messages.ofRoom(room))).toEqual([[], [], []]);
+  });
+
+  it('moves a message stored again under another room', () => {
+    const messages = new ChatMessages();
+    messages.set('a', row('a', 'r1', 1)).set('b', row('b', 'r1', 2));
+    messages.set('a', row('a', 'r2', 1));
+    expect([messages.ofRoom('r1').map((m) => m.id), messages.ofRoom('r2').map((m) => m.id)]).toEqual([
+      ['b'],
+      ['a'],
+    ]);
+  });
+});
+
+describe('a room on the local back-end', () => {
+  let client: TestClient;
+  beforeAll(async () => {
+    client = await TestClient.start();
+  });
+  afterAll(() => client.close());
+
+  const texts = async (user: string, roomId: string) =>
+    (await client.as(user, 'GET', `/api/v1/chat-rooms/${roomId}/messages/`)).json.map(
+      (m: {text: string; deleted_at: number | null}) =>
+        `${m.text}${m.deleted_at === null ? '' : ' (deleted)'}`,
+    );
+
+  it('keeps its messages in order through sends, a delete, a clear and the room deleted', async () => {
+    const [a, b] = ['u-customer-5', 'u-customer-6'];
+    const open = async () =>
+      (await client.as(a, 'POST', '/api/v1/chat-rooms/', {body: {user: b}})).json.id as string;
+    const say = async (user: string, roomId: string, text: string) =>
+      (await client.as(user, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {body: {type: 'text', text}}))
+        .json;
+    const roomId = await open();
+    await say(a, roomId, 'one');
+    const two = await say(b, roomId, 'two');
+    await say(a, roomId, 'three');
+    expect(await texts(b, roomId)).toEqual(['one', 'two', 'three']);
+
+    await client.as(b, 'DELETE', `/api/v1/chat-rooms/${roomId}/messages/${two.id}`);
+    expect(await texts(a, roomId)).toEqual(['one', 'two (deleted)', 'three']);
+    const rooms = (await client.as(a, 'GET', '/api/v1/chat-rooms/')).json.results;
+    expect(rooms.find((room: {id: string}) => room.id === roomId).last_message.text).toBe('three');
+
+    await client.as(a, 'POST', `/api/v1/chat-rooms/${roomId}/clear`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await say(b, roomId, 'four');
+    expect([await texts(a, roomId), await texts(b, roomId)]).toEqual([
+      ['four'],
+      ['one', 'two (deleted)', 'three', 'four'],
+    ]);
+
+    expect((await client.as(a, 'DELETE', `/api/v1/chat-rooms/${roomId}`)).status).toBe(200);
+    const again = await open();
+    expect(await texts(a, again)).toEqual([]);
+    await say(b, again, 'five');
+    expect(await texts(a, again)).toEqual(['five']);
+    // The seeded room of other members is untouched.
+    const seeded = (await client.as('u-customer-2', 'GET', '/api/v1/chat-rooms/')).json.results[0].id;
+    expect(await texts('u-customer-2', seeded)).toEqual([
+      'Hi Sara, is the abaya still available?',
+      'Yes, in two sizes.',
+      'Great, I will order today.',
+      'Thank you!',
+    ]);
+  });
+});

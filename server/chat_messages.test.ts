@@ -74,7 +74,7 @@ describe('a room on the local back-end', () => {
     );
 
   it('keeps its messages in order through sends, a delete, a clear and the room deleted', async () => {
-    const [a, b] = ['u-customer-5', 'u-customer-6'];
+    const [a, b] = ['u-customer-5', 'u-customer-4'];
     const open = async () =>
       (await client.as(a, 'POST', '/api/v1/chat-rooms/', {body: {user: b}})).json.id as string;
     const say = async (user: string, roomId: string, text: string) =>

@@ -126,11 +126,6 @@ describe('the operations manager’s mall orders in the browser', () => {
       expect(phone).toBe('tel:+966502345678');
       expect(map).toMatch(/^https:\/\/www\.openstreetmap\.org\/\?mlat=21\.509811&mlon=39\.174505/);
 
-      // One store order still waits for its store: collecting the mall order is refused, with a banner.
-      await page.getByTestId('mall-order.collected').click();
-      await page.getByTestId('mall-order.banner').getByText('Sorry, something went wrong').waitFor();
-      expect(await statusText(page)).toBe('Submitted');
-
       // The prepared store order is marked collected from its row, the other one canceled.
       await page.getByTestId('mall-order.store-order.mo-010-so1').click();
       await page.getByTestId('store-order-item.screen').waitFor();
@@ -175,12 +170,7 @@ describe('the operations manager’s mall orders in the browser', () => {
       expect(await page.getByTestId('mall-order.refund-item').count()).toBe(1);
       expect(await page.getByTestId('mall-order.cancel').count()).toBe(0);
       const steps = (await received('/op-manager/api/v2/orders/mo-010/action')).map((r) => r.body);
-      expect(steps).toEqual([
-        {action: 'collected'},
-        {action: 'collected'},
-        {action: 'delivering'},
-        {action: 'finished'},
-      ]);
+      expect(steps).toEqual([{action: 'collected'}, {action: 'delivering'}, {action: 'finished'}]);
       await keepScreenshot(page, 'mall_order_view_finished_en');
       // The finished order is refunded in full after the confirmation.
       await page.getByTestId('mall-order.refund-order').click();
@@ -196,6 +186,29 @@ describe('the operations manager’s mall orders in the browser', () => {
       await page.getByTestId('store-order-item.screen').getByText('Refunds').waitFor();
       // Every item of its finished store order was refunded.
       expect(await page.locator('[data-testid^="store-order-item.refund."]').count()).toBe(3);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a refused step in the banner and keeps the order as it was', async () => {
+    const {context, page, errors} = await openMainScreen(session, 'u-opm-1');
+    try {
+      await openOrdersTab(page);
+      await openOrder(page, 'mo-012');
+      expect(await statusText(page)).toBe('Submitted');
+      // Canceled elsewhere while the view stays open: its Collected is refused.
+      const signIn = session.server.tokens.issue('u-opm-1');
+      const canceled = await fetch(session.url('/op-manager/api/v2/orders/mo-012/action'), {
+        method: 'POST',
+        headers: {'content-type': 'application/json', authorization: `Bearer ${signIn}`},
+        body: JSON.stringify({action: 'cancel'}),
+      });
+      expect(canceled.status).toBe(200);
+      await page.getByTestId('mall-order.collected').click();
+      await page.getByTestId('mall-order.banner').getByText('Sorry, something went wrong').waitFor();
+      expect(await statusText(page)).toBe('Submitted');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

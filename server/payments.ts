@@ -2,7 +2,7 @@ import {randomBytes} from 'node:crypto';
 
 import type {PaymentRow, UserRow} from './data/model';
 import {invalid} from './errors';
-import {notifyPlaced} from './notify';
+import {notifyOrderStatus, notifyPlaced} from './notify';
 import type {ServerStore} from './store';
 import type {View} from './views';
 import type {SocketHub} from './ws';
@@ -76,7 +76,10 @@ function markOrdersPaid(store: ServerStore, payment: PaymentRow, cash: boolean):
   for (const id of payment.order_ids) {
     if (payment.generation === 'v1') {
       const order = store.orders.get(id);
-      if (order && order.status === 'waiting_for_payment') order.status = cash ? 'submitted' : 'paid';
+      if (order && order.status === 'waiting_for_payment') {
+        order.status = cash ? 'submitted' : 'paid';
+        notifyOrderStatus(store, order);
+      }
     } else {
       const order = store.mallOrders.get(id);
       if (order && order.status === 'created') {
@@ -84,6 +87,12 @@ function markOrdersPaid(store: ServerStore, payment: PaymentRow, cash: boolean):
         order.times.submitted_at = now;
         order.updated_at = now;
         order.expire_at = null;
+        // Each store's part now waits for its owner.
+        for (const so of order.store_orders) {
+          if (so.status !== 'created') continue;
+          so.status = 'processing';
+          so.updated_at = now;
+        }
         notifyPlaced(store, order);
       }
     }

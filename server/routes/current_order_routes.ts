@@ -18,7 +18,12 @@ import {
   queryText,
 } from '../http';
 import {money} from '../invoice';
-import {managersOf, notify, notifyMallOrder, notifyStoreOrder} from '../notify';
+import {
+  notifyMallStep,
+  notifyStoreCanceledByOwner,
+  notifyStoreProcessed,
+  notifyStoresCanceledByManager,
+} from '../notify';
 import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, refundedCount, storeOrderTotal, View} from '../views';
@@ -36,13 +41,14 @@ function cancelStoreOrder(
   so: StoreOrderRow,
   status: StoreOrderStatusWire,
   now: number,
-): void {
-  if (isCanceled(so.status) || so.status === 'finished' || so.status === 'expired') return;
+): boolean {
+  if (isCanceled(so.status) || so.status === 'finished' || so.status === 'expired') return false;
   so.status = status;
   so.cancel_reason = 'Canceled';
   so.times.canceled_at = now;
   so.updated_at = now;
   restock(store, so.items);
+  return true;
 }
 
 /** A mall order whose store orders are all canceled is canceled as well. */
@@ -166,18 +172,10 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const user = requireUser(auth, request, 'customer');
     const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
-    const started = order.store_orders.some((so) => so.status === 'collected' || so.status === 'finished');
-    if ((order.status !== 'created' && order.status !== 'submitted') || started) throw refused();
+    // The customer cancels an order until it is paid; once placed, it is the stores' and the mall's.
+    if (order.status !== 'created') throw refused();
     const now = store.now();
     for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_customer', now);
-    if (order.status === 'submitted') {
-      for (const so of order.store_orders) notifyStoreOrder(store, so, 'store_order_canceled_by_customer_v1');
-      for (const managerId of managersOf(store, order.mall_id)) {
-        notify(store, managerId, 'mall_order_canceled_by_customer_v1', {
-          order: {ref: 'mall_order', id: order.id},
-        });
-      }
-    }
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
     order.times.canceled_at = now;
@@ -235,43 +233,46 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const live = order.store_orders.filter((so) => !isCanceled(so.status));
     switch (action) {
       case 'collected':
+        // The mall picks up what the stores hold, prepared or not yet.
         if (order.status !== 'submitted' || live.length === 0) throw refused();
-        if (live.some((so) => so.status !== 'processed' && so.status !== 'collected')) throw refused();
         for (const so of live) {
           so.status = 'collected';
           so.times.collected_at ??= now;
+          so.updated_at = now;
         }
         order.status = 'collected';
         order.times.collected_at = now;
-        notifyMallOrder(store, order, 'mall_order_waiting_for_delivery_v1');
+        notifyMallStep(store, order, 'collected');
         break;
       case 'delivering':
         if (order.status !== 'collected') throw refused();
         order.status = 'delivering';
         order.times.delivery_dispatched_at = now;
-        notifyMallOrder(store, order, 'mall_order_delivering_v1');
+        notifyMallStep(store, order, 'delivering');
         break;
       case 'finished':
-        if (order.status !== 'delivering') throw refused();
+        if (order.status !== 'collected' && order.status !== 'delivering') throw refused();
         for (const so of live) {
           so.status = 'finished';
           so.times.finished_at = now;
+          so.updated_at = now;
         }
         order.status = 'finished';
         order.times.delivered_at = now;
         order.times.finished_at = now;
-        notifyMallOrder(store, order, 'mall_order_finished_v1');
+        notifyMallStep(store, order, 'finished');
         break;
-      case 'cancel':
-        if (!['created', 'submitted', 'collected'].includes(order.status)) throw refused();
-        for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
+      case 'cancel': {
+        if (!['submitted', 'collected', 'delivering'].includes(order.status)) throw refused();
+        const canceled = order.store_orders.filter((so) =>
+          cancelStoreOrder(store, so, 'canceled_by_op_manager', now),
+        );
         order.status = 'canceled_by_op_manager';
         order.cancel_reason = 'Canceled by the mall';
         order.times.canceled_at = now;
-        notifyMallOrder(store, order, 'mall_order_canceled_v1');
-        for (const so of order.store_orders)
-          notifyStoreOrder(store, so, 'store_order_canceled_by_op_manager_v1');
+        notifyStoresCanceledByManager(store, order, canceled);
         break;
+      }
       default:
         throw invalid('action');
     }
@@ -279,8 +280,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     return View.of(store, request, user).mallOrder(order);
   });
 
-  const refundable = (order: MallOrderRow) =>
-    ['submitted', 'collected', 'delivering', 'finished'].includes(order.status);
+  // Refunds are for delivered orders.
+  const refundable = (order: MallOrderRow) => order.status === 'finished';
 
   app.post('/op-manager/api/v2/orders/:id/refund-full', async (request) => {
     const user = requireUser(auth, request, 'op_manager');
@@ -352,20 +353,16 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if (action === undefined) throw invalid('action', 'required');
     const now = store.now();
     if (action === 'collected') {
-      if (so.status !== 'processed' || isCanceled(order.status)) throw refused();
+      if ((so.status !== 'processing' && so.status !== 'processed') || order.status !== 'submitted')
+        throw refused();
       so.status = 'collected';
       so.times.collected_at = now;
       so.updated_at = now;
     } else if (action === 'cancel') {
-      if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
+      if (!['processing', 'processed', 'collected'].includes(so.status)) throw refused();
       cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
       settleCancellation(order, 'canceled_by_op_manager', now);
-      notifyStoreOrder(store, so, 'store_order_canceled_by_op_manager_v1');
-      notifyMallOrder(
-        store,
-        order,
-        isCanceled(order.status) ? 'mall_order_canceled_v1' : 'store_order_canceled_v1',
-      );
+      notifyStoresCanceledByManager(store, order, [so]);
     } else {
       throw invalid('action');
     }
@@ -417,30 +414,18 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const action = optText(jsonObjectBody(request), 'action');
     if (action === undefined) throw invalid('action', 'required');
     const now = store.now();
+    // A store order waits for its owner while it is processing: placed (paid or cash), not yet prepared.
     if (action === 'processed') {
-      // Only a placed (paid or cash) order is prepared.
-      if ((so.status !== 'created' && so.status !== 'processing') || order.status !== 'submitted')
-        throw refused();
+      if (so.status !== 'processing') throw refused();
       so.status = 'processed';
       so.times.processed_at = now;
       so.updated_at = now;
-      for (const managerId of managersOf(store, order.mall_id)) {
-        notify(store, managerId, 'store_order_processed_v1', {order: {ref: 'store_order', id: so.id}});
-      }
+      notifyStoreProcessed(store, order, so);
     } else if (action === 'cancel') {
-      if (!['created', 'processing', 'processed'].includes(so.status)) throw refused();
+      if (so.status !== 'processing') throw refused();
       cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
       settleCancellation(order, 'canceled_by_store_owner', now);
-      for (const managerId of managersOf(store, order.mall_id)) {
-        notify(store, managerId, 'store_order_canceled_by_store_owner_v1', {
-          order: {ref: 'store_order', id: so.id},
-        });
-      }
-      notifyMallOrder(
-        store,
-        order,
-        isCanceled(order.status) ? 'mall_order_canceled_v1' : 'store_order_canceled_v1',
-      );
+      notifyStoreCanceledByOwner(store, order, so);
     } else {
       throw invalid('action');
     }

@@ -82,14 +82,13 @@ describe('current orders, from the bag to the refund', () => {
       'submitted',
     );
 
-    // The mall collects only what the stores prepared.
-    const tooSoon = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {
-      body: {action: 'collected'},
-    });
-    expect(tooSoon.json).toEqual({error: ['status__invalid']});
+    // Paid, each store's part waits for its owner, who finds it among the orders being prepared.
     const mall = (await client.as(lina, 'GET', `/op-manager/api/v2/orders/${orderId}`)).json;
+    expect(mall.store_orders.map((so: {status: string}) => so.status)).toEqual(['processing']);
     for (const so of mall.store_orders) {
       const owner = client.server.store.stores.get(so.store.id)?.owner_id ?? '';
+      const waiting = await client.as(owner, 'GET', '/store-owner/api/v2/orders/?status=processing');
+      expect(waiting.json.results.map((o: {id: string}) => o.id)).toContain(so.id);
       const done = await client.as(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {
         body: {action: 'processed'},
       });
@@ -197,8 +196,6 @@ describe('current orders, from the bag to the refund', () => {
   it.each([
     ['mo-002', {action: 'dance'}, 'action__invalid'],
     ['mo-002', {}, 'action__required'],
-    ['mo-005', {action: 'collected'}, 'status__invalid'],
-    ['mo-006', {action: 'cancel'}, 'status__invalid'],
   ])('refuses the mall action on %s %j with %s', async (id, body, code) => {
     expect((await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {body})).json).toEqual({
       error: [code],
@@ -218,17 +215,15 @@ describe('current orders, from the bag to the refund', () => {
     const one = await client.as(
       lina,
       'POST',
-      '/op-manager/api/v2/orders/mo-001/store-orders/mo-001-so1/action',
-      {
-        body: {action: 'cancel'},
-      },
+      '/op-manager/api/v2/orders/mo-010/store-orders/mo-010-so1/action',
+      {body: {action: 'cancel'}},
     );
-    expect(one.json.status).toBe('created');
-    const last = await client.as(omar, 'POST', '/store-owner/api/v2/orders/mo-001-so2/action', {
+    expect(one.json.status).toBe('submitted');
+    const last = await client.as('u-owner-3', 'POST', '/store-owner/api/v2/orders/mo-010-so2/action', {
       body: {action: 'cancel'},
     });
     expect(last.json.status).toBe('canceled_by_store_owner');
-    expect((await client.as(lina, 'GET', '/op-manager/api/v2/orders/mo-001')).json.status).toBe(
+    expect((await client.as(lina, 'GET', '/op-manager/api/v2/orders/mo-010')).json.status).toBe(
       'canceled_by_store_owner',
     );
   });
@@ -294,7 +289,7 @@ describe('first-generation orders', () => {
     return placed.json[0].id;
   }
 
-  it('places one order per store, pays it and lets the store move it to finished', async () => {
+  it('places one order per store, pays it, the store prepares it and the mall takes it to finished', async () => {
     const id = await placeOld([{product: 'p-002', count: 1}]);
     const mine = (await client.as(sara, 'GET', `/api/v1/my-orders/${id}`)).json;
     expect(mine).toMatchObject({
@@ -317,10 +312,12 @@ describe('first-generation orders', () => {
     expect((await client.as(omar, 'GET', `/api/v1/orders/${id}`)).json.status).toBe('paid');
     const skip = await client.as(omar, 'PATCH', `/api/v1/orders/${id}`, {body: {status: 'finished'}});
     expect(skip.json).toEqual({error: ['status__invalid']});
-    for (const status of ['processed', 'waiting_for_delivery', 'delivering', 'finished']) {
-      expect((await client.as(omar, 'PATCH', `/api/v1/orders/${id}`, {body: {status}})).json.status).toBe(
-        status,
-      );
+    expect(
+      (await client.as(omar, 'PATCH', `/api/v1/orders/${id}`, {body: {status: 'processed'}})).json.status,
+    ).toBe('processed');
+    for (const status of ['waiting_for_delivery', 'delivering', 'finished']) {
+      const step = await client.as(lina, 'PATCH', `/api/v1.1/orders/${id}`, {body: {status}});
+      expect(step.json.status).toBe(status);
     }
     const refunded = await client.as(lina, 'POST', `/api/v1.1/orders/${id}/refund-full`, {body: {}});
     expect(refunded.json.refunds).toEqual([
@@ -349,6 +346,7 @@ describe('first-generation orders', () => {
       error: ['status__invalid'],
     });
     const second = await placeOld([{product: 'p-002', count: 1}]);
+    await client.as(sara, 'POST', `/api/v1/my-orders/${second}/pay`, {body: {payment_method: 'cash'}});
     const byStore = await client.as(omar, 'PATCH', `/api/v1/orders/${second}`, {body: {status: 'canceled'}});
     expect(byStore.json.status).toBe('canceled_by_store_owner');
     const byMall = await client.as(lina, 'PATCH', '/api/v1.1/orders/o1-001', {body: {status: 'canceled'}});

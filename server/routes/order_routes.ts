@@ -17,6 +17,7 @@ import {
   queryText,
 } from '../http';
 import {invoicePdf, money} from '../invoice';
+import {notifyOrderStatus} from '../notify';
 import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {orderTotal, refundedCount, View} from '../views';
@@ -30,22 +31,16 @@ const kCancelled: ReadonlySet<string> = new Set([
   'canceled_by_customer',
   'canceled_by_op_manager',
 ]);
-const kPaidStatuses: ReadonlySet<string> = new Set([
-  'paid',
-  'submitted',
-  'processed',
-  'waiting_for_delivery',
-  'delivering',
-  'finished',
-]);
-// The merchant's steps of a first-generation order: the status it may move to from each status.
-const kNextStatus: Record<string, string> = {
-  paid: 'processed',
-  submitted: 'processed',
+// The merchants' steps of a first-generation order: the status it may move to from each status. A store
+// owner prepares a placed order or cancels it; the operations manager takes it on to the end.
+const kOwnerSteps: Readonly<Record<string, string>> = {paid: 'processed', submitted: 'processed'};
+const kManagerSteps: Readonly<Record<string, string>> = {
+  ...kOwnerSteps,
   processed: 'waiting_for_delivery',
   waiting_for_delivery: 'delivering',
   delivering: 'finished',
 };
+const kCustomerCancels: ReadonlySet<string> = new Set(['waiting_for_payment', 'paid', 'submitted']);
 
 /** Whether a merchant sees an order: its store's owner, or the manager of its store's mall. */
 export function merchantSees(store: ServerStore, user: UserRow, storeId: string): boolean {
@@ -135,11 +130,11 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const order = ownOrder(user, pathId(paramsOf(request).id, 'order'));
     if (optText(jsonObjectBody(request), 'status') !== 'canceled') throw invalid('status');
     // An order past the point of cancelling: the first-generation resources answer "update__not_allowed".
-    if (!['waiting_for_payment', 'paid', 'submitted', 'processed'].includes(order.status))
-      throw invalid('update', 'not_allowed');
+    if (!kCustomerCancels.has(order.status)) throw invalid('update', 'not_allowed');
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
     restock(store, order.items);
+    notifyOrderStatus(store, order);
     return View.of(store, request, user).myOrder(order);
   });
 
@@ -195,16 +190,19 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
   const changeStatus = (user: UserRow, order: OrderRow, body: unknown) => {
     const status = optText(objectBody(body), 'status');
     if (status === undefined) throw invalid('status', 'required');
+    const steps = user.role === 'op_manager' ? kManagerSteps : kOwnerSteps;
     if (status === 'canceled') {
-      if (kCancelled.has(order.status) || order.status === 'finished' || order.status === 'expired')
-        throw refused();
-      order.status = user.role === 'op_manager' ? 'canceled_by_op_manager' : 'canceled_by_store_owner';
-      order.cancel_reason = 'Canceled by the store';
+      // Cancelling is offered wherever a step is.
+      if (steps[order.status] === undefined) throw refused();
+      const byManager = user.role === 'op_manager';
+      order.status = byManager ? 'canceled_by_op_manager' : 'canceled_by_store_owner';
+      order.cancel_reason = byManager ? 'Canceled by the mall' : 'Canceled by the store';
       restock(store, order.items);
-      return;
+    } else {
+      if (steps[order.status] !== status) throw refused();
+      order.status = status;
     }
-    if (kNextStatus[order.status] !== status) throw refused();
-    order.status = status;
+    notifyOrderStatus(store, order);
   };
 
   app.patch('/api/v1/orders/:id', async (request) => {
@@ -232,7 +230,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const user = requireUser(auth, request, 'op_manager');
     const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
-    if (!kPaidStatuses.has(order.status)) throw refused();
+    if (order.status !== 'finished') throw refused();
     let refunded = 0;
     for (const item of order.items) {
       const left = item.count - refundedCount(order.refunds, item.id);

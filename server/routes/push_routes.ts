@@ -3,80 +3,10 @@
 import type {FastifyInstance} from 'fastify';
 
 import {invalid} from '../errors';
+import {attachPushOutbox, kPushKinds, PushOutbox} from '../push';
 import type {ServerStore} from '../store';
 
-export const kPushKinds: ReadonlySet<string> = new Set(['foreground', 'launch', 'resume']);
-
-type Delivery = {kind: string; message: Record<string, unknown>};
-
-type Waiter = (answer: {messages: Delivery[]; revoked: boolean}) => void;
-
 const kMaxWaitMs = 25_000;
-const kMaxQueued = 100;
-
-/** Messages waiting for their device, and the pollers waiting for messages. */
-export class PushOutbox {
-  private readonly queues = new Map<string, Delivery[]>();
-  private readonly waiters = new Map<string, Set<Waiter>>();
-  private readonly revoked = new Set<string>();
-
-  deliver(token: string, delivery: Delivery): void {
-    const queue = this.queues.get(token) ?? [];
-    queue.push(delivery);
-    if (queue.length > kMaxQueued) queue.shift();
-    this.queues.set(token, queue);
-    this.wake(token);
-  }
-
-  revoke(token: string): void {
-    this.revoked.add(token);
-    this.wake(token);
-  }
-
-  /** What is waiting for `token` now, or within `waitMs`. */
-  poll(token: string, waitMs: number): Promise<{messages: Delivery[]; revoked: boolean}> {
-    const ready = this.take(token);
-    if (ready.messages.length > 0 || ready.revoked || waitMs <= 0) return Promise.resolve(ready);
-    return new Promise((resolve) => {
-      const set = this.waiters.get(token) ?? new Set<Waiter>();
-      this.waiters.set(token, set);
-      const timer = setTimeout(() => {
-        set.delete(waiter);
-        resolve(this.take(token));
-      }, waitMs);
-      const waiter: Waiter = (answer) => {
-        clearTimeout(timer);
-        set.delete(waiter);
-        resolve(answer);
-      };
-      set.add(waiter);
-    });
-  }
-
-  /** The tokens whose device is polling now. */
-  pollingTokens(): string[] {
-    return [...this.waiters].filter(([, set]) => set.size > 0).map(([token]) => token);
-  }
-
-  /** Ends every open poll (server shutdown). */
-  closeAll(): void {
-    for (const [token, set] of this.waiters) for (const waiter of [...set]) waiter(this.take(token));
-  }
-
-  private take(token: string): {messages: Delivery[]; revoked: boolean} {
-    const messages = this.queues.get(token) ?? [];
-    this.queues.delete(token);
-    const revoked = this.revoked.delete(token);
-    return {messages, revoked};
-  }
-
-  private wake(token: string): void {
-    const set = this.waiters.get(token);
-    if (set === undefined || set.size === 0) return;
-    const first = [...set][0];
-    first?.(this.take(token));
-  }
-}
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw invalid('body');
@@ -86,6 +16,7 @@ function objectBody(body: unknown): Record<string, unknown> {
 /** Registers under the development prefix (the caller's). */
 export function registerPushRoutes(app: FastifyInstance, store: ServerStore): PushOutbox {
   const outbox = new PushOutbox();
+  attachPushOutbox(store, outbox);
   app.addHook('preClose', async () => outbox.closeAll());
 
   // {"message": {...}, "token" | "user_id", "kind": "foreground" | "launch" | "resume"}

@@ -152,8 +152,8 @@ describe('MallOrderViewBloc: the steps of each status', () => {
 
   it('a refused step keeps the order and puts the error in the banner; the next step clears it', async () => {
     await actAs(api, 'u-opm-1');
-    // One of its store orders is still being prepared, so the mall order cannot be collected.
-    const page = opened({orderId: 'mo-002'});
+    // Collected already (and maybe on its way): Collected is refused.
+    const page = opened({orderId: 'mo-004'});
     await page.settled(1);
     const before = page.states.at(-1)?.order;
     page.bloc.emitEvent(MallOrderViewEvent.collectedOrder());
@@ -163,7 +163,7 @@ describe('MallOrderViewBloc: the steps of each status', () => {
     expect(String(error)).toBe('status__invalid');
     expect(page.states.at(-1)?.isInitialized).toBe(true);
     expect(page.states.at(-1)?.order).toBe(before);
-    expect(page.states.at(-1)?.order?.status).toBe(MallOrderStatus.submitted);
+    expect(before?.status).not.toBe(MallOrderStatus.submitted);
 
     page.bloc.emitEvent(MallOrderViewEvent.cancelOrder());
     await page.settled(3);

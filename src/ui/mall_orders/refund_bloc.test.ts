@@ -170,8 +170,10 @@ describe('RefundBloc: submit', () => {
 
   it('a second Submit while the first runs, or after it was accepted, sends nothing', async () => {
     await actAs(api, 'u-opm-1');
-    const page = await opened(await fetched('mo-004'));
-    const row = page.row('mo-004-so1-i1');
+    const order = await fetched('mo-006');
+    const before = order.storeOrders[1]?.refunds?.length ?? 0;
+    const page = await opened(order);
+    const row = page.row('mo-006-so2-i1');
     await page.press([RefundEvent.increaseItemCount(row)]);
     await forgetReceived(api);
     page.bloc.emitEvent(RefundEvent.submitRefund());
@@ -180,9 +182,9 @@ describe('RefundBloc: submit', () => {
     page.bloc.emitEvent(RefundEvent.submitRefund());
     await settleNetwork();
     expect((await receivedRequests(api)).map((r) => r.url)).toEqual([
-      '/op-manager/api/v2/orders/mo-004/refund',
+      '/op-manager/api/v2/orders/mo-006/refund',
     ]);
-    const refunded = (await fetched('mo-004')).storeOrders[0]?.refunds ?? [];
-    expect(refunded.map((r) => r.count)).toEqual([1]);
+    const refunded = (await fetched('mo-006')).storeOrders[1]?.refunds ?? [];
+    expect(refunded.slice(before).map((r) => r.count)).toEqual([1]);
   });
 });

@@ -186,10 +186,16 @@ describe('StoreOrderViewBloc steps', () => {
     expect(after.order).toBe(page.states[0]?.order);
     expect(page.errors).toEqual([undefined, expect.any(GenericValidationError)]);
 
+    // Cancel is no longer offered either: the banner clears as it starts, then shows the new refusal.
     page.bloc.emitEvent(StoreOrderViewEvent.cancelOrder());
-    const canceled = await page.settled(5);
-    expect(page.errors).toEqual([undefined, expect.any(GenericValidationError), undefined]);
-    expect(canceled.order?.status).toBe(StoreOrderStatus.canceled);
+    const refused = await page.settled(5);
+    expect(page.errors).toEqual([
+      undefined,
+      expect.any(GenericValidationError),
+      undefined,
+      expect.any(GenericValidationError),
+    ]);
+    expect(refused.order?.status).toBe(StoreOrderStatus.processed);
     page.bloc.dispose();
   });
 });

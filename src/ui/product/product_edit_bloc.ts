@@ -108,6 +108,9 @@ function registryDeps(): ProductEditBlocDeps {
 export const stockBalanceRequiredError = () =>
   new GenericValidationError('stock_balance', 'required', 'stock_balance__required');
 
+/** The verdict on a picked file that is no picture the app can read. */
+export const pictureInvalidError = () => new GenericValidationError('picture', 'invalid', 'picture__invalid');
+
 // The field whose error subject takes a verdict of the back-end on that request field.
 const kFieldOfCode: Readonly<Record<string, ErrorField>> = {
   title: 'title',
@@ -260,8 +263,12 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     const media = await this.deps.localMedia.createLocal(type, uri);
     const list = this.picturesSubject.value ?? [];
     list.push(media);
+    this.errors.pictures.next(undefined);
     this.picturesSubject.next(list);
   };
+
+  /** The picked file is no picture: the pictures stay as they are and their line says why. */
+  readonly onPictureRefused = (): void => this.errors.pictures.next(pictureInvalidError());
 
   readonly onPictureUpdated = async (
     uri: string | undefined,
@@ -278,6 +285,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     } else {
       list.push(media);
     }
+    this.errors.pictures.next(undefined);
     this.picturesSubject.next(list);
   };
 

@@ -246,8 +246,13 @@ function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {
   const addPicture = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
-    void showMediaAddOptions(navigator, l, (uri, type) =>
-      bloc.onPictureAdded(uri, type).catch(pictureFailed),
+    void showMediaAddOptions(
+      navigator,
+      l,
+      (uri, type) => bloc.onPictureAdded(uri, type).catch(pictureFailed),
+      {
+        onMediaRefused: bloc.onPictureRefused,
+      },
     );
   };
   const changePicture = (index: number) => {
@@ -264,6 +269,7 @@ function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {
           MediaAddOption.Remove,
         ],
         onMediaRemove: () => void bloc.onPictureRemoved(index).catch(pictureFailed),
+        onMediaRefused: bloc.onPictureRefused,
       },
     );
   };

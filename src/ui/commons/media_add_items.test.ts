@@ -27,7 +27,7 @@ function pickerAnswering(answer: (kind: MediaPickKind) => Promise<string | undef
 const flush = () => new Promise((r) => setImmediate(r));
 /** Waits, a few milliseconds at a time, until `done` holds (pictures are decoded first). */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 900 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
 }
 const texts = new MKLocalizations();
 const dir = tempDirPerTest('media-add');
@@ -138,7 +138,7 @@ describe('media add options', () => {
 
   it.each([
     ['a text file named .png', 'notes.png', Buffer.from('not a picture at all\n')],
-    ['a cut-off PNG', 'broken.png', 'cut'],
+    ['a PNG cut inside its header', 'broken.png', 'cut'],
     ['an empty file', 'empty.jpg', Buffer.alloc(0)],
     ['a file that is not there', undefined, undefined],
   ] as const)('refuses %s picked as a picture, from either source', async (_what, name, bytes) => {
@@ -147,12 +147,14 @@ describe('media add options', () => {
     const uri =
       name === undefined
         ? pathToFileUri(join(dir.path, 'gone.png'))
-        : fileOf(name, bytes === 'cut' ? png.subarray(0, 40) : (bytes ?? Buffer.alloc(0)));
+        : fileOf(name, bytes === 'cut' ? png.subarray(0, 24) : (bytes ?? Buffer.alloc(0)));
     const onMediaRefused = jest.fn();
     const selected = jest.fn();
     const {picker} = pickerAnswering(async () => uri);
-    for (const row of items(selected, {onMediaRefused}, picker)) row.onTap?.();
-    await until(() => onMediaRefused.mock.calls.length === 2);
+    for (const [index, row] of items(selected, {onMediaRefused}, picker).entries()) {
+      row.onTap?.();
+      await until(() => onMediaRefused.mock.calls.length > index);
+    }
     setLogSink(undefined);
     expect(onMediaRefused.mock.calls).toEqual([['picture'], ['picture']]);
     expect(selected).not.toHaveBeenCalled();

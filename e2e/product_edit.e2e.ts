@@ -270,7 +270,7 @@ describe('the product form in the browser', () => {
       // The tile shows the uploaded picture, loaded.
       await page.waitForFunction(
         (testId) =>
-          [...document.querySelectorAll(`[data-testid="${testId}"] img`)].some(
+          Array.from(document.querySelectorAll(`[data-testid="${testId}"] img`)).some(
             (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
           ),
         `products.tile.${id}`,

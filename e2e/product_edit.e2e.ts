@@ -237,6 +237,53 @@ describe('the product form in the browser', () => {
     });
   }
 
+  it('a new product whose price is changed on the page that replaced its form shows in the grid with its picture and new price', async () => {
+    const {context, page, errors} = await openMain('u-owner-1');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/stores/view', {storeId: 's-layan'}));
+      await page.getByTestId('store.screen').waitFor();
+      const grid = page.getByTestId('store.products');
+      await grid.getByTestId('products.add').click();
+      await formReady(page);
+      await pickPicture(page, 'front.jpg', 640, 480);
+      await page.getByTestId('product-title.field').fill('Layan cotton scarf');
+      await page.getByTestId('product-price.amount').fill('120');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product.title').getByText('Layan cotton scarf').waitFor();
+      const [created] = productsTitled('Layan cotton scarf');
+      const id = created?.id ?? '';
+
+      await page.getByTestId('product.edit').click();
+      await formReady(page);
+      await page.getByTestId('product-price.amount').fill('95');
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
+      await page.waitForFunction(() =>
+        /95/.test(document.querySelector('[data-testid="product.price"]')?.textContent ?? ''),
+      );
+      expect(session.server.store.products.get(id)?.price).toBe(9500);
+
+      await page.getByTestId('product.back').click();
+      const tile = grid.getByTestId(`products.tile.${id}`);
+      await tile.getByText('SAR 95').waitFor();
+      await tile.scrollIntoViewIfNeeded();
+      // The tile shows the uploaded picture, loaded.
+      await page.waitForFunction(
+        (testId) =>
+          Array.from(document.querySelectorAll(`[data-testid="${testId}"] img`)).some(
+            (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        `products.tile.${id}`,
+      );
+      expect(await tile.getByText('SAR 120').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'store_view_product_added_then_changed');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('an operations manager edits a product from a store page’s grid', async () => {
     const {context, page, errors} = await openMain('u-opm-1');
     try {

@@ -2,7 +2,7 @@
 // under the navigator key, reporting every state to the app's navigator layer.
 import {DefaultTheme, NavigationContainer, type Theme} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {useCallback} from 'react';
+import {useCallback, useLayoutEffect} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {TextDirection} from '@/platform/document_direction_types';
@@ -10,6 +10,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import type {RouteName} from '@/ui/routers/route_map';
 
+import {ClosingShield, raiseClosingShield} from './closing_shield';
 import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
 import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
@@ -52,6 +53,8 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   const content = dialogContents.get(params.contentId);
   const close = useCallback((result?: unknown) => applicationNavigator.close(route.key, result), [route.key]);
   const l = useLocalizations();
+  // However it closes, the taps that follow at once go nowhere.
+  useLayoutEffect(() => raiseClosingShield, []);
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
       <Pressable
@@ -100,22 +103,25 @@ export type AppNavigatorProps = {
 export function AppNavigator({routes, initialRouteName, direction}: AppNavigatorProps) {
   const report = useCallback(() => applicationNavigator.onStateChange(applicationNavKey.getRootState()), []);
   return (
-    <NavigationContainer
-      ref={applicationNavKey}
-      theme={navigationTheme}
-      direction={direction}
-      onReady={report}
-      onStateChange={report}
-      documentTitle={kDocumentTitle}
-    >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{headerShown: false}}>
-        {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.screen} />
-        ))}
-        <Stack.Screen name={kDialogRoute} component={DialogRoute} options={overlayOptions} />
-        <Stack.Screen name={kBottomSheetRoute} component={BottomSheetRoute} options={overlayOptions} />
-        <Stack.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={applicationNavKey}
+        theme={navigationTheme}
+        direction={direction}
+        onReady={report}
+        onStateChange={report}
+        documentTitle={kDocumentTitle}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{headerShown: false}}>
+          {routes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+          ))}
+          <Stack.Screen name={kDialogRoute} component={DialogRoute} options={overlayOptions} />
+          <Stack.Screen name={kBottomSheetRoute} component={BottomSheetRoute} options={overlayOptions} />
+          <Stack.Screen name={kPageRoute} component={PageRoute} options={pageOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ClosingShield />
+    </>
   );
 }

@@ -3,7 +3,13 @@ import {launchCameraAsync, launchImageLibraryAsync} from 'expo-image-picker';
 
 import {isFileUri, pathToFileUri} from './file_uri';
 import {pickerOptions} from './media_picker_options';
-import type {MediaPicker, MediaPickKind, MediaPickSource} from './media_picker_types';
+import {
+  isOfPickedKind,
+  type MediaPicker,
+  type MediaPickKind,
+  type MediaPickSource,
+  UnreadableMediaError,
+} from './media_picker_types';
 
 async function pick(kind: MediaPickKind, source: MediaPickSource): Promise<string | undefined> {
   const options = pickerOptions(kind);
@@ -11,6 +17,8 @@ async function pick(kind: MediaPickKind, source: MediaPickSource): Promise<strin
     source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return undefined;
+  if (!isOfPickedKind(kind, asset.type))
+    throw new UnreadableMediaError(`A ${asset.type} picked for a ${kind}`);
   return isFileUri(asset.uri) ? asset.uri : pathToFileUri(asset.uri);
 }
 

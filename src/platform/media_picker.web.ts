@@ -6,6 +6,7 @@ import {childUri} from './file_uri';
 import {files} from './files.web';
 import {pickerOptions} from './media_picker_options';
 import {
+  isOfPickedKind,
   type MediaPicker,
   type MediaPickKind,
   type MediaPickSource,
@@ -29,6 +30,10 @@ async function pick(kind: MediaPickKind, source: MediaPickSource): Promise<strin
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return undefined;
+  // The chooser's filter is only a hint: a picture can come through the video row.
+  if (!isOfPickedKind(kind, asset.type)) {
+    throw new UnreadableMediaError(`A ${asset.type} picked for a ${kind}`);
+  }
   const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
   await files.makeDirectory(kPickedUri);
   const target = childUri(

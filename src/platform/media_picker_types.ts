@@ -15,11 +15,22 @@ export interface MediaPicker {
   pick(kind: MediaPickKind, source: MediaPickSource): Promise<string | undefined>;
 }
 
-/** The chosen file is no picture or video the picker can read (a text file, say). */
+/** The chosen file is not of the kind asked for: a text file, or a picture for a video. */
 export class UnreadableMediaError extends Error {
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'UnreadableMediaError';
   }
+}
+
+/**
+ * Whether the picker's asset type (`image`, `video`, `livePhoto`, `pairedVideo`, or none when the
+ * platform does not tell) can stand for the kind asked for.
+ */
+export function isOfPickedKind(kind: MediaPickKind, assetType: string | null | undefined): boolean {
+  if (assetType === undefined || assetType === null) return true;
+  return kind === 'video'
+    ? assetType === 'video' || assetType === 'pairedVideo'
+    : assetType === 'image' || assetType === 'livePhoto';
 }

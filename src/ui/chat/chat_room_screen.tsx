@@ -127,7 +127,14 @@ function BottomBar({bloc, controller}: {bloc: ChatRoomBloc; controller: TextEdit
       navigator,
       l,
       (uri, type) => bloc.emitEvent(ChatRoomEvent.sendNewMediaMessage(uri, type)),
-      {options: [MediaAddOption.PickPictureFromDeviceGalery, MediaAddOption.PickVideoFromDeviceGalery]},
+      {
+        options: [MediaAddOption.PickPictureFromDeviceGalery, MediaAddOption.PickVideoFromDeviceGalery],
+        // A refused file sends nothing; the dialog says why.
+        onMediaRefused: () =>
+          void showConfirmDialog(navigator, l.avatarInvalidError, l.actionOk, undefined, l.actionOk, {
+            showPositiveAction: false,
+          }),
+      },
     );
   };
   return (

@@ -97,6 +97,8 @@ export async function showConfirmDialog(
   }: {onNegativeActionPressed?: () => void; popPositiveAction?: boolean; showPositiveAction?: boolean} = {},
 ): Promise<ConfirmDialogOutcome> {
   let outcome: ConfirmDialogOutcome = 'dismissed';
+  // One button acts once: a second tap before the dialog has gone does nothing.
+  let answered = false;
   await navigator.showDialog((close) => (
     <MKConfirmDialogContent
       message={message}
@@ -104,11 +106,15 @@ export async function showConfirmDialog(
       positiveActionLabel={positiveActionLabel}
       showPositive={showPositiveAction}
       onNegative={() => {
+        if (answered) return;
+        answered = true;
         outcome = 'negative';
         onNegativeActionPressed?.();
         close();
       }}
       onPositive={() => {
+        if (answered) return;
+        answered = true;
         outcome = 'positive';
         onPositiveActionPressed?.();
         if (popPositiveAction) close();

@@ -228,6 +228,22 @@ describe('showConfirmDialog', () => {
     expect(plain.closed).toHaveLength(1);
   });
   it.each([
+    ['positive then positive', ['confirm-dialog.positive', 'confirm-dialog.positive'], ['positive']],
+    ['positive then negative', ['confirm-dialog.positive', 'confirm-dialog.negative'], ['positive']],
+    ['negative then positive', ['confirm-dialog.negative', 'confirm-dialog.positive'], ['negative']],
+  ])('acts on the first of two taps (%s) that arrive before it has gone', (_taps, buttons, acted) => {
+    const host = fakeDialogHost();
+    const order: string[] = [];
+    showConfirmDialog(host, 'Refund?', 'Cancel', () => order.push('positive'), 'OK', {
+      onNegativeActionPressed: () => order.push('negative'),
+    });
+    render(host.render());
+    for (const button of buttons) fireEvent.press(screen.getByTestId(button));
+    expect(order).toEqual(acted);
+    expect(host.closed).toHaveLength(1);
+  });
+
+  it.each([
     ['positive', 'confirm-dialog.positive'],
     ['negative', 'confirm-dialog.negative'],
     ['dismissed', undefined],

@@ -373,7 +373,8 @@ export function MallOrderViewScreen() {
         });
     });
     const args = readRouteArgs(kMallOrderViewScreenRoute, params, MallOrderViewScreenArgs);
-    if (args !== undefined) bloc.setInitial(args.orderId, args.order);
+    // Without arguments the view fails with its error card instead of waiting for an order.
+    bloc.setInitial(args?.orderId, args?.order);
     return () => {
       states.unsubscribe();
       subscription.unsubscribe();

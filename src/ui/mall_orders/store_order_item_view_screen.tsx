@@ -209,7 +209,7 @@ export function StoreOrderItemViewScreen() {
 
   useEffect(() => {
     const states = bloc.state.subscribe((state) => setProcessing(state.isProcessing));
-    if (args !== undefined) bloc.setInitial(args.storeOrder, args.mallOrderId, args.currency);
+    bloc.setInitial(args?.storeOrder, args?.mallOrderId, args?.currency);
     return () => {
       states.unsubscribe();
       bloc.dispose();

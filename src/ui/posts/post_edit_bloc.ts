@@ -153,9 +153,16 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
     if (uri === undefined) return;
     try {
       this.mediaSubject.next(await this.deps.localMedia.createLocal(type, uri));
+      this.errors.media.next(undefined);
     } catch (error) {
       logError('Fail to copy the picked post media', error);
     }
+  };
+
+  /** The picked file is not of its row's kind, or no picture: the media stays and its line says why. */
+  readonly onMediaRefused = (type: MediaType): void => {
+    const field = type === 'video' ? 'video' : 'picture';
+    this.errors.media.next(new GenericValidationError(field, 'invalid', `${field}__invalid`));
   };
 
   private loadPost(): Observable<Post> {

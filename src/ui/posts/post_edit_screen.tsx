@@ -177,6 +177,7 @@ function PostEditForm({bloc, controls, state, errorTexts}: FormProps) {
     if (navigator === undefined || !enabled) return;
     void showMediaAddOptions(navigator, l, (uri, type) => bloc.onMediaUriChanged(uri, type), {
       options: kMediaOptions,
+      onMediaRefused: bloc.onMediaRefused,
     }).catch((error: unknown) => logError('Fail to pick the post media', error));
   };
   const chooseStore = async () => {

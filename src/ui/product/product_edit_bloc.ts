@@ -117,6 +117,9 @@ function typedAmount(text: string | undefined): number | undefined | 'invalid' {
 const invalidAmount = (field: 'price' | 'discounted_price') =>
   new GenericValidationError(field, 'invalid', `${field}__invalid`);
 
+/** The verdict on a picked file that is no picture the app can read. */
+export const pictureInvalidError = () => new GenericValidationError('picture', 'invalid', 'picture__invalid');
+
 // The field whose error subject takes a verdict of the back-end on that request field.
 const kFieldOfCode: Readonly<Record<string, ErrorField>> = {
   title: 'title',
@@ -269,8 +272,12 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     const media = await this.deps.localMedia.createLocal(type, uri);
     const list = this.picturesSubject.value ?? [];
     list.push(media);
+    this.errors.pictures.next(undefined);
     this.picturesSubject.next(list);
   };
+
+  /** The picked file is no picture: the pictures stay as they are and their line says why. */
+  readonly onPictureRefused = (): void => this.errors.pictures.next(pictureInvalidError());
 
   readonly onPictureUpdated = async (
     uri: string | undefined,
@@ -287,6 +294,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     } else {
       list.push(media);
     }
+    this.errors.pictures.next(undefined);
     this.picturesSubject.next(list);
   };
 

@@ -10,6 +10,7 @@ type TextKey = {
 
 // By "field__verdict".
 const kValidationTexts: Readonly<Record<string, TextKey>> = {
+  picture__invalid: 'avatarInvalidError',
   title__required: 'productEditTitleRequiredError',
   title__invalid: 'productEditTitleInvalidError',
   description__required: 'productEditDescriptionRequiredError',

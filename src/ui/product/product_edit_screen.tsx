@@ -33,6 +33,7 @@ import {MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {MediaAddOption, showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kProductEditRoute, kProductViewRoute} from '@/ui/routers/routes';
@@ -85,18 +86,21 @@ export function stockBalanceOf(text: string): {value: number | undefined} | unde
   return Number.isSafeInteger(value) ? {value} : undefined;
 }
 
-function navigate(action: ProductEditNavigatorAction): void {
+function navigate(action: ProductEditNavigatorAction, args: ProductEditScreenArgs | undefined): void {
   const navigator = findNavigator();
   if (navigator === undefined) return;
   const details = action.productDetails;
   if (action.kind === 'openProductView' && details !== undefined) {
     // After the frame: the form's own state updates settle first.
     setTimeout(() => {
-      void navigator.pushReplacementNamed(
+      const changes = new TransitionDataHolder<EntityUpdateEvent<ProductDetails>>();
+      const closed = navigator.pushReplacementNamed(
         kProductViewRoute,
-        new ProductViewScreenArgs({productDetails: details, showStoreInfo: true}),
+        new ProductViewScreenArgs({productDetails: details, showStoreInfo: true, dataHolder: changes}),
         EntityUpdateEvent.created<ProductDetails>(details),
       );
+      // The list that opened the form hears of the page's later changes once it closes.
+      if (args?.productPage !== undefined) args.productPage.data = closed.then(() => changes.data);
     }, 0);
     return;
   }
@@ -152,7 +156,7 @@ export function ProductEditScreen() {
         // An emptied field stays empty; a number is written as typed.
         if (value !== null) controls.stockBalance.text = String(value);
       }),
-      bloc.navigatorAction.subscribe(navigate),
+      bloc.navigatorAction.subscribe((action) => navigate(action, args)),
     ];
     if (!argsTaken.current) {
       argsTaken.current = true;
@@ -246,8 +250,13 @@ function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {
   const addPicture = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
-    void showMediaAddOptions(navigator, l, (uri, type) =>
-      bloc.onPictureAdded(uri, type).catch(pictureFailed),
+    void showMediaAddOptions(
+      navigator,
+      l,
+      (uri, type) => bloc.onPictureAdded(uri, type).catch(pictureFailed),
+      {
+        onMediaRefused: bloc.onPictureRefused,
+      },
     );
   };
   const changePicture = (index: number) => {
@@ -264,6 +273,7 @@ function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {
           MediaAddOption.Remove,
         ],
         onMediaRemove: () => void bloc.onPictureRemoved(index).catch(pictureFailed),
+        onMediaRefused: bloc.onPictureRefused,
       },
     );
   };

@@ -47,10 +47,25 @@ export class ProductEditScreenArgs {
   readonly product: Product | undefined;
   readonly productDetails: ProductDetails | undefined;
   readonly storeId: string | undefined;
+  /**
+   * Receives, when the page of a created product replaces the form, that page's closing with its last
+   * change (none when it changed nothing).
+   */
+  readonly productPage:
+    | TransitionDataHolder<Promise<EntityUpdateEvent<ProductDetails> | undefined>>
+    | undefined;
 
-  constructor(fields: {product?: Product; productDetails?: ProductDetails; storeId?: string} = {}) {
+  constructor(
+    fields: {
+      product?: Product;
+      productDetails?: ProductDetails;
+      storeId?: string;
+      productPage?: TransitionDataHolder<Promise<EntityUpdateEvent<ProductDetails> | undefined>>;
+    } = {},
+  ) {
     this.product = fields.product;
     this.productDetails = fields.productDetails;
     this.storeId = fields.storeId;
+    this.productPage = fields.productPage;
   }
 }

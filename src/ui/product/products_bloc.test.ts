@@ -1,9 +1,10 @@
-import {Subject, switchMap, throwError} from 'rxjs';
+import {firstValueFrom, Subject, switchMap, throwError} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {NetworkError} from '@/model/api_request_error';
 import {Category} from '@/model/category';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
+import type {Media} from '@/model/media';
 import {ProductDetails} from '@/model/product_details';
 import {SortBy} from '@/model/sort_by';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
@@ -64,6 +65,7 @@ function switchableRepository() {
     fetchFeaturedProducts: () => pick().fetchFeaturedProducts(),
     addToFavorites: (id: string) => pick().addToFavorites(id),
     removeFromFavorites: (id: string) => pick().removeFromFavorites(id),
+    fetchProductMedia: (id: string) => pick().fetchProductMedia(id),
   };
   return {repository, control};
 }
@@ -398,7 +400,7 @@ describe('ProductsBloc results from other screens', () => {
       price_currency: 'sar',
     }) as ProductDetails;
 
-  it('appends, replaces and removes rows without a request', async () => {
+  it('appends, replaces and removes rows, asking only for the pictures of the changed ones', async () => {
     const watched = started({featuredProducts: true});
     const first = await loaded(watched);
     const [kept, changed] = productRows(first) as ProductItemView[];
@@ -414,7 +416,8 @@ describe('ProductsBloc results from other screens', () => {
 
     watched.bloc.emitEvent(ProductsEvent.productUpdated(details(changed?.id as string, 'Renamed')));
     state = await loaded(watched);
-    const row = productRows(state).find((r) => r.id === changed?.id) as ProductItemView;
+    await settleNetwork();
+    const row = productRows(watched.last()).find((r) => r.id === changed?.id) as ProductItemView;
     expect(row.title).toBe('Renamed');
     expect(row.picture).toBe(picture);
     expect(ids(state.items).indexOf(row.id)).toBe(1);
@@ -426,7 +429,42 @@ describe('ProductsBloc results from other screens', () => {
     watched.bloc.emitEvent(ProductsEvent.productDeleted('p-unknown'));
     await advance(50);
     expect(watched.states).toHaveLength(count);
-    expect(await productRequests()).toEqual([]);
+    // The back-end knows no "p-new": its row stays without a picture.
+    expect(await productRequests()).toEqual([
+      'GET /api/v1/products/p-new/media/',
+      'GET /api/v1/products/p-new/media/',
+      `GET /api/v1/products/${changed?.id}/media/`,
+    ]);
+    watched.bloc.dispose();
+  });
+
+  it('shows an added or changed product with the picture the back-end holds for it now', async () => {
+    await actAs(api, 'u-owner-1');
+    const {components} = servicesFixture(api);
+    const repository = components.productsRepository;
+    const watched = started({storeId: 's-layan'});
+    const rows = productRows(await loaded(watched));
+    const previewOf = async (id: string) =>
+      (await firstValueFrom(repository.fetchProductMedia(id)))[0]?.remotePreviewUri;
+    const rowOf = (id: string) => productRows(watched.last()).find((r) => r.id === id);
+
+    // Added from the form once its pictures were uploaded: the details carry no picture.
+    const added = 'p-200';
+    expect(rowOf(added)).toBeUndefined();
+    watched.bloc.emitEvent(ProductsEvent.productAdded(details(added, 'Fresh')));
+    await advanceUntil(() => rowOf(added)?.picture !== undefined);
+    expect(rowOf(added)?.picture).toBe(await previewOf(added));
+    expect(rowOf(added)?.title).toBe('Fresh');
+
+    // Changed on its page, where its first picture was removed.
+    const changed = rows[0] as ProductItemView;
+    const [first] = await firstValueFrom(repository.fetchProductMedia(changed.id));
+    await firstValueFrom(repository.deleteProductMedia(changed.id, first as Media));
+    const next = await previewOf(changed.id);
+    expect(next).not.toBe(changed.picture);
+    watched.bloc.emitEvent(ProductsEvent.productUpdated(details(changed.id, 'Renamed')));
+    await advanceUntil(() => rowOf(changed.id)?.picture === next);
+    expect(rowOf(changed.id)).toMatchObject({title: 'Renamed', price: 'SAR 12'});
     watched.bloc.dispose();
   });
 

@@ -12,6 +12,7 @@ import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
+import type {Media} from '@/model/media';
 import {Product} from '@/model/product';
 import type {ProductDetails} from '@/model/product_details';
 import {SortBy} from '@/model/sort_by';
@@ -28,6 +29,7 @@ import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 import {formatCost} from '@/utils/format_utils';
+import {logError} from '@/utils/log';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
 export const kProductsSearchDebounce = 500;
@@ -184,6 +186,7 @@ export type ProductsBlocDeps = {
     | 'fetchFeaturedProducts'
     | 'addToFavorites'
     | 'removeFromFavorites'
+    | 'fetchProductMedia'
   >;
   readonly analyticsService: Pick<AnalyticsService, 'logSearch'>;
 };
@@ -371,6 +374,24 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
     this.nextPage = number < pages - 1 ? number + 1 : undefined;
   }
 
+  /**
+   * A product changed elsewhere (its form, its page): its row takes the picture the back-end shows for
+   * it now, since the details carry none. A failed read keeps the row as it is.
+   */
+  private async *refreshPicture(id: string): AsyncIterable<ProductsState> {
+    let media: readonly Media[];
+    try {
+      media = await firstValueFrom(this.deps.productsRepository.fetchProductMedia(id));
+    } catch (error) {
+      logError('Fail to read the pictures of a changed product', error);
+      return;
+    }
+    const row = this.rows.get(id);
+    if (row === undefined || row.item.pictureMedia === media[0]) return;
+    row.item = new Product({...row.item, pictureMedia: media[0]});
+    yield this.loadedState();
+  }
+
   protected async *eventHandler(
     event: ProductsEvent,
     currentState: ProductsState,
@@ -392,6 +413,7 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
           this.rows.set(details.id, ProductItemView.fromProduct(Product.fromProductDetails(details)));
         }
         yield this.loadedState();
+        yield* this.refreshPicture(details.id);
         return;
       }
       case ProductsEventType.productUpdated: {
@@ -400,6 +422,7 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
         if (details === undefined || row === undefined) return;
         row.item = row.item.updateWithProductDetails(details);
         yield this.loadedState();
+        yield* this.refreshPicture(details.id);
         return;
       }
       case ProductsEventType.productDeleted: {

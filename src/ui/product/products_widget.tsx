@@ -33,6 +33,7 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
@@ -186,13 +187,17 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   );
 
   const createProduct = useCallback(async () => {
+    const productPage = new TransitionDataHolder<Promise<EntityUpdateEvent<ProductDetails> | undefined>>();
     const result = await findNavigator()?.pushNamed(
       kProductEditRoute,
-      new ProductEditScreenArgs({storeId: storeIdOf(propsRef.current)}),
+      new ProductEditScreenArgs({storeId: storeIdOf(propsRef.current), productPage}),
     );
-    if (result instanceof EntityUpdateEvent && result.isCreated && result.entity !== undefined) {
-      bloc.emitEvent(ProductsEvent.productAdded(result.entity as ProductDetails));
-    }
+    if (!(result instanceof EntityUpdateEvent && result.isCreated && result.entity !== undefined)) return;
+    bloc.emitEvent(ProductsEvent.productAdded(result.entity as ProductDetails));
+    // The created product's page took the form's place; what it changed reaches the row once it closes.
+    const later = await productPage.data;
+    if (later?.isUpdated === true) bloc.emitEvent(ProductsEvent.productUpdated(later.entity));
+    else if (later?.isDeleted === true) bloc.emitEvent(ProductsEvent.productDeleted(later.id));
   }, [bloc]);
 
   const editProduct = useCallback(

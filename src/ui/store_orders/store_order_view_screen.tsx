@@ -84,7 +84,7 @@ export function StoreOrderViewScreen() {
   );
 
   useEffect(() => {
-    if (args !== undefined) bloc.setInitial(args.orderId, args.order);
+    bloc.setInitial(args?.orderId, args?.order);
     return () => bloc.dispose();
   }, [bloc, args]);
 

@@ -113,7 +113,13 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
     this.emitEvent(StoreOwnerEditEvent.initialize());
   }
 
-  readonly onAvatarChanged = (uri: string): void => this.values.avatar.next(uri);
+  readonly onAvatarChanged = (uri: string): void => {
+    this.errors.avatar.next(undefined);
+    this.values.avatar.next(uri);
+  };
+  /** The picked file is no picture: the avatar stays and its line says why. */
+  readonly onAvatarRefused = (): void =>
+    this.errors.avatar.next(new GenericValidationError('avatar', 'invalid', 'avatar__invalid'));
   readonly onFullnameChanged = (text: string): void => this.values.fullname.next(text);
   readonly onPhoneChanged = (text: string): void => this.values.phone.next(text);
   readonly onEmailChanged = (text: string): void => this.values.email.next(text);

@@ -83,9 +83,9 @@ export function StoreOwnerEditScreen() {
   const pickAvatar = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
-    void showMediaAddOptions(navigator, l, (uri) => bloc.onAvatarChanged(uri)).catch((error: unknown) =>
-      logError('Fail to pick the store owner avatar', error),
-    );
+    void showMediaAddOptions(navigator, l, (uri) => bloc.onAvatarChanged(uri), {
+      onMediaRefused: bloc.onAvatarRefused,
+    }).catch((error: unknown) => logError('Fail to pick the store owner avatar', error));
   };
 
   const enabled = state.isInitialized;

@@ -189,7 +189,13 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
     return this.values.country.value;
   }
 
-  readonly onPictureChanged = (uri: string): void => this.values.picture.next(uri);
+  readonly onPictureChanged = (uri: string): void => {
+    this.errors.picture.next(undefined);
+    this.values.picture.next(uri);
+  };
+  /** The picked file is no picture: the picture stays and its line says why. */
+  readonly onPictureRefused = (): void =>
+    this.errors.picture.next(new GenericValidationError('picture', 'invalid', 'picture__invalid'));
   readonly onTitleChanged = (text: string): void => this.values.title.next(text);
   readonly onCityChanged = (city: City): void => this.values.city.next(city);
   readonly onAddressChanged = (text: string): void => this.values.address.next(text);

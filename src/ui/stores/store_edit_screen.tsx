@@ -183,9 +183,9 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
   const pickPicture = () => {
     const navigator = findNavigator();
     if (navigator === undefined) return;
-    void showMediaAddOptions(navigator, l, (uri) => bloc.onPictureChanged(uri)).catch((error: unknown) =>
-      logError('Fail to pick the store picture', error),
-    );
+    void showMediaAddOptions(navigator, l, (uri) => bloc.onPictureChanged(uri), {
+      onMediaRefused: bloc.onPictureRefused,
+    }).catch((error: unknown) => logError('Fail to pick the store picture', error));
   };
   const chooseCountry = async () => {
     const country = await pickCountry();

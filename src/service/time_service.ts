@@ -9,9 +9,14 @@ export interface ServerClockClient {
   fetchTime(): Observable<ApiResponse<Date | undefined>>;
 }
 
+/** After a failed measurement, how long the synchronous read waits before it starts another. */
+export const kRemeasureGapMs = 5000;
+
 export class TimeService {
   /** Local clock minus server clock in whole milliseconds; none until measured. */
   offset: number | undefined;
+  private measuring = false;
+  private failedAt: number | undefined;
 
   constructor(private readonly commonApiClient: ServerClockClient) {}
 
@@ -23,34 +28,51 @@ export class TimeService {
     const offset = this.offset;
     if (offset !== undefined) return of(this.correctedLocalNow(offset));
     const result = new ReplaySubject<Date>(1);
+    this.measuring = true;
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      this.measuring = false;
+      this.failedAt = Date.now();
+      result.error(error);
+    };
     // The measurement runs whether or not anyone listens.
     this.commonApiClient.fetchTime().subscribe({
       next: (response) => {
         if (response.error !== undefined) {
-          result.error(response.error);
+          fail(response.error);
           return;
         }
         const serverTime = response.data;
         if (serverTime === undefined) {
-          result.error(new UnexpectedRequestError('The server time is missing'));
+          fail(new UnexpectedRequestError('The server time is missing'));
           return;
         }
         const measured = Date.now() - serverTime.getTime();
+        settled = true;
         this.offset = measured;
+        this.measuring = false;
         result.next(this.correctedLocalNow(measured));
         result.complete();
       },
-      error: (error: unknown) => result.error(error),
+      error: fail,
       // An answer that never came: ignored once the result is settled.
-      complete: () => result.error(new UnexpectedRequestError('The server time is missing')),
+      complete: () => fail(new UnexpectedRequestError('The server time is missing')),
     });
     return result.asObservable();
   }
 
-  /** The corrected current time when the offset is known, else the device's clock. */
+  /**
+   * The corrected current time when the offset is known, else the device's clock; then the offset is
+   * measured in the background, unless a measurement runs or the last one failed moments ago.
+   */
   currentTimeSync(): Date {
     const offset = this.offset;
-    return offset === undefined ? new Date(Date.now()) : this.correctedLocalNow(offset);
+    if (offset !== undefined) return this.correctedLocalNow(offset);
+    const quiet = this.failedAt === undefined || Date.now() - this.failedAt >= kRemeasureGapMs;
+    if (!this.measuring && quiet) this.currentTime().subscribe({error: () => undefined});
+    return new Date(Date.now());
   }
 
   private correctedLocalNow(offset: number): Date {

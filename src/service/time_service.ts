@@ -15,25 +15,28 @@ export const kRemeasureGapMs = 5000;
 export class TimeService {
   /** Local clock minus server clock in whole milliseconds; none until measured. */
   offset: number | undefined;
-  private measuring = false;
+  private measuring: Observable<Date> | undefined;
   private failedAt: number | undefined;
 
   constructor(private readonly commonApiClient: ServerClockClient) {}
 
   /**
-   * One corrected current time. Until the offset is known every call measures it; a failed
-   * measurement is the stream's error and leaves the offset unset, so the next call tries again.
+   * One corrected current time. Until the offset is known every call measures it (joining a
+   * measurement that runs); a failed measurement is the stream's error and leaves the offset unset,
+   * so the next call tries again.
    */
   currentTime(): Observable<Date> {
     const offset = this.offset;
     if (offset !== undefined) return of(this.correctedLocalNow(offset));
+    // A measurement that runs already is joined.
+    if (this.measuring !== undefined) return this.measuring;
     const result = new ReplaySubject<Date>(1);
-    this.measuring = true;
+    this.measuring = result.asObservable();
     let settled = false;
     const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
-      this.measuring = false;
+      this.measuring = undefined;
       this.failedAt = Date.now();
       result.error(error);
     };
@@ -52,7 +55,7 @@ export class TimeService {
         const measured = Date.now() - serverTime.getTime();
         settled = true;
         this.offset = measured;
-        this.measuring = false;
+        this.measuring = undefined;
         result.next(this.correctedLocalNow(measured));
         result.complete();
       },
@@ -71,7 +74,7 @@ export class TimeService {
     const offset = this.offset;
     if (offset !== undefined) return this.correctedLocalNow(offset);
     const quiet = this.failedAt === undefined || Date.now() - this.failedAt >= kRemeasureGapMs;
-    if (!this.measuring && quiet) this.currentTime().subscribe({error: () => undefined});
+    if (this.measuring === undefined && quiet) this.currentTime().subscribe({error: () => undefined});
     return new Date(Date.now());
   }
 

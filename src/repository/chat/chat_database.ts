@@ -88,7 +88,13 @@ const kPendingQueries: Record<PendingStage, {sql: string; args: string[]}> = {
   },
 };
 
-const kTables = [MediaTable, ChatMessageTable, ChatRoomTable, ChatRoomSyncTable, ChatSendAttemptTable] as const;
+const kTables = [
+  MediaTable,
+  ChatMessageTable,
+  ChatRoomTable,
+  ChatRoomSyncTable,
+  ChatSendAttemptTable,
+] as const;
 
 /** SQLite's error for a statement over a table the file does not hold. */
 const isMissingTable = (error: unknown) => error instanceof Error && /no such table/i.test(error.message);
@@ -169,7 +175,8 @@ export class ChatDatabase {
       statements.push({sql: ChatSendAttemptTable.createStatement, args: []});
     } else {
       // A file without schema only needs the tables; an older one loses its rows.
-      for (const table of kTables) if (tables.has(table.name)) statements.push({sql: table.dropStatement, args: []});
+      for (const table of kTables)
+        if (tables.has(table.name)) statements.push({sql: table.dropStatement, args: []});
       for (const table of kTables) statements.push({sql: table.createStatement, args: []});
     }
     statements.push({sql: `pragma user_version = ${kChatDatabaseVersion}`, args: []});

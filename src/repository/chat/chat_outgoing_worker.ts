@@ -302,11 +302,16 @@ export class ChatOutgoingWorker {
   private async storeOutcome(sent: ChatMessage, local: ChatMessage, epoch: number): Promise<ChatMessage> {
     if (sent.id !== undefined) this.outcomes.add(sent.id);
     const stored = await this.store(this.asStoredCopy(sent, local), epoch);
-    if (local.localId !== undefined) await this.recordAttempt(local.localId, 'forget', epoch).catch(() => undefined);
+    if (local.localId !== undefined)
+      await this.recordAttempt(local.localId, 'forget', epoch).catch(() => undefined);
     return stored;
   }
 
-  private async recordAttempt(localId: number, endedAt: Date | null | 'forget', epoch: number): Promise<void> {
+  private async recordAttempt(
+    localId: number,
+    endedAt: Date | null | 'forget',
+    epoch: number,
+  ): Promise<void> {
     this.checkEpoch(epoch);
     await firstValueFrom(this.deps.database.recordSendAttempt(localId, endedAt));
   }

@@ -1,7 +1,7 @@
 // The conversation's controller over a real chat database and the local back-end.
 
 import {asUser, type ChatDevice, dev} from '@test/chat_device';
-import {chatScenePerTest, me, other} from '@test/chat_scene';
+import {allIn, chatScenePerTest, me, other} from '@test/chat_scene';
 import {settleNetwork} from '@test/fake_time';
 import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
 import type {ChatMessage} from '@/model/chat_message';
@@ -146,6 +146,24 @@ describe('sending', () => {
     await settleNetwork();
     expect((await device.rows(roomId)).map((r) => r.text)).toEqual(['hello there']);
     expect(opened.texts()).toEqual(['hello there']);
+    expect(composer.at(-1)).toBe('');
+    opened.close();
+  });
+
+  it('sends the text of every tap, also one made while the text before is being stored, in order', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.states.length === 1, 'open');
+    const composer: string[] = [];
+    opened.bloc.messageTextInputValue.subscribe((text) => composer.push(text));
+    for (const words of ['one', 'two', 'three']) {
+      opened.bloc.onMessageTextChanged(words);
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      // The next text is pasted before the store of this one is over.
+      await Promise.resolve();
+    }
+    await scene.waitRows(device, roomId, (rows) => rows.length === 3 && allIn('sent')(rows));
+    expect((await device.rows(roomId)).map((r) => r.text)).toEqual(['one', 'two', 'three']);
     expect(composer.at(-1)).toBe('');
     opened.close();
   });

@@ -123,6 +123,7 @@ describe('the composer', () => {
     await page.waitForTimeout(200);
     const threeLines = (await box(page, 'chat.composer')).height;
     expect(threeLines).toBeGreaterThan(empty + 10);
+    await keepScreenshot(page, 'chat_composer_three_lines_en');
     await page.getByTestId('chat.composer.send').click();
     await page.getByTestId('chat.list').getByText('third line', {exact: false}).waitFor();
     await page.waitForFunction(
@@ -131,6 +132,7 @@ describe('the composer', () => {
     );
     await page.waitForTimeout(200);
     expect((await box(page, 'chat.composer')).height).toBe(empty);
+    await keepScreenshot(page, 'chat_composer_sent_en');
     // Typed again, the lines come back.
     await page.getByTestId('chat.composer.field').fill('one\ntwo\nthree');
     await page.waitForTimeout(200);

@@ -1,5 +1,7 @@
 // The builders of the registry's later entries. This module loads with the later screens' chunk (and in
 // the tests' set-up), never from the start-up path: what it imports stays out of the start-up script.
+import {firstValueFrom} from 'rxjs';
+
 import '@/api/later_api_clients';
 
 import {eventCodec} from '@/api/event_codec';
@@ -82,6 +84,7 @@ provideLaterComponents({
       apiClient: parts.api().chatApiClient,
       wsClient: parts.api().commonWSClient(eventCodec(kChatEvents)),
       now: () => time.currentTimeSync(),
+      serverTime: () => firstValueFrom(time.currentTime()),
     });
   },
   currenciesRepository: (parts) => new CurrenciesRepository(parts.api().currenciesApiClient),

@@ -59,6 +59,8 @@ export interface ChatRepositoryDeps {
   readonly pickedMedia?: {createLocalNotAvailable(type: MediaType, uri: string): Promise<Media>};
   /** The current time, corrected by the back-end's clock when known. */
   readonly now?: () => Date;
+  /** The back-end's current time, measured when it is not known yet. */
+  readonly serverTime?: () => Promise<Date>;
   readonly scheduler?: SchedulerLike;
 }
 
@@ -105,6 +107,7 @@ export class ChatRepository {
       database: deps.database,
       localMedia: deps.localMedia,
       now: this.now,
+      serverTime: deps.serverTime,
       emit: (message) => this.roomSubject(message.chatRoomId).next(message),
       databaseReady: this.databaseReady,
       workSignal: this.workSignal,

@@ -56,16 +56,23 @@ describe('sending', () => {
     subscription.unsubscribe();
   });
 
-  it('lost answer: a send stored by the back-end without an answer fails, and its retry gives one message', async () => {
-    const {device, roomId} = await startedDevice();
-    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
-    const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'only once')));
-    await waitRows(device, roomId, allIn('sent_failed'));
-    expect((await backEndMessages(scene.server, roomId)).map((m) => m.text)).toEqual(['only once']);
-    await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
-    await waitRows(device, roomId, allIn('sent'));
-    await expectSameMessages(device, scene.server, roomId);
-  });
+  it.each([
+    ['', 0],
+    [' with the device clock an hour ahead of the back-end', 3_600_000],
+  ])(
+    'lost answer%s: a send stored by the back-end without an answer fails, and its retry gives one message',
+    async (_what, ahead) => {
+      scene.server.store.now = () => Date.now() - ahead;
+      const {device, roomId} = await startedDevice();
+      await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
+      const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'only once')));
+      await waitRows(device, roomId, allIn('sent_failed'));
+      expect((await backEndMessages(scene.server, roomId)).map((m) => m.text)).toEqual(['only once']);
+      await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
+      await waitRows(device, roomId, allIn('sent'));
+      await expectSameMessages(device, scene.server, roomId);
+    },
+  );
 
   it('lost answer with the echo already stored by a live listener: still one message', async () => {
     const {device, roomId} = await startedDevice();
@@ -84,6 +91,45 @@ describe('sending', () => {
     await waitRows(device, roomId, (rows) => rows.length === 1 && allIn('sent')(rows));
     await expectSameMessages(device, scene.server, roomId);
     live.unsubscribe();
+  });
+
+  it.each([
+    [
+      'the same account wrote the same words from another device meanwhile',
+      async (_device: ChatDevice, roomId: string) => {
+        await asUser(scene.server, me, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {
+          type: 'text',
+          text: 'ok',
+        });
+      },
+    ],
+    [
+      'the same words were typed again and sent on this device',
+      async (device: ChatDevice, roomId: string) => {
+        await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'ok')));
+        await waitRows(device, roomId, (rows) => rows.some((row) => row.state === 'sent'));
+      },
+    ],
+  ])('unknown outcome, then %s: the retry sends again and both messages stay', async (_what, second) => {
+    const {device, roomId} = await startedDevice();
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'ok')));
+    scene.relay.cut();
+    await waitRows(device, roomId, allIn('sent_failed'));
+    scene.relay.restore();
+    await jest.advanceTimersByTimeAsync(5000);
+    await second(device, roomId);
+    await jest.advanceTimersByTimeAsync(5000);
+    await lastValueFrom(device.repository.retrySendMessage(failed.update({createdAt: tick()})));
+    await waitRows(device, roomId, (rows) =>
+      rows.every((row) => row.id !== failed.localId || row.state === 'sent'),
+    );
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    const {rows, remote} = await expectSameMessages(device, scene.server, roomId);
+    expect(rows.map((row) => row.state)).toEqual(['sent', 'sent']);
+    expect(remote.map((m) => [m.text, m.created_by])).toEqual([
+      ['ok', me],
+      ['ok', me],
+    ]);
   });
 
   it('a send the back-end refuses before storing is sent again on retry without a second message', async () => {

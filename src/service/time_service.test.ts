@@ -4,7 +4,7 @@ import {firstValueFrom, lastValueFrom, type Observable, Subject} from 'rxjs';
 import {ApiResponse} from '@/api/api_response';
 import {NetworkError} from '@/model/api_request_error';
 
-import {type ServerClockClient, TimeService} from './time_service';
+import {kRemeasureGapMs, type ServerClockClient, TimeService} from './time_service';
 
 const kDeviceNow = Date.UTC(2026, 11, 21, 20, 0, 0, 500);
 
@@ -80,16 +80,37 @@ describe('TimeService', () => {
     },
   );
 
-  it('sends one request per call until measured; the last answer sets the offset', async () => {
+  it('joins a measurement that runs: calls meanwhile share its one request', async () => {
     const clock = new ScriptedClock();
     const service = new TimeService(clock);
     const first = firstValueFrom(service.currentTime());
     const second = firstValueFrom(service.currentTime());
-    expect(clock.pending).toHaveLength(2);
-    clock.answer(1, ApiResponse.data(new Date(kDeviceNow - 4000)));
+    expect(clock.pending).toHaveLength(1);
     clock.answer(0, ApiResponse.data(new Date(kDeviceNow - 7000)));
-    await Promise.all([first, second]);
+    expect((await Promise.all([first, second])).map((d) => d.getTime())).toEqual([
+      kDeviceNow - 7000,
+      kDeviceNow - 7000,
+    ]);
     expect(service.offset).toBe(7000);
+  });
+
+  it('measures from the synchronous read while the offset is unknown, pausing after a failure', async () => {
+    const clock = new ScriptedClock();
+    const service = new TimeService(clock);
+    // The start-up measurement failed.
+    const failed = firstValueFrom(service.currentTime());
+    clock.answer(0, ApiResponse.error<Date | undefined>(new NetworkError()));
+    await expect(failed).rejects.toThrow();
+    expect(service.currentTimeSync().getTime()).toBe(kDeviceNow);
+    expect(clock.pending).toHaveLength(1);
+    jest.advanceTimersByTime(kRemeasureGapMs);
+    service.currentTimeSync();
+    service.currentTimeSync();
+    expect(clock.pending).toHaveLength(2);
+    clock.answer(1, ApiResponse.data(new Date(kDeviceNow + kRemeasureGapMs - 3_600_000)));
+    expect(service.offset).toBe(3_600_000);
+    expect(service.currentTimeSync().getTime()).toBe(kDeviceNow + kRemeasureGapMs - 3_600_000);
+    expect(clock.pending).toHaveLength(2);
   });
 
   it('measures without a listener', () => {

@@ -66,6 +66,7 @@ describe('opening', () => {
         'chat_messages',
         'chat_rooms',
         'chat_room_syncs',
+        'chat_send_attempts',
       ]);
       expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(
         kChatDatabaseVersion,
@@ -94,6 +95,41 @@ describe('opening', () => {
     await first.database.handle.close();
     const {database} = await chatDatabaseIn(temp.path);
     expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['kept']);
+  });
+
+  it('upgrades a file of the version before the unanswered sends with its rows kept', async () => {
+    const first = await chatDatabaseIn(temp.path);
+    await lastValueFrom(first.database.updateChatRoom(room({id: 'kept'})));
+    await first.database.handle.execute('drop table chat_send_attempts');
+    await first.database.handle.execute('pragma user_version = 11');
+    await first.database.handle.close();
+    const {database} = await chatDatabaseIn(temp.path);
+    expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['kept']);
+    await lastValueFrom(database.recordSendAttempt(7, at(5)));
+    expect(await firstValueFrom(database.fetchSendAttemptEnd(7))).toEqual(at(5));
+    expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(kChatDatabaseVersion);
+  });
+
+  it('builds the schema again when it is gone from an open file, and every read and write works again', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(database.updateChatRoom(room({id: 'lost'})));
+    // What the browser's storage was once found in: no tables and no version.
+    const tables = await database.handle.query("select name from sqlite_master where type = 'table'");
+    for (const table of tables.filter((t) => t.name !== 'sqlite_sequence'))
+      await database.handle.execute(`drop table ${String(table.name)}`);
+    await database.handle.execute('pragma user_version = 0');
+    // Reads and a write that meet the missing tables at once, as a screen's first requests do.
+    const [rooms, messages, stored] = await Promise.all([
+      firstValueFrom(database.fetchChatRooms()),
+      firstValueFrom(database.fetchMessages('room-1')),
+      lastValueFrom(database.updateMessage(text({text: 'after'}))),
+    ]);
+    expect(rooms).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(stored.text).toBe('after');
+    expect(await firstValueFrom(database.fetchLastMessageUpdateAt('room-1'))).toBeNull();
+    expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(kChatDatabaseVersion);
+    expect(await count(database.handle, 'chat_messages')).toBe(1);
   });
 
   it('refuses a file of a higher version and leaves it as it is', async () => {

@@ -16,11 +16,17 @@ import {mediaToRow} from '../media/media_row';
 import {ChatMessageTable} from './chat_message_table';
 import {ChatRoomSyncTable} from './chat_room_sync_table';
 import {ChatRoomTable} from './chat_room_table';
+import {ChatSendAttemptTable} from './chat_send_attempt_table';
 import {kChatDatabaseName} from './local_chat_data';
 import {MediaTable} from './media_table';
 
-/** The schema version: the tables of rooms, messages and media, and the per-room sync times. */
-export const kChatDatabaseVersion = 11;
+/**
+ * The schema version: the tables of rooms, messages and media, the per-room sync times, and the ends
+ * of unanswered sends.
+ */
+export const kChatDatabaseVersion = 12;
+/** The version before the table of unanswered sends: it only gains that table. */
+const kVersionWithoutSendAttempts = 11;
 
 /** The file was written by a newer version of the app; it is left as it is. */
 export class ChatDatabaseVersionError extends AppError {}
@@ -82,7 +88,16 @@ const kPendingQueries: Record<PendingStage, {sql: string; args: string[]}> = {
   },
 };
 
-const kTables = [MediaTable, ChatMessageTable, ChatRoomTable, ChatRoomSyncTable] as const;
+const kTables = [
+  MediaTable,
+  ChatMessageTable,
+  ChatRoomTable,
+  ChatRoomSyncTable,
+  ChatSendAttemptTable,
+] as const;
+
+/** SQLite's error for a statement over a table the file does not hold. */
+const isMissingTable = (error: unknown) => error instanceof Error && /no such table/i.test(error.message);
 
 const idsOf = (ids: readonly string[]) => JSON.stringify(ids);
 
@@ -96,6 +111,7 @@ export interface ChatDatabaseDeps {
 export class ChatDatabase {
   private database: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
+  private rebuilding: Promise<void> | undefined;
 
   constructor(private readonly deps: ChatDatabaseDeps) {}
 
@@ -126,28 +142,56 @@ export class ChatDatabase {
     logLine(`DB path: ${sqlite.databasesDirectory()}`);
     const database = await sqlite.open(kChatDatabaseName);
     try {
-      const [row] = await database.query('pragma user_version');
-      const version = Number(row?.user_version ?? 0);
-      if (version > kChatDatabaseVersion) {
-        throw new ChatDatabaseVersionError(
-          `${kChatDatabaseName} has version ${version}, newer than ${kChatDatabaseVersion}; it is left unopened`,
-        );
-      }
-      if (version < kChatDatabaseVersion) {
-        const tables = await database.query("select name from sqlite_master where type = 'table'");
-        const statements: SqlStatement[] = [];
-        // A file without schema only needs the tables; an older one loses its rows.
-        if (tables.length > 0)
-          for (const table of kTables) statements.push({sql: table.dropStatement, args: []});
-        for (const table of kTables) statements.push({sql: table.createStatement, args: []});
-        statements.push({sql: `pragma user_version = ${kChatDatabaseVersion}`, args: []});
-        await database.batch(statements);
-      }
+      await this.buildSchema(database);
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
     }
     this.database = database;
+  }
+
+  /**
+   * Brings the file to the current schema: a file without tables gets them, one of the version before
+   * the table of unanswered sends gains that table, any other lower version (or a file whose tables are
+   * partly gone) is dropped and created anew; each in one transaction that also sets the version.
+   */
+  private async buildSchema(database: SqlDatabase): Promise<void> {
+    const [row] = await database.query('pragma user_version');
+    const version = Number(row?.user_version ?? 0);
+    if (version > kChatDatabaseVersion) {
+      throw new ChatDatabaseVersionError(
+        `${kChatDatabaseName} has version ${version}, newer than ${kChatDatabaseVersion}; it is left unopened`,
+      );
+    }
+    const tables = new Set(
+      (await database.query("select name from sqlite_master where type = 'table'")).map((t) => t.name),
+    );
+    const complete = kTables.every((table) => tables.has(table.name));
+    if (version === kChatDatabaseVersion && complete) return;
+    const statements: SqlStatement[] = [];
+    const older = kTables.filter((table) => table !== ChatSendAttemptTable);
+    if (version === kVersionWithoutSendAttempts && older.every((table) => tables.has(table.name))) {
+      statements.push({sql: ChatSendAttemptTable.dropStatement, args: []});
+      statements.push({sql: ChatSendAttemptTable.createStatement, args: []});
+    } else {
+      // A file without schema only needs the tables; an older one loses its rows.
+      for (const table of kTables)
+        if (tables.has(table.name)) statements.push({sql: table.dropStatement, args: []});
+      for (const table of kTables) statements.push({sql: table.createStatement, args: []});
+    }
+    statements.push({sql: `pragma user_version = ${kChatDatabaseVersion}`, args: []});
+    await database.batch(statements);
+  }
+
+  /** After a statement found a table missing: the schema is built again once, whoever asks. */
+  private rebuildSchema(database: SqlDatabase): Promise<void> {
+    this.rebuilding ??= (async () => {
+      logLine(`${kChatDatabaseName} lost its schema; its tables are built again`);
+      await this.buildSchema(database);
+    })().finally(() => {
+      this.rebuilding = undefined;
+    });
+    return this.rebuilding;
   }
 
   // Reads: the statement is issued when the operation is called.
@@ -235,6 +279,20 @@ export class ChatDatabase {
     });
   }
 
+  /**
+   * When the message's last unanswered send ended: null while it runs or when its end is unknown (the
+   * app stopped during it), undefined when none is recorded.
+   */
+  fetchSendAttemptEnd(localId: number): Observable<Date | null | undefined> {
+    return this.eager(async (db) => {
+      const [row] = await db.query(`select ended_at from ${ChatSendAttemptTable.name} where message_id = ?`, [
+        localId,
+      ]);
+      if (row === undefined) return undefined;
+      return typeof row.ended_at === 'number' ? new Date(row.ended_at) : null;
+    });
+  }
+
   // Updates: nothing is written until the stream is listened to.
 
   /**
@@ -247,6 +305,24 @@ export class ChatDatabase {
       const stored = await this.readStoredMessage(db, localId);
       if (stored === undefined) throw new ChatDatabaseNotOpenError();
       return stored;
+    });
+  }
+
+  /**
+   * Records a send's end: null as it starts (an end never recorded is then unknown), its time when it
+   * failed without an answer; `forget` removes the record once the outcome is known.
+   */
+  recordSendAttempt(localId: number, endedAt: Date | null | 'forget'): Observable<Empty> {
+    return this.lazy(async (db) => {
+      if (endedAt === 'forget') {
+        await db.execute(`delete from ${ChatSendAttemptTable.name} where message_id = ?`, [localId]);
+      } else {
+        await db.execute(
+          `insert or replace into ${ChatSendAttemptTable.name} (message_id, ended_at) values (?, ?)`,
+          [localId, endedAt === null ? null : endedAt.getTime()],
+        );
+      }
+      return Empty.instance;
     });
   }
 
@@ -388,9 +464,20 @@ export class ChatDatabase {
    * opening, and fails as not open if that fails.
    */
   private whenOpen<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    if (this.database !== undefined) return work(this.database);
+    if (this.database !== undefined) return this.withSchema(this.database, work);
     const opening = this.opening?.catch(() => undefined) ?? Promise.resolve();
-    return opening.then(() => work(this.handle));
+    return opening.then(() => this.withSchema(this.handle, work));
+  }
+
+  /** `work`, run once more after the schema is built again when a table it needs is missing. */
+  private async withSchema<T>(db: SqlDatabase, work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!isMissingTable(error)) throw error;
+      await this.rebuildSchema(db);
+      return work(db);
+    }
   }
 
   private readMessage(row: SqlRow): Promise<ChatMessage> {

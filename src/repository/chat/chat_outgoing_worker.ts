@@ -12,8 +12,11 @@ import {logLine} from '@/utils/log';
 import {type ChatDatabase, type PendingStage, UnreadablePendingMessageError} from './chat_database';
 
 export const kWorkerStartDelayMs = 3000;
-/** How far before an unknown send's attempt the catch-up looks, for the two clocks' difference. */
-export const kCatchUpMarginMs = 60_000;
+/**
+ * How much later than the corrected clock read the back-end may stamp a message: the server's time is
+ * measured in whole seconds, so the corrected clock runs up to that much (and a round trip) behind.
+ */
+export const kServerClockSlackMs = 2000;
 
 export interface ChatWorkerMedia {
   processLocalMedia(media: Media): Promise<Media>;
@@ -25,6 +28,8 @@ export interface ChatOutgoingWorkerDeps {
   readonly database: ChatDatabase;
   readonly localMedia: ChatWorkerMedia;
   readonly now: () => Date;
+  /** The back-end's current time, measured first when it is not known yet; `now` when none is given. */
+  readonly serverTime?: () => Promise<Date>;
   /** Hands each stored outcome to its room's message subject. */
   readonly emit: (message: ChatMessage) => void;
   readonly databaseReady: Observable<boolean>;
@@ -54,6 +59,8 @@ export class ChatOutgoingWorker {
   private epoch = 0;
   private clearing: Promise<void> | undefined;
   private readonly subscriptions: Subscription[] = [];
+  /** The back-end ids that this run stored as the outcomes of local sends: each stands for one send. */
+  private readonly outcomes = new Set<string>();
 
   constructor(private readonly deps: ChatOutgoingWorkerDeps) {
     this.subscriptions.push(
@@ -193,10 +200,11 @@ export class ChatOutgoingWorker {
   }
 
   /**
-   * Sends one message. The row reads "sending" while the request runs, with the attempt's start as
-   * its update time, so that a send the app never saw the end of is known after a restart; before
-   * such a send goes again, the room's messages changed since that attempt are fetched, and an own
-   * message of the same content that this device does not hold yet is taken as its outcome.
+   * Sends one message. The row reads "sending" while the request runs, with the attempt's start (in
+   * server time) as its update time, so that a send the app never saw the end of is known after a
+   * restart; a failure without an answer records when it ended. Before such a send goes again, the
+   * back-end's messages of that span are fetched, and an own one of the same content that is no other
+   * local message's copy is taken as its outcome.
    */
   private async sendOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
     let adopted: ChatMessage | undefined;
@@ -208,21 +216,30 @@ export class ChatOutgoingWorker {
       return this.store(message.update({state: 'sent_failed'}), epoch);
     }
     if (adopted !== undefined) return adopted;
+    const localId = message.localId ?? 0;
+    const startedAt = await this.serverNow();
     // The attempt's start, always later than the creation: an unanswered send is told by it.
-    const attempt = new Date(Math.max(this.deps.now().getTime(), message.createdAt.getTime() + 1));
+    const attempt = new Date(Math.max(startedAt.getTime(), message.createdAt.getTime() + 1));
     const marked = await this.store(message.update({state: 'sending', updatedAt: attempt}), epoch, false);
+    await this.recordAttempt(localId, null, epoch);
     try {
       const response = await firstValueFrom(this.request(marked));
       if (response.error !== undefined) throw response.error;
       const sent = response.data;
       if (sent === undefined) throw new Error('Empty answer to a send');
       this.checkEpoch(epoch);
-      return await this.store(this.asStoredCopy(sent, marked), epoch);
+      return await this.storeOutcome(sent, marked, epoch);
     } catch (error) {
       if (error instanceof EpochChangedError) throw error;
       const failed = marked.update({state: 'sent_failed'});
-      // A refused send never reached the back-end: its update time goes back to its creation.
-      return this.store(isRefusal(error) ? failed.update({updatedAt: marked.createdAt}) : failed, epoch);
+      if (isRefusal(error)) {
+        // A refused send never reached the back-end: its update time goes back to its creation.
+        await this.recordAttempt(localId, 'forget', epoch).catch(() => undefined);
+        return this.store(failed.update({updatedAt: marked.createdAt}), epoch);
+      }
+      const endedAt = await this.serverNow();
+      await this.recordAttempt(localId, endedAt, epoch).catch(() => undefined);
+      return this.store(failed, epoch);
     }
   }
 
@@ -240,38 +257,70 @@ export class ChatOutgoingWorker {
   /**
    * A send whose earlier attempt may have reached the back-end carries that attempt's start as its
    * update time, which then differs from its creation time (a row left "sending" when the app
-   * stopped, or a failure without an answer, retried or not). Gives the adopted outcome, or
-   * undefined when the message is to be sent.
+   * stopped, or a failure without an answer, retried or not). Its outcome is a back-end message of
+   * the same content created from that start until the attempt ended (until now when the end is not
+   * known), that no other local message holds. Gives the adopted outcome, or undefined when the
+   * message is to be sent.
    */
   private async catchUp(message: ChatMessage, epoch: number): Promise<ChatMessage | undefined> {
-    const attemptAt = message.updatedAt?.getTime() ?? message.createdAt.getTime();
-    if (attemptAt === message.createdAt.getTime()) return undefined;
-    const since = new Date(Math.min(attemptAt, message.createdAt.getTime()) - kCatchUpMarginMs);
+    const from = message.updatedAt?.getTime() ?? message.createdAt.getTime();
+    if (from === message.createdAt.getTime()) return undefined;
+    const ownId = message.localId ?? 0;
+    const db = this.deps.database;
+    const ended = await firstValueFrom(db.fetchSendAttemptEnd(ownId));
+    const until = (ended instanceof Date ? ended : await this.serverNow()).getTime() + kServerClockSlackMs;
     const response = await firstValueFrom(
-      this.deps.apiClient.fetchMessages(message.chatRoomId, {lastMessageUpdateAt: since}),
+      this.deps.apiClient.fetchMessages(message.chatRoomId, {lastMessageUpdateAt: new Date(from)}),
     );
     // Without the catch-up the send cannot be judged: it stays pending for a later pass.
     if (response.error !== undefined) throw response.error;
     this.checkEpoch(epoch);
     // A message stored here before this one was written is some other message; one stored after it
-    // (its echo over the socket) or not at all may be this send's outcome.
-    const known = await firstValueFrom(this.deps.database.fetchMessages(message.chatRoomId));
+    // (its echo over the socket) or not at all may be this send's outcome, unless it is the outcome
+    // of another send of this device.
+    const known = await firstValueFrom(db.fetchMessages(message.chatRoomId));
     const storedAt = new Map(known.map((m) => [m.id, m.localId ?? 0]));
-    const ownId = message.localId ?? 0;
     const candidate = (response.data ?? [])
       .filter(
         (m) =>
           m.id !== undefined &&
+          !this.outcomes.has(m.id) &&
           (storedAt.get(m.id) ?? Number.POSITIVE_INFINITY) > ownId &&
           m.createdBy === message.createdBy &&
           m.type === message.type &&
           m.deletedAt === undefined &&
-          m.createdAt.getTime() >= since.getTime() &&
+          m.createdAt.getTime() >= from &&
+          m.createdAt.getTime() <= until &&
           (message.type === 'text' ? m.text === message.text : m.media?.type === message.media?.type),
       )
       .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())[0];
     if (candidate === undefined) return undefined;
-    return this.store(this.asStoredCopy(candidate, message), epoch);
+    return this.storeOutcome(candidate, message, epoch);
+  }
+
+  /** Stores the back-end's copy as the outcome of the local send, which then has no open attempt. */
+  private async storeOutcome(sent: ChatMessage, local: ChatMessage, epoch: number): Promise<ChatMessage> {
+    if (sent.id !== undefined) this.outcomes.add(sent.id);
+    const stored = await this.store(this.asStoredCopy(sent, local), epoch);
+    if (local.localId !== undefined)
+      await this.recordAttempt(local.localId, 'forget', epoch).catch(() => undefined);
+    return stored;
+  }
+
+  private async recordAttempt(
+    localId: number,
+    endedAt: Date | null | 'forget',
+    epoch: number,
+  ): Promise<void> {
+    this.checkEpoch(epoch);
+    await firstValueFrom(this.deps.database.recordSendAttempt(localId, endedAt));
+  }
+
+  /** The back-end's time, or the corrected clock when it cannot be measured. */
+  private async serverNow(): Promise<Date> {
+    const measured = this.deps.serverTime;
+    if (measured === undefined) return this.deps.now();
+    return measured().catch(() => this.deps.now());
   }
 
   /** The back-end's copy of a local message: its local ids taken over. */

@@ -21,7 +21,10 @@ export interface ChatPlatform {
  */
 export function chatRepositoryOver(
   platform: () => Promise<ChatPlatform> | ChatPlatform,
-  deps: Pick<ChatRepositoryDeps, 'profileRepository' | 'notificationsService' | 'now' | 'scheduler'> & {
+  deps: Pick<
+    ChatRepositoryDeps,
+    'profileRepository' | 'notificationsService' | 'now' | 'serverTime' | 'scheduler'
+  > & {
     readonly apiClient: ChatApiClient;
     readonly wsClient: CommonWSClient<Event>;
   },

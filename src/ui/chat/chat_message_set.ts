@@ -1,14 +1,25 @@
 // The open room's messages, each in its newest value: keyed by local id, and by remote id so that a
 // copy stored under another local id (an echo that arrived before the send's answer) replaces it.
+import {MessageState} from '@/model/chat_enums';
 import type {ChatMessage} from '@/model/chat_message';
+
+/** The back-end's copy of a message, as against this device's copy that is not sent yet. */
+const isBackEndCopy = (message: ChatMessage) =>
+  message.id !== undefined && message.state === MessageState.sent;
 
 const isDeleted = (message: ChatMessage) =>
   message.deleteState !== undefined ||
   message.localDeletedAt !== undefined ||
   message.deletedAt !== undefined;
 
-/** Whether `incoming` is older than `held`: an earlier update time, or the same without its deletion. */
+/**
+ * Whether `incoming` is older than `held`. The back-end's copy is newer than any unsent local one, whose
+ * times come from the device's clock; between copies of one kind, an earlier update time is older, and
+ * so is the same time without the deletion.
+ */
 function isStale(held: ChatMessage, incoming: ChatMessage): boolean {
+  const heldSent = isBackEndCopy(held);
+  if (heldSent !== isBackEndCopy(incoming)) return heldSent;
   const heldAt = (held.updatedAt ?? held.createdAt).getTime();
   const incomingAt = (incoming.updatedAt ?? incoming.createdAt).getTime();
   if (incomingAt !== heldAt) return incomingAt < heldAt;

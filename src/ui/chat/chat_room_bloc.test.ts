@@ -1,11 +1,12 @@
 // The conversation's controller over a real chat database and the local back-end.
 
 import {asUser, type ChatDevice, dev} from '@test/chat_device';
-import {chatScenePerTest, me, other} from '@test/chat_scene';
+import {allIn, chatScenePerTest, me, other} from '@test/chat_scene';
 import {settleNetwork} from '@test/fake_time';
 import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
 import type {ChatMessage} from '@/model/chat_message';
 import type {ChatRoom} from '@/model/chat_room';
+import {kWorkerStartDelayMs} from '@/repository/chat/chat_outgoing_worker';
 
 import {ChatRoomBloc, ChatRoomEvent, type ChatRoomState} from './chat_room_bloc';
 import type {MessagesGroup} from './messages_group';
@@ -22,11 +23,11 @@ type Opened = {
   close: () => void;
 };
 
-function open(device: ChatDevice, args: {roomId?: string; room?: ChatRoom}): Opened {
+function open(device: ChatDevice, args: {roomId?: string; room?: ChatRoom}, clockAheadMs = 0): Opened {
   const bloc = new ChatRoomBloc({
     chatRepository: device.repository,
     profileRepository: device.components.profileRepository,
-    timeService: {currentTimeSync: () => new Date()},
+    timeService: {currentTimeSync: () => new Date(Date.now() + clockAheadMs)},
     random: () => 0,
   });
   const states: ChatRoomState[] = [];
@@ -149,6 +150,24 @@ describe('sending', () => {
     opened.close();
   });
 
+  it('sends the text of every tap, also one made while the text before is being stored, in order', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.states.length === 1, 'open');
+    const composer: string[] = [];
+    opened.bloc.messageTextInputValue.subscribe((text) => composer.push(text));
+    for (const words of ['one', 'two', 'three']) {
+      opened.bloc.onMessageTextChanged(words);
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      // The next text is pasted before the store of this one is over.
+      await Promise.resolve();
+    }
+    await scene.waitRows(device, roomId, (rows) => rows.length === 3 && allIn('sent')(rows));
+    expect((await device.rows(roomId)).map((r) => r.text)).toEqual(['one', 'two', 'three']);
+    expect(composer.at(-1)).toBe('');
+    opened.close();
+  });
+
   it('an echo before the send answer and a late older copy leave one bubble that does not move back', async () => {
     const {device, roomId} = await scene.startedDevice();
     const opened = open(device, {room: await storedRoom(device, roomId)});
@@ -171,6 +190,35 @@ describe('sending', () => {
     expect(opened.groups()[0]?.subGroups[0]?.lastMessage.message.state).toBe('sent');
     opened.close();
   });
+
+  it.each([
+    ['2 s', 2000],
+    ['1 h', 3_600_000],
+  ])(
+    'with the phone %s ahead of the back-end, a sent text gets its tick and sits before a later reply',
+    async (_what, ahead) => {
+      const {device, roomId} = await scene.startedDevice();
+      const opened = open(device, {room: await storedRoom(device, roomId)}, ahead);
+      await scene.waitFor(() => opened.states.length === 1, 'open');
+      // The worker runs, so that the send goes out at once.
+      await jest.advanceTimersByTimeAsync(kWorkerStartDelayMs);
+      await settleNetwork();
+      opened.bloc.onMessageTextChanged('mine');
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      await scene.waitRows(device, roomId, (rows) => rows[0]?.state === 'sent');
+      await say(roomId, 'reply');
+      await scene.waitFor(() => opened.texts().includes('reply'), 'the reply');
+      await settleNetwork();
+      expect(opened.texts()).toEqual(['mine', 'reply']);
+      const mine = opened
+        .groups()
+        .flatMap((g) => g.subGroups)
+        .flatMap((sub) => sub.messages)
+        .find((view) => view.message.text === 'mine')?.message;
+      expect([mine?.state, mine?.id]).toEqual(['sent', (await device.rows(roomId))[0]?.remote_id]);
+      opened.close();
+    },
+  );
 
   it('retries a failed send and deletes a message', async () => {
     const {device, roomId} = await scene.startedDevice();

@@ -178,7 +178,11 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   private givenRoom: ChatRoom | undefined;
   private currentRoom: ChatRoom | undefined;
   private currentText = '';
-  private storingText = false;
+  /** Counts the composer's changes: a tap takes the text of one change once. */
+  private textVersion = 0;
+  private takenVersion: number | undefined;
+  /** The taps' texts are stored one after another, in the order of the taps. */
+  private textStores: Promise<unknown> = Promise.resolve();
   private disposed = false;
   private readonly manager: DataUpdatesManager;
   private readonly deps: ChatRoomBlocDeps;
@@ -208,6 +212,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
     this.subscriptions.push(
       this.messageText.subscribe((text) => {
         this.currentText = text;
+        this.textVersion += 1;
       }),
       this.room.subscribe((room) => {
         this.currentRoom = room;
@@ -501,30 +506,38 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
     return room;
   }
 
+  /**
+   * Sends the text the composer holds at the tap. The composer is cleared once the text is stored,
+   * unless it changed since; a failed store leaves it, to be sent again. A tap on a text already
+   * taken and not changed since (a double tap) sends nothing more.
+   */
   private async sendText(): Promise<void> {
-    const typed = this.currentText;
-    const text = typed.trim();
-    // A second tap while the first text is being stored sends nothing.
-    if (text === '' || this.storingText) return;
-    this.storingText = true;
+    const text = this.currentText.trim();
+    const version = this.textVersion;
+    if (text === '' || version === this.takenVersion) return;
+    this.takenVersion = version;
+    const stored = this.textStores.then(() => this.storeText(text));
+    this.textStores = stored.catch(() => undefined);
     try {
-      const user = await firstValueFrom(this.user);
-      const room = await this.findOrCreateChatRoom();
-      const message = ChatMessage.textMessage({
-        createdAt: this.deps.timeService.currentTimeSync(),
-        createdBy: user.id ?? '',
-        chatRoomId: room.id,
-        text,
-      });
-      await firstValueFrom(this.deps.chatRepository.sendTextMessage(message));
-      // Only once the message is stored; what was typed meanwhile stays.
-      if (this.currentText === typed) this.clearComposer();
+      await stored;
+      if (this.textVersion === version) this.clearComposer();
     } catch (error) {
+      if (this.takenVersion === version) this.takenVersion = undefined;
       failure('Fail to send message', error);
       this.error.next(error);
-    } finally {
-      this.storingText = false;
     }
+  }
+
+  private async storeText(text: string): Promise<void> {
+    const user = await firstValueFrom(this.user);
+    const room = await this.findOrCreateChatRoom();
+    const message = ChatMessage.textMessage({
+      createdAt: this.deps.timeService.currentTimeSync(),
+      createdBy: user.id ?? '',
+      chatRoomId: room.id,
+      text,
+    });
+    await firstValueFrom(this.deps.chatRepository.sendTextMessage(message));
   }
 
   private async sendNewMedia(uri: string | undefined, type: MediaType | undefined): Promise<void> {

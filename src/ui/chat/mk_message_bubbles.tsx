@@ -7,6 +7,7 @@ import Svg, {Path} from 'react-native-svg';
 import {MessageState, MessageType} from '@/model/chat_enums';
 import type {ChatMessage} from '@/model/chat_message';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {breakLongWords} from '@/platform/text_breaks';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -43,7 +44,9 @@ const styles = StyleSheet.create({
   darkText: {color: MKColors.text, fontSize: 16, fontWeight: '400'},
   deletedText: {color: MKColors.grey, fontSize: 16, fontWeight: '400', fontStyle: 'italic'},
   deletedOtherText: {color: MKColors.greyText, fontSize: 16, fontWeight: '400', fontStyle: 'italic'},
-  failedRow: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end'},
+  // The bubble beside the retry button gives way to the screen's width, as a sent one does.
+  failedRow: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%'},
+  shrinking: {flexShrink: 1},
   retry: {
     width: kRetrySize,
     height: kRetrySize,
@@ -172,6 +175,7 @@ function PictureBubble({
         side === 'my' ? styles.myCorners : styles.otherCorners,
         side === 'my' ? {maxWidth: bound} : {maxHeight: bound},
         failed && styles.failedOutline,
+        failed && styles.shrinking,
       ]}
       accessibilityRole="button"
       accessibilityLabel={view.message.message}
@@ -200,10 +204,11 @@ function TextBubble({
         styles.textBubble,
         side === 'my' ? styles.myCorners : styles.otherCorners,
         side === 'my' ? (failed ? styles.failedFill : styles.darkFill) : styles.outline,
+        failed && styles.shrinking,
       ]}
       testID={`chat.message.${view.message.localId}`}
     >
-      <Text style={side === 'my' ? styles.whiteText : styles.darkText} selectable={false}>
+      <Text style={[side === 'my' ? styles.whiteText : styles.darkText, breakLongWords]} selectable={false}>
         {view.message.text ?? ''}
       </Text>
     </Pressable>

@@ -1,8 +1,9 @@
 // The chat's composer bar: leading actions, a text field that grows from one to five lines, and a send
 // button, on a dark bar with rounded top corners above the device's bottom inset.
-import {type ReactNode, useEffect, useReducer, useState} from 'react';
+import {type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState} from 'react';
 import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {measureFieldContentHeight} from '@/platform/field_content_height';
 import {fieldFocusRingClearance} from '@/platform/focus_ring';
 import {useBottomInset} from '@/ui/commons/bottom_inset';
 import {
@@ -101,7 +102,14 @@ export function MKAdvancedTextInput({
   const bottomInset = useBottomInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [fieldHeight, setFieldHeight] = useState(kLineHeight);
+  const field = useRef<TextInput>(null);
   useEffect(() => controller.addListener(rebuild), [controller]);
+  const text = controller.text;
+  // Every text, typed or set by the caller (a sent message clears it), sets the field's lines.
+  useLayoutEffect(() => {
+    const measured = text === '' ? 0 : measureFieldContentHeight(field.current);
+    if (measured !== undefined) setFieldHeight(composerFieldHeight(measured));
+  }, [text]);
   const shownHint = hint ?? kDefaultHint;
   // The typed text, or the hint while there is none, is aligned to the start of its own direction.
   const direction = ownTextDirection(
@@ -114,6 +122,7 @@ export function MKAdvancedTextInput({
         {leading}
         <View style={styles.field}>
           <TextInput
+            ref={field}
             value={controller.text}
             onChangeText={(text) => {
               controller.text = text;

@@ -14,6 +14,7 @@ import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
 import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams} from './route_params';
+import {ShownGate, useShownAfterOpening} from './shown_gate';
 
 export type NavigatorRoute = {
   readonly name: RouteName;
@@ -52,6 +53,9 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   const content = dialogContents.get(params.contentId);
   const close = useCallback((result?: unknown) => applicationNavigator.close(route.key, result), [route.key]);
   const l = useLocalizations();
+  // The tap that opened the dialog may come again on the barrier before the dialog is seen.
+  const shown = useShownAfterOpening();
+  const dismissible = params.barrierDismissible !== false;
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
       <Pressable
@@ -59,13 +63,14 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
           styles.barrier,
           params.barrierColor === undefined ? null : {backgroundColor: params.barrierColor},
         ]}
-        onPress={params.barrierDismissible === false ? undefined : () => close()}
-        accessible={params.barrierDismissible !== false}
-        accessibilityRole={params.barrierDismissible === false ? undefined : 'button'}
-        accessibilityLabel={params.barrierDismissible === false ? undefined : l.dismissLabel}
+        onPress={dismissible && shown ? () => close() : undefined}
+        accessible={dismissible}
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? l.dismissLabel : undefined}
+        disabled={dismissible && !shown ? true : undefined}
         testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
       />
-      {content?.(close)}
+      <ShownGate shown={shown}>{content?.(close)}</ShownGate>
     </View>
   );
 }

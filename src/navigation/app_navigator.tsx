@@ -2,7 +2,7 @@
 // under the navigator key, reporting every state to the app's navigator layer.
 import {DefaultTheme, NavigationContainer, type Theme} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {useCallback} from 'react';
+import {useCallback, useMemo} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {TextDirection} from '@/platform/document_direction_types';
@@ -55,6 +55,8 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   const l = useLocalizations();
   // The tap that opened the dialog may come again on the barrier before the dialog is seen.
   const shown = useShownAfterOpening();
+  // Built once: the gate's opening reaches the controls through the gate, not by building them again.
+  const body = useMemo(() => content?.(close), [content, close]);
   const dismissible = params.barrierDismissible !== false;
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
@@ -70,7 +72,7 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
         disabled={dismissible && !shown ? true : undefined}
         testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
       />
-      <ShownGate shown={shown}>{content?.(close)}</ShownGate>
+      <ShownGate shown={shown}>{body}</ShownGate>
     </View>
   );
 }

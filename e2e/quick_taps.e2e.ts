@@ -85,6 +85,27 @@ describe('quick second taps in the browser', () => {
     }
   });
 
+  it('a double tap on "Back to orders" shows the orders tab and opens nothing over it', async () => {
+    addUnpaidOrder(session, 'mo-e2e-back', '290902');
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await page.evaluate(() =>
+        window.markavoDev?.openRoute('/customer-orders/view', {orderId: 'mo-e2e-back'}),
+      );
+      await page.getByTestId('customer-order.pay').click();
+      await page.getByTestId('payment-selector.cash').click();
+      await page.getByTestId('success-payment.back-to-orders').waitFor();
+      await page.waitForTimeout(500);
+      await doubleTap(page, 'success-payment.back-to-orders', 150, 'main.tab.customerOrders');
+      await page.waitForTimeout(1_000);
+      await keepScreenshot(page, 'quick_taps_back_to_orders');
+      expect(await page.evaluate(() => window.markavoDev?.currentRoute().name)).toBe('/main');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   /** Opens p-004 with a size and a colour chosen and taps its Add to Cart twice. */
   async function addTwice(page: Page, gap: number): Promise<void> {
     await page.evaluate(() => window.markavoDev?.openRoute('/products/view', {productId: 'p-004'}));

@@ -434,15 +434,14 @@ export class CustomerOrderViewBloc
   }
 
   private async reload(current: CustomerOrder): Promise<CustomerOrderViewState> {
+    const follow = this.followPayment;
+    this.followPayment = false;
     try {
       const order = await firstValueFrom(this.deps.ordersRepository.fetchCustomerOrder(current.id));
       this.fetchAgain = false;
       this.applyOrder(order);
       this.orderNumberSubject.next(order.number);
-      if (this.followPayment) {
-        this.followPayment = false;
-        this.followUntilSettled(order);
-      }
+      if (follow) this.followUntilSettled(order);
       return this.initialized(order);
     } catch (error) {
       this.fetchAgain = true;

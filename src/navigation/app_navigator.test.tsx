@@ -161,6 +161,23 @@ describe('navigation utilities', () => {
     expect(currentName()).toBe('/settings');
   });
 
+  it('open a screen from a route only while that route is on top', async () => {
+    const navigator = await startNavigator();
+    const opener = currentKey();
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    await run(() => {
+      first = navigator.pushNamedFrom(opener, '/settings');
+      second = navigator.pushNamedFrom(opener, '/settings');
+    });
+    expect(second).toBeUndefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/settings']);
+    await run(() => navigator.pop('done'));
+    await expect(first).resolves.toBe('done');
+    await run(() => navigator.pushNamedFrom(opener, '/settings'));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/settings']);
+  });
+
   it('show a dialog as an unnamed route that closes with its result', async () => {
     const navigator = await startNavigator();
     await run(() => navigator.pushNamed('/main'));

@@ -2,7 +2,7 @@
 // under the navigator key, reporting every state to the app's navigator layer.
 import {DefaultTheme, NavigationContainer, type Theme} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {useCallback, useLayoutEffect} from 'react';
+import {useCallback, useLayoutEffect, useMemo} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {TextDirection} from '@/platform/document_direction_types';
@@ -15,6 +15,7 @@ import type {AppParamList} from './mk_navigator';
 import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
 import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
 import {isRouteParams} from './route_params';
+import {ShownGate, useShownAfterOpening} from './shown_gate';
 
 export type NavigatorRoute = {
   readonly name: RouteName;
@@ -55,6 +56,11 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
   const l = useLocalizations();
   // However it closes, the taps that follow at once go nowhere.
   useLayoutEffect(() => raiseClosingShield, []);
+  // The tap that opened the dialog may come again on the barrier before the dialog is seen.
+  const shown = useShownAfterOpening();
+  // Built once: the gate's opening reaches the controls through the gate, not by building them again.
+  const body = useMemo(() => content?.(close), [content, close]);
+  const dismissible = params.barrierDismissible !== false;
   return (
     <View style={sheet ? styles.sheetRoot : styles.dialogRoot}>
       <Pressable
@@ -62,13 +68,14 @@ function ContentRoute({route, sheet}: ContentRouteProps & {sheet: boolean}) {
           styles.barrier,
           params.barrierColor === undefined ? null : {backgroundColor: params.barrierColor},
         ]}
-        onPress={params.barrierDismissible === false ? undefined : () => close()}
-        accessible={params.barrierDismissible !== false}
-        accessibilityRole={params.barrierDismissible === false ? undefined : 'button'}
-        accessibilityLabel={params.barrierDismissible === false ? undefined : l.dismissLabel}
+        onPress={dismissible && shown ? () => close() : undefined}
+        accessible={dismissible}
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? l.dismissLabel : undefined}
+        disabled={dismissible && !shown ? true : undefined}
         testID={sheet ? 'sheet.barrier' : 'dialog.barrier'}
       />
-      {content?.(close)}
+      <ShownGate shown={shown}>{body}</ShownGate>
     </View>
   );
 }

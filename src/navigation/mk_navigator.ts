@@ -118,6 +118,19 @@ export class MKNavigator {
     return opened.result;
   }
 
+  /**
+   * Pushes a named route for the screen of the route `openerKey`, only while that route is on top: once it
+   * has opened a screen, another tap that reaches it before the new screen shows opens nothing (none).
+   */
+  pushNamedFrom<N extends RouteName>(
+    openerKey: string | undefined,
+    name: N,
+    args?: RouteArgs<N>,
+  ): Promise<RouteResult<N> | undefined> | undefined {
+    if (openerKey !== undefined && this.stack.at(-1)?.key !== openerKey) return undefined;
+    return this.pushNamed(name, args);
+  }
+
   /** Whether a route stands below the top one. */
   canPop(): boolean {
     return this.stack.length > 1;

@@ -1,6 +1,7 @@
 // Navigation for code without a view context of its own: the application's navigator, the name of the
 // current route and the state of a mounted screen.
-import {createNavigationContainerRef} from '@react-navigation/native';
+import {createNavigationContainerRef, NavigationRouteContext} from '@react-navigation/native';
+import {useContext} from 'react';
 
 import {createAppComponentProvider} from '@/app/app_component_provider';
 import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
@@ -36,10 +37,14 @@ export function findNavigator(): MKNavigator | undefined {
   return applicationNavigator;
 }
 
-/** Pushes a named route when its screen is in the route table; a line in the log otherwise. */
+/**
+ * Pushes a named route when its screen is in the route table; a line in the log otherwise. With
+ * `openerKey`, only while that route is on top (`MKNavigator.pushNamedFrom`).
+ */
 export function pushIfBuilt<N extends RouteName>(
   name: N,
   args?: RouteArgs<N>,
+  openerKey?: string,
 ): Promise<RouteResult<N> | undefined> | undefined {
   const navigator = findNavigator();
   if (navigator === undefined) return undefined;
@@ -47,7 +52,12 @@ export function pushIfBuilt<N extends RouteName>(
     logLine(`Fail to open ${name}: its screen is not in the route table`);
     return undefined;
   }
-  return navigator.pushNamed(name, args);
+  return navigator.pushNamedFrom(openerKey, name, args);
+}
+
+/** The key of the route whose screen holds the caller, to open screens from (`pushNamedFrom`); none outside one. */
+export function useOpenerKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
 }
 
 /** The name of the tracker's current route; none for dialogs, sheets and before the first route. */

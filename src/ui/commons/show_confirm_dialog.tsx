@@ -1,6 +1,7 @@
 // A modal dialog with a message and two text buttons, opened as a route of the navigator.
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {useScreenShown} from '@/navigation/shown_gate';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
 
@@ -40,6 +41,7 @@ export function MKConfirmDialogContent({
   onPositive,
   showPositive = true,
 }: ContentProps) {
+  const shown = useScreenShown();
   return (
     <View
       style={styles.dialog}
@@ -51,7 +53,8 @@ export function MKConfirmDialogContent({
       {message !== undefined && message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.actions}>
         <Pressable
-          onPress={onNegative}
+          onPress={shown ? onNegative : undefined}
+          disabled={shown ? undefined : true}
           style={({pressed}) => [styles.button, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={negativeActionLabel}
@@ -61,7 +64,8 @@ export function MKConfirmDialogContent({
         </Pressable>
         {showPositive ? (
           <Pressable
-            onPress={onPositive}
+            onPress={shown ? onPositive : undefined}
+            disabled={shown ? undefined : true}
             style={({pressed}) => [styles.button, pressed && styles.pressed]}
             accessibilityRole="button"
             accessibilityLabel={positiveActionLabel}

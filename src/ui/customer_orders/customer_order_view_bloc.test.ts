@@ -6,6 +6,7 @@ import {tempDirPerTest} from '@test/temp_dir';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {eventCodec} from '@/api/event_codec';
 import {Locale} from '@/localization/locale';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {UnexpectedRequestError} from '@/model/api_request_error';
@@ -20,8 +21,11 @@ import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {OrdersRepository} from '@/repository/orders_repository';
 import {createLocalHolder} from '@/service/locale_holder';
+import {PaymentsService} from '@/service/payments_service';
 import {type DispatchNavigation, NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {kCustomerOrderViewScreenRoute} from '@/ui/routers/routes';
+
+import {startPayment} from '../../../server/payments';
 
 import {customerOrderActions, customerOrderErrorText} from './customer_order_actions';
 import {
@@ -76,7 +80,15 @@ function opened(
   order?: CustomerOrder,
   common: CommonRepository = new CommonRepository(api.provider.commonApiClient),
 ) {
-  const bloc = new CustomerOrderViewBloc({ordersRepository: ordersRepository(), commonRepository: common});
+  const bloc = new CustomerOrderViewBloc({
+    ordersRepository: ordersRepository(),
+    commonRepository: common,
+    paymentsService: new PaymentsService(
+      api.provider.paymentsApiClient,
+      api.provider.commonWSClient(eventCodec({chatRoom: () => undefined, chatMessage: () => undefined})),
+      'android',
+    ),
+  });
   const states: CustomerOrderViewState[] = [];
   const errors: unknown[] = [];
   const actions: CustomerOrderViewNavigatorAction[] = [];
@@ -290,6 +302,67 @@ describe('reloading', () => {
     expect(state.status).toBe(MallOrderStatus.finished);
     expect(await orderRequests()).toEqual(['/customer/api/v2/orders/mo-005']);
     api.server.store.mallOrders.set('mo-005', row);
+  });
+});
+
+describe('after the payment screen closes', () => {
+  /** A new unpaid order of sara's, a copy of mo-002 under its own ids, with a payment started on it. */
+  function unpaidOrder(id: string, method: string | undefined): string | undefined {
+    const store = api.server.store;
+    const template = store.mallOrders.get('mo-002');
+    const user = store.users.get(sara);
+    if (template === undefined || user === undefined) throw new Error('no fixture order mo-002');
+    const order = structuredClone(template);
+    order.id = id;
+    order.status = 'created';
+    order.payments = [];
+    order.store_orders = order.store_orders.map((so, index) => ({
+      ...so,
+      id: `${id}-so${index}`,
+      status: 'created',
+    }));
+    store.mallOrders.set(id, order);
+    return method === undefined ? undefined : startPayment(store, user, 'v2', [id], 5_000, method).id;
+  }
+
+  it('reads the order again, and once more when the gateway settles its payment', async () => {
+    await actAs(api, sara);
+    const paymentId = unpaidOrder('mo-follow-card', 'visa_master');
+    const view = opened('mo-follow-card');
+    await view.settled(1);
+    await forgetReceived(api);
+    view.bloc.paymentScreenClosed();
+    expect((await view.settled(2)).status).toBe(MallOrderStatus.created);
+    await until(() => api.server.hub.connectedCount(sara) > 0, 'the socket');
+
+    const answer = await fetch(`${api.server.url}/__dev/payments/${paymentId}/result`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({status: 'paid'}),
+    });
+    expect(answer.status).toBe(200);
+    const state = await view.settled(3);
+    expect(state.status).toBe(MallOrderStatus.submitted);
+    expect(customerOrderActions(state, undefined).map((p) => p.kind)).toEqual(['downloadInvoice']);
+    expect(await orderRequests()).toEqual([
+      '/customer/api/v2/orders/mo-follow-card',
+      '/customer/api/v2/orders/mo-follow-card',
+    ]);
+    view.bloc.dispose();
+  });
+
+  it('reads the order once when no payment is left to settle', async () => {
+    await actAs(api, sara);
+    unpaidOrder('mo-follow-none', undefined);
+    const view = opened('mo-follow-none');
+    await view.settled(1);
+    await forgetReceived(api);
+    view.bloc.paymentScreenClosed();
+    expect((await view.settled(2)).status).toBe(MallOrderStatus.created);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(view.states).toHaveLength(2);
+    expect(await orderRequests()).toEqual(['/customer/api/v2/orders/mo-follow-none']);
+    view.bloc.dispose();
   });
 });
 

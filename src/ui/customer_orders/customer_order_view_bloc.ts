@@ -1,4 +1,13 @@
-import {BehaviorSubject, catchError, firstValueFrom, type Observable, of, throwError} from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  first,
+  firstValueFrom,
+  type Observable,
+  of,
+  type Subscription,
+  throwError,
+} from 'rxjs';
 
 import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
@@ -6,16 +15,15 @@ import type {Currency} from '@/model/currency';
 import type {CustomerOrder} from '@/model/customer_order';
 import type {CustomerOrderItem, CustomerRefundItem} from '@/model/customer_order_item';
 import type {Invoice} from '@/model/invoice';
-import {
-  type MallOrderStatus,
-  mapMallOrderStatusToColor,
-  mapStoreOrderStatusToColor,
-} from '@/model/order_statuses';
-import type {PaymentMethod} from '@/model/payment';
+import {MallOrderStatus, mapMallOrderStatusToColor, mapStoreOrderStatusToColor} from '@/model/order_statuses';
+import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {CommonRepository} from '@/repository/common_repository';
 import type {OrdersRepository} from '@/repository/orders_repository';
+import type {PaymentsService} from '@/service/payments_service';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
+import {isFinalPaymentStatus} from '@/ui/payments/payment_method_selector_bloc';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
+import {logError} from '@/utils/log';
 
 export type CustomerOrderViewEventType =
   'initialize' | 'reload' | 'payOrder' | 'cancelOrder' | 'downloadInvoice';
@@ -200,11 +208,27 @@ export type CustomerOrderViewBlocDeps = {
     'fetchCustomerOrder' | 'cancelCustomerOrder' | 'downloadInvoice'
   >;
   readonly commonRepository: Pick<CommonRepository, 'fetchSupportPhone'>;
+  readonly paymentsService: Pick<PaymentsService, 'fetchPaymentUpdates'>;
 };
 
 function registryDeps(): CustomerOrderViewBlocDeps {
   const provider = ComponentProvider();
-  return {ordersRepository: provider.ordersRepository, commonRepository: provider.commonRepository};
+  return {
+    ordersRepository: provider.ordersRepository,
+    commonRepository: provider.commonRepository,
+    paymentsService: provider.paymentsService,
+  };
+}
+
+/** The order's card or Apple Pay payment that the gateway has not settled yet, if any. */
+function pendingPayment(order: CustomerOrder): Payment | undefined {
+  if (order.status !== MallOrderStatus.created) return undefined;
+  return order.payments.findLast(
+    (payment) =>
+      payment !== undefined &&
+      payment.status === PaymentStatus.created &&
+      payment.paymentMethod?.value !== PaymentMethod.cash,
+  );
 }
 
 /** The controller of one customer order: its rows, the support phone, paying, cancelling and the invoice. */
@@ -226,6 +250,10 @@ export class CustomerOrderViewBloc
     undefined,
   );
   private readonly errorSubject = new BehaviorSubject<unknown>(undefined);
+  /** The next reload follows the order's unsettled payment to its end. */
+  private followPayment = false;
+  private paymentUpdates: Subscription | undefined;
+  private disposed = false;
 
   constructor(deps: CustomerOrderViewBlocDeps = registryDeps()) {
     super(CustomerOrderViewState.initializing());
@@ -268,7 +296,19 @@ export class CustomerOrderViewBloc
     this.emitEvent(CustomerOrderViewEvent.reload());
   }
 
+  /**
+   * The payment screen closed, whatever closed it: the order is read again and, while the gateway has yet
+   * to settle its payment, read once more when that payment ends.
+   */
+  paymentScreenClosed(): void {
+    if (this.disposed) return;
+    this.followPayment = true;
+    this.emitEvent(CustomerOrderViewEvent.reload());
+  }
+
   override dispose(): void {
+    this.disposed = true;
+    this.paymentUpdates?.unsubscribe();
     this.orderNumberSubject.complete();
     this.supportPhoneSubject.complete();
     this.navigatorActionSubject.complete();
@@ -377,12 +417,31 @@ export class CustomerOrderViewBloc
     return this.initialized(loaded);
   }
 
+  private followUntilSettled(order: CustomerOrder): void {
+    this.paymentUpdates?.unsubscribe();
+    this.paymentUpdates = undefined;
+    const payment = pendingPayment(order);
+    if (payment === undefined) return;
+    this.paymentUpdates = this.deps.paymentsService
+      .fetchPaymentUpdates(payment.id)
+      .pipe(first((update) => isFinalPaymentStatus(update.status)))
+      .subscribe({
+        next: () => {
+          if (!this.disposed) this.emitEvent(CustomerOrderViewEvent.reload());
+        },
+        error: (error: unknown) => logError('Fail to follow the order’s payment', error),
+      });
+  }
+
   private async reload(current: CustomerOrder): Promise<CustomerOrderViewState> {
+    const follow = this.followPayment;
+    this.followPayment = false;
     try {
       const order = await firstValueFrom(this.deps.ordersRepository.fetchCustomerOrder(current.id));
       this.fetchAgain = false;
       this.applyOrder(order);
       this.orderNumberSubject.next(order.number);
+      if (follow) this.followUntilSettled(order);
       return this.initialized(order);
     } catch (error) {
       this.fetchAgain = true;

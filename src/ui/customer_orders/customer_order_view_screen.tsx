@@ -421,13 +421,18 @@ export function CustomerOrderViewScreen() {
   // The busy views' blink, lent to the skeleton: it moves only while an action runs.
   const [blink] = useState(() => buildBlinkAnimation(animation));
 
+  const routeKey = route.key;
   useEffect(() => {
     const onAction = (action: CustomerOrderViewNavigatorAction | undefined) => {
       if (action?.openPaymentView !== true || action.orders.length === 0) return;
-      void findNavigator()?.pushNamed(
-        kPaymentMethodSelectorScreenRoute,
-        new PaymentMethodSelectorScreenArgs(action.orders, false),
-      );
+      // One selector for this view; the order follows the payment once the selector closes.
+      void findNavigator()
+        ?.pushNamedFrom(
+          routeKey,
+          kPaymentMethodSelectorScreenRoute,
+          new PaymentMethodSelectorScreenArgs(action.orders, false),
+        )
+        ?.then(() => bloc.paymentScreenClosed());
     };
     const subscription = bloc.navigatorAction.subscribe(onAction);
     const args = readRouteArgs(kCustomerOrderViewScreenRoute, params, CustomerOrderViewScreenArgs);
@@ -437,7 +442,7 @@ export function CustomerOrderViewScreen() {
       subscription.unsubscribe();
       bloc.dispose();
     };
-  }, [bloc, params]);
+  }, [bloc, params, routeKey]);
 
   const banner = useMemo(
     () => bloc.commonError.pipe(map((error) => customerOrderErrorText(l, error) ?? '')),

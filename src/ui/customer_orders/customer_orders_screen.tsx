@@ -1,8 +1,9 @@
 // The customer's orders tab: "My orders" over the paged list of their orders; a card opens the order.
-import {useEffect, useState} from 'react';
+import {NavigationContext} from '@react-navigation/native';
+import {useContext, useEffect, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {localizeMallOrderStatus} from '@/model/order_statuses';
-import {pushIfBuilt} from '@/navigation/navigation_utils';
+import {pushIfBuilt, useOpenerKey} from '@/navigation/navigation_utils';
 import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
@@ -26,18 +27,28 @@ const styles = StyleSheet.create({
 const isOrderRow = (row: ItemView): row is CustomerOrderItemView => row instanceof CustomerOrderItemView;
 const keyOfRow = (row: CustomerOrderItemView) => row.order.id;
 
-function openOrder(row: CustomerOrderItemView): void {
-  void pushIfBuilt(kCustomerOrderViewScreenRoute, new CustomerOrderViewScreenArgs(row.order.id, row.order));
+function openOrder(row: CustomerOrderItemView, openerKey: string | undefined): void {
+  void pushIfBuilt(
+    kCustomerOrderViewScreenRoute,
+    new CustomerOrderViewScreenArgs(row.order.id, row.order),
+    openerKey,
+  );
 }
 
 export function CustomerOrdersScreen() {
   const l = useLocalizations();
   const [bloc] = useState(() => new CustomerOrdersBloc());
+  const openerKey = useOpenerKey();
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     bloc.emitEvent(PagedListEvent.load());
     return () => bloc.dispose();
   }, [bloc]);
+
+  // Back on the tab from the screens above it (an order, the bag, a payment), the list reads page 0 again:
+  // what they did changed the orders.
+  useEffect(() => navigation?.addListener('focus', () => bloc.reloadFromStart()), [bloc, navigation]);
 
   return (
     <View style={styles.page} testID="customer-orders.screen">
@@ -55,7 +66,7 @@ export function CustomerOrdersScreen() {
               statusColor={row.statusColor}
               totalCost={row.totalCost}
               products={row.products}
-              onTap={() => openOrder(row)}
+              onTap={() => openOrder(row, openerKey)}
               testID={`customer-orders.row.${row.order.id}`}
             />
           )}

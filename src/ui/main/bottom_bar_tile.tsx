@@ -3,6 +3,8 @@
 import {useEffect, useState} from 'react';
 import {Animated, Easing, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {useScreenShown} from '@/navigation/shown_gate';
+
 import {MKCurves} from '@/ui/commons/animations/mk_curves';
 import {MKColors} from '@/ui/commons/mk_colors';
 
@@ -110,6 +112,7 @@ export type BottomBarTileProps = {
 
 export function BottomBarTile({idx, icon, label, selected, width, onTap, testID}: BottomBarTileProps) {
   const color = selected ? kBarSelectedColor : kBarUnselectedColor;
+  const shown = useScreenShown();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -117,7 +120,8 @@ export function BottomBarTile({idx, icon, label, selected, width, onTap, testID}
       accessibilityState={{selected}}
       aria-selected={selected}
       android_ripple={{radius: 25, borderless: true, color: MKColors.white12}}
-      onPress={() => onTap(idx)}
+      onPress={shown ? () => onTap(idx) : undefined}
+      disabled={shown ? undefined : true}
       style={[styles.tile, {width}]}
       testID={testID}
     >

@@ -8,6 +8,7 @@ import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error'
 import {Role} from '@/model/role';
 import {User} from '@/model/user';
 import {AppNavigator} from '@/navigation/app_navigator';
+import {kScreenShowDuration} from '@/navigation/shown_gate';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
@@ -139,6 +140,9 @@ describe('MainScreen', () => {
     await answer(components, 1, new User({role: Role.Customer}));
     expect(screen.getByTestId('main.shell.customer')).toBeTruthy();
     expect(screen.getByTestId('main.tab.explore')).toBeTruthy();
+    // Back from the page, the bar takes taps again once the shell is shown.
+    expect(screen.getByTestId('main.bar.item.0').props.accessibilityState).toMatchObject({disabled: true});
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, kScreenShowDuration)));
     expect(screen.getByTestId('main.bar.item.0').props.accessibilityState).toEqual({selected: true});
   });
 });

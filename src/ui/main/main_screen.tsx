@@ -9,6 +9,7 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ShownGate, useShownAfterReturn} from '@/navigation/shown_gate';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -155,7 +156,7 @@ function RoleBar({
   }
 }
 
-function Shell({shell, state}: {shell: MainScreenState; state: MainState}) {
+function Shell({shell, state, shown}: {shell: MainScreenState; state: MainState; shown: boolean}) {
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   if (!state.isInitialized) {
@@ -179,7 +180,9 @@ function Shell({shell, state}: {shell: MainScreenState; state: MainState}) {
         <TabContent key={content} content={content} />
       </View>
       <View style={[styles.bar, {bottom: insets.bottom}]}>
-        <RoleBar kind={kind} shell={shell} localizations={localizations} />
+        <ShownGate shown={shown}>
+          <RoleBar kind={kind} shell={shell} localizations={localizations} />
+        </ShownGate>
       </View>
     </View>
   );
@@ -197,6 +200,9 @@ export function MainScreen() {
   );
   useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   useMountedScreen(MainScreen, route.key, shell);
+  // Back from a screen whose bottom button sits over the bar ("Back to orders"), a quick second tap
+  // must not open the bag.
+  const shown = useShownAfterReturn();
 
   useEffect(() => {
     shell.initState();
@@ -211,6 +217,9 @@ export function MainScreen() {
   }, [shell]);
 
   return (
-    <BlocEventStateBuilder bloc={shell.mainBloc} builder={(state) => <Shell shell={shell} state={state} />} />
+    <BlocEventStateBuilder
+      bloc={shell.mainBloc}
+      builder={(state) => <Shell shell={shell} state={state} shown={shown} />}
+    />
   );
 }

@@ -4,6 +4,8 @@ import {useEffect, useState} from 'react';
 import {Image, type LayoutChangeEvent, Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
+import {useScreenShown} from '@/navigation/shown_gate';
+
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -70,6 +72,7 @@ export function MKBottomNavigationBar({
   const localizations = useLocalizations();
   const [selectedIndex, setSelectedIndex] = useState(initialSelection);
   const [width, setWidth] = useState(0);
+  const shown = useScreenShown();
 
   useEffect(() => controller.addListener(() => setSelectedIndex(controller.value)), [controller]);
 
@@ -118,9 +121,14 @@ export function MKBottomNavigationBar({
             accessibilityLabel={localizations.bagTitle}
             android_ripple={{radius: kLargeSize / 2, color: MKColors.white24}}
             // The large item opens its own screen: its answer is not waited for.
-            onPress={() => {
-              void onItemSelected?.(kLargeItemIndex);
-            }}
+            onPress={
+              shown
+                ? () => {
+                    void onItemSelected?.(kLargeItemIndex);
+                  }
+                : undefined
+            }
+            disabled={shown ? undefined : true}
             style={({pressed}) => [styles.large, pressed && styles.largePressed]}
             testID="main.bar.large"
           >

@@ -9,6 +9,7 @@ import {NearbyCity} from '@/model/city';
 import {Mall} from '@/model/mall';
 import {AppNavigator} from '@/navigation/app_navigator';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kScreenShowDuration} from '@/navigation/shown_gate';
 import {type LocationFacility, PlatformLocationPermission} from '@/platform/location_types';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {MallsRepository} from '@/repository/malls_repository';
@@ -91,6 +92,8 @@ async function openNearby(): Promise<TestComponents> {
     void findNavigator()?.pushNamed('/malls/', new MallsScreenArgs(new NearbyCity()));
   });
   await flush();
+  // The permission dialog takes taps once it is shown.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, kScreenShowDuration)));
   return components;
 }
 

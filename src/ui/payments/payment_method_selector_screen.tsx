@@ -7,6 +7,7 @@ import {distinctUntilChanged, filter, map, type Observable, of} from 'rxjs';
 
 import {PaymentMethod} from '@/model/payment';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ShownGate} from '@/navigation/shown_gate';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import type {CardBrand} from '@/service/card_checks';
@@ -447,7 +448,13 @@ export function PaymentMethodSelectorScreen() {
       />
     );
   } else if (state.isLoaded || state.isProcessing) {
-    body = <MethodsView bloc={bloc} state={state} animation={animation} />;
+    // The choices take taps once they have been shown: a quick second tap on the button that opened the
+    // selector lands on whatever choice is under it.
+    body = (
+      <ShownGate>
+        <MethodsView bloc={bloc} state={state} animation={animation} />
+      </ShownGate>
+    );
   }
 
   return (

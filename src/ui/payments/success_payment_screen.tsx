@@ -15,6 +15,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import type {CustomerOrder} from '@/model/customer_order';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ShownGate} from '@/navigation/shown_gate';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -129,47 +130,49 @@ export function SuccessPaymentScreen() {
   );
 
   return (
-    <View style={styles.root} testID="success-payment.root">
-      {fromShoppingBag ? (
-        <ScrollView alwaysBounceVertical onScroll={onScroll} scrollEventThrottle={16}>
-          {picture}
-          <View
-            style={[
-              styles.card,
-              {
-                // From 72 % of the width less 16 down, never over the picture's texts.
-                marginTop: Math.max(16, window.width * 0.72 - 16 - pictureBottom),
-                minHeight: window.height,
-              },
-            ]}
-          >
-            {orders.map((order) => (
-              <OrderRow key={order.id} order={order} label={l.orderInformationLabel} />
-            ))}
+    <ShownGate>
+      <View style={styles.root} testID="success-payment.root">
+        {fromShoppingBag ? (
+          <ScrollView alwaysBounceVertical onScroll={onScroll} scrollEventThrottle={16}>
+            {picture}
+            <View
+              style={[
+                styles.card,
+                {
+                  // From 72 % of the width less 16 down, never over the picture's texts.
+                  marginTop: Math.max(16, window.width * 0.72 - 16 - pictureBottom),
+                  minHeight: window.height,
+                },
+              ]}
+            >
+              {orders.map((order) => (
+                <OrderRow key={order.id} order={order} label={l.orderInformationLabel} />
+              ))}
+            </View>
+          </ScrollView>
+        ) : (
+          picture
+        )}
+        {fromShoppingBag ? (
+          <View style={[styles.bottom, styles.bottomWhite]}>
+            <MKWhiteOutlinedButton
+              label={l.buttonContinueShopping}
+              onPressed={() => findNavigator()?.pop(true)}
+              testID="success-payment.continue"
+            />
+            {myOrders}
           </View>
-        </ScrollView>
-      ) : (
-        picture
-      )}
-      {fromShoppingBag ? (
-        <View style={[styles.bottom, styles.bottomWhite]}>
-          <MKWhiteOutlinedButton
-            label={l.buttonContinueShopping}
-            onPressed={() => findNavigator()?.pop(true)}
-            testID="success-payment.continue"
-          />
-          {myOrders}
-        </View>
-      ) : (
-        <View style={styles.bottom}>
-          <MKWhiteOutlinedButton
-            label={l.buttonBackToOrders}
-            margin={{bottom: insets.bottom + 32}}
-            onPressed={() => closeToOrders()}
-            testID="success-payment.back-to-orders"
-          />
-        </View>
-      )}
-    </View>
+        ) : (
+          <View style={styles.bottom}>
+            <MKWhiteOutlinedButton
+              label={l.buttonBackToOrders}
+              margin={{bottom: insets.bottom + 32}}
+              onPressed={() => closeToOrders()}
+              testID="success-payment.back-to-orders"
+            />
+          </View>
+        )}
+      </View>
+    </ShownGate>
   );
 }

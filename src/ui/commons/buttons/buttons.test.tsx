@@ -1,6 +1,7 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {type Animated, StyleSheet} from 'react-native';
 
+import {kScreenShowDuration, ShownGate} from '@/navigation/shown_gate';
 import {buildBlinkAnimation as buildOrderBlink} from '@/ui/commons/animations/animations';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 
@@ -60,6 +61,29 @@ describe('buttons', () => {
     view.rerender(make(true, onPressed));
     fireEvent.press(screen.getByRole('button', {name: 'Go'}));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a button on a screen being shown', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ignores taps until its screen has been shown, then takes them', () => {
+    jest.useFakeTimers();
+    const onPressed = jest.fn();
+    render(
+      <ShownGate>
+        <MKButton label="Cash" onPressed={onPressed} />
+      </ShownGate>,
+    );
+    const button = () => screen.getByRole('button', {name: 'Cash'});
+    act(() => jest.advanceTimersByTime(kScreenShowDuration - 1));
+    fireEvent.press(button());
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(button());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(button()).toBeEnabled();
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import {useScreenShown} from '@/navigation/shown_gate';
 import {type BoxConstraints, type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -97,7 +98,10 @@ function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
   return enabled && onPressed !== undefined ? onPressed : undefined;
 }
 
-/** The frame every tappable button shares: its outer box, role, label and the tap withheld while disabled. */
+/**
+ * The frame every tappable button shares: its outer box, role, label and the tap withheld while disabled or
+ * while its screen is not yet shown.
+ */
 export function ButtonFrame({
   frame,
   label,
@@ -117,14 +121,19 @@ export function ButtonFrame({
   style: PressableProps['style'];
   children: ReactNode;
 }) {
+  // Until its screen is shown, a tap was aimed at the screen beneath.
+  const shown = useScreenShown();
+  const active = enabled && shown;
   return (
     <View style={frame}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-disabled={!enabled}
-        onPress={tapWhen(enabled, onPressed)}
+        aria-disabled={!active}
+        // Marked disabled only while its screen is being shown, so that it reads so then.
+        disabled={shown ? undefined : true}
+        onPress={tapWhen(active, onPressed)}
         onLayout={onLayout}
         style={style}
       >

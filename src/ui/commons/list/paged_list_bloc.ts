@@ -159,6 +159,11 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
 
   /** Any value starts the list again from page 0; the rows stay until that page arrives. */
   readonly onFilterChanged = (_changed?: boolean): void => {
+    this.reloadFromStart();
+  };
+
+  /** Starts the list again from page 0 at once; the rows stay until that page arrives. */
+  readonly reloadFromStart = (): void => {
     if (this.disposed) return;
     this.restart();
     this.emitEvent(PagedListEvent.load());

@@ -262,22 +262,44 @@ const readerAndInput = fc
   .constantFrom(...Object.keys(readers))
   .chain((name) => inputFor(name).map((json) => [name, json] as const));
 
+function readOrReadingFailure(name: string, json: unknown): void {
+  try {
+    readers[name]?.(json);
+  } catch (error: unknown) {
+    const reading =
+      (error instanceof JsonDeserializationError && error.message.startsWith('Fail to parse ')) ||
+      error instanceof JsonTypeError;
+    if (!reading) {
+      throw error;
+    }
+  }
+}
+
 describe('every reader on arbitrary JSON', () => {
   it('fails only with a reading failure', () => {
     fc.assert(
-      fc.property(readerAndInput, ([name, json]) => {
-        try {
-          readers[name]?.(json);
-        } catch (error: unknown) {
-          const reading =
-            (error instanceof JsonDeserializationError && error.message.startsWith('Fail to parse ')) ||
-            error instanceof JsonTypeError;
-          if (!reading) {
-            throw error;
-          }
-        }
-      }),
+      fc.property(readerAndInput, ([name, json]) => readOrReadingFailure(name, json)),
       {numRuns: 20_000},
     );
+  });
+});
+
+describe('every reader on deeply nested JSON', () => {
+  // Deeper than a walk that recurses can go: lists and objects in turn, as `JSON.parse` gives them.
+  const depth = 20_000;
+  const deep = JSON.parse(`${'[{"a":'.repeat(depth / 2)}1${'}]'.repeat(depth / 2)}`) as unknown;
+
+  it('fails only with a reading failure, the value itself or in any member of a record', () => {
+    for (const name of Object.keys(readers)) {
+      readOrReadingFailure(name, deep);
+      readOrReadingFailure(name, {a: deep});
+      const seed = seedFor[name] ?? anySeeds[0];
+      const record = Array.isArray(seed) ? seed[0] : seed;
+      if (!isJsonObject(record)) continue;
+      for (const key of Object.keys(record)) {
+        const changed = {...record, [key]: deep};
+        readOrReadingFailure(name, Array.isArray(seed) ? [changed] : changed);
+      }
+    }
   });
 });

@@ -11,6 +11,8 @@ import {
 } from '@test/model_fixtures';
 import fc from 'fast-check';
 
+import {DataPage} from '@/api/data_page';
+
 import {Advertisement} from './advertisement';
 import {Author} from './author';
 import {Category, MallCategory} from './category';
@@ -161,6 +163,7 @@ const readers: Record<string, (json: unknown) => unknown> = {
   StoreRefundItem: StoreRefundItem.listFromJson,
   UserNotification: UserNotification.fromJson,
   Event: (json) => Event.fromJson(json, chatReaders),
+  DataPage: (json) => DataPage.fromJson(0, json, MyOrder.fromJson),
 };
 
 // Texts that look like addresses and dates, with any UTF-16 code unit (lone surrogates included).
@@ -222,6 +225,7 @@ const seedFor: Record<string, unknown> = {
   Event: {event: 'payment_update', payload: paymentJson},
   FeedItem: {type: 'product', item: productJson},
   UserNotification: {id: 'n-1', type: 'post_liked_v1', data: {user: personJson, post: {id: 'po-1'}}},
+  DataPage: {pages: 1, total: 1, results: [customerOrderJson]},
 };
 const anySeeds = Object.values(seedFor);
 

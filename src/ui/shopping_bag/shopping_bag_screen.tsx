@@ -17,6 +17,7 @@ import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -255,7 +256,7 @@ function BagView({
           <>
             <Text style={styles.sectionLabel}>{l.personalInformationLabel}</Text>
             <MKPersonalInfoCard
-              name={`${person.firstName ?? ''} ${person.lastName ?? ''}`}
+              name={isolatedFullName(person.firstName, person.lastName)}
               email={person.email}
               phone={person.phoneNumber}
               showArrow

@@ -108,6 +108,11 @@ export function ShoppingBagScreen() {
   useEffect(() => {
     const onAction = (action: ShoppingBagNavigatorAction | undefined) => {
       if (action === undefined) return;
+      if (action.isSignedOut) {
+        // The shell follows the sign-out: it is a guest's again.
+        findMainScreenState()?.handlePostponedSignIn();
+        return;
+      }
       if (action.isOpenSignInScreen) {
         void signInAndMoveBag(bloc).catch((error: unknown) =>
           logError('Fail to sign in from the bag', error),

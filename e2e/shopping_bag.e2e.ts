@@ -99,7 +99,7 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('personal-info-edit.save').click();
       await page.getByTestId('bag.personal-card').waitFor();
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Noura Al-Dosari');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('\u2068Noura\u2069 \u2068Al-Dosari\u2069');
 
       // The address: the list opens the form, the form the map.
       await page.getByTestId('bag.delivery-info.field').click();
@@ -127,7 +127,7 @@ describe('the shopping bag in the browser', () => {
       await keepScreenshot(page, 'delivery_info_form_en');
       await page.getByTestId('delivery-info-edit.save').click();
       await page.getByTestId('bag.delivery-card').waitFor();
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Home');
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Home\u2069');
       const address = [...session.server.store.deliveryInfos.values()].find(
         (d) => d.user_id === 'u-customer-5',
       );
@@ -172,7 +172,7 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('personal-info-list.card.2.select').click();
       await page.getByTestId('bag.personal-card').waitFor();
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Omar Al-Harbi');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('\u2068Omar\u2069 \u2068Al-Harbi\u2069');
 
       await page.getByTestId('bag.delivery-card').click();
       await page.getByTestId('delivery-info-list.card.1').waitFor();
@@ -180,7 +180,7 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('delivery-info-list.card.1.select').click();
       await page.getByTestId('bag.delivery-card').waitFor();
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Work');
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Work\u2069');
 
       // The address form and the map; the location permission never asked for, the dialog answered Cancel.
       await page.getByTestId('bag.delivery-card').click();
@@ -213,8 +213,8 @@ describe('the shopping bag in the browser', () => {
       await page.getByTestId('personal-info-list.root').getByTestId('app-bar.back').click();
       await page.getByTestId('bag.personal-card').waitFor();
       await page.waitForTimeout(300);
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Omar Al-Harbi');
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Work');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('\u2068Omar\u2069 \u2068Al-Harbi\u2069');
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Work\u2069');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -59,7 +59,7 @@ describe('a push message in the browser', () => {
     );
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({
-      title: 'Order 1042 has been paid',
+      title: 'Order \u20681042\u2069 has been paid',
       body: 'Thanks for using Markavo!',
       tag: '0',
     });

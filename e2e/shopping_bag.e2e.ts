@@ -75,6 +75,45 @@ describe('the shopping bag in the browser', () => {
     }
   });
 
+  it('a store owner who signs in at a guest Pay learns the account cannot buy; the guest bag stays', async () => {
+    const owner = session.server.store.users.get('u-owner-1');
+    const phone = owner?.phone_number ?? '';
+    const {context, page, errors} = await openMainScreen(session, undefined);
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/products/view', {productId: 'p-004'}));
+      await page.getByTestId('product.add').waitFor();
+      await page.getByTestId('product.sizes.item.1').click();
+      await page.getByTestId('product.add').click();
+      await page.getByTestId('confirm-dialog').waitFor();
+      await page.getByTestId('confirm-dialog.positive').click();
+      await page.getByTestId('bag.list').waitFor();
+
+      await page.getByTestId('bag.pay').click();
+      await page.getByTestId('postponed.signIn').waitFor();
+      await page.getByTestId('sign-in.phone.field').fill(phone.replace('+966', ''));
+      await page.getByTestId('sign-in.next').click();
+      await page.getByTestId('sign-in.confirm').waitFor();
+      await page.getByTestId('sign-in.otp.field').fill(await revealedOtp(phone));
+      await page.getByTestId('sign-in.confirm').click();
+      await page.getByTestId('postponed.signIn').waitFor({state: 'detached', timeout: 15_000});
+      await page
+        .getByTestId('bag.banner')
+        .getByText("This account can't buy. Please, sign in with a customer account to pay for your bag")
+        .waitFor();
+      await page.waitForTimeout(900);
+      await keepScreenshot(page, 'bag_account_cannot_buy_en');
+      expect(await page.getByTestId(/^bag\.line\..*\.count$/).count()).toBe(1);
+      expect(await lineCount(page, 0).innerText()).toBe('1');
+      expect(bagOf('u-owner-1')).toEqual([]);
+      // Signed out again: Pay asks for a sign-in, as a guest's does.
+      await page.getByTestId('bag.pay').click();
+      await page.getByTestId('postponed.signIn').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a first-time customer adds personal info and an address on the map, applies a code and pays', async () => {
     await serverLine('u-customer-5', {product: 'p-004', size: 302, color: 'c-green', count: 1});
     await serverLine('u-customer-5', {product: 'p-013', size: 102, color: 'c-navy', count: 1});
@@ -99,7 +138,9 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('personal-info-edit.save').click();
       await page.getByTestId('bag.personal-card').waitFor();
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Noura Al-Dosari');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe(
+        '\u2068Noura\u2069 \u2068Al-Dosari\u2069',
+      );
 
       // The address: the list opens the form, the form the map.
       await page.getByTestId('bag.delivery-info.field').click();
@@ -127,7 +168,7 @@ describe('the shopping bag in the browser', () => {
       await keepScreenshot(page, 'delivery_info_form_en');
       await page.getByTestId('delivery-info-edit.save').click();
       await page.getByTestId('bag.delivery-card').waitFor();
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Home');
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Home\u2069');
       const address = [...session.server.store.deliveryInfos.values()].find(
         (d) => d.user_id === 'u-customer-5',
       );
@@ -205,7 +246,9 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('personal-info-list.card.2.select').click();
       await page.getByTestId('bag.personal-card').waitFor();
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Omar Al-Harbi');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe(
+        '\u2068Omar\u2069 \u2068Al-Harbi\u2069',
+      );
 
       await page.getByTestId('bag.delivery-card').click();
       await page.getByTestId('delivery-info-list.card.1').waitFor();
@@ -213,7 +256,7 @@ describe('the shopping bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('delivery-info-list.card.1.select').click();
       await page.getByTestId('bag.delivery-card').waitFor();
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Work');
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Work\u2069');
 
       // The address form and the map; the location permission never asked for, the dialog answered Cancel.
       await page.getByTestId('bag.delivery-card').click();
@@ -246,8 +289,10 @@ describe('the shopping bag in the browser', () => {
       await page.getByTestId('personal-info-list.root').getByTestId('app-bar.back').click();
       await page.getByTestId('bag.personal-card').waitFor();
       await page.waitForTimeout(300);
-      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe('Omar Al-Harbi');
-      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('Work');
+      expect(await page.getByTestId('bag.personal-card.name').innerText()).toBe(
+        '\u2068Omar\u2069 \u2068Al-Harbi\u2069',
+      );
+      expect(await page.getByTestId('bag.delivery-card.name').innerText()).toBe('\u2068Work\u2069');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

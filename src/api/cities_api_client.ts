@@ -2,13 +2,12 @@ import type {Observable} from 'rxjs';
 
 import {City} from '@/model/city';
 import {Country} from '@/model/country';
-import {kSearchPhraseMinLen} from '@/utils/config';
-
 import {type ApiErrorParser, BaseApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';
 import {BaseApiClient, queryParamsToString} from './base_api_client';
 import {DataPage} from './data_page';
 import type {HttpClient} from './http_client';
+import {searchPhraseParam} from './search_phrase';
 
 /** No codes of its own. */
 export class CitiesApiErrorParser extends BaseApiErrorParser {}
@@ -21,7 +20,8 @@ export interface ReferencePageQuery {
 // These lists send the phrase first, then the page.
 function phraseThenPage({pageNumber, searchPhrase}: ReferencePageQuery): string {
   const query: Record<string, unknown> = {};
-  if (searchPhrase !== undefined && searchPhrase.length >= kSearchPhraseMinLen) query.src = searchPhrase;
+  const src = searchPhraseParam(searchPhrase);
+  if (src !== undefined) query.src = src;
   if (pageNumber !== undefined) query.page = pageNumber;
   return queryParamsToString(query);
 }

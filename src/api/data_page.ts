@@ -1,6 +1,8 @@
 import {fail, inputText, isJsonObject, optInt} from '@/model/json';
 import {kSearchPhraseMinLen} from '@/utils/config';
 
+import {searchPhraseParam} from './search_phrase';
+
 /** One page of a paged list: its rows, the page asked for, and the counts the answer gave. */
 export class DataPage<T> {
   constructor(
@@ -45,7 +47,7 @@ export class DataPage<T> {
 
 /**
  * The paging keys of a list request: "page" when given, "src" for a phrase of at least `minLength`
- * characters (the followed-stores list passes 0: it sends any phrase).
+ * characters once trimmed (the followed-stores list passes 0: it sends any phrase).
  */
 export function pageQuery(
   page: number | undefined,
@@ -54,6 +56,7 @@ export function pageQuery(
 ): Record<string, unknown> {
   const query: Record<string, unknown> = {};
   if (page !== undefined) query.page = page;
-  if (phrase !== undefined && phrase.length >= minLength) query.src = phrase;
+  const src = searchPhraseParam(phrase, minLength);
+  if (src !== undefined) query.src = src;
   return query;
 }

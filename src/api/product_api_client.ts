@@ -15,14 +15,13 @@ import {ProductDetails} from '@/model/product_details';
 import type {ProductUpdate} from '@/model/product_update';
 import type {SortBy} from '@/model/sort_by';
 import type {ExploreProductsFilter, ProductsFilter} from '@/repository/products_filter';
-import {kSearchPhraseMinLen} from '@/utils/config';
-
 import {SearchListApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse, toEmptyResponse} from './api_response';
 import {BaseApiClient, pathSegment, queryParamsToString} from './base_api_client';
 import {DataPage, pageQuery} from './data_page';
 import type {HttpClient} from './http_client';
 import {multipartOf} from './multipart_form';
+import {searchPhraseParam} from './search_phrase';
 import {Uri} from './uri';
 
 export class ProductAlreadyInFavoriteError extends AppError {}
@@ -90,7 +89,8 @@ export function productsQuery(query: ProductsQuery): Record<string, unknown> {
   if (sortBy !== undefined) params.sort = sortBy;
   if (query.favourites === true) params.favorite_only = 'true';
   if (query.recents === true) params.recent_only = 'true';
-  if (searchPhrase !== undefined && searchPhrase.length >= kSearchPhraseMinLen) params.src = searchPhrase;
+  const src = searchPhraseParam(searchPhrase);
+  if (src !== undefined) params.src = src;
   if (pageNumber !== null) params.page = pageNumber;
   return params;
 }

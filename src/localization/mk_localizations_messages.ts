@@ -60,6 +60,7 @@ export type MKLocalizationsMessages = {
   readonly arabicTitle: string;
   readonly avatarInvalidError: string;
   readonly avatarRequiredError: string;
+  readonly bagAccountCannotBuyError: string;
   readonly bagEmptyTitle: string;
   bagMallTitle(position: number): string;
   readonly bagTitle: string;

@@ -5,7 +5,9 @@ import {CustomerOrder} from './customer_order';
 import {CustomerOrderItem, CustomerRefundItem} from './customer_order_item';
 import {JsonTypeError} from './json_type_error';
 import {MallOrder, MallOrderShort} from './mall_order';
+import {MyOrder} from './my_order';
 import {NewOrder} from './new_order';
+import {OPManagerOrderDetails} from './op_manager_order_details';
 import {englishOrderStatusTexts} from './order_status_texts';
 import {
   localizeMallOrderStatus,
@@ -350,4 +352,21 @@ describe('mall and store orders', () => {
     ],
   ];
   it.each(malformed)('fails on %s', (_name, read, json, expected) => expectMalformed(read, json, expected));
+});
+
+describe('delivery coordinates', () => {
+  // `JSON.parse` reads a number too large for a double as Infinity, as a wire answer would give it.
+  const wire = (latitude: string) =>
+    JSON.parse(`{"id":"o-1","delivery_latitude":${latitude},"delivery_longitude":46.675}`) as unknown;
+  const readers: [string, (json: unknown) => {deliveryLatitude: number | undefined} | undefined][] = [
+    ['CustomerOrder', CustomerOrder.fromJson],
+    ['MallOrder', MallOrder.fromJson],
+    ['MyOrder', MyOrder.fromJson],
+    ['OPManagerOrderDetails', OPManagerOrderDetails.fromJson],
+  ];
+
+  it.each(readers)('%s refuses a coordinate that is not finite and reads a finite one', (_name, read) => {
+    for (const latitude of ['1e400', '-1e400']) expectMalformed(read, wire(latitude), JsonTypeError);
+    expect(read(wire('24.7136'))?.deliveryLatitude).toBe(24.7136);
+  });
 });

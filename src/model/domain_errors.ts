@@ -13,6 +13,9 @@ export class ActionNotAllowedError extends AppError {}
 
 export class ShoppingBagEmptyError extends AppError {}
 
+/** The signed-in account is not a customer's, and cannot take a bag or buy. */
+export class AccountCannotBuyError extends AppError {}
+
 export class CodeNotApplicableError extends AppError {}
 
 export class CodeOrderMinAmountError extends AppError {}

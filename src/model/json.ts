@@ -21,25 +21,50 @@ export function isEmptyObject(value: JsonObject): boolean {
   return true;
 }
 
+// What `jsonText` has still to write: a piece of text, or a value to write out.
+type TextStep = {readonly text: string} | {readonly value: unknown};
+
 /**
  * The text form of a JSON value in failure messages: objects as `{key: value, …}`, lists as
- * `[a, b]`, texts as themselves, absent as null.
+ * `[a, b]`, texts as themselves, absent as null. It walks without recursion, so that no depth of input
+ * ends the stack; past `limit` characters it may stop early (the caller cuts the text there).
  */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) {
-    return 'null';
-  }
-  if (Array.isArray(value)) {
-    return `[${value.map(jsonText).join(', ')}]`;
-  }
-  if (typeof value === 'object') {
-    const parts: string[] = [];
-    for (const [key, member] of Object.entries(value)) {
-      parts.push(`${key}: ${jsonText(member)}`);
+export function jsonText(value: unknown, limit = Number.POSITIVE_INFINITY): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return String(value);
+  let out = '';
+  const steps: TextStep[] = [{value}];
+  while (steps.length > 0 && out.length <= limit) {
+    const step = steps.pop() as TextStep;
+    if ('text' in step) {
+      out += step.text;
+      continue;
     }
-    return `{${parts.join(', ')}}`;
+    const v = step.value;
+    if (v === null || v === undefined) {
+      out += 'null';
+    } else if (Array.isArray(v)) {
+      out += '[';
+      steps.push({text: ']'});
+      for (let at = v.length - 1; at >= 0; at--) {
+        // A hole of a sparse list writes as nothing, as `map` and `join` leave it.
+        steps.push(at in v ? {value: v[at]} : {text: ''});
+        if (at > 0) steps.push({text: ', '});
+      }
+    } else if (typeof v === 'object') {
+      out += '{';
+      steps.push({text: '}'});
+      const entries = Object.entries(v);
+      for (let at = entries.length - 1; at >= 0; at--) {
+        steps.push({value: entries[at][1]});
+        steps.push({text: `${entries[at][0]}: `});
+        if (at > 0) steps.push({text: ', '});
+      }
+    } else {
+      out += String(v);
+    }
   }
-  return String(value);
+  return out;
 }
 
 const kInputTextLength = 100;
@@ -53,7 +78,7 @@ function excerpt(text: string): string {
  * 100 characters. An error text never carries a whole input.
  */
 export function inputText(value: unknown): string {
-  return excerpt(jsonText(maskJson(value)));
+  return excerpt(jsonText(maskJson(value), kInputTextLength));
 }
 
 /** A received text as failure messages quote it: secrets masked, cut after its first 100 characters. */
@@ -134,6 +159,7 @@ function jsonTypeName(value: unknown): string {
     return 'list';
   }
   if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'number out of range';
     return Number.isInteger(value) ? 'integer' : 'real number';
   }
   return typeof value === 'string' ? 'text' : typeof value;
@@ -184,9 +210,10 @@ export function reqInt(object: JsonObject, key: string, owner: string): number {
   throw mismatch(owner, key, 'integer', value);
 }
 
+/** A finite number: `1e400`, which `JSON.parse` reads as Infinity, is refused. */
 export function optReal(object: JsonObject, key: string, owner: string): number | undefined {
   const value = object[key];
-  if (typeof value === 'number') {
+  if (typeof value === 'number' && Number.isFinite(value)) {
     return value;
   }
   if (value === undefined || value === null) {

@@ -11,6 +11,8 @@ import {
 } from '@test/model_fixtures';
 import fc from 'fast-check';
 
+import {DataPage} from '@/api/data_page';
+
 import {Advertisement} from './advertisement';
 import {Author} from './author';
 import {Category, MallCategory} from './category';
@@ -161,6 +163,7 @@ const readers: Record<string, (json: unknown) => unknown> = {
   StoreRefundItem: StoreRefundItem.listFromJson,
   UserNotification: UserNotification.fromJson,
   Event: (json) => Event.fromJson(json, chatReaders),
+  DataPage: (json) => DataPage.fromJson(0, json, MyOrder.fromJson),
 };
 
 // Texts that look like addresses and dates, with any UTF-16 code unit (lone surrogates included).
@@ -222,6 +225,7 @@ const seedFor: Record<string, unknown> = {
   Event: {event: 'payment_update', payload: paymentJson},
   FeedItem: {type: 'product', item: productJson},
   UserNotification: {id: 'n-1', type: 'post_liked_v1', data: {user: personJson, post: {id: 'po-1'}}},
+  DataPage: {pages: 1, total: 1, results: [customerOrderJson]},
 };
 const anySeeds = Object.values(seedFor);
 
@@ -262,22 +266,44 @@ const readerAndInput = fc
   .constantFrom(...Object.keys(readers))
   .chain((name) => inputFor(name).map((json) => [name, json] as const));
 
+function readOrReadingFailure(name: string, json: unknown): void {
+  try {
+    readers[name]?.(json);
+  } catch (error: unknown) {
+    const reading =
+      (error instanceof JsonDeserializationError && error.message.startsWith('Fail to parse ')) ||
+      error instanceof JsonTypeError;
+    if (!reading) {
+      throw error;
+    }
+  }
+}
+
 describe('every reader on arbitrary JSON', () => {
   it('fails only with a reading failure', () => {
     fc.assert(
-      fc.property(readerAndInput, ([name, json]) => {
-        try {
-          readers[name]?.(json);
-        } catch (error: unknown) {
-          const reading =
-            (error instanceof JsonDeserializationError && error.message.startsWith('Fail to parse ')) ||
-            error instanceof JsonTypeError;
-          if (!reading) {
-            throw error;
-          }
-        }
-      }),
+      fc.property(readerAndInput, ([name, json]) => readOrReadingFailure(name, json)),
       {numRuns: 20_000},
     );
+  });
+});
+
+describe('every reader on deeply nested JSON', () => {
+  // Deeper than a walk that recurses can go: lists and objects in turn, as `JSON.parse` gives them.
+  const depth = 20_000;
+  const deep = JSON.parse(`${'[{"a":'.repeat(depth / 2)}1${'}]'.repeat(depth / 2)}`) as unknown;
+
+  it('fails only with a reading failure, the value itself or in any member of a record', () => {
+    for (const name of Object.keys(readers)) {
+      readOrReadingFailure(name, deep);
+      readOrReadingFailure(name, {a: deep});
+      const seed = seedFor[name] ?? anySeeds[0];
+      const record = Array.isArray(seed) ? seed[0] : seed;
+      if (!isJsonObject(record)) continue;
+      for (const key of Object.keys(record)) {
+        const changed = {...record, [key]: deep};
+        readOrReadingFailure(name, Array.isArray(seed) ? [changed] : changed);
+      }
+    }
   });
 });

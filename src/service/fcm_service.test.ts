@@ -167,7 +167,7 @@ describe('push delivery from the local back-end', () => {
       expect(await sent.json()).toEqual({delivered: 1});
       await waitFor(() => services.localNotifications.shown.length === 1);
       expect(services.localNotifications.shown[0]).toMatchObject({
-        title: 'Order 1042 has been paid',
+        title: 'Order \u20681042\u2069 has been paid',
         body: 'Private body',
       });
       const printed = api.lines.filter((line) => line.startsWith('onMessage: '));

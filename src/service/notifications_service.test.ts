@@ -67,7 +67,7 @@ describe('AndroidNotificationsService', () => {
     expect(local.shown).toHaveLength(1);
     const shown = local.shown[0];
     expect(shown?.id).toBe(0);
-    expect(shown?.title).toBe('Order 1042 has been paid');
+    expect(shown?.title).toBe('Order \u20681042\u2069 has been paid');
     expect(shown?.body).toBe('Secret text');
     expect(shown?.details.android).toMatchObject({
       channelId: '140',
@@ -184,7 +184,11 @@ describe('IOSNotificationsService', () => {
   it('reads everything from "aps"', async () => {
     const {local, dispatcher, service} = setUp('ios');
     await service.onMessageReceived({aps});
-    expect(local.shown[0]).toMatchObject({id: 0, title: 'Order 7 has been paid', details: {ios: {}}});
+    expect(local.shown[0]).toMatchObject({
+      id: 0,
+      title: 'Order \u20687\u2069 has been paid',
+      details: {ios: {}},
+    });
     service.onResumeReceived({aps: {...kOrderData}});
     expect(dispatcher.dispatched).toHaveLength(1);
   });

@@ -33,6 +33,25 @@ describe('maskSecrets', () => {
       'WebSocket disconnected due to error. Code: 4001 Reason: kicked',
     ],
     ['{zipcode: 12345, barcode=55}', '{zipcode: 12345, barcode=55}'],
+    // A card's data under its bare names: in a card object, or in the gateway's body that holds the CVV.
+    [
+      'Receive WS: {"card":{"number":"4200000000000000","holder":"SARA A","month":"05"},"number":"100200"}',
+      'Receive WS: {"card":{"number":"***","holder":"***","month":"***"},"number":"100200"}',
+    ],
+    [
+      '{"brand":"VISA","number":4200000000000000,"year":"2031","cvv":"123","mode":"test"}',
+      '{"brand":"VISA","number":"***","year":"***","cvv":"***","mode":"test"}',
+    ],
+    ['{payment_card: {id: c1, number: 4111 1111}}', '{payment_card: {id: c1, number: ***}}'],
+    // An order's number, and numbers beside a card that are not its own, stay.
+    [
+      '{"number":"200300-1","phone_number":"+966500000000"}',
+      '{"number":"200300-1","phone_number":"+966500000000"}',
+    ],
+    [
+      '{"card":{"phone_number":"5"},"order":{"number":"7"}}',
+      '{"card":{"phone_number":"5"},"order":{"number":"7"}}',
+    ],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });
@@ -45,6 +64,44 @@ describe('maskJson', () => {
       jwt_token: '***',
       keep: {code: null},
     });
+  });
+
+  it('masks the data of a card object and keeps the numbers of other objects', () => {
+    const frame = {
+      card: {number: '4200000000000000', holder: 'SARA A', year: '2031', brand: 'VISA'},
+      order: {number: '100200'},
+    };
+    expect(maskJson(frame)).toEqual({
+      card: {number: '***', holder: '***', year: '***', brand: 'VISA'},
+      order: {number: '100200'},
+    });
+    // The gateway's own body: the card's members at the top, beside the CVV.
+    expect(maskJson({brand: 'VISA', number: '4200000000000000', cvv: '123', mode: 'test'})).toEqual({
+      brand: 'VISA',
+      number: '***',
+      cvv: '***',
+      mode: 'test',
+    });
+  });
+
+  it('walks a value nested deeper than the stack goes, and refuses one that holds itself', () => {
+    const depth = 50_000;
+    const deep = JSON.parse(`${'{"token":"t","a":['.repeat(depth)}1${']}'.repeat(depth)}`) as unknown;
+    let at = maskJson(deep) as {token: string; a: unknown[]} | number;
+    let levels = 0;
+    while (typeof at === 'object') {
+      expect(at.token).toBe('***');
+      at = at.a[0] as typeof at;
+      levels += 1;
+    }
+    expect([levels, at]).toEqual([depth, 1]);
+
+    const looped: Record<string, unknown> = {a: [1]};
+    (looped.a as unknown[]).push({back: looped});
+    expect(() => maskJson(looped)).toThrow(TypeError);
+    // Shared but not looped: each place gets its copy.
+    const shared = {code: 'x'};
+    expect(maskJson({one: shared, two: [shared]})).toEqual({one: {code: '***'}, two: [{code: '***'}]});
   });
 
   it('has every secret key holding a word that marks a JSON text for masking', () => {

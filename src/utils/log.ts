@@ -58,9 +58,29 @@ const assignedKeyPattern = new RegExp(
   'gi',
 );
 
+// A card object in a text: `card: {…}` under any key that ends in "card", or a `{…}` that holds a CVV;
+// and in it, the members that hold the card's data under their bare names.
+const cardObjectPattern = /card["']?\s*[:=]\s*\{[^{}]*|\{[^{}]*cvv[^{}]*/gi;
+const kCardMemberAlternation = 'number|holder|month|year|expiry';
+const quotedCardMemberPattern = new RegExp(
+  `((["'])(?:${kCardMemberAlternation})\\2\\s*[:=]\\s*)(${quotedValue}|${numberValue})`,
+  'gi',
+);
+const listedCardMemberPattern = new RegExp(
+  `(^|[^\\w"'])((?:${kCardMemberAlternation})\\s*[:=]\\s*)(${quotedValue}|${bareValue})`,
+  'gi',
+);
+
+function maskCardMembers(object: string): string {
+  return object
+    .replace(quotedCardMemberPattern, `$1"${kMask}"`)
+    .replace(listedCardMemberPattern, `$1$2${kMask}`);
+}
+
 /** Masks tokens, codes, card data and header secrets in one diagnostic text, whatever its form. */
 export function maskSecrets(text: string): string {
   return text
+    .replace(cardObjectPattern, maskCardMembers)
     .replace(quotedKeyPattern, `$1"${kMask}"`)
     .replace(listedKeyPattern, `$1$2$3${kMask}`)
     .replace(assignedKeyPattern, `$1$2$3${kMask}`)
@@ -75,17 +95,105 @@ export const kSecretKeyWords = 'token|otp|code|password|cvv|card';
 // Words that each of maskSecrets' patterns needs, in any form: a text with none of them is left as it is.
 const secretWordPattern = new RegExp(`bearer|authorization|cookie|${kSecretKeyWords}`, 'i');
 
-/** Masks secret members of a JSON value at any depth, arrays included. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = kSecretKeys.has(k.toLowerCase()) && v !== null && typeof v !== 'object' ? kMask : maskJson(v);
-    }
-    return out;
+// The members of a card object that are its data: the card number and the rest, under the bare names
+// the gateway's own body uses. An object is a card when it sits under a key that ends in "card", or
+// holds a CVV.
+const kCardMemberKeys: ReadonlySet<string> = new Set(['number', 'holder', 'month', 'year', 'expiry']);
+
+function isCardKey(key: string | undefined): boolean {
+  return key?.toLowerCase().endsWith('card') === true;
+}
+
+function holdsCvv(object: object): boolean {
+  return 'cvv' in object || 'card_cvv' in object || 'cardCVV' in object;
+}
+
+type MaskFrame = {
+  readonly from: object;
+  readonly to: Record<string, unknown> | unknown[];
+  readonly entries: [string, unknown][] | undefined;
+  readonly card: boolean;
+  next: number;
+};
+
+function maskFrame(from: object, key: string | undefined): MaskFrame {
+  if (Array.isArray(from)) {
+    const to: unknown[] = [];
+    to.length = from.length;
+    return {from, to, entries: undefined, card: false, next: 0};
   }
-  return value;
+  return {from, to: {}, entries: Object.entries(from), card: isCardKey(key) || holdsCvv(from), next: 0};
+}
+
+function maskedMember(key: string, value: unknown, card: boolean): unknown {
+  return value !== null && (kSecretKeys.has(key.toLowerCase()) || (card && kCardMemberKeys.has(key)))
+    ? kMask
+    : value;
+}
+
+// The walk without recursion, for what lies deeper than `kRecursiveDepth`: no depth ends the stack.
+function maskWalk(value: object, key: string | undefined): unknown {
+  const root = maskFrame(value, key);
+  const stack: MaskFrame[] = [root];
+  const onPath = new Set<object>([value]);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    let child: MaskFrame | undefined;
+    while (child === undefined && frame.next < (frame.entries ?? (frame.from as unknown[])).length) {
+      const at = frame.next++;
+      let k: string | undefined;
+      let v: unknown;
+      if (frame.entries === undefined) {
+        if (!(at in frame.from)) continue;
+        v = (frame.from as unknown[])[at];
+      } else {
+        [k, v] = frame.entries[at];
+      }
+      const slot = k ?? at;
+      if (v !== null && typeof v === 'object') {
+        if (onPath.has(v)) throw new TypeError('maskJson: a value that holds itself');
+        onPath.add(v);
+        child = maskFrame(v, k);
+        (frame.to as Record<string | number, unknown>)[slot] = child.to;
+      } else {
+        (frame.to as Record<string | number, unknown>)[slot] =
+          k === undefined ? v : maskedMember(k, v, frame.card);
+      }
+    }
+    if (child !== undefined) {
+      stack.push(child);
+    } else {
+      stack.pop();
+      onPath.delete(frame.from);
+    }
+  }
+  return root.to;
+}
+
+// Ordinary values are masked by recursion, which is quicker; past this depth the walk takes over.
+const kRecursiveDepth = 256;
+
+function maskNested(value: object, key: string | undefined, depth: number): unknown {
+  if (depth >= kRecursiveDepth) return maskWalk(value, key);
+  if (Array.isArray(value)) {
+    return value.map((v: unknown) =>
+      v !== null && typeof v === 'object' ? maskNested(v, undefined, depth + 1) : v,
+    );
+  }
+  const card = isCardKey(key) || holdsCvv(value);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = v !== null && typeof v === 'object' ? maskNested(v, k, depth + 1) : maskedMember(k, v, card);
+  }
+  return out;
+}
+
+/**
+ * Masks secret members of a JSON value at any depth, arrays included, and the data of card objects. No
+ * depth of input ends the stack; a value that holds itself fails.
+ */
+export function maskJson(value: unknown): unknown {
+  return value !== null && typeof value === 'object' ? maskNested(value, undefined, 0) : value;
 }
 
 type Sink = (line: string) => void;

@@ -13,7 +13,10 @@ beforeAll(async () => {
 
 describe('push alerts', () => {
   it.each([
-    [{'title-loc-key': 'push__order_paid__title', 'title-loc-args': ['1042']}, 'Order 1042 has been paid'],
+    [
+      {'title-loc-key': 'push__order_paid__title', 'title-loc-args': ['1042']},
+      'Order \u20681042\u2069 has been paid',
+    ],
     [{'title-loc-key': 'push__order_paid__title'}, 'push__order_paid__title'],
     [{'title-loc-key': 'push__no_such__title', 'title-loc-args': ['a']}, 'push__no_such__title'],
     [{title: 'push__order_paid__title'}, 'push__order_paid__title'],
@@ -28,7 +31,7 @@ describe('push alerts', () => {
         'body-loc-key': 'push__post_liked__body',
         'body-loc-args': args,
       }).localizedBody;
-    expect(body(['Sara', 'Hello'])).toBe('Sara has liked you post "Hello"');
+    expect(body(['Sara', 'Hello'])).toBe('\u2068Sara\u2069 has liked you post "\u2068Hello\u2069"');
     expect(body(['Sara'])).toBe('push__post_liked__body');
     const finished = (args?: string[]) =>
       AndroidPushNotificationAlert.fromPayload({
@@ -37,6 +40,21 @@ describe('push alerts', () => {
       }).localizedBody;
     expect(finished()).toBe('Thanks for using Markavo!');
     expect(finished(['x'])).toBe('Thanks for using Markavo!');
+  });
+
+  it('shows each argument isolated, so that an override in a name reorders nothing after it', () => {
+    const name = 'Noura \u202Eelif.exe';
+    const alert = AndroidPushNotificationAlert.fromPayload({
+      'title-loc-key': 'push__post_commented__title',
+      'title-loc-args': [name],
+      'body-loc-key': 'push__post_commented__body',
+      'body-loc-args': [name],
+    });
+    const expected = (text: string) => text.replace(name, `\u2068${name}\u2069`);
+    const l = new MKLocalizations();
+    expect(alert.localizedTitle).toBe(expected(l.pushPostCommentedTitle(name)));
+    expect(alert.localizedBody).toBe(expected(l.pushPostCommentedBody(name)));
+    expect(alert.localizedBody).toContain(`\u2068${name}\u2069`);
   });
 
   it('reads the iOS body under "loc-key" only', () => {

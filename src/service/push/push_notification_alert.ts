@@ -1,6 +1,7 @@
 // A push message's visible title and body: plain texts, or message keys with arguments that the device
 // localizes in the user's language.
 import {MKLocalizations} from '@/localization/mk_localizations';
+import {isolated} from '@/ui/commons/isolated_text';
 
 import {MessagePayloadParsingError} from './message_payload_parsing_error';
 
@@ -93,14 +94,22 @@ export abstract class PushNotificationAlert {
     return localizationsEntry;
   }
 
+  // The arguments (names, titles) are shown isolated, so that direction marks in them cannot reorder
+  // the text around them.
   get localizedTitle(): string {
     if (this.titleLocKey === undefined) return this.title ?? '';
-    return this.localizations().localizePushNotificationContent(this.titleLocKey, this.titleLocArgs);
+    return this.localizations().localizePushNotificationContent(
+      this.titleLocKey,
+      this.titleLocArgs.map(isolated),
+    );
   }
 
   get localizedBody(): string {
     if (this.bodyLocKey === undefined) return this.body ?? '';
-    return this.localizations().localizePushNotificationContent(this.bodyLocKey, this.bodyLocArgs);
+    return this.localizations().localizePushNotificationContent(
+      this.bodyLocKey,
+      this.bodyLocArgs.map(isolated),
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 // The pieces both kinds of checkout card draw: a line of an icon and one line of text, the grey arrow.
 import {Image, StyleSheet, Text, View} from 'react-native';
 
+import {isolated} from '@/ui/commons/isolated_text';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
@@ -55,23 +56,38 @@ const kDeliveryLineIcons: readonly [keyof DeliveryLines, MKAssetPath][] = [
   ['location', 'assets/ic_country.png'],
 ];
 
+// The lines the person typed, shown isolated.
+const kTypedDeliveryLines: ReadonlySet<keyof DeliveryLines> = new Set(['name', 'address', 'postalCode']);
+
 export function deliveryLines(lines: DeliveryLines, testID: string) {
   return kDeliveryLineIcons
     .filter(([key]) => lines[key] !== undefined)
-    .map(([key, icon]) => (
-      <View key={key} style={{marginBottom: 16}}>
-        <CheckoutLine icon={icon} text={lines[key]} testID={`${testID}.${key}`} />
-      </View>
-    ));
+    .map(([key, icon]) => {
+      const text = lines[key] ?? '';
+      return (
+        <View key={key} style={{marginBottom: 16}}>
+          <CheckoutLine
+            icon={icon}
+            text={kTypedDeliveryLines.has(key) ? isolated(text) : text}
+            testID={`${testID}.${key}`}
+          />
+        </View>
+      );
+    });
 }
 
+/** `name` comes isolated (`isolatedFullName`); the e-mail is isolated here. */
 export type PersonLines = {name?: string; email?: string; phone?: string};
 
 export function personLines({name, email, phone}: PersonLines, testID: string) {
   return (
     <View style={{gap: 16}}>
       <CheckoutLine icon="assets/ic_name.png" text={name} testID={`${testID}.name`} />
-      <CheckoutLine icon="assets/ic_email.png" text={email} testID={`${testID}.email`} />
+      <CheckoutLine
+        icon="assets/ic_email.png"
+        text={email === undefined || email === '' ? email : isolated(email)}
+        testID={`${testID}.email`}
+      />
       <CheckoutLine icon="assets/ic_phone.png" text={phone} testID={`${testID}.phone`} />
     </View>
   );

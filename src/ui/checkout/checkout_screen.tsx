@@ -12,6 +12,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {OrderViewScreenArgs} from '@/navigation/push_route_args';
 import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKButton} from '@/ui/commons/buttons/buttons';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -173,7 +174,7 @@ function CheckoutPage({
           // biome-ignore lint/suspicious/noArrayIndexKey: a record added twice shares its id
           key={index}
           isSelected={row.isSelected}
-          name={`${row.info.firstName ?? ''} ${row.info.lastName ?? ''}`}
+          name={isolatedFullName(row.info.firstName, row.info.lastName)}
           email={row.info.email}
           phone={row.info.phoneNumber}
           margin={{bottom: 16}}

@@ -4,6 +4,7 @@ import {useEffect, useState} from 'react';
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {usePlaceholderPulse} from '@/ui/commons/animations/gradient_pulse';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kPersonalInfoScreenRoute} from '@/ui/routers/routes';
@@ -65,7 +66,7 @@ export function PersonalInfoListScreen() {
         <MKPersonalCardWidget
           key={row.info.id ?? index}
           isSelected={row.isSelected}
-          name={`${row.info.firstName ?? ''} ${row.info.lastName ?? ''}`}
+          name={isolatedFullName(row.info.firstName, row.info.lastName)}
           email={row.info.email}
           phone={row.info.phoneNumber}
           margin={{bottom: 24}}

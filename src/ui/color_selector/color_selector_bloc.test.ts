@@ -100,6 +100,9 @@ describe('ColorSelectorBloc', () => {
     await forgetReceived(api);
     await search(p, 'Go');
     expect(p.searchError()).toBeInstanceOf(SearchPhraseInvalidError);
+    // Counted without its blanks.
+    await search(p, '  Go ');
+    expect(p.searchError()).toBeInstanceOf(SearchPhraseInvalidError);
     expect((await receivedRequests(api)).filter((r) => r.url.includes('product-colors'))).toEqual([]);
     await search(p, 'Nothing like it');
     expect(p.last()?.isLoaded).toBe(true);

@@ -129,7 +129,9 @@ export class ColorSelectorBloc extends BlocEventStateBase<ColorSelectorEvent, Co
     return this.navigationActionSubject;
   }
 
-  private onSearchPhrase(phrase: string | undefined): void {
+  private onSearchPhrase(typed: string | undefined): void {
+    // The phrase counts without its leading and trailing blanks.
+    const phrase = typed?.trim();
     if (phrase !== undefined && phrase !== '' && phrase.length < kSearchPhraseMinLen) {
       this.searchErrorSubject.next(new SearchPhraseInvalidError());
       return;

@@ -1,4 +1,4 @@
-import {isolated} from './isolated_text';
+import {isolated, isolatedFullName} from './isolated_text';
 
 describe('isolated', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('isolated', () => {
     ['a\u2066\u202Eb', '\u2068a\u2066\u202Eb\u2069\u2069'],
   ])('%j shows as %j', (text, shown) => {
     expect(isolated(text)).toBe(shown);
+  });
+});
+
+describe('isolatedFullName', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    // An override in the first name ends with it: the last name is not reordered.
+    ['\u202ELeena', 'Al-Rashid', '\u2068\u202ELeena\u2069 \u2068Al-Rashid\u2069'],
+    ['Leena', undefined, '\u2068Leena\u2069'],
+    ['', 'Al-Rashid', '\u2068Al-Rashid\u2069'],
+    [undefined, undefined, ''],
+  ])('%j and %j show as %j', (first, last, shown) => {
+    expect(isolatedFullName(first, last)).toBe(shown);
   });
 });

@@ -23,3 +23,11 @@ export function isolated(text: string): string {
   }
   return `${kFirstStrongIsolate}${body}${kPopDirectionalIsolate.repeat(open)}${kPopDirectionalIsolate}`;
 }
+
+/** A first and a last name as one line, each isolated on its own; an absent or empty part is left out. */
+export function isolatedFullName(first: string | undefined, last: string | undefined): string {
+  return [first, last]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .map((part) => isolated(part))
+    .join(' ');
+}

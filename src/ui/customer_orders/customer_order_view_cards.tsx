@@ -1,7 +1,7 @@
 // The rows of a customer order's view: an ordered item with its store and status, and a refunded item.
 import {StyleSheet, Text, View} from 'react-native';
-
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {listText} from '@/ui/commons/list_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl} from '@/ui/commons/use_direction';
@@ -31,9 +31,13 @@ const styles = StyleSheet.create({
   price: {fontSize: 14, fontWeight: '500', color: MKColors.text, marginTop: 'auto'},
 });
 
-/** "colour, size": the colour's name and a comma, a blank, the size's name; each left out when absent. */
-export function colorAndSizeText(color: string | undefined, size: string | undefined): string {
-  return `${color === undefined ? '' : `${color},`} ${size ?? ''}`;
+/** "colour, size" with the reading language's comma; each left out when absent. */
+export function colorAndSizeText(
+  color: string | undefined,
+  size: string | undefined,
+  arabic = false,
+): string {
+  return listText([color, size], arabic);
 }
 
 type PictureRowProps = {
@@ -55,6 +59,7 @@ function PictureRow({
   productPrice,
   testID,
 }: PictureRowProps) {
+  const rtl = useIsRtl();
   return (
     <View style={styles.pictureRow}>
       <View style={styles.picture}>{imageWidget(productPicture, undefined, 'cover')}</View>
@@ -64,7 +69,7 @@ function PictureRow({
         </Text>
         <View style={styles.detailsRow}>
           <Text style={styles.details} numberOfLines={1} ellipsizeMode="tail">
-            {colorAndSizeText(productColor, productSize)}
+            {colorAndSizeText(productColor, productSize, rtl)}
           </Text>
           <Text style={styles.count} testID={`${testID}.count`}>
             {productCount}

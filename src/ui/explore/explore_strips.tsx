@@ -13,6 +13,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {kCharcoalArgb, kTanArgb} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
@@ -151,6 +152,7 @@ export function ExploreMallsList({
   hideMore: BehaviorSubject<boolean>;
 }) {
   const l = useLocalizations();
+  const rtl = useIsRtl();
   const localizations = useRef(l);
   localizations.current = l;
   const [bloc] = useState(() => new MallsBloc());
@@ -190,7 +192,7 @@ export function ExploreMallsList({
               <MKMallCardWidget
                 picture={row.picture}
                 title={mallTitleOf(row.mall)}
-                address={row.address}
+                address={row.address(rtl)}
                 onCardTap={() =>
                   void openMallView(row.mall, {
                     analytics: ComponentProvider().analyticsService,

@@ -1,11 +1,12 @@
 // The mall tile of the mall lists and the explore strip, and its shimmering placeholder.
 import {memo} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {isolated} from '@/ui/commons/isolated_text';
+import {listText} from '@/ui/commons/list_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {MKProductCardPlaceholder} from '@/ui/product/product_card';
 
@@ -33,6 +34,7 @@ export type MKMallCardProps = {
 };
 
 function MKMallCardView({picture, title, address, onCardTap, testID}: MKMallCardProps) {
+  const rtl = useIsRtl();
   return (
     <View style={styles.tile} testID={testID}>
       <View style={styles.picture}>
@@ -43,13 +45,18 @@ function MKMallCardView({picture, title, address, onCardTap, testID}: MKMallCard
       </Text>
       <View style={styles.addressRow}>
         <Image source={MKAssets['assets/ic_location_pin.png']} style={styles.pin} resizeMode="contain" />
-        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={styles.address}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={testID === undefined ? undefined : `${testID}.address`}
+        >
           {isolated(address)}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${address}`}
+        accessibilityLabel={listText([title, address], rtl)}
         onPress={onCardTap}
         style={({pressed}) => [styles.ink, pressed && styles.pressed]}
       />

@@ -346,7 +346,23 @@ describe('MallItemView', () => {
     [new Mall('m', 'T', undefined, undefined, ''), 'Unkonwn location'],
     [new Mall('m', 'T', undefined, riyadh, 'King Fahd Rd'), 'King Fahd Rd, Riyadh'],
     [new Mall('m', 'T', saudi, riyadh, undefined), 'Riyadh, Saudi Arabia'],
+    // An address that ends with its city names it once.
+    [
+      new Mall('m', 'T', saudi, riyadh, 'King Fahd Road, Al Olaya, Riyadh'),
+      'King Fahd Road, Al Olaya, Riyadh, Saudi Arabia',
+    ],
   ])('%j reads %s', (mall, address) => {
-    expect(MallItemView.fromMall(mall).address).toBe(address);
+    expect(MallItemView.fromMall(mall).address()).toBe(address);
+  });
+
+  it('joins with the Arabic comma in Arabic, and knows the city at the end of an Arabic address', () => {
+    const mall = new Mall(
+      'm',
+      'T',
+      new Country(1, 'السعودية'),
+      new City(1, 'الرياض'),
+      'طريق الملك فهد، العليا، الرياض',
+    );
+    expect(MallItemView.fromMall(mall).address(true)).toBe('طريق الملك فهد، العليا، الرياض، السعودية');
   });
 });

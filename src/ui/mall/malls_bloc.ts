@@ -33,6 +33,7 @@ import {
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
+import {listText} from '@/ui/commons/list_text';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 
@@ -53,14 +54,13 @@ export class MallItemView extends ItemView {
     return this.mall.id;
   }
 
-  /** The address, city and country that are known, joined; "Unkonwn location" when none is. */
-  get address(): string {
-    const parts: string[] = [];
+  /**
+   * The address, city and country that are known, each once (an address that ends with its city keeps
+   * it), joined by the reading language's comma; "Unkonwn location" when none is.
+   */
+  address(arabic = false): string {
     const {address, city, country} = this.mall;
-    if (address !== undefined && address !== '') parts.push(address);
-    if (city !== undefined) parts.push(city.name);
-    if (country !== undefined) parts.push(country.name);
-    const joined = parts.join(', ');
+    const joined = listText([address, city?.name, country?.name], arabic);
     return joined === '' ? 'Unkonwn location' : joined;
   }
 

@@ -23,6 +23,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {kMallsScreenRoute} from '@/ui/routers/routes';
 
@@ -103,6 +104,7 @@ export type MallsScreenProps = {
 
 export function MallsScreen({asTab = false}: MallsScreenProps) {
   const l = useLocalizations();
+  const rtl = useIsRtl();
   const args = useRouteArgs(kMallsScreenRoute, MallsScreenArgs);
   const [bloc] = useState(() => new MallsBloc());
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
@@ -151,7 +153,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
           <MKMallCardWidget
             picture={row.picture}
             title={mallTitleOf(row.mall)}
-            address={row.address}
+            address={row.address(rtl)}
             onCardTap={() => open(row)}
             testID={`malls.tile.${row.id}`}
           />

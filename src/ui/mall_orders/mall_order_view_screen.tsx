@@ -20,6 +20,7 @@ import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
@@ -235,7 +236,7 @@ function OrderView({
     }
     return null;
   });
-  const customerName = `${order.customerFirstName ?? ''} ${order.customerLastName ?? ''}`;
+  const customerName = isolatedFullName(order.customerFirstName, order.customerLastName);
   const nonEmpty = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
   const paymentMethod = state.paymentMethod;
   const discount = order.discount;

@@ -38,6 +38,7 @@ function started() {
     profileRepository: components.profileRepository,
     checkoutRepository: components.checkoutRepository,
     analyticsService: components.analyticsService,
+    signInService: components.signInService,
   });
   const states: ShoppingBagState[] = [];
   const errors: unknown[] = [];
@@ -207,6 +208,36 @@ describe('ShoppingBagBloc after a change the code no longer allows', () => {
       expect(
         sent.some((r) => r.url.includes('discount_code') || JSON.stringify(r.body ?? {}).includes('dc-')),
       ).toBe(false);
+      s.bloc.dispose();
+    },
+  );
+});
+
+describe('ShoppingBagBloc after a sign-in with an account that cannot buy', () => {
+  it.each(['u-owner-1', 'u-opm-1'])(
+    'signs %s out, says why and keeps the guest bag as it was',
+    async (user) => {
+      const s = started();
+      await guestLine(s, 1, 2);
+      await loaded(s);
+      const before = await s.components.guestShoppingBagStorage.readProducts();
+      await actAs(api, user);
+
+      await send(s, ShoppingBagEvent.updateShoppingBag());
+      await advanceUntil(() => s.actions.some((action) => action.isSignedOut));
+      await settleNetwork();
+      expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(en.bagAccountCannotBuyError);
+      expect(s.bloc.user).toBeUndefined();
+      expect(await api.tokenStorage.readToken()).toBeUndefined();
+      expect(await s.components.guestShoppingBagStorage.readProducts()).toEqual(before);
+      expect(s.lines().map((line) => [line.product?.id, line.size?.id, line.count])).toEqual([
+        ['p-004', 303, 2],
+      ]);
+      expect([...api.server.store.bagLines.values()].filter((line) => line.user_id === user)).toEqual([]);
+      // Pay asks for a sign-in again, as a guest's Pay does.
+      s.bloc.emitEvent(ShoppingBagEvent.submitOrder());
+      await settleNetwork();
+      expect(s.actions.at(-1)?.isOpenSignInScreen).toBe(true);
       s.bloc.dispose();
     },
   );

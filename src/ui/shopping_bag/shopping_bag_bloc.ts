@@ -9,8 +9,9 @@ import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Currency} from '@/model/currency';
 import type {CustomerOrder} from '@/model/customer_order';
 import type {DiscountCode} from '@/model/discount_code';
-import {CodeNotApplicableError, CodeOrderMinAmountError} from '@/model/domain_errors';
+import {AccountCannotBuyError, CodeNotApplicableError, CodeOrderMinAmountError} from '@/model/domain_errors';
 import {NewOrder} from '@/model/new_order';
+import {Role} from '@/model/role';
 import {type MallItem, ShoppingBagDetails} from '@/model/shopping_bag_details';
 import type {ShoppingItem} from '@/model/shopping_item';
 import type {User} from '@/model/user';
@@ -20,10 +21,12 @@ import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
+import type {SignInService} from '@/service/sign_in_service';
 import {cityStateText, locationText} from '@/ui/checkout/checkout_texts';
 import {ItemView} from '@/ui/commons/list/item_view';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {formatCost} from '@/utils/format_utils';
+import {logError} from '@/utils/log';
 
 export const ShoppingBagEventType = {
   initialization: 'initialization',
@@ -157,11 +160,14 @@ export class ShoppingBagNavigatorAction {
     readonly isOpenSignInScreen: boolean,
     readonly isOpenPaymentView: boolean,
     readonly orders: readonly CustomerOrder[],
+    /** The account that signed in cannot buy and was signed out again: the app is a guest's once more. */
+    readonly isSignedOut = false,
   ) {}
 
   static openSignInScreen = () => new ShoppingBagNavigatorAction(true, false, []);
   static openPaymentView = (orders: readonly CustomerOrder[]) =>
     new ShoppingBagNavigatorAction(false, true, orders);
+  static signedOut = () => new ShoppingBagNavigatorAction(false, false, [], true);
 }
 
 export type ShoppingBagBlocDeps = {
@@ -169,6 +175,7 @@ export type ShoppingBagBlocDeps = {
   readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
   readonly checkoutRepository: Pick<CheckoutRepository, 'fetchCheckoutInfoList' | 'fetchDeliveryInfoList'>;
   readonly analyticsService: Pick<AnalyticsService, 'logViewCart' | 'logRemoveFromCart'>;
+  readonly signInService: Pick<SignInService, 'signOut'>;
 };
 
 function registryDeps(): ShoppingBagBlocDeps {
@@ -178,6 +185,7 @@ function registryDeps(): ShoppingBagBlocDeps {
     profileRepository: provider.profileRepository,
     checkoutRepository: provider.checkoutRepository,
     analyticsService: provider.analyticsService,
+    signInService: provider.signInService,
   };
 }
 
@@ -347,18 +355,33 @@ export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, Shoppi
   }
 
   private async moveGuestBag(): Promise<ShoppingBagState> {
+    const [moved, profile] = await Promise.allSettled([
+      firstValueFrom(this.deps.shoppingBagRepository.updateShoppingBag({discountCode: this.codeId})),
+      firstValueFrom(this.deps.profileRepository.fetchMyProfile({skipCache: true})),
+    ]);
+    // Only a customer takes the bag: the back-end refuses the move into any other account, and the
+    // device keeps the guest's bag, which stays the guest's.
+    const role = profile.status === 'fulfilled' ? profile.value.role : undefined;
+    if (role !== undefined && role !== Role.Customer) return this.refuseAccount();
+    if (moved.status === 'rejected') return this.handleError(moved.reason);
+    if (profile.status === 'rejected') return this.handleError(profile.reason);
+    this.lastBag = moved.value;
+    this.user = profile.value;
+    this.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
+    return this.mapToState(moved.value);
+  }
+
+  /** Signs out the account that cannot buy, says so, and shows the guest's bag as it was. */
+  private async refuseAccount(): Promise<ShoppingBagState> {
+    this.user = undefined;
     try {
-      const [details, user] = await Promise.all([
-        firstValueFrom(this.deps.shoppingBagRepository.updateShoppingBag({discountCode: this.codeId})),
-        firstValueFrom(this.deps.profileRepository.fetchMyProfile({skipCache: true})),
-      ]);
-      this.lastBag = details;
-      this.user = user;
-      this.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
-      return this.mapToState(details);
+      await firstValueFrom(this.deps.signInService.signOut());
     } catch (error) {
-      return this.handleError(error);
+      logError('Fail to sign out an account that cannot buy', error);
     }
+    this.navigatorActionSubject.next(ShoppingBagNavigatorAction.signedOut());
+    this.commonErrorSubject.next(new AccountCannotBuyError());
+    return this.bagOrError(() => this.fetchBag(this.codeId));
   }
 
   private async checkCode(code: string): Promise<ShoppingBagState> {

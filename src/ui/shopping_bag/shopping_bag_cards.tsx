@@ -1,10 +1,11 @@
 // The card of one bag line with its count buttons, and the placeholder card shown while the bag loads.
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {listText} from '@/ui/commons/list_text';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 
@@ -99,7 +100,7 @@ export function MKShoppingBagCardWidget({
   testID = 'bag-card',
 }: ShoppingBagCardProps) {
   const l = useLocalizations();
-  const colorSize = `${color === undefined ? '' : `${color},`} ${size ?? ''}`;
+  const colorSize = listText([color, size], useIsRtl());
   return (
     <View style={[styles.card, {minHeight: height}, marginOf(margin)]} testID={testID}>
       <View style={styles.top}>

@@ -1,6 +1,7 @@
 // The texts of the bag's banner and error view.
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {
+  AccountCannotBuyError,
   CodeNotApplicableError,
   CodeOrderMinAmountError,
   LocationTooFarError,
@@ -20,6 +21,7 @@ export function shoppingBagErrorText(
   bloc: Pick<ShoppingBagBloc, 'minOrderAmount' | 'lastState'>,
 ): string | undefined {
   if (error === undefined || error === null) return undefined;
+  if (error instanceof AccountCannotBuyError) return l.bagAccountCannotBuyError;
   if (error instanceof LocationTooFarError) return l.locationTooFarError;
   if (error instanceof OrderMinAmountError) {
     const currency = bloc.lastState?.details?.currency;

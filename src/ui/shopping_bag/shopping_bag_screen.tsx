@@ -17,6 +17,7 @@ import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -107,6 +108,11 @@ export function ShoppingBagScreen() {
   useEffect(() => {
     const onAction = (action: ShoppingBagNavigatorAction | undefined) => {
       if (action === undefined) return;
+      if (action.isSignedOut) {
+        // The shell follows the sign-out: it is a guest's again.
+        findMainScreenState()?.handlePostponedSignIn();
+        return;
+      }
       if (action.isOpenSignInScreen) {
         void signInAndMoveBag(bloc).catch((error: unknown) =>
           logError('Fail to sign in from the bag', error),
@@ -255,7 +261,7 @@ function BagView({
           <>
             <Text style={styles.sectionLabel}>{l.personalInformationLabel}</Text>
             <MKPersonalInfoCard
-              name={`${person.firstName ?? ''} ${person.lastName ?? ''}`}
+              name={isolatedFullName(person.firstName, person.lastName)}
               email={person.email}
               phone={person.phoneNumber}
               showArrow

@@ -1,8 +1,8 @@
 // The card of one store order in the store owner's list, and the pulsing box that stands in for it
 // while orders load.
 import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
-
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {isolated} from '@/ui/commons/isolated_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
@@ -94,7 +94,7 @@ export function MKStoreOrderCard({
         <View style={styles.customer}>
           <View style={styles.avatar}>{imageWidget(customerAvatar, undefined, 'cover')}</View>
           <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
-            {customerFullname}
+            {isolated(customerFullname)}
           </Text>
           <Text style={styles.time}>{createdAt ?? ''}</Text>
         </View>

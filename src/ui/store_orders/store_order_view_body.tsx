@@ -9,6 +9,7 @@ import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_c
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
@@ -126,7 +127,7 @@ export function StoreOrderDetails({
         {l.orderCustomerLabel}
       </Text>
       <MKPersonalInfoCard
-        name={`${order.customerFirstName ?? ''} ${order.customerLastName ?? ''}`.trim()}
+        name={isolatedFullName(order.customerFirstName, order.customerLastName)}
         email={order.customerEmail}
         phone={customerPhone}
         margin={{start: 16, end: 16, top: 8}}

@@ -50,6 +50,10 @@ describe('StoreOwnersBloc', () => {
     bloc.onSearchPhraseChanged('ab');
     await advance(kStoreOwnersSearchDebounce);
     expect(searchError()).toBeInstanceOf(SearchPhraseInvalidError);
+    // Counted without its blanks.
+    bloc.onSearchPhraseChanged('  ab ');
+    await advance(kStoreOwnersSearchDebounce);
+    expect(searchError()).toBeInstanceOf(SearchPhraseInvalidError);
     expect(await receivedRequests(api)).toEqual([]);
 
     bloc.onSearchPhraseChanged('zzzqqq');

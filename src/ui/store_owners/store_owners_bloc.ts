@@ -108,7 +108,9 @@ export class StoreOwnersBloc extends BlocEventStateBase<StoreOwnersEvent, StoreO
     return this.nextPage !== undefined;
   }
 
-  private onSearchPhrase(phrase: string | undefined): void {
+  private onSearchPhrase(typed: string | undefined): void {
+    // The phrase counts without its leading and trailing blanks.
+    const phrase = typed?.trim();
     if (phrase !== undefined && phrase !== '' && phrase.length < kSearchPhraseMinLen) {
       this.searchErrorSubject.next(new SearchPhraseInvalidError());
       return;

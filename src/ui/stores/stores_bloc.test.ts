@@ -176,9 +176,9 @@ describe('StoresBloc: roles and answers', () => {
     await loaded(watched);
     const state = await loaded(watched, () => watched.bloc.onSearchPhraseChanged('nothing like it'));
     expect([state.isNothingFound, state.stores]).toEqual([true, []]);
-    // Three characters the back-end trims to two: refused, with no rows to keep.
+    // A phrase longer than the back-end takes: refused, with no rows to keep.
     await advanceUntil(() => watched.last().isLoadFailed === false);
-    watched.bloc.onSearchPhraseChanged('ab ');
+    watched.bloc.onSearchPhraseChanged('a'.repeat(101));
     await advanceUntil(() => watched.last().isLoadFailed);
     expect(watched.last().error).toBeInstanceOf(SearchPhraseInvalidError);
     watched.bloc.dispose();

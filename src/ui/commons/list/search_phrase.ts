@@ -26,10 +26,12 @@ export class SearchPhrase {
   }
 
   /**
-   * An empty phrase ends the search and starts the list again; a phrase too short is refused with an
-   * error and the list stays; any other phrase clears the error and loads, from page 0 when it is new.
+   * The phrase counts without its leading and trailing blanks. An empty phrase ends the search and starts
+   * the list again; a phrase too short is refused with an error and the list stays; any other phrase
+   * clears the error and loads, from page 0 when it is new.
    */
-  change(phrase: string): void {
+  change(typed: string): void {
+    const phrase = typed.trim();
     if (phrase === '') {
       if (this.current === undefined) return;
       this.current = undefined;

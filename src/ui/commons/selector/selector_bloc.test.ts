@@ -238,6 +238,7 @@ describe('SelectorBloc search', () => {
     ['one character', 'a'],
     ['two characters', 'ab'],
     ['two UTF-16 units of one emoji', '😀'],
+    ['two characters within blanks', ' ab  '],
   ])('reports %s as too short and keeps rows and search', async (_name, phrase) => {
     await open(3);
     bloc.onSearchPhraseChanged(phrase);
@@ -248,6 +249,9 @@ describe('SelectorBloc search', () => {
 
   it('clearing the box restarts without a phrase after a search, and does nothing without one', async () => {
     await open(3);
+    bloc.onSearchPhraseChanged('   ');
+    await jest.advanceTimersByTimeAsync(750);
+    expect([bloc.requests.length, bloc.searchErrors.at(-1)]).toEqual([1, undefined]);
     bloc.onSearchPhraseChanged('abc');
     bloc.onSearchPhraseChanged('');
     await jest.advanceTimersByTimeAsync(750);

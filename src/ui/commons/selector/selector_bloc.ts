@@ -139,7 +139,9 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
     return this.nextPage !== undefined;
   }
 
-  private onSearchPhrase(phrase: string | undefined): void {
+  private onSearchPhrase(typed: string | undefined): void {
+    // The phrase counts without its leading and trailing blanks.
+    const phrase = typed?.trim();
     if (phrase !== undefined && phrase !== '' && phrase.length < kSearchPhraseMinLen) {
       this.searchErrorSubject.next(new SearchPhraseInvalidError());
       return;

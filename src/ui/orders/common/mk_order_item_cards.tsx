@@ -9,7 +9,9 @@ import {RefundItemStatus} from '@/model/refund_item';
 import type {Size} from '@/model/size';
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {listText} from '@/ui/commons/list_text';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 import type {OrderItemView, RefundItemView} from '@/ui/orders/order_view/order_view_bloc';
@@ -45,10 +47,13 @@ const styles = StyleSheet.create({
   pending: {fontSize: 14, fontWeight: '500', color: MKColors.greyText},
 });
 
-/** The colour's name and a comma (nothing without a name), a blank, and the size's name. */
-export function colorAndSize(color: ProductColor | undefined, size: Size | undefined): string {
-  const colorName = color?.name;
-  return `${colorName === undefined || colorName === '' ? '' : `${colorName},`} ${size?.name ?? ''}`;
+/** The colour's and the size's names, those that are given, joined by the reading language's comma. */
+export function colorAndSize(
+  color: ProductColor | undefined,
+  size: Size | undefined,
+  arabic = false,
+): string {
+  return listText([color?.name, size?.name], arabic);
 }
 
 type LineProps = {
@@ -63,7 +68,8 @@ type LineProps = {
 
 // The ordered line's count sits in the bottom row, the refunded line's beside its colour and size.
 function LineCard({line, refunded, count, price, end, margin, testID}: LineProps) {
-  const options = <Text style={styles.options}>{colorAndSize(line.color, line.size)}</Text>;
+  const rtl = useIsRtl();
+  const options = <Text style={styles.options}>{colorAndSize(line.color, line.size, rtl)}</Text>;
   return (
     <View style={[styles.card, refunded && styles.refunded, marginOf(margin)]} testID={testID}>
       <View style={styles.picture}>{imageWidget(line.product?.picture)}</View>

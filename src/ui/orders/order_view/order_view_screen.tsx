@@ -27,6 +27,7 @@ import {MKAnimationController} from '@/ui/commons/animations/mk_animation_contro
 import {useBottomInset} from '@/ui/commons/bottom_inset';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
@@ -242,7 +243,11 @@ function OrderDetails({
         <>
           <Text style={styles.subHeader}>{l.orderCustomerLabel}</Text>
           <View style={styles.infoCard} testID="order-view.customer">
-            <InfoRow icon="assets/ic_name.png" text={name} onPress={() => onCopy(name)} />
+            <InfoRow
+              icon="assets/ic_name.png"
+              text={isolatedFullName(order?.customerFirstName, order?.customerLastName)}
+              onPress={() => onCopy(name)}
+            />
             <InfoRow
               icon="assets/ic_email.png"
               text={order?.customerEmail ?? ''}

@@ -54,6 +54,11 @@ describe('the store, mall and store-owner pickers', () => {
   ])('writes a mall’s place from %j and %j as %j', (city, country, shown) => {
     expect(mallLocationText({city, country})).toBe(shown);
   });
+
+  it('writes a mall’s place with the Arabic comma in Arabic', () => {
+    const place = {city: new City(1, 'الرياض'), country: new Country(1, 'المملكة العربية السعودية')};
+    expect(mallLocationText(place, true)).toBe('الرياض، المملكة العربية السعودية');
+  });
 });
 
 describe('displayPictureUri', () => {

@@ -10,11 +10,12 @@ import type {MallsRepository} from '@/repository/malls_repository';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import {DataItemView} from '@/ui/commons/list/item_view';
+import {listText} from '@/ui/commons/list_text';
 import {type LoadItemsParams, SelectorBloc} from '@/ui/commons/selector/selector_bloc';
 
-/** A mall's place: the city's and the country's names, those that it has, joined by ", ". */
-export function mallLocationText(mall: Pick<Mall, 'city' | 'country'>): string {
-  return [mall.city?.name, mall.country?.name].filter((name) => name !== undefined && name !== '').join(', ');
+/** A mall's place: the city's and the country's names, those that it has, joined by the reading language's comma. */
+export function mallLocationText(mall: Pick<Mall, 'city' | 'country'>, arabic = false): string {
+  return listText([mall.city?.name, mall.country?.name], arabic);
 }
 
 /** The mall picker's row. */

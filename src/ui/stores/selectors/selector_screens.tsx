@@ -19,7 +19,7 @@ import {
   SelectorStatusRow,
   selectorRowKey,
 } from '@/ui/commons/selector/selector_screen';
-import {useStartAlign} from '@/ui/commons/use_direction';
+import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {imageWidget} from '@/ui/misc/image_widget';
 
 import {
@@ -96,15 +96,18 @@ function PictureItemsList<T>({
   onContentSizeChange,
   onLayout,
   describe,
-}: SelectorListProps<T> & {describe: (row: ItemView) => Omit<PictureRowProps, 'onPress'> | undefined}) {
+}: SelectorListProps<T> & {
+  describe: (row: ItemView, arabic: boolean) => Omit<PictureRowProps, 'onPress'> | undefined;
+}) {
+  const rtl = useIsRtl();
   const renderItem = useCallback(
     ({item}: {item: ItemView}) => {
-      const shown = describe(item);
+      const shown = describe(item, rtl);
       if (shown === undefined) return <SelectorStatusRow row={item} bloc={bloc} />;
       const select = () => bloc.emitEvent(SelectorEvent.select(item as DataItemView<T>));
       return <PictureRow {...shown} onPress={select} />;
     },
-    [bloc, describe],
+    [bloc, describe, rtl],
   );
   return (
     <FlatList
@@ -123,9 +126,9 @@ function PictureItemsList<T>({
   );
 }
 
-const describeMall = (row: ItemView) =>
+const describeMall = (row: ItemView, arabic: boolean) =>
   row instanceof MallItemView
-    ? {title: row.toString(), picture: row.data.picture?.uri, location: mallLocationText(row.data)}
+    ? {title: row.toString(), picture: row.data.picture?.uri, location: mallLocationText(row.data, arabic)}
     : undefined;
 
 const describeStore = (row: ItemView) =>

@@ -21,7 +21,8 @@ describe('the mall order view in the browser', () => {
       await page.getByTestId('mall-order.refund-order').waitFor();
       // A store order row lies where the dialog's OK button will be.
       await page.getByTestId('mall-order.refund-order').click();
-      const ok = page.getByRole('button', {name: 'OK'});
+      // The dialog's buttons take taps once it is shown.
+      const ok = page.getByRole('button', {name: 'OK', disabled: false});
       await ok.waitFor();
       const box = await ok.boundingBox();
       if (box === null) throw new Error('no OK button');

@@ -46,14 +46,14 @@ async function tapNotification(page: Page, after: number, title: string): Promis
     (wanted) =>
       (window as unknown as {shownNotifications: Shown[]}).shownNotifications
         .slice(wanted.after)
-        .some((s) => s.title === wanted.title),
+        .some((s) => s.title.replace(/[\u2066-\u2069]/g, '') === wanted.title),
     {after, title},
     {timeout: 10_000},
   );
   await page.evaluate((want) => {
     const shown = (window as unknown as {shownNotifications: Shown[]}).shownNotifications;
     shown
-      .filter((s) => s.title === want)
+      .filter((s) => s.title.replace(/[\u2066-\u2069]/g, '') === want)
       .at(-1)
       ?.notification.dispatchEvent(new Event('click'));
   }, title);

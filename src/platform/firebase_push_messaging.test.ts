@@ -209,7 +209,8 @@ describe('FirebasePushMessaging', () => {
       await settle();
       await settle();
       expect(local.shown.map((shown) => [shown.title, shown.body])).toEqual([
-        ['Order 1042 has been paid', 'Paid'],
+        // The order number is the message's own argument, shown isolated.
+        ['Order \u20681042\u2069 has been paid', 'Paid'],
       ]);
       expect(JSON.parse(local.shown[0]?.payload ?? '')).toMatchObject({
         'mk.type': 'order_paid',

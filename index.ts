@@ -1,8 +1,8 @@
 import {registerRootComponent} from 'expo';
 
 import {registerBackgroundHandlers} from '@/app/app_services_platform';
+import {devToolsRoot} from '@/app/dev/dev_tools_entry';
 import {main} from '@/app/main';
-import {devToolsRoot} from '@/ui/dev/dev_tools_entry';
 
 registerBackgroundHandlers();
 main((root) => registerRootComponent(devToolsRoot() ?? root));

@@ -3,14 +3,16 @@
 import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-
 import Database from 'better-sqlite3';
 import {firstValueFrom, lastValueFrom} from 'rxjs';
 
 import {startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
+
 import '../src/api/later_api_clients';
+
+import {createLocalHolder} from '../src/localization/locale_holder';
 import {ChatMessage} from '../src/model/chat_message';
 import {nodeFiles} from '../src/platform/files_node';
 import {nodePictureCodec} from '../src/platform/picture_codec_node';
@@ -25,7 +27,6 @@ import {MediaTable} from '../src/repository/chat/media_table';
 import {LocalMedia} from '../src/repository/media/local_media';
 import {MediaFileProvider} from '../src/repository/media/media_file_provider';
 import {mediaToRow} from '../src/repository/media/media_row';
-import {createLocalHolder} from '../src/service/locale_holder';
 import {setLogSink} from '../src/utils/log';
 
 const kRuns = 5;

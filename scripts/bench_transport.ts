@@ -10,7 +10,6 @@ import {spawn, spawnSync} from 'node:child_process';
 import {join} from 'node:path';
 import {setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
-
 import {firstValueFrom} from 'rxjs';
 import WebSocket from 'ws';
 
@@ -20,10 +19,11 @@ import {ApiProviderImpl} from '../src/api/api_provider_impl';
 import {BaseApiClient} from '../src/api/base_api_client';
 // The socket client is one of the API registry's later entries.
 import '../src/api/later_api_clients';
+
+import {createLocalHolder} from '../src/localization/locale_holder';
 import {memorySecureStore} from '../src/platform/secure_store_memory';
 import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
-import {createLocalHolder} from '../src/service/locale_holder';
 import {setLogSink} from '../src/utils/log';
 import {productPageJson} from '../test/model_fixtures';
 

@@ -7,11 +7,11 @@ import {join} from 'node:path';
 import {type ServerOptions, type StartedServer, startLocalServer} from '../server/app';
 import {ApiAuthTokenStorage} from '../src/api/api_auth_token_storage';
 import {ApiProviderImpl} from '../src/api/api_provider_impl';
+import {createLocalHolder, resetLocaleHolderForTests} from '../src/localization/locale_holder';
 import type {AppPlatform, PackageInfo} from '../src/platform/package_info_types';
 import {memorySecureStore} from '../src/platform/secure_store_memory';
 import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
-import {createLocalHolder, resetLocaleHolderForTests} from '../src/service/locale_holder';
 import {setLogSink} from '../src/utils/log';
 
 export interface LocalApi {

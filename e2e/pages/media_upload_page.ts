@@ -4,6 +4,7 @@ import '@/api/later_api_clients';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {files} from '@/platform/files';
 import {opfsFile} from '@/platform/files.web';
@@ -13,7 +14,6 @@ import {uploadFiles} from '@/platform/upload_files';
 import {openWebSocket} from '@/platform/web_socket';
 import {ProductsRepository} from '@/repository/products_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {ProductMediaSync} from '@/ui/product/product_media_sync';
 import {setLogSink} from '@/utils/log';
 

@@ -6,7 +6,9 @@ import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {BaseApiClient} from '@/api/base_api_client';
 // The socket client is one of the API registry's later entries.
 import '@/api/later_api_clients';
+
 import {Uri} from '@/api/uri';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {files} from '@/platform/files';
 import {appPlatform} from '@/platform/package_info';
 import {secureStore} from '@/platform/secure_store';
@@ -14,7 +16,6 @@ import {uploadFiles} from '@/platform/upload_files';
 // Only the browser's picker registers files this way.
 import {rememberPickedFile} from '@/platform/upload_files.web';
 import {openWebSocket} from '@/platform/web_socket';
-import {createLocalHolder} from '@/service/locale_holder';
 import {setLogSink} from '@/utils/log';
 
 const lines: string[] = [];

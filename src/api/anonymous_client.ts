@@ -1,6 +1,6 @@
+import type {LocaleHolder} from '@/localization/locale_holder';
 import type {AppPlatform} from '@/platform/package_info_types';
 import type {UploadFile} from '@/platform/upload_files_types';
-import type {LocaleHolder} from '@/service/locale_holder';
 
 import type {HttpClient, HttpRequest, HttpResponse} from './http_client';
 

@@ -1,8 +1,8 @@
+import {createLocalHolder} from '@/localization/locale_holder';
 import {appPlatform} from '@/platform/package_info';
 import {secureStore} from '@/platform/secure_store';
 import {uploadFiles} from '@/platform/upload_files';
 import {openWebSocket} from '@/platform/web_socket';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {ApiAuthTokenStorage} from './api_auth_token_storage';
 import {ApiProviderImpl} from './api_provider_impl';

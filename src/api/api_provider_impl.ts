@@ -1,7 +1,7 @@
+import type {LocaleHolder} from '@/localization/locale_holder';
 import type {AppPlatform} from '@/platform/package_info_types';
 import type {UploadFiles} from '@/platform/upload_files_types';
 import type {OpenWebSocket} from '@/platform/web_socket_types';
-import type {LocaleHolder} from '@/service/locale_holder';
 
 import type {AdvertisementApiClient} from './advertisement_api_client';
 import {AnonymousClient, type ClientEnvironment} from './anonymous_client';

@@ -1,9 +1,9 @@
 import {localApiPerFile, testPlatform} from '@test/local_api';
 import {firstValueFrom} from 'rxjs';
 
+import {createLocalHolder} from '@/localization/locale_holder';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {AnonymousClient} from './anonymous_client';
 import {ApiAuthTokenStorage} from './api_auth_token_storage';

@@ -1,6 +1,8 @@
 import {writeFileSync} from 'node:fs';
 import {join} from 'node:path';
-
+import {localApiPerFile} from '@test/local_api';
+import {pngPicture} from '@test/pictures';
+import {actAs, lastRequest} from '@test/server_journal';
 import {firstValueFrom} from 'rxjs';
 
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
@@ -8,9 +10,6 @@ import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {pathToFileUri} from '@/platform/file_uri';
 
-import {localApiPerFile} from '../../test/local_api';
-import {pngPicture} from '../../test/pictures';
-import {actAs, lastRequest} from '../../test/server_journal';
 import type {ApiResponse} from './api_response';
 import {
   ChatApiErrorParser,

@@ -8,25 +8,22 @@ import {firstValueFrom} from 'rxjs';
 
 import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
-import {
-  AppComponentProvider,
-  createAppComponentProvider,
-  resetAppComponentProviderForTests,
-} from '@/app/app_component_provider';
-import {
-  ComponentProvider,
-  ComponentProviderImpl,
-  createComponentProvider,
-  resetComponentProviderForTests,
-} from '@/app/component_provider';
+import {ComponentProviderImpl, createComponentProvider} from '@/app/component_provider';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MediaType} from '@/model/media';
 import {MallOrderStatus} from '@/model/order_statuses';
 import {ProductShort} from '@/model/product_short';
 import {ShoppingItem} from '@/model/shopping_item';
+import {
+  AppComponentProvider,
+  createAppComponentProvider,
+  resetAppComponentProviderForTests,
+} from '@/navigation/app_component_provider';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeSqlite} from '@/platform/sqlite_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
+import {ComponentProvider, resetComponentProviderForTests} from '@/registry/component_provider';
 import {ChatDatabase} from '@/repository/chat/chat_database';
 import {kChatDatabaseName} from '@/repository/chat/local_chat_data';
 import {MediaTable} from '@/repository/chat/media_table';
@@ -35,7 +32,6 @@ import {MallOrdersFilter} from '@/repository/orders_filters';
 import {ProductsFilter} from '@/repository/products_filter';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
-import {createLocalHolder} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import {setLogSink} from '@/utils/log';
 

@@ -6,6 +6,11 @@ import {noPushMessaging} from '@/platform/push_messaging';
 import type {RandomUuid} from '@/platform/random_uuid_types';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {SecureStore} from '@/platform/secure_store_types';
+import {
+  type ComponentProvider,
+  installComponentProvider,
+  setComponentProviderBuilder,
+} from '@/registry/component_provider';
 import type {AdvertisementRepository} from '@/repository/advertisement_repository';
 import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {ChatPlatform} from '@/repository/chat/chat_platform';
@@ -48,48 +53,6 @@ import {
 import {TimeService} from '@/service/time_service';
 
 import type {ServicesPlatform} from './services_platform';
-
-export interface ComponentProvider {
-  readonly languageStorage: LanguageStorage;
-  readonly signInService: SignInService;
-  readonly timeService: TimeService;
-  readonly fcmService: FCMService;
-  readonly notificationsService: NotificationsService;
-  readonly chatRepository: ChatRepository;
-  readonly currenciesRepository: CurrenciesRepository;
-  readonly sizesRepository: SizesRepository;
-  readonly categoriesRepository: CategoriesRepository;
-  readonly profileRepository: ProfileRepository;
-  readonly citiesRepository: CitiesRepository;
-  readonly productsRepository: ProductsRepository;
-  readonly notificationsRepository: NotificationsRepository;
-  readonly reportRepository: ReportRepository;
-  readonly commonRepository: CommonRepository;
-  readonly guestShoppingBagStorage: GuestShoppingBagStorage;
-  readonly mallsRepository: MallsRepository;
-  readonly storesRepository: StoresRepository;
-  readonly storeOwnerRepository: StoreOwnerRepository;
-  readonly postsRepository: PostsRepository;
-  readonly feedRepository: FeedRepository;
-  readonly advertisementRepository: AdvertisementRepository;
-  readonly shoppingBagRepository: ShoppingBagRepository;
-  readonly ordersRepository: OrdersRepository;
-  readonly checkoutRepository: CheckoutRepository;
-  readonly userInfoKeeper: UserInfoKeeper;
-  readonly signInWithAppleService: SignInWithAppleService;
-  readonly hyperpayService: HyperpayService;
-  readonly locationService: LocationService;
-  readonly analyticsService: AnalyticsService;
-  readonly paymentsService: PaymentsService;
-  /** New version-4 UUID texts, from the platform services. */
-  readonly randomUuid: RandomUuid;
-  /** Picked files copied into the app's media folder, and their copies deleted. */
-  readonly localMedia: LocalMediaStore;
-  /** Loads the module of the later entries; start-up code awaits it before reading one. */
-  loadLaterEntries(): Promise<void>;
-  /** Resolves once the later entries' module has loaded, without loading it. */
-  laterEntriesLoaded(): Promise<void>;
-}
 
 /** What the registry takes from the platform; tests hand in their own. */
 export type ComponentProviderPlatform = {
@@ -203,7 +166,7 @@ export class ComponentProviderImpl implements ComponentProvider {
 
   /** Loads the module of the later entries (the later screens' chunk) when it is not loaded yet. */
   async loadLaterEntries(): Promise<void> {
-    if (laterBuilders === undefined) await import('@/ui/routers/later_screens');
+    if (laterBuilders === undefined) await import('@/app/later_screens');
   }
 
   /** Resolves once the later entries' module has loaded, by whatever loaded it. */
@@ -449,20 +412,10 @@ export class ComponentProviderImpl implements ComponentProvider {
   }
 }
 
-let componentProviderInstance: ComponentProvider | undefined;
-
 /** The first call makes the registry, over the given platform when one is given. */
 export function createComponentProvider(platform?: ComponentProviderPlatform): ComponentProvider {
-  componentProviderInstance ??= new ComponentProviderImpl(platform);
-  return componentProviderInstance;
+  return installComponentProvider(() => new ComponentProviderImpl(platform));
 }
 
-/** The single instance, as `createComponentProvider()` gives it. */
-export function ComponentProvider(): ComponentProvider {
-  return createComponentProvider();
-}
-
-/** Starts a test from a fresh registry, optionally one of its own. */
-export function resetComponentProviderForTests(provider?: ComponentProvider): void {
-  componentProviderInstance = provider;
-}
+// `ComponentProvider()` before any `createComponentProvider()` makes the registry without a platform.
+setComponentProviderBuilder(() => new ComponentProviderImpl());

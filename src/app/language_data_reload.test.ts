@@ -3,10 +3,10 @@ import {firstValueFrom, skip} from 'rxjs';
 
 import {CategoryApiClient} from '@/api/category_api_client';
 import {SizesApiClient} from '@/api/sizes_api_client';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {CategoriesRepository} from '@/repository/categories_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {SizesRepository} from '@/repository/sizes_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {reloadDataOnLanguageChange} from './language_data_reload';
 

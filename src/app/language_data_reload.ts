@@ -1,9 +1,9 @@
 // What the app holds in memory with texts of the back-end (the signed-in user's country and city, the
 // people seen, categories and size groups) is asked for again when the app changes language.
-import {logError} from '@/utils/log';
 
-import type {ComponentProvider} from './component_provider';
-import type {MarkavoAppState} from './markavo_app_state';
+import type {ComponentProvider} from '@/registry/component_provider';
+import type {MarkavoAppState} from '@/registry/markavo_app_state';
+import {logError} from '@/utils/log';
 
 type LanguageBoundData = Pick<
   ComponentProvider,

@@ -3,14 +3,15 @@
 import {type ComponentType, createElement} from 'react';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
+import {kPostponedSignInPage} from '@/app/route_table';
+import {setAppLocalization} from '@/localization/app_localization';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
+import {Flavor, FlavorConfig} from '@/registry/flavor_config';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
-import {kPostponedSignInPage} from '@/ui/routers/route_table';
-import {setAppLocalization} from './app_localization';
+
 import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
-import {Flavor, FlavorConfig} from './flavor_config';
 import {MarkavoApp} from './markavo_app';
 import {productionFlavorValues} from './production_flavor';
 

@@ -1,15 +1,15 @@
 import {act, render, screen} from '@testing-library/react-native';
 import {StyleSheet, Text} from 'react-native';
 
-import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {DefaultAppLocalization} from '@/app/app_localization';
+import type {NavigatorRoute} from '@/app/app_navigator';
 import {ComponentProviderImpl} from '@/app/component_provider';
 import {MarkavoAppFrame} from '@/app/markavo_app';
-import {useAppLanguageCode} from '@/app/markavo_app_context';
-import {MarkavoAppState} from '@/app/markavo_app_state';
-import type {NavigatorRoute} from '@/navigation/app_navigator';
+import {DefaultAppLocalization} from '@/localization/app_localization';
+import {resetLocaleHolderForTests} from '@/localization/locale_holder';
+import {AppComponentProvider, resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
+import {useAppLanguageCode} from '@/registry/markavo_app_context';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
-import {resetLocaleHolderForTests} from '@/service/locale_holder';
 import {setLogSink} from '@/utils/log';
 
 // The native provider measures insets before it renders anything; the library's own double does not.

@@ -4,28 +4,28 @@ import {Fragment, type ReactNode, useEffect, useState, useSyncExternalStore} fro
 import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 
-import {AppNavigator, type NavigatorRoute} from '@/navigation/app_navigator';
+import {AppNavigator, type NavigatorRoute} from '@/app/app_navigator';
+import {kInitialRoute, kRouteTable} from '@/app/route_table';
+import {appLocalization, type LocalizationScopeProps} from '@/localization/app_localization';
+import {createAppComponentProvider} from '@/navigation/app_component_provider';
 import {findCurrentRouteName, findNavigator} from '@/navigation/navigation_utils';
+import type {RouteArgs, RouteName} from '@/navigation/routes/route_map';
+import {kSignInScreenRoute} from '@/navigation/routes/routes';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_language';
 import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
+import {MarkavoAppStateContext} from '@/registry/markavo_app_context';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
+import {directionOf} from '@/registry/supported_locales';
 import {MKColors} from '@/ui/commons/mk_colors';
-import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
-import {kInitialRoute, kRouteTable} from '@/ui/routers/route_table';
-import {kSignInScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
-import {createAppComponentProvider} from './app_component_provider';
-import {appLocalization, type LocalizationScopeProps} from './app_localization';
 import {createComponentProvider} from './component_provider';
 import {reloadDataOnLanguageChange} from './language_data_reload';
-import {MarkavoAppStateContext} from './markavo_app_context';
-import {MarkavoAppState} from './markavo_app_state';
 import {startSessionUpkeep} from './session_upkeep';
-import {directionOf} from './supported_locales';
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: MKColors.white},

@@ -1,8 +1,7 @@
 // The production flavour's values, from the build settings.
 import {servedOrigin, servedSiteUrl} from '@/platform/served_origin';
+import {FlavorValues} from '@/registry/flavor_config';
 import {HyperpayMode} from '@/service/hyperpay_mode';
-
-import {FlavorValues} from './flavor_config';
 
 // Where no build setting names the back-end: the origin the web app was served from, else the local one.
 const kLocalBaseUrl = 'http://127.0.0.1:8080';

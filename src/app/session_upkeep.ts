@@ -1,9 +1,9 @@
 // What the running app does for the signed-in session besides its screens: a session whose token the
 // back-end stops accepting ends with the launch screen, and device unregistrations left over from an
 // offline sign-out are sent again at start.
-import {logError} from '@/utils/log';
 
-import type {ComponentProvider} from './component_provider';
+import type {ComponentProvider} from '@/registry/component_provider';
+import {logError} from '@/utils/log';
 
 export type SessionUpkeepDeps = {
   readonly components: Pick<ComponentProvider, 'signInService' | 'fcmService'>;

@@ -2,16 +2,16 @@ import {act, render, screen} from '@testing-library/react-native';
 import {memo, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
-import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {DefaultAppLocalization, setAppLocalization} from '@/app/app_localization';
+import type {NavigatorRoute} from '@/app/app_navigator';
 import {ComponentProviderImpl} from '@/app/component_provider';
 import {MarkavoAppFrame} from '@/app/markavo_app';
-import {MarkavoAppState} from '@/app/markavo_app_state';
+import {DefaultAppLocalization, setAppLocalization} from '@/localization/app_localization';
+import {createLocalHolder, resetLocaleHolderForTests} from '@/localization/locale_holder';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {MKLocalizations} from '@/localization/mk_localizations';
-import type {NavigatorRoute} from '@/navigation/app_navigator';
+import {AppComponentProvider, resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
-import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 import {setLogSink} from '@/utils/log';
 
 jest.mock(

@@ -2,12 +2,12 @@
 // their strings.
 import {useMemo, useSyncExternalStore} from 'react';
 
-import type {AppLocalization, LocalizationScopeProps} from '@/app/app_localization';
+import type {AppLocalization, LocalizationScopeProps} from '@/localization/app_localization';
 import {Locale} from '@/localization/locale';
+import type {HeldLocale} from '@/localization/locale_holder';
 import {LocalizationsScopeContext} from '@/localization/localizations_scope_context';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {MKLocalizationsDelegate} from '@/localization/mk_localizations_delegate';
-import type {HeldLocale} from '@/service/locale_holder';
 
 export class MKAppLocalization implements AppLocalization {
   private frameLocalizations: MKLocalizations | null = null;

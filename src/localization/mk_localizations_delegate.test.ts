@@ -1,7 +1,7 @@
 import {Locale} from '@/localization/locale';
+import {createLocalHolder, resetLocaleHolderForTests} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {MKLocalizationsDelegate} from '@/localization/mk_localizations_delegate';
-import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 
 beforeEach(() => resetLocaleHolderForTests());
 

@@ -1,6 +1,6 @@
 import type {Locale} from '@/localization/locale';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
-import {createLocalHolder} from '@/service/locale_holder';
 
 /** Loads the localized strings of a locale for the app's localization scope. */
 export interface LocalizationsDelegate {

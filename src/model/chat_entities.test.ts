@@ -1,14 +1,14 @@
+import {expectMalformed} from '@test/reader_failures';
+
 import {BlockStatus, MessageDeleteState, MessageState, MessageType} from '@/model/chat_enums';
 import {ChatMessage} from '@/model/chat_message';
 import {ChatRoom} from '@/model/chat_room';
 import {ChatRoomUpdate} from '@/model/chat_room_update';
+import {DBRowDeserializationError} from '@/model/db_row_deserialization_error';
+import {DBUtils} from '@/model/db_utils';
 import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import {JsonTypeError} from '@/model/json_type_error';
 import {Media} from '@/model/media';
-import {DBRowDeserializationError} from '@/repository/chat/db_row_deserialization_error';
-import {DBUtils} from '@/repository/chat/db_utils';
-
-import {expectMalformed} from '../../test/reader_failures';
 
 const messageJson = {
   id: 'msg-1',

@@ -1,5 +1,5 @@
 // The chat's enumerations: each value is its wire text, which rows store too.
-import {DBRowDeserializationError} from '@/repository/chat/db_row_deserialization_error';
+import {DBRowDeserializationError} from '@/model/db_row_deserialization_error';
 
 import {fail, jsonText} from './json';
 

@@ -1,6 +1,7 @@
 // One message of a chat room, with its JSON and row forms.
+
+import {DBUtils} from '@/model/db_utils';
 import type {SqlRow} from '@/platform/sqlite_types';
-import {DBUtils} from '@/repository/chat/db_utils';
 
 import {MessageDeleteState, MessageState, MessageType} from './chat_enums';
 import {fail, type JsonObject, jsonText, mapObject, optString, requirePresent} from './json';

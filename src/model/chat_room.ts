@@ -1,6 +1,7 @@
 // One conversation between the user and another person, with its JSON and row forms.
+
+import {DBUtils} from '@/model/db_utils';
 import type {SqlRow} from '@/platform/sqlite_types';
-import {DBUtils} from '@/repository/chat/db_utils';
 
 import {BlockStatus, kNotBlocked} from './chat_enums';
 import {ChatMessage, type MediaRowReader} from './chat_message';

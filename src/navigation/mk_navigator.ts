@@ -2,7 +2,7 @@
 // result, pop until a route, replace, push-and-remove-until, direct removal, dialogs and sheets as routes.
 import {CommonActions, type NavigationContainerRefWithCurrent, StackActions} from '@react-navigation/native';
 
-import type {RouteArgs, RouteArgsMap, RouteName, RouteResult} from '@/ui/routers/route_map';
+import type {RouteArgs, RouteArgsMap, RouteName, RouteResult} from '@/navigation/routes/route_map';
 
 import type {DialogContents, RouteContent} from './dialog_contents';
 import type {NavigatorObserver, TrackedRoute} from './mk_navigator_tracker';

@@ -3,8 +3,8 @@
 import {createNavigationContainerRef, NavigationRouteContext} from '@react-navigation/native';
 import {useContext} from 'react';
 
-import {createAppComponentProvider} from '@/app/app_component_provider';
-import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
+import {createAppComponentProvider} from '@/navigation/app_component_provider';
+import type {RouteArgs, RouteName, RouteResult} from '@/navigation/routes/route_map';
 import {logLine} from '@/utils/log';
 
 import {DialogContents} from './dialog_contents';

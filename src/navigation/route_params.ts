@@ -1,6 +1,6 @@
 // What a route of the application's stack carries: the pusher's arguments record, the id under which its
 // result is awaited, and for dialogs and sheets the id of their content and the colour of their barrier.
-import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
+import type {RouteArgs, RouteName} from '@/navigation/routes/route_map';
 
 export type RouteParams<A = unknown> = {
   readonly args?: A;

@@ -1,7 +1,7 @@
 import {useRoute} from '@react-navigation/native';
 import {useState} from 'react';
 
-import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
+import type {RouteArgs, RouteName} from '@/navigation/routes/route_map';
 
 import {type RouteArgsClass, readRouteArgs} from './route_params';
 

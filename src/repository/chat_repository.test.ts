@@ -1,11 +1,10 @@
+import {asUser, dev} from '@test/chat_device';
+import {chatScenePerTest, me, other} from '@test/chat_scene';
+import {settleNetwork} from '@test/fake_time';
 import {firstValueFrom, lastValueFrom, toArray} from 'rxjs';
 
 import {ChatRoomNotFoundError} from '@/api/chat_api_client';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
-
-import {asUser, dev} from '../../test/chat_device';
-import {chatScenePerTest, me, other} from '../../test/chat_scene';
-import {settleNetwork} from '../../test/fake_time';
 
 jest.setTimeout(60_000);
 

@@ -33,8 +33,8 @@ import {ChatRoomUpdate} from '@/model/chat_room_update';
 import type {Empty} from '@/model/empty';
 import {Event, EventType} from '@/model/event';
 import type {Media, MediaType} from '@/model/media';
-import type {BannerProfile, NotificationsService} from '@/service/notifications_service';
 import {logError, logLine} from '@/utils/log';
+
 import type {ChatDatabase} from './chat/chat_database';
 import {ChatOutgoingWorker, type ChatWorkerMedia} from './chat/chat_outgoing_worker';
 import {LocalChatData} from './chat/local_chat_data';
@@ -44,12 +44,20 @@ import {unwrap, unwrapOptional} from './unwrap';
 /** How long a message-list read waits for a connecting socket before it asks again. */
 export const kSocketOpenWaitMs = 10_000;
 
+/** A person of a chat message as its banner names them. */
+export type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
+
+/** What the repository asks of the notifications service: the banner of a message that arrived. */
+export interface ChatMessageNotifications {
+  onChatMessageReceived(sender: BannerProfile, user: BannerProfile, message: ChatMessage): Promise<void>;
+}
+
 export interface ChatRepositoryDeps {
   readonly profileRepository: {
     fetchProfile(personId: string, options: {preferCached?: boolean}): Observable<BannerProfile>;
     fetchMyProfile(): Observable<BannerProfile>;
   };
-  readonly notificationsService: Pick<NotificationsService, 'onChatMessageReceived'>;
+  readonly notificationsService: ChatMessageNotifications;
   readonly apiClient: ChatApiClient;
   readonly wsClient: CommonWSClient<Event>;
   readonly database: ChatDatabase;

@@ -1,7 +1,10 @@
 // Scripts of the chat's sync against the local back-end over loopback, each ending with the device's
 // rows and the back-end's messages compared one to one.
 import {existsSync, readdirSync} from 'node:fs';
-
+import {asUser, backEndMessages, type ChatDevice, dev, expectSameMessages, tokenOf} from '@test/chat_device';
+import {allIn, type ChatScene, chatScenePerTest, me, other} from '@test/chat_scene';
+import {settleNetwork} from '@test/fake_time';
+import {pngPicture} from '@test/pictures';
 import {firstValueFrom, lastValueFrom, Subject, type Subscription, toArray} from 'rxjs';
 
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
@@ -9,17 +12,6 @@ import {ChatMessage} from '@/model/chat_message';
 import type {ChatRoom} from '@/model/chat_room';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {nodeSqlite} from '@/platform/sqlite_node';
-import {
-  asUser,
-  backEndMessages,
-  type ChatDevice,
-  dev,
-  expectSameMessages,
-  tokenOf,
-} from '../../test/chat_device';
-import {allIn, type ChatScene, chatScenePerTest, me, other} from '../../test/chat_scene';
-import {settleNetwork} from '../../test/fake_time';
-import {pngPicture} from '../../test/pictures';
 
 jest.setTimeout(60_000);
 

@@ -6,6 +6,7 @@ import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {DeviceTokenApiClient} from '@/api/device_token_api_client';
 import {Locale} from '@/localization/locale';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
@@ -13,7 +14,6 @@ import {LocalPushMessaging} from '@/platform/push_messaging';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {FCMService} from './fcm_service';
 

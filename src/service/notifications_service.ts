@@ -1,14 +1,16 @@
 // The single point for push messages and local notifications: the interface, the base of the Android and
 // iOS forms (showing a notification, the tap callback, the launch message, the chat-message banner), the
 // form for other platforms and the five Android channels.
+
+import {kChatRoomScreenRoute} from '@/navigation/routes/routes';
 import type {DevicePlatform} from '@/platform/device_platform_types';
 import type {
   AndroidNotificationDetails,
   LocalNotifications,
   LocalNotificationsSettings,
 } from '@/platform/local_notifications_types';
-import {kChatRoomScreenRoute} from '@/ui/routers/routes';
 import {logLine} from '@/utils/log';
+
 import type {
   DispatchNavigation,
   NotificationsDispatcher,

@@ -8,6 +8,7 @@ import {ApiAuthTokenStorage} from '@/api/api_auth_token_storage';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {BadCredentialsError} from '@/api/sign_in_api_client';
 import {ComponentProviderImpl} from '@/app/component_provider';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -18,7 +19,6 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProductsFilter} from '@/repository/products_filter';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {
   SignInService,

@@ -1,13 +1,13 @@
-import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {DefaultAppLocalization} from '@/app/app_localization';
 import {ComponentProviderImpl} from '@/app/component_provider';
 import {installDevTools} from '@/app/dev/dev_tools';
-import {MarkavoAppState} from '@/app/markavo_app_state';
+import {DefaultAppLocalization} from '@/localization/app_localization';
+import {createLocalHolder, resetLocaleHolderForTests} from '@/localization/locale_holder';
+import {AppComponentProvider, resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {ProductsScreenArgs, ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
-import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
-import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import {ProductsScreenArgs, ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 import {defaultFormattingLocale, setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 function fixture() {

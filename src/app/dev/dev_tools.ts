@@ -2,27 +2,26 @@
 // builds made with EXPO_PUBLIC_DEV_TOOLS=1; other builds do not contain this module.
 import {firstValueFrom, lastValueFrom} from 'rxjs';
 
+import {createLocalHolder} from '@/localization/locale_holder';
 import {ChatMessage} from '@/model/chat_message';
 import {MallShort} from '@/model/mall';
 import {PaymentGateway} from '@/model/payment_gateway';
+import {createAppComponentProvider} from '@/navigation/app_component_provider';
+import {FilterScreenArgs} from '@/navigation/routes/filter_screen_args';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {PaymentCardArgsScreen, PaymentScreenArgs} from '@/navigation/routes/payment_route_args';
+import {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import {
+  ProductEditScreenArgs,
+  ProductsScreenArgs,
+  ProductViewScreenArgs,
+} from '@/navigation/routes/product_route_args';
 import {
   CommentsScreenArgs,
   CustomerOrderViewScreenArgs,
   PostViewScreenArgs,
   StoreOrderViewScreenArgs,
-} from '@/navigation/push_route_args';
-import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
-import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
-import {createLocalHolder} from '@/service/locale_holder';
-import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
-import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import {PaymentCardArgsScreen, PaymentScreenArgs} from '@/ui/payments/payment_route_args';
-import {PostEditScreenArgs} from '@/ui/posts/post_edit_screen_args';
-import {
-  ProductEditScreenArgs,
-  ProductsScreenArgs,
-  ProductViewScreenArgs,
-} from '@/ui/product/product_route_args';
+} from '@/navigation/routes/push_route_args';
 import {
   kCommentsScreenRoute,
   kCustomerOrderViewScreenRoute,
@@ -38,14 +37,14 @@ import {
   kStoreEditScreenRoute,
   kStoreOrderViewScreenRoute,
   kStoreViewScreenRoute,
-} from '@/ui/routers/routes';
-import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
-
-import {createAppComponentProvider} from '../app_component_provider';
-import type {ComponentProvider} from '../component_provider';
-import type {MarkavoAppState} from '../markavo_app_state';
-import {kSupportedLocales} from '../supported_locales';
+} from '@/navigation/routes/routes';
+import {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
+import type {SqlRow, SqlValue} from '@/platform/sqlite_types';
+import type {ComponentProvider} from '@/registry/component_provider';
+import type {MarkavoAppState} from '@/registry/markavo_app_state';
+import {kSupportedLocales} from '@/registry/supported_locales';
+import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 
 export type MarkavoDevTools = {
   /** Applies a supported language the way the language screen does: stored, refreshed, then held. */

@@ -1,3 +1,6 @@
+import {chatDatabaseIn} from '@test/chat_database_fixture';
+import {jpegPicture} from '@test/pictures';
+import {tempDirPerTest} from '@test/temp_dir';
 import {firstValueFrom, lastValueFrom, toArray} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
@@ -8,9 +11,6 @@ import {nodeSqlite} from '@/platform/sqlite_node';
 import type {SqlDatabase} from '@/platform/sqlite_types';
 import {setLogSink} from '@/utils/log';
 
-import {chatDatabaseIn} from '../../../test/chat_database_fixture';
-import {jpegPicture} from '../../../test/pictures';
-import {tempDirPerTest} from '../../../test/temp_dir';
 import {
   ChatDatabase,
   ChatDatabaseNotOpenError,

@@ -1,10 +1,11 @@
 // The chat data kept on this device: the tables of the chat database and the media files its media
 // rows name. Sign-out clears both.
+
+import {DBUtils} from '@/model/db_utils';
 import type {SqlDatabase} from '@/platform/sqlite_types';
 
 import type {MediaFileProvider} from '../media/media_file_provider';
 import {mediaStatusFromRow} from '../media/media_row';
-import {DBUtils} from './db_utils';
 import {MediaTable} from './media_table';
 
 export const kChatDatabaseName = 'chat.db';

@@ -5,13 +5,13 @@ import {jpegPicture, pngPicture, probe} from '@test/pictures';
 import {tempDirPerTest} from '@test/temp_dir';
 import fc from 'fast-check';
 
+import {DBRowDeserializationError} from '@/model/db_row_deserialization_error';
 import {Media, MediaStatus, MediaType} from '@/model/media';
 import {pathToFileUri} from '@/platform/file_uri';
 import type {Files} from '@/platform/files_types';
 import {nodePictureCodec} from '@/platform/picture_codec_node';
 import {nodeSqlite} from '@/platform/sqlite_node';
 
-import {DBRowDeserializationError} from '../chat/db_row_deserialization_error';
 import {MediaTable} from '../chat/media_table';
 import {FileNotExistsError} from './file_not_exists_error';
 import {LocalMedia} from './local_media';

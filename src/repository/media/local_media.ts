@@ -1,8 +1,9 @@
 // The local side of `Media`: picked files copied into the media folder with their previews, found
 // again from stored rows, and deleted.
+
+import {DBUtils} from '@/model/db_utils';
 import {Media, MediaStatus, type MediaType} from '@/model/media';
 
-import {DBUtils} from '../chat/db_utils';
 import {FileNotExistsError} from './file_not_exists_error';
 import {type MediaFileProvider, pickedFileUri} from './media_file_provider';
 import {mediaStatusFromRow, mediaTypeFromRow} from './media_row';

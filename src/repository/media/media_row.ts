@@ -1,9 +1,9 @@
 // The row form of a `Media` in the chat database's media table, and the row readers of its two
 // enumerations. Local files are rebuilt from the row by `LocalMedia.fromRow`.
+
+import {DBRowDeserializationError} from '@/model/db_row_deserialization_error';
 import {type Media, MediaStatus, MediaType} from '@/model/media';
 import type {SqlRow} from '@/platform/sqlite_types';
-
-import {DBRowDeserializationError} from '../chat/db_row_deserialization_error';
 
 function closedFromRow<T extends string>(value: unknown, name: string, known: readonly T[]): T {
   if (value === null || value === undefined) throw new DBRowDeserializationError('');

@@ -7,7 +7,7 @@ import {
   PostViewScreenArgs,
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
-} from '@/navigation/push_route_args';
+} from '@/navigation/routes/push_route_args';
 import {setLogSink} from '@/utils/log';
 
 import {

@@ -9,8 +9,8 @@ import {
   PostViewScreenArgs,
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
-} from '@/navigation/push_route_args';
-import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
+} from '@/navigation/routes/push_route_args';
+import type {RouteArgs, RouteName} from '@/navigation/routes/route_map';
 import {
   kChatRoomScreenRoute,
   kCommentsScreenRoute,
@@ -20,7 +20,7 @@ import {
   kPostViewScreenRoute,
   kProfileViewScreenRoute,
   kStoreOrderViewScreenRoute,
-} from '@/ui/routers/routes';
+} from '@/navigation/routes/routes';
 import {logLine} from '@/utils/log';
 
 import {

@@ -1,7 +1,7 @@
 // A push message's visible title and body: plain texts, or message keys with arguments that the device
 // localizes in the user's language.
 import {MKLocalizations} from '@/localization/mk_localizations';
-import {isolated} from '@/ui/commons/isolated_text';
+import {isolated} from '@/utils/isolated_text';
 
 import {MessagePayloadParsingError} from './message_payload_parsing_error';
 

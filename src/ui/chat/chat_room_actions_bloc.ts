@@ -10,17 +10,16 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {BlockStatus} from '@/model/chat_enums';
 import type {ChatRoom} from '@/model/chat_room';
 import type {Person} from '@/model/person';
+import {ChatRoomAction} from '@/navigation/routes/chat_room_actions_screen_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ChatRepository} from '@/repository/chat_repository';
 import {logLine} from '@/utils/log';
 
-import {ChatRoomAction} from './chat_room_actions_screen_args';
-
-export {ChatRoomAction, ChatRoomActionsScreenArgs} from './chat_room_actions_screen_args';
+export {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/navigation/routes/chat_room_actions_screen_args';
 
 export const kNotificationSwitchDebounceMs = 250;
 

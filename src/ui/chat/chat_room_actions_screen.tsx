@@ -6,6 +6,8 @@ import {map} from 'rxjs';
 
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/navigation/routes/chat_room_actions_screen_args';
+import {kChatRoomActionsScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {ValueNotifier} from '@/ui/commons/inputs/value_notifier';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -17,10 +19,8 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kChatRoomActionsScreenRoute} from '@/ui/routers/routes';
 
 import {ChatRoomActionsBloc, ChatRoomActionsEvent, type ChatRoomActionsState} from './chat_room_actions_bloc';
-import {ChatRoomAction, ChatRoomActionsScreenArgs} from './chat_room_actions_screen_args';
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: MKColors.text},

@@ -23,7 +23,6 @@ import {
   throwError,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import type {BlockStatus} from '@/model/chat_enums';
@@ -33,6 +32,7 @@ import type {ChatRoom} from '@/model/chat_room';
 import type {Media, MediaType} from '@/model/media';
 import type {User} from '@/model/user';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ChatRepository} from '@/repository/chat_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {observableValues} from '@/ui/commons/selector/observable_values';

@@ -11,8 +11,14 @@ import {BlockStatus} from '@/model/chat_enums';
 import type {ChatMessage} from '@/model/chat_message';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {ChatRoomScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
+import {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/navigation/routes/chat_room_actions_screen_args';
+import {ChatRoomScreenArgs, ProfileViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {
+  kChatRoomActionsScreenRoute,
+  kChatRoomScreenRoute,
+  kProfileViewScreenRoute,
+} from '@/navigation/routes/routes';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {copyText} from '@/platform/clipboard';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
@@ -33,15 +39,9 @@ import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_v
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {
-  kChatRoomActionsScreenRoute,
-  kChatRoomScreenRoute,
-  kProfileViewScreenRoute,
-} from '@/ui/routers/routes';
 import {logLine} from '@/utils/log';
 
 import {type ChatListRow, ChatMessagesList} from './chat_messages_list';
-import {ChatRoomAction, ChatRoomActionsScreenArgs} from './chat_room_actions_screen_args';
 import {ChatRoomBloc, ChatRoomEvent, type ChatRoomState} from './chat_room_bloc';
 import type {MessageView} from './messages_group';
 

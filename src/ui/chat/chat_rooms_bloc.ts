@@ -14,12 +14,12 @@ import {
   take,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import type {ChatRoom} from '@/model/chat_room';
 import type {User} from '@/model/user';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ChatRepository} from '@/repository/chat_repository';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 import {logLine} from '@/utils/log';

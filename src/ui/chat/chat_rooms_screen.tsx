@@ -7,7 +7,8 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {ChatRoom} from '@/model/chat_room';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {ChatRoomScreenArgs} from '@/navigation/push_route_args';
+import {ChatRoomScreenArgs} from '@/navigation/routes/push_route_args';
+import {kChatRoomScreenRoute} from '@/navigation/routes/routes';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -17,7 +18,6 @@ import {MKPullToRefreshSliver} from '@/ui/commons/mk_pull_to_refresh_sliver';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kChatRoomScreenRoute} from '@/ui/routers/routes';
 
 import type {ChatRoomItemView} from './chat_room_item_view';
 import {

@@ -2,12 +2,12 @@
 // first-generation order placed with the chosen pair.
 import {BehaviorSubject, firstValueFrom, type Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MyOrder} from '@/model/my_order';
 import {NewOrderSubmit} from '@/model/new_order_submit';
 import type {UserCheckoutInfo} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {AnalyticsService} from '@/service/analytics_service';

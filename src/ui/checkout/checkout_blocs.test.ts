@@ -1,3 +1,7 @@
+import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {MKLocalizations} from '@/localization/mk_localizations';
@@ -15,10 +19,6 @@ import {
   LocationServicesNotGrantedError,
 } from '@/service/location_service';
 
-import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {deliveryInfoErrorText, deliveryLocationErrorText} from './checkout_error_texts';
 import {
   DeliveryInfoEditBloc,

@@ -1,10 +1,10 @@
 // The pieces both kinds of checkout card draw: a line of an icon and one line of text, the grey arrow.
 import {Image, StyleSheet, Text, View} from 'react-native';
 
-import {isolated} from '@/ui/commons/isolated_text';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
+import {isolated} from '@/utils/isolated_text';
 
 const styles = StyleSheet.create({
   line: {flexDirection: 'row', alignItems: 'center'},

@@ -9,10 +9,19 @@ import type {MyOrder} from '@/model/my_order';
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {OrderViewScreenArgs} from '@/navigation/push_route_args';
+import {
+  DeliveryInfoEditScreenArgs,
+  PersonalInfoEditScreenArgs,
+} from '@/navigation/routes/checkout_route_args';
+import {OrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {
+  kDeliveryInfoScreenRoute,
+  kMainScreenRoute,
+  kOrderViewScreenRoute,
+  kPersonalInfoScreenRoute,
+} from '@/navigation/routes/routes';
 import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -22,12 +31,7 @@ import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {
-  kDeliveryInfoScreenRoute,
-  kMainScreenRoute,
-  kOrderViewScreenRoute,
-  kPersonalInfoScreenRoute,
-} from '@/ui/routers/routes';
+import {isolatedFullName} from '@/utils/isolated_text';
 import {logError, logLine} from '@/utils/log';
 
 import {
@@ -39,7 +43,6 @@ import {
   type DeliveryItemView,
 } from './checkout_bloc';
 import {checkoutErrorText} from './checkout_error_texts';
-import {DeliveryInfoEditScreenArgs, PersonalInfoEditScreenArgs} from './checkout_route_args';
 import {cityStateText, nonEmpty} from './checkout_texts';
 import {MKCheckoutCardPlaceholder, MKDeliveryCardWidget, MKPersonalCardWidget} from './mk_checkout_cards';
 

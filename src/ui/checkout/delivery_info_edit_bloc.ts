@@ -2,7 +2,6 @@
 // picked; a save creates the address (no id) or updates it and routes the verdicts to their fields.
 import {firstValueFrom, ReplaySubject, type Subscription} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -10,8 +9,10 @@ import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
+
 import {shortestDecimal} from './checkout_texts';
 
 export const DeliveryInfoEditEventType = {

@@ -6,6 +6,11 @@ import {map, type Observable} from 'rxjs';
 
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {
+  DeliveryInfoEditScreenArgs,
+  DeliveryLocationEditScreenArgs,
+} from '@/navigation/routes/checkout_route_args';
+import {kDeliveryInfoScreenRoute, kDeliveryLocationScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
@@ -19,12 +24,10 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
-import {kDeliveryInfoScreenRoute, kDeliveryLocationScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {deliveryInfoErrorText} from './checkout_error_texts';
 import {CheckoutFormFrame, useSavingAnimation} from './checkout_form_frame';
-import {DeliveryInfoEditScreenArgs, DeliveryLocationEditScreenArgs} from './checkout_route_args';
 import {DeliveryInfoEditBloc, DeliveryInfoEditEvent, DeliveryInfoEditState} from './delivery_info_edit_bloc';
 
 const styles = StyleSheet.create({

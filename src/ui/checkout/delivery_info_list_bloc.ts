@@ -1,8 +1,8 @@
 // The picker of the user's delivery addresses.
 import {BehaviorSubject, type Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 
 import {

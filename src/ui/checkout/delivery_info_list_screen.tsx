@@ -4,16 +4,17 @@ import {filter, map} from 'rxjs';
 
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DeliveryInfoEditScreenArgs} from '@/navigation/routes/checkout_route_args';
+import {kDeliveryInfoScreenRoute} from '@/navigation/routes/routes';
 import {usePlaceholderPulse} from '@/ui/commons/animations/gradient_pulse';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kDeliveryInfoScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
+
 import {RecordListState} from './checkout_record_list_bloc';
 import {CheckoutRecordListView} from './checkout_record_list_view';
-import {DeliveryInfoEditScreenArgs} from './checkout_route_args';
 import {cityStateText, nonEmpty} from './checkout_texts';
 import {
   type DeliveryInfoItemView,

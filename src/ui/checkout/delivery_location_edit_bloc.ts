@@ -2,7 +2,6 @@
 // point under the centre pin, and Save through the back-end's reverse geocoding.
 import {BehaviorSubject, firstValueFrom, Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -11,6 +10,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {GeocoderDto} from '@/model/geocoder';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {type MapPoint, mapPoint} from '@/platform/map_view_types';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import {
   errorOfStatus,

@@ -6,11 +6,13 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {map} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {DeliveryLocationEditScreenArgs} from '@/navigation/routes/checkout_route_args';
+import {kDeliveryLocationScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
-import {MKMapView} from '@/platform/map_view';
 import {mapPoint} from '@/platform/map_view_types';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
+import {MKMapView} from '@/ui/commons/map_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -18,11 +20,9 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kDeliveryLocationScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {deliveryLocationErrorText} from './checkout_error_texts';
-import {DeliveryLocationEditScreenArgs} from './checkout_route_args';
 import {
   DeliveryLocationEditBloc,
   DeliveryLocationEditEvent,

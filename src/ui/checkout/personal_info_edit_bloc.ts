@@ -2,12 +2,12 @@
 // an edited one with only what changed, and routes the back-end's verdicts to their fields.
 import {firstValueFrom} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';

@@ -3,6 +3,8 @@ import {useEffect, useMemo, useState} from 'react';
 import {map, type Observable} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {PersonalInfoEditScreenArgs} from '@/navigation/routes/checkout_route_args';
+import {kPersonalInfoScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {MKPhoneInput} from '@/ui/commons/inputs/mk_phone_input';
@@ -12,11 +14,9 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPersonalInfoScreenRoute} from '@/ui/routers/routes';
 
 import {personalInfoErrorText} from './checkout_error_texts';
 import {CheckoutFormFrame, useSavingAnimation} from './checkout_form_frame';
-import {PersonalInfoEditScreenArgs} from './checkout_route_args';
 import {PersonalInfoEditBloc, PersonalInfoEditEvent, PersonalInfoEditState} from './personal_info_edit_bloc';
 
 class PersonalInfoControls {

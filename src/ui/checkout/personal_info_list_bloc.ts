@@ -1,6 +1,7 @@
 // The picker of the user's personal infos.
-import {ComponentProvider} from '@/app/component_provider';
+
 import type {UserCheckoutInfo} from '@/model/user_checkout_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 
 import {

@@ -3,15 +3,16 @@ import {useEffect, useState} from 'react';
 
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {PersonalInfoEditScreenArgs} from '@/navigation/routes/checkout_route_args';
+import {kPersonalInfoScreenRoute} from '@/navigation/routes/routes';
 import {usePlaceholderPulse} from '@/ui/commons/animations/gradient_pulse';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPersonalInfoScreenRoute} from '@/ui/routers/routes';
+import {isolatedFullName} from '@/utils/isolated_text';
 import {logError} from '@/utils/log';
+
 import {RecordListState} from './checkout_record_list_bloc';
 import {CheckoutRecordListView} from './checkout_record_list_view';
-import {PersonalInfoEditScreenArgs} from './checkout_route_args';
 import {MKPersonalCardWidget} from './mk_checkout_cards';
 import {
   type PerosnalInfoItemView,

@@ -1,13 +1,13 @@
 // The colour creation form's controller: a hex code with its live preview and a name, saved once.
 import {firstValueFrom, type Observable, type Subscription} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {ColorsMaxCountReachedError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type ProductColor, ProductColorUpdate, parseColorValue} from '@/model/product_color';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 

@@ -1,3 +1,7 @@
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import type {Subscription} from 'rxjs';
 
 import {NetworkError} from '@/model/api_request_error';
@@ -5,10 +9,6 @@ import {ColorsMaxCountReachedError, SearchPhraseInvalidError} from '@/model/doma
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {ProductColor} from '@/model/product_color';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {ColorEditBloc, ColorEditEvent, type ColorEditState, previewColorOf} from './color_edit_bloc';
 import {
   ColorItemView,
@@ -238,10 +238,10 @@ describe('ColorEditBloc', () => {
   it('keeps the form and shows the offline text in the banner', async () => {
     const {ProductsRepository} = await import('@/repository/products_repository');
     const {ApiProviderImpl} = await import('@/api/api_provider_impl');
-    const {createLocalHolder} = await import('@/service/locale_holder');
+    const {createLocalHolder} = await import('@/localization/locale_holder');
     const {nodeUploadFiles} = await import('@/platform/upload_files_node');
     const {openNodeWebSocket} = await import('@/platform/web_socket_node');
-    const {testPlatform} = await import('../../../test/local_api');
+    const {testPlatform} = await import('@test/local_api');
     const offline = new ApiProviderImpl({
       baseUrl: 'http://127.0.0.1:9',
       tokenStorage: api.tokenStorage,

@@ -8,11 +8,12 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+
 import {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import type {ProductColor} from '@/model/product_color';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';

@@ -4,6 +4,7 @@ import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
+import {kCommentsScreenRoute} from '@/navigation/routes/routes';
 import {PostsRepository} from '@/repository/posts_repository';
 import {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
@@ -13,7 +14,6 @@ import {PostCommentedMessagePayload} from '@/service/push/push_notification_payl
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import type {PagedListState} from '@/ui/commons/list/paged_list_bloc';
 import {kSmoothRequestMinDuration} from '@/ui/commons/mk_smooth_async_request';
-import {kCommentsScreenRoute} from '@/ui/routers/routes';
 
 import {CommentItemView, CommentsBloc, CommentsEvent} from './comments_bloc';
 

@@ -2,10 +2,10 @@
 import {BehaviorSubject, firstValueFrom, type Observable, take, tap} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {type Comment, CommentUpdate} from '@/model/comment';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {PostsRepository} from '@/repository/posts_repository';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';

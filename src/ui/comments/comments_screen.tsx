@@ -8,7 +8,8 @@ import {filter, map, skip} from 'rxjs';
 
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {CommentsScreenArgs} from '@/navigation/push_route_args';
+import {CommentsScreenArgs} from '@/navigation/routes/push_route_args';
+import {kCommentsScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
 import {DirectionScope} from '@/ui/commons/direction_scope';
@@ -29,7 +30,6 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-import {kCommentsScreenRoute} from '@/ui/routers/routes';
 
 import {CommentItemView, CommentsBloc, CommentsEvent} from './comments_bloc';
 import {MKCommentPlaceholderItem, MKCommentWidget} from './mk_comment_widget';

@@ -1,11 +1,11 @@
 // One comment row: the author's picture, then the name in semi-bold running into the text, and its age.
 import {Animated, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPlaceholder} from '@/ui/commons/status/status_views';
 import {useIsRtl} from '@/ui/commons/use_direction';
+import {isolated} from '@/utils/isolated_text';
 
 const kAvatarSize = 40;
 

@@ -2,7 +2,7 @@ import type {ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
-import {kAppTheme} from '@/app/app_theme';
+import {kAppTheme} from '@/ui/commons/app_theme';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 

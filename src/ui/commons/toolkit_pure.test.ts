@@ -1,7 +1,7 @@
 import {City} from '@/model/city';
 import {Currency} from '@/model/currency';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
 import {MKCurves} from '@/ui/commons/animations/mk_curves';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {CardNumberInputFormatter} from '@/ui/commons/inputs/card_number_input_formatter';
 import {
   applyFormatters,

@@ -8,11 +8,13 @@ import {firstValueFrom} from 'rxjs';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {eventCodec} from '@/api/event_codec';
 import {Locale} from '@/localization/locale';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import type {CustomerOrder} from '@/model/customer_order';
 import {MallOrderStatus} from '@/model/order_statuses';
-import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {CustomerOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kCustomerOrderViewScreenRoute} from '@/navigation/routes/routes';
 import {nodeFiles} from '@/platform/files_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
@@ -20,13 +22,10 @@ import {CommonRepository} from '@/repository/common_repository';
 import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {OrdersRepository} from '@/repository/orders_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {PaymentsService} from '@/service/payments_service';
 import {type DispatchNavigation, NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
-import {kCustomerOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import {startPayment} from '../../../server/payments';
-
 import {customerOrderActions, customerOrderErrorText} from './customer_order_actions';
 import {
   CustomerOrderViewBloc,

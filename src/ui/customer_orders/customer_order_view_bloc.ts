@@ -9,7 +9,6 @@ import {
   throwError,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {Currency} from '@/model/currency';
 import type {CustomerOrder} from '@/model/customer_order';
@@ -17,6 +16,7 @@ import type {CustomerOrderItem, CustomerRefundItem} from '@/model/customer_order
 import type {Invoice} from '@/model/invoice';
 import {MallOrderStatus, mapMallOrderStatusToColor, mapStoreOrderStatusToColor} from '@/model/order_statuses';
 import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CommonRepository} from '@/repository/common_repository';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {PaymentsService} from '@/service/payments_service';

@@ -6,14 +6,15 @@ import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native
 import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {map} from 'rxjs';
 
-import {kAppTheme} from '@/app/app_theme';
 import {CustomerOrder} from '@/model/customer_order';
 import {localizeMallOrderStatus, localizeStoreOrderStatus} from '@/model/order_statuses';
 import {PaymentMethod} from '@/model/payment';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
+import {PaymentMethodSelectorScreenArgs} from '@/navigation/routes/payment_route_args';
+import {CustomerOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kCustomerOrderViewScreenRoute, kPaymentMethodSelectorScreenRoute} from '@/navigation/routes/routes';
 import {copyText} from '@/platform/clipboard';
 import {openFile} from '@/platform/file_opener';
 import {pathToFileUri} from '@/platform/file_uri';
@@ -21,6 +22,7 @@ import {MKDeliveryInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
+import {kAppTheme} from '@/ui/commons/app_theme';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
@@ -33,8 +35,6 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
 import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
-import {PaymentMethodSelectorScreenArgs} from '@/ui/payments/payment_route_args';
-import {kCustomerOrderViewScreenRoute, kPaymentMethodSelectorScreenRoute} from '@/ui/routers/routes';
 import {kButtonSwitchDuration} from '@/utils/config';
 import {logError} from '@/utils/log';
 

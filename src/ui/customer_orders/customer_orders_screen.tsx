@@ -2,9 +2,11 @@
 import {NavigationContext} from '@react-navigation/native';
 import {useContext, useEffect, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
+
 import {localizeMallOrderStatus} from '@/model/order_statuses';
 import {pushIfBuilt, useOpenerKey} from '@/navigation/navigation_utils';
-import {CustomerOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {CustomerOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kCustomerOrderViewScreenRoute} from '@/navigation/routes/routes';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 import {PagedListView} from '@/ui/commons/list/paged_list_view';
@@ -13,7 +15,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kCustomerOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import {CustomerOrderItemView, CustomerOrdersBloc} from './customer_orders_bloc';
 import {MKCustomerOrderCard, MKCustomerOrderCardPlaceholder} from './mk_customer_order_card';

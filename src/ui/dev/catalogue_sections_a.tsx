@@ -8,6 +8,11 @@ import {Currency} from '@/model/currency';
 import {Gender} from '@/model/gender';
 import {Tuple2} from '@/model/tuples';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {
+  kDevPlainListRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+} from '@/navigation/routes/dev_routes';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {
   MKApplePayButton,
@@ -51,7 +56,6 @@ import {
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {CatalogueSection} from './catalogue_types';
-import {kDevPlainListRoute, kDevSelectorRoute, kDevStoreOwnerSelectorRoute} from './dev_routes';
 
 const styles = StyleSheet.create({
   caption: {color: MKColors.hint, fontSize: 12, marginTop: 12, marginBottom: 4},

@@ -1,8 +1,9 @@
 import {render, screen} from '@testing-library/react-native';
 
-import {kDevSignInPath} from './dev_routes';
+import {devToolsRoot} from '@/app/dev/dev_tools_entry';
+import {kDevSignInPath} from '@/navigation/routes/dev_routes';
+
 import {devSignInToken} from './dev_sign_in';
-import {devToolsRoot} from './dev_tools_entry';
 
 describe('the development sign-in', () => {
   const saved = process.env.EXPO_PUBLIC_DEV_TOOLS;

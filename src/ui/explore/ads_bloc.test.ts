@@ -3,15 +3,15 @@ import {localApiPerFile, testPlatform} from '@test/local_api';
 import {servicesFixture} from '@test/services_fixture';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {Advertisement} from '@/model/advertisement';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {AdvertisementRepository} from '@/repository/advertisement_repository';
 import {AnalyticsService} from '@/service/analytics_service';
-import {createLocalHolder} from '@/service/locale_holder';
-import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import {ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import {type AdItemView, AdsBloc, AdsEvent, type AdsState, openAdTargets} from './ads_bloc';
 import {animateScroll, CarouselTurns, kCarouselAnimationMs, kCarouselTurnMs} from './carousel_turns';

@@ -2,17 +2,17 @@
 import {BehaviorSubject, firstValueFrom} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {Advertisement} from '@/model/advertisement';
 import type {MKNavigator} from '@/navigation/mk_navigator';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {kMallViewScreenRoute, kProductViewRoute, kStoreViewScreenRoute} from '@/navigation/routes/routes';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {AdvertisementRepository} from '@/repository/advertisement_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {ErrorItemView, ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
-import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import {ProductViewScreenArgs} from '@/ui/product/product_route_args';
-import {kMallViewScreenRoute, kProductViewRoute, kStoreViewScreenRoute} from '@/ui/routers/routes';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 export class AdItemView extends ItemView {
   private constructor(public ad: Advertisement) {

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import type {BehaviorSubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';

@@ -3,11 +3,12 @@ import {AppState, type AppStateStatus, Text} from 'react-native';
 import {BehaviorSubject, type Observable, of} from 'rxjs';
 
 import {DataPage} from '@/api/data_page';
-import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
+import {AppNavigator} from '@/app/app_navigator';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {Mall} from '@/model/mall';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
 import {type LocationFacility, PlatformLocationPermission} from '@/platform/location_types';
+import {resetComponentProviderForTests} from '@/registry/component_provider';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {MallsRepository} from '@/repository/malls_repository';
 import {AnalyticsService} from '@/service/analytics_service';

@@ -5,21 +5,21 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {BehaviorSubject} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {MallsScreenArgs} from '@/navigation/routes/mall_route_args';
+import {ProductsScreenArgs} from '@/navigation/routes/product_route_args';
+import {
+  kMallsScreenRoute,
+  kProductsScreenRoute,
+  kProductsSearchScreenRoute,
+  kStoresScreenRoute,
+} from '@/navigation/routes/routes';
+import {StoresScreenArgs} from '@/navigation/routes/stores_screen_args';
 import {MKFlatButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKDarkStatusBar} from '@/ui/commons/mk_status_bar';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {MallsScreenArgs} from '@/ui/mall/mall_route_args';
-import {ProductsScreenArgs} from '@/ui/product/product_route_args';
-import {
-  kMallsScreenRoute,
-  kProductsScreenRoute,
-  kProductsSearchScreenRoute,
-  kStoresScreenRoute,
-} from '@/ui/routers/routes';
-import {StoresScreenArgs} from '@/ui/stores/stores_screen_args';
 
 import {ExploreAdsList} from './explore_ads_list';
 import {ExploreMallsList, ExploreProductsList, ExploreStoresList} from './explore_strips';

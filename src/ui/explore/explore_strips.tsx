@@ -3,10 +3,10 @@ import {type ReactElement, useEffect, useRef, useState} from 'react';
 import {FlatList, Image, type LayoutChangeEvent, StyleSheet, Text, View} from 'react-native';
 import type {BehaviorSubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';

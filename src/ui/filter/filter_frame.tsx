@@ -5,7 +5,7 @@ import {Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {map, type Observable} from 'rxjs';
 
-import {kAppTheme} from '@/app/app_theme';
+import {kAppTheme} from '@/ui/commons/app_theme';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';

@@ -4,6 +4,8 @@ import {useEffect, useState} from 'react';
 import {View} from 'react-native';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {FilterScreenArgs} from '@/navigation/routes/filter_screen_args';
+import {kFilterScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
@@ -11,11 +13,9 @@ import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kFilterScreenRoute} from '@/ui/routers/routes';
 
 import {FilterBloc, FilterEvent, FilterNavigatorAction, FilterState} from './filter_bloc';
 import {FilterErrorBanner, FilterPage, FilterTextButton} from './filter_frame';
-import {FilterScreenArgs} from './filter_screen_args';
 
 export function FilterScreen() {
   const l = useLocalizations();

@@ -9,11 +9,11 @@ import {
   skip,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import type {Following} from '@/model/following';
 import {GenericValidationError} from '@/model/generic_validation_error';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';

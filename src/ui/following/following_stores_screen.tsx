@@ -12,13 +12,15 @@ import {
 } from 'react-native';
 import {BehaviorSubject, map, type Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {FollowingStoresScreenArgs} from '@/navigation/push_route_args';
+import {FollowingStoresScreenArgs} from '@/navigation/routes/push_route_args';
+import {kFollowingStoresScreenRoute, kStoreViewScreenRoute} from '@/navigation/routes/routes';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {
   MKFollowOutlinedButton,
@@ -36,8 +38,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kFollowingStoresScreenRoute, kStoreViewScreenRoute} from '@/ui/routers/routes';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
 
 import {
   FollowingItemView,

@@ -4,9 +4,9 @@ import type {ReactNode} from 'react';
 import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {imageWidget} from '@/ui/misc/image_widget';
+import {isolated} from '@/utils/isolated_text';
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12},

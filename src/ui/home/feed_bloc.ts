@@ -3,11 +3,11 @@
 import {concatMap, defer, firstValueFrom, type Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {type FeedItem, LiveStreamFeedItem, PostFeedItem, ProductFeedItem} from '@/model/feed_item';
 import type {User} from '@/model/user';
 import type {VideoStream} from '@/model/video_stream';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {FeedRepository} from '@/repository/feed_repository';
 import type {PostsRepository} from '@/repository/posts_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';

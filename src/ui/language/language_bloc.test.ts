@@ -3,9 +3,9 @@ import {localApiPerFile} from '@test/local_api';
 import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
+import {LocaleHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
-import {LocaleHolder} from '@/service/locale_holder';
 
 import {LanguageBloc, LanguageEvent, type LanguageNavigatorAction} from './language_bloc';
 

@@ -3,11 +3,11 @@
 // is ignored.
 import {firstValueFrom, type Observable, ReplaySubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {LocaleHolder} from '@/localization/locale_holder';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {LanguageStorage} from '@/repository/language_storage';
 import type {FCMService} from '@/service/fcm_service';
-import {LocaleHolder} from '@/service/locale_holder';
 import {logError} from '@/utils/log';
 
 export class LanguageEvent {

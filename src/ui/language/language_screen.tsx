@@ -6,11 +6,11 @@ import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
-import {MarkavoAppStateContext} from '@/app/markavo_app_context';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {Language} from '@/model/language';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ComponentProvider} from '@/registry/component_provider';
+import {MarkavoAppStateContext} from '@/registry/markavo_app_context';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';

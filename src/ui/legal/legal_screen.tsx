@@ -3,17 +3,16 @@ import {useState} from 'react';
 import {ActivityIndicator, Linking, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
-import {useAppLanguageCode} from '@/app/markavo_app_context';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {LegalScreenArgs} from '@/navigation/routes/legal_screen_args';
+import {kLegalScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {SiteWebView} from '@/platform/web_view';
+import {useAppLanguageCode} from '@/registry/markavo_app_context';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
-import {kLegalScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
-
-import {LegalScreenArgs} from './legal_screen_args';
 
 /** The page's address in `languageCode`: its own address with "?lang=". */
 export function legalPageAddress(uri: URL, languageCode: string): string {

@@ -2,7 +2,7 @@
 // user: the state that the main screen registered for the highest main route of the stack.
 import {mountedScreens} from '@/navigation/mounted_screens';
 import {applicationNavigator, findNavigator} from '@/navigation/navigation_utils';
-import {kMainScreenRoute} from '@/ui/routers/routes';
+import {kMainScreenRoute} from '@/navigation/routes/routes';
 
 import {MainScreenState} from './main_screen_state';
 

@@ -2,13 +2,14 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Text} from 'react-native';
 import {NEVER, type Observable, Subject} from 'rxjs';
 
-import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
+import {AppNavigator} from '@/app/app_navigator';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
 import {Role} from '@/model/role';
 import {User} from '@/model/user';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
 import {kScreenShowDuration} from '@/navigation/shown_gate';
+import {resetComponentProviderForTests} from '@/registry/component_provider';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';

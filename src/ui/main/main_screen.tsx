@@ -4,12 +4,12 @@ import {useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {ShownGate, useShownAfterReturn} from '@/navigation/shown_gate';
+import {ComponentProvider} from '@/registry/component_provider';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -23,6 +23,7 @@ import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
 import {StoreOrdersScreen} from '@/ui/store_orders/store_orders_screen';
 import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
+
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
 import {barKindOf, MainBarKind, MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';

@@ -1,7 +1,7 @@
 // The state of the main screen: the tab index of each role, the bar's shared selection and the operations
 // that other screens call on the shell.
 import type {MKNavigator} from '@/navigation/mk_navigator';
-import {kShoppingBagScreenRoute} from '@/ui/routers/routes';
+import {kShoppingBagScreenRoute} from '@/navigation/routes/routes';
 import {logError} from '@/utils/log';
 
 import {MainScreenBloc, MainScreenEvent, type MainScreenProfileSource} from './main_screen_bloc';

@@ -1,10 +1,10 @@
 import {BehaviorSubject, firstValueFrom, type Observable, ReplaySubject, throwError} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MallCategory} from '@/model/category';
 import type {Mall, MallDetails} from '@/model/mall';
 import type {Media} from '@/model/media';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {MallsRepository} from '@/repository/malls_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';

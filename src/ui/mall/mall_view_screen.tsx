@@ -3,17 +3,23 @@ import {useEffect, useState} from 'react';
 import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {map} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {MallShort} from '@/model/mall';
 import type {StoreDetails} from '@/model/store_details';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {
+  kMallViewScreenRoute,
+  kShoppingBagScreenRoute,
+  kStoreEditScreenRoute,
+} from '@/navigation/routes/routes';
+import {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKDottedLineButton} from '@/ui/commons/buttons/dotted_line_button';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
-import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -23,13 +29,11 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
-import {kMallViewScreenRoute, kShoppingBagScreenRoute, kStoreEditScreenRoute} from '@/ui/routers/routes';
 import {openStoreView} from '@/ui/stores/open_store_view';
-import {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
 import {type StoreItemView, StoresBloc, StoresEvent} from '@/ui/stores/stores_bloc';
 import {StoresListView, storeTitleOf} from '@/ui/stores/stores_list_view';
+import {isolated} from '@/utils/isolated_text';
 
-import {MallViewScreenArgs} from './mall_route_args';
 import {MallViewBloc} from './mall_view_bloc';
 
 /** Where the banner rests while shown, from the top of the screen's content. */

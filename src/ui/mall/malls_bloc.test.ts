@@ -4,6 +4,7 @@ import {forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {City, NearbyCity} from '@/model/city';
 import {Country} from '@/model/country';
@@ -14,7 +15,6 @@ import {type LocationFacility, PlatformLocationPermission} from '@/platform/loca
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {MallsRepository} from '@/repository/malls_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {
   LocationService,
   LocationServicesDisabledError,

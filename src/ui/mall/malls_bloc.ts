@@ -12,7 +12,6 @@ import {
 } from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {type City, NearbyCity} from '@/model/city';
@@ -20,6 +19,7 @@ import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {Mall} from '@/model/mall';
 import {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {MallsRepository} from '@/repository/malls_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {

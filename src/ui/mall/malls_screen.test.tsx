@@ -3,21 +3,22 @@ import {Text} from 'react-native';
 import {type Observable, of} from 'rxjs';
 
 import {DataPage} from '@/api/data_page';
-import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
+import {AppNavigator} from '@/app/app_navigator';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {NearbyCity} from '@/model/city';
 import {Mall} from '@/model/mall';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {MallsScreenArgs} from '@/navigation/routes/mall_route_args';
 import {kScreenShowDuration} from '@/navigation/shown_gate';
 import {type LocationFacility, PlatformLocationPermission} from '@/platform/location_types';
+import {resetComponentProviderForTests} from '@/registry/component_provider';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {MallsRepository} from '@/repository/malls_repository';
 import {AnalyticsService} from '@/service/analytics_service';
 import {LocationService} from '@/service/location_service';
 import {setLogSink} from '@/utils/log';
 
-import {MallsScreenArgs} from './mall_route_args';
 import {MallsScreen} from './malls_screen';
 
 /** The device's location as the test sets it; the prompt answers `promptAnswer`. */

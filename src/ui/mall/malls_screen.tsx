@@ -2,12 +2,14 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {MallsScreenArgs} from '@/navigation/routes/mall_route_args';
+import {kMallsScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {ComponentProvider} from '@/registry/component_provider';
 import {
   LocationServicesDisabledError,
   LocationServicesNotAvailable,
@@ -25,10 +27,8 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kMallsScreenRoute} from '@/ui/routers/routes';
 
 import {kMallCardRatio, MKMallCardPlaceholder, MKMallCardWidget} from './mall_card';
-import {MallsScreenArgs} from './mall_route_args';
 import {MallItemView, MallsBloc, MallsEvent, type MallsState} from './malls_bloc';
 import {mallTitleOf, openMallView} from './open_mall_view';
 

@@ -1,9 +1,8 @@
 import type {Mall} from '@/model/mall';
 import type {MKNavigator} from '@/navigation/mk_navigator';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import {kMallViewScreenRoute} from '@/navigation/routes/routes';
 import type {AnalyticsService} from '@/service/analytics_service';
-import {kMallViewScreenRoute} from '@/ui/routers/routes';
-
-import {MallViewScreenArgs} from './mall_route_args';
 
 /** The title a mall tile shows and is logged with. */
 export const mallTitleOf = (mall: Mall) =>

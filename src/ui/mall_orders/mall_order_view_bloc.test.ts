@@ -8,13 +8,13 @@ import {firstValueFrom} from 'rxjs';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {MallOrder} from '@/model/mall_order';
 import {MallOrderStatus} from '@/model/order_statuses';
-import {MallOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {MallOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kMallOrderViewScreenRoute} from '@/navigation/routes/routes';
 import {nodeFiles} from '@/platform/files_node';
 import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {OrdersRepository} from '@/repository/orders_repository';
 import {type DispatchNavigation, NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
-import {kMallOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import {
   MallOrderViewBloc,

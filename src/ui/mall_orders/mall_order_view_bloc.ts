@@ -2,13 +2,12 @@
 // the partial refund.
 import {BehaviorSubject, firstValueFrom, type Observable, of, ReplaySubject, throwError} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import type {Currency} from '@/model/currency';
 import type {MallOrder} from '@/model/mall_order';
 import {MallOrderStatus, mapMallOrderStatusToColor, mapStoreOrderStatusToColor} from '@/model/order_statuses';
 import type {StoreOrder} from '@/model/store_order';
-import type {StoreOrderItem} from '@/model/store_order_item';
+import {OrderItemView} from '@/navigation/routes/mall_order_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {formatCost} from '@/utils/format_utils';
@@ -19,14 +18,6 @@ export class StoreOrderItemView {
   get statusColor(): number | undefined {
     return mapStoreOrderStatusToColor(this.storeOrder.status);
   }
-}
-
-/** One line of a store order with the mall order's currency: a row of the partial refund. */
-export class OrderItemView {
-  constructor(
-    readonly item: StoreOrderItem,
-    readonly currency: Currency | undefined,
-  ) {}
 }
 
 export class MallOrderViewNavigatorAction {

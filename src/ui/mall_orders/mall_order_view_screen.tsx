@@ -12,15 +12,20 @@ import {localizeMallOrderStatus, localizeStoreOrderStatus} from '@/model/order_s
 import {PaymentMethod} from '@/model/payment';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {MallOrderViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
+import {RefundScreenArgs, StoreOrderItemViewScreenArgs} from '@/navigation/routes/mall_order_route_args';
+import {MallOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {
+  kMallOrderViewScreenRoute,
+  kRefundScreenRoute,
+  kStoreOrderItemViewScreenRoute,
+} from '@/navigation/routes/routes';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
 import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
@@ -29,12 +34,8 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {
-  kMallOrderViewScreenRoute,
-  kRefundScreenRoute,
-  kStoreOrderItemViewScreenRoute,
-} from '@/ui/routers/routes';
 import {formatOrderDateTime} from '@/utils/format_utils';
+import {isolatedFullName} from '@/utils/isolated_text';
 
 import {customerPhoneAddress, deliveryPointAddress, openWhenPossible} from './customer_links';
 import {
@@ -56,8 +57,6 @@ import {
   UnknownState,
   useProcessingBlink,
 } from './order_view_parts';
-import {RefundScreenArgs} from './refund_bloc';
-import {StoreOrderItemViewScreenArgs} from './store_order_item_view_bloc';
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},

@@ -5,7 +5,8 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 
 import {localizeMallOrderStatus} from '@/model/order_statuses';
 import {pushIfBuilt} from '@/navigation/navigation_utils';
-import {MallOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {MallOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kMallOrderViewScreenRoute, kOrdersFilterScreenRoute} from '@/navigation/routes/routes';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 import {PagedListView} from '@/ui/commons/list/paged_list_view';
@@ -14,7 +15,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kMallOrderViewScreenRoute, kOrdersFilterScreenRoute} from '@/ui/routers/routes';
 
 import {MallOrderItemView, MallOrdersBloc} from './mall_orders_bloc';
 import {kMallOrderCardHeight, MKMallOrderCard, MKMallOrderCardPlaceholder} from './mk_mall_order_cards';

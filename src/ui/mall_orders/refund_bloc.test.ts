@@ -7,13 +7,13 @@ import {firstValueFrom} from 'rxjs';
 
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {MallOrder} from '@/model/mall_order';
+import {OrderItemView} from '@/navigation/routes/mall_order_route_args';
 import {nodeFiles} from '@/platform/files_node';
 import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {OrdersRepository} from '@/repository/orders_repository';
 import {formatCost} from '@/utils/format_utils';
 
-import {OrderItemView} from './mall_order_view_bloc';
 import {RefundBloc, RefundEvent, type RefundNavigatorAction, type RefundState} from './refund_bloc';
 
 const api = localApiPerFile();

@@ -1,21 +1,13 @@
 // The partial refund of a mall order: a count per item within its ordered count, the sum, Submit.
 import {BehaviorSubject, firstValueFrom, type Observable, ReplaySubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MallOrder} from '@/model/mall_order';
 import {ItemUpdate, RefundItemsUpdate} from '@/model/refund_items_update';
+import type {OrderItemView} from '@/navigation/routes/mall_order_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import {formatCost} from '@/utils/format_utils';
-
-import type {OrderItemView} from './mall_order_view_bloc';
-
-export class RefundScreenArgs {
-  constructor(
-    readonly items: readonly OrderItemView[],
-    readonly order: MallOrder,
-  ) {}
-}
 
 /** One refund row; its count changes in place. */
 export class RefundOrderItemView {

@@ -8,10 +8,11 @@ import {map} from 'rxjs';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {RefundScreenArgs} from '@/navigation/routes/mall_order_route_args';
+import {kRefundScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -19,12 +20,12 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
-import {kRefundScreenRoute} from '@/ui/routers/routes';
 import {formatCost} from '@/utils/format_utils';
+import {isolated} from '@/utils/isolated_text';
 
 import {refundErrorText} from './order_error_texts';
 import {Divider, UnknownState} from './order_view_parts';
-import {RefundBloc, RefundEvent, type RefundOrderItemView, RefundScreenArgs} from './refund_bloc';
+import {RefundBloc, RefundEvent, type RefundOrderItemView} from './refund_bloc';
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},

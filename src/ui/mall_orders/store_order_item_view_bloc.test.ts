@@ -7,6 +7,7 @@ import {tempDirPerTest} from '@test/temp_dir';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -18,7 +19,6 @@ import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
 import {OrdersRepository} from '@/repository/orders_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {storeOrderItemErrorText} from './order_error_texts';
 import {

@@ -1,22 +1,14 @@
 // The operations manager's view of one store order inside a mall order: collected, cancel and its invoice.
 import {BehaviorSubject, firstValueFrom, type Observable, of, ReplaySubject, throwError} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {Currency} from '@/model/currency';
 import type {Invoice} from '@/model/invoice';
 import {StoreOrderStatus} from '@/model/order_statuses';
 import type {StoreOrder} from '@/model/store_order';
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
-
-export class StoreOrderItemViewScreenArgs {
-  constructor(
-    readonly storeOrder: StoreOrder,
-    readonly mallOrderId: string,
-    readonly currency: Currency | undefined,
-  ) {}
-}
 
 export class OrderItemView {
   constructor(

@@ -8,6 +8,8 @@ import {map} from 'rxjs';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {localizeStoreOrderStatus, mapStoreOrderStatusToColor} from '@/model/order_statuses';
+import {StoreOrderItemViewScreenArgs} from '@/navigation/routes/mall_order_route_args';
+import {kStoreOrderItemViewScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {openFile} from '@/platform/file_opener';
 import {pathToFileUri} from '@/platform/file_uri';
@@ -21,7 +23,6 @@ import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {kStoreOrderItemViewScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {storeOrderItemErrorText} from './order_error_texts';
@@ -39,7 +40,6 @@ import {
 import {
   StoreOrderItemViewBloc,
   StoreOrderItemViewEvent,
-  StoreOrderItemViewScreenArgs,
   type StoreOrderItemViewState,
   storeOrderItemControls,
 } from './store_order_item_view_bloc';

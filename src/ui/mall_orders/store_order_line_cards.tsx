@@ -5,11 +5,11 @@ import {StyleSheet, Text, View} from 'react-native';
 import type {Currency} from '@/model/currency';
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {formatCost} from '@/utils/format_utils';
+import {isolated} from '@/utils/isolated_text';
 
 const styles = StyleSheet.create({
   card: {

@@ -1,7 +1,7 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {View} from 'react-native';
 
-import {DefaultAppLocalization, setAppLocalization} from '@/app/app_localization';
+import {DefaultAppLocalization, setAppLocalization} from '@/localization/app_localization';
 
 import {imageWidget, loadImage} from './image_widget';
 

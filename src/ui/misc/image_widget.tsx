@@ -2,7 +2,7 @@
 import {useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 
-import {appLocalization} from '@/app/app_localization';
+import {appLocalization} from '@/localization/app_localization';
 import {defaultImageCache, type PictureFit, type PictureSource, PictureView} from '@/platform/network_image';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';

@@ -2,12 +2,11 @@
 import {Animated, Pressable, StyleSheet, Text, type TextProps, View} from 'react-native';
 
 import {directionProps} from '@/platform/direction_props';
-
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPlaceholder} from '@/ui/commons/status/status_views';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
+import {isolated} from '@/utils/isolated_text';
 
 const styles = StyleSheet.create({
   row: {minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8},

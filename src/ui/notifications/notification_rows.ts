@@ -20,10 +20,8 @@ import {
   PostViewScreenArgs,
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
-} from '@/navigation/push_route_args';
-import {isolated} from '@/ui/commons/isolated_text';
-import {ItemView} from '@/ui/commons/list/item_view';
-import type {RouteArgs, RouteName} from '@/ui/routers/route_map';
+} from '@/navigation/routes/push_route_args';
+import type {RouteArgs, RouteName} from '@/navigation/routes/route_map';
 import {
   kCommentsScreenRoute,
   kCustomerOrderViewScreenRoute,
@@ -32,9 +30,11 @@ import {
   kPostViewScreenRoute,
   kProfileViewScreenRoute,
   kStoreOrderViewScreenRoute,
-} from '@/ui/routers/routes';
+} from '@/navigation/routes/routes';
+import {ItemView} from '@/ui/commons/list/item_view';
 import {ageLabel} from '@/utils/age_label';
 import {kArabicLocale, kEnglishLocale} from '@/utils/config';
+import {isolated} from '@/utils/isolated_text';
 
 const T = NotificationType;
 

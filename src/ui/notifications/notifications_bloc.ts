@@ -2,8 +2,8 @@
 import type {Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import type {UserNotification} from '@/model/user_notification';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {NotificationsRepository} from '@/repository/notifications_repository';
 import {PagedListBloc} from '@/ui/commons/list/paged_list_bloc';
 

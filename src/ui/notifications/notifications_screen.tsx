@@ -5,6 +5,7 @@ import {Image, StyleSheet, View} from 'react-native';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import type {UserNotification} from '@/model/user_notification';
 import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
+import type {RouteName} from '@/navigation/routes/route_map';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import type {ItemView} from '@/ui/commons/list/item_view';
@@ -16,7 +17,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import type {RouteName} from '@/ui/routers/route_map';
 
 import {MKNotificationItem, MKNotificationPlaceholderItem} from './mk_notification_item';
 import {

@@ -11,13 +11,13 @@ import {
   Subject,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
-import {FlavorConfig} from '@/app/flavor_config';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import {type Payment, PaymentMethod, type PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
+import {FlavorConfig} from '@/registry/flavor_config';
 import {type CardBrand, cardDigits, detectCardBrand} from '@/service/card_checks';
 import type {HyperpayMode} from '@/service/hyperpay_mode';
 import type {HyperpayService} from '@/service/hyperpay_service';

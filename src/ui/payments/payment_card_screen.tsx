@@ -6,6 +6,8 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {PaymentCardArgsScreen} from '@/navigation/routes/payment_route_args';
+import {kPaymentCardScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
@@ -14,12 +16,10 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPaymentCardScreenRoute} from '@/ui/routers/routes';
 
 import {paymentErrorText} from './card_form_texts';
 import {PaymentCardBloc, PaymentCardEvent} from './payment_card_bloc';
 import {CardForm, useProcessingAnimation} from './payment_method_selector_screen';
-import {PaymentCardArgsScreen} from './payment_route_args';
 import {showPaymentStatusDialog} from './payment_status_dialog';
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import {localApiPerFile} from '@test/local_api';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom, VirtualTimeScheduler} from 'rxjs';
 
 import {MKLocalizations} from '@/localization/mk_localizations';
@@ -8,8 +10,6 @@ import {CardBrand} from '@/service/card_checks';
 import {HyperpayService, PaymentGatewayError} from '@/service/hyperpay_service';
 
 import {kGatewayTestCards} from '../../../server/routes/gateway_routes';
-import {localApiPerFile} from '../../../test/local_api';
-import {servicesFixture} from '../../../test/services_fixture';
 import {CardErrorCode, paymentErrorText} from './card_form_texts';
 import {PaymentCardBloc, PaymentCardEvent, type PaymentCardNavigationAction} from './payment_card_bloc';
 import {

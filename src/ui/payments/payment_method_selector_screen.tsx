@@ -7,6 +7,11 @@ import {distinctUntilChanged, filter, map, type Observable, of} from 'rxjs';
 
 import {PaymentMethod} from '@/model/payment';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {
+  PaymentMethodSelectorScreenArgs,
+  SuccessPaymentScreenArgs,
+} from '@/navigation/routes/payment_route_args';
+import {kPaymentMethodSelectorScreenRoute, kSuccessPaymentScreenRoute} from '@/navigation/routes/routes';
 import {ShownGate} from '@/navigation/shown_gate';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
@@ -36,7 +41,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPaymentMethodSelectorScreenRoute, kSuccessPaymentScreenRoute} from '@/ui/routers/routes';
 
 import {paymentErrorText} from './card_form_texts';
 import {
@@ -46,7 +50,6 @@ import {
   type PaymentMethodSelectorState,
   type PaymentMethodView,
 } from './payment_method_selector_bloc';
-import {PaymentMethodSelectorScreenArgs, SuccessPaymentScreenArgs} from './payment_route_args';
 import {showSelectorPaymentStatusDialog} from './payment_status_dialog';
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {PaymentStatus} from '@/model/payment';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {PaymentScreenArgs} from '@/navigation/routes/payment_route_args';
+import {kPaymentScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {SiteWebView} from '@/platform/web_view';
@@ -15,10 +17,8 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKLoadingView} from '@/ui/commons/status/status_views';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPaymentScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
-import {PaymentScreenArgs} from './payment_route_args';
 import {openPaymentStatusDialog} from './payment_status_dialog';
 import {PaymentsBloc, PaymentsEvent, type PaymentsNavigationAction} from './payments_bloc';
 

@@ -9,12 +9,12 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import type {Payment, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
 import {logLine} from '@/utils/log';
 
 export const PaymentsEventType = {cancelPayment: 'cancelPayment'} as const;

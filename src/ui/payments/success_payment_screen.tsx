@@ -15,6 +15,8 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import type {CustomerOrder} from '@/model/customer_order';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {SuccessPaymentScreenArgs} from '@/navigation/routes/payment_route_args';
+import {kMainScreenRoute, kSuccessPaymentScreenRoute} from '@/navigation/routes/routes';
 import {ShownGate} from '@/navigation/shown_gate';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
@@ -22,10 +24,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {kMainScreenRoute, kSuccessPaymentScreenRoute} from '@/ui/routers/routes';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
-
-import {SuccessPaymentScreenArgs} from './payment_route_args';
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: MKColors.paymentSuccessFill},

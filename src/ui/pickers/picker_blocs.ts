@@ -2,10 +2,10 @@
 import {map, type Observable} from 'rxjs';
 
 import {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
 import type {Currency} from '@/model/currency';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CitiesRepository} from '@/repository/cities_repository';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {DataItemView} from '@/ui/commons/list/item_view';

@@ -8,10 +8,10 @@ import {type Media, MediaType} from '@/model/media';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {imageWidget} from '@/ui/misc/image_widget';
+import {isolated} from '@/utils/isolated_text';
 
 /** Width over height of the media box. */
 export const kPostMediaRatio = 2.1;

@@ -8,6 +8,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {PostsApiClient} from '@/api/posts_api_client';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {CompositeRequestError, NetworkError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {MediaType} from '@/model/media';
@@ -17,7 +18,6 @@ import {Store} from '@/model/store';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {PostsRepository} from '@/repository/posts_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {kSmoothRequestMinDuration} from '@/ui/commons/mk_smooth_async_request';
 
 import {

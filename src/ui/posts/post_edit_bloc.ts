@@ -2,7 +2,6 @@
 // each with its error stream; a save sends only what changed and routes the back-end's verdicts to the inputs.
 import {firstValueFrom, type Observable, of, throwError} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -11,6 +10,7 @@ import type {Media, MediaType} from '@/model/media';
 import type {Post} from '@/model/post';
 import {PostUpdate} from '@/model/post_update';
 import type {Store} from '@/model/store';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {LocalMediaStore} from '@/repository/media/local_media';
 import type {PostsRepository} from '@/repository/posts_repository';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';

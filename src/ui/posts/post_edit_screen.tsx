@@ -7,9 +7,11 @@ import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {Post} from '@/model/post';
 import {Store} from '@/model/store';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import {kPostEditScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {FormCard, FormPage, FormStatusPanel} from '@/ui/commons/form_page';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
@@ -26,7 +28,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kPostEditScreenRoute} from '@/ui/routers/routes';
 import {pickStore} from '@/ui/stores/selectors/selector_screens';
 import {logError} from '@/utils/log';
 
@@ -38,7 +39,6 @@ import {
   PostEditState,
 } from './post_edit_bloc';
 import {postEditErrorText} from './post_edit_error_text';
-import {PostEditScreenArgs} from './post_edit_screen_args';
 import {replaceWithPostView} from './post_routes';
 
 const kMediaOptions = [

@@ -2,19 +2,22 @@
 import type {Post} from '@/model/post';
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {CommentsScreenArgs, PostViewScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
-import type {RouteArgs, RouteName, RouteResult} from '@/ui/routers/route_map';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import {
+  CommentsScreenArgs,
+  PostViewScreenArgs,
+  ProfileViewScreenArgs,
+} from '@/navigation/routes/push_route_args';
+import type {RouteArgs, RouteName, RouteResult} from '@/navigation/routes/route_map';
 import {
   kCommentsScreenRoute,
   kPostEditScreenRoute,
   kPostViewScreenRoute,
   kProfileViewScreenRoute,
-} from '@/ui/routers/routes';
+} from '@/navigation/routes/routes';
+import type {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {logLine} from '@/utils/log';
-
-import type {PostEditScreenArgs} from './post_edit_screen_args';
 
 type Navigator = Pick<MKNavigator, 'hasNamedRoute' | 'pushNamed' | 'pushReplacementNamed' | 'pop'>;
 

@@ -5,13 +5,13 @@ import {firstValueFrom} from 'rxjs';
 
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Post} from '@/model/post';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {kPostViewScreenRoute} from '@/navigation/routes/routes';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {PostsRepository} from '@/repository/posts_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {PostLikedMessagePayload} from '@/service/push/push_notification_payload';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
-import {kPostViewScreenRoute} from '@/ui/routers/routes';
 
 import {kNoPostInformation, PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
 import {takePostEditResult, takePostRemoval} from './post_view_results';

@@ -11,12 +11,12 @@ import {
   throwError,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEvent, BlocEventStateBase, BlocState} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {Media} from '@/model/media';
 import type {Post} from '@/model/post';
 import type {User} from '@/model/user';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {PostsRepository} from '@/repository/posts_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';

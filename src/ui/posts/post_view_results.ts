@@ -1,7 +1,7 @@
 // What the post view does with what the post form closed with, and what it hands back to its opener.
 import type {Post} from '@/model/post';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 
 export type PostEditOutcome =
   | {readonly kind: 'refresh'; readonly post: Post}

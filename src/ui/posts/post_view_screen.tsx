@@ -10,15 +10,25 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {Post} from '@/model/post';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
-import {CommentsScreenArgs, PostViewScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import {
+  CommentsScreenArgs,
+  PostViewScreenArgs,
+  ProfileViewScreenArgs,
+} from '@/navigation/routes/push_route_args';
+import {
+  kCommentsScreenRoute,
+  kPostEditScreenRoute,
+  kPostViewScreenRoute,
+  kProfileViewScreenRoute,
+} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {CommentsBloc, CommentsEvent} from '@/ui/comments/comments_bloc';
 import {CommentsPreview} from '@/ui/comments/comments_preview';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
-import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKBackButton} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
@@ -33,14 +43,8 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {imageWidget} from '@/ui/misc/image_widget';
-import {
-  kCommentsScreenRoute,
-  kPostEditScreenRoute,
-  kPostViewScreenRoute,
-  kProfileViewScreenRoute,
-} from '@/ui/routers/routes';
+import {isolated} from '@/utils/isolated_text';
 
-import {PostEditScreenArgs} from './post_edit_screen_args';
 import {PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
 import {takePostEditResult, takePostRemoval} from './post_view_results';
 import {PostViewScreenState} from './post_view_screen_state';

@@ -1,5 +1,5 @@
+import {kPostViewScreenRoute} from '@/navigation/routes/routes';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
-import {kPostViewScreenRoute} from '@/ui/routers/routes';
 
 import type {PostViewBloc} from './post_view_bloc';
 

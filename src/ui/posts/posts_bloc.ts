@@ -3,13 +3,13 @@
 import {concatMap, defer, firstValueFrom, type Observable, tap} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Post} from '@/model/post';
 import {Role} from '@/model/role';
 import type {Store} from '@/model/store';
 import type {User} from '@/model/user';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {PostsRepository} from '@/repository/posts_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {PagedListBloc, PagedListEvent} from '@/ui/commons/list/paged_list_bloc';

@@ -5,18 +5,18 @@ import {Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'rea
 
 import type {Post} from '@/model/post';
 import type {Store} from '@/model/store';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListView} from '@/ui/commons/list/paged_list_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {MKPostCardPlaceholder, MKPostCardWidget} from './mk_post_card_widget';
-import {PostEditScreenArgs} from './post_edit_screen_args';
 import {PostItemView} from './post_item_view';
 import {openPostAuthor, openPostComments, openPostEdit, openPostView} from './post_routes';
 import {PostsBloc} from './posts_bloc';

@@ -1,10 +1,11 @@
 import {Product} from '@/model/product';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import type {RouteName} from '@/navigation/routes/route_map';
+import {kProductViewRoute} from '@/navigation/routes/routes';
 import {AnalyticsService} from '@/service/analytics_service';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {RouteName} from '@/ui/routers/route_map';
-import {kProductViewRoute} from '@/ui/routers/routes';
+
 import {openProductView} from './open_product_view';
-import {ProductViewScreenArgs} from './product_route_args';
 import {ProductItemView} from './products_bloc';
 
 /** A stack that records what is pushed; the page "closes" by writing the given result into its holder. */

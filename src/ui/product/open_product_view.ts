@@ -1,11 +1,11 @@
 import type {ProductDetails} from '@/model/product_details';
 import type {MKNavigator} from '@/navigation/mk_navigator';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {kProductViewRoute} from '@/navigation/routes/routes';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import type {AnalyticsService} from '@/service/analytics_service';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
-import {kProductViewRoute} from '@/ui/routers/routes';
 
-import {ProductViewScreenArgs} from './product_route_args';
 import type {ProductItemView} from './products_bloc';
 
 /**

@@ -5,11 +5,11 @@ import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
+import {isolated} from '@/utils/isolated_text';
 
 /** Width to height of a tile. */
 export const kProductCardRatio = 0.69;

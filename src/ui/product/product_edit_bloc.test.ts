@@ -1,10 +1,16 @@
 import {rmSync, writeFileSync} from 'node:fs';
 import {fileURLToPath} from 'node:url';
-
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {localMediaIn} from '@test/local_media_fixture';
+import {jpegPicture} from '@test/pictures';
+import {actAs, forgetReceived, type ReceivedRequest, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {ProductApiClient} from '@/api/product_api_client';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {CompositeRequestError, NetworkError} from '@/model/api_request_error';
 import {ProductsMaxCountReachedError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -15,14 +21,7 @@ import {Tuple2} from '@/model/tuples';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProductsRepository} from '@/repository/products_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {localMediaIn} from '../../../test/local_media_fixture';
-import {jpegPicture} from '../../../test/pictures';
-import {actAs, forgetReceived, type ReceivedRequest, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   ProductEditBloc,
   type ProductEditBlocDeps,

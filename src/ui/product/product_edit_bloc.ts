@@ -2,7 +2,6 @@
 // then deletes the dropped pictures and uploads the new ones; the back-end's verdicts go under the fields.
 import {combineLatest, firstValueFrom, from, type Observable, type Subscription} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -18,6 +17,7 @@ import type {ProductDetails} from '@/model/product_details';
 import {ProductUpdate} from '@/model/product_update';
 import type {Size, SizeGroup} from '@/model/size';
 import {Tuple2} from '@/model/tuples';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {LocalMediaStore} from '@/repository/media/local_media';

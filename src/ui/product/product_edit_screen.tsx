@@ -9,10 +9,13 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {ProductDetails} from '@/model/product_details';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {ProductEditScreenArgs, ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {kProductEditRoute, kProductViewRoute} from '@/navigation/routes/routes';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {pickColors} from '@/ui/color_selector/color_selector_screen';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
@@ -33,10 +36,8 @@ import {MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {MediaAddOption, showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kProductEditRoute, kProductViewRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {
@@ -47,7 +48,6 @@ import {
   type ProductEditState,
 } from './product_edit_bloc';
 import {productEditErrorText} from './product_edit_error_text';
-import {ProductEditScreenArgs, ProductViewScreenArgs} from './product_route_args';
 import {pickSizeGroup} from './size_group_selector_screen';
 
 const styles = StyleSheet.create({

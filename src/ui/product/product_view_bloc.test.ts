@@ -1,7 +1,12 @@
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {ComponentProviderImpl} from '@/app/component_provider';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {ProductOutOfStockError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -10,12 +15,7 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   AddToBagButtonState,
   GuestBagNotStoredError,

@@ -1,6 +1,5 @@
 import {BehaviorSubject, firstValueFrom, type Subscription} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
@@ -13,6 +12,7 @@ import {ShoppingItem, ShoppingItemUpdate} from '@/model/shopping_item';
 import type {Size} from '@/model/size';
 import type {User} from '@/model/user';
 import type {RandomUuid} from '@/platform/random_uuid_types';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';

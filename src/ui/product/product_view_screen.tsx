@@ -15,18 +15,26 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 import {Subject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {ProductOutOfStockError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {ProductDetails} from '@/model/product_details';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {ProductEditScreenArgs, ProductViewScreenArgs} from '@/navigation/routes/product_route_args';
+import {
+  kMainScreenRoute,
+  kProductEditRoute,
+  kProductViewRoute,
+  kShoppingBagScreenRoute,
+  kStoreViewScreenRoute,
+} from '@/navigation/routes/routes';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
-import {isolated} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {kBackLabel} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
@@ -44,16 +52,8 @@ import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {showReportContentActions} from '@/ui/report/report_content';
-import {
-  kMainScreenRoute,
-  kProductEditRoute,
-  kProductViewRoute,
-  kShoppingBagScreenRoute,
-  kStoreViewScreenRoute,
-} from '@/ui/routers/routes';
-import {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
+import {isolated} from '@/utils/isolated_text';
 
-import {ProductEditScreenArgs, ProductViewScreenArgs} from './product_route_args';
 import {ProductViewBloc, ProductViewEvent, type ProductViewState} from './product_view_bloc';
 
 const kSheetTop = 100;

@@ -1,6 +1,11 @@
+import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile, testPlatform} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom, Subject, switchMap, throwError} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {Category} from '@/model/category';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
@@ -11,14 +16,9 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {type ProductListQuery, ProductsRepository} from '@/repository/products_repository';
 import {AnalyticsService} from '@/service/analytics_service';
-import {createLocalHolder} from '@/service/locale_holder';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 
-import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile, testPlatform} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   FavoriteState,
   ProductItemView,

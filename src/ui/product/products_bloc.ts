@@ -7,8 +7,8 @@ import {
   type Subscription,
   skip,
 } from 'rxjs';
+
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
@@ -19,6 +19,7 @@ import {SortBy} from '@/model/sort_by';
 import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
 import type {User} from '@/model/user';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {AnalyticsService} from '@/service/analytics_service';

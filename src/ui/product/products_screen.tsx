@@ -1,14 +1,15 @@
 // "/products/": the featured, the newest or all products in a full-screen grid.
 import {StyleSheet, View} from 'react-native';
+
 import {findNavigator} from '@/navigation/navigation_utils';
+import {ProductsScreenArgs} from '@/navigation/routes/product_route_args';
+import {kProductsScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kProductsScreenRoute} from '@/ui/routers/routes';
 
-import {ProductsScreenArgs} from './product_route_args';
 import {ProductsWidget} from './products_widget';
 
 const styles = StyleSheet.create({

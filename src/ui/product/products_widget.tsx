@@ -14,7 +14,6 @@ import {
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import type {BehaviorSubject, Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import type {Category} from '@/model/category';
@@ -23,8 +22,12 @@ import {SortBy} from '@/model/sort_by';
 import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {ProductEditScreenArgs} from '@/navigation/routes/product_route_args';
+import {kProductEditRoute} from '@/navigation/routes/routes';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -33,15 +36,12 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-import {kProductEditRoute} from '@/ui/routers/routes';
 
 import {openProductView} from './open_product_view';
 import {kProductCardRatio, MKProductCardPlaceholder, MKProductCardWidget} from './product_card';
-import {ProductEditScreenArgs} from './product_route_args';
 import {
   FavoriteState,
   ProductItemView,

@@ -1,9 +1,10 @@
+import {advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {forgetReceived, receivedRequests} from '@test/server_journal';
+
 import {SizesRepository} from '@/repository/sizes_repository';
 import {SelectorEvent, type SelectorState} from '@/ui/commons/selector/selector_bloc';
 
-import {advanceUntil, fakeTimersWithNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {forgetReceived, receivedRequests} from '../../../test/server_journal';
 import {SizeGroupItemView, SizeGroupSelectorBloc} from './size_group_selector_bloc';
 
 const api = localApiPerFile();

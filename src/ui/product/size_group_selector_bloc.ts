@@ -2,8 +2,8 @@
 import {map, type Observable} from 'rxjs';
 
 import {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import type {SizeGroup} from '@/model/size';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {SizesRepository} from '@/repository/sizes_repository';
 import {DataItemView} from '@/ui/commons/list/item_view';
 import {type LoadItemsParams, SelectorBloc} from '@/ui/commons/selector/selector_bloc';

@@ -2,12 +2,12 @@
 // of the repository's record and stored back by Done (or emptied by Reset).
 import {firstValueFrom} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import type {Category} from '@/model/category';
 import type {Mall} from '@/model/mall';
 import type {Store} from '@/model/store';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CategoriesRepository} from '@/repository/categories_repository';
 import {ExploreProductsFilter} from '@/repository/products_filter';
 import type {ProductsRepository} from '@/repository/products_repository';

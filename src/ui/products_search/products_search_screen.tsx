@@ -5,6 +5,7 @@ import {BehaviorSubject, map} from 'rxjs';
 
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kProductsFilterScreenRoute} from '@/navigation/routes/routes';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -14,7 +15,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {ProductsWidget} from '@/ui/product/products_widget';
-import {kProductsFilterScreenRoute} from '@/ui/routers/routes';
 
 /** Where the banner rests while shown, from the top of the screen's content. */
 const kTopErrorBottomPosition = 16;

@@ -6,13 +6,13 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
 import {isAndroid, isIOS} from '@/platform/device_platform';
-import {isolated} from '@/ui/commons/isolated_text';
 import {kBackLabel} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {isolated} from '@/utils/isolated_text';
 
 /** The name shown for a profile without one. */
 export const kNewUserName = 'New User';

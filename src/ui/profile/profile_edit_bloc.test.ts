@@ -9,6 +9,7 @@ import {firstValueFrom} from 'rxjs';
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {EmailOftenUpdateError, ProfileApiClient} from '@/api/profile_api_client';
 import {Locale} from '@/localization/locale';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {
   CompositeRequestError,
@@ -25,7 +26,6 @@ import {nodePictureCodec} from '@/platform/picture_codec_node';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {
   ProfileEditBloc,

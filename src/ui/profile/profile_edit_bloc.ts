@@ -3,7 +3,6 @@
 import {firstValueFrom, type Observable, ReplaySubject, type Subscription} from 'rxjs';
 
 import {EmailOftenUpdateError} from '@/api/profile_api_client';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
 import type {City} from '@/model/city';
@@ -13,6 +12,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import type {User} from '@/model/user';
 import {UserUpdate} from '@/model/user_update';
 import type {PictureCodec} from '@/platform/picture_codec_types';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {UserInfoKeeper} from '@/service/sign_in_service';
 

@@ -2,21 +2,22 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import {NEVER, type Observable, Subject} from 'rxjs';
 
-import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
+import {AppNavigator} from '@/app/app_navigator';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {NetworkError} from '@/model/api_request_error';
 import {City} from '@/model/city';
 import {Country} from '@/model/country';
 import {User} from '@/model/user';
 import type {UserUpdate} from '@/model/user_update';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
+import {kProfileEditScreenRoute} from '@/navigation/routes/routes';
 import {memorySecureStore} from '@/platform/secure_store_memory';
+import {resetComponentProviderForTests} from '@/registry/component_provider';
 import type {CitiesRepository} from '@/repository/cities_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {UserInfoKeeper} from '@/service/sign_in_service';
 import {kCrossFadeDuration} from '@/ui/commons/animations/mk_cross_fade';
-import {kProfileEditScreenRoute} from '@/ui/routers/routes';
 import {setLogSink} from '@/utils/log';
 
 import {ProfileEditScreen} from './profile_edit_screen';

@@ -7,7 +7,8 @@ import {distinctUntilChanged, map, type Observable} from 'rxjs';
 
 import type {Country} from '@/model/country';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {ProfileEditScreenArgs} from '@/navigation/push_route_args';
+import {ProfileEditScreenArgs} from '@/navigation/routes/push_route_args';
+import {kProfileEditScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
@@ -32,7 +33,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
-import {kProfileEditScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {ProfileEditBloc, ProfileEditEvent, ProfileEditState} from './profile_edit_bloc';

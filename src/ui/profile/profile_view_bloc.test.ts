@@ -3,17 +3,17 @@ import {localApiPerFile, testPlatform} from '@test/local_api';
 import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {PersonDetails} from '@/model/person_details';
 import type {ProfileDetails} from '@/model/profile';
 import {User} from '@/model/user';
+import {kProfileViewScreenRoute} from '@/navigation/routes/routes';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {NewFollowerMessagePayload} from '@/service/push/push_notification_payload';
-import {kProfileViewScreenRoute} from '@/ui/routers/routes';
 
 import {
   FollowingStatus,

@@ -6,18 +6,25 @@ import {StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {filter, map, skip} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {User} from '@/model/user';
 import {mountedScreens} from '@/navigation/mounted_screens';
 import {findNavigator, pushIfBuilt} from '@/navigation/navigation_utils';
+import {readRouteArgs} from '@/navigation/route_params';
 import {
   FollowingStoresScreenArgs,
   ProfileEditScreenArgs,
   ProfileViewScreenArgs,
-} from '@/navigation/push_route_args';
-import {readRouteArgs} from '@/navigation/route_params';
+} from '@/navigation/routes/push_route_args';
+import {
+  kFollowingStoresScreenRoute,
+  kNotificationsScreenRoute,
+  kProfileEditScreenRoute,
+  kProfileViewScreenRoute,
+  kSettingsScreenRoute,
+} from '@/navigation/routes/routes';
+import {ComponentProvider} from '@/registry/component_provider';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
@@ -27,13 +34,6 @@ import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
-import {
-  kFollowingStoresScreenRoute,
-  kNotificationsScreenRoute,
-  kProfileEditScreenRoute,
-  kProfileViewScreenRoute,
-  kSettingsScreenRoute,
-} from '@/ui/routers/routes';
 
 import {ProfileEvent, ProfileViewBloc, type ProfileViewState} from './profile_view_bloc';
 import {

@@ -1,5 +1,5 @@
+import {kProfileViewScreenRoute} from '@/navigation/routes/routes';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
-import {kProfileViewScreenRoute} from '@/ui/routers/routes';
 
 import type {ProfileViewBloc} from './profile_view_bloc';
 

@@ -4,6 +4,7 @@ import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
 import type {GenericValidationError} from '@/model/generic_validation_error';
@@ -11,7 +12,6 @@ import {ReportReason} from '@/model/report';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ReportRepository} from '@/repository/report_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {ReportBloc, ReportEvent, type ReportState} from './report_bloc';
 import {reportErrorText} from './report_error_text';

@@ -1,10 +1,10 @@
 // Sends one content report: the quick reasons and the described "Other" use the same controller.
 import {BehaviorSubject, delay, filter, firstValueFrom, type Observable, Subject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Report, type ReportReason, ReportType} from '@/model/report';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ReportRepository} from '@/repository/report_repository';
 
 /** The quick-report dialog stays this long after the answer. */

@@ -6,12 +6,12 @@ import {testServices} from '@test/services_platform';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {ComponentProviderImpl} from '@/app/component_provider';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {ProfileRepository} from '@/repository/profile_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {
   SettingsBloc,

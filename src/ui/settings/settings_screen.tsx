@@ -4,10 +4,17 @@ import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
-import {FlavorConfig} from '@/app/flavor_config';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {LegalScreenArgs} from '@/navigation/routes/legal_screen_args';
+import {
+  kLanguageScreenRoute,
+  kLegalScreenRoute,
+  kSignInScreenRoute,
+  kUpdatePhoneScreenRoute,
+} from '@/navigation/routes/routes';
 import {appPlatform} from '@/platform/package_info';
+import {ComponentProvider} from '@/registry/component_provider';
+import {FlavorConfig} from '@/registry/flavor_config';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -17,13 +24,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
-import {
-  kLanguageScreenRoute,
-  kLegalScreenRoute,
-  kSignInScreenRoute,
-  kUpdatePhoneScreenRoute,
-} from '@/ui/routers/routes';
 
 import {MKSettingsActionItem, MKSettingsItem} from './mk_settings_item';
 import {MKSettingsSwitchItem} from './mk_settings_switch_item';

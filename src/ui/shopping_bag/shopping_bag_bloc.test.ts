@@ -1,3 +1,7 @@
+import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
+import {localApiPerFile} from '@test/local_api';
+import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {MKLocalizations} from '@/localization/mk_localizations';
@@ -9,10 +13,6 @@ import {ShoppingItem, ShoppingItemUpdate} from '@/model/shopping_item';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {formatCost} from '@/utils/format_utils';
 
-import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '../../../test/fake_time';
-import {localApiPerFile} from '../../../test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '../../../test/server_journal';
-import {servicesFixture} from '../../../test/services_fixture';
 import {
   ShoppingBagBloc,
   ShoppingBagEvent,

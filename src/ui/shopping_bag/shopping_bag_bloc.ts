@@ -3,7 +3,6 @@
 // sign-in, and the submit as one order per mall.
 import {BehaviorSubject, firstValueFrom, type Observable} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Currency} from '@/model/currency';
@@ -17,6 +16,7 @@ import type {ShoppingItem} from '@/model/shopping_item';
 import type {User} from '@/model/user';
 import type {UserCheckoutInfo} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';

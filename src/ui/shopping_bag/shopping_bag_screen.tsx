@@ -10,6 +10,13 @@ import type {ShoppingItem} from '@/model/shopping_item';
 import {UserCheckoutInfo} from '@/model/user_checkout_info';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {PaymentMethodSelectorScreenArgs} from '@/navigation/routes/payment_route_args';
+import {
+  kDeliveryInfoListScreenRoute,
+  kMainScreenRoute,
+  kPaymentMethodSelectorScreenRoute,
+  kPersonalInfoListScreenRoute,
+} from '@/navigation/routes/routes';
 import {nonEmpty} from '@/ui/checkout/checkout_texts';
 import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
@@ -17,7 +24,6 @@ import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -27,14 +33,8 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-import {PaymentMethodSelectorScreenArgs} from '@/ui/payments/payment_route_args';
-import {
-  kDeliveryInfoListScreenRoute,
-  kMainScreenRoute,
-  kPaymentMethodSelectorScreenRoute,
-  kPersonalInfoListScreenRoute,
-} from '@/ui/routers/routes';
 import {formatCost} from '@/utils/format_utils';
+import {isolatedFullName} from '@/utils/isolated_text';
 import {logError} from '@/utils/log';
 
 import {

@@ -2,9 +2,9 @@
 // asks the screen to open the main screen.
 import {BehaviorSubject, firstValueFrom, type Observable, ReplaySubject, type Subscription} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {SignInService, SignInWithAppleService} from '@/service/sign_in_service';
 import {logError} from '@/utils/log';

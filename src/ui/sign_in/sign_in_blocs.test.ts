@@ -5,12 +5,12 @@ import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {BadCredentialsError, LimitExceededError} from '@/api/sign_in_api_client';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {SignInBloc, SignInEvent, SignInNavigationAction, SignInState} from './sign_in_bloc';
 import {SignInPhoneBloc, SignInPhoneEvent, type SignInPhoneState} from './sign_in_phone_bloc';

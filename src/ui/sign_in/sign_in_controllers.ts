@@ -3,7 +3,7 @@
 import {useEffect, useRef, useState} from 'react';
 import {distinctUntilChanged, filter, map, merge, Subject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
+import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {logError} from '@/utils/log';
 

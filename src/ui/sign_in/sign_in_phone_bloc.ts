@@ -1,9 +1,10 @@
 // Phone sign-in: asks for a one-time code for a Saudi number, then signs in with the code.
 import {BehaviorSubject, defer, firstValueFrom, type Observable, ReplaySubject} from 'rxjs';
+
 import {BadCredentialsError, LimitExceededError} from '@/api/sign_in_api_client';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {GenericValidationError} from '@/model/generic_validation_error';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {FCMService} from '@/service/fcm_service';
 import type {SignInService} from '@/service/sign_in_service';

@@ -15,6 +15,7 @@ import {
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kMainScreenRoute} from '@/navigation/routes/routes';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -23,7 +24,7 @@ import {QVSplashErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kMainScreenRoute} from '@/ui/routers/routes';
+
 import {SignInEvent, SignInState} from './sign_in_bloc';
 import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';

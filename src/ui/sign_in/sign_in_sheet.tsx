@@ -4,9 +4,11 @@ import {type ReactNode, useEffect, useMemo, useState} from 'react';
 import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
-import {FlavorConfig} from '@/app/flavor_config';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {LegalScreenArgs} from '@/navigation/routes/legal_screen_args';
+import {kLegalScreenRoute} from '@/navigation/routes/routes';
+import {FlavorConfig} from '@/registry/flavor_config';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import {MKButton, MKSocialSignInButton, QVAppleSignInButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
@@ -19,8 +21,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
-import {kLegalScreenRoute} from '@/ui/routers/routes';
 
 import type {SignInControllers, SignInKind} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';

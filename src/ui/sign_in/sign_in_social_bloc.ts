@@ -1,8 +1,8 @@
 // Google and Apple sign-in.
 import {firstValueFrom, type Observable, ReplaySubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {FCMService} from '@/service/fcm_service';
 import {type SignInService, SocialSignInCanceledError} from '@/service/sign_in_service';

@@ -1,13 +1,14 @@
 // The card of one store order in the store owner's list, and the pulsing box that stands in for it
 // while orders load.
 import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
+
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
-import {isolated} from '@/ui/commons/isolated_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
+import {isolated} from '@/utils/isolated_text';
 
 /** The height of a card, and of its placeholder. */
 export const kStoreOrderCardHeight = 204;

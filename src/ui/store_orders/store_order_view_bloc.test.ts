@@ -4,16 +4,16 @@ import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {StoreOrderStatus} from '@/model/order_statuses';
 import type {StoreOrder} from '@/model/store_order';
-import {StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {StoreOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kStoreOrderViewScreenRoute} from '@/navigation/routes/routes';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {CommonRepository} from '@/repository/common_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {type DispatchNavigation, NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
-import {kStoreOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import {
   StoreOrderViewBloc,

@@ -2,13 +2,13 @@
 // phone, its lines and refunds as rows, and the two steps of an order that waits: Confirm and Cancel.
 import {catchError, firstValueFrom, type Observable, of, throwError} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import type {Currency} from '@/model/currency';
 import {mapStoreOrderStatusToColor, StoreOrderStatus} from '@/model/order_statuses';
 import type {StoreOrder} from '@/model/store_order';
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CommonRepository} from '@/repository/common_repository';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';

@@ -9,12 +9,12 @@ import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_c
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {isolatedFullName} from '@/utils/isolated_text';
 import {logLine} from '@/utils/log';
 
 import {MKStoreOrderItemCard, MKStoreOrderRefundItemCard} from './store_order_cards';

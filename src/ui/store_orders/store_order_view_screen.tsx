@@ -9,7 +9,8 @@ import {map} from 'rxjs';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {StoreOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kStoreOrderViewScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {copyText} from '@/platform/clipboard';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -22,7 +23,6 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
 import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
-import {kStoreOrderViewScreenRoute} from '@/ui/routers/routes';
 import {logLine} from '@/utils/log';
 
 import {storeOrderSupportText} from './store_order_support_text';

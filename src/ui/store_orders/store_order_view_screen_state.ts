@@ -1,5 +1,5 @@
+import {kStoreOrderViewScreenRoute} from '@/navigation/routes/routes';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
-import {kStoreOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import type {StoreOrderViewBloc} from './store_order_view_bloc';
 

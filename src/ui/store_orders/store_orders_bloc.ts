@@ -3,9 +3,9 @@
 import type {Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {mapStoreOrderStatusToColor} from '@/model/order_statuses';
 import type {StoreOrder} from '@/model/store_order';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListBloc} from '@/ui/commons/list/paged_list_bloc';

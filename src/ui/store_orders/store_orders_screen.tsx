@@ -5,7 +5,8 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 
 import {localizeStoreOrderStatus} from '@/model/order_statuses';
 import {pushIfBuilt} from '@/navigation/navigation_utils';
-import {StoreOrderViewScreenArgs} from '@/navigation/push_route_args';
+import {StoreOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kStoreOrdersFilterScreenRoute, kStoreOrderViewScreenRoute} from '@/navigation/routes/routes';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 import {PagedListView} from '@/ui/commons/list/paged_list_view';
@@ -14,7 +15,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kStoreOrdersFilterScreenRoute, kStoreOrderViewScreenRoute} from '@/ui/routers/routes';
 
 import {kStoreOrderCardHeight, MKStoreOrderCard, MKStoreOrderCardPlaceholder} from './mk_store_order_card';
 import {StoreOrderItemView, StoreOrdersBloc} from './store_orders_bloc';

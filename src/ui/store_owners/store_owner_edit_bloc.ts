@@ -1,11 +1,12 @@
 // The store-owner form's controller: avatar, full name, phone and email, each with its error stream; a
 // save creates the owner or sends only what changed, and routes the back-end's verdicts to the inputs.
-import {ComponentProvider} from '@/app/component_provider';
+
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 

@@ -4,6 +4,8 @@ import {View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kStoreOwnerEditScreenRoute} from '@/navigation/routes/routes';
+import {StoreOwnerEditScreenArgs} from '@/navigation/routes/store_owner_edit_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
@@ -14,7 +16,6 @@ import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kStoreOwnerEditScreenRoute} from '@/ui/routers/routes';
 import {storeOwnerEditErrorText} from '@/ui/stores/store_edit_error_text';
 import {logError} from '@/utils/log';
 
@@ -24,7 +25,6 @@ import {
   StoreOwnerEditScreenMode,
   StoreOwnerEditState,
 } from './store_owner_edit_bloc';
-import {StoreOwnerEditScreenArgs} from './store_owner_edit_screen_args';
 
 class StoreOwnerEditControls {
   readonly fullnameFocus = new FocusNode();

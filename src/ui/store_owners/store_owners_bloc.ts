@@ -3,11 +3,11 @@
 import {BehaviorSubject, debounceTime, distinctUntilChanged, type Observable, type Subscription} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {StoreOwner} from '@/model/store_owner';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
 import {PageLoads} from '@/ui/commons/list/page_loads';

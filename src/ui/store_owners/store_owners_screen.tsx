@@ -6,6 +6,8 @@ import {BehaviorSubject, map} from 'rxjs';
 
 import {StoreOwner} from '@/model/store_owner';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kStoreOwnerEditScreenRoute} from '@/navigation/routes/routes';
+import {StoreOwnerEditScreenArgs} from '@/navigation/routes/store_owner_edit_screen_args';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
@@ -18,9 +20,7 @@ import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/st
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kStoreOwnerEditScreenRoute} from '@/ui/routers/routes';
 
-import {StoreOwnerEditScreenArgs} from './store_owner_edit_screen_args';
 import {kStoreOwnerRowHeight, MKStoreOwnerItem, MKStoreOwnerPlaceholderItem} from './store_owner_item_widget';
 import {StoreOwnerItemView, StoreOwnersBloc, StoreOwnersEvent, StoreOwnersState} from './store_owners_bloc';
 

@@ -1,14 +1,14 @@
 import {Mall} from '@/model/mall';
 import {Store} from '@/model/store';
 import {StoreDetails} from '@/model/store_details';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import type {RouteName} from '@/navigation/routes/route_map';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
 import {AnalyticsService} from '@/service/analytics_service';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import {MallViewScreenArgs} from '@/ui/mall/mall_route_args';
 import {openMallView} from '@/ui/mall/open_mall_view';
-import type {RouteName} from '@/ui/routers/route_map';
 
 import {openStoreView} from './open_store_view';
-import {StoreViewScreenArgs} from './store_view_screen_args';
 
 /** A stack that records what happens in order; the store page writes `result` into its holder. */
 function recording(order: string[], result?: EntityUpdateEvent<StoreDetails>, routes = true) {

@@ -1,12 +1,11 @@
 import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
 import type {MKNavigator} from '@/navigation/mk_navigator';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {kStoreViewScreenRoute} from '@/navigation/routes/routes';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import type {AnalyticsService} from '@/service/analytics_service';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
-import {kStoreViewScreenRoute} from '@/ui/routers/routes';
-
-import {StoreViewScreenArgs} from './store_view_screen_args';
 
 /**
  * Logs the view of the store under the title its tile shows, then opens its page and waits for it to

@@ -3,10 +3,10 @@ import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
-import {isolated} from '@/ui/commons/isolated_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {isolated} from '@/utils/isolated_text';
 
 /** The height of a tile in the store lists. */
 export const kStoreCardHeight = 134;

@@ -6,6 +6,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {StoreApiClient} from '@/api/store_api_client';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {CompositeRequestError, NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {City} from '@/model/city';
@@ -21,7 +22,6 @@ import {Tuple2} from '@/model/tuples';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {StoresRepository} from '@/repository/stores_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {
   costToInt,

@@ -2,7 +2,6 @@
 // edited; a save sends only what changed and routes the back-end's verdicts to their inputs.
 import {firstValueFrom} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
@@ -16,6 +15,7 @@ import type {StoreDetails} from '@/model/store_details';
 import type {StoreOwner} from '@/model/store_owner';
 import {StoreUpdate} from '@/model/store_update';
 import {Tuple2} from '@/model/tuples';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {StoresRepository} from '@/repository/stores_repository';

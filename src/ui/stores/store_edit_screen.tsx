@@ -10,9 +10,11 @@ import {Mall, MallShort} from '@/model/mall';
 import type {StoreDetails} from '@/model/store_details';
 import {StoreOwner} from '@/model/store_owner';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {kStoreEditScreenRoute} from '@/navigation/routes/routes';
+import {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {FormCard, FormPage, FormPictureField, FormStatusPanel} from '@/ui/commons/form_page';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';
@@ -31,13 +33,11 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
-import {kStoreEditScreenRoute} from '@/ui/routers/routes';
 import {logError} from '@/utils/log';
 
 import {pickMall, pickStoreOwner} from './selectors/selector_screens';
 import {StoreEditBloc, StoreEditEvent, StoreEditScreenMode, StoreEditState} from './store_edit_bloc';
 import {storeEditErrorText} from './store_edit_error_text';
-import {StoreEditScreenArgs} from './store_edit_screen_args';
 
 /** The form's controls, owned by the screen for its lifetime. */
 class StoreEditControls {

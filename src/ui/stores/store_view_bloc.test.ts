@@ -5,6 +5,7 @@ import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import {Store} from '@/model/store';
 import {StoreDetails} from '@/model/store_details';
@@ -12,7 +13,6 @@ import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {ProfileRepository} from '@/repository/profile_repository';
 import {StoresRepository} from '@/repository/stores_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 
 import {
   FollowingStatus,

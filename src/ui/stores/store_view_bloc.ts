@@ -1,11 +1,11 @@
 import {BehaviorSubject, firstValueFrom, type Observable, throwError} from 'rxjs';
 
 import {AlreadyFollowingError, NotFollowingError} from '@/api/profile_api_client';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';

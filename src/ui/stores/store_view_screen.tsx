@@ -6,9 +6,18 @@ import {BehaviorSubject, map, Subject} from 'rxjs';
 import type {Category} from '@/model/category';
 import type {StoreDetails} from '@/model/store_details';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {FilterScreenArgs} from '@/navigation/routes/filter_screen_args';
+import {
+  kFilterScreenRoute,
+  kShoppingBagScreenRoute,
+  kStoreEditScreenRoute,
+  kStoreViewScreenRoute,
+} from '@/navigation/routes/routes';
+import {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
+import {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -19,21 +28,12 @@ import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
-import {
-  kFilterScreenRoute,
-  kShoppingBagScreenRoute,
-  kStoreEditScreenRoute,
-  kStoreViewScreenRoute,
-} from '@/ui/routers/routes';
 
-import {StoreEditScreenArgs} from './store_edit_screen_args';
 import {FollowingStatus, StoreViewBloc, StoreViewEvent} from './store_view_bloc';
-import {StoreViewScreenArgs} from './store_view_screen_args';
 
 /** Where the banner rests while shown, from the top of the screen's content. */
 const kTopErrorBottomPosition = 16;

@@ -2,10 +2,10 @@ import {advance, advanceUntil, fakeTimersWithNetwork} from '@test/fake_time';
 import {localApiPerFile, testPlatform} from '@test/local_api';
 import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
-
 import {Subject, switchMap} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {MKLocalizations} from '@/localization/mk_localizations';
 import {MallCategory} from '@/model/category';
 import {City, NearbyCity} from '@/model/city';
@@ -14,7 +14,6 @@ import {StoreDetails} from '@/model/store_details';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {StoresRepository} from '@/repository/stores_repository';
-import {createLocalHolder} from '@/service/locale_holder';
 import {type ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

@@ -9,7 +9,6 @@ import {
 } from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
@@ -19,6 +18,7 @@ import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import type {AnalyticsService} from '@/service/analytics_service';

@@ -2,20 +2,20 @@
 import {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {kStoresScreenRoute} from '@/navigation/routes/routes';
+import {StoresScreenArgs} from '@/navigation/routes/stores_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
+import {ComponentProvider} from '@/registry/component_provider';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {kStoresScreenRoute} from '@/ui/routers/routes';
 
 import {openStoreView} from './open_store_view';
 import {type StoreItemView, StoresBloc, StoresEvent} from './stores_bloc';
 import {StoresListView, storeTitleOf} from './stores_list_view';
-import {StoresScreenArgs} from './stores_screen_args';
 
 const styles = StyleSheet.create({
   dark: {flex: 1, backgroundColor: MKColors.text},

@@ -1,9 +1,9 @@
 // Moves the account to a new phone number: a one-time code for the new number, then its confirmation.
 import {BehaviorSubject, firstValueFrom, type Observable, ReplaySubject} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {GenericValidationError} from '@/model/generic_validation_error';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 
 export class UpdatePhoneState {

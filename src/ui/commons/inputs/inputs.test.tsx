@@ -2,14 +2,14 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {StyleSheet} from 'react-native';
 import {of, Subject} from 'rxjs';
 
-import {resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {ComponentProviderImpl, resetComponentProviderForTests} from '@/app/component_provider';
-
+import {AppNavigator} from '@/app/app_navigator';
+import {ComponentProviderImpl} from '@/app/component_provider';
 import {Currency} from '@/model/currency';
 import {Gender} from '@/model/gender';
 import {Tuple2} from '@/model/tuples';
-import {AppNavigator} from '@/navigation/app_navigator';
+import {resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
 import {findNavigator} from '@/navigation/navigation_utils';
+import {resetComponentProviderForTests} from '@/registry/component_provider';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import {MKColors} from '@/ui/commons/mk_colors';

@@ -1,9 +1,9 @@
 // The controller of "/orders": the signed-in user's role, which decides the list the screen shows.
 import {firstValueFrom} from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {Role} from '@/model/role';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 
 export class OrdersEvent {

@@ -3,10 +3,10 @@
 import type {Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import {MyOrder} from '@/model/my_order';
 import {OPManagerOrderDetails} from '@/model/op_manager_order_details';
 import {OtherOrder} from '@/model/other_order';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import {PagedListBloc, PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 

@@ -10,7 +10,6 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import {ComponentProvider} from '@/app/component_provider';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
@@ -27,6 +26,7 @@ import {type RefundItem, RefundItemStatus} from '@/model/refund_item';
 import {Role} from '@/model/role';
 import type {User} from '@/model/user';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {formatCost, formatDateWithTime} from '@/utils/format_utils';

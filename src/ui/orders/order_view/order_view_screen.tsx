@@ -16,7 +16,11 @@ import {OtherOrder} from '@/model/other_order';
 import {PaymentMethod, PaymentStatus} from '@/model/payment';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {OrderViewScreenArgs} from '@/navigation/push_route_args';
+import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import {PaymentCardArgsScreen} from '@/navigation/routes/payment_route_args';
+import {OrderViewScreenArgs} from '@/navigation/routes/push_route_args';
+import {kOrderViewScreenRoute, kPaymentCardScreenRoute} from '@/navigation/routes/routes';
+import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import {copyText} from '@/platform/clipboard';
@@ -26,8 +30,6 @@ import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradie
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {useBottomInset} from '@/ui/commons/bottom_inset';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
-import {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import {isolatedFullName} from '@/ui/commons/isolated_text';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
@@ -37,7 +39,6 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCommonEmptyView, MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
@@ -46,8 +47,7 @@ import {
   MKRefundedItemCard,
 } from '@/ui/orders/common/mk_order_item_cards';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {PaymentCardArgsScreen} from '@/ui/payments/payment_route_args';
-import {kOrderViewScreenRoute, kPaymentCardScreenRoute} from '@/ui/routers/routes';
+import {isolatedFullName} from '@/utils/isolated_text';
 import {logError} from '@/utils/log';
 
 import {orderSupportText} from './order_support_text';

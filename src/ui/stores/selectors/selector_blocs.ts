@@ -2,10 +2,10 @@
 import type {Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {ComponentProvider} from '@/app/component_provider';
 import type {Mall} from '@/model/mall';
 import type {Store} from '@/model/store';
 import type {StoreOwner} from '@/model/store_owner';
+import {ComponentProvider} from '@/registry/component_provider';
 import type {MallsRepository} from '@/repository/malls_repository';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import type {StoresRepository} from '@/repository/stores_repository';

@@ -1,7 +1,7 @@
 import type {MKNavigator} from '@/navigation/mk_navigator';
-import {ProfileEditScreenArgs, ProfileViewScreenArgs} from '@/navigation/push_route_args';
 import {readRouteArgs} from '@/navigation/route_params';
-import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
+import type {LegalScreenArgs} from '@/navigation/routes/legal_screen_args';
+import {ProfileEditScreenArgs, ProfileViewScreenArgs} from '@/navigation/routes/push_route_args';
 
 import type {RouteName} from './route_map';
 import {

@@ -5,8 +5,8 @@ import type {MallOrder} from '@/model/mall_order';
 import type {Post} from '@/model/post';
 import type {StoreOrder} from '@/model/store_order';
 import type {User} from '@/model/user';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 
 /** A post, or its id alone; a list that wants the outcome back passes its holder. */
 export class PostViewScreenArgs {

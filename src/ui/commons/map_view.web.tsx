@@ -4,10 +4,9 @@
 import {useRef, useState} from 'react';
 import {PanResponder, Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {locationFacility} from '@/platform/location';
+import {type MapPoint, type MapViewProps, mapPoint} from '@/platform/map_view_types';
 import {MKColors} from '@/ui/commons/mk_colors';
-
-import {locationFacility} from './location';
-import {type MapPoint, type MapViewProps, mapPoint} from './map_view_types';
 
 const kGrid = 64;
 const kTileSize = 256;

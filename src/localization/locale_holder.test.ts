@@ -3,7 +3,7 @@ import {
   heldLanguageCode,
   LocaleHolder,
   resetLocaleHolderForTests,
-} from '@/service/locale_holder';
+} from '@/localization/locale_holder';
 
 describe('LocaleHolder', () => {
   beforeEach(resetLocaleHolderForTests);

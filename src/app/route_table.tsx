@@ -4,7 +4,7 @@
 import type {ComponentType} from 'react';
 
 import {lazyScreen} from '@/navigation/lazy_screen';
-import type {RouteName} from '@/ui/routers/route_map';
+import type {RouteName} from '@/navigation/routes/route_map';
 import {
   kChatRoomActionsScreenRoute,
   kChatRoomScreenRoute,
@@ -55,7 +55,7 @@ import {
   kStoreViewScreenRoute,
   kSuccessPaymentScreenRoute,
   kUpdatePhoneScreenRoute,
-} from '@/ui/routers/routes';
+} from '@/navigation/routes/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
 type LaterScreens = typeof import('./later_screens');

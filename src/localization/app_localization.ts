@@ -4,8 +4,8 @@
 // formatting locale, the held locale and the direction follow the language.
 import type {ComponentType, ReactNode} from 'react';
 
-import type {HeldLocale} from '@/service/locale_holder';
-import {createLocalHolder} from '@/service/locale_holder';
+import type {HeldLocale} from '@/localization/locale_holder';
+import {createLocalHolder} from '@/localization/locale_holder';
 import {setDefaultFormattingLocale} from '@/utils/formatting_locale';
 
 export type LocalizationScopeProps = {

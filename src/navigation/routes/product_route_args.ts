@@ -1,8 +1,8 @@
 // The arguments records of the catalog's routes, read by their screens with `readRouteArgs`.
 import type {Product} from '@/model/product';
 import type {ProductDetails} from '@/model/product_details';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 
 /** "/products/": the featured or the newest products; neither flag lists every product. */
 export class ProductsScreenArgs {

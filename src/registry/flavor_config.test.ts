@@ -1,4 +1,4 @@
-import {Flavor, FlavorConfig, FlavorValues, flavorText} from '@/app/flavor_config';
+import {Flavor, FlavorConfig, FlavorValues, flavorText} from '@/registry/flavor_config';
 import {HyperpayMode, hyperpayModeText} from '@/service/hyperpay_mode';
 
 describe('FlavorConfig', () => {

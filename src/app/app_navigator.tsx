@@ -5,17 +5,16 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useCallback, useLayoutEffect, useMemo} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
+import {ClosingShield, raiseClosingShield} from '@/navigation/closing_shield';
+import type {AppParamList} from '@/navigation/mk_navigator';
+import {applicationNavigator, applicationNavKey, dialogContents} from '@/navigation/navigation_utils';
+import {kBottomSheetRoute, kDialogRoute, kPageRoute} from '@/navigation/route_kinds';
+import {isRouteParams} from '@/navigation/route_params';
+import type {RouteName} from '@/navigation/routes/route_map';
+import {ShownGate, useShownAfterOpening} from '@/navigation/shown_gate';
 import type {TextDirection} from '@/platform/document_direction_types';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import type {RouteName} from '@/ui/routers/route_map';
-
-import {ClosingShield, raiseClosingShield} from './closing_shield';
-import type {AppParamList} from './mk_navigator';
-import {applicationNavigator, applicationNavKey, dialogContents} from './navigation_utils';
-import {kBottomSheetRoute, kDialogRoute, kPageRoute} from './route_kinds';
-import {isRouteParams} from './route_params';
-import {ShownGate, useShownAfterOpening} from './shown_gate';
 
 export type NavigatorRoute = {
   readonly name: RouteName;

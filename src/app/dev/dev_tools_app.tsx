@@ -1,23 +1,26 @@
 // The app frame with the development routes added: the toolkit catalogue and its demo selectors.
 import {useState} from 'react';
 
-import {createAppComponentProvider} from '@/app/app_component_provider';
-import {appLocalization} from '@/app/app_localization';
+import type {NavigatorRoute} from '@/app/app_navigator';
 import {createComponentProvider} from '@/app/component_provider';
 import {MarkavoAppFrame} from '@/app/markavo_app';
-import {MarkavoAppState} from '@/app/markavo_app_state';
-import type {NavigatorRoute} from '@/navigation/app_navigator';
-import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
-import {kRouteTable} from '@/ui/routers/route_table';
-
+import {kRouteTable} from '@/app/route_table';
+import {appLocalization} from '@/localization/app_localization';
+import {createAppComponentProvider} from '@/navigation/app_component_provider';
 import {
   kDevPlainListRoute,
   kDevSelectorRoute,
   kDevStoreOwnerSelectorRoute,
   kDevToolkitRoute,
-} from './dev_routes';
-import {DevStoreOwnerSelectorScreen} from './dev_store_owner_selector';
-import {DevPlainListScreen, DevSelectorScreen, ToolkitCatalogueScreen} from './toolkit_catalogue_screen';
+} from '@/navigation/routes/dev_routes';
+import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
+import {DevStoreOwnerSelectorScreen} from '@/ui/dev/dev_store_owner_selector';
+import {
+  DevPlainListScreen,
+  DevSelectorScreen,
+  ToolkitCatalogueScreen,
+} from '@/ui/dev/toolkit_catalogue_screen';
 
 const kDevRoutes: readonly NavigatorRoute[] = [
   ...kRouteTable,

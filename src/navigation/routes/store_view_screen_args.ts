@@ -1,7 +1,7 @@
 import type {Store} from '@/model/store';
 import type {StoreDetails} from '@/model/store_details';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {TransitionDataHolder} from '@/ui/commons/transition_data_holder';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 
 /** "/stores/view": a store by its record or its id (at least one of them). */
 export class StoreViewScreenArgs {

@@ -2,18 +2,21 @@ import {useRoute} from '@react-navigation/native';
 import {act, render, screen} from '@testing-library/react-native';
 import {StyleSheet, Text} from 'react-native';
 
-import {createAppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {setLogSink} from '@/utils/log';
-
-import {AppNavigator, kDefaultBarrierColor, type NavigatorRoute} from './app_navigator';
-import type {MKNavigator} from './mk_navigator';
-import {useMountedScreen} from './mounted_screens';
+import {
+  createAppComponentProvider,
+  resetAppComponentProviderForTests,
+} from '@/navigation/app_component_provider';
+import type {MKNavigator} from '@/navigation/mk_navigator';
+import {useMountedScreen} from '@/navigation/mounted_screens';
 import {
   applicationNavKey,
   findCurrentRouteName,
   findElementByWidget,
   findNavigator,
-} from './navigation_utils';
+} from '@/navigation/navigation_utils';
+import {setLogSink} from '@/utils/log';
+
+import {AppNavigator, kDefaultBarrierColor, type NavigatorRoute} from './app_navigator';
 
 function StartScreen() {
   return <Text>start</Text>;

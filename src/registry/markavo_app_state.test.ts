@@ -1,16 +1,16 @@
 import {BehaviorSubject, distinctUntilChanged, of, Subject} from 'rxjs';
 
 import {ApiResponse} from '@/api/api_response';
-import {AppComponentProvider, resetAppComponentProviderForTests} from '@/app/app_component_provider';
-import {DefaultAppLocalization} from '@/app/app_localization';
 import {ComponentProviderImpl} from '@/app/component_provider';
-import {MarkavoAppState} from '@/app/markavo_app_state';
+import {DefaultAppLocalization} from '@/localization/app_localization';
+import {createLocalHolder, resetLocaleHolderForTests} from '@/localization/locale_holder';
 import {NetworkError} from '@/model/api_request_error';
+import {AppComponentProvider, resetAppComponentProviderForTests} from '@/navigation/app_component_provider';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
 import type {ChatRepository} from '@/repository/chat_repository';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {FCMService} from '@/service/fcm_service';
-import {createLocalHolder, resetLocaleHolderForTests} from '@/service/locale_holder';
 import {DummyNotificationsService} from '@/service/notifications_service';
 import type {SignInService} from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';

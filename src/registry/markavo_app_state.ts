@@ -2,16 +2,16 @@
 // chat switch and the language in use. It lives as long as the process.
 import {ReplaySubject, type SchedulerLike, type Subscription} from 'rxjs';
 
+import type {AppLocalization} from '@/localization/app_localization';
+import {createLocalHolder, type HeldLocale, type LocaleHolder} from '@/localization/locale_holder';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
+import type {AppComponentProvider} from '@/navigation/app_component_provider';
 import type {MKNavigatorTracker} from '@/navigation/mk_navigator_tracker';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
-import {createLocalHolder, type HeldLocale, type LocaleHolder} from '@/service/locale_holder';
+import type {ComponentProvider} from '@/registry/component_provider';
 import {logError, logLine} from '@/utils/log';
 
-import type {AppComponentProvider} from './app_component_provider';
-import type {AppLocalization} from './app_localization';
 import {chatSwitch} from './chat_switch';
-import type {ComponentProvider} from './component_provider';
 import {resolveDeviceLocale} from './supported_locales';
 
 export type MarkavoAppStateDeps = {

@@ -3,8 +3,7 @@ import type {ComponentType} from 'react';
 
 import {createComponentProvider} from '@/app/component_provider';
 import {lazyScreen} from '@/navigation/lazy_screen';
-
-import {kDevSignInPath, kDevToolkitRoute} from './dev_routes';
+import {kDevSignInPath, kDevToolkitRoute} from '@/navigation/routes/dev_routes';
 
 function currentPath(): string | undefined {
   const location = typeof window === 'undefined' ? undefined : window.location;
@@ -18,7 +17,7 @@ export function devToolsRoot(): ComponentType | undefined {
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const path = currentPath();
     if (path === kDevSignInPath) {
-      return lazyScreen(async () => (await import('./dev_sign_in')).DevSignInApp);
+      return lazyScreen(async () => (await import('@/ui/dev/dev_sign_in')).DevSignInApp);
     }
     if (path?.startsWith(kDevToolkitRoute) === true) {
       // The catalogue's pickers read the registry's later entries from its first screen.

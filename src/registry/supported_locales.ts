@@ -1,7 +1,7 @@
 // The languages of the app and how the device's preferences resolve against them.
 
+import type {HeldLocale} from '@/localization/locale_holder';
 import type {TextDirection} from '@/platform/document_direction_types';
-import type {HeldLocale} from '@/service/locale_holder';
 import {kArabicLocale, kEnglishLocale} from '@/utils/config';
 
 /** "en" and "ar", without country; English first. */

@@ -1,6 +1,6 @@
-import {kRouteTable} from '@/ui/routers/route_table';
+import {kRouteTable} from '@/app/route_table';
+import {kDevToolkitRoute} from '@/navigation/routes/dev_routes';
 
-import {kDevToolkitRoute} from './dev_routes';
 import {devToolsRoot} from './dev_tools_entry';
 
 describe('the development tools gate', () => {

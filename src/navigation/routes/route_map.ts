@@ -10,6 +10,38 @@ import type {StoreOwner} from '@/model/store_owner';
 import type {UserCheckoutInfo} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
 import type {
+  ChatRoomAction,
+  ChatRoomActionsScreenArgs,
+} from '@/navigation/routes/chat_room_actions_screen_args';
+import type {
+  DeliveryInfoEditScreenArgs,
+  DeliveryLocationEditScreenArgs,
+  PersonalInfoEditScreenArgs,
+} from '@/navigation/routes/checkout_route_args';
+import type {
+  kDevPlainListRoute,
+  kDevSelectorRoute,
+  kDevStoreOwnerSelectorRoute,
+  kDevToolkitRoute,
+} from '@/navigation/routes/dev_routes';
+import type {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
+import type {FilterScreenArgs} from '@/navigation/routes/filter_screen_args';
+import type {LegalScreenArgs} from '@/navigation/routes/legal_screen_args';
+import type {RefundScreenArgs, StoreOrderItemViewScreenArgs} from '@/navigation/routes/mall_order_route_args';
+import type {MallsScreenArgs, MallViewScreenArgs} from '@/navigation/routes/mall_route_args';
+import type {
+  PaymentCardArgsScreen,
+  PaymentMethodSelectorScreenArgs,
+  PaymentScreenArgs,
+  SuccessPaymentScreenArgs,
+} from '@/navigation/routes/payment_route_args';
+import type {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
+import type {
+  ProductEditScreenArgs,
+  ProductsScreenArgs,
+  ProductViewScreenArgs,
+} from '@/navigation/routes/product_route_args';
+import type {
   ChatRoomScreenArgs,
   CommentsScreenArgs,
   CustomerOrderViewScreenArgs,
@@ -20,41 +52,11 @@ import type {
   ProfileEditScreenArgs,
   ProfileViewScreenArgs,
   StoreOrderViewScreenArgs,
-} from '@/navigation/push_route_args';
-import type {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/ui/chat/chat_room_actions_screen_args';
-import type {
-  DeliveryInfoEditScreenArgs,
-  DeliveryLocationEditScreenArgs,
-  PersonalInfoEditScreenArgs,
-} from '@/ui/checkout/checkout_route_args';
-import type {EntityUpdateEvent} from '@/ui/commons/entity_update_event';
-import type {
-  kDevPlainListRoute,
-  kDevSelectorRoute,
-  kDevStoreOwnerSelectorRoute,
-  kDevToolkitRoute,
-} from '@/ui/dev/dev_routes';
-import type {FilterScreenArgs} from '@/ui/filter/filter_screen_args';
-import type {LegalScreenArgs} from '@/ui/legal/legal_screen_args';
-import type {MallsScreenArgs, MallViewScreenArgs} from '@/ui/mall/mall_route_args';
-import type {RefundScreenArgs} from '@/ui/mall_orders/refund_bloc';
-import type {StoreOrderItemViewScreenArgs} from '@/ui/mall_orders/store_order_item_view_bloc';
-import type {
-  PaymentCardArgsScreen,
-  PaymentMethodSelectorScreenArgs,
-  PaymentScreenArgs,
-  SuccessPaymentScreenArgs,
-} from '@/ui/payments/payment_route_args';
-import type {PostEditScreenArgs} from '@/ui/posts/post_edit_screen_args';
-import type {
-  ProductEditScreenArgs,
-  ProductsScreenArgs,
-  ProductViewScreenArgs,
-} from '@/ui/product/product_route_args';
-import type {StoreOwnerEditScreenArgs} from '@/ui/store_owners/store_owner_edit_screen_args';
-import type {StoreEditScreenArgs} from '@/ui/stores/store_edit_screen_args';
-import type {StoreViewScreenArgs} from '@/ui/stores/store_view_screen_args';
-import type {StoresScreenArgs} from '@/ui/stores/stores_screen_args';
+} from '@/navigation/routes/push_route_args';
+import type {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
+import type {StoreOwnerEditScreenArgs} from '@/navigation/routes/store_owner_edit_screen_args';
+import type {StoreViewScreenArgs} from '@/navigation/routes/store_view_screen_args';
+import type {StoresScreenArgs} from '@/navigation/routes/stores_screen_args';
 
 import type {
   kChatRoomActionsScreenRoute,

@@ -72,6 +72,10 @@ describe('the transport in the browser', () => {
     };
     await session.page.evaluate(() => window.markavoTransport.listen());
     await connected(1);
+    // The server counts the socket before the page has seen it open; an event that arrives says it has.
+    const before = (await session.page.evaluate(() => window.markavoTransport.received())).length;
+    hub.sendEvent('u-customer-1', 'payment_update', {id: 'p-open'});
+    await session.page.waitForFunction((count) => window.markavoTransport.received().length > count, before);
     hub.closes.length = 0;
     expect(await session.page.evaluate(() => window.markavoTransport.leave())).toBeUndefined();
     await connected(0);

@@ -7,6 +7,8 @@ import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
+import {ComponentProvider} from '@/registry/component_provider';
+import {FlavorConfig} from '@/registry/flavor_config';
 import {CardBrand, cardDigits, detectCardBrand} from '@/service/card_checks';
 import type {HyperpayMode} from '@/service/hyperpay_mode';
 import type {HyperpayService} from '@/service/hyperpay_service';
@@ -94,6 +96,18 @@ export type CardPaymentDeps = PaymentFollowDeps & {
   readonly gatewayMode: HyperpayMode;
   readonly now?: () => Date;
 };
+
+/** The registry's services and the flavour's gateway mode, for a controller that pays by card. */
+export function registryCardPaymentDeps() {
+  const components = ComponentProvider();
+  return {
+    paymentsService: components.paymentsService,
+    hyperpayService: components.hyperpayService,
+    analyticsService: components.analyticsService,
+    ordersRepository: components.ordersRepository,
+    gatewayMode: FlavorConfig.current.values.hyperpayMode,
+  };
+}
 
 /**
  * A controller that pays by card. One payment runs at a time; its first final status is handed to

@@ -5,10 +5,8 @@ import {Subject} from 'rxjs';
 
 import type {PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
-import {ComponentProvider} from '@/registry/component_provider';
-import {FlavorConfig} from '@/registry/flavor_config';
 
-import {CardPaymentBloc, type CardPaymentDeps} from './card_payment_bloc';
+import {CardPaymentBloc, type CardPaymentDeps, registryCardPaymentDeps} from './card_payment_bloc';
 
 export class PaymentCardEvent {
   private constructor(readonly type: 'pay') {}
@@ -34,17 +32,6 @@ export type PaymentCardBlocDeps = CardPaymentDeps & {
   };
 };
 
-function defaultDeps(): PaymentCardBlocDeps {
-  const components = ComponentProvider();
-  return {
-    paymentsService: components.paymentsService,
-    hyperpayService: components.hyperpayService,
-    analyticsService: components.analyticsService,
-    ordersRepository: components.ordersRepository,
-    gatewayMode: FlavorConfig.current.values.hyperpayMode,
-  };
-}
-
 export class PaymentCardBloc extends CardPaymentBloc<
   PaymentCardEvent,
   PaymentCardState,
@@ -53,7 +40,7 @@ export class PaymentCardBloc extends CardPaymentBloc<
   private readonly navigatorActionSubject = new Subject<PaymentCardNavigationAction>();
   private orderId: string | undefined;
 
-  constructor(deps: PaymentCardBlocDeps = defaultDeps()) {
+  constructor(deps: PaymentCardBlocDeps = registryCardPaymentDeps()) {
     super(PaymentCardState.ready(), deps);
   }
 

@@ -6,13 +6,11 @@ import {BehaviorSubject, firstValueFrom, type Observable, Subject} from 'rxjs';
 import type {CustomerOrder} from '@/model/customer_order';
 import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
-import {ComponentProvider} from '@/registry/component_provider';
-import {FlavorConfig} from '@/registry/flavor_config';
 import {CardBrand} from '@/service/card_checks';
 import type {HyperpayService} from '@/service/hyperpay_service';
 import {formatCost} from '@/utils/format_utils';
 
-import {CardPaymentBloc, type CardPaymentDeps} from './card_payment_bloc';
+import {CardPaymentBloc, type CardPaymentDeps, registryCardPaymentDeps} from './card_payment_bloc';
 
 export {isFinalPaymentStatus} from './card_payment_bloc';
 
@@ -142,17 +140,6 @@ export type PaymentMethodSelectorBlocDeps = CardPaymentDeps & {
   };
 };
 
-function defaultDeps(): PaymentMethodSelectorBlocDeps {
-  const components = ComponentProvider();
-  return {
-    paymentsService: components.paymentsService,
-    hyperpayService: components.hyperpayService,
-    analyticsService: components.analyticsService,
-    ordersRepository: components.ordersRepository,
-    gatewayMode: FlavorConfig.current.values.hyperpayMode,
-  };
-}
-
 export class PaymentMethodSelectorBloc extends CardPaymentBloc<
   PaymentMethodSelectorEvent,
   PaymentMethodSelectorState,
@@ -163,7 +150,7 @@ export class PaymentMethodSelectorBloc extends CardPaymentBloc<
   private orders: readonly CustomerOrder[] = [];
   private methods: readonly PaymentMethod[] = [];
 
-  constructor(deps: PaymentMethodSelectorBlocDeps = defaultDeps()) {
+  constructor(deps: PaymentMethodSelectorBlocDeps = registryCardPaymentDeps()) {
     super(PaymentMethodSelectorState.loading(), deps);
   }
 

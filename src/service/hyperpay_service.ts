@@ -24,34 +24,37 @@ function answerOf(result: GatewayResult): boolean {
   throw new PaymentGatewayError(result.message, result.details);
 }
 
+/** One card payment of a checkout; the year in four digits. */
+export type CardPaymentArgs = {
+  readonly checkoutId: string;
+  readonly cardBrand: string;
+  readonly cardNumber: string;
+  readonly cardHolder: string;
+  readonly cardMonth: string;
+  readonly cardYear: string;
+  readonly cardCVV: string;
+  readonly mode: HyperpayMode;
+};
+
 export class HyperpayService {
   constructor(
     private readonly gateway: PaymentGateway,
     private readonly platform: DevicePlatform,
   ) {}
 
-  /** `mode` is the build flavour's; the gateway runs in it. */
-  payWithCard(
-    checkoutId: string,
-    cardBrand: string,
-    cardNumber: string,
-    cardHolder: string,
-    cardMonth: string,
-    cardYear: string,
-    cardCVV: string,
-    mode: HyperpayMode,
-  ): Observable<boolean> {
+  /** The gateway runs in the card's `mode`, the build flavour's. */
+  payWithCard(card: CardPaymentArgs): Observable<boolean> {
     return defer(async () =>
       answerOf(
         await this.gateway.cardTransaction({
-          checkoutId,
-          brand: cardBrand,
-          number: cardNumber,
-          holder: cardHolder,
-          year: cardYear,
-          month: cardMonth,
-          cvv: cardCVV,
-          mode,
+          checkoutId: card.checkoutId,
+          brand: card.cardBrand,
+          number: card.cardNumber,
+          holder: card.cardHolder,
+          year: card.cardYear,
+          month: card.cardMonth,
+          cvv: card.cardCVV,
+          mode: card.mode,
         }),
       ),
     );

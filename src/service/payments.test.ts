@@ -49,16 +49,16 @@ let gateway: LocalPaymentGateway;
 function payByCard(checkoutId: string, number: string, service?: HyperpayService) {
   service ??= new HyperpayService(gateway, 'android');
   return firstValueFrom(
-    service.payWithCard(
+    service.payWithCard({
       checkoutId,
-      detectCardBrand(number) ?? 'VISA',
-      number,
-      'Sara Ali',
-      '09',
-      '2031',
-      '123',
-      'test',
-    ),
+      cardBrand: detectCardBrand(number) ?? 'VISA',
+      cardNumber: number,
+      cardHolder: 'Sara Ali',
+      cardMonth: '09',
+      cardYear: '2031',
+      cardCVV: '123',
+      mode: 'test',
+    }),
   );
 }
 
@@ -151,16 +151,16 @@ describe('HyperpayService with the local gateway', () => {
     const payment = newCheckout();
     const service = new HyperpayService(gateway, 'android');
     await firstValueFrom(
-      service.payWithCard(
-        payment.checkout_id ?? '',
-        'VISA',
-        kGatewayTestCards.success,
-        'Sara Ali',
-        '09',
-        '2031',
-        '987',
-        'live',
-      ),
+      service.payWithCard({
+        checkoutId: payment.checkout_id ?? '',
+        cardBrand: 'VISA',
+        cardNumber: kGatewayTestCards.success,
+        cardHolder: 'Sara Ali',
+        cardMonth: '09',
+        cardYear: '2031',
+        cardCVV: '987',
+        mode: 'live',
+      }),
     );
     const mode = await fetch(`${api.server.url}/__dev/gateway/checkouts/${payment.checkout_id}/mode`);
     expect(await mode.json()).toEqual({mode: 'live'});

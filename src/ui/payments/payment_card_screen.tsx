@@ -1,9 +1,8 @@
 // "/payment-card": pays one first-generation order by card; the payment's final status is shown in the
 // status dialog, which then closes this screen with that status.
-import {useEffect, useMemo, useState} from 'react';
+import {useEffect, useState} from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {filter, map} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {PaymentCardArgsScreen} from '@/navigation/routes/payment_route_args';
@@ -17,9 +16,8 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
-import {paymentErrorText} from './card_form_texts';
 import {PaymentCardBloc, PaymentCardEvent} from './payment_card_bloc';
-import {CardForm, useProcessingAnimation} from './payment_method_selector_screen';
+import {CardForm, usePaymentErrorBanner, useProcessingAnimation} from './payment_method_selector_screen';
 import {showPaymentStatusDialog} from './payment_status_dialog';
 
 const styles = StyleSheet.create({
@@ -41,14 +39,7 @@ export function PaymentCardScreen() {
   const [bloc] = useState(() => new PaymentCardBloc());
   const animation = useProcessingAnimation(bloc.state);
   const state = useLatestValue(bloc.state).value ?? bloc.initialState;
-  const banner = useMemo(
-    () =>
-      bloc.commonError.pipe(
-        filter((error) => error !== undefined),
-        map((error) => paymentErrorText(l, error) ?? ''),
-      ),
-    [bloc, l],
-  );
+  const banner = usePaymentErrorBanner(bloc.commonError);
 
   useEffect(() => {
     if (args !== undefined) bloc.setOrder(args.orderId);

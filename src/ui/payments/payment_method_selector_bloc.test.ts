@@ -11,9 +11,10 @@ import {HyperpayService, PaymentGatewayError} from '@/service/hyperpay_service';
 
 import {kGatewayTestCards} from '../../../server/routes/gateway_routes';
 import {CardErrorCode, paymentErrorText} from './card_form_texts';
+import {checkCardForm} from './card_payment_bloc';
 import {PaymentCardBloc, PaymentCardEvent, type PaymentCardNavigationAction} from './payment_card_bloc';
+import type {PaymentFollow} from './payment_follow';
 import {
-  checkCardForm,
   NoOrdersToPayError,
   PaymentMethodSelectorBloc,
   PaymentMethodSelectorEvent,
@@ -309,7 +310,7 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
     s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard());
     await until(() => s.actions.length > 0);
     // A follow of a payment that cannot be read fails and asks for a reconnect.
-    (s.bloc as unknown as {paymentId: string}).paymentId = 'pay-missing';
+    (s.bloc as unknown as {follow: PaymentFollow}).follow.setPayment('pay-missing');
     s.bloc.onAppStateChanged('paused');
     s.bloc.onAppStateChanged('resumed');
     await until(() => api.lines.some((line) => line.includes('Date update listener will re-start soon')));

@@ -128,6 +128,19 @@ export function useProcessingAnimation(states: Observable<{isProcessing: boolean
   return busy;
 }
 
+/** The banner's texts: each error of `errors` in the payment screens' wording. */
+export function usePaymentErrorBanner(errors: Observable<unknown>): Observable<string> {
+  const l = useLocalizations();
+  return useMemo(
+    () =>
+      errors.pipe(
+        filter((error) => error !== undefined),
+        map((error) => paymentErrorText(l, error) ?? ''),
+      ),
+    [errors, l],
+  );
+}
+
 function BusySwap({
   busy,
   animation,
@@ -402,14 +415,7 @@ export function PaymentMethodSelectorScreen() {
   const animation = useProcessingAnimation(bloc.state);
   const state = useLatestValue(bloc.state).value ?? bloc.initialState;
 
-  const banner = useMemo(
-    () =>
-      bloc.commonError.pipe(
-        filter((error) => error !== undefined),
-        map((error) => paymentErrorText(l, error) ?? ''),
-      ),
-    [bloc, l],
-  );
+  const banner = usePaymentErrorBanner(bloc.commonError);
 
   useEffect(() => {
     const onAction = async (action: PaymentMethodSelectorNavigatorAction) => {

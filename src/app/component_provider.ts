@@ -1,6 +1,6 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. The entries that start-up uses are built here; every other entry is built
-// by src/app/later_components.ts, which loads with the later screens' chunk (see `LaterComponentKey`).
+// by src/app/later_components.ts, which loads with the later screens' chunk (see `kLaterComponents`).
 import type {ApiProvider} from '@/api/api_provider_impl';
 import {noPushMessaging} from '@/platform/push_messaging';
 import type {RandomUuid} from '@/platform/random_uuid_types';

@@ -2,6 +2,7 @@ import type {LocaleHolder} from '@/localization/locale_holder';
 import type {AppPlatform} from '@/platform/package_info_types';
 import type {UploadFiles} from '@/platform/upload_files_types';
 import type {OpenWebSocket} from '@/platform/web_socket_types';
+import {type LaterEntries, laterEntry, laterEntryGetters} from '@/utils/later_entries';
 
 import type {AdvertisementApiClient} from './advertisement_api_client';
 import {AnonymousClient, type ClientEnvironment} from './anonymous_client';
@@ -49,23 +50,40 @@ export interface ApiProviderFields {
   readonly platform: ApiPlatform;
 }
 
+/**
+ * The clients that no start-up code uses, each with its type: src/api/later_api_clients.ts builds them and
+ * loads with the later screens' chunk (as the component registry's later entries), so their models stay out
+ * of the start-up script. Each getter builds a new client over a new HTTP stack of its own.
+ */
+export const kLaterApiClients = {
+  /** The store client. */
+  tripApiClient: laterEntry<StoreApiClient>(),
+  mallApiClient: laterEntry<MallApiClient>(),
+  storeOwnerApiClient: laterEntry<StoreOwnerApiClient>(),
+  postsApiClient: laterEntry<PostsApiClient>(),
+  feedApiClient: laterEntry<FeedApiClient>(),
+  advertisementApiClient: laterEntry<AdvertisementApiClient>(),
+  shoppingBagApiClient: laterEntry<ShoppingBagApiClient>(),
+  checkoutApiClient: laterEntry<CheckoutApiClient>(),
+  paymentsApiClient: laterEntry<PaymentsApiClient>(),
+  orderApiClient: laterEntry<OrderApiClient>(),
+  chatApiClient: laterEntry<ChatApiClient>(),
+  citiesApiClient: laterEntry<CitiesApiClient>(),
+  currenciesApiClient: laterEntry<CurrenciesApiClient>(),
+  notificationsApiClient: laterEntry<NotificationsApiClient>(),
+  reportApiClient: laterEntry<ReportApiClient>(),
+  productApiClient: laterEntry<ProductApiClient>(),
+  categoryApiClient: laterEntry<CategoryApiClient>(),
+  sizesApiClient: laterEntry<SizesApiClient>(),
+};
+
+export type LaterApiClients = LaterEntries<typeof kLaterApiClients>;
+
 /** The one builder of API clients: every client gets an HTTP stack of its own. */
-export interface ApiProvider {
+export interface ApiProvider extends LaterApiClients {
   readonly baseUrl: string;
   /** The process-wide token store; the sign-in service writes and clears it. */
   readonly tokenStorage: ApiAuthTokenStorage;
-  /** The store client. Every client getter builds a new client over a new stack. */
-  readonly tripApiClient: StoreApiClient;
-  readonly mallApiClient: MallApiClient;
-  readonly storeOwnerApiClient: StoreOwnerApiClient;
-  readonly postsApiClient: PostsApiClient;
-  readonly feedApiClient: FeedApiClient;
-  readonly advertisementApiClient: AdvertisementApiClient;
-  readonly shoppingBagApiClient: ShoppingBagApiClient;
-  readonly checkoutApiClient: CheckoutApiClient;
-  readonly paymentsApiClient: PaymentsApiClient;
-  readonly orderApiClient: OrderApiClient;
-  readonly chatApiClient: ChatApiClient;
   /** A new socket client for one owner, reading frames into events with `codec`. */
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E>;
   /** Closes the sockets of every socket client built so far (sign-out). */
@@ -77,38 +95,9 @@ export interface ApiProvider {
   readonly deviceTokenApiClient: DeviceTokenApiClient;
   /** A device client that sends `token` rather than the stored one, and reports no refusal of it. */
   deviceTokenApiClientWith(token: string): DeviceTokenApiClient;
-  readonly citiesApiClient: CitiesApiClient;
-  readonly currenciesApiClient: CurrenciesApiClient;
-  readonly notificationsApiClient: NotificationsApiClient;
-  readonly reportApiClient: ReportApiClient;
-  readonly productApiClient: ProductApiClient;
-  readonly categoryApiClient: CategoryApiClient;
-  readonly sizesApiClient: SizesApiClient;
 }
 
-/**
- * The clients that no start-up code uses: src/api/later_api_clients.ts builds them and loads with the later
- * screens' chunk (as the component registry's later entries), so their models stay out of the start-up script.
- */
-export type LaterApiClientKey =
-  | 'tripApiClient'
-  | 'mallApiClient'
-  | 'storeOwnerApiClient'
-  | 'postsApiClient'
-  | 'feedApiClient'
-  | 'advertisementApiClient'
-  | 'shoppingBagApiClient'
-  | 'checkoutApiClient'
-  | 'paymentsApiClient'
-  | 'orderApiClient'
-  | 'chatApiClient'
-  | 'citiesApiClient'
-  | 'currenciesApiClient'
-  | 'notificationsApiClient'
-  | 'reportApiClient'
-  | 'productApiClient'
-  | 'categoryApiClient'
-  | 'sizesApiClient';
+export type LaterApiClientKey = keyof LaterApiClients;
 
 /** What a later client's builder reads: the base URL and new stacks. */
 export type ApiStacks = Pick<ApiProviderImpl, 'baseUrl' | 'anonymousStack' | 'authenticatedStack'>;
@@ -138,7 +127,8 @@ function laterBuilders(key: string): LaterApiBuilders {
   return laterApiBuilders;
 }
 
-export class ApiProviderImpl implements ApiProvider {
+// The getters of the later clients are made from the keys of `kLaterApiClients`.
+export class ApiProviderImpl extends laterEntryGetters(kLaterApiClients) implements ApiProvider {
   readonly baseUrl: string;
   readonly tokenStorage: ApiAuthTokenStorage;
   private readonly environment: ClientEnvironment;
@@ -146,6 +136,7 @@ export class ApiProviderImpl implements ApiProvider {
   private readonly socketClients: AuthWSClient[] = [];
 
   constructor(private readonly fields: ApiProviderFields) {
+    super();
     this.baseUrl = fields.baseUrl;
     this.tokenStorage = fields.tokenStorage;
     this.environment = {platform: fields.platform.app, localeHolder: fields.localeHolder};
@@ -159,51 +150,6 @@ export class ApiProviderImpl implements ApiProvider {
   /** A new stack that adds the bearer token of the shared token store. */
   authenticatedStack(): HttpClient {
     return new AuthClient(this.tokenStorage, this.loggingStack(), this.environment);
-  }
-
-  /** The store client. */
-  get tripApiClient(): StoreApiClient {
-    return this.later('tripApiClient');
-  }
-
-  get mallApiClient(): MallApiClient {
-    return this.later('mallApiClient');
-  }
-
-  get storeOwnerApiClient(): StoreOwnerApiClient {
-    return this.later('storeOwnerApiClient');
-  }
-
-  get postsApiClient(): PostsApiClient {
-    return this.later('postsApiClient');
-  }
-
-  get feedApiClient(): FeedApiClient {
-    return this.later('feedApiClient');
-  }
-
-  get advertisementApiClient(): AdvertisementApiClient {
-    return this.later('advertisementApiClient');
-  }
-
-  get shoppingBagApiClient(): ShoppingBagApiClient {
-    return this.later('shoppingBagApiClient');
-  }
-
-  get checkoutApiClient(): CheckoutApiClient {
-    return this.later('checkoutApiClient');
-  }
-
-  get paymentsApiClient(): PaymentsApiClient {
-    return this.later('paymentsApiClient');
-  }
-
-  get orderApiClient(): OrderApiClient {
-    return this.later('orderApiClient');
-  }
-
-  get chatApiClient(): ChatApiClient {
-    return this.later('chatApiClient');
   }
 
   commonWSClient<E>(codec: WSEventCodec<E>): CommonWSClient<E> {
@@ -241,35 +187,7 @@ export class ApiProviderImpl implements ApiProvider {
     );
   }
 
-  get citiesApiClient(): CitiesApiClient {
-    return this.later('citiesApiClient');
-  }
-
-  get currenciesApiClient(): CurrenciesApiClient {
-    return this.later('currenciesApiClient');
-  }
-
-  get notificationsApiClient(): NotificationsApiClient {
-    return this.later('notificationsApiClient');
-  }
-
-  get reportApiClient(): ReportApiClient {
-    return this.later('reportApiClient');
-  }
-
-  get productApiClient(): ProductApiClient {
-    return this.later('productApiClient');
-  }
-
-  get categoryApiClient(): CategoryApiClient {
-    return this.later('categoryApiClient');
-  }
-
-  get sizesApiClient(): SizesApiClient {
-    return this.later('sizesApiClient');
-  }
-
-  private later<K extends LaterApiClientKey>(key: K): ApiProvider[K] {
+  protected laterEntry<K extends LaterApiClientKey>(key: K): LaterApiClients[K] {
     const clients: LaterApiClientBuilders = laterBuilders(key);
     return clients[key](this);
   }

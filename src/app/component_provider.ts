@@ -1,6 +1,6 @@
 // The process-wide registry of repositories and services: each is built on its first request and kept
 // for the life of the process. The entries that start-up uses are built here; every other entry is built
-// by src/app/later_components.ts, which loads with the later screens' chunk (see `LaterComponentKey`).
+// by src/app/later_components.ts, which loads with the later screens' chunk (see `kLaterComponents`).
 import type {ApiProvider} from '@/api/api_provider_impl';
 import {noPushMessaging} from '@/platform/push_messaging';
 import type {RandomUuid} from '@/platform/random_uuid_types';
@@ -9,39 +9,19 @@ import type {SecureStore} from '@/platform/secure_store_types';
 import {
   type ComponentProvider,
   installComponentProvider,
+  kLaterComponents,
+  type LaterComponents,
   setComponentProviderBuilder,
 } from '@/registry/component_provider';
-import type {AdvertisementRepository} from '@/repository/advertisement_repository';
-import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {ChatPlatform} from '@/repository/chat/chat_platform';
-import type {ChatRepository} from '@/repository/chat_repository';
-import type {CheckoutRepository} from '@/repository/checkout_repository';
-import type {CitiesRepository} from '@/repository/cities_repository';
-import type {CommonRepository} from '@/repository/common_repository';
-import type {CurrenciesRepository} from '@/repository/currencies_repository';
-import type {FeedRepository} from '@/repository/feed_repository';
-import type {GuestShoppingBagStorage} from '@/repository/guest_shopping_bag_storage';
 import {type KeyValueStore, LanguageStorage, MemoryKeyValueStore} from '@/repository/language_storage';
-import type {MallsRepository} from '@/repository/malls_repository';
 import type {LocalMediaStore} from '@/repository/media/local_media';
-import type {NotificationsRepository} from '@/repository/notifications_repository';
-import type {OrdersRepository} from '@/repository/orders_repository';
-import type {PostsRepository} from '@/repository/posts_repository';
-import type {ProductsRepository} from '@/repository/products_repository';
 import {ProfileRepository} from '@/repository/profile_repository';
-import type {ReportRepository} from '@/repository/report_repository';
-import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
-import type {SizesRepository} from '@/repository/sizes_repository';
-import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
-import type {StoresRepository} from '@/repository/stores_repository';
 import {AnalyticsService} from '@/service/analytics_service';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {FCMService} from '@/service/fcm_service';
-import type {HyperpayService} from '@/service/hyperpay_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
-import type {LocationService} from '@/service/location_service';
 import {DummyNotificationsService, type NotificationsService} from '@/service/notifications_service';
-import type {PaymentsService} from '@/service/payments_service';
 import {PendingDeviceUnregistrations} from '@/service/pending_device_unregistrations';
 import {NotificationsDispatcher} from '@/service/push/notifications_dispatcher';
 import {
@@ -51,6 +31,7 @@ import {
   UserInfoKeeper,
 } from '@/service/sign_in_service';
 import {TimeService} from '@/service/time_service';
+import {laterEntryGetters} from '@/utils/later_entries';
 
 import type {ServicesPlatform} from './services_platform';
 
@@ -85,35 +66,8 @@ const defaultPlatform: ComponentProviderPlatform = {
   keyValueStore: () => processStore,
 };
 
-/**
- * The entries that no start-up code reads: src/app/later_components.ts builds them, and loads with the later
- * screens' chunk, so their repositories, clients and models stay out of the start-up script. Start-up code
- * that needs one awaits `loadLaterEntries()` first.
- */
-export type LaterComponentKey =
-  | 'chatRepository'
-  | 'currenciesRepository'
-  | 'sizesRepository'
-  | 'categoriesRepository'
-  | 'citiesRepository'
-  | 'productsRepository'
-  | 'notificationsRepository'
-  | 'reportRepository'
-  | 'commonRepository'
-  | 'guestShoppingBagStorage'
-  | 'mallsRepository'
-  | 'storesRepository'
-  | 'storeOwnerRepository'
-  | 'postsRepository'
-  | 'feedRepository'
-  | 'advertisementRepository'
-  | 'shoppingBagRepository'
-  | 'ordersRepository'
-  | 'checkoutRepository'
-  | 'hyperpayService'
-  | 'locationService'
-  | 'paymentsService'
-  | 'localMedia';
+/** The entries built by src/app/later_components.ts (see `kLaterComponents`). */
+export type LaterComponentKey = keyof LaterComponents;
 
 /** What a later entry's builder reads: the registry's other entries and its platform. */
 export interface RegistryParts {
@@ -141,7 +95,8 @@ export function provideLaterComponents(builders: LaterComponentBuilders): void {
   markLaterLoaded();
 }
 
-export class ComponentProviderImpl implements ComponentProvider {
+// The getters of the later entries are made from the keys of `kLaterComponents`.
+export class ComponentProviderImpl extends laterEntryGetters(kLaterComponents) implements ComponentProvider {
   private languageStorageEntry: LanguageStorage | undefined;
   private signInServiceEntry: SignInService | undefined;
   private timeServiceEntry: TimeService | undefined;
@@ -155,6 +110,7 @@ export class ComponentProviderImpl implements ComponentProvider {
   private readonly parts: RegistryParts;
 
   constructor(private readonly platform: ComponentProviderPlatform = defaultPlatform) {
+    super();
     this.parts = {
       components: this,
       platform,
@@ -263,101 +219,9 @@ export class ComponentProviderImpl implements ComponentProvider {
     return this.profileRepositoryEntry;
   }
 
-  get chatRepository(): ChatRepository {
-    return this.later('chatRepository');
-  }
-
-  get currenciesRepository(): CurrenciesRepository {
-    return this.later('currenciesRepository');
-  }
-
-  get sizesRepository(): SizesRepository {
-    return this.later('sizesRepository');
-  }
-
-  get categoriesRepository(): CategoriesRepository {
-    return this.later('categoriesRepository');
-  }
-
-  get citiesRepository(): CitiesRepository {
-    return this.later('citiesRepository');
-  }
-
-  get productsRepository(): ProductsRepository {
-    return this.later('productsRepository');
-  }
-
-  get notificationsRepository(): NotificationsRepository {
-    return this.later('notificationsRepository');
-  }
-
-  get reportRepository(): ReportRepository {
-    return this.later('reportRepository');
-  }
-
-  get commonRepository(): CommonRepository {
-    return this.later('commonRepository');
-  }
-
-  get guestShoppingBagStorage(): GuestShoppingBagStorage {
-    return this.later('guestShoppingBagStorage');
-  }
-
-  get mallsRepository(): MallsRepository {
-    return this.later('mallsRepository');
-  }
-
-  get storesRepository(): StoresRepository {
-    return this.later('storesRepository');
-  }
-
-  get storeOwnerRepository(): StoreOwnerRepository {
-    return this.later('storeOwnerRepository');
-  }
-
-  get postsRepository(): PostsRepository {
-    return this.later('postsRepository');
-  }
-
-  get feedRepository(): FeedRepository {
-    return this.later('feedRepository');
-  }
-
-  get advertisementRepository(): AdvertisementRepository {
-    return this.later('advertisementRepository');
-  }
-
-  get shoppingBagRepository(): ShoppingBagRepository {
-    return this.later('shoppingBagRepository');
-  }
-
-  get ordersRepository(): OrdersRepository {
-    return this.later('ordersRepository');
-  }
-
-  get checkoutRepository(): CheckoutRepository {
-    return this.later('checkoutRepository');
-  }
-
-  get hyperpayService(): HyperpayService {
-    return this.later('hyperpayService');
-  }
-
-  get locationService(): LocationService {
-    return this.later('locationService');
-  }
-
-  get paymentsService(): PaymentsService {
-    return this.later('paymentsService');
-  }
-
   /** A later entry, built on its first request and kept; a failed build leaves it empty. */
-  get localMedia(): LocalMediaStore {
-    return this.later('localMedia');
-  }
-
-  private later<K extends LaterComponentKey>(key: K): ComponentProvider[K] {
-    if (this.laterEntries.has(key)) return this.laterEntries.get(key) as ComponentProvider[K];
+  protected laterEntry<K extends LaterComponentKey>(key: K): LaterComponents[K] {
+    if (this.laterEntries.has(key)) return this.laterEntries.get(key) as LaterComponents[K];
     if (laterBuilders === undefined) {
       throw new Error(`The registry's ${key} was asked for before the later screens' chunk loaded`);
     }

@@ -1,61 +1,11 @@
-// The route table of the application frame: each named route with the screen it builds. A route joins
-// the table when its screen is built. Only the launch screen is part of the start-up script: every other
-// screen loads from the later screens' chunk when its route is first pushed (see later_screens.ts).
+// The route table of the application frame: each route of the app with the screen it builds. Only the
+// launch screen is part of the start-up script: every other screen loads from the later screens' chunk when
+// its route is first pushed (see later_screens.ts).
 import type {ComponentType} from 'react';
 
 import {lazyScreen} from '@/navigation/lazy_screen';
-import type {RouteName} from '@/navigation/routes/route_map';
-import {
-  kChatRoomActionsScreenRoute,
-  kChatRoomScreenRoute,
-  kChatRoomsScreenRoute,
-  kCheckoutScreenRoute,
-  kCommentsScreenRoute,
-  kCustomerOrderViewScreenRoute,
-  kDeliveryInfoListScreenRoute,
-  kDeliveryInfoScreenRoute,
-  kDeliveryLocationScreenRoute,
-  kFilterScreenRoute,
-  kFollowingStoresScreenRoute,
-  kLanguageScreenRoute,
-  kLegalScreenRoute,
-  kMainScreenRoute,
-  kMallOrderViewScreenRoute,
-  kMallsScreenRoute,
-  kMallViewScreenRoute,
-  kNotificationsScreenRoute,
-  kOrdersFilterScreenRoute,
-  kOrdersScreenRoute,
-  kOrderViewScreenRoute,
-  kPaymentCardScreenRoute,
-  kPaymentMethodSelectorScreenRoute,
-  kPaymentScreenRoute,
-  kPersonalInfoListScreenRoute,
-  kPersonalInfoScreenRoute,
-  kPostEditScreenRoute,
-  kPostsListScreenRoute,
-  kPostViewScreenRoute,
-  kProductEditRoute,
-  kProductsFilterScreenRoute,
-  kProductsScreenRoute,
-  kProductsSearchScreenRoute,
-  kProductViewRoute,
-  kProfileEditScreenRoute,
-  kProfileViewScreenRoute,
-  kRefundScreenRoute,
-  kSettingsScreenRoute,
-  kShoppingBagScreenRoute,
-  kSignInScreenRoute,
-  kStoreEditScreenRoute,
-  kStoreOrderItemViewScreenRoute,
-  kStoreOrdersFilterScreenRoute,
-  kStoreOrderViewScreenRoute,
-  kStoreOwnerEditScreenRoute,
-  kStoresScreenRoute,
-  kStoreViewScreenRoute,
-  kSuccessPaymentScreenRoute,
-  kUpdatePhoneScreenRoute,
-} from '@/navigation/routes/routes';
+import type {AppRouteName} from '@/navigation/routes/route_map';
+import * as routes from '@/navigation/routes/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
 type LaterScreens = typeof import('./later_screens');
@@ -66,63 +16,69 @@ function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<
 }
 
 export type RouteEntry = {
-  readonly name: RouteName;
+  readonly name: AppRouteName;
   readonly screen: ComponentType;
 };
 
-export const kInitialRoute = kSignInScreenRoute;
+export const kInitialRoute = routes.kSignInScreenRoute;
 
-export const kRouteTable: readonly RouteEntry[] = [
-  {name: kSignInScreenRoute, screen: SignInScreen},
-  {name: kMainScreenRoute, screen: later((m) => m.MainScreen)},
-  {name: kLegalScreenRoute, screen: later((m) => m.LegalScreen)},
-  {name: kLanguageScreenRoute, screen: later((m) => m.LanguageScreen)},
-  {name: kSettingsScreenRoute, screen: later((m) => m.SettingsScreen)},
-  {name: kUpdatePhoneScreenRoute, screen: later((m) => m.UpdatePhoneScreen)},
-  {name: kProfileEditScreenRoute, screen: later((m) => m.ProfileEditScreen)},
-  {name: kProfileViewScreenRoute, screen: later((m) => m.ProfileViewRouteScreen)},
-  {name: kPostViewScreenRoute, screen: later((m) => m.PostViewScreen)},
-  {name: kCommentsScreenRoute, screen: later((m) => m.CommentsScreen)},
-  {name: kProductsScreenRoute, screen: later((m) => m.ProductsScreen)},
-  {name: kProductsSearchScreenRoute, screen: later((m) => m.ProductsSearchScreen)},
-  {name: kProductViewRoute, screen: later((m) => m.ProductViewScreen)},
-  {name: kProductEditRoute, screen: later((m) => m.ProductEditScreen)},
-  {name: kShoppingBagScreenRoute, screen: later((m) => m.ShoppingBagScreen)},
-  {name: kPersonalInfoListScreenRoute, screen: later((m) => m.PersonalInfoListScreen)},
-  {name: kPersonalInfoScreenRoute, screen: later((m) => m.PersonalInfoEditScreen)},
-  {name: kDeliveryInfoListScreenRoute, screen: later((m) => m.DeliveryInfoListScreen)},
-  {name: kDeliveryInfoScreenRoute, screen: later((m) => m.DeliveryInfoEditScreen)},
-  {name: kDeliveryLocationScreenRoute, screen: later((m) => m.DeliverylocationEditScreen)},
-  {name: kCheckoutScreenRoute, screen: later((m) => m.CheckoutScreen)},
-  {name: kPaymentMethodSelectorScreenRoute, screen: later((m) => m.PaymentMethodSelectorScreen)},
-  {name: kSuccessPaymentScreenRoute, screen: later((m) => m.SuccessPaymentScreen)},
-  {name: kPaymentScreenRoute, screen: later((m) => m.PaymentScreen)},
-  {name: kPaymentCardScreenRoute, screen: later((m) => m.PaymentCardScreen)},
-  {name: kOrderViewScreenRoute, screen: later((m) => m.OrderViewScreen)},
-  {name: kStoresScreenRoute, screen: later((m) => m.StoresScreen)},
-  {name: kFollowingStoresScreenRoute, screen: later((m) => m.FollowingStoresScreen)},
-  {name: kStoreViewScreenRoute, screen: later((m) => m.StoreViewScreen)},
-  {name: kMallsScreenRoute, screen: later((m) => m.MallsScreen)},
-  {name: kMallViewScreenRoute, screen: later((m) => m.MallViewScreen)},
-  {name: kMallOrderViewScreenRoute, screen: later((m) => m.MallOrderViewScreen)},
-  {name: kStoreOrderItemViewScreenRoute, screen: later((m) => m.StoreOrderItemViewScreen)},
-  {name: kRefundScreenRoute, screen: later((m) => m.RefundScreen)},
-  {name: kProductsFilterScreenRoute, screen: later((m) => m.ProductsFilterScreen)},
-  {name: kFilterScreenRoute, screen: later((m) => m.FilterScreen)},
-  {name: kStoreEditScreenRoute, screen: later((m) => m.StoreEditScreen)},
-  {name: kStoreOwnerEditScreenRoute, screen: later((m) => m.StoreOwnerEditScreen)},
-  {name: kOrdersScreenRoute, screen: later((m) => m.OrdersScreen)},
-  {name: kOrdersFilterScreenRoute, screen: later((m) => m.OrdersFilterScreen)},
-  {name: kStoreOrderViewScreenRoute, screen: later((m) => m.StoreOrderViewScreen)},
-  {name: kStoreOrdersFilterScreenRoute, screen: later((m) => m.StoreOrdersFilterScreen)},
-  {name: kNotificationsScreenRoute, screen: later((m) => m.NotificationsScreen)},
-  {name: kChatRoomsScreenRoute, screen: later((m) => m.ChatRoomsScreen)},
-  {name: kChatRoomScreenRoute, screen: later((m) => m.ChatRoomScreen)},
-  {name: kChatRoomActionsScreenRoute, screen: later((m) => m.ChatRoomActionsScreen)},
-  {name: kCustomerOrderViewScreenRoute, screen: later((m) => m.CustomerOrderViewScreen)},
-  {name: kPostEditScreenRoute, screen: later((m) => m.PostEditScreen)},
-  {name: kPostsListScreenRoute, screen: later((m) => m.PostsListScreen)},
-];
+// Each route of the app with its screen; a route left out fails the type check.
+const kScreens = {
+  [routes.kSignInScreenRoute]: SignInScreen,
+  [routes.kMainScreenRoute]: later((m) => m.MainScreen),
+  [routes.kLegalScreenRoute]: later((m) => m.LegalScreen),
+  [routes.kLanguageScreenRoute]: later((m) => m.LanguageScreen),
+  [routes.kSettingsScreenRoute]: later((m) => m.SettingsScreen),
+  [routes.kUpdatePhoneScreenRoute]: later((m) => m.UpdatePhoneScreen),
+  [routes.kProfileEditScreenRoute]: later((m) => m.ProfileEditScreen),
+  [routes.kProfileViewScreenRoute]: later((m) => m.ProfileViewRouteScreen),
+  [routes.kPostViewScreenRoute]: later((m) => m.PostViewScreen),
+  [routes.kCommentsScreenRoute]: later((m) => m.CommentsScreen),
+  [routes.kProductsScreenRoute]: later((m) => m.ProductsScreen),
+  [routes.kProductsSearchScreenRoute]: later((m) => m.ProductsSearchScreen),
+  [routes.kProductViewRoute]: later((m) => m.ProductViewScreen),
+  [routes.kProductEditRoute]: later((m) => m.ProductEditScreen),
+  [routes.kShoppingBagScreenRoute]: later((m) => m.ShoppingBagScreen),
+  [routes.kPersonalInfoListScreenRoute]: later((m) => m.PersonalInfoListScreen),
+  [routes.kPersonalInfoScreenRoute]: later((m) => m.PersonalInfoEditScreen),
+  [routes.kDeliveryInfoListScreenRoute]: later((m) => m.DeliveryInfoListScreen),
+  [routes.kDeliveryInfoScreenRoute]: later((m) => m.DeliveryInfoEditScreen),
+  [routes.kDeliveryLocationScreenRoute]: later((m) => m.DeliverylocationEditScreen),
+  [routes.kCheckoutScreenRoute]: later((m) => m.CheckoutScreen),
+  [routes.kPaymentMethodSelectorScreenRoute]: later((m) => m.PaymentMethodSelectorScreen),
+  [routes.kSuccessPaymentScreenRoute]: later((m) => m.SuccessPaymentScreen),
+  [routes.kPaymentScreenRoute]: later((m) => m.PaymentScreen),
+  [routes.kPaymentCardScreenRoute]: later((m) => m.PaymentCardScreen),
+  [routes.kOrderViewScreenRoute]: later((m) => m.OrderViewScreen),
+  [routes.kStoresScreenRoute]: later((m) => m.StoresScreen),
+  [routes.kFollowingStoresScreenRoute]: later((m) => m.FollowingStoresScreen),
+  [routes.kStoreViewScreenRoute]: later((m) => m.StoreViewScreen),
+  [routes.kMallsScreenRoute]: later((m) => m.MallsScreen),
+  [routes.kMallViewScreenRoute]: later((m) => m.MallViewScreen),
+  [routes.kMallOrderViewScreenRoute]: later((m) => m.MallOrderViewScreen),
+  [routes.kStoreOrderItemViewScreenRoute]: later((m) => m.StoreOrderItemViewScreen),
+  [routes.kRefundScreenRoute]: later((m) => m.RefundScreen),
+  [routes.kProductsFilterScreenRoute]: later((m) => m.ProductsFilterScreen),
+  [routes.kFilterScreenRoute]: later((m) => m.FilterScreen),
+  [routes.kStoreEditScreenRoute]: later((m) => m.StoreEditScreen),
+  [routes.kStoreOwnerEditScreenRoute]: later((m) => m.StoreOwnerEditScreen),
+  [routes.kOrdersScreenRoute]: later((m) => m.OrdersScreen),
+  [routes.kOrdersFilterScreenRoute]: later((m) => m.OrdersFilterScreen),
+  [routes.kStoreOrderViewScreenRoute]: later((m) => m.StoreOrderViewScreen),
+  [routes.kStoreOrdersFilterScreenRoute]: later((m) => m.StoreOrdersFilterScreen),
+  [routes.kNotificationsScreenRoute]: later((m) => m.NotificationsScreen),
+  [routes.kChatRoomsScreenRoute]: later((m) => m.ChatRoomsScreen),
+  [routes.kChatRoomScreenRoute]: later((m) => m.ChatRoomScreen),
+  [routes.kChatRoomActionsScreenRoute]: later((m) => m.ChatRoomActionsScreen),
+  [routes.kCustomerOrderViewScreenRoute]: later((m) => m.CustomerOrderViewScreen),
+  [routes.kPostEditScreenRoute]: later((m) => m.PostEditScreen),
+  [routes.kPostsListScreenRoute]: later((m) => m.PostsListScreen),
+} satisfies Record<AppRouteName, ComponentType>;
+
+export const kRouteTable: readonly RouteEntry[] = (Object.keys(kScreens) as AppRouteName[]).map((name) => ({
+  name,
+  screen: kScreens[name],
+}));
 
 /** The deferred sign-in of guests, from the later screens' chunk; the root's start-up installs it. */
 export const kPostponedSignInPage = later((m) => m.PostponedSignInPage);

@@ -2,7 +2,7 @@
 // result, pop until a route, replace, push-and-remove-until, direct removal, dialogs and sheets as routes.
 import {CommonActions, type NavigationContainerRefWithCurrent, StackActions} from '@react-navigation/native';
 
-import type {RouteArgs, RouteArgsMap, RouteName, RouteResult} from '@/navigation/routes/route_map';
+import type {RouteArgs, RouteName, RouteResult} from '@/navigation/routes/route_map';
 
 import type {DialogContents, RouteContent} from './dialog_contents';
 import type {NavigatorObserver, TrackedRoute} from './mk_navigator_tracker';
@@ -12,7 +12,7 @@ import type {RouteResults} from './route_results';
 import {notifyStackChange} from './stack_changes';
 
 /** The stack's routes: every named route with its arguments record, then the dialog, sheet and page routes. */
-export type AppParamList = {[N in RouteName]: RouteParams<RouteArgsMap[N]> | undefined} & {
+export type AppParamList = {[N in RouteName]: RouteParams<RouteArgs<N>> | undefined} & {
   [kDialogRoute]: RouteParams | undefined;
   [kBottomSheetRoute]: RouteParams | undefined;
   [kPageRoute]: RouteParams | undefined;

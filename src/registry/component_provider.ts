@@ -31,43 +31,54 @@ import type {NotificationsService} from '@/service/notifications_service';
 import type {PaymentsService} from '@/service/payments_service';
 import type {SignInService, SignInWithAppleService, UserInfoKeeper} from '@/service/sign_in_service';
 import type {TimeService} from '@/service/time_service';
+import {type LaterEntries, laterEntry} from '@/utils/later_entries';
 
-export interface ComponentProvider {
+/**
+ * The entries that no start-up code reads, each with its type: src/app/later_components.ts builds them and
+ * loads with the later screens' chunk, so their repositories, clients and models stay out of the start-up
+ * script. Start-up code that needs one awaits `loadLaterEntries()` first.
+ */
+export const kLaterComponents = {
+  chatRepository: laterEntry<ChatRepository>(),
+  currenciesRepository: laterEntry<CurrenciesRepository>(),
+  sizesRepository: laterEntry<SizesRepository>(),
+  categoriesRepository: laterEntry<CategoriesRepository>(),
+  citiesRepository: laterEntry<CitiesRepository>(),
+  productsRepository: laterEntry<ProductsRepository>(),
+  notificationsRepository: laterEntry<NotificationsRepository>(),
+  reportRepository: laterEntry<ReportRepository>(),
+  commonRepository: laterEntry<CommonRepository>(),
+  guestShoppingBagStorage: laterEntry<GuestShoppingBagStorage>(),
+  mallsRepository: laterEntry<MallsRepository>(),
+  storesRepository: laterEntry<StoresRepository>(),
+  storeOwnerRepository: laterEntry<StoreOwnerRepository>(),
+  postsRepository: laterEntry<PostsRepository>(),
+  feedRepository: laterEntry<FeedRepository>(),
+  advertisementRepository: laterEntry<AdvertisementRepository>(),
+  shoppingBagRepository: laterEntry<ShoppingBagRepository>(),
+  ordersRepository: laterEntry<OrdersRepository>(),
+  checkoutRepository: laterEntry<CheckoutRepository>(),
+  hyperpayService: laterEntry<HyperpayService>(),
+  locationService: laterEntry<LocationService>(),
+  paymentsService: laterEntry<PaymentsService>(),
+  /** Picked files copied into the app's media folder, and their copies deleted. */
+  localMedia: laterEntry<LocalMediaStore>(),
+};
+
+export type LaterComponents = LaterEntries<typeof kLaterComponents>;
+
+export interface ComponentProvider extends LaterComponents {
   readonly languageStorage: LanguageStorage;
   readonly signInService: SignInService;
   readonly timeService: TimeService;
   readonly fcmService: FCMService;
   readonly notificationsService: NotificationsService;
-  readonly chatRepository: ChatRepository;
-  readonly currenciesRepository: CurrenciesRepository;
-  readonly sizesRepository: SizesRepository;
-  readonly categoriesRepository: CategoriesRepository;
   readonly profileRepository: ProfileRepository;
-  readonly citiesRepository: CitiesRepository;
-  readonly productsRepository: ProductsRepository;
-  readonly notificationsRepository: NotificationsRepository;
-  readonly reportRepository: ReportRepository;
-  readonly commonRepository: CommonRepository;
-  readonly guestShoppingBagStorage: GuestShoppingBagStorage;
-  readonly mallsRepository: MallsRepository;
-  readonly storesRepository: StoresRepository;
-  readonly storeOwnerRepository: StoreOwnerRepository;
-  readonly postsRepository: PostsRepository;
-  readonly feedRepository: FeedRepository;
-  readonly advertisementRepository: AdvertisementRepository;
-  readonly shoppingBagRepository: ShoppingBagRepository;
-  readonly ordersRepository: OrdersRepository;
-  readonly checkoutRepository: CheckoutRepository;
   readonly userInfoKeeper: UserInfoKeeper;
   readonly signInWithAppleService: SignInWithAppleService;
-  readonly hyperpayService: HyperpayService;
-  readonly locationService: LocationService;
   readonly analyticsService: AnalyticsService;
-  readonly paymentsService: PaymentsService;
   /** New version-4 UUID texts, from the platform services. */
   readonly randomUuid: RandomUuid;
-  /** Picked files copied into the app's media folder, and their copies deleted. */
-  readonly localMedia: LocalMediaStore;
   /** Loads the module of the later entries; start-up code awaits it before reading one. */
   loadLaterEntries(): Promise<void>;
   /** Resolves once the later entries' module has loaded, without loading it. */

@@ -1,4 +1,8 @@
 // Routes of the development tools; they are never part of the production route table.
+import type {StoreOwner} from '@/model/store_owner';
+
+import type {Route} from './route_row';
+
 export const kDevToolkitRoute = '/dev/toolkit';
 export const kDevSelectorRoute = '/dev/toolkit/selector';
 export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';
@@ -6,3 +10,11 @@ export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';
 export const kDevPlainListRoute = '/dev/toolkit/plain-list';
 /** The page that stores a token of the local back-end: "/dev/sign-in?token=…". */
 export const kDevSignInPath = '/dev/sign-in';
+
+/** The development tools' rows, added to the app's routes by the route map. */
+export type DevRoutes = {
+  [kDevToolkitRoute]: Route<undefined>;
+  [kDevSelectorRoute]: Route<undefined, string>;
+  [kDevStoreOwnerSelectorRoute]: Route<undefined, StoreOwner>;
+  [kDevPlainListRoute]: Route<undefined>;
+};

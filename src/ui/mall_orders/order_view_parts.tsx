@@ -1,7 +1,16 @@
 // The pieces the operations manager's order screens share: the app bar with the number and its copy
 // action, the label-value rows, the status header, the failure card, the busy swap of a control and the blink that drives it.
 import {type ReactNode, useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import type {Observable} from 'rxjs';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {copyText} from '@/platform/clipboard';
@@ -71,22 +80,34 @@ export function OrderAppBar({orderNumber}: {orderNumber: Observable<string>}) {
   );
 }
 
+/** What a screen with its own row look lays over the row, the label and a text value. */
+export interface DetailRowLook {
+  readonly row?: StyleProp<ViewStyle>;
+  readonly label?: StyleProp<TextStyle>;
+  readonly value?: StyleProp<TextStyle>;
+}
+
 export function DetailRow({
   label,
   value,
   valueColor,
+  look,
   testID,
 }: {
   label: string;
   value: ReactNode;
   valueColor?: string;
+  look?: DetailRowLook;
   testID?: string;
 }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.row, look?.row]}>
+      <Text style={[styles.label, look?.label]}>{label}</Text>
       {typeof value === 'string' || value === undefined ? (
-        <Text style={[styles.value, valueColor === undefined ? null : {color: valueColor}]} testID={testID}>
+        <Text
+          style={[styles.value, look?.value, valueColor === undefined ? null : {color: valueColor}]}
+          testID={testID}
+        >
           {value ?? ''}
         </Text>
       ) : (

@@ -8,7 +8,7 @@ import {modelOf} from './model_of';
 import {type MallOrderStatus, mapJsonToMallOrderStatus} from './order_statuses';
 import {Payment} from './payment';
 import {Person} from './person';
-import {StoreOrder} from './store_order';
+import {readOrderNotice, StoreOrder} from './store_order';
 import {mapJsonTimestampMillisToDateTime} from './value_mappers';
 
 interface MallOrderFields {
@@ -108,18 +108,13 @@ export class MallOrderShort {
   ) {}
 
   static fromJson(json: unknown): MallOrderShort | undefined {
-    const object = entityObject(json, 'MallOrderShort');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'MallOrderShort';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    mapJsonTimestampMillisToDateTime(object.created_at);
-    const mall = MallShort.fromJson(object.mall);
-    const customer = Person.fromJson(object.customer);
-    mapJsonToMallOrderStatus(object.status);
-    const id = reqString(object, 'id', type);
-    optString(object, 'number', type);
-    return new MallOrderShort(id, mall, customer);
+    const read = readOrderNotice(
+      json,
+      'MallOrderShort',
+      'mall',
+      MallShort.fromJson,
+      mapJsonToMallOrderStatus,
+    );
+    return read === undefined ? undefined : new MallOrderShort(read.id, read.place, read.customer);
   }
 }

@@ -71,6 +71,32 @@ export class StoreOrder extends modelOf<StoreOrderFields>() {
   }
 }
 
+/**
+ * Reads the short form of a mall or store order inside notifications: the id, where the order was placed
+ * (read with `readPlace` from the member `placeKey`) and the customer; the time, status and number are
+ * checked and not kept.
+ */
+export function readOrderNotice<P>(
+  json: unknown,
+  type: string,
+  placeKey: string,
+  readPlace: (json: unknown) => P | undefined,
+  readStatus: (json: unknown) => unknown,
+): {id: string; place: P | undefined; customer: Person | undefined} | undefined {
+  const object = entityObject(json, type);
+  if (object === undefined) {
+    return undefined;
+  }
+  requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+  mapJsonTimestampMillisToDateTime(object.created_at);
+  const place = readPlace(object[placeKey]);
+  const customer = Person.fromJson(object.customer);
+  readStatus(object.status);
+  const id = reqString(object, 'id', type);
+  optString(object, 'number', type);
+  return {id, place, customer};
+}
+
 /** The store order inside notifications. */
 export class StoreOrderShort {
   constructor(
@@ -80,18 +106,13 @@ export class StoreOrderShort {
   ) {}
 
   static fromJson(json: unknown): StoreOrderShort | undefined {
-    const object = entityObject(json, 'StoreOrderShort');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'StoreOrderShort';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    mapJsonTimestampMillisToDateTime(object.created_at);
-    const store = StoreSuperShort.fromJson(object.store);
-    const customer = Person.fromJson(object.customer);
-    mapJsonToStoreOrderStatus(object.status);
-    const id = reqString(object, 'id', type);
-    optString(object, 'number', type);
-    return new StoreOrderShort(id, store, customer);
+    const read = readOrderNotice(
+      json,
+      'StoreOrderShort',
+      'store',
+      StoreSuperShort.fromJson,
+      mapJsonToStoreOrderStatus,
+    );
+    return read === undefined ? undefined : new StoreOrderShort(read.id, read.place, read.customer);
   }
 }

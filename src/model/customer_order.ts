@@ -14,6 +14,7 @@ import {
   requirePresent,
 } from './json';
 import {MallShort} from './mall';
+import {modelOf} from './model_of';
 import {type MallOrderStatus, mapJsonToMallOrderStatus} from './order_statuses';
 import {Payment} from './payment';
 import {Person} from './person';
@@ -33,6 +34,7 @@ interface CustomerOrderFields {
   deliveryPostalCode?: string;
   itemsTotal?: number;
   discount?: number;
+  /** The delivery cost. */
   delivery?: number;
   total?: number;
   refundsTotal?: number;
@@ -100,52 +102,7 @@ function readCustomerOrder(object: JsonObject): CustomerOrder {
 }
 
 /** A mall order as its customer sees it; amounts are minor units of `currency`. */
-export class CustomerOrder {
-  readonly id: string;
-  readonly number: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly mall: MallShort | undefined;
-  readonly status: MallOrderStatus | undefined;
-  readonly deliveryLatitude: number | undefined;
-  readonly deliveryLongitude: number | undefined;
-  readonly deliveryCountry: Country | undefined;
-  readonly deliveryCity: City | undefined;
-  readonly deliveryAddress: string | undefined;
-  readonly deliveryPostalCode: string | undefined;
-  readonly itemsTotal: number | undefined;
-  readonly discount: number | undefined;
-  /** The delivery cost. */
-  readonly delivery: number | undefined;
-  readonly total: number | undefined;
-  readonly refundsTotal: number | undefined;
-  readonly currency: Currency | undefined;
-  readonly items: readonly CustomerOrderItem[];
-  readonly payments: readonly Payment[];
-  readonly refunds: readonly CustomerRefundItem[];
-
-  constructor(fields: CustomerOrderFields) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.createdAt = fields.createdAt;
-    this.mall = fields.mall;
-    this.status = fields.status;
-    this.deliveryLatitude = fields.deliveryLatitude;
-    this.deliveryLongitude = fields.deliveryLongitude;
-    this.deliveryCountry = fields.deliveryCountry;
-    this.deliveryCity = fields.deliveryCity;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryPostalCode = fields.deliveryPostalCode;
-    this.itemsTotal = fields.itemsTotal;
-    this.discount = fields.discount;
-    this.delivery = fields.delivery;
-    this.total = fields.total;
-    this.refundsTotal = fields.refundsTotal;
-    this.currency = fields.currency;
-    this.items = fields.items;
-    this.payments = fields.payments;
-    this.refunds = fields.refunds;
-  }
-
+export class CustomerOrder extends modelOf<CustomerOrderFields>() {
   static fromJson(json: unknown): CustomerOrder | undefined {
     const object = entityObject(json, 'CustomerOrder');
     return object === undefined ? undefined : readCustomerOrder(object);

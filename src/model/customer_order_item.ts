@@ -1,43 +1,53 @@
-import {entityObject, listFromJson, optInt, reqString, requirePresent} from './json';
+import {listFromJson} from './json';
+import {OrderLine, type OrderLineKind, readOrderLine, readPlainLine} from './order_line';
 import {mapJsonToRefundItemStatus, mapJsonToStoreOrderStatus, type StoreOrderStatus} from './order_statuses';
-import {ProductColor} from './product_color';
-import {ProductShort} from './product_short';
-import {Size} from './size';
-import {StoreSuperShort} from './store_super_short';
+import type {ProductColor} from './product_color';
+import type {ProductShort} from './product_short';
+import type {Size} from './size';
+import type {StoreSuperShort} from './store_super_short';
+
+const kOrderedLine: OrderLineKind<StoreOrderStatus> = {
+  type: 'CustomerOrderItem',
+  withStore: true,
+  status: mapJsonToStoreOrderStatus,
+  unkept: ['discount', 'total'],
+};
+const kRefundedLine: OrderLineKind<unknown> = {
+  type: 'CustomerRefundItem',
+  status: mapJsonToRefundItemStatus,
+  unkept: ['total'],
+};
 
 /** One ordered product line of a customer order. */
-export class CustomerOrderItem {
+export class CustomerOrderItem extends OrderLine {
   constructor(
-    readonly id: string,
+    id: string,
     readonly store?: StoreSuperShort,
-    readonly product?: ProductShort,
-    readonly size?: Size,
-    readonly color?: ProductColor,
-    /** The unit price, minor units. */
-    readonly price?: number,
-    readonly count?: number,
+    product?: ProductShort,
+    size?: Size,
+    color?: ProductColor,
+    price?: number,
+    count?: number,
     /** The line's status in the store-order vocabulary. */
     readonly status?: StoreOrderStatus,
-  ) {}
+  ) {
+    super(id, product, size, color, price, count);
+  }
 
   static fromJson(json: unknown): CustomerOrderItem | undefined {
-    const object = entityObject(json, 'CustomerOrderItem');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'CustomerOrderItem';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    const store = StoreSuperShort.fromJson(object.store);
-    const product = ProductShort.fromJson(object.product);
-    const size = Size.fromJson(object.size);
-    const color = ProductColor.fromJson(object.color);
-    const status = mapJsonToStoreOrderStatus(object.status);
-    const id = reqString(object, 'id', type);
-    const price = optInt(object, 'price', type);
-    const count = optInt(object, 'count', type);
-    optInt(object, 'discount', type);
-    optInt(object, 'total', type);
-    return new CustomerOrderItem(id, store, product, size, color, price, count, status);
+    const line = readOrderLine(json, kOrderedLine);
+    return line === undefined
+      ? undefined
+      : new CustomerOrderItem(
+          line.id,
+          line.store,
+          line.product,
+          line.size,
+          line.color,
+          line.price,
+          line.count,
+          line.status,
+        );
   }
 
   static listFromJson(json: unknown): CustomerOrderItem[] {
@@ -46,33 +56,9 @@ export class CustomerOrderItem {
 }
 
 /** One refunded product line of a customer order. */
-export class CustomerRefundItem {
-  constructor(
-    readonly id: string,
-    readonly product?: ProductShort,
-    readonly size?: Size,
-    readonly color?: ProductColor,
-    /** The unit price, minor units. */
-    readonly price?: number,
-    readonly count?: number,
-  ) {}
-
+export class CustomerRefundItem extends OrderLine {
   static fromJson(json: unknown): CustomerRefundItem | undefined {
-    const object = entityObject(json, 'CustomerRefundItem');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'CustomerRefundItem';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    const product = ProductShort.fromJson(object.product);
-    const size = Size.fromJson(object.size);
-    const color = ProductColor.fromJson(object.color);
-    mapJsonToRefundItemStatus(object.status);
-    const id = reqString(object, 'id', type);
-    const price = optInt(object, 'price', type);
-    const count = optInt(object, 'count', type);
-    optInt(object, 'total', type);
-    return new CustomerRefundItem(id, product, size, color, price, count);
+    return readPlainLine(CustomerRefundItem, json, kRefundedLine);
   }
 
   static listFromJson(json: unknown): CustomerRefundItem[] {

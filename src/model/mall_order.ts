@@ -4,10 +4,11 @@ import {Currency} from './currency';
 import {DiscountCodeShort} from './discount_code';
 import {entityObject, optInt, optReal, optString, reqString, requirePresent} from './json';
 import {MallShort} from './mall';
+import {modelOf} from './model_of';
 import {type MallOrderStatus, mapJsonToMallOrderStatus} from './order_statuses';
 import {Payment} from './payment';
 import {Person} from './person';
-import {StoreOrder} from './store_order';
+import {readOrderNotice, StoreOrder} from './store_order';
 import {mapJsonTimestampMillisToDateTime} from './value_mappers';
 
 interface MallOrderFields {
@@ -28,6 +29,7 @@ interface MallOrderFields {
   deliveryAddress?: string;
   deliveryPostalCode?: string;
   discount?: number;
+  /** The delivery cost. */
   delivery?: number;
   total?: number;
   currency?: Currency;
@@ -47,56 +49,7 @@ const kTimestampsNotKept = [
 ] as const;
 
 /** One customer's order in one mall, as the operations manager sees it. */
-export class MallOrder {
-  readonly id: string;
-  readonly number: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly mall: MallShort | undefined;
-  readonly status: MallOrderStatus | undefined;
-  readonly customer: Person | undefined;
-  readonly customerFirstName: string | undefined;
-  readonly customerLastName: string | undefined;
-  readonly customerEmail: string | undefined;
-  readonly customerPhoneNumber: string | undefined;
-  readonly deliveryLatitude: number | undefined;
-  readonly deliveryLongitude: number | undefined;
-  readonly deliveryCountry: Country | undefined;
-  readonly deliveryCity: City | undefined;
-  readonly deliveryAddress: string | undefined;
-  readonly deliveryPostalCode: string | undefined;
-  readonly discount: number | undefined;
-  /** The delivery cost. */
-  readonly delivery: number | undefined;
-  readonly total: number | undefined;
-  readonly currency: Currency | undefined;
-  readonly storeOrders: readonly StoreOrder[];
-  readonly payments: readonly Payment[];
-
-  constructor(fields: MallOrderFields) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.createdAt = fields.createdAt;
-    this.mall = fields.mall;
-    this.status = fields.status;
-    this.customer = fields.customer;
-    this.customerFirstName = fields.customerFirstName;
-    this.customerLastName = fields.customerLastName;
-    this.customerEmail = fields.customerEmail;
-    this.customerPhoneNumber = fields.customerPhoneNumber;
-    this.deliveryLatitude = fields.deliveryLatitude;
-    this.deliveryLongitude = fields.deliveryLongitude;
-    this.deliveryCountry = fields.deliveryCountry;
-    this.deliveryCity = fields.deliveryCity;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryPostalCode = fields.deliveryPostalCode;
-    this.discount = fields.discount;
-    this.delivery = fields.delivery;
-    this.total = fields.total;
-    this.currency = fields.currency;
-    this.storeOrders = fields.storeOrders;
-    this.payments = fields.payments;
-  }
-
+export class MallOrder extends modelOf<MallOrderFields>() {
   static fromJson(json: unknown): MallOrder | undefined {
     const object = entityObject(json, 'MallOrder');
     if (object === undefined) {
@@ -155,18 +108,13 @@ export class MallOrderShort {
   ) {}
 
   static fromJson(json: unknown): MallOrderShort | undefined {
-    const object = entityObject(json, 'MallOrderShort');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'MallOrderShort';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    mapJsonTimestampMillisToDateTime(object.created_at);
-    const mall = MallShort.fromJson(object.mall);
-    const customer = Person.fromJson(object.customer);
-    mapJsonToMallOrderStatus(object.status);
-    const id = reqString(object, 'id', type);
-    optString(object, 'number', type);
-    return new MallOrderShort(id, mall, customer);
+    const read = readOrderNotice(
+      json,
+      'MallOrderShort',
+      'mall',
+      MallShort.fromJson,
+      mapJsonToMallOrderStatus,
+    );
+    return read === undefined ? undefined : new MallOrderShort(read.id, read.place, read.customer);
   }
 }

@@ -1,65 +1,23 @@
-import type {City} from './city';
-import type {Country} from './country';
-import type {Currency} from './currency';
-import type {DiscountCodeShort} from './discount_code';
 import {fail, inputText, mapObject} from './json';
+import {modelOf} from './model_of';
 import {fullDeliveryAddress, type Order, orderLocation} from './order';
 import {type OrderFields, readOrderFields} from './order_fields';
-import type {OrderStatus} from './order_status';
-import type {StoreSuperShort} from './store_super_short';
+
+type MyOrderFields = Omit<OrderFields, 'customer'>;
 
 /** A first-generation order of the signed-in customer. */
-export class MyOrder implements Order {
-  readonly id: string;
-  readonly number: string | undefined;
-  readonly createdAt: Date | undefined;
-  /** The order's expiry time. */
-  readonly expireAt: Date | undefined;
-  readonly status: OrderStatus | undefined;
-  readonly store: StoreSuperShort | undefined;
-  readonly currency: Currency | undefined;
-  readonly customerFirstName: string | undefined;
-  readonly customerLastName: string | undefined;
-  readonly customerEmail: string | undefined;
-  readonly customerPhone: string | undefined;
-  readonly deliveryCountry: Country | undefined;
-  readonly deliveryCity: City | undefined;
-  readonly deliveryAddress: string | undefined;
-  readonly deliveryPostalCode: string | undefined;
-  readonly deliveryLatitude: number | undefined;
-  readonly deliveryLongitude: number | undefined;
-  readonly discountCode: DiscountCodeShort | undefined;
-  readonly discount: number | undefined;
-  readonly deliveryCost: number | undefined;
-  readonly totalCost: number | undefined;
-
-  private constructor(fields: OrderFields) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.createdAt = fields.createdAt;
-    this.expireAt = fields.expireAt;
-    this.status = fields.status;
-    this.store = fields.store;
-    this.currency = fields.currency;
-    this.customerFirstName = fields.customerFirstName;
-    this.customerLastName = fields.customerLastName;
-    this.customerEmail = fields.customerEmail;
-    this.customerPhone = fields.customerPhone;
-    this.deliveryCountry = fields.deliveryCountry;
-    this.deliveryCity = fields.deliveryCity;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryPostalCode = fields.deliveryPostalCode;
-    this.deliveryLatitude = fields.deliveryLatitude;
-    this.deliveryLongitude = fields.deliveryLongitude;
-    this.discountCode = fields.discountCode;
-    this.discount = fields.discount;
-    this.deliveryCost = fields.deliveryCost;
-    this.totalCost = fields.totalCost;
+export class MyOrder extends modelOf<MyOrderFields>() implements Order {
+  private constructor(fields: MyOrderFields) {
+    super(fields);
   }
 
   static fromJson(json: unknown): MyOrder | undefined {
     const object = mapObject(json, 'MyOrder');
-    return object === undefined ? undefined : new MyOrder(readOrderFields(object, 'MyOrder', json));
+    if (object === undefined) {
+      return undefined;
+    }
+    const {customer: _notKept, ...fields} = readOrderFields(object, 'MyOrder', json);
+    return new MyOrder(fields);
   }
 
   static listFromJson(json: unknown): MyOrder[] {

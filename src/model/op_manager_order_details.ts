@@ -3,6 +3,7 @@ import {Country} from './country';
 import {Currency} from './currency';
 import {DiscountCodeShort} from './discount_code';
 import {fail, inputText, mapObject, optInt, optReal, optString, reqString} from './json';
+import {modelOf} from './model_of';
 import {fullDeliveryAddress, type Order, orderLocation} from './order';
 import {OrderItem} from './order_item';
 import {OrderStatus} from './order_status';
@@ -44,63 +45,9 @@ interface OPManagerOrderDetailsFields {
 }
 
 /** A first-generation order as the operations manager opens it, with lines, payments and refunds. */
-export class OPManagerOrderDetails implements Order {
-  readonly id: string;
-  readonly number: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly expireAt: Date | undefined;
-  readonly status: OrderStatus | undefined;
-  readonly cancelReason: string | undefined;
-  readonly store: StoreSuperShort | undefined;
-  readonly customer: Person | undefined;
-  readonly currency: Currency | undefined;
-  readonly customerFirstName: string | undefined;
-  readonly customerLastName: string | undefined;
-  readonly customerEmail: string | undefined;
-  readonly customerPhone: string | undefined;
-  readonly deliveryLatitude: number | undefined;
-  readonly deliveryLongitude: number | undefined;
-  readonly deliveryCountry: Country | undefined;
-  readonly deliveryCity: City | undefined;
-  readonly deliveryAddress: string | undefined;
-  readonly deliveryPostalCode: string | undefined;
-  readonly deliveryNotes: string | undefined;
-  readonly deliveryCost: number | undefined;
-  readonly discountCode: DiscountCodeShort | undefined;
-  readonly discount: number | undefined;
-  readonly items: readonly OrderItem[];
-  readonly payments: readonly Payment[];
-  readonly refunds: readonly RefundItem[];
-  readonly total: number | undefined;
-
+export class OPManagerOrderDetails extends modelOf<OPManagerOrderDetailsFields>() implements Order {
   private constructor(fields: OPManagerOrderDetailsFields) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.createdAt = fields.createdAt;
-    this.expireAt = fields.expireAt;
-    this.status = fields.status;
-    this.cancelReason = fields.cancelReason;
-    this.store = fields.store;
-    this.customer = fields.customer;
-    this.currency = fields.currency;
-    this.customerFirstName = fields.customerFirstName;
-    this.customerLastName = fields.customerLastName;
-    this.customerEmail = fields.customerEmail;
-    this.customerPhone = fields.customerPhone;
-    this.deliveryLatitude = fields.deliveryLatitude;
-    this.deliveryLongitude = fields.deliveryLongitude;
-    this.deliveryCountry = fields.deliveryCountry;
-    this.deliveryCity = fields.deliveryCity;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryPostalCode = fields.deliveryPostalCode;
-    this.deliveryNotes = fields.deliveryNotes;
-    this.deliveryCost = fields.deliveryCost;
-    this.discountCode = fields.discountCode;
-    this.discount = fields.discount;
-    this.items = fields.items;
-    this.payments = fields.payments;
-    this.refunds = fields.refunds;
-    this.total = fields.total;
+    super(fields);
   }
 
   /** The identifier is checked before any other member is read. */

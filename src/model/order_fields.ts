@@ -13,9 +13,11 @@ export interface OrderFields {
   id: string;
   number?: string;
   createdAt?: Date;
+  /** The order's expiry time. */
   expireAt?: Date;
   status?: OrderStatus;
   store?: StoreSuperShort;
+  /** The buyer's account. */
   customer?: Person;
   currency?: Currency;
   customerFirstName?: string;

@@ -1,6 +1,7 @@
 import {Currency} from './currency';
 import {DiscountCodeShort} from './discount_code';
 import {entityObject, listFromJson, optInt, optString, reqString, requirePresent} from './json';
+import {modelOf} from './model_of';
 import {mapJsonToStoreOrderStatus, type StoreOrderStatus} from './order_statuses';
 import {Person} from './person';
 import {StoreOrderItem, StoreRefundItem} from './store_order_item';
@@ -18,6 +19,7 @@ interface StoreOrderFields {
   customerLastName?: string;
   customerEmail?: string;
   customerPhoneNumber?: string;
+  /** Minor units of `currency`. */
   total?: number;
   currency?: Currency;
   items: readonly StoreOrderItem[];
@@ -25,40 +27,7 @@ interface StoreOrderFields {
 }
 
 /** One store's part of a mall order, as its store owner sees it. */
-export class StoreOrder {
-  readonly id: string;
-  readonly number: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly store: StoreSuperShort | undefined;
-  readonly status: StoreOrderStatus | undefined;
-  readonly customer: Person | undefined;
-  readonly customerFirstName: string | undefined;
-  readonly customerLastName: string | undefined;
-  readonly customerEmail: string | undefined;
-  readonly customerPhoneNumber: string | undefined;
-  /** Minor units of `currency`. */
-  readonly total: number | undefined;
-  readonly currency: Currency | undefined;
-  readonly items: readonly StoreOrderItem[];
-  readonly refunds: readonly StoreRefundItem[];
-
-  constructor(fields: StoreOrderFields) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.createdAt = fields.createdAt;
-    this.store = fields.store;
-    this.status = fields.status;
-    this.customer = fields.customer;
-    this.customerFirstName = fields.customerFirstName;
-    this.customerLastName = fields.customerLastName;
-    this.customerEmail = fields.customerEmail;
-    this.customerPhoneNumber = fields.customerPhoneNumber;
-    this.total = fields.total;
-    this.currency = fields.currency;
-    this.items = fields.items;
-    this.refunds = fields.refunds;
-  }
-
+export class StoreOrder extends modelOf<StoreOrderFields>() {
   static fromJson(json: unknown): StoreOrder | undefined {
     const object = entityObject(json, 'StoreOrder');
     if (object === undefined) {
@@ -102,6 +71,32 @@ export class StoreOrder {
   }
 }
 
+/**
+ * Reads the short form of a mall or store order inside notifications: the id, where the order was placed
+ * (read with `readPlace` from the member `placeKey`) and the customer; the time, status and number are
+ * checked and not kept.
+ */
+export function readOrderNotice<P>(
+  json: unknown,
+  type: string,
+  placeKey: string,
+  readPlace: (json: unknown) => P | undefined,
+  readStatus: (json: unknown) => unknown,
+): {id: string; place: P | undefined; customer: Person | undefined} | undefined {
+  const object = entityObject(json, type);
+  if (object === undefined) {
+    return undefined;
+  }
+  requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
+  mapJsonTimestampMillisToDateTime(object.created_at);
+  const place = readPlace(object[placeKey]);
+  const customer = Person.fromJson(object.customer);
+  readStatus(object.status);
+  const id = reqString(object, 'id', type);
+  optString(object, 'number', type);
+  return {id, place, customer};
+}
+
 /** The store order inside notifications. */
 export class StoreOrderShort {
   constructor(
@@ -111,18 +106,13 @@ export class StoreOrderShort {
   ) {}
 
   static fromJson(json: unknown): StoreOrderShort | undefined {
-    const object = entityObject(json, 'StoreOrderShort');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'StoreOrderShort';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    mapJsonTimestampMillisToDateTime(object.created_at);
-    const store = StoreSuperShort.fromJson(object.store);
-    const customer = Person.fromJson(object.customer);
-    mapJsonToStoreOrderStatus(object.status);
-    const id = reqString(object, 'id', type);
-    optString(object, 'number', type);
-    return new StoreOrderShort(id, store, customer);
+    const read = readOrderNotice(
+      json,
+      'StoreOrderShort',
+      'store',
+      StoreSuperShort.fromJson,
+      mapJsonToStoreOrderStatus,
+    );
+    return read === undefined ? undefined : new StoreOrderShort(read.id, read.place, read.customer);
   }
 }

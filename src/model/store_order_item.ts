@@ -1,37 +1,18 @@
-import {entityObject, fail, inputText, listFromJson, optInt, reqString, requirePresent} from './json';
+import {listFromJson} from './json';
+import {OrderLine, type OrderLineKind, readPlainLine} from './order_line';
 import {mapJsonToRefundItemStatus} from './order_statuses';
-import {ProductColor} from './product_color';
-import {ProductShort} from './product_short';
-import {Size} from './size';
+
+const kOrderedLine: OrderLineKind<never> = {type: 'StoreOrderItem', unkept: ['discount', 'total']};
+const kRefundedLine: OrderLineKind<unknown> = {
+  type: 'StoreRefundItem',
+  status: mapJsonToRefundItemStatus,
+  unkept: ['total'],
+};
 
 /** One ordered product line of a store order. */
-export class StoreOrderItem {
-  constructor(
-    readonly id: string,
-    readonly product?: ProductShort,
-    readonly size?: Size,
-    readonly color?: ProductColor,
-    /** The unit price, minor units. */
-    readonly price?: number,
-    readonly count?: number,
-  ) {}
-
+export class StoreOrderItem extends OrderLine {
   static fromJson(json: unknown): StoreOrderItem | undefined {
-    const object = entityObject(json, 'StoreOrderItem');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'StoreOrderItem';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    const product = ProductShort.fromJson(object.product);
-    const size = Size.fromJson(object.size);
-    const color = ProductColor.fromJson(object.color);
-    const id = reqString(object, 'id', type);
-    const price = optInt(object, 'price', type);
-    const count = optInt(object, 'count', type);
-    optInt(object, 'discount', type);
-    optInt(object, 'total', type);
-    return new StoreOrderItem(id, product, size, color, price, count);
+    return readPlainLine(StoreOrderItem, json, kOrderedLine);
   }
 
   static listFromJson(json: unknown): StoreOrderItem[] {
@@ -40,39 +21,12 @@ export class StoreOrderItem {
 }
 
 /** One refunded product line of a store order. */
-export class StoreRefundItem {
-  constructor(
-    readonly id: string,
-    readonly product?: ProductShort,
-    readonly size?: Size,
-    readonly color?: ProductColor,
-    /** The unit price, minor units. */
-    readonly price?: number,
-    readonly count?: number,
-  ) {}
-
+export class StoreRefundItem extends OrderLine {
   static fromJson(json: unknown): StoreRefundItem | undefined {
-    const object = entityObject(json, 'StoreRefundItem');
-    if (object === undefined) {
-      return undefined;
-    }
-    const type = 'StoreRefundItem';
-    requirePresent(object, 'id', `Fail to parse ${type} - id is required`);
-    const product = ProductShort.fromJson(object.product);
-    const size = Size.fromJson(object.size);
-    const color = ProductColor.fromJson(object.color);
-    mapJsonToRefundItemStatus(object.status);
-    const id = reqString(object, 'id', type);
-    const price = optInt(object, 'price', type);
-    const count = optInt(object, 'count', type);
-    optInt(object, 'total', type);
-    return new StoreRefundItem(id, product, size, color, price, count);
+    return readPlainLine(StoreRefundItem, json, kRefundedLine);
   }
 
   static listFromJson(json: unknown): StoreRefundItem[] {
-    if (json !== null && json !== undefined && !Array.isArray(json)) {
-      return fail(`Fail to parse StoreRefundItems - json is not an array: ${inputText(json)}`);
-    }
     return listFromJson(json, 'StoreRefundItems', StoreRefundItem.fromJson);
   }
 }

@@ -22,6 +22,7 @@ import {MKDeliveryInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
+import {useProcessingAnimation} from '@/ui/commons/animations/use_processing_animation';
 import {kAppTheme} from '@/ui/commons/app_theme';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
@@ -34,7 +35,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
 import {kButtonSwitchDuration} from '@/utils/config';
 import {logError} from '@/utils/log';
 

@@ -28,8 +28,7 @@ import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {argb, MKColors} from '@/ui/commons/mk_colors';
-import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -39,6 +38,7 @@ import {isolatedFullName} from '@/utils/isolated_text';
 
 import {customerPhoneAddress, deliveryPointAddress, openWhenPossible} from './customer_links';
 import {
+  type MallOrderControl,
   MallOrderViewBloc,
   MallOrderViewEvent,
   type MallOrderViewState,
@@ -53,7 +53,7 @@ import {
   FailureCard,
   Heading,
   OrderAppBar,
-  StatusBadge,
+  OrderStatusHeader,
   UnknownState,
   useProcessingBlink,
 } from './order_view_parts';
@@ -128,6 +128,47 @@ type Handlers = {
   confirmRefund: () => void;
 };
 
+type StepControl = Extract<MallOrderControl, 'collected' | 'delivering' | 'finished' | 'cancel'>;
+
+/**
+ * The controls that move the order to its next status; each gives way to "Processing" while it runs. The
+ * outlined one is the cancel, in the error colour.
+ */
+const kStepButtons: Record<
+  StepControl,
+  {
+    readonly label: (l: MKLocalizations) => string;
+    readonly event: () => MallOrderViewEvent;
+    readonly outlined: boolean;
+    readonly testID: string;
+  }
+> = {
+  collected: {
+    label: (l) => l.collectedOrderButton,
+    event: MallOrderViewEvent.collectedOrder,
+    outlined: false,
+    testID: 'mall-order.collected',
+  },
+  delivering: {
+    label: (l) => l.deliveringOrderButton,
+    event: MallOrderViewEvent.deliveringOrder,
+    outlined: false,
+    testID: 'mall-order.delivering',
+  },
+  finished: {
+    label: (l) => l.finishedOrderButton,
+    event: MallOrderViewEvent.finishedOrder,
+    outlined: false,
+    testID: 'mall-order.finished',
+  },
+  cancel: {
+    label: (l) => l.cancelOrderButton,
+    event: MallOrderViewEvent.cancelOrder,
+    outlined: true,
+    testID: 'mall-order.cancel',
+  },
+};
+
 function OrderView({
   state,
   bloc,
@@ -150,70 +191,33 @@ function OrderView({
   const controls = mallOrderControls(order.status).map((control) => {
     switch (control) {
       case 'collected':
-        return (
-          <BusySwap
-            key={control}
-            busy={busy}
-            blink={blink}
-            testID="mall-order.collected"
-            control={
-              <MKButton
-                label={l.collectedOrderButton}
-                onPressed={emit(MallOrderViewEvent.collectedOrder)}
-                testID="mall-order.collected"
-              />
-            }
-          />
-        );
       case 'delivering':
-        return (
-          <BusySwap
-            key={control}
-            busy={busy}
-            blink={blink}
-            testID="mall-order.delivering"
-            control={
-              <MKButton
-                label={l.deliveringOrderButton}
-                onPressed={emit(MallOrderViewEvent.deliveringOrder)}
-                testID="mall-order.delivering"
-              />
-            }
-          />
-        );
       case 'finished':
+      case 'cancel': {
+        const step = kStepButtons[control];
+        const label = step.label(l);
+        const onPressed = emit(step.event);
         return (
           <BusySwap
             key={control}
             busy={busy}
             blink={blink}
-            testID="mall-order.finished"
+            testID={step.testID}
             control={
-              <MKButton
-                label={l.finishedOrderButton}
-                onPressed={emit(MallOrderViewEvent.finishedOrder)}
-                testID="mall-order.finished"
-              />
+              step.outlined ? (
+                <MKWhiteOutlinedButton
+                  label={label}
+                  labelColor={cancelLabel}
+                  onPressed={onPressed}
+                  testID={step.testID}
+                />
+              ) : (
+                <MKButton label={label} onPressed={onPressed} testID={step.testID} />
+              )
             }
           />
         );
-      case 'cancel':
-        return (
-          <BusySwap
-            key={control}
-            busy={busy}
-            blink={blink}
-            testID="mall-order.cancel"
-            control={
-              <MKWhiteOutlinedButton
-                label={l.cancelOrderButton}
-                labelColor={cancelLabel}
-                onPressed={emit(MallOrderViewEvent.cancelOrder)}
-                testID="mall-order.cancel"
-              />
-            }
-          />
-        );
+      }
       case 'refundOrder':
         return (
           <MKButton
@@ -246,21 +250,13 @@ function OrderView({
       alwaysBounceVertical
       testID="mall-order.scroll"
     >
-      <DetailRow
-        label={l.storeMallLabel}
-        value={order.mall?.name ?? 'Untitled Mall'}
-        testID="mall-order.mall"
-      />
-      <DetailRow
-        label={l.orderStatusLabel}
-        value={
-          <StatusBadge
-            text={localizeMallOrderStatus(l, order.status) ?? ''}
-            dotColor={statusColour === undefined ? MKColors.text : argb(statusColour)}
-            textColor={readableTextColor(statusColour) ?? MKColors.text}
-            testID="mall-order.status"
-          />
-        }
+      <OrderStatusHeader
+        placeLabel={l.storeMallLabel}
+        place={order.mall?.name ?? 'Untitled Mall'}
+        placeTestID="mall-order.mall"
+        status={localizeMallOrderStatus(l, order.status) ?? ''}
+        statusColor={statusColour}
+        statusTestID="mall-order.status"
       />
       <DetailRow
         label={l.orderDateTimeLabel}

@@ -1,7 +1,16 @@
 // The pieces the operations manager's order screens share: the app bar with the number and its copy
-// action, the label-value rows, the failure card, the busy swap of a control and the blink that drives it.
+// action, the label-value rows, the status header, the failure card, the busy swap of a control and the blink that drives it.
 import {type ReactNode, useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import type {Observable} from 'rxjs';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {copyText} from '@/platform/clipboard';
@@ -11,7 +20,8 @@ import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {MKColors} from '@/ui/commons/mk_colors';
+import {argb, MKColors} from '@/ui/commons/mk_colors';
+import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {logError} from '@/utils/log';
@@ -70,22 +80,34 @@ export function OrderAppBar({orderNumber}: {orderNumber: Observable<string>}) {
   );
 }
 
+/** What a screen with its own row look lays over the row, the label and a text value. */
+export interface DetailRowLook {
+  readonly row?: StyleProp<ViewStyle>;
+  readonly label?: StyleProp<TextStyle>;
+  readonly value?: StyleProp<TextStyle>;
+}
+
 export function DetailRow({
   label,
   value,
   valueColor,
+  look,
   testID,
 }: {
   label: string;
   value: ReactNode;
   valueColor?: string;
+  look?: DetailRowLook;
   testID?: string;
 }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.row, look?.row]}>
+      <Text style={[styles.label, look?.label]}>{label}</Text>
       {typeof value === 'string' || value === undefined ? (
-        <Text style={[styles.value, valueColor === undefined ? null : {color: valueColor}]} testID={testID}>
+        <Text
+          style={[styles.value, look?.value, valueColor === undefined ? null : {color: valueColor}]}
+          testID={testID}
+        >
           {value ?? ''}
         </Text>
       ) : (
@@ -114,6 +136,45 @@ export function StatusBadge({
         {text}
       </Text>
     </View>
+  );
+}
+
+/**
+ * The rows an order view opens with: where the order was placed (its mall or store), then its status after a
+ * dot in the status colour.
+ */
+export function OrderStatusHeader({
+  placeLabel,
+  place,
+  placeTestID,
+  status,
+  statusColor,
+  statusTestID,
+}: {
+  placeLabel: string;
+  place: string;
+  placeTestID: string;
+  status: string;
+  /** An ARGB colour. */
+  statusColor: number | undefined;
+  statusTestID: string;
+}) {
+  const l = useLocalizations();
+  return (
+    <>
+      <DetailRow label={placeLabel} value={place} testID={placeTestID} />
+      <DetailRow
+        label={l.orderStatusLabel}
+        value={
+          <StatusBadge
+            text={status}
+            dotColor={statusColor === undefined ? MKColors.text : argb(statusColor)}
+            textColor={readableTextColor(statusColor) ?? MKColors.text}
+            testID={statusTestID}
+          />
+        }
+      />
+    </>
   );
 }
 

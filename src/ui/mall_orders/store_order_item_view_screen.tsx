@@ -18,8 +18,7 @@ import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_c
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
-import {argb, MKColors} from '@/ui/commons/mk_colors';
-import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
@@ -28,12 +27,11 @@ import {logError} from '@/utils/log';
 import {storeOrderItemErrorText} from './order_error_texts';
 import {
   BusySwap,
-  DetailRow,
   Divider,
   FailureCard,
   Heading,
   OrderAppBar,
-  StatusBadge,
+  OrderStatusHeader,
   UnknownState,
   useProcessingBlink,
 } from './order_view_parts';
@@ -149,21 +147,13 @@ function OrderView({
       alwaysBounceVertical
       testID="store-order-item.scroll"
     >
-      <DetailRow
-        label={l.productEditStoreLabel}
-        value={order.store?.title ?? 'Untitled Store'}
-        testID="store-order-item.store"
-      />
-      <DetailRow
-        label={l.orderStatusLabel}
-        value={
-          <StatusBadge
-            text={localizeStoreOrderStatus(l, order.status) ?? ''}
-            dotColor={colour === undefined ? MKColors.text : argb(colour)}
-            textColor={readableTextColor(colour) ?? MKColors.text}
-            testID="store-order-item.status"
-          />
-        }
+      <OrderStatusHeader
+        placeLabel={l.productEditStoreLabel}
+        place={order.store?.title ?? 'Untitled Store'}
+        placeTestID="store-order-item.store"
+        status={localizeStoreOrderStatus(l, order.status) ?? ''}
+        statusColor={colour}
+        statusTestID="store-order-item.status"
       />
       <Divider />
       {state.items.map((row) => (

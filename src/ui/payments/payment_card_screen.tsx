@@ -9,6 +9,7 @@ import {PaymentCardArgsScreen} from '@/navigation/routes/payment_route_args';
 import {kPaymentCardScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
+import {useProcessingAnimation} from '@/ui/commons/animations/use_processing_animation';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -17,7 +18,7 @@ import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {PaymentCardBloc, PaymentCardEvent} from './payment_card_bloc';
-import {CardForm, usePaymentErrorBanner, useProcessingAnimation} from './payment_method_selector_screen';
+import {CardForm, usePaymentErrorBanner} from './payment_method_selector_screen';
 import {showPaymentStatusDialog} from './payment_status_dialog';
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@
 import {useEffect, useMemo, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {distinctUntilChanged, filter, map, type Observable, of} from 'rxjs';
+import {filter, map, type Observable, of} from 'rxjs';
 
 import {PaymentMethod} from '@/model/payment';
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -16,8 +16,9 @@ import {ShownGate} from '@/navigation/shown_gate';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {subscribeAppLifecycle} from '@/platform/app_lifecycle';
 import type {CardBrand} from '@/service/card_checks';
-import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
+import {useProcessingAnimation} from '@/ui/commons/animations/use_processing_animation';
 import {
   MKApplePayButton,
   MKButton,
@@ -106,27 +107,6 @@ const digits = (max: number) => [new DigitsOnlyInputFormatter(), new LengthLimit
 const kNumberFormatters = [new DigitsOnlyInputFormatter(), new CardNumberInputFormatter()];
 const kTwoDigits = digits(2);
 const kFiveDigits = digits(5);
-
-/** The busy label's animation, running while a payment runs. */
-export function useProcessingAnimation(states: Observable<{isProcessing: boolean}>): MKAnimationController {
-  const [busy] = useState(() => new MKAnimationController(1000));
-  useEffect(() => {
-    const subscription = states
-      .pipe(
-        map((state) => state.isProcessing),
-        distinctUntilChanged(),
-      )
-      .subscribe((processing) => {
-        if (processing) busy.forward();
-        else busy.stop();
-      });
-    return () => {
-      subscription.unsubscribe();
-      busy.dispose();
-    };
-  }, [busy, states]);
-  return busy;
-}
 
 /** The banner's texts: each error of `errors` in the payment screens' wording. */
 export function usePaymentErrorBanner(errors: Observable<unknown>): Observable<string> {

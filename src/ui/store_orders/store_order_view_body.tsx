@@ -1,31 +1,28 @@
-// The body of the store order view: details, customer, lines, total, refunds and the order's actions.
-import type {ReactNode} from 'react';
-import {Linking, ScrollView, StyleSheet, Text, type TextStyle, View} from 'react-native';
+import {Linking, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {localizeStoreOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
 import {MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
-import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
-import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
+import {BusySwap, DetailRow, type DetailRowLook} from '@/ui/mall_orders/order_view_parts';
 import {isolatedFullName} from '@/utils/isolated_text';
 import {logLine} from '@/utils/log';
-
 import {MKStoreOrderItemCard, MKStoreOrderRefundItemCard} from './store_order_cards';
 import {kUntitledStore} from './store_order_support_text';
 import type {StoreOrderViewState} from './store_order_view_bloc';
 
 const styles = StyleSheet.create({
   list: {flexGrow: 1, paddingTop: 8},
-  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 16},
-  label: {color: MKColors.greyText, fontSize: 14},
-  value: {flex: 1, color: MKColors.text, fontSize: 14, textAlign: 'right'},
+  // Over the shared row: closer rows with smaller texts, the value filling the row.
+  row: {marginTop: 0, paddingHorizontal: 16, paddingVertical: 8},
+  label: {fontSize: 14},
+  value: {flex: 1, fontSize: 14, fontWeight: '400'},
   valueRtl: {textAlign: 'left'},
   status: {fontWeight: '500'},
   divider: {height: 1, backgroundColor: MKColors.border, marginHorizontal: 16, marginVertical: 8},
@@ -43,43 +40,6 @@ async function openWhenPossible(address: string): Promise<void> {
   } catch (error) {
     logLine(`Could not launch ${address}: ${String(error)}`);
   }
-}
-
-function DetailRow({label, children, testID}: {label: string; children: ReactNode; testID: string}) {
-  const start = useStartAlign();
-  return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.label, start]}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-/** A value at the row's end side. */
-function Value({text, style}: {text: string; style?: TextStyle}) {
-  const rtl = useIsRtl();
-  return <Text style={[styles.value, rtl && styles.valueRtl, style]}>{text}</Text>;
-}
-
-function BusySwap({
-  busy,
-  blink,
-  control,
-  testID,
-}: {
-  busy: boolean;
-  blink: MKAnimationController;
-  control: ReactNode;
-  testID: string;
-}) {
-  const l = useLocalizations();
-  return (
-    <MKCrossFade
-      showFirst={!busy}
-      first={control}
-      second={<MKButtonProcessView message={l.processingLabel} animationController={blink} testID={testID} />}
-    />
-  );
 }
 
 export type StoreOrderDetailsProps = {
@@ -102,26 +62,40 @@ export function StoreOrderDetails({
 }: StoreOrderDetailsProps) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
+  const start = useStartAlign();
+  const rtl = useIsRtl();
   const order = state.order;
   if (order === undefined) return null;
   const customerPhone = order.customerPhoneNumber;
   // Confirm and Cancel order only while the order waits for the store owner.
   const waiting = order.status === StoreOrderStatus.processing;
   const busy = state.isProcessing;
+  const look: DetailRowLook = {
+    row: styles.row,
+    label: [styles.label, start],
+    value: [styles.value, rtl && styles.valueRtl],
+  };
   return (
     <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical testID="store-order.view">
-      <DetailRow label={l.productEditStoreLabel} testID="store-order.store">
-        <Value text={order.store?.title ?? kUntitledStore} />
-      </DetailRow>
-      <DetailRow label={l.orderStatusLabel} testID="store-order.status">
-        <Value
-          text={localizeStoreOrderStatus(l, order.status) ?? ''}
-          style={{...styles.status, color: readableTextColor(state.statusColor) ?? MKColors.text}}
-        />
-      </DetailRow>
-      <DetailRow label={l.orderDateTimeLabel} testID="store-order.date">
-        <Value text={state.createdAt ?? ''} />
-      </DetailRow>
+      <DetailRow
+        label={l.productEditStoreLabel}
+        value={order.store?.title ?? kUntitledStore}
+        look={look}
+        testID="store-order.store"
+      />
+      <DetailRow
+        label={l.orderStatusLabel}
+        value={localizeStoreOrderStatus(l, order.status) ?? ''}
+        look={{...look, value: [look.value, styles.status]}}
+        valueColor={readableTextColor(state.statusColor) ?? MKColors.text}
+        testID="store-order.status"
+      />
+      <DetailRow
+        label={l.orderDateTimeLabel}
+        value={state.createdAt ?? ''}
+        look={look}
+        testID="store-order.date"
+      />
       <View style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header">
         {l.orderCustomerLabel}
@@ -149,9 +123,12 @@ export function StoreOrderDetails({
         />
       ))}
       <View style={[styles.divider, styles.totalDivider]} />
-      <DetailRow label={l.totalLabel} testID="store-order.total">
-        <Value text={state.total ?? ''} style={styles.totalValue} />
-      </DetailRow>
+      <DetailRow
+        label={l.totalLabel}
+        value={state.total ?? ''}
+        look={{...look, value: [look.value, styles.totalValue]}}
+        testID="store-order.total"
+      />
       {state.refunds.length === 0 ? null : (
         <>
           <Text style={styles.heading} accessibilityRole="header" testID="store-order.refunds">
@@ -173,7 +150,7 @@ export function StoreOrderDetails({
             <BusySwap
               busy={busy}
               blink={blink}
-              testID="store-order.confirm.busy"
+              testID="store-order.confirm"
               control={
                 <MKButton
                   label={l.confirmButton}
@@ -187,7 +164,7 @@ export function StoreOrderDetails({
               <BusySwap
                 busy={busy}
                 blink={blink}
-                testID="store-order.cancel.busy"
+                testID="store-order.cancel"
                 control={
                   <MKWhiteOutlinedButton
                     label={l.cancelOrderButton}

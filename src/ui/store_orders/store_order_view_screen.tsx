@@ -13,6 +13,7 @@ import {StoreOrderViewScreenArgs} from '@/navigation/routes/push_route_args';
 import {kStoreOrderViewScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {copyText} from '@/platform/clipboard';
+import {useProcessingAnimation} from '@/ui/commons/animations/use_processing_animation';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -22,7 +23,6 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {useProcessingAnimation} from '@/ui/payments/payment_method_selector_screen';
 import {logLine} from '@/utils/log';
 
 import {storeOrderSupportText} from './store_order_support_text';

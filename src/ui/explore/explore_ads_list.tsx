@@ -224,7 +224,7 @@ export function ExploreAdsList({hideAds}: {hideAds: BehaviorSubject<boolean>}) {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   };

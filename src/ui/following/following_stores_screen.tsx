@@ -290,7 +290,7 @@ export function FollowingStoresScreen() {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   };

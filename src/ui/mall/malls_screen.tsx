@@ -265,7 +265,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   };

@@ -188,7 +188,7 @@ export function StoreOwnersScreen() {
       </ScrollView>
     );
   } else {
-    body = <Text>Unknown state</Text>;
+    body = <Text>{l.unexpectedErrorMessage}</Text>;
   }
 
   return (

@@ -178,7 +178,7 @@ export function StoresListView({
     if (!state.isLoaded && !state.isLoading) {
       return (
         <View style={styles.unknown}>
-          <Text>Unknown state</Text>
+          <Text>{l.unexpectedErrorMessage}</Text>
         </View>
       );
     }

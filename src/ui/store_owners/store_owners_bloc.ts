@@ -25,20 +25,32 @@ export class StoreOwnerItemView extends ItemView {
   }
 }
 
+export type StoreOwnersStateKind = 'loading' | 'loaded' | 'loadFailed';
+
 export class StoreOwnersState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    readonly kind: StoreOwnersStateKind,
     readonly isNothingFound: boolean,
     readonly storeOwners: readonly ItemView[],
     readonly error: unknown,
   ) {}
 
-  static loading = () => new StoreOwnersState(false, true, false, false, [], undefined);
+  get isLoading(): boolean {
+    return this.kind === 'loading';
+  }
+
+  get isLoaded(): boolean {
+    return this.kind === 'loaded';
+  }
+
+  get isLoadFailed(): boolean {
+    return this.kind === 'loadFailed';
+  }
+
+  static loading = () => new StoreOwnersState('loading', false, [], undefined);
   static loaded = (rows: readonly ItemView[], {isNothingFound = false} = {}) =>
-    new StoreOwnersState(true, false, false, isNothingFound, rows, undefined);
-  static loadFailed = (error: unknown) => new StoreOwnersState(false, false, true, false, [], error);
+    new StoreOwnersState('loaded', isNothingFound, rows, undefined);
+  static loadFailed = (error: unknown) => new StoreOwnersState('loadFailed', false, [], error);
 }
 
 type StoreOwnersEventType = 'load' | 'storeOwnerAdded' | 'storeOwnerUpdated';

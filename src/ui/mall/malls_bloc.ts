@@ -101,27 +101,39 @@ export class MallsEvent {
   static readonly enableLocationServices = new MallsEvent(MallsEventType.enableLocationServices);
 }
 
+export type MallsStateKind = 'loading' | 'loaded' | 'loadFailed';
+
 export class MallsState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    readonly kind: MallsStateKind,
     readonly isNothingFound: boolean,
     readonly malls: readonly ItemView[],
     readonly loadingPlaceholdersCount: number,
     readonly error: unknown,
   ) {}
 
+  get isLoading(): boolean {
+    return this.kind === 'loading';
+  }
+
+  get isLoaded(): boolean {
+    return this.kind === 'loaded';
+  }
+
+  get isLoadFailed(): boolean {
+    return this.kind === 'loadFailed';
+  }
+
   static loading({loadingPlaceholdersCount = 0}: {loadingPlaceholdersCount?: number} = {}): MallsState {
-    return new MallsState(false, true, false, false, [], loadingPlaceholdersCount, undefined);
+    return new MallsState('loading', false, [], loadingPlaceholdersCount, undefined);
   }
 
   static loaded(malls: readonly ItemView[], {isNothingFound = false} = {}): MallsState {
-    return new MallsState(true, false, false, isNothingFound, malls, 2, undefined);
+    return new MallsState('loaded', isNothingFound, malls, 2, undefined);
   }
 
   static loadFailed(error: unknown): MallsState {
-    return new MallsState(false, false, true, false, [], 2, error);
+    return new MallsState('loadFailed', false, [], 2, error);
   }
 }
 

@@ -75,24 +75,36 @@ export class FollowingStoresEvent {
   }
 }
 
+export type FollowingStoresStateKind = 'loading' | 'loaded' | 'loadFailed';
+
 export class FollowingStoresState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    readonly kind: FollowingStoresStateKind,
     readonly isNothingFound: boolean,
     readonly stores: readonly ItemView[],
     readonly error: unknown,
   ) {}
 
-  static readonly loading = new FollowingStoresState(false, true, false, false, [], undefined);
+  get isLoading(): boolean {
+    return this.kind === 'loading';
+  }
+
+  get isLoaded(): boolean {
+    return this.kind === 'loaded';
+  }
+
+  get isLoadFailed(): boolean {
+    return this.kind === 'loadFailed';
+  }
+
+  static readonly loading = new FollowingStoresState('loading', false, [], undefined);
 
   static loaded(stores: readonly ItemView[], {isNothingFound = false} = {}): FollowingStoresState {
-    return new FollowingStoresState(true, false, false, isNothingFound, stores, undefined);
+    return new FollowingStoresState('loaded', isNothingFound, stores, undefined);
   }
 
   static loadFailed(error: unknown): FollowingStoresState {
-    return new FollowingStoresState(false, false, true, false, [], error);
+    return new FollowingStoresState('loadFailed', false, [], error);
   }
 }
 

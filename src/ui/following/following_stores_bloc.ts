@@ -16,6 +16,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
@@ -75,26 +76,14 @@ export class FollowingStoresEvent {
   }
 }
 
-export type FollowingStoresStateKind = 'loading' | 'loaded' | 'loadFailed';
-
-export class FollowingStoresState {
+export class FollowingStoresState extends LoadKindState {
   private constructor(
-    readonly kind: FollowingStoresStateKind,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly stores: readonly ItemView[],
     readonly error: unknown,
-  ) {}
-
-  get isLoading(): boolean {
-    return this.kind === 'loading';
-  }
-
-  get isLoaded(): boolean {
-    return this.kind === 'loaded';
-  }
-
-  get isLoadFailed(): boolean {
-    return this.kind === 'loadFailed';
+  ) {
+    super(kind);
   }
 
   static readonly loading = new FollowingStoresState('loading', false, [], undefined);

@@ -31,6 +31,7 @@ import {
   statusOfPermission,
 } from '@/service/location_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {listText} from '@/ui/commons/list_text';
@@ -101,27 +102,15 @@ export class MallsEvent {
   static readonly enableLocationServices = new MallsEvent(MallsEventType.enableLocationServices);
 }
 
-export type MallsStateKind = 'loading' | 'loaded' | 'loadFailed';
-
-export class MallsState {
+export class MallsState extends LoadKindState {
   private constructor(
-    readonly kind: MallsStateKind,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly malls: readonly ItemView[],
     readonly loadingPlaceholdersCount: number,
     readonly error: unknown,
-  ) {}
-
-  get isLoading(): boolean {
-    return this.kind === 'loading';
-  }
-
-  get isLoaded(): boolean {
-    return this.kind === 'loaded';
-  }
-
-  get isLoadFailed(): boolean {
-    return this.kind === 'loadFailed';
+  ) {
+    super(kind);
   }
 
   static loading({loadingPlaceholdersCount = 0}: {loadingPlaceholdersCount?: number} = {}): MallsState {

@@ -7,6 +7,7 @@ import type {StoreOwner} from '@/model/store_owner';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PagedSearchBloc} from '@/ui/commons/selector/paged_search_bloc';
 
 /** How long the search box must rest before its phrase is searched, in milliseconds. */
@@ -25,26 +26,14 @@ export class StoreOwnerItemView extends ItemView {
   }
 }
 
-export type StoreOwnersStateKind = 'loading' | 'loaded' | 'loadFailed';
-
-export class StoreOwnersState {
+export class StoreOwnersState extends LoadKindState {
   private constructor(
-    readonly kind: StoreOwnersStateKind,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly storeOwners: readonly ItemView[],
     readonly error: unknown,
-  ) {}
-
-  get isLoading(): boolean {
-    return this.kind === 'loading';
-  }
-
-  get isLoaded(): boolean {
-    return this.kind === 'loaded';
-  }
-
-  get isLoadFailed(): boolean {
-    return this.kind === 'loadFailed';
+  ) {
+    super(kind);
   }
 
   static loading = () => new StoreOwnersState('loading', false, [], undefined);

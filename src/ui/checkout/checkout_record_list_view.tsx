@@ -101,7 +101,7 @@ export function CheckoutRecordListView<R>({
   } else {
     body = (
       <View style={styles.centre}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   }

@@ -263,7 +263,7 @@ export function CheckoutScreen() {
   } else {
     body = (
       <View style={styles.centre}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   }

@@ -113,7 +113,7 @@ export function ColorEditScreen({close}: {close: (color?: ProductColor) => void}
       );
     }
     if (!state.isInitialized && !state.isProcessing && !state.isSaved) {
-      return <Text style={styles.unknown}>Unknown state</Text>;
+      return <Text style={styles.unknown}>{l.unexpectedErrorMessage}</Text>;
     }
     const enabled = state.isInitialized;
     return (

@@ -464,7 +464,7 @@ export function CustomerOrderViewScreen() {
   else
     body = (
       <View style={styles.centred}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
 

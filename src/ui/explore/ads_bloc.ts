@@ -13,6 +13,7 @@ import {ComponentProvider} from '@/registry/component_provider';
 import type {AdvertisementRepository} from '@/repository/advertisement_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {ErrorItemView, ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 
 export class AdItemView extends ItemView {
   private constructor(public ad: Advertisement) {
@@ -42,23 +43,23 @@ export class AdsEvent {
   static readonly load = new AdsEvent('load');
 }
 
-export class AdsState {
+export class AdsState extends LoadKindState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    kind: LoadKind,
     readonly ads: readonly ItemView[],
     readonly error: unknown,
-  ) {}
+  ) {
+    super(kind);
+  }
 
-  static readonly loading = new AdsState(false, true, false, [], undefined);
+  static readonly loading = new AdsState('loading', [], undefined);
 
   static loaded(ads: readonly ItemView[]): AdsState {
-    return new AdsState(true, false, false, ads, undefined);
+    return new AdsState('loaded', ads, undefined);
   }
 
   static loadFailed(error: unknown): AdsState {
-    return new AdsState(false, false, true, [], error);
+    return new AdsState('loadFailed', [], error);
   }
 }
 

@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import type {BehaviorSubject} from 'rxjs';
@@ -40,7 +39,6 @@ const styles = StyleSheet.create({
   pressed: {backgroundColor: MKColors.white12},
   pager: {direction: 'ltr'},
   placeholder: {flex: 1, borderRadius: 8, overflow: 'hidden'},
-  unknown: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyPicture: {width: 120, height: 120, marginBottom: 16},
 });
 
@@ -177,56 +175,48 @@ export function ExploreAdsList({hideAds}: {hideAds: BehaviorSubject<boolean>}) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const cardWidth = Math.max(0, width - 2 * kMargin);
 
-  const renderState = (state: AdsState) => {
+  const renderState = (state: AdsState): React.ReactElement | null => {
     if (state.isLoading) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
     }
-    if (state.isLoaded && state.ads.length > 0) {
-      return width === 0 ? null : <AdsPager rows={state.ads} width={width} />;
-    }
-    if (state.isLoaded) {
-      return (
-        <MKCommonEmptyView
-          picture={
-            <Image
-              source={MKAssets['assets/img_locations_empty.png']}
-              style={styles.emptyPicture}
-              resizeMode="contain"
-            />
-          }
-          title={l.nothingFoundLabel}
-          subtitle={l.exploreMallsListEmptyDescription}
-        />
-      );
-    }
-    if (state.isLoading) {
-      return (
-        <View style={[styles.page, {width}]}>
-          <View style={styles.card}>
-            <MKAdCardPlaceholder animationController={shimmer} />
-          </View>
-        </View>
-      );
-    }
-    if (state.isLoadFailed) {
-      return (
-        <View testID="explore.ads.failed">
-          <MKCommonErrorView
-            showPicture={false}
-            message={localizedErrorMessage(l, state.error)}
-            retryTitle={l.actionRetry}
-            onRetry={() => bloc.emitEvent(AdsEvent.initialize)}
+    switch (state.kind) {
+      case 'loaded':
+        if (state.ads.length > 0) return width === 0 ? null : <AdsPager rows={state.ads} width={width} />;
+        return (
+          <MKCommonEmptyView
+            picture={
+              <Image
+                source={MKAssets['assets/img_locations_empty.png']}
+                style={styles.emptyPicture}
+                resizeMode="contain"
+              />
+            }
+            title={l.nothingFoundLabel}
+            subtitle={l.exploreMallsListEmptyDescription}
           />
-        </View>
-      );
+        );
+      case 'loading':
+        return (
+          <View style={[styles.page, {width}]}>
+            <View style={styles.card}>
+              <MKAdCardPlaceholder animationController={shimmer} />
+            </View>
+          </View>
+        );
+      case 'loadFailed':
+        return (
+          <View testID="explore.ads.failed">
+            <MKCommonErrorView
+              showPicture={false}
+              message={localizedErrorMessage(l, state.error)}
+              retryTitle={l.actionRetry}
+              onRetry={() => bloc.emitEvent(AdsEvent.initialize)}
+            />
+          </View>
+        );
     }
-    return (
-      <View style={styles.unknown}>
-        <Text>Unknown state</Text>
-      </View>
-    );
   };
 
   return (

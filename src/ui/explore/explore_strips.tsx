@@ -126,9 +126,10 @@ function Placeholders({
 }
 
 function Unknown() {
+  const l = useLocalizations();
   return (
     <View style={styles.unknown}>
-      <Text>Unknown state</Text>
+      <Text>{l.unexpectedErrorMessage}</Text>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
@@ -75,24 +76,24 @@ export class FollowingStoresEvent {
   }
 }
 
-export class FollowingStoresState {
+export class FollowingStoresState extends LoadKindState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly stores: readonly ItemView[],
     readonly error: unknown,
-  ) {}
+  ) {
+    super(kind);
+  }
 
-  static readonly loading = new FollowingStoresState(false, true, false, false, [], undefined);
+  static readonly loading = new FollowingStoresState('loading', false, [], undefined);
 
   static loaded(stores: readonly ItemView[], {isNothingFound = false} = {}): FollowingStoresState {
-    return new FollowingStoresState(true, false, false, isNothingFound, stores, undefined);
+    return new FollowingStoresState('loaded', isNothingFound, stores, undefined);
   }
 
   static loadFailed(error: unknown): FollowingStoresState {
-    return new FollowingStoresState(false, false, true, false, [], error);
+    return new FollowingStoresState('loadFailed', false, [], error);
   }
 }
 

@@ -206,93 +206,87 @@ export function FollowingStoresScreen() {
     );
   };
 
-  const renderState = (state: FollowingStoresState) => {
+  const renderState = (state: FollowingStoresState): React.ReactElement => {
     if (state.isLoading || state.stores.at(-1) === LoadingItemView.instance) {
       if (!shimmer.isAnimating) shimmer.repeatBackAndForth();
     } else {
       shimmer.stop();
     }
-    if (state.isLoaded && state.stores.length > 0) {
-      return (
-        <FlatList
-          ref={listRef}
-          data={state.stores as ItemView[]}
-          extraData={state}
-          keyExtractor={(row, index) => (row instanceof FollowingItemView ? row.id : `row-${index}`)}
-          renderItem={({item}) => renderRow(item)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={(event) => {
-            metrics.current.viewport = event.nativeEvent.layout.height;
-            askWhileUnscrollable();
-          }}
-          onContentSizeChange={(_w, h) => {
-            metrics.current.content = h;
-            askWhileUnscrollable();
-          }}
-          alwaysBounceVertical
-          testID="following.list"
-        />
-      );
-    }
-    if (state.isLoaded && state.isNothingFound) {
-      return (
-        <View style={styles.notFound} testID="following.not-found">
-          <MKCommonEmptyView
-            picture={
-              <Image
-                source={MKAssets['assets/img_stores_empty.png']}
-                style={styles.emptyPicture}
-                resizeMode="contain"
+    switch (state.kind) {
+      case 'loaded':
+        if (state.stores.length > 0) {
+          return (
+            <FlatList
+              ref={listRef}
+              data={state.stores as ItemView[]}
+              extraData={state}
+              keyExtractor={(row, index) => (row instanceof FollowingItemView ? row.id : `row-${index}`)}
+              renderItem={({item}) => renderRow(item)}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              onLayout={(event) => {
+                metrics.current.viewport = event.nativeEvent.layout.height;
+                askWhileUnscrollable();
+              }}
+              onContentSizeChange={(_w, h) => {
+                metrics.current.content = h;
+                askWhileUnscrollable();
+              }}
+              alwaysBounceVertical
+              testID="following.list"
+            />
+          );
+        }
+        if (state.isNothingFound) {
+          return (
+            <View style={styles.notFound} testID="following.not-found">
+              <MKCommonEmptyView
+                picture={
+                  <Image
+                    source={MKAssets['assets/img_stores_empty.png']}
+                    style={styles.emptyPicture}
+                    resizeMode="contain"
+                  />
+                }
+                title={l.storesNotFoundTitle}
               />
-            }
-            title={l.storesNotFoundTitle}
-          />
-        </View>
-      );
+            </View>
+          );
+        }
+        return (
+          <View style={styles.grow} testID="following.empty">
+            <MKCommonEmptyView
+              picture={
+                <Image
+                  source={MKAssets['assets/img_recent_empty.png']}
+                  style={styles.emptyPicture}
+                  resizeMode="contain"
+                />
+              }
+              title={l.followingStoresEmptyListTitle}
+            />
+          </View>
+        );
+      case 'loading':
+        return (
+          <View style={styles.loading} testID="following.loading">
+            {[0, 1].map((i) => (
+              <MKFollowingPlaceholderItem key={i} animationController={shimmer} />
+            ))}
+          </View>
+        );
+      case 'loadFailed':
+        return (
+          <View style={styles.grow} testID="following.failed">
+            <MKCommonErrorView
+              showPicture={false}
+              message={localizedErrorMessage(l, state.error)}
+              retryTitle={l.actionRetry}
+              onRetry={() => bloc.emitEvent(FollowingStoresEvent.initialize)}
+            />
+          </View>
+        );
     }
-    if (state.isLoaded) {
-      return (
-        <View style={styles.grow} testID="following.empty">
-          <MKCommonEmptyView
-            picture={
-              <Image
-                source={MKAssets['assets/img_recent_empty.png']}
-                style={styles.emptyPicture}
-                resizeMode="contain"
-              />
-            }
-            title={l.followingStoresEmptyListTitle}
-          />
-        </View>
-      );
-    }
-    if (state.isLoading) {
-      return (
-        <View style={styles.loading} testID="following.loading">
-          {[0, 1].map((i) => (
-            <MKFollowingPlaceholderItem key={i} animationController={shimmer} />
-          ))}
-        </View>
-      );
-    }
-    if (state.isLoadFailed) {
-      return (
-        <View style={styles.grow} testID="following.failed">
-          <MKCommonErrorView
-            showPicture={false}
-            message={localizedErrorMessage(l, state.error)}
-            retryTitle={l.actionRetry}
-            onRetry={() => bloc.emitEvent(FollowingStoresEvent.initialize)}
-          />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.unknown}>
-        <Text>Unknown state</Text>
-      </View>
-    );
   };
 
   return (

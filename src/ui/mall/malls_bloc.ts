@@ -31,6 +31,7 @@ import {
   statusOfPermission,
 } from '@/service/location_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {listText} from '@/ui/commons/list_text';
@@ -101,27 +102,27 @@ export class MallsEvent {
   static readonly enableLocationServices = new MallsEvent(MallsEventType.enableLocationServices);
 }
 
-export class MallsState {
+export class MallsState extends LoadKindState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly malls: readonly ItemView[],
     readonly loadingPlaceholdersCount: number,
     readonly error: unknown,
-  ) {}
+  ) {
+    super(kind);
+  }
 
   static loading({loadingPlaceholdersCount = 0}: {loadingPlaceholdersCount?: number} = {}): MallsState {
-    return new MallsState(false, true, false, false, [], loadingPlaceholdersCount, undefined);
+    return new MallsState('loading', false, [], loadingPlaceholdersCount, undefined);
   }
 
   static loaded(malls: readonly ItemView[], {isNothingFound = false} = {}): MallsState {
-    return new MallsState(true, false, false, isNothingFound, malls, 2, undefined);
+    return new MallsState('loaded', isNothingFound, malls, 2, undefined);
   }
 
   static loadFailed(error: unknown): MallsState {
-    return new MallsState(false, false, true, false, [], 2, error);
+    return new MallsState('loadFailed', false, [], 2, error);
   }
 }
 

@@ -184,90 +184,85 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
     );
   };
 
-  const renderState = (state: MallsState) => {
+  const renderState = (state: MallsState): React.ReactElement => {
     if (state.isLoading || state.malls.at(-1) === LoadingItemView.instance) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
     }
-    if (state.isLoaded && state.malls.length > 0) {
-      return (
-        <FlatList
-          ref={listRef}
-          data={state.malls as ItemView[]}
-          extraData={state}
-          keyExtractor={keyOf}
-          renderItem={({item, index}) => renderRow(item, index)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          alwaysBounceVertical
-          testID="malls.list"
-        />
-      );
-    }
-    if (state.isLoaded && state.isNothingFound) {
-      return (
-        <View style={styles.notFound} testID="malls.not-found">
-          <MKCommonEmptyView
-            picture={
-              <Image
-                source={MKAssets['assets/img_stores_empty.png']}
-                style={styles.emptyPicture}
-                resizeMode="contain"
+    switch (state.kind) {
+      case 'loaded':
+        if (state.malls.length > 0) {
+          return (
+            <FlatList
+              ref={listRef}
+              data={state.malls as ItemView[]}
+              extraData={state}
+              keyExtractor={keyOf}
+              renderItem={({item, index}) => renderRow(item, index)}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              onLayout={onLayout}
+              onContentSizeChange={onContentSizeChange}
+              alwaysBounceVertical
+              testID="malls.list"
+            />
+          );
+        }
+        if (state.isNothingFound) {
+          return (
+            <View style={styles.notFound} testID="malls.not-found">
+              <MKCommonEmptyView
+                picture={
+                  <Image
+                    source={MKAssets['assets/img_stores_empty.png']}
+                    style={styles.emptyPicture}
+                    resizeMode="contain"
+                  />
+                }
+                title={l.mallsNotFoundTitle}
               />
-            }
-            title={l.mallsNotFoundTitle}
-          />
-        </View>
-      );
-    }
-    if (state.isLoaded) {
-      return (
-        <View style={styles.grow} testID="malls.empty">
-          <MKCommonEmptyView
-            picture={
-              <Image
-                source={MKAssets['assets/img_empty_view.png']}
-                style={styles.emptyPicture}
-                resizeMode="contain"
-              />
-            }
-            title={l.mallsEmptyListTitle}
-          />
-        </View>
-      );
-    }
-    if (state.isLoading) {
-      return (
-        <View testID="malls.loading">
-          {Array.from({length: state.loadingPlaceholdersCount}, (_, i) => i).map((i) => (
-            <View key={i} style={[styles.tile, i === 0 && styles.first]}>
-              <MKMallCardPlaceholder animationController={shimmer} />
             </View>
-          ))}
-        </View>
-      );
+          );
+        }
+        return (
+          <View style={styles.grow} testID="malls.empty">
+            <MKCommonEmptyView
+              picture={
+                <Image
+                  source={MKAssets['assets/img_empty_view.png']}
+                  style={styles.emptyPicture}
+                  resizeMode="contain"
+                />
+              }
+              title={l.mallsEmptyListTitle}
+            />
+          </View>
+        );
+      case 'loading':
+        return (
+          <View testID="malls.loading">
+            {Array.from({length: state.loadingPlaceholdersCount}, (_, i) => i).map((i) => (
+              <View key={i} style={[styles.tile, i === 0 && styles.first]}>
+                <MKMallCardPlaceholder animationController={shimmer} />
+              </View>
+            ))}
+          </View>
+        );
+      case 'loadFailed': {
+        const view = mallsErrorView(l, bloc, state.error);
+        return (
+          <View style={styles.grow} testID="malls.failed">
+            <MKCommonErrorView
+              showPicture={false}
+              message={view.message}
+              retryTitle={view.action}
+              onRetry={view.onAction}
+            />
+          </View>
+        );
+      }
     }
-    if (state.isLoadFailed) {
-      const view = mallsErrorView(l, bloc, state.error);
-      return (
-        <View style={styles.grow} testID="malls.failed">
-          <MKCommonErrorView
-            showPicture={false}
-            message={view.message}
-            retryTitle={view.action}
-            onRetry={view.onAction}
-          />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.unknown}>
-        <Text>Unknown state</Text>
-      </View>
-    );
   };
 
   return (

@@ -210,9 +210,10 @@ export function FailureCard({message, onRetry}: {message: string; onRetry: () =>
 }
 
 export function UnknownState() {
+  const l = useLocalizations();
   return (
     <View style={styles.unknown}>
-      <Text>Unknown state</Text>
+      <Text>{l.unexpectedErrorMessage}</Text>
     </View>
   );
 }

@@ -401,7 +401,7 @@ export function PostViewScreen() {
     }
     return (
       <View style={styles.centre}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   };

@@ -235,7 +235,7 @@ function ProductEditContent({state, bloc, controls, texts, l}: ContentProps) {
       />
     );
   }
-  return <Text style={styles.unknown}>Unknown state</Text>;
+  return <Text style={styles.unknown}>{l.unexpectedErrorMessage}</Text>;
 }
 
 function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {

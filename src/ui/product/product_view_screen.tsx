@@ -371,7 +371,7 @@ export function ProductViewScreen() {
     if (!current.isInitializing && !current.isInitialized) {
       return (
         <View style={[styles.sheet, styles.centre]}>
-          <Text>Unknown state</Text>
+          <Text>{l.unexpectedErrorMessage}</Text>
         </View>
       );
     }

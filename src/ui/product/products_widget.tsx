@@ -417,7 +417,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   };

@@ -200,7 +200,7 @@ export function ShoppingBagScreen() {
   } else {
     body = (
       <View style={styles.centre}>
-        <Text>Unknown state</Text>
+        <Text>{l.unexpectedErrorMessage}</Text>
       </View>
     );
   }

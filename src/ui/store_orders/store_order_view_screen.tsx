@@ -138,7 +138,7 @@ export function StoreOrderViewScreen() {
               }
               return (
                 <View style={styles.centre}>
-                  <Text>Unknown state</Text>
+                  <Text>{l.unexpectedErrorMessage}</Text>
                 </View>
               );
             }}

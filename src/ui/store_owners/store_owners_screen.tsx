@@ -134,62 +134,64 @@ export function StoreOwnersScreen() {
     [rows.length, blink, bloc, edit, l],
   );
 
-  let body: React.ReactNode;
-  if (state.isLoaded && rows.length > 0) {
-    body = (
-      <FlatList
-        ref={listRef}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={rowLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        initialNumToRender={12}
-        windowSize={7}
-        testID="store-owners.list"
-      />
-    );
-  } else if (state.isLoaded) {
-    body = (
-      <ScrollView contentContainerStyle={styles.fill}>
-        <MKCommonEmptyView
-          picture={
-            <Image
-              source={
-                MKAssets[state.isNothingFound ? 'assets/img_stores_empty.png' : 'assets/img_recent_empty.png']
+  // Every state kind is drawn: a new kind fails the type check here.
+  const renderBody = (): React.ReactElement => {
+    switch (state.kind) {
+      case 'loaded':
+        return rows.length > 0 ? (
+          <FlatList
+            ref={listRef}
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={rowLayout}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+            initialNumToRender={12}
+            windowSize={7}
+            testID="store-owners.list"
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.fill}>
+            <MKCommonEmptyView
+              picture={
+                <Image
+                  source={
+                    MKAssets[
+                      state.isNothingFound ? 'assets/img_stores_empty.png' : 'assets/img_recent_empty.png'
+                    ]
+                  }
+                  style={styles.picture}
+                  resizeMode="contain"
+                />
               }
-              style={styles.picture}
-              resizeMode="contain"
+              title={state.isNothingFound ? l.storeOwnersNotFoundTitle : l.storeOwnersEmptyListTitle}
             />
-          }
-          title={state.isNothingFound ? l.storeOwnersNotFoundTitle : l.storeOwnersEmptyListTitle}
-        />
-      </ScrollView>
-    );
-  } else if (state.isLoading) {
-    body = (
-      <View testID="store-owners.loading">
-        <MKStoreOwnerPlaceholderItem animationController={blink} />
-        <MKStoreOwnerPlaceholderItem animationController={blink} />
-      </View>
-    );
-  } else if (state.isLoadFailed) {
-    body = (
-      <ScrollView contentContainerStyle={styles.fill}>
-        <MKCommonErrorView
-          showPicture={false}
-          message={selectorErrorText(l, state.error)}
-          retryTitle={l.actionRetry}
-          onRetry={() => bloc.emitEvent(StoreOwnersEvent.load())}
-        />
-      </ScrollView>
-    );
-  } else {
-    body = <Text>Unknown state</Text>;
-  }
+          </ScrollView>
+        );
+      case 'loading':
+        return (
+          <View testID="store-owners.loading">
+            <MKStoreOwnerPlaceholderItem animationController={blink} />
+            <MKStoreOwnerPlaceholderItem animationController={blink} />
+          </View>
+        );
+      case 'loadFailed':
+        return (
+          <ScrollView contentContainerStyle={styles.fill}>
+            <MKCommonErrorView
+              showPicture={false}
+              message={selectorErrorText(l, state.error)}
+              retryTitle={l.actionRetry}
+              onRetry={() => bloc.emitEvent(StoreOwnersEvent.load())}
+            />
+          </ScrollView>
+        );
+    }
+  };
+  const body = renderBody();
 
   return (
     <View style={styles.page} testID="store-owners.screen">

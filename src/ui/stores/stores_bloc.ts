@@ -23,6 +23,7 @@ import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
 import {ItemView, pagedRows} from '@/ui/commons/list/item_view';
+import {type LoadKind, LoadKindState} from '@/ui/commons/list/load_kind_state';
 import {PageLoads} from '@/ui/commons/list/page_loads';
 import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
@@ -94,27 +95,27 @@ export class StoresEvent {
   }
 }
 
-export class StoresState {
+export class StoresState extends LoadKindState {
   private constructor(
-    readonly isLoaded: boolean,
-    readonly isLoading: boolean,
-    readonly isLoadFailed: boolean,
+    kind: LoadKind,
     readonly isNothingFound: boolean,
     readonly stores: readonly ItemView[],
     readonly loadingPlaceholdersCount: number,
     readonly error: unknown,
-  ) {}
+  ) {
+    super(kind);
+  }
 
   static loading({loadingPlaceholdersCount = 0}: {loadingPlaceholdersCount?: number} = {}): StoresState {
-    return new StoresState(false, true, false, false, [], loadingPlaceholdersCount, undefined);
+    return new StoresState('loading', false, [], loadingPlaceholdersCount, undefined);
   }
 
   static loaded(stores: readonly ItemView[], {isNothingFound = false} = {}): StoresState {
-    return new StoresState(true, false, false, isNothingFound, stores, 2, undefined);
+    return new StoresState('loaded', isNothingFound, stores, 2, undefined);
   }
 
   static loadFailed(error: unknown): StoresState {
-    return new StoresState(false, false, true, false, [], 2, error);
+    return new StoresState('loadFailed', false, [], 2, error);
   }
 }
 

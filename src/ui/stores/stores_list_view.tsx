@@ -158,30 +158,30 @@ export function StoresListView({
     );
   };
 
-  const renderState = (state: StoresState) => {
+  const renderState = (state: StoresState): React.ReactElement => {
     if (state.isLoading || state.stores.at(-1) === LoadingItemView.instance) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
     }
-    if (state.isLoadFailed) {
-      return (
-        <View style={styles.fill} testID={`${testID}.failed`}>
-          <MKCommonErrorView
-            showPicture
-            message={localizedErrorMessage(l, state.error)}
-            onRetry={() => bloc.emitEvent(StoresEvent.initialize())}
-          />
-        </View>
-      );
+    switch (state.kind) {
+      case 'loadFailed':
+        return (
+          <View style={styles.fill} testID={`${testID}.failed`}>
+            <MKCommonErrorView
+              showPicture
+              message={localizedErrorMessage(l, state.error)}
+              onRetry={() => bloc.emitEvent(StoresEvent.initialize())}
+            />
+          </View>
+        );
+      case 'loading':
+      case 'loaded':
+        return renderList(state);
     }
-    if (!state.isLoaded && !state.isLoading) {
-      return (
-        <View style={styles.unknown}>
-          <Text>Unknown state</Text>
-        </View>
-      );
-    }
+  };
+
+  const renderList = (state: StoresState) => {
     const rows = state.isLoaded ? state.stores : [];
     const top =
       state.isLoaded && rows.length > 0

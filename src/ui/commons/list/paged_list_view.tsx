@@ -220,7 +220,7 @@ export function PagedListView<R extends ItemView>({
   }
   return (
     <View style={styles.fill}>
-      <Text style={styles.centred}>Unknown state</Text>
+      <Text style={styles.centred}>{l.unexpectedErrorMessage}</Text>
     </View>
   );
 }

@@ -1,14 +1,12 @@
-import {BehaviorSubject, debounceTime, distinctUntilChanged, type Observable, type Subscription} from 'rxjs';
+import {BehaviorSubject, type Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
-import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
 import {type DataItemView, type ItemView, pagedRows} from '@/ui/commons/list/item_view';
-import {PageLoads} from '@/ui/commons/list/page_loads';
-import {LoadMoreGate} from '@/ui/commons/load_more_gate';
-import {kSearchPhraseMinLen} from '@/utils/config';
 
-import {observableValues} from './observable_values';
+import {type LoadItemsParams, PagedSearchBloc} from './paged_search_bloc';
+
+export type {LoadItemsParams} from './paged_search_bloc';
 
 /** How long the search box must rest before its phrase is searched, in milliseconds. */
 export const kSelectorSearchDebounce = 750;
@@ -67,41 +65,24 @@ export class SelectorNavigationAction<T> {
   }
 }
 
-export type LoadItemsParams = {searchPhrase: string | undefined; pageNumber: number};
-
 /**
  * The controller of a generic picker: a paged list of one kind of entity, narrowed by a typed search
  * phrase, from which the user picks one. Subclasses fetch the pages and make the rows.
  */
-export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T>, SelectorState> {
-  private readonly searchPhraseInput = new BehaviorSubject<string | undefined>(undefined);
-  private readonly searchErrorSubject = new BehaviorSubject<unknown>(undefined);
-  private readonly needScrollToTopSubject = new BehaviorSubject<boolean>(false);
-  private readonly scrollProgressInput = new BehaviorSubject<number>(0);
+export abstract class SelectorBloc<T> extends PagedSearchBloc<SelectorEvent<T>, SelectorState> {
   private readonly navigationActionSubject = new BehaviorSubject<SelectorNavigationAction<T> | undefined>(
     undefined,
   );
-  private searchSubscription: Subscription | undefined;
-  private loadMoreSubscription: Subscription | undefined;
-  private readonly loadMoreGate = new LoadMoreGate();
 
   /** The rows held, in the order they arrived; rows compare by identity. */
   protected readonly items = new Set<DataItemView<T>>();
-  protected searchPhrase: string | undefined = undefined;
-  protected nextPage: number | undefined = 0;
-  // Every new search (or the end of one) restarts the loads: pages of an older one are dropped.
-  private readonly loads = new PageLoads();
 
   constructor() {
-    super(SelectorState.loading());
-    this.searchSubscription = this.searchPhraseInput
-      .pipe(distinctUntilChanged(), debounceTime(kSelectorSearchDebounce))
-      .subscribe((phrase) => this.onSearchPhrase(phrase));
-    this.loadMoreSubscription = this.scrollProgressInput.subscribe((fraction) => {
-      if (this.loadMoreGate.offer(fraction, this.nextPage) !== undefined) {
-        this.emitEvent(SelectorEvent.load());
-      }
-    });
+    super(SelectorState.loading(), kSelectorSearchDebounce);
+  }
+
+  protected loadEvent(): SelectorEvent<T> {
+    return SelectorEvent.load();
   }
 
   /** The page `pageNumber` (from 0) of the entities that match `searchPhrase` (none: no filter). */
@@ -110,60 +91,8 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
   /** The picker's row for one entity. */
   protected abstract mapToItemView(item: T): DataItemView<T>;
 
-  /** Takes the text of the search box after every change. */
-  readonly onSearchPhraseChanged = (phrase: string): void => {
-    this.searchPhraseInput.next(phrase);
-  };
-
-  /** Takes the list's scroll position as a fraction of its maximum scroll extent. */
-  readonly onScrollProgressChanged = (fraction: number): void => {
-    this.scrollProgressInput.next(fraction);
-  };
-
-  /** A `SearchPhraseInvalidError` while a phrase is too short, none once a valid phrase clears it. */
-  get searchError(): Observable<unknown> {
-    return this.searchErrorSubject;
-  }
-
-  /** True whenever a load of page 0 starts. */
-  get needScrollToTop(): Observable<boolean> {
-    return this.needScrollToTopSubject;
-  }
-
   get navigationAction(): Observable<SelectorNavigationAction<T> | undefined> {
     return this.navigationActionSubject;
-  }
-
-  /** Whether a further page exists. */
-  get hasNextPage(): boolean {
-    return this.nextPage !== undefined;
-  }
-
-  private onSearchPhrase(typed: string | undefined): void {
-    // The phrase counts without its leading and trailing blanks.
-    const phrase = typed?.trim();
-    if (phrase !== undefined && phrase !== '' && phrase.length < kSearchPhraseMinLen) {
-      this.searchErrorSubject.next(new SearchPhraseInvalidError());
-      return;
-    }
-    if (phrase === undefined || phrase === '') {
-      if (this.searchPhrase === undefined) return;
-      this.searchPhrase = undefined;
-      this.restart();
-      this.emitEvent(SelectorEvent.load());
-      return;
-    }
-    if (phrase !== this.searchPhrase) {
-      this.searchPhrase = phrase;
-      this.restart();
-    }
-    this.searchErrorSubject.next(undefined);
-    this.emitEvent(SelectorEvent.load());
-  }
-
-  private restart(): void {
-    this.nextPage = 0;
-    this.loads.restart();
   }
 
   protected async *eventHandler(
@@ -176,40 +105,22 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
       }
       return;
     }
-    const page = this.nextPage;
-    if (page === undefined) return;
-    const ticket = this.loads.begin(page);
-    if (ticket === undefined) return;
-    try {
-      const isSearch = this.searchPhrase !== undefined;
-      if (page === 0) {
-        this.loadMoreGate.reset();
-        this.needScrollToTopSubject.next(true);
-      }
-      if (this.items.size === 0 && !currentState.isLoading) {
-        yield SelectorState.loading();
-      } else if (event.isReload) {
-        yield SelectorState.loaded(pagedRows(this.items, this.nextPage), isSearch);
-      }
-      try {
-        const request = this.loadItems({searchPhrase: this.searchPhrase, pageNumber: page});
-        for await (const dataPage of observableValues(request)) {
-          if (!this.loads.isCurrent(ticket)) return;
-          yield SelectorState.loaded(this.processItems(dataPage), isSearch);
-        }
-      } catch (error) {
-        if (!this.loads.isCurrent(ticket)) return;
-        if (this.items.size === 0) {
-          yield SelectorState.loadFailed(error);
-          return;
-        }
-        if (error instanceof SearchPhraseInvalidError) this.searchErrorSubject.next(error);
+    const isSearch = this.searchPhrase !== undefined;
+    yield* this.loadNextPage<T>({
+      start: () => {
+        if (this.items.size === 0 && !currentState.isLoading) return [SelectorState.loading()];
+        if (event.isReload) return [SelectorState.loaded(pagedRows(this.items, this.nextPage), isSearch)];
+        return [];
+      },
+      fetch: (params) => this.loadItems(params),
+      loaded: (dataPage) => SelectorState.loaded(this.processItems(dataPage), isSearch),
+      failed: (error) => {
+        if (this.items.size === 0) return SelectorState.loadFailed(error);
+        if (error instanceof SearchPhraseInvalidError) this.setSearchError(error);
         // The error row offers Retry; a loading row here would wait for a load that scrolling never asks again.
-        yield SelectorState.loaded(pagedRows(this.items, this.nextPage, {error}), isSearch);
-      }
-    } finally {
-      this.loads.end(ticket);
-    }
+        return SelectorState.loaded(pagedRows(this.items, this.nextPage, {error}), isSearch);
+      },
+    });
   }
 
   /** Merges one page into the rows held and returns the rows. */
@@ -229,13 +140,7 @@ export abstract class SelectorBloc<T> extends BlocEventStateBase<SelectorEvent<T
     return pagedRows(this.items, this.nextPage);
   }
 
-  dispose(): void {
-    this.loadMoreSubscription?.unsubscribe();
-    this.searchSubscription?.unsubscribe();
-    this.searchPhraseInput.complete();
-    this.searchErrorSubject.complete();
-    this.needScrollToTopSubject.complete();
-    this.scrollProgressInput.complete();
+  override dispose(): void {
     this.navigationActionSubject.complete();
     super.dispose();
   }

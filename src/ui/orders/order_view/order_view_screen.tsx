@@ -540,7 +540,7 @@ export function OrderViewScreen() {
   else
     details = (
       <View style={styles.unknown}>
-        <Text style={styles.unknownText}>Unknown state</Text>
+        <Text style={styles.unknownText}>{l.unexpectedErrorMessage}</Text>
       </View>
     );
 

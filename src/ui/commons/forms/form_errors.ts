@@ -25,12 +25,16 @@ export const kDefaultSaveErrorRule: SaveErrorRule = {toBanner: isRequestFailure}
 const isExactly = (error: unknown, type: abstract new (...args: never[]) => unknown) =>
   typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
 
+/** A plain network or unexpected failure: a subclass of either is not one. */
+export const isExactRequestFailure = (error: unknown): boolean =>
+  isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError);
+
 /**
  * Every error without an input of its own in the banner, so that no failed save looks like nothing
  * happened; only a plain network or unexpected failure (no subclass) leaves the form open.
  */
 export const kBannerForAllSaveErrorRule: SaveErrorRule = {
-  toBanner: (error) => isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError),
+  toBanner: (error) => isExactRequestFailure(error),
   bannerWhenFailed: true,
 };
 

@@ -4,13 +4,13 @@ import {firstValueFrom, ReplaySubject, type Subscription} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
+import {FormErrors, kBannerForAllSaveErrorRule} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 
 import {shortestDecimal} from './checkout_texts';
@@ -61,10 +61,12 @@ export class DeliveryInfoEditNavigatorAction {
     new DeliveryInfoEditNavigatorAction(false, true, info);
 }
 
-const isExactly = (error: unknown, type: abstract new (...args: never[]) => unknown) =>
-  typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
-
-type FieldName = 'city' | 'state' | 'address' | 'postal_code' | 'notes';
+const kFields = ['city', 'state', 'address', 'postal_code', 'notes'] as const;
+// Each input takes the verdicts on its own name; one on "common" goes to the banner.
+const kFieldErrors = {
+  ...Object.fromEntries(kFields.map((field) => [field, field])),
+  common: 'common',
+} as Record<string, (typeof kFields)[number] | 'common'>;
 
 export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEvent, DeliveryInfoEditState> {
   private current: UserDeliveryInfo | undefined;
@@ -79,14 +81,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
     postal_code: new LatestValue<string | undefined>(),
     notes: new LatestValue<string | undefined>(),
   };
-  private readonly errors: Record<FieldName | 'common', LatestValue<unknown>> = {
-    city: new LatestValue<unknown>(),
-    state: new LatestValue<unknown>(),
-    address: new LatestValue<unknown>(),
-    postal_code: new LatestValue<unknown>(),
-    notes: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(kFields, kFieldErrors);
   private readonly navigatorActionSubject = new LatestValue<DeliveryInfoEditNavigatorAction>();
   private readonly countryInput = new ReplaySubject<Country>(1);
   private readonly countryWatch: Subscription;
@@ -94,16 +89,16 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
   readonly location = this.locationSubject.stream;
   readonly country = this.countrySubject.stream;
   readonly city = this.citySubject.stream;
-  readonly cityError = this.errors.city.stream;
+  readonly cityError = this.errors.stream('city');
   readonly stateName = this.texts.state.stream;
-  readonly stateNameError = this.errors.state.stream;
+  readonly stateNameError = this.errors.stream('state');
   readonly address = this.texts.address.stream;
-  readonly addressError = this.errors.address.stream;
+  readonly addressError = this.errors.stream('address');
   readonly postalCode = this.texts.postal_code.stream;
-  readonly postalCodeError = this.errors.postal_code.stream;
+  readonly postalCodeError = this.errors.stream('postal_code');
   readonly notes = this.texts.notes.stream;
-  readonly notedError = this.errors.notes.stream;
-  readonly commonError = this.errors.common.stream;
+  readonly notedError = this.errors.stream('notes');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
 
   readonly onCountryChanged = (country: Country) => this.countryInput.next(country);
@@ -151,11 +146,11 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
       this.countrySubject,
       this.citySubject,
       ...Object.values(this.texts),
-      ...Object.values(this.errors),
       this.navigatorActionSubject,
     ]) {
       subject.complete();
     }
+    this.errors.complete();
     this.countryWatch.unsubscribe();
     this.countryInput.complete();
     super.dispose();
@@ -164,7 +159,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
   protected async *eventHandler(event: DeliveryInfoEditEvent): AsyncIterable<DeliveryInfoEditState> {
     switch (event.type) {
       case DeliveryInfoEditEventType.initialize:
-        this.clearErrors();
+        this.errors.clear();
         if (this.current === undefined)
           this.navigatorActionSubject.next(DeliveryInfoEditNavigatorAction.openMap());
         else this.updateBloc(this.current);
@@ -179,7 +174,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
         return;
       case DeliveryInfoEditEventType.save:
         yield DeliveryInfoEditState.saving();
-        this.clearErrors();
+        this.errors.clear();
         yield await this.save();
         return;
     }
@@ -202,7 +197,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
     const city = this.citySubject.value;
     // An update falls back to the stored city, which belongs to the country the user replaced.
     if (this.countryChanged && city === undefined) {
-      this.errors.city.next(new GenericValidationError('city', 'required', 'city__required'));
+      this.errors.set('city', new GenericValidationError('city', 'required', 'city__required'));
       return DeliveryInfoEditState.initialized();
     }
     const values = {
@@ -248,19 +243,8 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
   }
 
   private handleSaveError(error: unknown): DeliveryInfoEditState {
-    if (error instanceof GenericValidationError && Object.hasOwn(this.errors, error.field)) {
-      this.errors[error.field as FieldName].next(error);
-      return DeliveryInfoEditState.initialized();
-    }
-    // Every other failure shows in the banner, so that no failed save looks like nothing happened.
-    this.errors.common.next(error);
-    if (isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError)) {
-      return DeliveryInfoEditState.initialized();
-    }
-    return DeliveryInfoEditState.saveFailed(error);
-  }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error, kBannerForAllSaveErrorRule) === 'failed'
+      ? DeliveryInfoEditState.saveFailed(error)
+      : DeliveryInfoEditState.initialized();
   }
 }

@@ -12,7 +12,7 @@ import {
 } from '@/navigation/routes/checkout_route_args';
 import {kDeliveryInfoScreenRoute, kDeliveryLocationScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {
@@ -49,10 +49,6 @@ function openMap(bloc: DeliveryInfoEditBloc): void {
 }
 
 class DeliveryInfoControls {
-  readonly stateFocus = new FocusNode();
-  readonly addressFocus = new FocusNode();
-  readonly postalCodeFocus = new FocusNode();
-  readonly notesFocus = new FocusNode();
   readonly location = new TextEditingController();
   readonly country = new TextEditingController();
   readonly city = new TextEditingController();
@@ -60,6 +56,12 @@ class DeliveryInfoControls {
   readonly address = new DistinguishTextEditingController();
   readonly postalCode = new DistinguishTextEditingController();
   readonly notes = new DistinguishTextEditingController();
+  readonly chain = new FieldChain({
+    stateName: this.stateName,
+    address: this.address,
+    postalCode: this.postalCode,
+    notes: this.notes,
+  });
 }
 
 export function DeliveryInfoEditScreen() {
@@ -152,17 +154,14 @@ export function DeliveryInfoEditScreen() {
         testID="delivery-info-edit.country"
       />
       <MKTextInput
-        controller={controls.stateName}
-        focusNode={controls.stateFocus}
+        {...controls.chain.props('stateName')}
         label={l.stateLabel}
         hint={l.stateHint}
         textCapitalization="words"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.state}
         onChanged={bloc.onStateChanged}
-        onSubmitted={() => nextFocus(controls.stateFocus, controls.addressFocus)}
         testID="delivery-info-edit.state"
       />
       <MKDropdownInput
@@ -176,47 +175,38 @@ export function DeliveryInfoEditScreen() {
         testID="delivery-info-edit.city"
       />
       <MKTextInput
-        controller={controls.address}
-        focusNode={controls.addressFocus}
+        {...controls.chain.props('address')}
         label={l.addressLabel}
         hint={l.addressHint}
         textCapitalization="sentences"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.address}
         onChanged={bloc.onAddressChanged}
-        onSubmitted={() => nextFocus(controls.addressFocus, controls.postalCodeFocus)}
         testID="delivery-info-edit.address"
       />
       <MKTextInput
-        controller={controls.postalCode}
-        focusNode={controls.postalCodeFocus}
+        {...controls.chain.props('postalCode')}
         label={l.postcodeLabel}
         hint={l.postcodeHint}
         textCapitalization="none"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.postalCode}
         onChanged={bloc.onPostalCodeChanged}
-        onSubmitted={() => nextFocus(controls.postalCodeFocus, controls.notesFocus)}
         testID="delivery-info-edit.postal-code"
       />
       <MKTextInput
-        controller={controls.notes}
-        focusNode={controls.notesFocus}
+        {...controls.chain.props('notes')}
         label={l.notesLabel}
         hint={l.textLabel}
         textCapitalization="sentences"
         minLines={2}
         maxLines={5}
-        inputAction="done"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.notes}
         onChanged={bloc.onNotesChaned}
-        onSubmitted={() => nextFocus(controls.notesFocus)}
         testID="delivery-info-edit.notes"
       />
     </>

@@ -4,9 +4,7 @@ import {BehaviorSubject, firstValueFrom, Observable} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {LocationUnknownError} from '@/model/domain_errors';
-import {GenericValidationError} from '@/model/generic_validation_error';
 import {GeocoderDto} from '@/model/geocoder';
 import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {type MapPoint, mapPoint} from '@/platform/map_view_types';
@@ -19,6 +17,7 @@ import {
   LocationServicesStatus,
   statusOfPermission,
 } from '@/service/location_service';
+import {FormErrors, isExactRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
 
 export const DeliveryLocationEditEventType = {
   initialize: 'initialize',
@@ -85,8 +84,9 @@ function registryDeps(): DeliveryLocationEditBlocDeps {
 /** A coordinate written with six digits after the point and read back. */
 export const roundTo6 = (value: number): number => Number(value.toFixed(6));
 
-const isExactly = (error: unknown, type: abstract new (...args: never[]) => unknown) =>
-  typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
+// The name's verdict under it; one on the picked point in the banner.
+const kFieldErrors = {name: 'name', latitude: 'common', longitude: 'common'} as const;
+const kSaveErrorRule: SaveErrorRule = {toBanner: isExactRequestFailure};
 
 export class DeliveryLocationEditBloc extends BlocEventStateBase<
   DeliveryLocationEditEvent,
@@ -96,15 +96,14 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
   private given: UserDeliveryInfo | undefined;
   private saving = false;
   private readonly nameSubject = new LatestValue<string | undefined>();
-  private readonly nameErrorSubject = new LatestValue<unknown>();
+  private readonly errors = new FormErrors(['name'], kFieldErrors);
   private readonly pointSubject = new BehaviorSubject<MapPoint | undefined>(undefined);
   private locationStatus: LocationServicesStatus = LocationServicesStatus.unknown;
-  private readonly commonErrorSubject = new LatestValue<unknown>();
   private readonly navigatorActionSubject = new LatestValue<DeliveryLocationEditNavigatorAction>();
 
   readonly name = this.nameSubject.stream;
-  readonly nameError = this.nameErrorSubject.stream;
-  readonly commonError = this.commonErrorSubject.stream;
+  readonly nameError = this.errors.stream('name');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
   /** Whether a point is known; Save waits for one. */
   readonly hasPoint: Observable<boolean>;
@@ -132,15 +131,11 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
   }
 
   override dispose(): void {
-    for (const subject of [
-      this.nameSubject,
-      this.nameErrorSubject,
-      this.commonErrorSubject,
-      this.navigatorActionSubject,
-    ]) {
+    for (const subject of [this.nameSubject, this.navigatorActionSubject]) {
       subject.complete();
     }
     this.pointSubject.complete();
+    this.errors.complete();
     super.dispose();
   }
 
@@ -155,7 +150,7 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
             DeliveryLocationEditNavigatorAction.showPermissionsNotGrantedDialog(),
           );
         } else {
-          this.commonErrorSubject.next(errorOfStatus(status) ?? new LocationServicesNotAvailable());
+          this.errors.set('common', errorOfStatus(status) ?? new LocationServicesNotAvailable());
           this.emitEvent(DeliveryLocationEditEvent.initialize());
         }
         yield DeliveryLocationEditState.initializing();
@@ -183,7 +178,7 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
       case DeliveryLocationEditEventType.cancelPermissions: {
         const status = await this.servicesStatus();
         this.locationStatus = status;
-        this.commonErrorSubject.next(errorOfStatus(status) ?? new LocationServicesNotAvailable());
+        this.errors.set('common', errorOfStatus(status) ?? new LocationServicesNotAvailable());
         this.emitEvent(DeliveryLocationEditEvent.initialize());
         yield DeliveryLocationEditState.initializing();
         return;
@@ -241,8 +236,7 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
   }
 
   private async fetchAddress(): Promise<DeliveryLocationEditState> {
-    this.nameErrorSubject.next(undefined);
-    this.commonErrorSubject.next(undefined);
+    this.errors.clear();
     const name = this.nameSubject.value;
     const point = this.pointSubject.value;
     if (point === undefined) {
@@ -290,21 +284,8 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
       );
       return DeliveryLocationEditState.initialized();
     }
-    if (error instanceof GenericValidationError) {
-      if (error.field === 'name') {
-        this.nameErrorSubject.next(error);
-        return DeliveryLocationEditState.initialized();
-      }
-      if (error.field === 'latitude' || error.field === 'longitude') {
-        this.commonErrorSubject.next(error);
-        return DeliveryLocationEditState.initialized();
-      }
-      return DeliveryLocationEditState.saveFailed(error);
-    }
-    if (isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError)) {
-      this.commonErrorSubject.next(error);
-      return DeliveryLocationEditState.initialized();
-    }
-    return DeliveryLocationEditState.saveFailed(error);
+    return this.errors.place(error, kSaveErrorRule) === 'failed'
+      ? DeliveryLocationEditState.saveFailed(error)
+      : DeliveryLocationEditState.initialized();
   }
 }

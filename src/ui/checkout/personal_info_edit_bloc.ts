@@ -4,12 +4,11 @@ import {firstValueFrom} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
-import {GenericValidationError} from '@/model/generic_validation_error';
 import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_info';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
+import {FormErrors, kBannerForAllSaveErrorRule} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {kSaudiPhonePrefix as kPhonePrefix} from '@/utils/phone_number';
 
@@ -78,9 +77,6 @@ export function splitFullName(fullName: string | undefined): {firstName?: string
   return {firstName: fullName.slice(0, at), lastName: rest === '' ? undefined : rest};
 }
 
-const isExactly = (error: unknown, type: abstract new (...args: never[]) => unknown) =>
-  typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
-
 export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEvent, PersonalInfoEditState> {
   private readonly deps: PersonalInfoEditBlocDeps;
   initialInfo: UserCheckoutInfo | undefined;
@@ -90,24 +86,18 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
     email: new LatestValue<string | undefined>(),
     phone_number: new LatestValue<string | undefined>(),
   };
-  private readonly errors = {
-    first_name: new LatestValue<unknown>(),
-    last_name: new LatestValue<unknown>(),
-    email: new LatestValue<unknown>(),
-    phone_number: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(['first_name', 'last_name', 'email', 'phone_number']);
   private readonly navigatorActionSubject = new LatestValue<PersonalInfoEditNavigatorAction>();
 
   readonly firstName = this.values.first_name.stream;
-  readonly firstNameError = this.errors.first_name.stream;
+  readonly firstNameError = this.errors.stream('first_name');
   readonly lastName = this.values.last_name.stream;
-  readonly lastNameError = this.errors.last_name.stream;
+  readonly lastNameError = this.errors.stream('last_name');
   readonly email = this.values.email.stream;
-  readonly emailError = this.errors.email.stream;
+  readonly emailError = this.errors.stream('email');
   readonly phone = this.values.phone_number.stream;
-  readonly phoneError = this.errors.phone_number.stream;
-  readonly commonError = this.errors.common.stream;
+  readonly phoneError = this.errors.stream('phone_number');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
 
   readonly onFirstNameChanged = (text: string) => this.values.first_name.next(text);
@@ -127,7 +117,8 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
   }
 
   override dispose(): void {
-    for (const subject of [...Object.values(this.values), ...Object.values(this.errors)]) subject.complete();
+    for (const subject of Object.values(this.values)) subject.complete();
+    this.errors.complete();
     this.navigatorActionSubject.complete();
     super.dispose();
   }
@@ -135,7 +126,7 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
   protected async *eventHandler(event: PersonalInfoEditEvent): AsyncIterable<PersonalInfoEditState> {
     if (event.type === PersonalInfoEditEventType.initialize) {
       yield PersonalInfoEditState.initializing();
-      this.clearErrors();
+      this.errors.clear();
       try {
         const info = this.initialInfo ?? (await this.fromProfile());
         this.values.first_name.next(info.firstName);
@@ -149,7 +140,7 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
       return;
     }
     yield PersonalInfoEditState.saving();
-    this.clearErrors();
+    this.errors.clear();
     const firstName = this.values.first_name.value;
     const lastName = this.values.last_name.value;
     const email = this.values.email.value;
@@ -193,20 +184,9 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
   }
 
   private handleSaveError(error: unknown): PersonalInfoEditState {
-    if (error instanceof GenericValidationError && Object.hasOwn(this.values, error.field)) {
-      this.errors[error.field as keyof typeof this.values].next(error);
-      return PersonalInfoEditState.initialized();
-    }
-    // Every other failure shows in the banner, so that no failed save looks like nothing happened.
-    this.errors.common.next(error);
-    if (isExactly(error, NetworkError) || isExactly(error, UnexpectedRequestError)) {
-      return PersonalInfoEditState.initialized();
-    }
-    return PersonalInfoEditState.saveFailed(error);
-  }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error, kBannerForAllSaveErrorRule) === 'failed'
+      ? PersonalInfoEditState.saveFailed(error)
+      : PersonalInfoEditState.initialized();
   }
 }
 

@@ -6,7 +6,7 @@ import {findNavigator} from '@/navigation/navigation_utils';
 import {PersonalInfoEditScreenArgs} from '@/navigation/routes/checkout_route_args';
 import {kPersonalInfoScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKPhoneInput} from '@/ui/commons/inputs/mk_phone_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
@@ -20,14 +20,16 @@ import {CheckoutFormFrame, useSavingAnimation} from './checkout_form_frame';
 import {PersonalInfoEditBloc, PersonalInfoEditEvent, PersonalInfoEditState} from './personal_info_edit_bloc';
 
 class PersonalInfoControls {
-  readonly firstNameFocus = new FocusNode();
-  readonly lastNameFocus = new FocusNode();
-  readonly emailFocus = new FocusNode();
-  readonly phoneFocus = new FocusNode();
   readonly firstName = new DistinguishTextEditingController();
   readonly lastName = new DistinguishTextEditingController();
   readonly email = new DistinguishTextEditingController();
   readonly phone = new DistinguishTextEditingController();
+  readonly chain = new FieldChain({
+    firstName: this.firstName,
+    lastName: this.lastName,
+    email: this.email,
+    phone: this.phone,
+  });
 }
 
 export function PersonalInfoEditScreen() {
@@ -80,59 +82,47 @@ export function PersonalInfoEditScreen() {
   ) : (
     <>
       <MKTextInput
-        controller={controls.firstName}
-        focusNode={controls.firstNameFocus}
+        {...controls.chain.props('firstName')}
         label={l.firstNameLabel}
         hint={l.firstNameHint}
         textCapitalization="words"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.firstName}
         onChanged={bloc.onFirstNameChanged}
-        onSubmitted={() => nextFocus(controls.firstNameFocus, controls.lastNameFocus)}
         testID="personal-info-edit.first-name"
       />
       <MKTextInput
-        controller={controls.lastName}
-        focusNode={controls.lastNameFocus}
+        {...controls.chain.props('lastName')}
         label={l.lastNameLabel}
         hint={l.lastNameHint}
         textCapitalization="words"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.lastName}
         onChanged={bloc.onLastNameChanged}
-        onSubmitted={() => nextFocus(controls.lastNameFocus, controls.emailFocus)}
         testID="personal-info-edit.last-name"
       />
       <MKTextInput
-        controller={controls.email}
-        focusNode={controls.emailFocus}
+        {...controls.chain.props('email')}
         label={l.emailLabel}
         hint={l.emailHint}
         keyboardType="email-address"
         textCapitalization="none"
-        inputAction="next"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.email}
         onChanged={bloc.onEmailChanged}
-        onSubmitted={() => nextFocus(controls.emailFocus, controls.phoneFocus)}
         testID="personal-info-edit.email"
       />
       <MKPhoneInput
-        controller={controls.phone}
-        focusNode={controls.phoneFocus}
+        {...controls.chain.props('phone')}
         label={l.phoneLabel}
         keyboardType="phone-pad"
-        inputAction="done"
         enabled={enabled}
         margin={{top: 24}}
         errorStream={texts.phone}
         onChanged={bloc.onPhoneChanged}
-        onSubmitted={() => nextFocus(controls.phoneFocus)}
         testID="personal-info-edit.phone"
       />
     </>

@@ -3,12 +3,11 @@ import {firstValueFrom, type Observable, type Subscription} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {ColorsMaxCountReachedError} from '@/model/domain_errors';
-import {GenericValidationError} from '@/model/generic_validation_error';
 import {type ProductColor, ProductColorUpdate, parseColorValue} from '@/model/product_color';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
+import {FormErrors, isRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 
 export class ColorEditState {
@@ -49,13 +48,16 @@ export function previewColorOf(text: string): number | undefined {
   }
 }
 
+// The limit of colours is the banner's too.
+const kSaveErrorRule: SaveErrorRule = {
+  toBanner: (error) => error instanceof ColorsMaxCountReachedError || isRequestFailure(error),
+};
+
 export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditState> {
   private readonly valueSubject = new LatestValue<string>();
   private readonly nameSubject = new LatestValue<string>();
   private readonly previewSubject = new LatestValue<number>();
-  private readonly valueErrorSubject = new LatestValue<unknown>();
-  private readonly nameErrorSubject = new LatestValue<unknown>();
-  private readonly commonErrorSubject = new LatestValue<unknown>();
+  private readonly errors = new FormErrors(['value', 'name']);
   private readonly navigatorActionSubject = new LatestValue<ColorEditNavigatorAction>();
   private readonly previewSubscription: Subscription;
   private saving = false;
@@ -64,9 +66,9 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
   readonly name: Observable<string> = this.nameSubject.stream;
   /** The swatch's colour as 0xAARRGGBB; nothing until a code reads as one. */
   readonly previewColor: Observable<number> = this.previewSubject.stream;
-  readonly valueError: Observable<unknown> = this.valueErrorSubject.stream;
-  readonly nameError: Observable<unknown> = this.nameErrorSubject.stream;
-  readonly commonError: Observable<unknown> = this.commonErrorSubject.stream;
+  readonly valueError: Observable<unknown> = this.errors.stream('value');
+  readonly nameError: Observable<unknown> = this.errors.stream('name');
+  readonly commonError: Observable<unknown> = this.errors.stream('common');
   readonly navigatorAction: Observable<ColorEditNavigatorAction> = this.navigatorActionSubject.stream;
 
   constructor(private readonly repository: ProductsRepository = ComponentProvider().productsRepository) {
@@ -85,9 +87,7 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
     if (this.saving) return;
     this.saving = true;
     try {
-      for (const subject of [this.valueErrorSubject, this.nameErrorSubject, this.commonErrorSubject]) {
-        subject.next(undefined);
-      }
+      this.errors.clear();
       yield ColorEditState.processing();
       const update = new ProductColorUpdate(this.nameSubject.value, this.valueSubject.value);
       yield await firstValueFrom(
@@ -106,23 +106,9 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
   }
 
   private handleColorSaveError(error: unknown): ColorEditState {
-    if (
-      error instanceof ColorsMaxCountReachedError ||
-      error instanceof UnexpectedRequestError ||
-      error instanceof NetworkError
-    ) {
-      this.commonErrorSubject.next(error);
-      return ColorEditState.initialized();
-    }
-    if (error instanceof GenericValidationError && error.field === 'value') {
-      this.valueErrorSubject.next(error);
-      return ColorEditState.initialized();
-    }
-    if (error instanceof GenericValidationError && error.field === 'name') {
-      this.nameErrorSubject.next(error);
-      return ColorEditState.initialized();
-    }
-    return ColorEditState.saveFailed(error);
+    return this.errors.place(error, kSaveErrorRule) === 'failed'
+      ? ColorEditState.saveFailed(error)
+      : ColorEditState.initialized();
   }
 
   override dispose(): void {
@@ -131,13 +117,11 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
       this.valueSubject,
       this.nameSubject,
       this.previewSubject,
-      this.valueErrorSubject,
-      this.nameErrorSubject,
-      this.commonErrorSubject,
       this.navigatorActionSubject,
     ]) {
       subject.complete();
     }
+    this.errors.complete();
     super.dispose();
   }
 }

@@ -11,7 +11,7 @@ import type {ProductColor} from '@/model/product_color';
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {DirectionScope} from '@/ui/commons/direction_scope';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
@@ -63,12 +63,11 @@ export function colorEditErrorText(l: MKLocalizations, error: unknown): string |
 export function ColorEditScreen({close}: {close: (color?: ProductColor) => void}) {
   const l = useLocalizations();
   const [bloc] = useState(() => new ColorEditBloc());
-  const [controls] = useState(() => ({
-    value: new DistinguishTextEditingController(),
-    name: new DistinguishTextEditingController(),
-    valueFocus: new FocusNode(),
-    nameFocus: new FocusNode(),
-  }));
+  const [controls] = useState(() => {
+    const value = new DistinguishTextEditingController();
+    const name = new DistinguishTextEditingController();
+    return {value, name, chain: new FieldChain({value, name})};
+  });
   const closeRef = useRef(close);
   closeRef.current = close;
   const preview = useLatestValue(bloc.previewColor).value;
@@ -129,31 +128,25 @@ export function ColorEditScreen({close}: {close: (color?: ProductColor) => void}
                 testID="color-edit.preview"
               />
               <MKTextInput
-                controller={controls.value}
-                focusNode={controls.valueFocus}
+                {...controls.chain.props('value')}
                 label={l.hexCodeLabel}
                 hint={l.hexCodeHint}
                 textCapitalization="none"
-                inputAction="next"
                 enabled={enabled}
                 margin={{top: 16}}
                 errorStream={texts.value}
                 onChanged={bloc.onValueChanged}
-                onSubmitted={() => nextFocus(controls.valueFocus, controls.nameFocus)}
                 testID="color-value"
               />
               <MKTextInput
-                controller={controls.name}
-                focusNode={controls.nameFocus}
+                {...controls.chain.props('name')}
                 label={l.nameLabel}
                 hint={l.nameHint}
                 textCapitalization="sentences"
-                inputAction="done"
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={texts.name}
                 onChanged={bloc.onNameChanged}
-                onSubmitted={() => nextFocus(controls.nameFocus)}
                 testID="color-name"
               />
             </ScrollView>

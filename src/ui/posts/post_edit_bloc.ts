@@ -4,7 +4,6 @@ import {firstValueFrom, type Observable, of, throwError} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {Media, MediaType} from '@/model/media';
 import type {Post} from '@/model/post';
@@ -13,6 +12,7 @@ import type {Store} from '@/model/store';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {LocalMediaStore} from '@/repository/media/local_media';
 import type {PostsRepository} from '@/repository/posts_repository';
+import {FormErrors} from '@/ui/commons/forms/form_errors';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 import {logError} from '@/utils/log';
 
@@ -106,13 +106,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
   private readonly textSubject = new LatestValue<string | undefined>();
   private readonly storeSelectorSubject = new LatestValue<boolean>(false);
   private readonly storeSubject = new LatestValue<Store | undefined>();
-  private readonly errors = {
-    media: new LatestValue<unknown>(),
-    title: new LatestValue<unknown>(),
-    text: new LatestValue<unknown>(),
-    store: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(['media', 'title', 'text', 'store'], kFieldErrors);
   private readonly navigatorActionSubject = new LatestValue<PostEditNavigatorAction>();
   private givenPost: Post | undefined;
   private givenStoreId: string | undefined;
@@ -122,15 +116,15 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
 
   readonly mode = this.modeSubject.stream;
   readonly media = this.mediaSubject.stream;
-  readonly mediaError = this.errors.media.stream;
+  readonly mediaError = this.errors.stream('media');
   readonly title = this.titleSubject.stream;
-  readonly titleError = this.errors.title.stream;
+  readonly titleError = this.errors.stream('title');
   readonly text = this.textSubject.stream;
-  readonly textError = this.errors.text.stream;
+  readonly textError = this.errors.stream('text');
   readonly storeSelectorAvailable = this.storeSelectorSubject.stream;
   readonly store = this.storeSubject.stream;
-  readonly storeError = this.errors.store.stream;
-  readonly commonError = this.errors.common.stream;
+  readonly storeError = this.errors.stream('store');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
 
   constructor(private readonly deps: PostEditBlocDeps = registryDeps()) {
@@ -153,7 +147,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
     if (uri === undefined) return;
     try {
       this.mediaSubject.next(await this.deps.localMedia.createLocal(type, uri));
-      this.errors.media.next(undefined);
+      this.errors.set('media', undefined);
     } catch (error) {
       logError('Fail to copy the picked post media', error);
     }
@@ -162,7 +156,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
   /** The picked file is not of its row's kind, or no picture: the media stays and its line says why. */
   readonly onMediaRefused = (type: MediaType): void => {
     const field = type === 'video' ? 'video' : 'picture';
-    this.errors.media.next(new GenericValidationError(field, 'invalid', `${field}__invalid`));
+    this.errors.set('media', new GenericValidationError(field, 'invalid', `${field}__invalid`));
   };
 
   private loadPost(): Observable<Post> {
@@ -186,7 +180,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
   }
 
   private async *initialize(): AsyncIterable<PostEditState> {
-    this.clearErrors();
+    this.errors.clear();
     if (this.givenPost === undefined) {
       this.modeSubject.next(PostEditScreenMode.Create);
       if (this.givenStoreId === undefined) this.storeSelectorSubject.next(true);
@@ -208,7 +202,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
 
   private async *save(): AsyncIterable<PostEditState> {
     yield PostEditState.saving();
-    this.clearErrors();
+    this.errors.clear();
     const media = this.mediaSubject.value;
     const title = this.titleSubject.value;
     const text = this.textSubject.value;
@@ -248,20 +242,9 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
   }
 
   private handlePostSaveError(error: unknown): PostEditState {
-    if (error instanceof GenericValidationError && Object.hasOwn(kFieldErrors, error.field)) {
-      this.errors[kFieldErrors[error.field as keyof typeof kFieldErrors]].next(error);
-      return PostEditState.initialized();
-    }
-    if (error instanceof NetworkError || error instanceof UnexpectedRequestError) {
-      this.errors.common.next(error);
-      return PostEditState.initialized();
-    }
-    return PostEditState.saveFailed(error);
-  }
-
-  // The store's error too: a store picked after a refusal must not keep the old verdict.
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error) === 'failed'
+      ? PostEditState.saveFailed(error)
+      : PostEditState.initialized();
   }
 
   override dispose(): void {
@@ -272,9 +255,9 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
       this.textSubject,
       this.storeSelectorSubject,
       this.storeSubject,
-      ...Object.values(this.errors),
       this.navigatorActionSubject,
     ]);
+    this.errors.complete();
     super.dispose();
   }
 }

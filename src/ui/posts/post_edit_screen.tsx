@@ -12,8 +12,8 @@ import {PostEditScreenArgs} from '@/navigation/routes/post_edit_screen_args';
 import {kPostEditScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {FormCard, FormPage, FormStatusPanel} from '@/ui/commons/form_page';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {
@@ -58,10 +58,9 @@ const styles = StyleSheet.create({
 
 /** The form's controls, owned by the screen for its lifetime. */
 class PostEditControls {
-  readonly titleFocus = new FocusNode();
-  readonly textFocus = new FocusNode();
   readonly title = new DistinguishTextEditingController();
   readonly text = new DistinguishTextEditingController();
+  readonly chain = new FieldChain({title: this.title, text: this.text});
   readonly store = new TextEditingController();
 }
 
@@ -210,33 +209,27 @@ function PostEditForm({bloc, controls, state, errorTexts}: FormProps) {
         )}
       </View>
       <MKTextInput
-        controller={controls.title}
-        focusNode={controls.titleFocus}
+        {...controls.chain.props('title')}
         label={l.postTitleLabel}
         hint={l.postTitleHint}
         textCapitalization="sentences"
-        inputAction="next"
         enabled={enabled}
         margin={{bottom: 16}}
         errorStream={errorTexts.title}
         onChanged={bloc.onTitleChanged}
-        onSubmitted={() => nextFocus(controls.titleFocus, controls.textFocus)}
         testID="post-title"
       />
       <MKTextInput
-        controller={controls.text}
-        focusNode={controls.textFocus}
+        {...controls.chain.props('text')}
         label={l.textLabel}
         hint={l.textHint}
         textCapitalization="sentences"
-        inputAction="done"
         minLines={3}
         maxLines={15}
         enabled={enabled}
         margin={{bottom: 16}}
         errorStream={errorTexts.text}
         onChanged={bloc.onTextChanged}
-        onSubmitted={() => nextFocus(controls.textFocus)}
         testID="post-text"
       />
       {storeSelectorAvailable ? (

@@ -4,7 +4,7 @@ import {combineLatest, firstValueFrom, from, type Observable, type Subscription}
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
+import {UnexpectedRequestError} from '@/model/api_request_error';
 import {AppError} from '@/model/app_error';
 import type {Category} from '@/model/category';
 import type {Currency} from '@/model/currency';
@@ -23,6 +23,7 @@ import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {LocalMediaStore} from '@/repository/media/local_media';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {SizesRepository} from '@/repository/sizes_repository';
+import {FormErrors, isRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {amountInputText, parseAmount} from '@/utils/amount';
@@ -130,18 +131,24 @@ const kFieldOfCode: Readonly<Record<string, ErrorField>> = {
   stock_balance: 'stockBalance',
 };
 
-type ErrorField =
-  | 'pictures'
-  | 'title'
-  | 'description'
-  | 'price'
-  | 'discountedPrice'
-  | 'sizesGroup'
-  | 'availableSizes'
-  | 'availableColors'
-  | 'categories'
-  | 'stockBalance'
-  | 'common';
+const kErrorFields = [
+  'pictures',
+  'title',
+  'description',
+  'price',
+  'discountedPrice',
+  'sizesGroup',
+  'availableSizes',
+  'availableColors',
+  'categories',
+  'stockBalance',
+] as const;
+type ErrorField = (typeof kErrorFields)[number];
+
+// The limit of products is the banner's too.
+const kSaveErrorRule: SaveErrorRule = {
+  toBanner: (error) => error instanceof ProductsMaxCountReachedError || isRequestFailure(error),
+};
 
 const idsOf = (list: readonly {id: number | string}[]) => list.map((each) => each.id);
 
@@ -167,43 +174,31 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
   private readonly stockBalanceSubject = new LatestValue<number | null>();
   private readonly saveActionEnabledSubject = new LatestValue<boolean>(false);
   private readonly navigatorActionSubject = new LatestValue<ProductEditNavigatorAction>();
-  private readonly errors: Record<ErrorField, LatestValue<unknown>> = {
-    pictures: new LatestValue<unknown>(),
-    title: new LatestValue<unknown>(),
-    description: new LatestValue<unknown>(),
-    price: new LatestValue<unknown>(),
-    discountedPrice: new LatestValue<unknown>(),
-    sizesGroup: new LatestValue<unknown>(),
-    availableSizes: new LatestValue<unknown>(),
-    availableColors: new LatestValue<unknown>(),
-    categories: new LatestValue<unknown>(),
-    stockBalance: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(kErrorFields, kFieldOfCode);
 
   readonly mode: Observable<ProductEditScreenMode> = this.modeSubject.stream;
   readonly pictures: Observable<readonly Media[]> = this.picturesSubject.stream;
-  readonly picturesError: Observable<unknown> = this.errors.pictures.stream;
+  readonly picturesError: Observable<unknown> = this.errors.stream('pictures');
   readonly title: Observable<string | undefined> = this.titleSubject.stream;
-  readonly titleError: Observable<unknown> = this.errors.title.stream;
+  readonly titleError: Observable<unknown> = this.errors.stream('title');
   readonly description: Observable<string | undefined> = this.descriptionSubject.stream;
-  readonly descriptionError: Observable<unknown> = this.errors.description.stream;
+  readonly descriptionError: Observable<unknown> = this.errors.stream('description');
   readonly price: Observable<PriceValue> = this.priceSubject.stream;
-  readonly priceError: Observable<unknown> = this.errors.price.stream;
+  readonly priceError: Observable<unknown> = this.errors.stream('price');
   readonly discountedPrice: Observable<PriceValue> = this.discountedPriceSubject.stream;
-  readonly discountedPriceError: Observable<unknown> = this.errors.discountedPrice.stream;
+  readonly discountedPriceError: Observable<unknown> = this.errors.stream('discountedPrice');
   readonly categories: Observable<readonly MKSelectorItem<Category>[]> = this.categoriesSubject.stream;
-  readonly categoriesError: Observable<unknown> = this.errors.categories.stream;
+  readonly categoriesError: Observable<unknown> = this.errors.stream('categories');
   readonly sizesGroup: Observable<SizeGroup | undefined> = this.sizesGroupSubject.stream;
-  readonly sizesGroupError: Observable<unknown> = this.errors.sizesGroup.stream;
+  readonly sizesGroupError: Observable<unknown> = this.errors.stream('sizesGroup');
   readonly availableSizes: Observable<readonly MKSelectorItem<Size>[]> = this.availableSizesSubject.stream;
-  readonly availableSizesError: Observable<unknown> = this.errors.availableSizes.stream;
+  readonly availableSizesError: Observable<unknown> = this.errors.stream('availableSizes');
   readonly availableColors: Observable<readonly ProductColor[]> = this.availableColorsSubject.stream;
-  readonly availableColorsError: Observable<unknown> = this.errors.availableColors.stream;
+  readonly availableColorsError: Observable<unknown> = this.errors.stream('availableColors');
   readonly stockBalance: Observable<number | null> = this.stockBalanceSubject.stream;
-  readonly stockBalanceError: Observable<unknown> = this.errors.stockBalance.stream;
+  readonly stockBalanceError: Observable<unknown> = this.errors.stream('stockBalance');
   readonly saveActionEnabled: Observable<boolean> = this.saveActionEnabledSubject.stream;
-  readonly commonError: Observable<unknown> = this.errors.common.stream;
+  readonly commonError: Observable<unknown> = this.errors.stream('common');
   readonly navigatorAction: Observable<ProductEditNavigatorAction> = this.navigatorActionSubject.stream;
 
   private product: Product | undefined;
@@ -272,12 +267,12 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     const media = await this.deps.localMedia.createLocal(type, uri);
     const list = this.picturesSubject.value ?? [];
     list.push(media);
-    this.errors.pictures.next(undefined);
+    this.errors.set('pictures', undefined);
     this.picturesSubject.next(list);
   };
 
   /** The picked file is no picture: the pictures stay as they are and their line says why. */
-  readonly onPictureRefused = (): void => this.errors.pictures.next(pictureInvalidError());
+  readonly onPictureRefused = (): void => this.errors.set('pictures', pictureInvalidError());
 
   readonly onPictureUpdated = async (
     uri: string | undefined,
@@ -294,7 +289,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     } else {
       list.push(media);
     }
-    this.errors.pictures.next(undefined);
+    this.errors.set('pictures', undefined);
     this.picturesSubject.next(list);
   };
 
@@ -316,7 +311,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
         return;
       case ProductEditEventType.save:
         this.saveActionEnabledSubject.next(false);
-        this.clearErrors();
+        this.errors.clear();
         yield ProductEditState.processing();
         yield await this.save();
         return;
@@ -324,7 +319,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
   }
 
   private async initialize(): Promise<ProductEditState> {
-    this.clearErrors();
+    this.errors.clear();
     try {
       if (this.product === undefined && this.productDetails === undefined) {
         this.modeSubject.next(ProductEditScreenMode.Create);
@@ -437,7 +432,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     this.mediaSubscription?.unsubscribe();
     const id = this.product?.id ?? this.productDetails?.id;
     if (id === undefined) {
-      this.errors.common.next(new ProductNotProvidedError('No product information is provided'));
+      this.errors.set('common', new ProductNotProvidedError('No product information is provided'));
       return;
     }
     this.mediaSubscription = this.deps.productsRepository.fetchProductMedia(id).subscribe({
@@ -446,14 +441,14 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
         this.picturesSubject.next([...media]);
         this.media.setKnown(media);
       },
-      error: (error: unknown) => this.errors.common.next(error),
+      error: (error: unknown) => this.errors.set('common', error),
     });
   }
 
   private async save(): Promise<ProductEditState> {
     if (this.stockBalanceSubject.value === null) {
       this.saveActionEnabledSubject.next(true);
-      this.errors.stockBalance.next(stockBalanceRequiredError());
+      this.errors.set('stockBalance', stockBalanceRequiredError());
       return ProductEditState.initialized();
     }
     const price = this.priceSubject.value;
@@ -462,9 +457,9 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     const discountedAmount = typedAmount(discounted?.first);
     // -1 is the request that removes the discount, never a typed amount.
     if (priceAmount === 'invalid' || discountedAmount === 'invalid' || discountedAmount === -1) {
-      if (priceAmount === 'invalid') this.errors.price.next(invalidAmount('price'));
+      if (priceAmount === 'invalid') this.errors.set('price', invalidAmount('price'));
       if (discountedAmount === 'invalid' || discountedAmount === -1) {
-        this.errors.discountedPrice.next(invalidAmount('discounted_price'));
+        this.errors.set('discountedPrice', invalidAmount('discounted_price'));
       }
       this.saveActionEnabledSubject.next(true);
       return ProductEditState.initialized();
@@ -549,27 +544,9 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
 
   private handleProductSaveError(error: unknown): ProductEditState {
     this.saveActionEnabledSubject.next(true);
-    if (error instanceof GenericValidationError) {
-      const field = kFieldOfCode[error.field];
-      if (field !== undefined) {
-        this.errors[field].next(error);
-        return ProductEditState.initialized();
-      }
-      return ProductEditState.saveFailed(error);
-    }
-    if (
-      error instanceof ProductsMaxCountReachedError ||
-      error instanceof NetworkError ||
-      error instanceof UnexpectedRequestError
-    ) {
-      this.errors.common.next(error);
-      return ProductEditState.initialized();
-    }
-    return ProductEditState.saveFailed(error);
-  }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error, kSaveErrorRule) === 'failed'
+      ? ProductEditState.saveFailed(error)
+      : ProductEditState.initialized();
   }
 
   override dispose(): void {
@@ -589,10 +566,10 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
       this.stockBalanceSubject,
       this.saveActionEnabledSubject,
       this.navigatorActionSubject,
-      ...Object.values(this.errors),
     ]) {
       subject.complete();
     }
+    this.errors.complete();
     super.dispose();
   }
 }

@@ -16,7 +16,7 @@ import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {pickColors} from '@/ui/color_selector/color_selector_screen';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
@@ -68,11 +68,13 @@ class ProductEditControls {
   readonly sizeGroup = new TextEditingController();
   readonly price = new MKCostInputController();
   readonly discountedPrice = new MKCostInputController();
-  readonly titleFocus = new FocusNode();
-  readonly descriptionFocus = new FocusNode();
-  readonly priceFocus = new FocusNode();
-  readonly discountedPriceFocus = new FocusNode();
-  readonly stockBalanceFocus = new FocusNode();
+  readonly chain = new FieldChain({
+    title: this.title,
+    description: this.description,
+    price: this.price,
+    discountedPrice: this.discountedPrice,
+    stockBalance: this.stockBalance,
+  });
 }
 
 const integerText = /^[+-]?\d+$/;
@@ -310,75 +312,60 @@ function ProductEditForm({state, bloc, controls, texts, l}: ContentProps) {
             </View>
             <View style={styles.side}>
               <MKTextInput
-                controller={controls.title}
-                focusNode={controls.titleFocus}
+                {...controls.chain.props('title')}
                 label={l.titleLabel}
                 hint={l.titleHint}
                 textCapitalization="sentences"
-                inputAction="next"
                 enabled={enabled}
                 errorStream={texts.title}
                 onChanged={bloc.onTitleChanged}
-                onSubmitted={() => nextFocus(controls.titleFocus, controls.descriptionFocus)}
                 testID="product-title"
               />
               <MKTextInput
-                controller={controls.description}
-                focusNode={controls.descriptionFocus}
+                {...controls.chain.props('description')}
                 label={l.descriptionLabel}
                 hint={l.descriptionHint}
                 textCapitalization="sentences"
                 minLines={3}
                 maxLines={8}
-                inputAction="next"
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={texts.description}
                 onChanged={bloc.onDescriptionChanged}
-                onSubmitted={() => nextFocus(controls.descriptionFocus, controls.priceFocus)}
                 testID="product-description"
               />
               <MKCostInput
-                controller={controls.price}
-                focusNode={controls.priceFocus}
+                {...controls.chain.props('price')}
                 label={l.productEditPriceLabel}
                 hint={l.productEditPriceHint}
-                inputAction="next"
                 currencySelectable
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={texts.price}
                 onChanged={bloc.onPriceChanged}
-                onSubmitted={() => nextFocus(controls.priceFocus, controls.discountedPriceFocus)}
                 testID="product-price"
               />
               <MKCostInput
-                controller={controls.discountedPrice}
-                focusNode={controls.discountedPriceFocus}
+                {...controls.chain.props('discountedPrice')}
                 label={l.productEditDiscountedPriceLabel}
                 hint={l.productEditDiscountedPriceHint}
-                inputAction="next"
                 currencySelectable={false}
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={texts.discountedPrice}
                 onChanged={bloc.onDiscountedPriceChanged}
-                onSubmitted={() => nextFocus(controls.discountedPriceFocus, controls.stockBalanceFocus)}
                 testID="product-discounted-price"
               />
               <MKTextInput
-                controller={controls.stockBalance}
-                focusNode={controls.stockBalanceFocus}
+                {...controls.chain.props('stockBalance')}
                 label={l.productEditStockBalanceLabel}
                 hint={l.productEditStockBalanceHint}
                 keyboardType="number-pad"
                 textCapitalization="none"
-                inputAction="done"
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={texts.stockBalance}
                 onChanged={onStockText}
-                onSubmitted={() => nextFocus(controls.stockBalanceFocus)}
                 testID="product-stock-balance"
               />
               {categories === undefined ? null : (

@@ -6,7 +6,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {Mall} from '@/model/mall';
 import {Store} from '@/model/store';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -33,12 +33,11 @@ export function ProductsFilterScreen() {
   const l = useLocalizations();
   const startAlign = useStartAlign();
   const [bloc] = useState(() => new ProductsFilterBloc());
-  const [controls] = useState(() => ({
-    from: new DistinguishTextEditingController(),
-    to: new DistinguishTextEditingController(),
-    fromFocus: new FocusNode(),
-    toFocus: new FocusNode(),
-  }));
+  const [controls] = useState(() => {
+    const from = new DistinguishTextEditingController();
+    const to = new DistinguishTextEditingController();
+    return {from, to, chain: new FieldChain({from, to})};
+  });
   const state = useLatestValue(bloc.state).value ?? ProductsFilterState.initializing();
   const mall = useLatestValue(bloc.mall).value;
   const store = useLatestValue(bloc.store).value;
@@ -136,27 +135,21 @@ export function ProductsFilterScreen() {
       <View style={styles.prices}>
         <View style={styles.price}>
           <MKTextInput
-            controller={controls.from}
-            focusNode={controls.fromFocus}
+            {...controls.chain.props('from')}
             hint={l.priceFromHint}
             accessibilityLabel={l.priceFromHint}
             keyboardType="decimal-pad"
-            inputAction="next"
             onChanged={bloc.onPriceFromChanged}
-            onSubmitted={() => nextFocus(controls.fromFocus, controls.toFocus)}
             testID="filter-price-from"
           />
         </View>
         <View style={styles.price}>
           <MKTextInput
-            controller={controls.to}
-            focusNode={controls.toFocus}
+            {...controls.chain.props('to')}
             hint={l.priceToHint}
             accessibilityLabel={l.priceToHint}
             keyboardType="decimal-pad"
-            inputAction="done"
             onChanged={bloc.onPriceToChanged}
-            onSubmitted={() => nextFocus(controls.toFocus)}
             testID="filter-price-to"
           />
         </View>

@@ -15,6 +15,7 @@ import type {PictureCodec} from '@/platform/picture_codec_types';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {UserInfoKeeper} from '@/service/sign_in_service';
+import {FormErrors, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
 
 export const ProfileEditEventType = {
   initialization: 'initialization',
@@ -70,26 +71,9 @@ function registryDeps(): ProfileEditBlocDeps {
   return {profileRepository: components.profileRepository, userInfoKeeper: components.userInfoKeeper};
 }
 
-// The verdicts, one per field that shows one under it, and the banner's for every other one.
-function errorSubjects() {
-  return {
-    avatar: new LatestValue<unknown>(),
-    full_name: new LatestValue<unknown>(),
-    email: new LatestValue<unknown>(),
-    birthday: new LatestValue<unknown>(),
-    city: new LatestValue<unknown>(),
-    gender: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
-}
-type ErrorSubjects = Readonly<ReturnType<typeof errorSubjects>>;
-
-function isFieldWithError(
-  subjects: ErrorSubjects,
-  field: string,
-): field is Exclude<keyof ErrorSubjects, 'common'> {
-  return field !== 'common' && Object.hasOwn(subjects, field);
-}
+// A field's verdict goes under the field; everything else, a verdict on a field the form lacks too,
+// goes to the banner, so that no failed save looks like nothing happened.
+const kSaveErrorRule: SaveErrorRule = {toBanner: () => true};
 
 export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, ProfileEditState> {
   // The form's values, one per field; disposal and filling go through this record.
@@ -102,7 +86,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
     city: new LatestValue<City | undefined>(),
     gender: new LatestValue<Gender | undefined>(),
   };
-  private readonly errors = errorSubjects();
+  private readonly errors = new FormErrors(['avatar', 'full_name', 'email', 'birthday', 'city', 'gender']);
   private readonly countryInput = new ReplaySubject<Country | undefined>(1);
   private readonly navigatorActionSubject = new LatestValue<UserProfileEditNavigatorAction>();
   private readonly userSubject = new LatestValue<User>();
@@ -110,19 +94,19 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
   private initial: User | undefined;
 
   readonly avatar: Observable<string | undefined> = this.values.avatar.stream;
-  readonly avatarError: Observable<unknown> = this.errors.avatar.stream;
+  readonly avatarError: Observable<unknown> = this.errors.stream('avatar');
   readonly fullName: Observable<string | undefined> = this.values.full_name.stream;
-  readonly fullNameError: Observable<unknown> = this.errors.full_name.stream;
+  readonly fullNameError: Observable<unknown> = this.errors.stream('full_name');
   readonly email: Observable<string | undefined> = this.values.email.stream;
-  readonly emailError: Observable<unknown> = this.errors.email.stream;
+  readonly emailError: Observable<unknown> = this.errors.stream('email');
   readonly birthday: Observable<Date | undefined> = this.values.birthday.stream;
-  readonly birthdayError: Observable<unknown> = this.errors.birthday.stream;
+  readonly birthdayError: Observable<unknown> = this.errors.stream('birthday');
   readonly country: Observable<Country | undefined> = this.values.country.stream;
   readonly city: Observable<City | undefined> = this.values.city.stream;
-  readonly cityError: Observable<unknown> = this.errors.city.stream;
+  readonly cityError: Observable<unknown> = this.errors.stream('city');
   readonly gender: Observable<Gender | undefined> = this.values.gender.stream;
-  readonly genderError: Observable<unknown> = this.errors.gender.stream;
-  readonly commonError: Observable<unknown> = this.errors.common.stream;
+  readonly genderError: Observable<unknown> = this.errors.stream('gender');
+  readonly commonError: Observable<unknown> = this.errors.stream('common');
   readonly navigatorAction: Observable<UserProfileEditNavigatorAction> = this.navigatorActionSubject.stream;
   readonly user: Observable<User> = this.userSubject.stream;
 
@@ -164,12 +148,12 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       this.onAvatarRefused();
       return;
     }
-    this.errors.avatar.next(undefined);
+    this.errors.set('avatar', undefined);
     this.values.avatar.next(uri);
   };
 
   /** The picker refused the chosen file as no picture. */
-  readonly onAvatarRefused = (): void => this.errors.avatar.next(avatarInvalidError());
+  readonly onAvatarRefused = (): void => this.errors.set('avatar', avatarInvalidError());
 
   readonly onFullNameChanged = (text: string): void => this.values.full_name.next(text);
   readonly onEmailChanged = (text: string): void => this.values.email.next(text);
@@ -181,7 +165,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
   protected async *eventHandler(event: ProfileEditEvent): AsyncIterable<ProfileEditState> {
     if (event.type === ProfileEditEventType.initialization) {
       yield ProfileEditState.initializing();
-      this.clearErrors();
+      this.errors.clear();
       try {
         const user =
           this.initial ??
@@ -194,7 +178,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       return;
     }
     yield ProfileEditState.saving();
-    this.clearErrors();
+    this.errors.clear();
     try {
       const loaded = this.userSubject.value;
       // Without a city the back-end keeps the former city and country: a chosen country needs its city.
@@ -212,20 +196,17 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       this.navigatorActionSubject.next(UserProfileEditNavigatorAction.profileSaved);
       yield ProfileEditState.saved();
     } catch (error) {
-      errorTarget(this.errors, error).next(error);
+      if (error instanceof EmailOftenUpdateError) this.errors.set('email', error);
+      else this.errors.place(error, kSaveErrorRule);
       yield ProfileEditState.saveFailed(error);
     }
   }
 
   override dispose(): void {
-    for (const subject of [
-      ...Object.values(this.values),
-      ...Object.values(this.errors),
-      this.navigatorActionSubject,
-      this.userSubject,
-    ]) {
+    for (const subject of [...Object.values(this.values), this.navigatorActionSubject, this.userSubject]) {
       subject.complete();
     }
+    this.errors.complete();
     this.countryInput.complete();
     this.countrySubscription.unsubscribe();
     super.dispose();
@@ -264,19 +245,6 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
     if (loaded.isFilled && update.isEmpty) return undefined;
     return update;
   }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
-  }
-}
-
-// A field's verdict goes under the field; everything else, a verdict on a field the form lacks too,
-// goes to the banner, so that no failed save looks like nothing happened.
-function errorTarget(subjects: ErrorSubjects, error: unknown): LatestValue<unknown> {
-  if (error instanceof EmailOftenUpdateError) return subjects.email;
-  if (error instanceof GenericValidationError && isFieldWithError(subjects, error.field))
-    return subjects[error.field];
-  return subjects.common;
 }
 
 function sameCountry(a: Country | undefined, b: Country | undefined): boolean {

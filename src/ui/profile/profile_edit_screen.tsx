@@ -14,7 +14,7 @@ import {MKAnimationController} from '@/ui/commons/animations/mk_animation_contro
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKDateInput} from '@/ui/commons/inputs/mk_date_input';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKGenderController, MKGenderInput} from '@/ui/commons/inputs/mk_gender_input';
@@ -56,10 +56,9 @@ const styles = StyleSheet.create({
 
 /** The form's controls, owned by the screen for its lifetime. */
 class ProfileEditControls {
-  readonly fullNameFocus = new FocusNode();
-  readonly emailFocus = new FocusNode();
   readonly fullName = new DistinguishTextEditingController();
   readonly email = new DistinguishTextEditingController();
+  readonly chain = new FieldChain({fullName: this.fullName, email: this.email});
   readonly country = new TextEditingController();
   readonly city = new TextEditingController();
   readonly gender = new MKGenderController();
@@ -190,32 +189,26 @@ export function ProfileEditScreen() {
                 )}
               </View>
               <MKTextInput
-                controller={controls.fullName}
-                focusNode={controls.fullNameFocus}
+                {...controls.chain.props('fullName')}
                 label={l.fullnameLabel}
                 hint={l.fullnameHint}
                 textCapitalization="words"
-                inputAction="next"
                 enabled={enabled}
                 margin={{top: 16}}
                 errorStream={errorTexts.fullName}
                 onChanged={bloc.onFullNameChanged}
-                onSubmitted={() => nextFocus(controls.fullNameFocus, controls.emailFocus)}
                 testID="profile-edit.full-name"
               />
               <MKTextInput
-                controller={controls.email}
-                focusNode={controls.emailFocus}
+                {...controls.chain.props('email')}
                 label={l.emailLabel}
                 hint={l.emailHint}
                 keyboardType="email-address"
                 textCapitalization="none"
-                inputAction="done"
                 enabled={enabled}
                 margin={{top: 24}}
                 errorStream={errorTexts.email}
                 onChanged={bloc.onEmailChanged}
-                onSubmitted={() => nextFocus(controls.emailFocus)}
                 testID="profile-edit.email"
               />
               <MKDateInput

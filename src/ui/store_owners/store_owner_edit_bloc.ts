@@ -3,11 +3,11 @@
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {type StoreOwner, StoreOwnerUpdate} from '@/model/store_owner';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {StoreOwnerRepository} from '@/repository/store_owner_repository';
+import {FormErrors, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 
 export const StoreOwnerEditScreenMode = {Create: 'Create', Edit: 'Edit'} as const;
@@ -77,19 +77,11 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
     phone: new LatestValue<string | undefined>(),
     email: new LatestValue<string | undefined>(),
   };
-  private readonly errors = {
-    avatar: new LatestValue<unknown>(),
-    fullname: new LatestValue<unknown>(),
-    phone: new LatestValue<unknown>(),
-    email: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(['avatar', 'fullname', 'phone', 'email'], kFieldErrors);
   private readonly saveEnabledSubject = new LatestValue<boolean>(false);
   private readonly navigatorActionSubject = new LatestValue<StoreOwnerEditNavigatorAction>();
   private storeOwner: StoreOwner | undefined;
-  // A save in flight or done: a further save event is not sent again.
-  private saving = false;
-  private saved = false;
+  private readonly saveGuard = new SaveGuard();
 
   readonly mode = this.modeSubject.stream;
   readonly avatar = this.values.avatar.stream;
@@ -97,11 +89,11 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
   readonly phone = this.values.phone.stream;
   readonly email = this.values.email.stream;
   readonly saveActionEnabled = this.saveEnabledSubject.stream;
-  readonly avatarError = this.errors.avatar.stream;
-  readonly fullnameError = this.errors.fullname.stream;
-  readonly phoneError = this.errors.phone.stream;
-  readonly emailError = this.errors.email.stream;
-  readonly commonError = this.errors.common.stream;
+  readonly avatarError = this.errors.stream('avatar');
+  readonly fullnameError = this.errors.stream('fullname');
+  readonly phoneError = this.errors.stream('phone');
+  readonly emailError = this.errors.stream('email');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
 
   constructor(private readonly repository: StoreOwnerRepository = ComponentProvider().storeOwnerRepository) {
@@ -115,19 +107,19 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
   }
 
   readonly onAvatarChanged = (uri: string): void => {
-    this.errors.avatar.next(undefined);
+    this.errors.set('avatar', undefined);
     this.values.avatar.next(uri);
   };
   /** The picked file is no picture: the avatar stays and its line says why. */
   readonly onAvatarRefused = (): void =>
-    this.errors.avatar.next(new GenericValidationError('avatar', 'invalid', 'avatar__invalid'));
+    this.errors.set('avatar', new GenericValidationError('avatar', 'invalid', 'avatar__invalid'));
   readonly onFullnameChanged = (text: string): void => this.values.fullname.next(text);
   readonly onPhoneChanged = (text: string): void => this.values.phone.next(text);
   readonly onEmailChanged = (text: string): void => this.values.email.next(text);
 
   protected async *eventHandler(event: StoreOwnerEditEvent): AsyncIterable<StoreOwnerEditState> {
     if (event.type === 'initialize') {
-      this.clearErrors();
+      this.errors.clear();
       const owner = this.storeOwner;
       if (owner === undefined) {
         this.modeSubject.next(StoreOwnerEditScreenMode.Create);
@@ -142,18 +134,12 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
       yield StoreOwnerEditState.initialized();
       return;
     }
-    if (this.saving || this.saved) return;
-    this.saving = true;
-    try {
-      yield* this.save();
-    } finally {
-      this.saving = false;
-    }
+    yield* this.saveGuard.run(() => this.save());
   }
 
   private async *save(): AsyncIterable<StoreOwnerEditState> {
     this.saveEnabledSubject.next(false);
-    this.clearErrors();
+    this.errors.clear();
     yield StoreOwnerEditState.processing();
     const changes = {
       avatar: this.values.avatar.value,
@@ -167,7 +153,7 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
         ? new StoreOwnerUpdate(undefined, changes.fullname, changes.email, changes.phone, changes.avatar)
         : owner.update(changes);
     if (owner !== undefined && update.toMultipart().size === 0) {
-      this.saved = true;
+      this.saveGuard.markSaved();
       this.navigatorActionSubject.next(StoreOwnerEditNavigatorAction.storeOwnerUpdated(owner));
       yield StoreOwnerEditState.saved();
       return;
@@ -178,7 +164,7 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
         : this.repository.updateStoreOwner(update),
     );
     if ('value' in outcome) {
-      this.saved = true;
+      this.saveGuard.markSaved();
       this.navigatorActionSubject.next(
         owner === undefined
           ? StoreOwnerEditNavigatorAction.storeOwnerCreated(outcome.value)
@@ -192,29 +178,19 @@ export class StoreOwnerEditBloc extends BlocEventStateBase<StoreOwnerEditEvent, 
 
   private handleSaveError(error: unknown): StoreOwnerEditState {
     this.saveEnabledSubject.next(true);
-    if (error instanceof GenericValidationError && Object.hasOwn(kFieldErrors, error.field)) {
-      this.errors[kFieldErrors[error.field as keyof typeof kFieldErrors]].next(error);
-      return StoreOwnerEditState.initialized();
-    }
-    if (error instanceof UnexpectedRequestError || error instanceof NetworkError) {
-      this.errors.common.next(error);
-      return StoreOwnerEditState.initialized();
-    }
-    return StoreOwnerEditState.saveFailed(error);
-  }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error) === 'failed'
+      ? StoreOwnerEditState.saveFailed(error)
+      : StoreOwnerEditState.initialized();
   }
 
   override dispose(): void {
     completeAll([
       this.modeSubject,
       ...Object.values(this.values),
-      ...Object.values(this.errors),
       this.saveEnabledSubject,
       this.navigatorActionSubject,
     ]);
+    this.errors.complete();
     super.dispose();
   }
 }

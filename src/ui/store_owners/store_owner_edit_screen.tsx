@@ -8,8 +8,8 @@ import {kStoreOwnerEditScreenRoute} from '@/navigation/routes/routes';
 import {StoreOwnerEditScreenArgs} from '@/navigation/routes/store_owner_edit_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {FormCard, FormPage, FormPictureField, FormStatusPanel} from '@/ui/commons/form_page';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {DistinguishTextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
@@ -27,12 +27,10 @@ import {
 } from './store_owner_edit_bloc';
 
 class StoreOwnerEditControls {
-  readonly fullnameFocus = new FocusNode();
-  readonly phoneFocus = new FocusNode();
-  readonly emailFocus = new FocusNode();
   readonly fullname = new DistinguishTextEditingController();
   readonly phone = new DistinguishTextEditingController();
   readonly email = new DistinguishTextEditingController();
+  readonly chain = new FieldChain({fullname: this.fullname, phone: this.phone, email: this.email});
 }
 
 export function StoreOwnerEditScreen() {
@@ -123,45 +121,36 @@ export function StoreOwnerEditScreen() {
         />
         <View testID="store-owner-inputs">
           <MKTextInput
-            controller={controls.fullname}
-            focusNode={controls.fullnameFocus}
+            {...controls.chain.props('fullname')}
             label={l.fullnameLabel}
             hint={l.storeOwnerFullnameHint}
             textCapitalization="words"
-            inputAction="next"
             enabled={enabled}
             margin={{top: 16}}
             errorStream={errorTexts.fullname}
             onChanged={bloc.onFullnameChanged}
-            onSubmitted={() => nextFocus(controls.fullnameFocus, controls.phoneFocus)}
             testID="store-owner-fullname"
           />
           <MKTextInput
-            controller={controls.phone}
-            focusNode={controls.phoneFocus}
+            {...controls.chain.props('phone')}
             label={l.phoneLabel}
             hint={l.storeOwnerPhoneHint}
             textCapitalization="none"
-            inputAction="next"
             enabled={enabled}
             margin={{top: 24}}
             errorStream={errorTexts.phone}
             onChanged={bloc.onPhoneChanged}
-            onSubmitted={() => nextFocus(controls.phoneFocus, controls.emailFocus)}
             testID="store-owner-phone"
           />
           <MKTextInput
-            controller={controls.email}
-            focusNode={controls.emailFocus}
+            {...controls.chain.props('email')}
             label={l.emailLabel}
             hint={l.storeOwnerEmailHint}
             textCapitalization="none"
-            inputAction="done"
             enabled={enabled}
             margin={{top: 24}}
             errorStream={errorTexts.email}
             onChanged={bloc.onEmailChanged}
-            onSubmitted={() => nextFocus(controls.emailFocus)}
             testID="store-owner-email"
           />
           <View style={{marginTop: 32}}>

@@ -4,7 +4,7 @@ import {firstValueFrom} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
-import {NetworkError, UnexpectedRequestError} from '@/model/api_request_error';
+import {UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import type {City} from '@/model/city';
 import type {Country} from '@/model/country';
@@ -19,6 +19,7 @@ import {ComponentProvider} from '@/registry/component_provider';
 import type {CategoriesRepository} from '@/repository/categories_repository';
 import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
+import {FormErrors, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 import {amountInputText, parseAmount} from '@/utils/amount';
@@ -133,23 +134,14 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
     deliveryCost: new LatestValue<DeliveryCost>(),
     isPublished: new LatestValue<boolean | undefined>(),
   };
-  private readonly errors = {
-    picture: new LatestValue<unknown>(),
-    title: new LatestValue<unknown>(),
-    country: new LatestValue<unknown>(),
-    city: new LatestValue<unknown>(),
-    address: new LatestValue<unknown>(),
-    mall: new LatestValue<unknown>(),
-    storeOwner: new LatestValue<unknown>(),
-    deliveryCost: new LatestValue<unknown>(),
-    common: new LatestValue<unknown>(),
-  };
+  private readonly errors = new FormErrors(
+    ['picture', 'title', 'country', 'city', 'address', 'mall', 'storeOwner', 'deliveryCost'],
+    kFieldErrors,
+  );
   private readonly saveEnabledSubject = new LatestValue<boolean>(false);
   private readonly navigatorActionSubject = new LatestValue<StoreEditNavigatorAction>();
   private storeDetails: StoreDetails | undefined;
-  // A save in flight or done: a further save event is not sent again.
-  private saving = false;
-  private saved = false;
+  private readonly saveGuard = new SaveGuard();
 
   readonly mode = this.modeSubject.stream;
   readonly picture = this.values.picture.stream;
@@ -163,15 +155,15 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
   readonly deliveryCost = this.values.deliveryCost.stream;
   readonly isPublished = this.values.isPublished.stream;
   readonly saveActionEnabled = this.saveEnabledSubject.stream;
-  readonly pictureError = this.errors.picture.stream;
-  readonly titleError = this.errors.title.stream;
-  readonly countryError = this.errors.country.stream;
-  readonly cityError = this.errors.city.stream;
-  readonly addressError = this.errors.address.stream;
-  readonly mallError = this.errors.mall.stream;
-  readonly storeOwnerError = this.errors.storeOwner.stream;
-  readonly deliveryCostError = this.errors.deliveryCost.stream;
-  readonly commonError = this.errors.common.stream;
+  readonly pictureError = this.errors.stream('picture');
+  readonly titleError = this.errors.stream('title');
+  readonly countryError = this.errors.stream('country');
+  readonly cityError = this.errors.stream('city');
+  readonly addressError = this.errors.stream('address');
+  readonly mallError = this.errors.stream('mall');
+  readonly storeOwnerError = this.errors.stream('storeOwner');
+  readonly deliveryCostError = this.errors.stream('deliveryCost');
+  readonly commonError = this.errors.stream('common');
   readonly navigatorAction = this.navigatorActionSubject.stream;
 
   constructor(private readonly deps: StoreEditBlocDeps = registryDeps()) {
@@ -190,12 +182,12 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
   }
 
   readonly onPictureChanged = (uri: string): void => {
-    this.errors.picture.next(undefined);
+    this.errors.set('picture', undefined);
     this.values.picture.next(uri);
   };
   /** The picked file is no picture: the picture stays and its line says why. */
   readonly onPictureRefused = (): void =>
-    this.errors.picture.next(new GenericValidationError('picture', 'invalid', 'picture__invalid'));
+    this.errors.set('picture', new GenericValidationError('picture', 'invalid', 'picture__invalid'));
   readonly onTitleChanged = (text: string): void => this.values.title.next(text);
   readonly onCityChanged = (city: City): void => this.values.city.next(city);
   readonly onAddressChanged = (text: string): void => this.values.address.next(text);
@@ -226,17 +218,11 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
       yield* this.initialize();
       return;
     }
-    if (this.saving || this.saved) return;
-    this.saving = true;
-    try {
-      yield* this.save();
-    } finally {
-      this.saving = false;
-    }
+    yield* this.saveGuard.run(() => this.save());
   }
 
   private async *initialize(): AsyncIterable<StoreEditState> {
-    this.clearErrors();
+    this.errors.clear();
     const store = this.storeDetails;
     try {
       if (store === undefined) {
@@ -290,7 +276,7 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
 
   private async *save(): AsyncIterable<StoreEditState> {
     this.saveEnabledSubject.next(false);
-    this.clearErrors();
+    this.errors.clear();
     yield StoreEditState.processing();
     const {values} = this;
     const categoryIds = (values.categories.value ?? [])
@@ -300,7 +286,8 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
     const deliveryCost = costToInt(cost?.first);
     if (deliveryCost === undefined) {
       this.saveEnabledSubject.next(true);
-      this.errors.deliveryCost.next(
+      this.errors.set(
+        'deliveryCost',
         new GenericValidationError('delivery_cost', 'invalid', 'delivery_cost__invalid'),
       );
       yield StoreEditState.initialized();
@@ -328,7 +315,7 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
       const sameCategories = ownIds.size === chosen.size && [...chosen].every((id) => ownIds.has(id));
       update = store.update({...fields, categories: sameCategories ? undefined : categoryIds});
       if (update.toMultipart().size === 0) {
-        this.saved = true;
+        this.saveGuard.markSaved();
         this.navigatorActionSubject.next(StoreEditNavigatorAction.popAction());
         yield StoreEditState.saved();
         return;
@@ -340,7 +327,7 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
         : this.deps.storesRepository.updateStore(update),
     );
     if ('value' in outcome) {
-      this.saved = true;
+      this.saveGuard.markSaved();
       this.navigatorActionSubject.next(
         StoreEditNavigatorAction.popAction({storeDetails: outcome.value, isStoreAdded: store === undefined}),
       );
@@ -352,34 +339,24 @@ export class StoreEditBloc extends BlocEventStateBase<StoreEditEvent, StoreEditS
 
   private handleStoreSaveError(error: unknown): StoreEditState {
     this.saveEnabledSubject.next(true);
-    if (error instanceof GenericValidationError && Object.hasOwn(kFieldErrors, error.field)) {
-      const target = kFieldErrors[error.field as keyof typeof kFieldErrors];
-      if (target === 'city' && this.values.country.value === undefined) {
-        this.errors.country.next(new GenericValidationError('country', 'required', 'country__required'));
-      } else {
-        this.errors[target].next(error);
-      }
+    // A city refused while no country is chosen: the country is what is missing.
+    if (this.errors.lineOf(error) === 'city' && this.values.country.value === undefined) {
+      this.errors.set('country', new GenericValidationError('country', 'required', 'country__required'));
       return StoreEditState.initialized();
     }
-    if (error instanceof UnexpectedRequestError || error instanceof NetworkError) {
-      this.errors.common.next(error);
-      return StoreEditState.initialized();
-    }
-    return StoreEditState.saveFailed(error);
-  }
-
-  private clearErrors(): void {
-    for (const subject of Object.values(this.errors)) subject.next(undefined);
+    return this.errors.place(error) === 'failed'
+      ? StoreEditState.saveFailed(error)
+      : StoreEditState.initialized();
   }
 
   override dispose(): void {
     completeAll([
       this.modeSubject,
       ...Object.values(this.values),
-      ...Object.values(this.errors),
       this.saveEnabledSubject,
       this.navigatorActionSubject,
     ]);
+    this.errors.complete();
     super.dispose();
   }
 }

@@ -15,8 +15,8 @@ import {kStoreEditScreenRoute} from '@/navigation/routes/routes';
 import {StoreEditScreenArgs} from '@/navigation/routes/store_edit_screen_args';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
-import {FocusNode, nextFocus} from '@/ui/commons/focus_node';
 import {FormCard, FormPage, FormPictureField, FormStatusPanel} from '@/ui/commons/form_page';
+import {FieldChain} from '@/ui/commons/forms/field_chain';
 import {MKCostInput, MKCostInputController} from '@/ui/commons/inputs/mk_cost_input';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
@@ -41,9 +41,6 @@ import {storeEditErrorText} from './store_edit_error_text';
 
 /** The form's controls, owned by the screen for its lifetime. */
 class StoreEditControls {
-  readonly titleFocus = new FocusNode();
-  readonly addressFocus = new FocusNode();
-  readonly costFocus = new FocusNode();
   readonly title = new DistinguishTextEditingController();
   readonly address = new DistinguishTextEditingController();
   readonly country = new TextEditingController();
@@ -52,6 +49,7 @@ class StoreEditControls {
   readonly storeOwner = new TextEditingController();
   readonly cost = new MKCostInputController();
   readonly published = new MKOptionSwitcherController();
+  readonly chain = new FieldChain({title: this.title, address: this.address, cost: this.cost});
 }
 
 /** The result the form's route closes with, by the controller's pop action. */
@@ -217,17 +215,14 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
       />
       <View testID="store-inputs">
         <MKTextInput
-          controller={controls.title}
-          focusNode={controls.titleFocus}
+          {...controls.chain.props('title')}
           label={l.storeNameLabel}
           hint={l.storeNameHint}
           textCapitalization="sentences"
-          inputAction="next"
           enabled={enabled}
           margin={{top: 16}}
           errorStream={errorTexts.title}
           onChanged={bloc.onTitleChanged}
-          onSubmitted={() => nextFocus(controls.titleFocus, controls.addressFocus)}
           testID="store-title"
         />
         <MKDropdownInput
@@ -251,17 +246,14 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
           testID="store-city"
         />
         <MKTextInput
-          controller={controls.address}
-          focusNode={controls.addressFocus}
+          {...controls.chain.props('address')}
           label={l.storeAddressLabel}
           hint={l.storeAddressHint}
           textCapitalization="sentences"
-          inputAction="next"
           enabled={enabled}
           margin={{top: 24}}
           errorStream={errorTexts.address}
           onChanged={bloc.onAddressChanged}
-          onSubmitted={() => nextFocus(controls.addressFocus, controls.costFocus)}
           testID="store-address"
         />
         <MKDropdownInput
@@ -285,8 +277,7 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
           testID="store-owner"
         />
         <MKCostInput
-          controller={controls.cost}
-          focusNode={controls.costFocus}
+          {...controls.chain.props('cost')}
           label={l.deliveryCostLabel}
           hint={l.deliveryCostHint}
           currencySelectable
@@ -295,7 +286,6 @@ function StoreEditForm({bloc, controls, state, errorTexts}: FormProps) {
           margin={{top: 24}}
           errorStream={errorTexts.deliveryCost}
           onChanged={bloc.onDeliveryCostChanged}
-          onSubmitted={() => nextFocus(controls.costFocus)}
           testID="delivery-cost"
         />
         {categories === undefined ? null : (

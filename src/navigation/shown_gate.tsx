@@ -1,7 +1,7 @@
 // A screen's controls take taps only once the screen is shown: a second tap of the finger that opened it,
 // aimed at the control beneath, lands on whatever the new screen has at that place and must do nothing.
 import {NavigationContext} from '@react-navigation/native';
-import {createContext, type ReactNode, useContext, useEffect, useState} from 'react';
+import {createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore} from 'react';
 
 /** How long a newly shown screen or dialog lets taps pass by: the length of a push transition. */
 export const kScreenShowDuration = 350;
@@ -19,43 +19,73 @@ export function useShownAfterOpening(duration = kScreenShowDuration): boolean {
   return shown;
 }
 
+/** Whether a screen's controls take taps, for the gate that reads it (and only it) to follow. */
+export class ShownStore {
+  private shown = true;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const kAlwaysShown = new ShownStore();
+
 /**
- * True, except for `duration` ms each time the route around the caller comes back on top after another
- * screen covered it: the tap that closed that screen may come again on what lies under it.
+ * Closed from the moment another screen covers the route around the caller until `duration` ms after it
+ * comes back on top: the tap that closed that screen may come again on what lies under it, however late
+ * the route hears of its return.
  */
-export function useShownAfterReturn(duration = kScreenShowDuration): boolean {
+export function useReturnGate(duration = kScreenShowDuration): ShownStore {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(true);
+  const [store] = useState(() => new ShownStore());
   useEffect(() => {
     if (navigation === undefined) return;
-    let covered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const offBlur = navigation.addListener('blur', () => {
-      covered = true;
+      clearTimeout(timer);
+      store.set(false);
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      setShown(false);
+      if (store.get()) return;
       clearTimeout(timer);
-      timer = setTimeout(() => setShown(true), duration);
+      timer = setTimeout(() => store.set(true), duration);
     });
     return () => {
       offBlur();
       offFocus();
       clearTimeout(timer);
     };
-  }, [navigation, duration]);
-  return shown;
+  }, [navigation, duration, store]);
+  return store;
 }
 
 /**
  * Holds the buttons below it while its screen is being shown (`ButtonFrame` reads it): for its own
- * opening time, or as `shown` says.
+ * opening time, or as `shown` says; and while `store` is closed.
  */
-export function ShownGate({children, shown}: {children: ReactNode; shown?: boolean}) {
+export function ShownGate({
+  children,
+  shown,
+  store,
+}: {
+  children: ReactNode;
+  shown?: boolean;
+  store?: ShownStore;
+}) {
   const opened = useShownAfterOpening();
-  return <ShownContext.Provider value={shown ?? opened}>{children}</ShownContext.Provider>;
+  const gate = store ?? kAlwaysShown;
+  const returned = useSyncExternalStore(gate.subscribe, gate.get);
+  return <ShownContext.Provider value={(shown ?? opened) && returned}>{children}</ShownContext.Provider>;
 }
 
 /** Whether the screen around the caller is shown; true outside a gate. */

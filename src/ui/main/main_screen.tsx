@@ -8,7 +8,7 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
-import {ShownGate, useShownAfterReturn} from '@/navigation/shown_gate';
+import {ShownGate, type ShownStore, useReturnGate} from '@/navigation/shown_gate';
 import {ComponentProvider} from '@/registry/component_provider';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -157,7 +157,15 @@ function RoleBar({
   }
 }
 
-function Shell({shell, state, shown}: {shell: MainScreenState; state: MainState; shown: boolean}) {
+function Shell({
+  shell,
+  state,
+  returnGate,
+}: {
+  shell: MainScreenState;
+  state: MainState;
+  returnGate: ShownStore;
+}) {
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   if (!state.isInitialized) {
@@ -181,7 +189,7 @@ function Shell({shell, state, shown}: {shell: MainScreenState; state: MainState;
         <TabContent key={content} content={content} />
       </View>
       <View style={[styles.bar, {bottom: insets.bottom}]}>
-        <ShownGate shown={shown}>
+        <ShownGate shown={true} store={returnGate}>
           <RoleBar kind={kind} shell={shell} localizations={localizations} />
         </ShownGate>
       </View>
@@ -203,7 +211,7 @@ export function MainScreen() {
   useMountedScreen(MainScreen, route.key, shell);
   // Back from a screen whose bottom button sits over the bar ("Back to orders"), a quick second tap
   // must not open the bag.
-  const shown = useShownAfterReturn();
+  const returnGate = useReturnGate();
 
   useEffect(() => {
     shell.initState();
@@ -220,7 +228,7 @@ export function MainScreen() {
   return (
     <BlocEventStateBuilder
       bloc={shell.mainBloc}
-      builder={(state) => <Shell shell={shell} state={state} shown={shown} />}
+      builder={(state) => <Shell shell={shell} state={state} returnGate={returnGate} />}
     />
   );
 }

@@ -1,7 +1,7 @@
 // Two users chatting in two browser contexts against the local back-end.
-import type {Page} from 'playwright-core';
 
-import {pngPicture} from '../test/pictures';
+import {pngPicture} from '@test/pictures';
+import type {Page} from 'playwright-core';
 import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
 
 jest.setTimeout(120_000);

@@ -1,7 +1,7 @@
 // Files that are no picture, or not of the row's kind, picked on every screen that uploads media.
-import type {Locator, Page} from 'playwright-core';
 
-import {pngPicture} from '../test/pictures';
+import {pngPicture} from '@test/pictures';
+import type {Locator, Page} from 'playwright-core';
 import {type AppSession, keepScreenshot, openMainScreen, receivedRequests, startApp} from './harness';
 
 jest.setTimeout(120_000);
@@ -42,7 +42,8 @@ const kScreens: Record<string, Screen> = {
     },
     tap: (page) => page.getByTestId('product-pictures').getByRole('button').last(),
     told: (page) => page.getByTestId('product-pictures'),
-    taken: (page) => page.getByTestId('product-pictures').locator('img').count(),
+    // Picked pictures show from the device's copy; the add tile's icon is an image too.
+    taken: (page) => page.getByTestId('product-pictures').locator('img[src^="blob:"]').count(),
   },
   store: {
     user: 'u-opm-1',

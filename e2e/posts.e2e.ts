@@ -1,6 +1,5 @@
+import {jpegPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
-
-import {jpegPicture} from '../test/pictures';
 import {
   type AppSession,
   emptyReceived,

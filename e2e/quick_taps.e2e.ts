@@ -24,7 +24,8 @@ const sara = 'u-customer-1';
  * Two finger taps on the middle of the element, `gap` ms apart; with `landsOn`, the second one no sooner
  * than that element shows (right away on a machine slower than the gap).
  */
-async function doubleTap(page: Page, testID: string, gap: number, landsOn?: string): Promise<void> {
+/** Taps `testID` twice, `gap` ms apart or once `landsOn` is shown; the time between the two taps. */
+async function doubleTap(page: Page, testID: string, gap: number, landsOn?: string): Promise<number> {
   const target = page.getByTestId(testID);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -32,6 +33,7 @@ async function doubleTap(page: Page, testID: string, gap: number, landsOn?: stri
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  const first = Date.now();
   await Promise.all([
     page.waitForTimeout(gap),
     // Looked for at every frame: the locator's own wait may notice it only half a second later.
@@ -41,10 +43,15 @@ async function doubleTap(page: Page, testID: string, gap: number, landsOn?: stri
           polling: 'raf',
         }),
   ]);
+  const between = Date.now() - first;
   await page.touchscreen.tap(x, y);
+  return between;
 }
 
 const countOf = (page: Page, testID: string) => page.getByTestId(testID).count();
+
+// How long a screen shown again takes no taps (kScreenShowDuration of the app's navigation).
+const kReturnGateMs = 350;
 
 describe('quick second taps in the browser', () => {
   it('a double tap on an unpaid order’s Pay opens one selector and chooses no method (iOS)', async () => {
@@ -86,24 +93,38 @@ describe('quick second taps in the browser', () => {
   });
 
   it('a double tap on "Back to orders" shows the orders tab and opens nothing over it', async () => {
-    addUnpaidOrder(session, 'mo-e2e-back', '290902');
-    const {context, page, errors} = await openMainScreen(session, sara);
-    try {
-      await page.evaluate(() =>
-        window.markavoDev?.openRoute('/customer-orders/view', {orderId: 'mo-e2e-back'}),
-      );
-      await page.getByTestId('customer-order.pay').click();
-      await page.getByTestId('payment-selector.cash').click();
-      await page.getByTestId('success-payment.back-to-orders').waitFor();
-      await page.waitForTimeout(500);
-      await doubleTap(page, 'success-payment.back-to-orders', 150, 'main.tab.customerOrders');
-      await page.waitForTimeout(1_000);
-      await keepScreenshot(page, 'quick_taps_back_to_orders');
-      expect(await page.evaluate(() => window.markavoDev?.currentRoute().name)).toBe('/main');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
+    // The second tap must come while the shell is being shown again; on a busy machine the orders tab may
+    // appear later than that, and such a round says nothing, so it is played again.
+    let judged = 0;
+    for (let round = 0; round < 5 && judged === 0; round += 1) {
+      addUnpaidOrder(session, `mo-e2e-back-${round}`, `29090${2 + round}`);
+      const {context, page, errors} = await openMainScreen(session, sara);
+      try {
+        await page.evaluate(
+          (orderId) => window.markavoDev?.openRoute('/customer-orders/view', {orderId}),
+          `mo-e2e-back-${round}`,
+        );
+        await page.getByTestId('customer-order.pay').click();
+        await page.getByTestId('payment-selector.cash').click();
+        await page.getByTestId('success-payment.back-to-orders').waitFor();
+        await page.waitForTimeout(500);
+        const between = await doubleTap(
+          page,
+          'success-payment.back-to-orders',
+          150,
+          'main.tab.customerOrders',
+        );
+        await page.waitForTimeout(1_000);
+        if (between >= kReturnGateMs - 50) continue;
+        judged += 1;
+        await keepScreenshot(page, 'quick_taps_back_to_orders');
+        expect(await page.evaluate(() => window.markavoDev?.currentRoute().name)).toBe('/main');
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
     }
+    expect(judged).toBe(1);
   });
 
   /** Opens p-004 with a size and a colour chosen and taps its Add to Cart twice. */

@@ -51,19 +51,30 @@ export function useReturnGate(duration = kScreenShowDuration): ShownStore {
   useEffect(() => {
     if (navigation === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const offBlur = navigation.addListener('blur', () => {
+    let frame: number | undefined;
+    const stop = () => {
       clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    };
+    const offBlur = navigation.addListener('blur', () => {
+      stop();
       store.set(false);
     });
     const offFocus = navigation.addListener('focus', () => {
       if (store.get()) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => store.set(true), duration);
+      stop();
+      // Counted from the first frame after the return's own work: taps queued behind that work are
+      // handled before the frame, while the gate is still closed.
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(() => store.set(true), duration);
+      });
     });
     return () => {
       offBlur();
       offFocus();
-      clearTimeout(timer);
+      stop();
     };
   }, [navigation, duration, store]);
   return store;

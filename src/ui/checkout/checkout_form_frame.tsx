@@ -1,13 +1,14 @@
 // The frame both checkout forms draw: the title bar, the scrolling white panel, the Save button that
 // cross-fades into "Saving" while a save runs, and the top banner.
-import {type ReactNode, useEffect, useState} from 'react';
+import type {ReactNode} from 'react';
 import {ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
-import {distinctUntilChanged, map, type Observable} from 'rxjs';
+import type {Observable} from 'rxjs';
 
 import {findNavigator} from '@/navigation/navigation_utils';
-import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
+import {useFlagAnimation} from '@/ui/commons/animations/use_processing_animation';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKButtonProcessView} from '@/ui/commons/buttons/mk_button_process_view';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
@@ -22,25 +23,11 @@ const styles = StyleSheet.create({
   card: {flexGrow: 1, backgroundColor: MKColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20},
 });
 
+const isSaving = (state: {isSaving: boolean}) => state.isSaving;
+
 /** The busy label's animation, running while the form's state says it saves. */
 export function useSavingAnimation(states: Observable<{isSaving: boolean}>): MKAnimationController {
-  const [busy] = useState(() => new MKAnimationController(1000));
-  useEffect(() => {
-    const subscription = states
-      .pipe(
-        map((state) => state.isSaving),
-        distinctUntilChanged(),
-      )
-      .subscribe((saving) => {
-        if (saving) busy.forward();
-        else busy.stop();
-      });
-    return () => {
-      subscription.unsubscribe();
-      busy.dispose();
-    };
-  }, [busy, states]);
-  return busy;
+  return useFlagAnimation(states, isSaving);
 }
 
 export function CheckoutFormFrame({

@@ -161,8 +161,12 @@ describe('the composer', () => {
         .messagesOf(id)
         .filter((m) => m.created_by === 'u-customer-5')
         .map((m) => m.text);
-    for (let tries = 0; tries < 200 && mine().length < texts.length; tries += 1)
+    // The worker sends one at a time: wait while it makes progress, and fail once it stalls for 10 s.
+    for (let seen = 0, quietSince = Date.now(); mine().length < texts.length; ) {
       await page.waitForTimeout(100);
+      if (mine().length > seen) [seen, quietSince] = [mine().length, Date.now()];
+      else if (Date.now() - quietSince > 10_000) break;
+    }
     writing = false;
     await other;
     expect(mine()).toEqual(texts);

@@ -47,3 +47,9 @@ export async function alternate<T extends string>(
   }
   return samples;
 }
+
+/** "app median 12.0 ms, p95 …; floor median 10.0 ms, p95 …; ratio 1.20 (median to median)". */
+export function describeBeside(app: Spread, floor: Spread, unit = 'ms', digits = 1): string {
+  const ratio = floor.median > 0 ? (app.median / floor.median).toFixed(2) : 'n/a';
+  return `app ${describeSpread(app, unit, digits)}; floor ${describeSpread(floor, unit, digits)}; ratio ${ratio} (median to median)`;
+}

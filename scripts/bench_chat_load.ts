@@ -3,6 +3,7 @@
 // rounds, each round on a fresh room, so that a slow spell of a shared machine or the room's own growth
 // weighs on both alike. Runs alone: `npx tsx scripts/bench_chat_load.ts`.
 import {startLocalServer} from '../server/app';
+import {checkAim, describeSpread, spread} from './bench_aims';
 
 const kOtherMessages = 100_000;
 const kOtherRooms = 10;
@@ -23,14 +24,6 @@ const kOtherPairs = [
   ['u-opm-2', 'u-owner-3'],
   ['u-opm-2', 'u-owner-4'],
 ] as const;
-
-type Figures = {median: number; p95: number; worst: number};
-
-function figures(times: number[]): Figures {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
-  return {median: at(0.5), p95: at(0.95), worst: sorted.at(-1) ?? 0};
-}
 
 async function timed(run: () => Promise<Response>): Promise<number> {
   const started = process.hrtime.bigint();
@@ -112,24 +105,19 @@ async function main(): Promise<void> {
         await round(side.sends, side.lists);
       }
     }
-    const count = kRounds * kRequestsPerRound;
     for (const [what, of] of [
       ['chat send', (side: (typeof sides)[number]) => side.sends],
       ['chat room list', (side: (typeof sides)[number]) => side.lists],
     ] as const) {
-      const [empty, loaded] = sides.map((side) => figures(of(side)));
+      const [empty, loaded] = sides.map((side) => spread(of(side)));
       if (empty === undefined || loaded === undefined) continue;
       for (const [index, side] of sides.entries()) {
-        const f = index === 0 ? empty : loaded;
-        console.log(
-          `${what}, ${side.name}: median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, worst ${f.worst.toFixed(2)} ms of ${count}`,
-        );
+        console.log(`${what}, ${side.name}: ${describeSpread(index === 0 ? empty : loaded, 'ms', 2)}`);
       }
-      const ratio = loaded.median / empty.median;
-      console.log(
-        `${what}, with / without other messages: median ratio ${ratio.toFixed(2)} (aim: at most ${kAim})`,
-      );
-      if (!(ratio <= kAim)) console.log(`FAIL ${what}: ratio ${ratio.toFixed(2)} above the aim ${kAim}`);
+      checkAim(`${what}, with / without other messages (median ratio)`, loaded.median / empty.median, kAim, {
+        unit: '',
+        digits: 2,
+      });
     }
   } finally {
     await server.close();

@@ -1,18 +1,20 @@
 // The product form's picture steps in headless Chromium against the local back-end: four camera-sized
 // pictures (3 MB each) of the app's media store uploaded at once, beside the same four uploads made with
-// bare fetch and FormData in the same page; each the median of 5 runs.
+// bare fetch and FormData in the same page. The sides take turns, the first one alternating, after a
+// warm-up of each; median, p95 and worst of each side, and the ratio of the medians (aim: at most 1.3).
 import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {bundlePage} from '../e2e/pages/bundle_page';
 import {startLocalServer} from '../server/app';
+import {alternate, checkAim, describeBeside, spread} from './bench_aims';
 
 const kPictures = 4;
 const kPictureBytes = 3 * 1024 * 1024;
-const kRuns = 5;
+// Even, so that each side goes first as often.
+const kRounds = 10;
 const kProduct = 'p-001';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const kAim = 1.3;
 
 async function main(): Promise<void> {
   const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist'});
@@ -37,27 +39,36 @@ async function main(): Promise<void> {
         if (!answer.ok) throw new Error(`delete answered ${answer.status}`);
       }
     };
-    const app: number[] = [];
-    const bare: number[] = [];
-    // Alternating, after one warm-up of each.
-    for (let run = -1; run < kRuns; run++) {
-      const a = await page.evaluate((id) => window.markavoMediaUpload.appUpload(id), kProduct);
-      const b = await page.evaluate(
+    const app = async () => {
+      const run = await page.evaluate((id) => window.markavoMediaUpload.appUpload(id), kProduct);
+      if (run.ids.length !== kPictures) throw new Error('an upload of the app went missing');
+      await remove(run.ids);
+      return run.ms;
+    };
+    const floor = async () => {
+      const run = await page.evaluate(
         ([id, t]) => window.markavoMediaUpload.bareUpload(id, t),
         [kProduct, token],
       );
-      if (a.ids.length !== kPictures || b.ids.length !== kPictures) throw new Error('an upload went missing');
-      await remove([...a.ids, ...b.ids]);
-      if (run >= 0) {
-        app.push(a.ms);
-        bare.push(b.ms);
-      }
-    }
-    const value = median(app);
-    const baseline = median(bare);
+      if (run.ids.length !== kPictures) throw new Error('a bare upload went missing');
+      await remove(run.ids);
+      return run.ms;
+    };
+    await app();
+    await floor();
+    const samples = await alternate(kRounds, {app, floor});
+    const [value, baseline] = [spread(samples.app), spread(samples.floor)];
     console.log(
-      `product picture steps, ${kPictures} × ${kPictureBytes / 1024 / 1024} MB at once: ${value.toFixed(0)} ms, ` +
-        `baseline (bare fetch + FormData) ${baseline.toFixed(0)} ms, ratio ${(value / baseline).toFixed(2)} (aim: at most 1.3)`,
+      `product picture steps, ${kPictures} × ${kPictureBytes / 1024 / 1024} MB at once, floor bare fetch + FormData: ${describeBeside(value, baseline, 'ms', 0)}`,
+    );
+    checkAim(
+      'product picture steps / bare uploads (median to median)',
+      value.median / baseline.median,
+      kAim,
+      {
+        unit: '',
+        digits: 2,
+      },
     );
   } finally {
     await browser.close();

@@ -1,11 +1,12 @@
 // The authenticated HTTP stack against bare `fetch` + `JSON.parse` on the same answers (a tiny body, a
-// 20-product page and a 1,000-product page), and WebSocket events per second through the app's client
-// against a bare `ws` client of the same hub. Blocks of each side alternate, the garbage collector runs
-// before each block, and a process's figure is its median block. The HTTP comparison talks to the local
+// 20-product page and a 1,000-product page), and the time an event takes through the app's socket client
+// against a bare `ws` client of the same hub. Blocks (rounds) of each side alternate, each side going
+// first in turn, the garbage collector runs before each, and each side is printed with its median, p95
+// and worst beside the other's, the aim on the ratio of the medians. The HTTP comparison talks to the local
 // back-end in a process of its own, as the app talks to its back-end: sharing the thread with the
 // server's work would slow both sides' JavaScript, the stack's most. It runs in five fresh processes,
-// each printed, and the figure is the one of median ratio: on this kind of shared machine a whole
-// process can run slow. Every loop is bounded in count.
+// each one's ratio printed, and the figure is the one of median ratio: on this kind of shared machine a
+// whole process can run slow. Every loop is bounded in count.
 import {spawn, spawnSync} from 'node:child_process';
 import {join} from 'node:path';
 import {setFlagsFromString} from 'node:v8';
@@ -26,6 +27,7 @@ import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
 import {setLogSink} from '../src/utils/log';
 import {productPageJson} from '../test/model_fixtures';
+import {alternate, checkAim, describeBeside, spread} from './bench_aims';
 
 setFlagsFromString('--expose_gc');
 const gc = runInNewContext('gc') as () => void;
@@ -33,6 +35,11 @@ const gc = runInNewContext('gc') as () => void;
 // Blocks of each side; on a shared machine the median of more blocks moves less between runs.
 const kBlocks = 15;
 const kEvents = 20_000;
+// Even, so that each side goes first as often.
+const kSocketRounds = 8;
+// No aim was set for either comparison before: each side may take half as long again as bare code.
+const kHttpAim = 1.5;
+const kSocketAim = 1.5;
 
 const kBodies = [
   {name: 'tiny body', body: '{"id":"p-1","name":"Abaya","price":12900}', requests: 400},
@@ -56,35 +63,19 @@ async function block(run: () => Promise<unknown>, count: number): Promise<number
   return Number(process.hrtime.bigint() - started) / 1e6 / count;
 }
 
-/** Median time per request of each side, the two sides' blocks alternating and each going first in turn. */
+/** Each side's blocks' times per request, the two sides' blocks alternating and each going first in turn. */
 async function sideBySide(a: () => Promise<unknown>, b: () => Promise<unknown>, count: number) {
   await block(a, Math.max(3, count / 4));
   await block(b, Math.max(3, count / 4));
-  const times: [number[], number[]] = [[], []];
-  for (let i = 0; i < kBlocks; i++) {
-    if (i % 2 === 0) {
-      times[0].push(await block(a, count));
-      times[1].push(await block(b, count));
-    } else {
-      times[1].push(await block(b, count));
-      times[0].push(await block(a, count));
-    }
-  }
-  const spreads: [string, string] = [spread(times[0]), spread(times[1])];
-  return {a: median(times[0]), b: median(times[1]), spread: spreads};
+  const times = await alternate(kBlocks, {a: () => block(a, count), b: () => block(b, count)});
+  return {a: times.a, b: times.b};
 }
 
 /** The middle half of the blocks' times: "first quartile–third quartile". */
-function spread(values: readonly number[]): string {
+function middleHalf(values: readonly number[]): string {
   const sorted = [...values].sort((x, y) => x - y);
   const at = (q: number) => (sorted[Math.floor((sorted.length - 1) * q)] ?? 0).toFixed(3);
   return `${at(0.25)}–${at(0.75)}`;
-}
-
-function figure(name: string, value: number, baseline: number, unit: string, note = '', digits = 3): void {
-  console.log(
-    `${name}: ${value.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${(value / baseline).toFixed(2)}${note}`,
-  );
 }
 
 async function signedInProvider(server: {url: string}) {
@@ -109,7 +100,10 @@ async function signedInProvider(server: {url: string}) {
   return {provider, token};
 }
 
-type HttpFigure = {name: string; bytes: number; a: number; b: number; spread: [string, string]};
+/** A body's blocks in one process: milliseconds per request of the stack (a) and of bare fetch (b). */
+type HttpFigure = {name: string; bytes: number; a: number[]; b: number[]};
+
+const ratioOf = (f: HttpFigure) => median(f.a) / median(f.b);
 
 async function http(server: {url: string}, provider: ApiProviderImpl): Promise<HttpFigure[]> {
   const client = new BaseApiClient(`${server.url}/__dev/canned`, provider.authenticatedStack());
@@ -122,12 +116,12 @@ async function http(server: {url: string}, provider: ApiProviderImpl): Promise<H
       body: JSON.stringify({path, status: 200, body, content_type: 'application/json; charset=utf-8'}),
     });
     const url = `${server.url}/__dev/canned${path}`;
-    const {a, b, spread} = await sideBySide(
+    const {a, b} = await sideBySide(
       () => firstValueFrom(client.getJson(path, {})),
       async () => JSON.parse(await (await fetch(url)).text()),
       requests,
     );
-    figures.push({name, bytes: body.length, a, b, spread});
+    figures.push({name, bytes: body.length, a, b});
   }
   return figures;
 }
@@ -175,72 +169,100 @@ async function httpInProcesses(): Promise<void> {
   }
   for (const [index, {name}] of kBodies.entries()) {
     const of = runs.map((run) => run[index]).filter((f): f is HttpFigure => f !== undefined);
-    const ratios = of.map((f) => f.a / f.b);
-    const middle = [...of].sort((x, y) => x.a / x.b - y.a / y.b)[Math.floor(of.length / 2)];
+    const middle = [...of].sort((x, y) => ratioOf(x) - ratioOf(y))[Math.floor(of.length / 2)];
     if (middle === undefined) continue;
-    figure(
-      `HTTP stack vs bare fetch + JSON.parse, ${name} (${middle.bytes} bytes)`,
-      middle.a,
-      middle.b,
-      'ms/request',
-      ` (median ratio of ${of.length} processes: ${ratios.map((r) => r.toFixed(2)).join(', ')}; its median of ${kBlocks} blocks, middle half ${middle.spread[0]} and ${middle.spread[1]})`,
+    const [stack, bare] = [spread(middle.a), spread(middle.b)];
+    console.log(
+      `HTTP stack vs bare fetch + JSON.parse, ${name} (${middle.bytes} bytes), ms/request over blocks of the median-ratio process: ` +
+        `${describeBeside(stack, bare, 'ms', 3)}; middle half ${middleHalf(middle.a)} and ${middleHalf(middle.b)}; ` +
+        `ratio of each of ${of.length} processes: ${of.map((f) => ratioOf(f).toFixed(2)).join(', ')}`,
     );
+    checkAim(`HTTP stack / bare fetch, ${name} (median to median)`, ratioOf(middle), kHttpAim, {
+      unit: '',
+      digits: 2,
+    });
   }
 }
 
-/** Events a second from the hub's first event to the last one's arrival. */
-async function eventsPerSecond(server: StartedServer, userId: string, subscribe: (done: () => void) => void) {
+/** Microseconds an event, from the hub's first event to the last one's arrival. */
+async function perEvent(server: StartedServer, userId: string, subscribe: (done: () => void) => void) {
   const arrived = new Promise<void>((resolve) => subscribe(resolve));
   const started = process.hrtime.bigint();
   for (let i = 0; i < kEvents; i++) {
     server.hub.sendEvent(userId, 'message_update', {id: `m-${i}`, room: 'r-1', text: 'مرحبا'});
   }
   await arrived;
-  return kEvents / (Number(process.hrtime.bigint() - started) / 1e9);
+  return Number(process.hrtime.bigint() - started) / 1e3 / kEvents;
 }
 
+/** Waits until the user has `count` sockets open. */
 async function waitConnected(server: StartedServer, userId: string, count: number): Promise<void> {
-  for (let i = 0; i < 400 && server.hub.connectedCount(userId) < count; i++) {
+  for (let i = 0; i < 400 && server.hub.connectedCount(userId) !== count; i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  if (server.hub.connectedCount(userId) < count) throw new Error('the socket did not connect');
+  if (server.hub.connectedCount(userId) !== count) throw new Error(`the user has not ${count} sockets open`);
 }
 
+/**
+ * The app's client against a bare `ws` client, in rounds of `kEvents` events, the first side alternating.
+ * Each side's socket opens before its round and closes after it, so that only one socket takes the events.
+ */
 async function webSocket(server: StartedServer, provider: ApiProviderImpl, token: string): Promise<void> {
   const userId = 'u-customer-1';
   const client = provider.commonWSClient({fromJson: (json) => json, toJson: () => ({})});
-  let appDone: (() => void) | undefined;
-  let appCount = 0;
-  const subscription = client.getEvents().subscribe(() => {
-    appCount += 1;
-    if (appCount === kEvents) appDone?.();
-  });
-  await waitConnected(server, userId, 1);
-  const app = await eventsPerSecond(server, userId, (done) => {
-    appCount = 0;
-    appDone = done;
-  });
-  subscription.unsubscribe();
-  await new Promise((resolve) => setTimeout(resolve, 100));
-
-  const bare = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws/v1/`, {
-    headers: {authorization: `Bearer ${token}`},
-  });
-  let bareCount = 0;
-  let bareDone: (() => void) | undefined;
-  bare.on('message', (data) => {
-    JSON.parse(data.toString());
-    bareCount += 1;
-    if (bareCount === kEvents) bareDone?.();
-  });
-  await waitConnected(server, userId, 1);
-  const baseline = await eventsPerSecond(server, userId, (done) => {
-    bareCount = 0;
-    bareDone = done;
-  });
-  bare.close();
+  const app = async () => {
+    let count = 0;
+    let done: (() => void) | undefined;
+    const subscription = client.getEvents().subscribe(() => {
+      count += 1;
+      if (count === kEvents) done?.();
+    });
+    await waitConnected(server, userId, 1);
+    gc();
+    const us = await perEvent(server, userId, (resolve) => {
+      done = resolve;
+    });
+    subscription.unsubscribe();
+    await waitConnected(server, userId, 0);
+    return us;
+  };
+  const bare = async () => {
+    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws/v1/`, {
+      headers: {authorization: `Bearer ${token}`},
+    });
+    let count = 0;
+    let done: (() => void) | undefined;
+    socket.on('message', (data) => {
+      JSON.parse(data.toString());
+      count += 1;
+      if (count === kEvents) done?.();
+    });
+    await waitConnected(server, userId, 1);
+    gc();
+    const us = await perEvent(server, userId, (resolve) => {
+      done = resolve;
+    });
+    socket.close();
+    await waitConnected(server, userId, 0);
+    return us;
+  };
+  await app();
+  await bare();
+  const samples = await alternate(kSocketRounds, {app, bare});
+  const [value, baseline] = [spread(samples.app), spread(samples.bare)];
+  const rate = (us: number) => Math.round(1e6 / us);
   console.log(
-    `WebSocket events/s through the app's client: ${Math.round(app)}, bare ws client ${Math.round(baseline)}, ratio ${(app / baseline).toFixed(2)}`,
+    `WebSocket events through the app's client, floor a bare ws client, µs/event over ${kSocketRounds} rounds of ${kEvents}: ` +
+      `${describeBeside(value, baseline, 'µs', 2)}; median events/s ${rate(value.median)} and ${rate(baseline.median)}`,
+  );
+  checkAim(
+    'WebSocket µs/event, app / bare ws (median to median)',
+    value.median / baseline.median,
+    kSocketAim,
+    {
+      unit: '',
+      digits: 2,
+    },
   );
 }
 

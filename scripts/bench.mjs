@@ -6,7 +6,7 @@
 // product form's picture uploads, a bag quantity change of a guest against a customer, the order tabs' scroll, and the chat room's
 // opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
-import {readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {brotliCompressSync, gzipSync} from 'node:zlib';
 
@@ -87,9 +87,59 @@ function printSizes() {
   );
 }
 
+// Each script's output is printed as it comes and kept, to count the missed aims ("FAIL …" lines) at
+// the end; so are this runner's own lines. A script that crashes is named at the end, and the run goes on.
+const failLines = [];
+const crashed = [];
+let partLine = '';
+
+function collect(text) {
+  const lines = (partLine + text).split('\n');
+  partLine = lines.pop() ?? '';
+  for (const line of lines) if (line.startsWith('FAIL ')) failLines.push(line);
+}
+
+const writeOut = process.stdout.write.bind(process.stdout);
+process.stdout.write = (chunk, ...rest) => {
+  collect(typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString('utf8'));
+  return writeOut(chunk, ...rest);
+};
+
+// Runs a command with its standard output copied to a file as it goes to ours: the runner stays
+// synchronous, one script after the other.
+const kTee = `
+const {spawn} = require('node:child_process');
+const {appendFileSync} = require('node:fs');
+const [log, command, ...args] = process.argv.slice(1);
+const child = spawn(command, args, {stdio: ['inherit', 'pipe', 'inherit']});
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  appendFileSync(log, chunk);
+});
+child.on('error', (error) => {
+  console.error(error);
+  process.exit(1);
+});
+child.on('close', (code, signal) => process.exit(signal === null ? (code ?? 1) : 1));
+`;
+
+function passThrough(name, command, args) {
+  const log = join(benchDir, 'output.log');
+  mkdirSync(benchDir, {recursive: true});
+  writeFileSync(log, '');
+  const result = spawnSync(process.execPath, ['-e', kTee, log, command, ...args], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  collect(`${readFileSync(log, 'utf8')}\n`);
+  if (result.status !== 0) {
+    crashed.push(name);
+    console.error(`${name} failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
 function runTsx(script, args = []) {
-  const result = spawnSync('npx', ['tsx', script, ...args], {cwd: root, stdio: 'inherit'});
-  if (result.status !== 0) throw new Error(`${script} failed`);
+  passThrough(script, 'npx', ['tsx', script, ...args]);
 }
 
 // Server and script files find their files from their own folder, and the fixture generator runs as a
@@ -113,20 +163,25 @@ const ownFolder = {
  */
 async function runBundled(script, args = []) {
   const outfile = join(benchDir, 'node', script.replace(/\.ts$/, '.cjs'));
-  await esbuild({
-    entryPoints: [join(root, script)],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: 'cjs',
-    packages: 'external',
-    tsconfig: join(root, 'tsconfig.json'),
-    plugins: [ownFolder],
-    logLevel: 'warning',
-  });
-  const result = spawnSync(process.execPath, [outfile, ...args], {cwd: root, stdio: 'inherit'});
-  if (result.status !== 0) throw new Error(`${script} failed`);
+  try {
+    await esbuild({
+      entryPoints: [join(root, script)],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      target: 'node20',
+      format: 'cjs',
+      packages: 'external',
+      tsconfig: join(root, 'tsconfig.json'),
+      plugins: [ownFolder],
+      logLevel: 'warning',
+    });
+  } catch (error) {
+    crashed.push(script);
+    console.error(`${script} did not build: ${error}`);
+    return;
+  }
+  passThrough(script, process.execPath, [outfile, ...args]);
 }
 
 function testTime() {
@@ -171,3 +226,15 @@ runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_chat_screens.ts');
 if (!skipTestTime) testTime();
+
+// Last, the aims missed over the whole run.
+const missed = [...failLines];
+console.log('');
+for (const line of missed) console.log(line);
+console.log(
+  missed.length === 0 ? 'every aim met' : `${missed.length} aim${missed.length === 1 ? '' : 's'} missed`,
+);
+if (crashed.length > 0) {
+  console.log(`crashed: ${crashed.join(', ')}`);
+  process.exitCode = 1;
+}

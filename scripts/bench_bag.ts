@@ -11,7 +11,7 @@ import {chromium, type Page, type Request} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
-import {alternate, checkAim, describeBeside, spread} from './bench_aims';
+import {alternate, checkAim, describeBeside, describeSpread, spread} from './bench_aims';
 
 const kLines = 50;
 // Even, so that each side goes first as often and plus and minus are taken as often.
@@ -90,22 +90,31 @@ const shape = (requests: Requests) =>
 /** The requests in order, together or not. */
 const sequence = (requests: Requests) => shape([requests.flat()]);
 
-/** Taps plus or minus on the first line: the time from the tap to the new count shown. */
-async function tap(page: Page, button: Button): Promise<number> {
+/**
+ * Taps plus or minus on the first line: the time from the tap to the new count shown, and to the end of
+ * the last of its API answers (from the page's resource timings; where the rest of the time goes).
+ */
+async function tap(page: Page, button: Button): Promise<{shown: number; answered: number}> {
   const expected = button === 'plus' ? '2' : '1';
   return (await page.evaluate(
     `new Promise((resolve) => {
       const card = document.querySelector('[data-testid^="bag.line."][data-testid$=".${button}"]');
       const count = card.parentElement.querySelector('[data-testid$=".count"]');
+      performance.clearResourceTimings();
       const started = performance.now();
       const check = () => {
-        if (count.textContent === ${JSON.stringify(expected)}) resolve(performance.now() - started);
-        else requestAnimationFrame(check);
+        if (count.textContent !== ${JSON.stringify(expected)}) return requestAnimationFrame(check);
+        const shown = performance.now() - started;
+        const ends = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+          .map((entry) => entry.responseEnd - started);
+        resolve({shown, answered: Math.max(0, ...ends)});
       };
       card.click();
       requestAnimationFrame(check);
     })`,
-  )) as number;
+  )) as {shown: number; answered: number};
 }
 
 /** The same requests with plain fetch: the time from the start to the last answer parsed. */
@@ -142,26 +151,34 @@ async function figures(page: Page, floor: Page, path: string) {
   const button = (round: number): Button => (round % 2 === 0 ? 'plus' : 'minus');
   let appRound = 0;
   let floorRound = 0;
+  const answered: number[] = [];
   const samples = await alternate(kRounds, {
     app: async () => {
       const which = button(appRound++);
       record.start();
-      const ms = await tap(page, which);
+      const {shown, answered: at} = await tap(page, which);
+      answered.push(at);
       const made = sequence(await record.taken());
       if (made !== sequence(requests[which])) {
         throw new Error(
           `${path}: a ${which} change sent ${made}, the recorded one ${sequence(requests[which])}`,
         );
       }
-      return ms;
+      return shown;
     },
     floor: () => bare(floor, requests[button(floorRound++)]),
   });
-  return {app: spread(samples.app), floor: spread(samples.floor), requests: shape(requests.plus)};
+  return {
+    app: spread(samples.app),
+    floor: spread(samples.floor),
+    answered: spread(answered),
+    requests: shape(requests.plus),
+  };
 }
 
-function report(path: string, {app, floor, requests}: Awaited<ReturnType<typeof figures>>): void {
+function report(path: string, {app, floor, answered, requests}: Awaited<ReturnType<typeof figures>>): void {
   console.log(`bag quantity change, ${path} (${requests}): ${describeBeside(app, floor)}`);
+  console.log(`  the app's last answer in, after the tap: ${describeSpread(answered)}`);
   const limit = Number((kRatioAim * floor.median + kFrameMs).toFixed(1));
   checkAim(
     `bag quantity change, ${path}, tap to count shown (median, ${kRatioAim} × floor + ${kFrameMs} ms)`,

@@ -10,7 +10,8 @@ const kOtherRooms = 10;
 const kRounds = 8;
 const kRequestsPerRound = 60;
 const kAim = 1.2;
-const [kUser, kOther] = ['u-customer-5', 'u-customer-6'];
+// Neither hidden (no room opens with a hidden account) nor in the other pairs.
+const [kUser, kOther] = ['u-customer-5', 'u-customer-4'];
 // Pairs apart from the benchmark's users.
 const kOtherPairs = [
   ['u-owner-1', 'u-owner-2'],
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
       headers: {'content-type': 'application/json'},
       body: JSON.stringify({user: kOther}),
     });
+    if (!created.ok) throw new Error(`the room was refused: ${created.status} ${await created.text()}`);
     const {id} = (await created.json()) as {id: string};
     for (let i = 0; i < kRequestsPerRound; i++) {
       const form = new FormData();

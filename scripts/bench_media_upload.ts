@@ -12,7 +12,7 @@ import {alternate, checkAim, describeBeside, spread} from './bench_aims';
 const kPictures = 4;
 const kPictureBytes = 3 * 1024 * 1024;
 // Even, so that each side goes first as often.
-const kRounds = 10;
+const kRounds = 20;
 const kProduct = 'p-001';
 const kAim = 1.3;
 

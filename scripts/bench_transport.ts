@@ -36,7 +36,7 @@ const gc = runInNewContext('gc') as () => void;
 const kBlocks = 15;
 const kEvents = 20_000;
 // Even, so that each side goes first as often.
-const kSocketRounds = 8;
+const kSocketRounds = 12;
 // No aim was set for either comparison before: each side may take half as long again as bare code.
 const kHttpAim = 1.5;
 const kSocketAim = 1.5;

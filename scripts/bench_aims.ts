@@ -6,7 +6,8 @@ export type Spread = {median: number; p95: number; worst: number; count: number}
 /** Median, 95th percentile and worst of some samples. */
 export function spread(samples: readonly number[]): Spread {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+  // Nearest rank: the smallest sample with at least q of all at or below it.
+  const at = (q: number) => sorted[Math.max(0, Math.ceil(sorted.length * q) - 1)] ?? 0;
   return {median: at(0.5), p95: at(0.95), worst: sorted.at(-1) ?? 0, count: sorted.length};
 }
 

@@ -65,7 +65,7 @@ async function main(): Promise<void> {
             list: `[data-testid="${tab.list}.list"]`,
             done: rowShown(`[data-testid="${tab.list}.row.${lastOrder}"]`),
           },
-          floor: floorSide(server.url, tab.kind, `[data-testid="floor.row.${lastOrder}"]`, token),
+          floor: floorSide(server.url, tab.kind, token),
         },
         {rounds: benchRounds()},
       );

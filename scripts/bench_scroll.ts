@@ -197,9 +197,9 @@ export async function signIn(page: Page, url: string, token: string): Promise<vo
 
 /**
  * The floor's page of a list kind (see src/app/dev/dev_list_floor.tsx), signed in with `token` when one
- * is given, and its end.
+ * is given; its end is the mark it draws below the rows once the last page is in.
  */
-export function floorSide(url: string, kind: string, lastRow: string, token?: string): ListSide {
+export function floorSide(url: string, kind: string, token?: string): ListSide {
   return {
     open: async (page) => {
       if (token !== undefined) await signIn(page, url, token);
@@ -210,6 +210,6 @@ export function floorSide(url: string, kind: string, lastRow: string, token?: st
         .waitFor({timeout: 60_000});
     },
     list: '[data-testid="floor.list"]',
-    done: rowShown(lastRow),
+    done: `list.querySelector('[data-testid="floor.end"]') !== null`,
   };
 }

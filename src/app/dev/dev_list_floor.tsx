@@ -1,6 +1,7 @@
 // The floor of the list benchmarks: the rows of one of the app's long lists in a plain FlatList, fed the
 // same pages from the back-end (page 0 at mount, the next one when the end is reached, appended), without
-// the app's paged-list controller, placeholders or pull-to-refresh. "/dev/toolkit/list-floor?kind=…".
+// the app's paged-list controller, placeholders or pull-to-refresh. "/dev/toolkit/list-floor?kind=…";
+// "floor.end" is drawn below the rows once the last page is in.
 import {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {FlatList, type LayoutChangeEvent, StyleSheet, Text, View} from 'react-native';
 import {firstValueFrom, map, type Observable} from 'rxjs';
@@ -251,6 +252,7 @@ export function DevListFloorScreen() {
         columnWrapperStyle={grid ? styles.columns : undefined}
         contentContainerStyle={grid ? styles.grid : undefined}
         onEndReached={loadMore}
+        ListFooterComponent={paging.current.next === undefined ? <View testID="floor.end" /> : null}
         testID="floor.list"
       />
     </View>

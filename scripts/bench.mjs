@@ -224,6 +224,7 @@ runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');
 runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
+runTsx('scripts/bench_products_grid.ts');
 runTsx('scripts/bench_chat_screens.ts');
 if (!skipTestTime) testTime();
 

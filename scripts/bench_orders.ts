@@ -1,30 +1,37 @@
 // The order tabs in headless Chromium over 1,000 generated orders (one customer's, in malls one operations
-// manager runs), each scrolled from top to bottom while its pages arrive: median and worst frame times.
+// manager runs), each scrolled from top to bottom while its pages arrive, beside its floor: the same rows
+// and pages in a plain FlatList. Median, p95 and worst frame times and the heap at the end, with the aims.
 import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
-import {describeFrames, kUncappedChromiumArgs, scrollFrames} from './bench_scroll';
+import {
+  benchRounds,
+  compareWithFloor,
+  floorSide,
+  kUncappedChromiumArgs,
+  rowShown,
+  signIn,
+} from './bench_scroll';
 
-const kViewport = {width: 390, height: 844};
 const kOrders = 1000;
 
-type Tab = {name: string; userId: string; tabIndex: number; list: string; lastRow: string};
+type Tab = {name: string; userId: string; tabIndex: number; list: string; kind: string};
 
 const kTabs: readonly Tab[] = [
   {
     name: "customer's orders tab",
     userId: 'u-customer-1',
     tabIndex: 2,
-    list: 'customer-orders.list',
-    lastRow: `customer-orders.row.mo-bulk-${String(kOrders).padStart(4, '0')}`,
+    list: 'customer-orders',
+    kind: 'customer-orders',
   },
   {
     name: "operations manager's orders tab",
     userId: 'u-opm-1',
     tabIndex: 2,
-    list: 'mall-orders.list',
-    lastRow: `mall-orders.row.mo-bulk-${String(kOrders).padStart(4, '0')}`,
+    list: 'mall-orders',
+    kind: 'mall-orders',
   },
 ];
 
@@ -41,17 +48,27 @@ async function main(): Promise<void> {
     chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
     args: kUncappedChromiumArgs,
   });
+  const lastOrder = `mo-bulk-${String(kOrders).padStart(4, '0')}`;
   try {
     for (const tab of kTabs) {
-      const context = await browser.newContext({viewport: kViewport, deviceScaleFactor: 2});
-      const page = await context.newPage();
       const token = server.tokens.issue(tab.userId);
-      await page.goto(`${server.url}/dev/sign-in?token=${encodeURIComponent(token)}`);
-      await page.getByRole('tablist').last().getByRole('tab').nth(tab.tabIndex).click();
-      await page.getByTestId(tab.list).waitFor({state: 'visible'});
-      const stats = await scrollFrames(page, `[data-testid="${tab.lastRow}"]`, `[data-testid="${tab.list}"]`);
-      console.log(describeFrames(`${tab.name} scroll (${kOrders} orders of the local back-end)`, stats));
-      await context.close();
+      await compareWithFloor(
+        `${tab.name} scroll (${kOrders} orders of the local back-end)`,
+        browser,
+        {
+          app: {
+            open: async (page) => {
+              await signIn(page, server.url, token);
+              await page.getByRole('tablist').last().getByRole('tab').nth(tab.tabIndex).click();
+              await page.getByTestId(`${tab.list}.list`).waitFor({state: 'visible'});
+            },
+            list: `[data-testid="${tab.list}.list"]`,
+            done: rowShown(`[data-testid="${tab.list}.row.${lastOrder}"]`),
+          },
+          floor: floorSide(server.url, tab.kind, token),
+        },
+        {rounds: benchRounds()},
+      );
     }
   } finally {
     await browser.close();

@@ -9,6 +9,45 @@ export type FormattedCurrency = {
 // ICU puts a narrow no-break space before "AM"/"PM"; the app's texts use a plain blank.
 const narrowNoBreakSpace = /\u202f/g;
 
+// Building a formatter costs far more than formatting with one (about a millisecond in a browser): they
+// are kept per locale and options, the date ones also per offset of the zone, which a formatter fixes
+// when it is built.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function dateFormat(
+  date: Date,
+  locale: string,
+  name: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `${locale}|${name}|${date.getTimezoneOffset()}`;
+  let format = dateFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+function currencyFormat(locale: string, digits: number): Intl.NumberFormat {
+  const key = `${locale}|${digits}`;
+  let format = numberFormats.get(key);
+  if (format === undefined) {
+    // Any ISO code serves as the template: its symbol is replaced by ours.
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: 'USD',
+      currencyDisplay: 'symbol',
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    });
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 function currencySymbolForCode(code: string): string {
   switch (code) {
     case 'usd':
@@ -36,15 +75,7 @@ export function formatCost(
   const value = hasCents ? amount / 100 : Math.round(amount / 100);
   const digits = hasCents ? 2 : 0;
   const symbol = currency === null || currency === undefined ? '' : currencySymbolForCode(currency.code);
-  // Any ISO code serves as the template: its symbol is replaced by ours.
-  const parts = new Intl.NumberFormat(defaultFormattingLocale(), {
-    style: 'currency',
-    currency: 'USD',
-    currencyDisplay: 'symbol',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  }).formatToParts(value);
+  const parts = currencyFormat(defaultFormattingLocale(), digits).formatToParts(value);
   // A symbol's own blank ("SAR ") separates it from the number, never ends the text.
   return parts
     .map((part) => (part.type === 'currency' ? symbol : part.value))
@@ -63,9 +94,13 @@ export function formatCount(count: number | null | undefined): string {
 
 type DateField = 'day' | 'month' | 'year' | 'hour' | 'minute';
 
-function dateFields(date: Date, options: Intl.DateTimeFormatOptions): Partial<Record<DateField, string>> {
+function dateFields(
+  date: Date,
+  name: string,
+  options: Intl.DateTimeFormatOptions,
+): Partial<Record<DateField, string>> {
   const fields: Partial<Record<DateField, string>> = {};
-  for (const part of new Intl.DateTimeFormat(defaultFormattingLocale(), options).formatToParts(date)) {
+  for (const part of dateFormat(date, defaultFormattingLocale(), name, options).formatToParts(date)) {
     if (part.type === 'day' || part.type === 'month' || part.type === 'year') fields[part.type] = part.value;
     if (part.type === 'hour' || part.type === 'minute') fields[part.type] = part.value;
   }
@@ -74,21 +109,25 @@ function dateFields(date: Date, options: Intl.DateTimeFormatOptions): Partial<Re
 
 /** The date as "dd MMM, yyyy" (05 Jan, 2021). */
 export function formatDateTime(date: Date): string {
-  const f = dateFields(date, {day: '2-digit', month: 'short', year: 'numeric'});
+  const f = dateFields(date, 'date', {day: '2-digit', month: 'short', year: 'numeric'});
   return `${f.day ?? ''} ${f.month ?? ''}, ${f.year ?? ''}`;
 }
 
 /** Time and date as "HH:mm dd MMM, yyyy" (15:07 05 Jan, 2021). */
 export function formatDateWithTime(date: Date): string {
-  const t = dateFields(date, {hour: '2-digit', minute: '2-digit', hourCycle: 'h23'});
+  const t = dateFields(date, 'time', {hour: '2-digit', minute: '2-digit', hourCycle: 'h23'});
   return `${t.hour ?? ''}:${t.minute ?? ''} ${formatDateTime(date)}`;
 }
 
 /** The locale's medium date and its hour-and-minute time, joined by one blank (Jan 5, 2021 3:07 PM). */
 export function formatOrderDateTime(date: Date): string {
   const locale = defaultFormattingLocale();
-  const day = new Intl.DateTimeFormat(locale, {year: 'numeric', month: 'short', day: 'numeric'}).format(date);
-  const time = new Intl.DateTimeFormat(locale, {hour: 'numeric', minute: '2-digit'}).format(date);
+  const day = dateFormat(date, locale, 'order-date', {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(date);
+  const time = dateFormat(date, locale, 'order-time', {hour: 'numeric', minute: '2-digit'}).format(date);
   return `${day} ${time}`.replace(narrowNoBreakSpace, ' ');
 }
 

@@ -3,11 +3,13 @@ import {useState} from 'react';
 
 import type {NavigatorRoute} from '@/app/app_navigator';
 import {createComponentProvider} from '@/app/component_provider';
+import {DevListFloorScreen} from '@/app/dev/dev_list_floor';
 import {MarkavoAppFrame} from '@/app/markavo_app';
 import {kRouteTable} from '@/app/route_table';
 import {appLocalization} from '@/localization/app_localization';
 import {createAppComponentProvider} from '@/navigation/app_component_provider';
 import {
+  kDevListFloorRoute,
   kDevPlainListRoute,
   kDevSelectorRoute,
   kDevStoreOwnerSelectorRoute,
@@ -28,7 +30,14 @@ const kDevRoutes: readonly NavigatorRoute[] = [
   {name: kDevSelectorRoute, screen: DevSelectorScreen},
   {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
   {name: kDevPlainListRoute, screen: DevPlainListScreen},
+  {name: kDevListFloorRoute, screen: DevListFloorScreen},
 ];
+
+/** The floor's page opens on the floor; every other page of the tools on the catalogue. */
+function firstRoute() {
+  const path = typeof window === 'undefined' ? undefined : window.location.pathname;
+  return path === kDevListFloorRoute ? kDevListFloorRoute : kDevToolkitRoute;
+}
 
 export function DevToolsApp() {
   const [state] = useState(
@@ -40,5 +49,5 @@ export function DevToolsApp() {
         observeLifecycle: subscribeAppLifecycle,
       }),
   );
-  return <MarkavoAppFrame state={state} routes={kDevRoutes} initialRouteName={kDevToolkitRoute} />;
+  return <MarkavoAppFrame state={state} routes={kDevRoutes} initialRouteName={firstRoute()} />;
 }

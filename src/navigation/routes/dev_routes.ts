@@ -8,6 +8,11 @@ export const kDevSelectorRoute = '/dev/toolkit/selector';
 export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';
 /** The selector's local names in a plain list, the baseline of the selector's scroll benchmark. */
 export const kDevPlainListRoute = '/dev/toolkit/plain-list';
+/**
+ * One of the app's long lists as a plain list of the same rows and pages, the floor of the list
+ * benchmarks: "/dev/toolkit/list-floor?kind=products|customer-orders|mall-orders|feed|store-owners".
+ */
+export const kDevListFloorRoute = '/dev/toolkit/list-floor';
 /** The page that stores a token of the local back-end: "/dev/sign-in?token=…". */
 export const kDevSignInPath = '/dev/sign-in';
 
@@ -17,4 +22,5 @@ export type DevRoutes = {
   [kDevSelectorRoute]: Route<undefined, string>;
   [kDevStoreOwnerSelectorRoute]: Route<undefined, StoreOwner>;
   [kDevPlainListRoute]: Route<undefined>;
+  [kDevListFloorRoute]: Route<undefined>;
 };

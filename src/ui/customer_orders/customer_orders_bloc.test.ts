@@ -5,7 +5,7 @@ import {localApiPerFile} from '@test/local_api';
 import {servicesFixture} from '@test/services_fixture';
 import {defer, firstValueFrom, from, type Observable, throwError} from 'rxjs';
 
-import type {DataPage} from '@/api/data_page';
+import {DataPage} from '@/api/data_page';
 import {NetworkError} from '@/model/api_request_error';
 import {CustomerOrder} from '@/model/customer_order';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
@@ -215,6 +215,50 @@ describe('a paged list', () => {
     await advance(50);
     expect(states.length).toBe(shown);
     expect(asked).toEqual([0]);
+    bloc.dispose();
+  });
+});
+
+describe('the rows revision of a paged list', () => {
+  it('stays while pages only add rows, and changes with a refresh or a row changed in place', async () => {
+    const {bloc, last, rows} = opened();
+    await advanceUntil(() => last()?.isLoaded === true);
+    const first = last().revision;
+    bloc.onScrollProgressChanged(0.9);
+    await advanceUntil(() => rows() === '40 orders +loading');
+    expect(last().revision).toBe(first);
+    bloc.emitEvent(PagedListEvent.updateRows(() => true));
+    await advance(50);
+    const updated = last().revision;
+    expect(updated).not.toBe(first);
+    void bloc.refreshEvents();
+    await advanceUntil(() => rows() === '20 orders +loading');
+    expect(last().revision).not.toBe(updated);
+    bloc.dispose();
+  });
+
+  it('changes when a page repeats an order that is shown', async () => {
+    const {components} = servicesFixture(api);
+    const real = components.ordersRepository;
+    let top: CustomerOrder | undefined;
+    const repository = {
+      fetchCustomerOrders: ({pageNumber = 0}: {pageNumber?: number} = {}) =>
+        defer(async () => {
+          const page = await firstValueFrom(real.fetchCustomerOrders({pageNumber}));
+          top ??= page.items[0];
+          if (pageNumber !== 1 || top === undefined) return page;
+          return new DataPage([top, ...page.items], page.page, page.pages, page.total);
+        }),
+    };
+    const bloc = new CustomerOrdersBloc(repository);
+    const states: PagedListState[] = [];
+    bloc.state.subscribe((state) => states.push(state));
+    bloc.emitEvent(PagedListEvent.load());
+    await advanceUntil(() => states.at(-1)?.isLoaded === true);
+    const first = (states.at(-1) as PagedListState).revision;
+    bloc.onScrollProgressChanged(0.9);
+    await advanceUntil(() => shape((states.at(-1) as PagedListState).items) === '40 orders +loading');
+    expect((states.at(-1) as PagedListState).revision).not.toBe(first);
     bloc.dispose();
   });
 });

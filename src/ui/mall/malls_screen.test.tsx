@@ -73,9 +73,7 @@ class TestComponents extends ComponentProviderImpl {
   }
 }
 
-// The placeholders' shimmer moves a frame every real millisecond for as long as the dialog waits: on a
-// fake clock it moves only when a step says so, and act can finish the updates it brought.
-const flush = () => act(() => jest.advanceTimersByTimeAsync(30));
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 async function openNearby(): Promise<TestComponents> {
   const components = new TestComponents();
@@ -96,20 +94,18 @@ async function openNearby(): Promise<TestComponents> {
   });
   await flush();
   // The permission dialog takes taps once it is shown.
-  await act(() => jest.advanceTimersByTimeAsync(kScreenShowDuration));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, kScreenShowDuration)));
   return components;
 }
 
 describe('MallsScreen near the device', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     resetAppComponentProviderForTests();
     setLogSink(() => undefined);
   });
   afterEach(() => {
     resetComponentProviderForTests();
     setLogSink(undefined);
-    jest.useRealTimers();
   });
 
   it('asks for the permission in a dialog; Grant lists the malls near the device', async () => {

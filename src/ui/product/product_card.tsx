@@ -1,12 +1,11 @@
 // The product tile of the grids and of the explore strips, and its shimmering placeholder.
-import {memo, useEffect, useState} from 'react';
+import {memo} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
-import {easeInOut} from '@/ui/commons/animations/mk_curves';
+import {type SwingColors, SwingingGradient} from '@/ui/commons/animations/swinging_gradient';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
+import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
@@ -42,6 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: MKColors.text08,
   },
+  shimmer: {flex: 1, opacity: 0.15},
 });
 
 export type MKProductCardProps = {
@@ -131,7 +131,7 @@ function MKProductCardView({
 export const MKProductCardWidget = memo(MKProductCardView);
 
 /** The two colours of the shimmer at a point of its swing, as in the toolkit's colour animations. */
-export type ShimmerColors = {from: readonly [number, number]; to: readonly [number, number]};
+export type ShimmerColors = SwingColors;
 
 export const kShimmerColors: ShimmerColors = {
   from: [kAccentArgb, kTextArgb],
@@ -149,23 +149,11 @@ export function MKProductCardPlaceholder({
   controller: MKAnimationController;
   colors?: ShimmerColors;
 }) {
-  const [progress, setProgress] = useState(controller.progress);
-  useEffect(() => {
-    const listener = controller.value.addListener(({value}) => setProgress(value));
-    return () => controller.value.removeListener(listener);
-  }, [controller]);
-  const t = easeInOut(progress);
-  const start = mixArgb(colors.from[0], colors.from[1], t);
-  const end = mixArgb(colors.to[0], colors.to[1], t);
   return (
     <View style={styles.placeholder} testID="products.placeholder">
-      <Svg width="100%" height="100%" opacity={0.15}>
-        <LinearGradient id="shimmer" x1="1" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={start} />
-          <Stop offset="1" stopColor={end} />
-        </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#shimmer)" />
-      </Svg>
+      <View style={styles.shimmer}>
+        <SwingingGradient controller={controller} colors={colors} />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The grid of product tiles of every product list but the explore strip: a store's products, a user's
 // favourites or recently viewed products, the featured or newest products and the search.
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {
   FlatList,
   Image,
@@ -260,21 +260,16 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   const renderRow = (row: ItemView, state: ProductsState) => {
     if (row instanceof ProductItemView) {
       return (
-        <View style={tileStyle}>
-          <MKProductCardWidget
-            picture={row.picture}
-            title={row.title}
-            price={row.price}
-            discountedPrice={row.discountedPrice}
-            isFavorite={row.item.isFavorite === true}
-            onFavorite={state.canManage ? undefined : () => toggleFavourite(row)}
-            onEdit={state.canManage && canOpen(kProductEditRoute) ? () => void editProduct(row) : undefined}
-            onTap={() => void openProduct(row)}
-            testID={`products.tile.${row.id}`}
-            favouriteTestID={`products.favourite.${row.id}`}
-            editTestID={`products.edit.${row.id}`}
-          />
-        </View>
+        <ProductGridTile
+          row={row}
+          product={row.item}
+          width={tileWidth}
+          canManage={state.canManage}
+          canEdit={state.canManage && canOpen(kProductEditRoute)}
+          onFavourite={toggleFavourite}
+          onEdit={editProduct}
+          onOpen={openProduct}
+        />
       );
     }
     if (row === LoadingItemView.instance) {
@@ -428,6 +423,48 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     </View>
   );
 }
+
+type ProductGridTileProps = {
+  readonly row: ProductItemView;
+  /** The row's product: a row takes a new one when its product changes. */
+  readonly product: ProductItemView['item'];
+  readonly width: number;
+  readonly canManage: boolean;
+  readonly canEdit: boolean;
+  readonly onFavourite: (row: ProductItemView) => void;
+  readonly onEdit: (row: ProductItemView) => Promise<void>;
+  readonly onOpen: (row: ProductItemView) => Promise<void>;
+};
+
+/** One product's tile of the grid; drawn again only when its product or the grid's settings change. */
+const ProductGridTile = memo(function ProductGridTile({
+  row,
+  product,
+  width,
+  canManage,
+  canEdit,
+  onFavourite,
+  onEdit,
+  onOpen,
+}: ProductGridTileProps) {
+  return (
+    <View style={{width, height: width / kProductCardRatio}}>
+      <MKProductCardWidget
+        picture={row.picture}
+        title={row.title}
+        price={row.price}
+        discountedPrice={row.discountedPrice}
+        isFavorite={product.isFavorite === true}
+        onFavorite={canManage ? undefined : () => onFavourite(row)}
+        onEdit={canEdit ? () => void onEdit(row) : undefined}
+        onTap={() => void onOpen(row)}
+        testID={`products.tile.${row.id}`}
+        favouriteTestID={`products.favourite.${row.id}`}
+        editTestID={`products.edit.${row.id}`}
+      />
+    </View>
+  );
+});
 
 function SortControl({bloc, onPress}: {bloc: ProductsBloc; onPress: () => void}) {
   const l = useLocalizations();

@@ -1,30 +1,20 @@
 // A rounded box filled with a gradient from its top-right corner to its bottom-left corner, in the current
-// colours of two colour animations of one controller; it redraws on every tick of the controller.
-import {useEffect, useId, useState} from 'react';
+// colours of two colour animations of one controller; the colours swing without a render per tick.
+import {useEffect, useState} from 'react';
 import {type Animated, StyleSheet, View, type ViewStyle} from 'react-native';
-import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import {buildColorAnimation} from '@/ui/commons/animations/animations';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {type SwingColors, SwingingGradient} from '@/ui/commons/animations/swinging_gradient';
 import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
 
 export type PulseProps = {
   readonly animationController: MKAnimationController;
   readonly gradientFirstColorAnimation: Animated.AnimatedInterpolation<string>;
   readonly gradientSecondColorAnimation: Animated.AnimatedInterpolation<string>;
+  /** The two animations' colours at the controller's start and end. */
+  readonly colors: SwingColors;
 };
-
-// The interpolation's value now; Animated keeps it current as the controller runs.
-const currentColor = (animation: Animated.AnimatedInterpolation<string>): string =>
-  (animation as unknown as {__getValue(): string}).__getValue();
-
-function useTick(controller: MKAnimationController): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const id = controller.value.addListener(() => setTick((tick) => tick + 1));
-    return () => controller.value.removeListener(id);
-  }, [controller]);
-}
 
 const styles = StyleSheet.create({
   frame: {borderWidth: 1, borderColor: MKColors.border, borderRadius: 8, overflow: 'hidden'},
@@ -32,26 +22,20 @@ const styles = StyleSheet.create({
 
 export function GradientPulse({
   animationController,
-  gradientFirstColorAnimation,
-  gradientSecondColorAnimation,
+  colors,
   height,
   style,
   testID,
 }: PulseProps & {height: number; style?: ViewStyle; testID?: string}) {
-  useTick(animationController);
-  const id = `pulse${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[styles.frame, {height}, style]} testID={testID} aria-hidden>
-      <Svg width="100%" height="100%">
-        <LinearGradient id={id} x1="1" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={currentColor(gradientFirstColorAnimation)} />
-          <Stop offset="1" stopColor={currentColor(gradientSecondColorAnimation)} />
-        </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" rx="8" ry="8" fill={`url(#${id})`} />
-      </Svg>
+      <SwingingGradient controller={animationController} colors={colors} radius={8} />
     </View>
   );
 }
+
+/** The first animation runs from the accent to the text colour, the second the other way. */
+const kPulseColors: SwingColors = {from: [kAccentArgb, kTextArgb], to: [kTextArgb, kAccentArgb]};
 
 /** The screen's pulse of its placeholders: 750 ms each way, the corners in opposite phase. */
 export function usePlaceholderPulse(): PulseProps {
@@ -61,6 +45,7 @@ export function usePlaceholderPulse(): PulseProps {
       animationController,
       gradientFirstColorAnimation: buildColorAnimation(kAccentArgb, kTextArgb, animationController),
       gradientSecondColorAnimation: buildColorAnimation(kTextArgb, kAccentArgb, animationController),
+      colors: kPulseColors,
     };
   });
   useEffect(() => () => pulse.animationController.dispose(), [pulse]);

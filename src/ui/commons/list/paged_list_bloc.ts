@@ -81,6 +81,14 @@ export class PagedListEvent<R extends ItemView = ItemView> extends BlocEvent {
   }
 }
 
+let lastRowsRevision = 0;
+
+/** A revision that no state has had yet. */
+export function newRowsRevision(): number {
+  lastRowsRevision += 1;
+  return lastRowsRevision;
+}
+
 export class PagedListState extends BlocState {
   private constructor(
     readonly isLoading: boolean,
@@ -89,18 +97,24 @@ export class PagedListState extends BlocState {
     /** Entity rows, then at most one trailing `LoadingItemView` or `ErrorItemView`. */
     readonly items: readonly ItemView[],
     readonly error: unknown,
+    /**
+     * Changes whenever a row that an earlier state held may have changed in place; two states of one
+     * revision hold the same rows, the later one perhaps with more after them.
+     */
+    readonly revision: number,
   ) {
     super();
   }
 
-  static readonly loading = new PagedListState(true, false, false, [], undefined);
+  static readonly loading = new PagedListState(true, false, false, [], undefined, 0);
 
-  static loaded(items: readonly ItemView[]): PagedListState {
-    return new PagedListState(false, true, false, items, undefined);
+  /** Without a revision, the rows count as changed. */
+  static loaded(items: readonly ItemView[], revision: number = newRowsRevision()): PagedListState {
+    return new PagedListState(false, true, false, items, undefined, revision);
   }
 
   static loadFailed(error: unknown): PagedListState {
-    return new PagedListState(false, false, true, [], error);
+    return new PagedListState(false, false, true, [], error, 0);
   }
 }
 
@@ -120,6 +134,8 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
   private readonly scrollToTop = new LatestValue<boolean>();
   private refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** The rows' revision: kept while pages only add rows after the ones shown. */
+  private revision = newRowsRevision();
 
   constructor() {
     super(PagedListState.loading);
@@ -189,11 +205,15 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
   private processItems(page: DataPage<T>, asked: number): ItemView[] {
     const number = page.page ?? asked;
     const mapped = page.items.map((entity) => [this.rowKey(entity), this.toRow(entity)] as const);
-    if (number === 0) this.rows.clear();
+    if (number === 0) {
+      this.rows.clear();
+      this.revision = newRowsRevision();
+    }
     // Setting a key that is there keeps its place.
     for (const [key, row] of mapped) {
       if (row === undefined) continue;
       const existing = this.rows.get(key);
+      if (existing !== undefined) this.revision = newRowsRevision();
       this.rows.set(key, existing === undefined ? row : this.mergeRow(existing, row));
     }
     const pages = page.pages ?? 0;
@@ -224,8 +244,9 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
         this.emitEvent(PagedListEvent.load({loadedNotifier: event.loadedNotifier}));
         return;
       case PagedListEventType.updateRows:
-        if (event.update?.(this.rows) === true && current.isLoaded) {
-          yield PagedListState.loaded(this.buildItemsList());
+        if (event.update?.(this.rows) === true) {
+          this.revision = newRowsRevision();
+          if (current.isLoaded) yield PagedListState.loaded(this.buildItemsList(), this.revision);
         }
         return;
       case PagedListEventType.load:
@@ -249,7 +270,7 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
     try {
       if (page === 0) this.scrollToTop.next(true);
       if (this.rows.size === 0 && !current.isLoading) yield PagedListState.loading;
-      else if (event.forceLoadedState) yield PagedListState.loaded(this.buildItemsList());
+      else if (event.forceLoadedState) yield PagedListState.loaded(this.buildItemsList(), this.revision);
       let rows: ItemView[];
       try {
         const answer = await firstValueFrom(this.loadPage(page));
@@ -260,11 +281,11 @@ export abstract class PagedListBloc<T, R extends ItemView = ItemView, E = never>
         event.notifyLoaded();
         yield this.rows.size === 0
           ? PagedListState.loadFailed(error)
-          : PagedListState.loaded(this.buildItemsList({error}));
+          : PagedListState.loaded(this.buildItemsList({error}), this.revision);
         return;
       }
       event.notifyLoaded();
-      yield PagedListState.loaded(rows);
+      yield PagedListState.loaded(rows, this.revision);
     } finally {
       this.loads.end(ticket);
       event.notifyLoaded();

@@ -1,7 +1,15 @@
 // The views of a paged list by state: placeholders while the first page loads, the rows with the
 // pull-to-refresh header and one trailing loading or error row, the empty view that can still be
 // pulled, and the error view with its Retry.
-import {type ComponentProps, type ReactElement, type ReactNode, useEffect, useRef} from 'react';
+import {
+  type ComponentProps,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -92,7 +100,10 @@ export function PagedListView<R extends ItemView>({
   const state = useLatestValue(bloc.state).value ?? PagedListState.loading;
   const pulse = usePlaceholderPulse();
   const listRef = useRef<FlatList<ItemView>>(null);
-  const messageOf = errorMessage ?? ((error: unknown) => localizedErrorMessage(l, error) ?? '');
+  const messageOf = useCallback(
+    (error: unknown) => (errorMessage ?? ((e: unknown) => localizedErrorMessage(l, e) ?? ''))(error),
+    [errorMessage, l],
+  );
 
   useEffect(() => {
     const subscription = bloc.needScrollToTop.subscribe((value) => {
@@ -110,31 +121,53 @@ export function PagedListView<R extends ItemView>({
   );
 
   const rows = state.items;
-  const box = {height: placeholderHeight};
-  const renderItem = ({item, index}: {item: ItemView; index: number}) => {
-    const last = index === rows.length - 1;
-    const margin = {
-      marginStart: horizontalMargin,
-      marginEnd: horizontalMargin,
-      marginTop: rowGap,
-      marginBottom: last ? lastRowBottom + Math.max(16, insets.bottom) : 0,
-    };
-    let content: ReactNode;
-    if (isRow(item)) content = renderRow(item, index);
-    else if (item === LoadingItemView.instance)
-      content = <View style={box}>{renderLoadingRow?.() ?? renderPlaceholder(pulse)}</View>;
-    else if (item instanceof ErrorItemView) {
-      content = (
-        <View style={box} testID={`${testID}.error-row`}>
-          <MKCardErrorView
-            message={messageOf(item.error)}
-            onRetry={() => bloc.emitEvent(PagedListEvent.reload())}
-          />
-        </View>
-      );
-    } else content = <Text style={styles.centred}>Unknown item</Text>;
-    return <View style={margin}>{content}</View>;
-  };
+  const retry = useCallback(() => bloc.emitEvent(PagedListEvent.reload()), [bloc]);
+  // A row's content, by kind; it changes only with what the screen passes in, so a page that adds
+  // rows leaves the ones drawn alone.
+  const content = useCallback(
+    (item: ItemView, index: number): ReactNode => {
+      const box = {height: placeholderHeight};
+      if (isRow(item)) return renderRow(item, index);
+      if (item === LoadingItemView.instance)
+        return <View style={box}>{renderLoadingRow?.() ?? renderPlaceholder(pulse)}</View>;
+      if (item instanceof ErrorItemView) {
+        return (
+          <View style={box} testID={`${testID}.error-row`}>
+            <MKCardErrorView message={messageOf(item.error)} onRetry={retry} />
+          </View>
+        );
+      }
+      return <Text style={styles.centred}>Unknown item</Text>;
+    },
+    [
+      isRow,
+      renderRow,
+      renderLoadingRow,
+      renderPlaceholder,
+      pulse,
+      placeholderHeight,
+      testID,
+      messageOf,
+      retry,
+    ],
+  );
+  const lastBottom = lastRowBottom + Math.max(16, insets.bottom);
+  const count = rows.length;
+  const renderItem = useCallback(
+    ({item, index}: {item: ItemView; index: number}) => (
+      <PagedListCell
+        item={item}
+        index={index}
+        last={index === count - 1}
+        revision={state.revision}
+        content={content}
+        horizontalMargin={horizontalMargin}
+        rowGap={rowGap}
+        lastBottom={lastBottom}
+      />
+    ),
+    [count, state.revision, content, horizontalMargin, rowGap, lastBottom],
+  );
 
   if (state.isLoaded && rows.length > 0) {
     return (
@@ -148,7 +181,7 @@ export function PagedListView<R extends ItemView>({
           <FlatList
             ref={listRef}
             data={rows as ItemView[]}
-            extraData={state}
+            extraData={state.revision}
             keyExtractor={(row) => keyOf(row, isRow, rowKey)}
             renderItem={renderItem}
             ListHeaderComponent={header}
@@ -192,6 +225,7 @@ export function PagedListView<R extends ItemView>({
     );
   }
   if (state.isLoading) {
+    const box = {height: placeholderHeight};
     return (
       <ScrollView contentContainerStyle={styles.loading} alwaysBounceVertical testID={`${testID}.loading`}>
         {Array.from({length: placeholderCount}, (_, index) => (
@@ -224,6 +258,37 @@ export function PagedListView<R extends ItemView>({
     </View>
   );
 }
+
+type CellProps = {
+  readonly item: ItemView;
+  readonly index: number;
+  readonly last: boolean;
+  /** The rows' revision: a new one draws the row again, as its content may have changed in place. */
+  readonly revision: number;
+  readonly content: (item: ItemView, index: number) => ReactNode;
+  readonly horizontalMargin: number;
+  readonly rowGap: number;
+  readonly lastBottom: number;
+};
+
+/** One row in its margins; drawn again only when one of its props changes. */
+const PagedListCell = memo(function PagedListCell({
+  item,
+  index,
+  last,
+  content,
+  horizontalMargin,
+  rowGap,
+  lastBottom,
+}: CellProps) {
+  const margin = {
+    marginStart: horizontalMargin,
+    marginEnd: horizontalMargin,
+    marginTop: rowGap,
+    marginBottom: last ? lastBottom : 0,
+  };
+  return <View style={margin}>{content(item, index)}</View>;
+});
 
 const kNoPull: PullToRefreshScrollProps = {onScroll: () => undefined, scrollEventThrottle: 16};
 

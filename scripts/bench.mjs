@@ -170,4 +170,5 @@ runTsx('scripts/bench_bag.ts');
 runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_chat_screens.ts');
+runTsx('scripts/bench_tap_content.ts', [bareOut]);
 if (!skipTestTime) testTime();

@@ -1,6 +1,7 @@
 import {act, render, screen} from '@testing-library/react-native';
 import {useEffect} from 'react';
 import {Text} from 'react-native';
+import {create, type TestRendererOptions} from 'react-test-renderer';
 
 import {laterModule, lazyScreen} from './lazy_screen';
 
@@ -48,11 +49,46 @@ describe('lazyScreen', () => {
     const view = render(<Screen label="a" />);
     expect(screen.queryByText('hello a')).toBeNull();
     await act(async () => arrive({Hello}));
-    expect(await screen.findByText('hello a')).toBeTruthy();
+    // Shown in the commit after the module came, not held back.
+    expect(screen.queryByText('hello a')).not.toBeNull();
     // The module is there now; the screen that waited for it stays the same one.
     view.rerender(<Screen label="b" />);
     expect(screen.queryByText('hello b')).not.toBeNull();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('lazyScreen under a concurrent root, as in the app', () => {
+  const flags = globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean};
+  let actEnvironment: boolean | undefined;
+  beforeEach(() => {
+    // Real scheduling: act would flush what React holds back.
+    actEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    flags.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  it('shows a screen pushed before its module came within a few frames of its coming', async () => {
+    let arrive: (chunk: Chunk) => void = () => undefined;
+    const chunk = laterModule<Chunk>(
+      () =>
+        new Promise<Chunk>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const Screen = screenOf(chunk);
+    // The option exists, and its types leave it out.
+    const concurrent = {unstable_isConcurrent: true} as unknown as TestRendererOptions;
+    const root = create(<Screen label="a" />, concurrent);
+    const shown = () => root.root.findAllByType(Text).length > 0;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown()).toBe(false);
+    arrive({Hello});
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(shown()).toBe(true);
+    root.unmount();
   });
 });
 

@@ -1,7 +1,8 @@
 // A screen whose module loads when its route is first shown. For the moment a local chunk takes, nothing
-// is drawn in its place; once the module is there, a screen mounts at once, without suspending (React
-// holds back what a suspended screen shows for up to 300 ms after the empty frame).
-import {type ComponentType, lazy, Suspense, useState} from 'react';
+// is drawn in its place, and the screen mounts as soon as its module is there: in the render of its push
+// once the module has come. No Suspense boundary: React holds back what a suspended screen reveals for up
+// to 300 ms after the empty frame.
+import {type ComponentType, useEffect, useState} from 'react';
 
 /**
  * `load` gives the screen; `loaded`, when given, gives it without waiting if its module is already there
@@ -11,17 +12,28 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loaded?: () => ComponentType<P> | undefined,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({default: await load()}));
   // biome-ignore lint/correctness/noComponentHookFactories: made once for each route, when the table is.
   function LazyScreen(props: P) {
-    // Chosen once for each mount, so that the screen never moves from one parent to the other.
-    const [Ready] = useState(() => loaded?.());
-    if (Ready !== undefined) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => loaded?.());
+    const [failure, setFailure] = useState<{error: unknown} | undefined>(undefined);
+    useEffect(() => {
+      if (Ready !== undefined) return;
+      let live = true;
+      load().then(
+        (screen) => {
+          if (live) setReady(() => screen);
+        },
+        (error: unknown) => {
+          if (live) setFailure({error});
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready]);
+    // A module that failed to load fails the screen, for the error boundary above it.
+    if (failure !== undefined) throw failure.error;
+    return Ready === undefined ? null : <Ready {...props} />;
   }
   return LazyScreen;
 }

@@ -28,6 +28,7 @@ import {alternate, checkAim, describeSpread, spread} from './bench_aims';
 
 const kAimMs = 250;
 const kTimeLimitMs = 30_000;
+const kSlowListMs = 120_000;
 const kDefaultBare = join(__dirname, '..', 'node_modules', '.cache', 'markavo', 'bench', 'bare');
 const kCustomer = 'u-customer-1';
 
@@ -174,7 +175,16 @@ const kCases: readonly Case[] = [
     user: kCustomer,
     prepare: async (page) => {
       await page.evaluate(() => globalThis.markavoDev?.openRoute('/chat-rooms/'));
-      await page.locator(testIdPrefix('chat-rooms.room.')).first().waitFor();
+      // The list comes from the device's database, which a new context first opens and fills: on a busy
+      // machine that can take long, or fail, and a person would tap Retry.
+      const room = page.locator(testIdPrefix('chat-rooms.room.')).first();
+      const retry = page.getByTestId('chat-rooms').getByTestId('error-view.retry');
+      for (let tries = 0; tries < 3; tries += 1) {
+        await room.or(retry).first().waitFor({timeout: kSlowListMs});
+        if (await room.isVisible()) break;
+        await retry.click();
+      }
+      await room.waitFor({timeout: kSlowListMs});
     },
     tap: testIdPrefix('chat-rooms.room.'),
     screen: testId('chat.room'),
@@ -211,7 +221,12 @@ async function appRound(browser: Browser, server: StartedServer, c: Case): Promi
       .locator(`${testIdPrefix('explore.store.')}`)
       .first()
       .waitFor({timeout: kTimeLimitMs});
-    await c.prepare?.(page, server);
+    try {
+      await c.prepare?.(page, server);
+    } catch (error) {
+      await page.screenshot({path: join(__dirname, '..', 'test-results', 'bench_tap_content_failed.png')});
+      throw error;
+    }
     // The screen under the tap has settled: its gates opened, its pictures asked for.
     await page.waitForTimeout(800);
     return await tapToContent(page, c.tap, c.screen, c.content);

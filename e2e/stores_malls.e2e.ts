@@ -56,6 +56,7 @@ describe('stores and malls in the browser', () => {
         await page.getByRole('tablist').last().getByRole('tab').last().click();
         const favourites = page.getByTestId('profile.favourites');
         await favourites.getByTestId('products.tile.p-040').getByRole('button').first().click();
+        const postsAsked = (await received('/posts/?store_id=s-layan')).length;
         await page.getByTestId('product.store').click();
         await page.getByTestId('store.screen').waitFor();
         const before = await followLabel(page);
@@ -94,8 +95,12 @@ describe('stores and malls in the browser', () => {
         const searched = (await received('/api/v1/products/?')).at(-1) ?? '';
         expect(searched).toMatch(/store=s-layan/);
         expect(searched).toMatch(/src=/);
+        // The posts tab is built when it is first shown.
+        expect(await received('/posts/?store_id=s-layan')).toHaveLength(postsAsked);
         await page.getByTestId('store.tab.1').click();
         await page.getByTestId('store.posts').waitFor();
+        await page.locator('[data-testid^="store.posts.card."]').first().waitFor();
+        expect(await received('/posts/?store_id=s-layan')).toHaveLength(postsAsked + 1);
         await page.waitForTimeout(300);
         await keepScreenshot(page, `store_view_posts_${language}`);
         expect(errors).toEqual([]);

@@ -226,6 +226,7 @@ runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_products_grid.ts');
 runTsx('scripts/bench_chat_screens.ts');
+runTsx('scripts/bench_tap_content.ts', [bareOut]);
 if (!skipTestTime) testTime();
 
 // Last, the aims missed over the whole run.

@@ -1,19 +1,24 @@
 // The floor of the benchmarks: the app's platform libraries and nothing of its own, one screen under a
-// native stack that opens a database and says so.
+// native stack that opens a database and says so, and a button that pushes a second screen which fetches
+// one page of products from the back-end that served the page and shows its first row.
 import {NavigationContainer} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {createNativeStackNavigator, type NativeStackScreenProps} from '@react-navigation/native-stack';
 import {openDatabaseAsync} from 'expo-sqlite';
 import {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
-const Stack = createNativeStackNavigator();
+type Screens = {home: undefined; products: undefined};
+
+const Stack = createNativeStackNavigator<Screens>();
 
 const styles = StyleSheet.create({
   screen: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  list: {flex: 1, padding: 16},
+  button: {marginTop: 24, paddingHorizontal: 16, paddingVertical: 12},
 });
 
-function HomeScreen() {
+function HomeScreen({navigation}: NativeStackScreenProps<Screens, 'home'>) {
   const [rows, setRows] = useState<number | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -31,6 +36,36 @@ function HomeScreen() {
     <View style={styles.screen}>
       <Text>Welcome</Text>
       <Text>{rows === undefined ? 'Opening the database' : `${rows} rows`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => navigation.push('products')}
+        testID="bare.open"
+      >
+        <Text>Products</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Product = {id: string; title: string};
+
+function ProductsScreen() {
+  const [first, setFirst] = useState<Product | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const answer = await fetch('/api/v1/products/?page=0');
+      const page = (await answer.json()) as {results: Product[]};
+      if (live) setFirst(page.results[0]);
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <View style={styles.list}>
+      {first === undefined ? null : <Text testID={`bare.row.${first.id}`}>{first.title}</Text>}
     </View>
   );
 }
@@ -41,6 +76,7 @@ export function BareApp() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{headerShown: false}}>
           <Stack.Screen name="home" component={HomeScreen} />
+          <Stack.Screen name="products" component={ProductsScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -3,16 +3,27 @@
 // its route is first pushed (see later_screens.ts).
 import type {ComponentType} from 'react';
 
-import {lazyScreen} from '@/navigation/lazy_screen';
+import {laterModule, lazyScreen} from '@/navigation/lazy_screen';
 import type {AppRouteName} from '@/navigation/routes/route_map';
 import * as routes from '@/navigation/routes/routes';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 
 type LaterScreens = typeof import('./later_screens');
 
-/** A screen of the later screens' chunk, loaded when its route is first shown. */
+const laterScreens = laterModule<LaterScreens>(() => import('./later_screens'));
+
+/**
+ * A screen of the later screens' chunk, loaded when its route is first shown; once the chunk is there
+ * (any later screen brought it), it mounts in the frame of its push.
+ */
 function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>): ComponentType<P> {
-  return lazyScreen(async () => pick(await import('./later_screens')));
+  return lazyScreen(
+    async () => pick(await laterScreens.load()),
+    () => {
+      const screens = laterScreens.current();
+      return screens === undefined ? undefined : pick(screens);
+    },
+  );
 }
 
 export type RouteEntry = {

@@ -2,7 +2,7 @@ import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test
 import {localApiPerFile, testPlatform} from '@test/local_api';
 import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
-import {firstValueFrom} from 'rxjs';
+import {firstValueFrom, Subject, switchMap, take} from 'rxjs';
 
 import {ApiProviderImpl} from '@/api/api_provider_impl';
 import {ComponentProviderImpl} from '@/app/component_provider';
@@ -127,6 +127,34 @@ describe('ProductViewBloc loading', () => {
     await advance(50);
     expect((await productRequests()).filter((l) => l === 'GET /api/v1/products/p-004')).toEqual([]);
     again.bloc.dispose();
+  });
+
+  it('reads the user while the details are on their way, and decides the button once both are in', async () => {
+    await actAs(api, 'u-owner-1');
+    const {components} = deps();
+    const real = components.productsRepository;
+    const release = new Subject<void>();
+    const held = {
+      fetchProduct: (id: string) =>
+        release.pipe(
+          take(1),
+          switchMap(() => real.fetchProduct(id)),
+        ),
+      fetchProductMedia: (id: string) => real.fetchProductMedia(id),
+    } as unknown as ProductViewBlocDeps['productsRepository'];
+    await forgetReceived(api);
+    const s = started({productId: 'p-001'}, {productsRepository: held});
+    const profileAsked = async () =>
+      (await receivedRequests(api)).some((r) => r.url.startsWith('/api/v1/users/me'));
+    for (let turn = 0; turn < 40 && !(await profileAsked()); turn += 1) await advance(50);
+    expect(await profileAsked()).toBe(true);
+    expect(s.states.some((state) => state.isInitialized)).toBe(false);
+    expect(s.buttons.at(-1)).toBeUndefined();
+    release.next();
+    await initialized(s);
+    expect(s.bloc.title.value).toBe('Soft maxi dress');
+    expect(s.bloc.addToBagButtonState.value).toBe(AddToBagButtonState.NotAvailable);
+    s.bloc.dispose();
   });
 
   it.each([

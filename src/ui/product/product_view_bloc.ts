@@ -268,10 +268,14 @@ export class ProductViewBloc extends BlocEventStateBase<ProductViewEvent, Produc
 
   private async *initialize(): AsyncIterable<ProductViewState> {
     this.emitEvent(ProductViewEvent.loadMedia());
+    // The user is read beside the details; the details are published as soon as they come.
+    const reading = this.readUser();
+    // Its failure is taken below, unless the details failed first.
+    reading.catch(() => undefined);
     try {
       const details = await this.detailsSource();
       this.updateBloc(details);
-      const user = await this.readUser();
+      const user = await reading;
       this.user = user;
       const manager = isManager(user);
       this.editAvailable.next(manager);

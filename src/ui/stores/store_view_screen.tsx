@@ -155,6 +155,12 @@ export function StoreViewScreen() {
     ),
   );
   const [tab, setTab] = useState(0);
+  // A tab page is built when it is first shown, and kept from then on.
+  const [postsShown, setPostsShown] = useState(false);
+  const selectTab = (index: number) => {
+    setTab(index);
+    if (index === 1) setPostsShown(true);
+  };
   const title = useLatestValue(bloc.title).value ?? '';
   const editAvailable = useLatestValue(bloc.editAvailable).value === true;
   const bagAvailable = useLatestValue(bloc.shoppingBagAvailable).value === true;
@@ -245,7 +251,7 @@ export function StoreViewScreen() {
                 accessibilityRole="tab"
                 accessibilityState={{selected: tab === index}}
                 aria-selected={tab === index}
-                onPress={() => setTab(index)}
+                onPress={() => selectTab(index)}
                 style={[styles.tab, tab === index ? styles.tabSelected : styles.tabIdle]}
                 testID={`store.tab.${index}`}
               >
@@ -273,7 +279,7 @@ export function StoreViewScreen() {
             testID="store.products"
           />
         </View>
-        {editAvailable || storeId === undefined ? null : (
+        {editAvailable || storeId === undefined || !postsShown ? null : (
           <View style={[styles.tabPage, tab !== 1 && styles.hidden]}>
             <PostsWidget storeId={storeId} testID="store.posts" />
           </View>

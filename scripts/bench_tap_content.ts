@@ -1,0 +1,315 @@
+// Tap to content in headless Chromium (phone viewport): for each screen, the time from a tap on what opens
+// it to its content being visible, beside the floor, the bare app's push of one screen that fetches one
+// page of products from the local back-end and shows its first row. Every round is cold: a new browser
+// context (nothing cached, nothing stored), signed in or a guest, on the screen the tap is made from; the
+// app's screens and the floor take turns, the first side alternating.
+//
+// The tap is Playwright's click on the control (pointer and mouse events, then the click); the time starts
+// at the click event's time stamp, when a person lifts the finger. Content is visible in the first
+// animation frame in which an element of the content's selector is laid out with a size, lies at least
+// partly inside the viewport, and neither it nor any of its ancestors is hidden (display, visibility) or
+// less than fully opaque (the product of the computed opacities, so a fade-in counts once it has ended):
+// what the next paint shows a person.
+//
+// The app is the web build of the tests (dist/, `node scripts/build_web.mjs`): the chat room is reached
+// from the room list, which only the development route opener opens. Its stages are printed too: the
+// screen's root in the document, its first request sent, the last answered before the content came, the
+// content in the document.
+//
+// Usage: npx tsx scripts/bench_tap_content.ts [BARE_BUILD_DIR] [--rounds N]
+import {existsSync} from 'node:fs';
+import {join} from 'node:path';
+
+import type {Browser, Page} from 'playwright-core';
+
+import {kPhoneViewport, kWebRoot, launchBrowser} from '../e2e/harness';
+import {type StartedServer, startLocalServer} from '../server/app';
+import {alternate, checkAim, describeSpread, spread} from './bench_aims';
+
+const kAimMs = 250;
+const kTimeLimitMs = 30_000;
+const kSlowListMs = 120_000;
+const kDefaultBare = join(__dirname, '..', 'node_modules', '.cache', 'markavo', 'bench', 'bare');
+const kCustomer = 'u-customer-1';
+
+type Stages = {screen?: number; sent?: number; answered?: number; inDocument?: number; visible: number};
+
+// Handed over as text: the TypeScript runner would add helpers that the page does not have.
+const kProbeScript = `(() => {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    let opacity = 1;
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity >= 0.999;
+  };
+  window.__tapProbe = (screen, content) => new Promise((resolve) => {
+    const stages = {};
+    let tapped;
+    const since = (t) => t - tapped;
+    const onClick = (event) => {
+      if (tapped !== undefined) return;
+      tapped = event.timeStamp;
+      requestAnimationFrame(tick);
+    };
+    window.addEventListener('click', onClick, true);
+    const observer = new MutationObserver(() => {
+      if (tapped === undefined) return;
+      const now = performance.now();
+      if (stages.screen === undefined && document.querySelector(screen) !== null) stages.screen = since(now);
+      if (stages.inDocument === undefined && document.querySelector(content) !== null) {
+        stages.inDocument = since(now);
+        const api = performance.getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/') && e.startTime >= tapped && e.responseEnd <= now);
+        if (api.length > 0) {
+          stages.sent = since(Math.min(...api.map((e) => e.startTime)));
+          stages.answered = since(Math.max(...api.map((e) => e.responseEnd)));
+        }
+      }
+    });
+    observer.observe(document, {childList: true, subtree: true, attributes: true, characterData: true});
+    const tick = () => {
+      if ([...document.querySelectorAll(content)].some(visible)) {
+        observer.disconnect();
+        window.removeEventListener('click', onClick, true);
+        resolve({...stages, visible: since(performance.now())});
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+  });
+})();`;
+
+type ProbeWindow = {__tapProbe: (screen: string, content: string) => Promise<Stages>};
+
+/** Taps `tap` and gives the stages until an element of `content` is visible. */
+async function tapToContent(page: Page, tap: string, screen: string, content: string): Promise<Stages> {
+  const probe = page.evaluate(
+    ([s, c]) => (window as unknown as ProbeWindow).__tapProbe(s as string, c as string),
+    [screen, content],
+  );
+  await page.locator(tap).first().click({timeout: kTimeLimitMs});
+  return await Promise.race([
+    probe,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${content} not visible after tapping ${tap}`)), kTimeLimitMs),
+    ),
+  ]);
+}
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+const testIdPrefix = (prefix: string) => `[data-testid^="${prefix}"]`;
+
+const kFeedPostOpen = `${testIdPrefix('feed.card.')}[data-testid$=".open"]`;
+
+type Case = {
+  name: string;
+  user?: string;
+  /** From the main screen to the screen the tap is made from, everything shown there. */
+  prepare?: (page: Page, server: StartedServer) => Promise<void>;
+  tap: string;
+  screen: string;
+  content: string;
+};
+
+const kCases: readonly Case[] = [
+  {
+    name: 'store page (store tile on Explore → first product tile)',
+    tap: `${testId('explore.stores.list')} ${testIdPrefix('explore.store.')}`,
+    screen: testId('store.screen'),
+    content: `${testId('store.products')} ${testIdPrefix('products.tile.')}`,
+  },
+  {
+    name: 'mall page (mall tile on Explore → first store tile)',
+    tap: testId('explore.mall.m-palm-gate'),
+    screen: testId('mall.screen'),
+    content: testIdPrefix('mall.stores.tile.'),
+  },
+  {
+    name: 'product page (product tile on Explore → "Add to Cart")',
+    tap: `${testId('explore.products.featured.list')} ${testIdPrefix('explore.product.featured.')} [role="button"]`,
+    screen: testId('product.screen'),
+    content: testId('product.add'),
+  },
+  {
+    name: 'bag (bag button of a mall page → first line)',
+    user: kCustomer,
+    prepare: async (page) => {
+      await page.getByTestId('explore.mall.m-palm-gate').click();
+      await page.getByTestId('mall.bag').waitFor();
+      await page.locator(testIdPrefix('mall.stores.tile.')).first().waitFor();
+    },
+    tap: testId('mall.bag'),
+    screen: testId('bag.root'),
+    content: testIdPrefix('bag.line.'),
+  },
+  {
+    name: "order view (order on the customer's orders tab → its status)",
+    user: kCustomer,
+    prepare: async (page) => {
+      await page.getByTestId('main.bar.item.3').click();
+      await page.locator(testIdPrefix('customer-orders.row.')).first().waitFor();
+    },
+    tap: testIdPrefix('customer-orders.row.'),
+    screen: testId('customer-order.root'),
+    content: testId('customer-order.status'),
+  },
+  {
+    name: 'post view (post on the feed → its title)',
+    user: kCustomer,
+    prepare: async (page) => {
+      await page.getByTestId('main.bar.item.1').click();
+      await page.locator(kFeedPostOpen).first().waitFor();
+    },
+    tap: kFeedPostOpen,
+    screen: testId('post.screen'),
+    content: `${testId('post.title')}`,
+  },
+  {
+    name: 'chat room (room on the room list → a message)',
+    user: kCustomer,
+    prepare: async (page) => {
+      await page.evaluate(() => globalThis.markavoDev?.openRoute('/chat-rooms/'));
+      // The list comes from the device's database, which a new context first opens and fills: on a busy
+      // machine that can take long, or fail, and a person would tap Retry.
+      const room = page.locator(testIdPrefix('chat-rooms.room.')).first();
+      const retry = page.getByTestId('chat-rooms').getByTestId('error-view.retry');
+      for (let tries = 0; tries < 3; tries += 1) {
+        await room.or(retry).first().waitFor({timeout: kSlowListMs});
+        if (await room.isVisible()) break;
+        await retry.click();
+      }
+      await room.waitFor({timeout: kSlowListMs});
+    },
+    tap: testIdPrefix('chat-rooms.room.'),
+    screen: testId('chat.room'),
+    content: testIdPrefix('chat.message.'),
+  },
+];
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.addInitScript({content: kProbeScript});
+  return {context, page};
+}
+
+/** One cold round of a case: a new context on the main screen, then the tap. */
+async function appRound(browser: Browser, server: StartedServer, c: Case): Promise<Stages> {
+  const {context, page} = await newPage(browser);
+  try {
+    if (c.user === undefined) {
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('sign-in.skip').click();
+    } else {
+      const token = server.tokens.issue(c.user);
+      await page.goto(`${server.url}/dev/sign-in?token=${encodeURIComponent(token)}`);
+      await page.waitForURL(`${server.url}/`);
+    }
+    await page
+      .locator(`${testIdPrefix('explore.store.')}`)
+      .first()
+      .waitFor({timeout: kTimeLimitMs});
+    try {
+      await c.prepare?.(page, server);
+    } catch (error) {
+      await page.screenshot({path: join(__dirname, '..', 'test-results', 'bench_tap_content_failed.png')});
+      throw error;
+    }
+    // The screen under the tap has settled: its gates opened, its pictures asked for.
+    await page.waitForTimeout(800);
+    return await tapToContent(page, c.tap, c.screen, c.content);
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorRound(browser: Browser, bare: StartedServer): Promise<Stages> {
+  const {context, page} = await newPage(browser);
+  try {
+    await page.goto(`${bare.url}/`);
+    await page.getByText(/^\d+ rows$/).waitFor({timeout: kTimeLimitMs});
+    await page.waitForTimeout(800);
+    return await tapToContent(page, testId('bare.open'), 'body', testIdPrefix('bare.row.'));
+  } finally {
+    await context.close();
+  }
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(argument('--rounds') ?? 7);
+  const only = argument('--only');
+  const bareDir = process.argv
+    .slice(2)
+    .find((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
+  const bareRoot = bareDir ?? kDefaultBare;
+  if (!existsSync(join(kWebRoot, 'index.html')))
+    throw new Error('no web build in dist/: node scripts/build_web.mjs');
+  if (!existsSync(join(bareRoot, 'index.html')))
+    throw new Error(`no bare app build in ${bareRoot}: npm run bench exports it`);
+  const cases = kCases.filter((c) => only === undefined || c.name.startsWith(only));
+  const app = await startLocalServer({port: 0, devRoutes: true, webRoot: kWebRoot});
+  const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareRoot});
+  const browser = await launchBrowser();
+  try {
+    const stages = new Map<string, Stages[]>();
+    const sides: Record<string, () => Promise<number>> = {
+      floor: async () => (await floorRound(browser, bare)).visible,
+    };
+    for (const c of cases) {
+      stages.set(c.name, []);
+      sides[c.name] = async () => {
+        const s = await appRound(browser, app, c);
+        stages.get(c.name)?.push(s);
+        return s.visible;
+      };
+    }
+    // One round of each to warm the servers' file reads.
+    for (const side of Object.values(sides)) await side();
+    for (const list of stages.values()) list.length = 0;
+    const samples = await alternate(rounds, sides);
+    const floor = spread(samples.floor ?? []);
+    console.log(
+      `tap to content, floor (bare app, push of one screen fetching one page): ${describeSpread(floor)}`,
+    );
+    for (const c of cases) {
+      const figure = spread(samples[c.name] ?? []);
+      console.log(
+        `tap to content, ${c.name}: ${describeSpread(figure)}; floor median ${floor.median.toFixed(1)} ms, ratio ${(figure.median / floor.median).toFixed(2)}`,
+      );
+      const of = (key: keyof Stages) => {
+        const values = (stages.get(c.name) ?? []).map((s) => s[key]).filter((v) => v !== undefined);
+        return values.length === 0 ? '-' : `${spread(values).median.toFixed(0)} ms`;
+      };
+      console.log(
+        `    medians: screen in document ${of('screen')}, first request ${of('sent')}, last answer ${of('answered')}, content in document ${of('inDocument')}, visible ${of('visible')}`,
+      );
+      checkAim(`tap to content, ${c.name}, median`, figure.median, kAimMs);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

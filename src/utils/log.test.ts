@@ -1,4 +1,6 @@
-import {kSecretKeys, kSecretKeyWords, logLine, maskJson, maskSecrets, setLogSink} from './log';
+import {jsonText} from '@/model/json';
+
+import {kSecretKeys, kSecretKeyWords, logJsonLine, logLine, maskJson, maskSecrets, setLogSink} from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -117,5 +119,39 @@ describe('logLine', () => {
     setLogSink((l) => lines.push(l));
     logLine('-> headers {"authorization":"Bearer s3cr3t-token"} body {"otp":"9911"}');
     expect(lines.join('\n')).not.toMatch(/s3cr3t-token|9911/);
+  });
+});
+
+describe('logJsonLine', () => {
+  afterEach(() => setLogSink(undefined));
+
+  // Frames as a server sends them: plain, with secrets, and with what only the read value shows.
+  const frames = [
+    '{"event":"message_update","payload":{"id":"m-1","room":"r-1","text":"مرحبا","seen":[1,2.5,null,true]}}',
+    '{"event":"payment_update","payload":{"id":"p1","token":"tk-9911"}}',
+    '{"event":"payment_update","payload":{"card":{"number":"4200000000000000","holder":"SARA A"}}}',
+    // An escape that spells a secret key, and a line break in a text.
+    '{"event":"x","payload":{"\\u0074oken":"tk-9911","note":"a\\nb"}}',
+    // A key that a copy of the value drops.
+    '{"event":"x","__proto__":{"id":"p1"}}',
+    '{ "event" : "spaced" , "payload" : { "order" : { "number" : "100200" } } }',
+    '[]',
+    '"Bearer abc.def"',
+  ];
+  it.each(
+    frames.flatMap((text) => [
+      ['jsonText', text],
+      ['JSON.stringify', text],
+    ]),
+  )('prints the line logLine prints of the masked value (%s of %s)', (form, text) => {
+    const write = form === 'jsonText' ? jsonText : (value: unknown) => JSON.stringify(value);
+    const json = JSON.parse(text) as unknown;
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    logLine(`Receive WS: ${write(maskJson(json))}`);
+    logJsonLine('Receive WS: ', json, text, write);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe(lines[0]);
+    expect(lines[1]).not.toMatch(/tk-9911|4200000000000000|abc\.def/);
   });
 });

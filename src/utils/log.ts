@@ -259,6 +259,21 @@ export function logJsonWrapped(json: unknown, text: string): void {
   for (let at = 0; at < text.length; at += kPiece) sink(text.slice(at, at + kPiece));
 }
 
+/**
+ * Prints `prefix` and `form`'s writing of the JSON value read from `text` as one line, as
+ * `logLine(prefix + form(maskJson(json)))` prints it. A text without a secret word, escape or line break
+ * holds nothing to mask: the value is written out as it came, with no masked copy and no masking of the line.
+ */
+export function logJsonLine(
+  prefix: string,
+  json: unknown,
+  text: string,
+  form: (value: unknown) => string,
+): void {
+  if (jsonNeedsWork(text)) logLine(prefix + form(maskJson(json)));
+  else sink(prefix + form(json));
+}
+
 /** Prints the line of a header whose value is a secret (Authorization, Cookie, Set-Cookie) as `NAME: ***`. */
 export function logMaskedHeader(name: string): void {
   sink(`${name}: ${kMask}`);

@@ -1,6 +1,6 @@
 // The shopping bag: the lines by mall, the chosen personal info and address, the discount code, the
 // summary and Pay.
-import {useEffect, useMemo, useState} from 'react';
+import {memo, useEffect, useMemo, useState} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map, type Observable} from 'rxjs';
@@ -237,7 +237,8 @@ function BagView({
   onAddDelivery,
   onDeliveryCard,
 }: BagViewProps) {
-  const send = bloc.emitEvent;
+  // One sender for the screen's life, so that the lines that did not change are not drawn again.
+  const send = useMemo(() => bloc.emitEvent, [bloc]);
   const code = state.details?.discountCode;
   const codeShown = code?.title !== undefined && code.title !== '';
   const discount = state.details?.discount;
@@ -400,15 +401,25 @@ function MallGroup({
   );
 }
 
-function LineCard({
-  item,
-  first,
-  send,
-}: {
+type LineCardProps = {
   item: ShoppingItem;
   first: boolean;
   send: (event: ShoppingBagEvent) => void;
-}) {
+};
+
+/** Whether two lines hold the same data: every answer of the back-end brings new objects for all lines. */
+function sameLine(a: ShoppingItem, b: ShoppingItem): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+// A line is drawn again only when its data changed; its buttons then send a line equal to the new one.
+const LineCard = memo(
+  LineCardView,
+  (a: LineCardProps, b: LineCardProps) =>
+    a.first === b.first && a.send === b.send && sameLine(a.item, b.item),
+);
+
+function LineCardView({item, first, send}: LineCardProps) {
   const product = item.product;
   const count = item.count ?? 0;
   const currency = product?.priceCurrency;

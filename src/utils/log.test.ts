@@ -1,6 +1,16 @@
 import {jsonText} from '@/model/json';
 
-import {kSecretKeys, kSecretKeyWords, logJsonLine, logLine, maskJson, maskSecrets, setLogSink} from './log';
+import {
+  type IdleDeadline,
+  idleSink,
+  kSecretKeys,
+  kSecretKeyWords,
+  logJsonLine,
+  logLine,
+  maskJson,
+  maskSecrets,
+  setLogSink,
+} from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -153,5 +163,61 @@ describe('logJsonLine', () => {
     expect(lines).toHaveLength(2);
     expect(lines[1]).toBe(lines[0]);
     expect(lines[1]).not.toMatch(/tk-9911|4200000000000000|abc\.def/);
+  });
+});
+
+describe('idleSink', () => {
+  /** Idle periods run by hand, as the platform would: each gives a time budget, or has waited too long. */
+  function idlePlatform() {
+    const asked: Array<{run: (deadline: IdleDeadline) => void; timeout: number}> = [];
+    return {
+      asked,
+      requestIdle: (run: (deadline: IdleDeadline) => void, {timeout}: {timeout: number}) => {
+        asked.push({run, timeout});
+      },
+      /** Runs the waiting callback with room for `budget` lines, or as timed out. */
+      idle(budget: number | 'timed out') {
+        const next = asked.shift();
+        if (next === undefined) throw new Error('no idle callback waits');
+        let left = budget === 'timed out' ? 0 : budget;
+        next.run({didTimeout: budget === 'timed out', timeRemaining: () => (left-- > 0 ? 5 : 0)});
+      },
+    };
+  }
+
+  it('prints nothing until the thread is idle, then every line once and in order, across idle periods', () => {
+    const platform = idlePlatform();
+    const printed: string[] = [];
+    const sink = idleSink((line) => printed.push(line), platform.requestIdle);
+    for (const line of ['a', 'b', 'c', 'd', 'e']) sink(line);
+    expect(printed).toEqual([]);
+    expect(platform.asked).toHaveLength(1);
+    expect(platform.asked[0]?.timeout).toBeGreaterThan(0);
+    // A period without time left still prints one line; the rest wait for the next.
+    platform.idle(0);
+    expect(printed).toEqual(['a']);
+    platform.idle(2);
+    expect(printed).toEqual(['a', 'b', 'c', 'd']);
+    sink('f');
+    expect(platform.asked).toHaveLength(1);
+    platform.idle('timed out');
+    expect(printed).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(platform.asked).toEqual([]);
+    sink('g');
+    platform.idle(1);
+    expect(printed.at(-1)).toBe('g');
+  });
+
+  it('goes on with the later lines after a print that fails', () => {
+    const platform = idlePlatform();
+    const printed: string[] = [];
+    const sink = idleSink((line) => {
+      if (line === 'bad') throw new Error('console gone');
+      printed.push(line);
+    }, platform.requestIdle);
+    for (const line of ['a', 'bad', 'c']) sink(line);
+    expect(() => platform.idle('timed out')).toThrow('console gone');
+    platform.idle('timed out');
+    expect(printed).toEqual(['a', 'c']);
   });
 });

@@ -198,8 +198,52 @@ export function maskJson(value: unknown): unknown {
 
 type Sink = (line: string) => void;
 
+/** What a sink needs of the platform's idle callbacks (`requestIdleCallback`). */
+export type IdleDeadline = {readonly didTimeout: boolean; timeRemaining(): number};
+export type RequestIdle = (run: (deadline: IdleDeadline) => void, options: {timeout: number}) => unknown;
+
+// Printing is slow where a console is watched (a debugger, the browser's tools): the lines wait until
+// the thread has nothing else to do, at most this long.
+const kIdleWaitMs = 200;
+
+/**
+ * A sink that hands its lines to `print` in order while the thread is idle, so that writing them out never
+ * delays what the screen shows; once a line has waited `kIdleWaitMs`, all that wait are printed.
+ */
+export function idleSink(print: Sink, requestIdle: RequestIdle): Sink {
+  let waiting: string[] = [];
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    requestIdle(flush, {timeout: kIdleWaitMs});
+  };
+  const flush = (deadline: IdleDeadline) => {
+    asked = false;
+    let at = 0;
+    try {
+      while (at < waiting.length && (at === 0 || deadline.didTimeout || deadline.timeRemaining() > 1)) {
+        print(waiting[at++]);
+      }
+    } finally {
+      waiting = waiting.slice(at);
+      if (waiting.length > 0) ask();
+    }
+  };
+  return (line) => {
+    waiting.push(line);
+    ask();
+  };
+}
+
 // biome-ignore lint/suspicious/noConsole: the one console sink
-const defaultSink: Sink = (line) => console.log(line);
+const printLine: Sink = (line) => console.log(line);
+// Browsers and phones have idle callbacks; Node prints at once.
+const platformIdle = (globalThis as {requestIdleCallback?: RequestIdle}).requestIdleCallback;
+const defaultSink: Sink =
+  typeof platformIdle === 'function'
+    ? idleSink(printLine, (run, options) => platformIdle.call(globalThis, run, options))
+    : printLine;
 let sink: Sink = defaultSink;
 
 /** Prints one plain diagnostic line, with secrets masked. */

@@ -167,57 +167,71 @@ describe('logJsonLine', () => {
 });
 
 describe('idleSink', () => {
-  /** Idle periods run by hand, as the platform would: each gives a time budget, or has waited too long. */
+  /**
+   * Idle periods run by hand, as the platform would: each has some milliseconds free, or has waited too
+   * long; each printed line takes one millisecond.
+   */
   function idlePlatform() {
     const asked: Array<{run: (deadline: IdleDeadline) => void; timeout: number}> = [];
+    const printed: string[] = [];
+    let spent = 0;
     return {
       asked,
+      printed,
+      print: (line: string) => {
+        if (line === 'bad') throw new Error('console gone');
+        printed.push(line);
+        spent += 1;
+      },
       requestIdle: (run: (deadline: IdleDeadline) => void, {timeout}: {timeout: number}) => {
         asked.push({run, timeout});
       },
-      /** Runs the waiting callback with room for `budget` lines, or as timed out. */
-      idle(budget: number | 'timed out') {
+      idle(freeMs: number | 'timed out') {
         const next = asked.shift();
         if (next === undefined) throw new Error('no idle callback waits');
-        let left = budget === 'timed out' ? 0 : budget;
-        next.run({didTimeout: budget === 'timed out', timeRemaining: () => (left-- > 0 ? 5 : 0)});
+        const from = spent;
+        const free = freeMs === 'timed out' ? 0 : freeMs;
+        next.run({
+          didTimeout: freeMs === 'timed out',
+          timeRemaining: () => Math.max(0, free - (spent - from)),
+        });
       },
     };
   }
 
-  it('prints nothing until the thread is idle, then every line once and in order, across idle periods', () => {
+  it('prints nothing until the thread is idle, then every line once and in order, a short slice at a time', () => {
     const platform = idlePlatform();
-    const printed: string[] = [];
-    const sink = idleSink((line) => printed.push(line), platform.requestIdle);
-    for (const line of ['a', 'b', 'c', 'd', 'e']) sink(line);
-    expect(printed).toEqual([]);
+    const sink = idleSink(platform.print, platform.requestIdle);
+    const lines = Array.from({length: 12}, (_, i) => `line ${i}`);
+    for (const line of lines) sink(line);
+    expect(platform.printed).toEqual([]);
     expect(platform.asked).toHaveLength(1);
     expect(platform.asked[0]?.timeout).toBeGreaterThan(0);
-    // A period without time left still prints one line; the rest wait for the next.
+    // A period without time left still prints one line; a long one prints a few, not all.
     platform.idle(0);
-    expect(printed).toEqual(['a']);
-    platform.idle(2);
-    expect(printed).toEqual(['a', 'b', 'c', 'd']);
-    sink('f');
+    expect(platform.printed).toEqual(lines.slice(0, 1));
+    platform.idle(50);
+    const afterLong = platform.printed.length;
+    expect(afterLong).toBeGreaterThan(1);
+    expect(afterLong).toBeLessThan(6);
+    while (platform.asked.length > 0 && platform.printed.length < 10) platform.idle(50);
+    sink('late');
     expect(platform.asked).toHaveLength(1);
+    // Lines that waited too long go out together.
     platform.idle('timed out');
-    expect(printed).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(platform.printed).toEqual([...lines, 'late']);
     expect(platform.asked).toEqual([]);
-    sink('g');
-    platform.idle(1);
-    expect(printed.at(-1)).toBe('g');
+    sink('again');
+    platform.idle(50);
+    expect(platform.printed.at(-1)).toBe('again');
   });
 
   it('goes on with the later lines after a print that fails', () => {
     const platform = idlePlatform();
-    const printed: string[] = [];
-    const sink = idleSink((line) => {
-      if (line === 'bad') throw new Error('console gone');
-      printed.push(line);
-    }, platform.requestIdle);
+    const sink = idleSink(platform.print, platform.requestIdle);
     for (const line of ['a', 'bad', 'c']) sink(line);
     expect(() => platform.idle('timed out')).toThrow('console gone');
     platform.idle('timed out');
-    expect(printed).toEqual(['a', 'c']);
+    expect(platform.printed).toEqual(['a', 'c']);
   });
 });

@@ -205,10 +205,13 @@ export type RequestIdle = (run: (deadline: IdleDeadline) => void, options: {time
 // Printing is slow where a console is watched (a debugger, the browser's tools): the lines wait until
 // the thread has nothing else to do, at most this long.
 const kIdleWaitMs = 200;
+// The most one idle callback prints for, so that an answer arriving meanwhile is not held up.
+const kIdleSliceMs = 2;
 
 /**
- * A sink that hands its lines to `print` in order while the thread is idle, so that writing them out never
- * delays what the screen shows; once a line has waited `kIdleWaitMs`, all that wait are printed.
+ * A sink that hands its lines to `print` in order while the thread is idle, a short slice at a time, so
+ * that writing them out never delays what the screen shows; once a line has waited `kIdleWaitMs`, all
+ * that wait are printed.
  */
 export function idleSink(print: Sink, requestIdle: RequestIdle): Sink {
   let waiting: string[] = [];
@@ -220,11 +223,14 @@ export function idleSink(print: Sink, requestIdle: RequestIdle): Sink {
   };
   const flush = (deadline: IdleDeadline) => {
     asked = false;
+    const left = deadline.timeRemaining();
+    const hasTime = () => {
+      const now = deadline.timeRemaining();
+      return now > 1 && left - now < kIdleSliceMs;
+    };
     let at = 0;
     try {
-      while (at < waiting.length && (at === 0 || deadline.didTimeout || deadline.timeRemaining() > 1)) {
-        print(waiting[at++]);
-      }
+      while (at < waiting.length && (at === 0 || deadline.didTimeout || hasTime())) print(waiting[at++]);
     } finally {
       waiting = waiting.slice(at);
       if (waiting.length > 0) ask();

@@ -1,6 +1,6 @@
 // The shopping bag: the lines by mall, the chosen personal info and address, the discount code, the
 // summary and Pay.
-import {memo, useEffect, useMemo, useState} from 'react';
+import {memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map, type Observable} from 'rxjs';
@@ -29,7 +29,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
@@ -93,7 +92,16 @@ export function ShoppingBagScreen() {
   const [bloc] = useState(() => new ShoppingBagBloc());
   const [codeController] = useState(() => new DistinguishTextEditingController());
   const pulse = usePlaceholderPulse();
-  const state = useLatestValue(bloc.state).value ?? ShoppingBagState.initializing();
+  const [initial] = useState(() => ShoppingBagState.initializing());
+  // Read as an outside store, a new state is drawn in the task that brought it, not after another frame.
+  const follow = useCallback(
+    (changed: () => void) => {
+      const subscription = bloc.state.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const state = useSyncExternalStore(follow, () => bloc.lastState ?? initial);
   usePulseWhile(pulse, state.isInitializing);
 
   const banner: Observable<string> = useMemo(

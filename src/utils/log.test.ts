@@ -226,6 +226,23 @@ describe('idleSink', () => {
     expect(platform.printed.at(-1)).toBe('again');
   });
 
+  it('prints a line given to now at once, after the lines that wait, which are then not printed again', () => {
+    const platform = idlePlatform();
+    const sink = idleSink(platform.print, platform.requestIdle);
+    sink('--> GET /a');
+    sink('<-- 200 OK GET /a');
+    sink.now('Fail to parse the answer');
+    expect(platform.printed).toEqual(['--> GET /a', '<-- 200 OK GET /a', 'Fail to parse the answer']);
+    sink('--> GET /b');
+    while (platform.asked.length > 0) platform.idle(50);
+    expect(platform.printed).toEqual([
+      '--> GET /a',
+      '<-- 200 OK GET /a',
+      'Fail to parse the answer',
+      '--> GET /b',
+    ]);
+  });
+
   it('goes on with the later lines after a print that fails', () => {
     const platform = idlePlatform();
     const sink = idleSink(platform.print, platform.requestIdle);

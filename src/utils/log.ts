@@ -208,12 +208,15 @@ const kIdleWaitMs = 200;
 // The most one idle callback prints for, so that an answer arriving meanwhile is not held up.
 const kIdleSliceMs = 2;
 
+/** A sink whose lines may wait; `now` prints those waiting, then its own line, at once. */
+export type IdleSink = Sink & {readonly now: Sink};
+
 /**
  * A sink that hands its lines to `print` in order while the thread is idle, a short slice at a time, so
  * that writing them out never delays what the screen shows; once a line has waited `kIdleWaitMs`, all
  * that wait are printed.
  */
-export function idleSink(print: Sink, requestIdle: RequestIdle): Sink {
+export function idleSink(print: Sink, requestIdle: RequestIdle): IdleSink {
   let waiting: string[] = [];
   let asked = false;
   const ask = () => {
@@ -236,25 +239,37 @@ export function idleSink(print: Sink, requestIdle: RequestIdle): Sink {
       if (waiting.length > 0) ask();
     }
   };
-  return (line) => {
-    waiting.push(line);
-    ask();
+  const now: Sink = (line) => {
+    const lines = waiting;
+    waiting = [];
+    for (const earlier of lines) print(earlier);
+    print(line);
   };
+  return Object.assign(
+    (line: string) => {
+      waiting.push(line);
+      ask();
+    },
+    {now},
+  );
 }
 
 // biome-ignore lint/suspicious/noConsole: the one console sink
 const printLine: Sink = (line) => console.log(line);
 // Browsers and phones have idle callbacks; Node prints at once.
 const platformIdle = (globalThis as {requestIdleCallback?: RequestIdle}).requestIdleCallback;
-const defaultSink: Sink =
+const defaultSink: IdleSink =
   typeof platformIdle === 'function'
     ? idleSink(printLine, (run, options) => platformIdle.call(globalThis, run, options))
-    : printLine;
+    : Object.assign((line: string) => printLine(line), {now: printLine});
+// The traffic of the HTTP client and the socket may wait for an idle moment; any other line goes out at
+// once, after those waiting.
 let sink: Sink = defaultSink;
+let lineSink: Sink = defaultSink.now;
 
 /** Prints one plain diagnostic line, with secrets masked. */
 export function logLine(line: string): void {
-  sink(maskSecrets(line));
+  lineSink(maskSecrets(line));
 }
 
 const kPiece = 800;
@@ -320,7 +335,7 @@ export function logJsonLine(
   text: string,
   form: (value: unknown) => string,
 ): void {
-  if (jsonNeedsWork(text)) logLine(prefix + form(maskJson(json)));
+  if (jsonNeedsWork(text)) sink(maskSecrets(prefix + form(maskJson(json))));
   else sink(prefix + form(json));
 }
 
@@ -338,4 +353,5 @@ export function logError(context: string, error: unknown): void {
 /** Tests replace the sink to read or silence the lines; `undefined` restores the console. */
 export function setLogSink(next: Sink | undefined): void {
   sink = next ?? defaultSink;
+  lineSink = next ?? defaultSink.now;
 }

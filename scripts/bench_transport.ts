@@ -275,7 +275,8 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(await http({url: api}, provider)));
     return;
   }
-  await httpInProcesses();
+  // `--socket` runs the socket comparison alone.
+  if (!process.argv.includes('--socket')) await httpInProcesses();
   // The socket comparison sends from the hub in this process.
   const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
   try {

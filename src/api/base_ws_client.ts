@@ -43,6 +43,12 @@ export class WSChannel {
   }
 }
 
+/** A text frame: the JSON value read from it, and its text. */
+export interface WSFrame {
+  readonly json: unknown;
+  readonly text: string;
+}
+
 interface ChannelListener {
   open?(): void;
   frame(data: unknown): void;
@@ -93,11 +99,12 @@ export abstract class BaseWSClient {
   }
 
   /**
-   * Decoded frames of the path (undefined for an empty frame), ending after the close error when
-   * the socket closed with another code than 1000. A frame that cannot be read is logged and dropped.
+   * Frames of the path, decoded and as they came (undefined for an empty frame), ending after the close
+   * error when the socket closed with another code than 1000. A frame that cannot be read is logged and
+   * dropped.
    */
-  listenJson(path: string): Observable<unknown> {
-    return new Observable<unknown>((subscriber) => {
+  listenFrames(path: string): Observable<WSFrame> {
+    return new Observable<WSFrame>((subscriber) => {
       let channel: WSChannel | undefined;
       let listener: ChannelListener | undefined;
       const connection = this.connect(path).subscribe({
@@ -105,15 +112,16 @@ export abstract class BaseWSClient {
           channel = opened;
           listener = {
             frame: (data) => {
-              let value: unknown;
+              let frame: WSFrame;
               try {
-                value = typeof data === 'string' ? this._parseJson(data) : unknownFrame(data);
+                frame =
+                  typeof data === 'string' ? {json: this._parseJson(data), text: data} : unknownFrame(data);
               } catch (error: unknown) {
                 logError('WS frame', error);
                 return;
               }
-              if (isPing(value)) return;
-              subscriber.next(value);
+              if (isPing(frame.json)) return;
+              subscriber.next(frame);
             },
             failure: () => {
               if (!opened.opened) {
@@ -143,9 +151,8 @@ export abstract class BaseWSClient {
     });
   }
 
-  /** Sends the map as one JSON text frame, opening the socket if needed. */
-  sendJson(path: string, json: Readonly<Record<string, unknown>>): Observable<Empty> {
-    const text = JSON.stringify(json);
+  /** Sends one text frame, opening the socket if needed. */
+  sendText(path: string, text: string): Observable<Empty> {
     return startedRequest(
       new Promise<Empty>((resolve, reject) => {
         this.connect(path).subscribe({

@@ -123,6 +123,31 @@ describe('receiving', () => {
     await until(() => connections('u-customer-1') === 0, 'the close');
   });
 
+  it.each([
+    [
+      '{"event":"message_update","payload":{"id":"m1","text":"مرحبا","seen":[1,null]}}',
+      'Receive WS: {event: message_update, payload: {id: m1, text: مرحبا, seen: [1, null]}}',
+    ],
+    [
+      '{"event":"payment_update","payload":{"id":"p1","card":{"number":"4200000000000000"}}}',
+      'Receive WS: {event: payment_update, payload: {id: p1, card: {number: ***}}}',
+    ],
+    [
+      '{"event":"payment_update","payload":{"id":"p1","\\u0074oken":"tk-9911"}}',
+      'Receive WS: {event: payment_update, payload: {id: p1, token: ***}}',
+    ],
+  ])('logs the frame %s as one line in text form, secrets masked', async (frame, line) => {
+    const client = await signedInClient('u-customer-4');
+    const listener = listen(client.getEvents());
+    await until(() => connections('u-customer-4') === 1, 'the socket');
+    api.lines.length = 0;
+    await sendFrame('u-customer-4', {frame});
+    await until(() => listener.seen.events.length === 1, 'the event');
+    expect(api.lines.filter((l) => l.startsWith('Receive WS'))).toEqual([line]);
+    listener.subscription.unsubscribe();
+    await until(() => connections('u-customer-4') === 0, 'the close');
+  });
+
   it('shares one socket among listeners, closes it when the last leaves and opens a new one for the next', async () => {
     const client = await signedInClient('u-customer-2');
     const first = listen(client.getEvents());

@@ -1,8 +1,8 @@
-import {defer, filter, finalize, map, mergeMap, type Observable, of, share} from 'rxjs';
+import {defer, filter, finalize, map, type Observable, share} from 'rxjs';
 
 import type {Empty} from '@/model/empty';
 import {jsonText} from '@/model/json';
-import {logError, logLine, maskJson} from '@/utils/log';
+import {logError, logJsonLine} from '@/utils/log';
 
 import type {AuthWSClient} from './auth_ws_client';
 
@@ -64,23 +64,24 @@ export class CommonWSClient<E> {
 
   sendJson(event: E): Observable<Empty> {
     const json = this.codec.toJson(event);
-    logLine(`Send WS: ${JSON.stringify(maskJson(json))}`);
-    return this.wsClient.sendJson(kEventsPath, json);
+    const text = JSON.stringify(json);
+    logJsonLine('Send WS: ', json, text, JSON.stringify);
+    return this.wsClient.sendText(kEventsPath, text);
   }
 
   private _listenEvents(): Observable<E> {
-    return this.wsClient.listenJson(kEventsPath).pipe(
-      mergeMap((json) => {
-        logLine(`Receive WS: ${jsonText(maskJson(json))}`);
+    return this.wsClient.listenFrames(kEventsPath).pipe(
+      map(({json, text}) => {
+        logJsonLine('Receive WS: ', json, text, jsonText);
         try {
-          const event = this.codec.fromJson(json);
-          return event === undefined ? [] : of(event);
+          return this.codec.fromJson(json);
         } catch (error: unknown) {
           // A frame that reads as no valid event is reported and the stream goes on.
           logError('WS event', error);
-          return [];
+          return undefined;
         }
       }),
+      filter((event): event is E => event !== undefined),
     );
   }
 }

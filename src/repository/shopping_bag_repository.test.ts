@@ -119,6 +119,36 @@ describe('the guest bag', () => {
     ]);
   });
 
+  it('fails a change or removal whose write fails, keeping the stored list, and goes on once writes work', async () => {
+    const memory = memorySecureStore();
+    let refuse = false;
+    const store: SecureStore = {
+      ...memory,
+      write: async (key, value) => {
+        if (refuse) throw new Error('the device store is full');
+        await memory.write(key, value);
+      },
+    };
+    const {repository, stored} = setUp(store);
+    await firstValueFrom(repository.createGuestShoppingItem(line('g-1', 101)));
+    await firstValueFrom(repository.createGuestShoppingItem(line('g-2', 102)));
+    refuse = true;
+    await expect(firstValueFrom(repository.updateGuestShoppingItem(line('shown', 101), 4))).rejects.toThrow(
+      'the device store is full',
+    );
+    await expect(firstValueFrom(repository.deleteGuestShoppingItem(line('shown', 102)))).rejects.toThrow(
+      'the device store is full',
+    );
+    expect(countsOf(await stored())).toEqual([
+      ['g-1', 1],
+      ['g-2', 1],
+    ]);
+    refuse = false;
+    const bag = await firstValueFrom(repository.deleteGuestShoppingItem(line('shown', 102)));
+    expect(bag.malls[0]?.items.map((i) => [i.size?.id, i.count])).toEqual([[101, 1]]);
+    expect(countsOf(await stored())).toEqual([['g-1', 1]]);
+  });
+
   it('goes on after a failed operation in the queue', async () => {
     const {repository, stored} = setUp();
     const failing = repository.updateGuestShoppingItem(line('x', 109), 2);

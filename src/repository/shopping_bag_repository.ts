@@ -99,8 +99,7 @@ export class ShoppingBagRepository {
       const at = this.indexOfLine(items, item);
       const stored = items[at];
       if (stored !== undefined) items[at] = stored.copy({count});
-      await this.storage.writeProducts();
-      return this.preview(args.discountCode);
+      return this.writeAndPrice(items, args.discountCode);
     });
   }
 
@@ -112,8 +111,7 @@ export class ShoppingBagRepository {
     return this.guest(async () => {
       const items = await this.storage.readProducts();
       items.splice(this.indexOfLine(items, item), 1);
-      await this.storage.writeProducts();
-      return this.preview(args.discountCode);
+      return this.writeAndPrice(items, args.discountCode);
     });
   }
 
@@ -146,7 +144,33 @@ export class ShoppingBagRepository {
   }
 
   private async preview(discountCode: string | undefined): Promise<ShoppingBagDetails> {
-    const items = await this.storage.readProducts();
+    return this.priced(await this.storage.readProducts(), discountCode);
+  }
+
+  /**
+   * Stores the changed list and prices it. The list being written is what the store will hold (the
+   * queue lets nothing else in), so the pricing goes out beside the write, not after it and a read
+   * again; the change still fails when the write fails.
+   */
+  private async writeAndPrice(
+    items: readonly ShoppingItem[],
+    discountCode: string | undefined,
+  ): Promise<ShoppingBagDetails> {
+    const written = this.storage.writeProducts();
+    const bag = this.priced(items, discountCode);
+    try {
+      await written;
+    } catch (error: unknown) {
+      bag.catch(() => undefined);
+      throw error;
+    }
+    return bag;
+  }
+
+  private async priced(
+    items: readonly ShoppingItem[],
+    discountCode: string | undefined,
+  ): Promise<ShoppingBagDetails> {
     if (items.length === 0) return ShoppingBagDetails.empty();
     const body = new ShoppingBagShort(items.map(ShoppingItemUpdate.fromShoppingItem), discountCode);
     return unwrap(this.client.fetchShoppingBagPreview(body));

@@ -1,4 +1,16 @@
-import {kSecretKeys, kSecretKeyWords, logLine, maskJson, maskSecrets, setLogSink} from './log';
+import {jsonText} from '@/model/json';
+
+import {
+  type IdleDeadline,
+  idleSink,
+  kSecretKeys,
+  kSecretKeyWords,
+  logJsonLine,
+  logLine,
+  maskJson,
+  maskSecrets,
+  setLogSink,
+} from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -117,5 +129,126 @@ describe('logLine', () => {
     setLogSink((l) => lines.push(l));
     logLine('-> headers {"authorization":"Bearer s3cr3t-token"} body {"otp":"9911"}');
     expect(lines.join('\n')).not.toMatch(/s3cr3t-token|9911/);
+  });
+});
+
+describe('logJsonLine', () => {
+  afterEach(() => setLogSink(undefined));
+
+  // Frames as a server sends them: plain, with secrets, and with what only the read value shows.
+  const frames = [
+    '{"event":"message_update","payload":{"id":"m-1","room":"r-1","text":"مرحبا","seen":[1,2.5,null,true]}}',
+    '{"event":"payment_update","payload":{"id":"p1","token":"tk-9911"}}',
+    '{"event":"payment_update","payload":{"card":{"number":"4200000000000000","holder":"SARA A"}}}',
+    // An escape that spells a secret key, and a line break in a text.
+    '{"event":"x","payload":{"\\u0074oken":"tk-9911","note":"a\\nb"}}',
+    // A key that a copy of the value drops.
+    '{"event":"x","__proto__":{"id":"p1"}}',
+    '{ "event" : "spaced" , "payload" : { "order" : { "number" : "100200" } } }',
+    '[]',
+    '"Bearer abc.def"',
+  ];
+  it.each(
+    frames.flatMap((text) => [
+      ['jsonText', text],
+      ['JSON.stringify', text],
+    ]),
+  )('prints the line logLine prints of the masked value (%s of %s)', (form, text) => {
+    const write = form === 'jsonText' ? jsonText : (value: unknown) => JSON.stringify(value);
+    const json = JSON.parse(text) as unknown;
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    logLine(`Receive WS: ${write(maskJson(json))}`);
+    logJsonLine('Receive WS: ', json, text, write);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe(lines[0]);
+    expect(lines[1]).not.toMatch(/tk-9911|4200000000000000|abc\.def/);
+  });
+});
+
+describe('idleSink', () => {
+  /**
+   * Idle periods run by hand, as the platform would: each has some milliseconds free, or has waited too
+   * long; each printed line takes one millisecond.
+   */
+  function idlePlatform() {
+    const asked: Array<{run: (deadline: IdleDeadline) => void; timeout: number}> = [];
+    const printed: string[] = [];
+    let spent = 0;
+    return {
+      asked,
+      printed,
+      print: (line: string) => {
+        if (line === 'bad') throw new Error('console gone');
+        printed.push(line);
+        spent += 1;
+      },
+      requestIdle: (run: (deadline: IdleDeadline) => void, {timeout}: {timeout: number}) => {
+        asked.push({run, timeout});
+      },
+      idle(freeMs: number | 'timed out') {
+        const next = asked.shift();
+        if (next === undefined) throw new Error('no idle callback waits');
+        const from = spent;
+        const free = freeMs === 'timed out' ? 0 : freeMs;
+        next.run({
+          didTimeout: freeMs === 'timed out',
+          timeRemaining: () => Math.max(0, free - (spent - from)),
+        });
+      },
+    };
+  }
+
+  it('prints nothing until the thread is idle, then every line once and in order, a short slice at a time', () => {
+    const platform = idlePlatform();
+    const sink = idleSink(platform.print, platform.requestIdle);
+    const lines = Array.from({length: 12}, (_, i) => `line ${i}`);
+    for (const line of lines) sink(line);
+    expect(platform.printed).toEqual([]);
+    expect(platform.asked).toHaveLength(1);
+    expect(platform.asked[0]?.timeout).toBeGreaterThan(0);
+    // A period without time left still prints one line; a long one prints a few, not all.
+    platform.idle(0);
+    expect(platform.printed).toEqual(lines.slice(0, 1));
+    platform.idle(50);
+    const afterLong = platform.printed.length;
+    expect(afterLong).toBeGreaterThan(1);
+    expect(afterLong).toBeLessThan(6);
+    while (platform.asked.length > 0 && platform.printed.length < 10) platform.idle(50);
+    sink('late');
+    expect(platform.asked).toHaveLength(1);
+    // Lines that waited too long go out together.
+    platform.idle('timed out');
+    expect(platform.printed).toEqual([...lines, 'late']);
+    expect(platform.asked).toEqual([]);
+    sink('again');
+    platform.idle(50);
+    expect(platform.printed.at(-1)).toBe('again');
+  });
+
+  it('prints a line given to now at once, after the lines that wait, which are then not printed again', () => {
+    const platform = idlePlatform();
+    const sink = idleSink(platform.print, platform.requestIdle);
+    sink('--> GET /a');
+    sink('<-- 200 OK GET /a');
+    sink.now('Fail to parse the answer');
+    expect(platform.printed).toEqual(['--> GET /a', '<-- 200 OK GET /a', 'Fail to parse the answer']);
+    sink('--> GET /b');
+    while (platform.asked.length > 0) platform.idle(50);
+    expect(platform.printed).toEqual([
+      '--> GET /a',
+      '<-- 200 OK GET /a',
+      'Fail to parse the answer',
+      '--> GET /b',
+    ]);
+  });
+
+  it('goes on with the later lines after a print that fails', () => {
+    const platform = idlePlatform();
+    const sink = idleSink(platform.print, platform.requestIdle);
+    for (const line of ['a', 'bad', 'c']) sink(line);
+    expect(() => platform.idle('timed out')).toThrow('console gone');
+    platform.idle('timed out');
+    expect(platform.printed).toEqual(['a', 'c']);
   });
 });

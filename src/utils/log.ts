@@ -198,13 +198,78 @@ export function maskJson(value: unknown): unknown {
 
 type Sink = (line: string) => void;
 
+/** What a sink needs of the platform's idle callbacks (`requestIdleCallback`). */
+export type IdleDeadline = {readonly didTimeout: boolean; timeRemaining(): number};
+export type RequestIdle = (run: (deadline: IdleDeadline) => void, options: {timeout: number}) => unknown;
+
+// Printing is slow where a console is watched (a debugger, the browser's tools): the lines wait until
+// the thread has nothing else to do, at most this long.
+const kIdleWaitMs = 200;
+// The most one idle callback prints for, so that an answer arriving meanwhile is not held up.
+const kIdleSliceMs = 2;
+
+/** A sink whose lines may wait; `now` prints those waiting, then its own line, at once. */
+export type IdleSink = Sink & {readonly now: Sink};
+
+/**
+ * A sink that hands its lines to `print` in order while the thread is idle, a short slice at a time, so
+ * that writing them out never delays what the screen shows; once a line has waited `kIdleWaitMs`, all
+ * that wait are printed.
+ */
+export function idleSink(print: Sink, requestIdle: RequestIdle): IdleSink {
+  let waiting: string[] = [];
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    requestIdle(flush, {timeout: kIdleWaitMs});
+  };
+  const flush = (deadline: IdleDeadline) => {
+    asked = false;
+    const left = deadline.timeRemaining();
+    const hasTime = () => {
+      const now = deadline.timeRemaining();
+      return now > 1 && left - now < kIdleSliceMs;
+    };
+    let at = 0;
+    try {
+      while (at < waiting.length && (at === 0 || deadline.didTimeout || hasTime())) print(waiting[at++]);
+    } finally {
+      waiting = waiting.slice(at);
+      if (waiting.length > 0) ask();
+    }
+  };
+  const now: Sink = (line) => {
+    const lines = waiting;
+    waiting = [];
+    for (const earlier of lines) print(earlier);
+    print(line);
+  };
+  return Object.assign(
+    (line: string) => {
+      waiting.push(line);
+      ask();
+    },
+    {now},
+  );
+}
+
 // biome-ignore lint/suspicious/noConsole: the one console sink
-const defaultSink: Sink = (line) => console.log(line);
+const printLine: Sink = (line) => console.log(line);
+// Browsers and phones have idle callbacks; Node prints at once.
+const platformIdle = (globalThis as {requestIdleCallback?: RequestIdle}).requestIdleCallback;
+const defaultSink: IdleSink =
+  typeof platformIdle === 'function'
+    ? idleSink(printLine, (run, options) => platformIdle.call(globalThis, run, options))
+    : Object.assign((line: string) => printLine(line), {now: printLine});
+// The traffic of the HTTP client and the socket may wait for an idle moment; any other line goes out at
+// once, after those waiting.
 let sink: Sink = defaultSink;
+let lineSink: Sink = defaultSink.now;
 
 /** Prints one plain diagnostic line, with secrets masked. */
 export function logLine(line: string): void {
-  sink(maskSecrets(line));
+  lineSink(maskSecrets(line));
 }
 
 const kPiece = 800;
@@ -259,6 +324,21 @@ export function logJsonWrapped(json: unknown, text: string): void {
   for (let at = 0; at < text.length; at += kPiece) sink(text.slice(at, at + kPiece));
 }
 
+/**
+ * Prints `prefix` and `form`'s writing of the JSON value read from `text` as one line, as
+ * `logLine(prefix + form(maskJson(json)))` prints it. A text without a secret word, escape or line break
+ * holds nothing to mask: the value is written out as it came, with no masked copy and no masking of the line.
+ */
+export function logJsonLine(
+  prefix: string,
+  json: unknown,
+  text: string,
+  form: (value: unknown) => string,
+): void {
+  if (jsonNeedsWork(text)) sink(maskSecrets(prefix + form(maskJson(json))));
+  else sink(prefix + form(json));
+}
+
 /** Prints the line of a header whose value is a secret (Authorization, Cookie, Set-Cookie) as `NAME: ***`. */
 export function logMaskedHeader(name: string): void {
   sink(`${name}: ${kMask}`);
@@ -273,4 +353,5 @@ export function logError(context: string, error: unknown): void {
 /** Tests replace the sink to read or silence the lines; `undefined` restores the console. */
 export function setLogSink(next: Sink | undefined): void {
   sink = next ?? defaultSink;
+  lineSink = next ?? defaultSink.now;
 }

@@ -1,6 +1,6 @@
 // The shopping bag: the lines by mall, the chosen personal info and address, the discount code, the
 // summary and Pay.
-import {useEffect, useMemo, useState} from 'react';
+import {memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map, type Observable} from 'rxjs';
@@ -29,7 +29,6 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
-import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/main/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
@@ -93,7 +92,16 @@ export function ShoppingBagScreen() {
   const [bloc] = useState(() => new ShoppingBagBloc());
   const [codeController] = useState(() => new DistinguishTextEditingController());
   const pulse = usePlaceholderPulse();
-  const state = useLatestValue(bloc.state).value ?? ShoppingBagState.initializing();
+  const [initial] = useState(() => ShoppingBagState.initializing());
+  // Read as an outside store, a new state is drawn in the task that brought it, not after another frame.
+  const follow = useCallback(
+    (changed: () => void) => {
+      const subscription = bloc.state.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const state = useSyncExternalStore(follow, () => bloc.lastState ?? initial);
   usePulseWhile(pulse, state.isInitializing);
 
   const banner: Observable<string> = useMemo(
@@ -237,7 +245,8 @@ function BagView({
   onAddDelivery,
   onDeliveryCard,
 }: BagViewProps) {
-  const send = bloc.emitEvent;
+  // One sender for the screen's life, so that the lines that did not change are not drawn again.
+  const send = useMemo(() => bloc.emitEvent, [bloc]);
   const code = state.details?.discountCode;
   const codeShown = code?.title !== undefined && code.title !== '';
   const discount = state.details?.discount;
@@ -400,15 +409,25 @@ function MallGroup({
   );
 }
 
-function LineCard({
-  item,
-  first,
-  send,
-}: {
+type LineCardProps = {
   item: ShoppingItem;
   first: boolean;
   send: (event: ShoppingBagEvent) => void;
-}) {
+};
+
+/** Whether two lines hold the same data: every answer of the back-end brings new objects for all lines. */
+function sameLine(a: ShoppingItem, b: ShoppingItem): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+// A line is drawn again only when its data changed; its buttons then send a line equal to the new one.
+const LineCard = memo(
+  LineCardView,
+  (a: LineCardProps, b: LineCardProps) =>
+    a.first === b.first && a.send === b.send && sameLine(a.item, b.item),
+);
+
+function LineCardView({item, first, send}: LineCardProps) {
   const product = item.product;
   const count = item.count ?? 0;
   const currency = product?.priceCurrency;

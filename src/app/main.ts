@@ -1,5 +1,5 @@
 // Start-up: fixes the production flavour and the deferred sign-in page, then starts the view tree with the
-// root.
+// root, in steps (each in a task of its own on the web).
 import {type ComponentType, createElement} from 'react';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
@@ -7,6 +7,7 @@ import {kPostponedSignInPage} from '@/app/route_table';
 import {setAppLocalization} from '@/localization/app_localization';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
+import {runStartUpSteps} from '@/platform/start_up_steps';
 import {Flavor, FlavorConfig} from '@/registry/flavor_config';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
 
@@ -16,22 +17,32 @@ import {MarkavoApp} from './markavo_app';
 import {productionFlavorValues} from './production_flavor';
 
 export function main(startViewTree: (root: ComponentType) => void): void {
-  const settings = {
-    // Read one by one so that the bundler inlines each build setting.
-    baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
-    siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
-  };
-  const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
-  createApiProvider(flavor.values.baseUrl);
-  const services = appServicesPlatform(flavor.values.baseUrl);
-  createComponentProvider({
-    keyValueStore: () => secureStore,
-    secureStore: () => secureStore,
-    apiProvider: ApiProvider,
-    services: () => services,
-  });
-  setAppLocalization(new MKAppLocalization());
-  // The deferred sign-in of guests, opened over the current screen.
-  setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
-  startViewTree(MarkavoApp);
+  let baseUrl = '';
+  runStartUpSteps([
+    () => {
+      const settings = {
+        // Read one by one so that the bundler inlines each build setting.
+        baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+        siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
+      };
+      const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
+      baseUrl = flavor.values.baseUrl;
+      createApiProvider(baseUrl);
+    },
+    () => {
+      const services = appServicesPlatform(baseUrl);
+      createComponentProvider({
+        keyValueStore: () => secureStore,
+        secureStore: () => secureStore,
+        apiProvider: ApiProvider,
+        services: () => services,
+      });
+    },
+    () => {
+      setAppLocalization(new MKAppLocalization());
+      // The deferred sign-in of guests, opened over the current screen.
+      setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
+    },
+    () => startViewTree(MarkavoApp),
+  ]);
 }

@@ -1,6 +1,6 @@
 // The root view: the application frame with its language, direction, theme and navigator.
 import {StatusBar} from 'expo-status-bar';
-import {Fragment, type ReactNode, useEffect, useState, useSyncExternalStore} from 'react';
+import {Fragment, type ReactNode, startTransition, useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 
@@ -49,6 +49,12 @@ export function MarkavoAppFrame({
 }: MarkavoAppFrameProps) {
   const {languageCode, frameReady} = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const direction = directionOf(languageCode);
+  // The navigator's first build is a transition, which React builds in slices that leave the page between
+  // them; a ready frame stays ready.
+  const [navigatorShown, setNavigatorShown] = useState(false);
+  useEffect(() => {
+    if (frameReady) startTransition(() => setNavigatorShown(true));
+  }, [frameReady]);
 
   useEffect(() => {
     state.initState();
@@ -80,7 +86,7 @@ export function MarkavoAppFrame({
     <MarkavoAppStateContext value={state}>
       <View testID="app.root" {...directionProps(direction)} style={[styles.root, {direction}]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {frameReady ? (
+          {frameReady && navigatorShown ? (
             <Scope languageCode={languageCode}>
               <AppNavigator routes={routes} initialRouteName={initialRouteName} direction={direction} />
             </Scope>

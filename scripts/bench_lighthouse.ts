@@ -1,12 +1,10 @@
 // The first screen as Lighthouse 12 sees it (its mobile preset: a phone viewport, a slow CPU and network
 // simulated), the production build beside the bare app, each served by the local back-end: three runs of
-// each side by turns, each in a fresh Chromium, the median of each figure printed beside the bare app's.
+// each side by turns, each in a fresh Chromium started by Lighthouse's launcher, the median of each figure
+// printed beside the bare app's.
 // Usage: npx tsx scripts/bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR [--save DIR]
 import {mkdirSync, writeFileSync} from 'node:fs';
-import {createServer} from 'node:net';
 import {join} from 'node:path';
-
-import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
@@ -23,18 +21,6 @@ type Figures = {
   longTasks: string;
 };
 
-/** A port that is free now, for Chromium's debugging endpoint. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
-    });
-  });
-}
-
 type LighthouseResult = {
   categories: Record<string, {score: number | null}>;
   audits: Record<string, {numericValue?: number; details?: {items?: {duration?: number}[]}}>;
@@ -43,17 +29,22 @@ type LighthouseResult = {
 /** One Lighthouse run on `url` in a Chromium of its own. */
 async function lighthouseRun(url: string, save: string | undefined, name: string): Promise<Figures> {
   const {default: lighthouse} = await import('lighthouse');
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [`--remote-debugging-port=${port}`, '--disable-background-networking', '--no-first-run'],
+  // Lighthouse's own launcher, with the flags Lighthouse expects of the browser it drives.
+  const {launch} = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
+  const port = chrome.port;
   try {
     const result = await lighthouse(
       url,
-      {port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices']},
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      },
       undefined,
     );
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -75,7 +66,7 @@ async function lighthouseRun(url: string, save: string | undefined, name: string
       longTasks: tasks.length === 0 ? 'none' : `${tasks.join(', ')} ms`,
     };
   } finally {
-    await browser.close();
+    chrome.kill();
   }
 }
 
@@ -89,7 +80,8 @@ async function main(): Promise<void> {
   const saveAt = args.indexOf('--save');
   const save = saveAt >= 0 ? args[saveAt + 1] : undefined;
   const [appDir, bareDir] = args.filter((_, i) => i !== saveAt && i !== saveAt + 1);
-  if (!appDir || !bareDir) throw new Error('usage: bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR [--save DIR]');
+  if (!appDir || !bareDir)
+    throw new Error('usage: bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR [--save DIR]');
   const app = await startLocalServer({port: 0, devRoutes: false, webRoot: appDir});
   const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareDir});
   try {
@@ -115,18 +107,33 @@ async function main(): Promise<void> {
       );
       return a;
     };
-    checkAim('Lighthouse performance', line('performance', (f) => f.performance, 0), 90, {
-      unit: '',
-      digits: 0,
-      atLeast: true,
-    });
-    checkAim('Lighthouse layout shift', line('cumulative layout shift', (f) => f.cls, 3), 0.05, {
-      unit: '',
-      digits: 3,
-    });
-    checkAim('Lighthouse total blocking time', line('total blocking time', (f) => f.tbt, 0, 'ms'), 200, {
-      digits: 0,
-    });
+    checkAim(
+      'Lighthouse performance',
+      line('performance', (f) => f.performance, 0),
+      90,
+      {
+        unit: '',
+        digits: 0,
+        atLeast: true,
+      },
+    );
+    checkAim(
+      'Lighthouse layout shift',
+      line('cumulative layout shift', (f) => f.cls, 3),
+      0.05,
+      {
+        unit: '',
+        digits: 3,
+      },
+    );
+    checkAim(
+      'Lighthouse total blocking time',
+      line('total blocking time', (f) => f.tbt, 0, 'ms'),
+      200,
+      {
+        digits: 0,
+      },
+    );
     line('accessibility', (f) => f.accessibility, 0);
     line('best practices', (f) => f.bestPractices, 0);
     console.log(

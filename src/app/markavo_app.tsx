@@ -16,6 +16,7 @@ import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_lan
 import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
+import {runStartUpSteps} from '@/platform/start_up_steps';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
 import {MarkavoAppStateContext} from '@/registry/markavo_app_context';
 import {MarkavoAppState} from '@/registry/markavo_app_state';
@@ -57,15 +58,23 @@ export function MarkavoAppFrame({
   }, [frameReady]);
 
   useEffect(() => {
-    state.initState();
-    state.loadFrameLocale(deviceLocales());
-    state.didChangeDependencies();
+    // In this order, each in a task of its own on the web.
+    const stop = runStartUpSteps([
+      () => state.initState(),
+      () => {
+        state.loadFrameLocale(deviceLocales());
+      },
+      () => {
+        state.didChangeDependencies();
+      },
+    ]);
     const unsubscribe = subscribeDeviceLocalesChange(() => {
       state.didChangeDeviceLocales(deviceLocales()).catch((error: unknown) => {
         logError('Fail to follow the device language', error);
       });
     });
     return () => {
+      stop();
       unsubscribe();
       state.dispose();
     };
@@ -137,8 +146,14 @@ function showLaunchScreen(): void {
   void findNavigator()?.pushNamedAndRemoveUntil(kSignInScreenRoute);
 }
 
-/** The root view of the app. */
+/** The root view of the app: its first build is a transition, which React builds in slices. */
 export function MarkavoApp() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? <MarkavoRoot /> : null;
+}
+
+function MarkavoRoot() {
   const [state] = useState(createRootState);
   useEffect(() => installDevToolsOf(state), [state]);
   useEffect(() => startSessionUpkeep({components: createComponentProvider(), showLaunchScreen}), []);

@@ -12,7 +12,12 @@ export function runStartUpSteps(steps: readonly (() => void)[]): () => void {
   const runNext = () => {
     const step = steps[next];
     next += 1;
-    step?.();
+    try {
+      step?.();
+    } catch (error) {
+      stop();
+      throw error;
+    }
     if (next < steps.length) channel.port2.postMessage(null);
     else stop();
   };

@@ -18,6 +18,7 @@ import {productionFlavorValues} from './production_flavor';
 
 export function main(startViewTree: (root: ComponentType) => void): void {
   let baseUrl = '';
+  let root: ComponentType | undefined;
   runStartUpSteps([
     () => {
       const settings = {
@@ -43,6 +44,12 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       // The deferred sign-in of guests, opened over the current screen.
       setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
     },
-    () => startViewTree(MarkavoApp),
+    // The root view's module, with what it reads at load, then the view tree.
+    () => {
+      root = MarkavoApp;
+    },
+    () => {
+      if (root !== undefined) startViewTree(root);
+    },
   ]);
 }

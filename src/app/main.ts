@@ -3,7 +3,8 @@
 import {type ComponentType, createElement} from 'react';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
-import {kPostponedSignInPage} from '@/app/route_table';
+import {AppNavigator} from '@/app/app_navigator';
+import {kPostponedSignInPage, kRouteTable} from '@/app/route_table';
 import {setAppLocalization} from '@/localization/app_localization';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
@@ -19,6 +20,7 @@ import {productionFlavorValues} from './production_flavor';
 export function main(startViewTree: (root: ComponentType) => void): void {
   let baseUrl = '';
   let root: ComponentType | undefined;
+  const loaded: unknown[] = [];
   runStartUpSteps([
     () => {
       const settings = {
@@ -44,7 +46,14 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       // The deferred sign-in of guests, opened over the current screen.
       setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
     },
-    // The root view's module, with what it reads at load, then the view tree.
+    // The modules the first frame is built from: the bundle runs a module's body when one of its exports is
+    // first read, so each is read in a step of its own rather than all within the frame's build.
+    () => {
+      loaded.push(kRouteTable);
+    },
+    () => {
+      loaded.push(AppNavigator);
+    },
     () => {
       root = MarkavoApp;
     },

@@ -1,11 +1,13 @@
 // The first usable control on a cold page, the production build beside the bare app, in headless Chromium,
 // each load in a new browser context, the two builds by turns. The app's is the sign-in sheet's phone field:
 // the first frame in which it is visible, inside the viewport, enabled and the element a tap at its centre
-// reaches ("takes input"), and the first frame from which it has also stayed in place over three frames
-// ("still": the sheet's rise is over), held against the launch check's 1 s pause and the sheet's 1800 ms
-// rise plus 1.3 × the bare app's whole screen. The bare app's is its whole screen: the frame in which its
-// last text ("N rows", once its database opened) is drawn. Both from the start of the navigation; then the
-// same on a slow phone network (1.6 Mbit/s, 150 ms).
+// reaches ("takes input"), held against the launch check's 1 s pause plus 1.3 × the bare app's whole screen;
+// beside it, without an aim, the first frame from which it has also stayed in place over three frames
+// ("still": the sheet's 1800 ms rise is over), and where the time goes: the launch screen's first frame, the
+// rise's start (the pause is counted from the screen's start) and the part of the rise before the field is
+// inside the viewport, which the rise's curve fixes. The bare app's is its whole screen: the frame in which
+// its last text ("N rows", once its database opened) is drawn. Both from the start of the navigation; then
+// the same on a slow phone network (1.6 Mbit/s, 150 ms).
 // Usage: npx tsx scripts/bench_first_render.ts APP_BUILD_DIR BARE_BUILD_DIR
 import type {Browser} from 'playwright-core';
 
@@ -26,7 +28,13 @@ const kSlowNetwork = {
   uploadThroughput: 750_000 / 8,
 };
 
-type Marks = {takesInput?: number; still?: number; wholeScreen?: number};
+type Marks = {
+  launchScreen?: number;
+  riseStart?: number;
+  takesInput?: number;
+  still?: number;
+  wholeScreen?: number;
+};
 type Window = {__marks?: Marks};
 
 // Handed over as text: the TypeScript runner would add helpers that the page does not have. Checked on
@@ -44,7 +52,17 @@ const kMarksScript = `(() => {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && (hit === field || field.contains(hit));
   };
+  let sheetStart;
   const frame = (time) => {
+    const sheet = document.querySelector('[data-testid="sign-in.sheet"]');
+    if (sheet !== null) {
+      const top = sheet.getBoundingClientRect().top;
+      if (marks.launchScreen === undefined) {
+        marks.launchScreen = time;
+        sheetStart = top;
+      }
+      if (marks.riseStart === undefined && top < sheetStart) marks.riseStart = time;
+    }
     const field = document.querySelector('[data-testid="sign-in.phone.field"]');
     if (field !== null) {
       const r = field.getBoundingClientRect();
@@ -104,34 +122,36 @@ async function main(): Promise<void> {
       // One load of each to warm the servers' file reads, then the two builds by turns.
       await load(browser, app, slow, 'still');
       await load(browser, bare, slow, 'wholeScreen');
-      const taken: number[] = [];
+      const marks: Marks[] = [];
       const sides = await alternate(loads, {
         app: async () => {
-          const marks = await load(browser, app, slow, 'still');
-          taken.push(marks.takesInput ?? Number.NaN);
-          return marks.still ?? Number.NaN;
+          const found = await load(browser, app, slow, 'still');
+          marks.push(found);
+          return found.takesInput ?? Number.NaN;
         },
         bare: async () => (await load(browser, bare, slow, 'wholeScreen')).wholeScreen ?? Number.NaN,
       });
+      const of = (pick: (m: Marks) => number) => spread(marks.map(pick)).median;
       const floor = spread(sides.bare);
-      const input = spread(taken);
-      const still = spread(sides.app);
+      const input = spread(sides.app);
+      const still = spread(marks.map((m) => m.still ?? Number.NaN));
+      const launchScreen = of((m) => m.launchScreen ?? Number.NaN);
+      const pause = of((m) => (m.riseStart ?? Number.NaN) - (m.launchScreen ?? Number.NaN));
+      const intoRise = of((m) => (m.takesInput ?? Number.NaN) - (m.riseStart ?? Number.NaN));
       console.log(`bare app's whole screen${network}: ${describeSpread(floor, 'ms', 0)}`);
-      const beyond = still.median - kLaunchPauseMs - kSheetRiseMs;
       console.log(
-        `phone field takes input${network}, production build: ${describeSpread(input, 'ms', 0)} (the sheet is part way up)`,
+        `phone field takes input${network}, production build: ${describeSpread(input, 'ms', 0)}; ${(input.median / floor.median).toFixed(2)} × the bare app's whole screen`,
       );
       console.log(
-        `phone field still${network}, production build: ${describeSpread(still, 'ms', 0)}; beyond the ${kLaunchPauseMs} ms pause and the ${kSheetRiseMs} ms rise ${beyond.toFixed(0)} ms, ${(beyond / floor.median).toFixed(2)} × the bare app's whole screen`,
+        `  launch screen's first frame ${launchScreen.toFixed(0)} ms, then ${pause.toFixed(0)} ms to the rise's start (the ${kLaunchPauseMs} ms pause), then ${intoRise.toFixed(0)} ms of the ${kSheetRiseMs} ms rise until the field is inside the viewport (medians)`,
+      );
+      console.log(
+        `phone field still${network}, production build: ${describeSpread(still, 'ms', 0)} (the end of the ${kSheetRiseMs} ms rise)`,
       );
       if (!slow) {
-        // The pause and the rise are the launch screen's own timings: the rest is ours.
-        checkAim(
-          'phone field still',
-          still.median,
-          Math.round(kLaunchPauseMs + kSheetRiseMs + 1.3 * floor.median),
-          {digits: 0},
-        );
+        checkAim('phone field takes input', input.median, Math.round(kLaunchPauseMs + 1.3 * floor.median), {
+          digits: 0,
+        });
       }
     }
   } finally {

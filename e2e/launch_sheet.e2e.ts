@@ -121,4 +121,65 @@ describe("the launch screen's reveal", () => {
       await page.context().close();
     }
   });
+
+  it("draws the page's splash before the scripts, where the launch screen draws its own, until it does", async () => {
+    const context = await browser.newContext({viewport: kPhoneViewport, deviceScaleFactor: 2});
+    const page = await context.newPage();
+    try {
+      // The page alone, without its scripts.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(`${server.url}/`);
+      await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+      await keepScreenshot(page, 'launch_page_splash');
+      const pageSplash = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('#launch-splash img')).map((image) => {
+          const r = image.getBoundingClientRect();
+          const picture = image as HTMLImageElement;
+          return [r.left, r.top, r.width, r.height, /@2x\.png$/.test(picture.currentSrc)];
+        }),
+      );
+      // The picture centred, 9 above the bottom; the logo centred across, 120 above the middle; both from the
+      // files of twice the density.
+      expect(pageSplash).toEqual([
+        [kPhoneViewport.width / 2 - 120, kPhoneViewport.height - 9 - 60, 240, 60, true],
+        [kPhoneViewport.width / 2 - 24, kPhoneViewport.height / 2 - 120, 48, 64, true],
+      ]);
+
+      // With the scripts: the launch screen's logo first stands exactly on the page's, and the page's splash
+      // is gone before the sheet moves.
+      await page.unroute('**/*.js');
+      await page.addInitScript(`(() => {
+        const seen = {frames: []};
+        window.__handOver = seen;
+        const frame = (time) => {
+          const logo = document.querySelector('[data-testid="sign-in.logo"]');
+          const sheet = document.querySelector('[data-testid="sign-in.sheet"]');
+          const r = logo && logo.getBoundingClientRect();
+          seen.frames.push({
+            time,
+            splash: document.getElementById('launch-splash') !== null,
+            logo: r ? [r.left, r.top, r.width, r.height] : null,
+            sheetTop: sheet ? sheet.getBoundingClientRect().top : null,
+          });
+          if (sheet === null || sheet.getBoundingClientRect().top > 0) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })();`);
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('sign-in.phone.field').click({timeout: 30_000});
+      type Seen = {splash: boolean; logo: number[] | null; sheetTop: number | null};
+      const frames = await page.evaluate(
+        () => (window as {__handOver?: {frames: Seen[]}}).__handOver?.frames ?? [],
+      );
+      expect(frames[0]?.splash).toBe(true);
+      const drawn = frames.find((f) => f.logo !== null) as Seen;
+      expect(drawn.logo).toEqual(pageSplash[1]?.slice(0, 4));
+      const moving = frames.findIndex((f) => f.sheetTop !== null && f.sheetTop < kPhoneViewport.height);
+      expect(moving).toBeGreaterThan(0);
+      expect(frames.slice(moving).every((f) => !f.splash)).toBe(true);
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -16,6 +16,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {kMainScreenRoute} from '@/navigation/routes/routes';
+import {dropLaunchSplash} from '@/platform/launch_splash';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
@@ -93,6 +94,18 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
   useEffect(() => {
     if (!splash) startTransition(() => setRisen(true));
   }, [splash]);
+  // The page's splash stays over this one until both of its pictures are drawn here, the sheet rises, an
+  // error shows, or the screen goes.
+  const splashPictures = useRef(0);
+  const onSplashPicture = useCallback(() => {
+    splashPictures.current += 1;
+    if (splashPictures.current >= 2) dropLaunchSplash();
+  }, []);
+  const hasCheckError = checkError !== null && checkError !== undefined;
+  useEffect(() => {
+    if (!splash || hasCheckError) dropLaunchSplash();
+  }, [splash, hasCheckError]);
+  useEffect(() => dropLaunchSplash, []);
   const firstState = useRef(true);
   useEffect(() => {
     if (firstState.current && splash) return;
@@ -140,7 +153,11 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           style={[styles.picture, {bottom: insets.bottom + 9, opacity: pictureFade}]}
           pointerEvents="none"
         >
-          <Image source={launchPicture('assets/img_product_by.png')} />
+          <Image
+            source={launchPicture('assets/img_product_by.png')}
+            onLoad={onSplashPicture}
+            onError={onSplashPicture}
+          />
         </Animated.View>
         <Animated.Text
           style={[styles.title, {top: insets.top + 116, start: side, transform: [{translateX: titleShiftX}]}]}
@@ -160,9 +177,11 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
             source={launchPicture('assets/sign_logo.png')}
             style={styles.logoImage}
             accessibilityLabel={l.appLogoLabel}
+            onLoad={onSplashPicture}
+            onError={onSplashPicture}
           />
         </Animated.View>
-        {checkError !== null && checkError !== undefined ? (
+        {hasCheckError ? (
           // A box of its own across the screen, 32 below the logo, with the view centred in it.
           <Animated.View
             style={[

@@ -11,6 +11,8 @@ import {secureStore} from '@/platform/secure_store';
 import {runStartUpSteps} from '@/platform/start_up_steps';
 import {Flavor, FlavorConfig} from '@/registry/flavor_config';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
+import {SignInSheet} from '@/ui/sign_in/sign_in_sheet';
 
 import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
@@ -48,6 +50,13 @@ export function main(startViewTree: (root: ComponentType) => void): void {
     },
     // The modules the first frame is built from: the bundle runs a module's body when one of its exports is
     // first read, so each is read in a step of its own rather than all within the frame's build.
+    // The launch screen's sheet and the screen itself first: the route table holds the screen.
+    () => {
+      loaded.push(SignInSheet);
+    },
+    () => {
+      loaded.push(SignInScreen);
+    },
     () => {
       loaded.push(kRouteTable);
     },

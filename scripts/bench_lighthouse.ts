@@ -1,7 +1,7 @@
 // The first screen as Lighthouse 12 sees it (its mobile preset: a phone viewport, a slow CPU and network
 // simulated), the production build beside the bare app, each served by the local back-end: three runs of
 // each side by turns, each in a fresh Chromium started by Lighthouse's launcher, the median of each figure
-// printed beside the bare app's.
+// printed beside the bare app's, with the largest contentful paint.
 // Usage: npx tsx scripts/bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR [--save DIR]
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
@@ -18,6 +18,7 @@ type Figures = {
   bestPractices: number;
   cls: number;
   tbt: number;
+  lcp: number;
   longTasks: string;
 };
 
@@ -63,6 +64,7 @@ async function lighthouseRun(url: string, save: string | undefined, name: string
       bestPractices: score('best-practices'),
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
       tbt: lhr.audits['total-blocking-time']?.numericValue ?? 0,
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? 0,
       longTasks: tasks.length === 0 ? 'none' : `${tasks.join(', ')} ms`,
     };
   } finally {
@@ -134,6 +136,7 @@ async function main(): Promise<void> {
         digits: 0,
       },
     );
+    line('largest contentful paint', (f) => f.lcp, 0, 'ms');
     line('accessibility', (f) => f.accessibility, 0);
     line('best practices', (f) => f.bestPractices, 0);
     console.log(

@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const saveAt = args.indexOf('--save');
   const save = saveAt >= 0 ? args[saveAt + 1] : undefined;
-  const [appDir, bareDir] = args.filter((_, i) => i !== saveAt && i !== saveAt + 1);
+  const [appDir, bareDir] = saveAt < 0 ? args : args.filter((_, i) => i !== saveAt && i !== saveAt + 1);
   if (!appDir || !bareDir)
     throw new Error('usage: bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR [--save DIR]');
   const app = await startLocalServer({port: 0, devRoutes: false, webRoot: appDir});

@@ -54,4 +54,43 @@ describe('the production web build', () => {
     expect(requests).toContain('/');
     await context.close();
   });
+
+  it('draws the launch pictures from the files of the screen density, at their own sizes', async () => {
+    const context = await browser.newContext({
+      viewport: kPhoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/assets\/([^/]+)$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name !== undefined) pictures.push(name.replace(/\.[0-9a-f]{32}/, ''));
+    });
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('sign-in.phone').waitFor({timeout: 30_000});
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    expect(pictures).toEqual(
+      expect.arrayContaining(['img_product_by@2x.png', 'sign_logo@2x.png', 'ic_close_small@2x.png']),
+    );
+    expect(pictures.filter((name) => /^(img_product_by|sign_logo|ic_close_small)\.png$/.test(name))).toEqual(
+      [],
+    );
+    // Each drawn at the plain file's size, from twice as many pixels.
+    const drawn = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((image) => /(img_product_by|sign_logo)[^/]*@2x\.png$/.test(image.src))
+        .map((image) => {
+          const box = (image.parentElement ?? image).getBoundingClientRect();
+          return [Math.round(box.width), Math.round(box.height), image.naturalWidth, image.naturalHeight];
+        }),
+    );
+    expect(drawn).toEqual(
+      expect.arrayContaining([
+        [240, 60, 480, 120],
+        [48, 64, 96, 128],
+      ]),
+    );
+    await context.close();
+  });
 });

@@ -62,17 +62,31 @@ function scriptsOf(out) {
     [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
   );
   const dir = join(out, '_expo', 'static', 'js', 'web');
-  const sizes = {startUp: {raw: 0, gzip: 0, brotli: 0}, lazy: {raw: 0, gzip: 0, brotli: 0}, lazyNames: []};
+  const sizes = {
+    startUp: {raw: 0, gzip: 0, brotli: 0},
+    lazy: {raw: 0, gzip: 0, brotli: 0},
+    lazyNames: [],
+    byName: {},
+  };
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, name));
     const side = startUp.has(`_expo/static/js/web/${name}`) ? sizes.startUp : sizes.lazy;
-    side.raw += bytes.length;
-    side.gzip += gzipSync(bytes, {level: 9}).length;
-    side.brotli += brotliCompressSync(bytes).length;
-    if (side === sizes.lazy) sizes.lazyNames.push(name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    const size = {
+      raw: bytes.length,
+      gzip: gzipSync(bytes, {level: 9}).length,
+      brotli: brotliCompressSync(bytes).length,
+    };
+    for (const kind of ['raw', 'gzip', 'brotli']) side[kind] += size[kind];
+    const short = name.replace(/-[0-9a-f]{32}\.js$/, '');
+    sizes.byName[short] = size;
+    if (side === sizes.lazy) sizes.lazyNames.push(short);
   }
   return sizes;
 }
+
+// The chunk that the app's first push loads (every screen but the launch screen): a run of the app loads it
+// as soon as it leaves the launch screen. The bare app's pushed screen is in its start-up script.
+const kFirstPushChunk = 'later_screens';
 
 function printSizes() {
   const app = scriptsOf(appOut);
@@ -80,6 +94,13 @@ function printSizes() {
   for (const kind of ['raw', 'gzip', 'brotli']) {
     console.log(
       `start-up script, production build, ${kind}: ${kb(app.startUp[kind])}, bare app ${kb(bare.startUp[kind])}, ratio ${ratio(app.startUp[kind], bare.startUp[kind])}`,
+    );
+  }
+  const firstPush = app.byName[kFirstPushChunk] ?? {raw: 0, gzip: 0, brotli: 0};
+  for (const kind of ['raw', 'gzip', 'brotli']) {
+    const withPush = app.startUp[kind] + firstPush[kind];
+    console.log(
+      `start-up script and the first push's chunk, production build, ${kind}: ${kb(withPush)}, bare app ${kb(bare.startUp[kind])}, ratio ${ratio(withPush, bare.startUp[kind])}`,
     );
   }
   console.log(
@@ -209,6 +230,7 @@ exportWeb({projectDir: bareDir, outDir: bareOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0
 exportWeb({outDir: appOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
 printSizes();
 runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
+runTsx('scripts/bench_lighthouse.ts', [appOut, bareOut]);
 await runBundled('scripts/bench_transport.ts');
 await runBundled('scripts/bench_entities.ts');
 runTsx('scripts/bench_chat.ts');

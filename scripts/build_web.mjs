@@ -12,6 +12,7 @@ const inputs = [
   'index.ts',
   'src',
   'assets',
+  'public',
   'app.json',
   'app.config.ts',
   'native',

@@ -1,6 +1,6 @@
 // The root view: the application frame with its language, direction, theme and navigator.
 import {StatusBar} from 'expo-status-bar';
-import {Fragment, type ReactNode, useEffect, useState, useSyncExternalStore} from 'react';
+import {Fragment, type ReactNode, startTransition, useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {deviceLocales, subscribeDeviceLocalesChange} from '@/platform/device_lan
 import {directionProps} from '@/platform/direction_props';
 import {applyDocumentDirection} from '@/platform/document_direction';
 import {lockPortrait} from '@/platform/orientation_lock';
+import {runStartUpSteps} from '@/platform/start_up_steps';
 import {alignTextsToReadingStart} from '@/platform/text_alignment';
 import {MarkavoAppStateContext} from '@/registry/markavo_app_context';
 import {MarkavoAppState} from '@/registry/markavo_app_state';
@@ -49,17 +50,31 @@ export function MarkavoAppFrame({
 }: MarkavoAppFrameProps) {
   const {languageCode, frameReady} = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const direction = directionOf(languageCode);
+  // The navigator's first build is a transition, which React builds in slices that leave the page between
+  // them; a ready frame stays ready.
+  const [navigatorShown, setNavigatorShown] = useState(false);
+  useEffect(() => {
+    if (frameReady) startTransition(() => setNavigatorShown(true));
+  }, [frameReady]);
 
   useEffect(() => {
-    state.initState();
-    state.loadFrameLocale(deviceLocales());
-    state.didChangeDependencies();
+    // In this order, each in a task of its own on the web.
+    const stop = runStartUpSteps([
+      () => state.initState(),
+      () => {
+        state.loadFrameLocale(deviceLocales());
+      },
+      () => {
+        state.didChangeDependencies();
+      },
+    ]);
     const unsubscribe = subscribeDeviceLocalesChange(() => {
       state.didChangeDeviceLocales(deviceLocales()).catch((error: unknown) => {
         logError('Fail to follow the device language', error);
       });
     });
     return () => {
+      stop();
       unsubscribe();
       state.dispose();
     };
@@ -80,7 +95,7 @@ export function MarkavoAppFrame({
     <MarkavoAppStateContext value={state}>
       <View testID="app.root" {...directionProps(direction)} style={[styles.root, {direction}]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {frameReady ? (
+          {frameReady && navigatorShown ? (
             <Scope languageCode={languageCode}>
               <AppNavigator routes={routes} initialRouteName={initialRouteName} direction={direction} />
             </Scope>
@@ -131,8 +146,14 @@ function showLaunchScreen(): void {
   void findNavigator()?.pushNamedAndRemoveUntil(kSignInScreenRoute);
 }
 
-/** The root view of the app. */
+/** The root view of the app: its first build is a transition, which React builds in slices. */
 export function MarkavoApp() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? <MarkavoRoot /> : null;
+}
+
+function MarkavoRoot() {
   const [state] = useState(createRootState);
   useEffect(() => installDevToolsOf(state), [state]);
   useEffect(() => startSessionUpkeep({components: createComponentProvider(), showLaunchScreen}), []);

@@ -1,6 +1,6 @@
 // The first route: a splash while the stored sign-in is checked, then the sign-in sheet rises for a
 // guest; a signed-in user goes on to the main screen.
-import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {startTransition, useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
@@ -16,15 +16,16 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
 import {kMainScreenRoute} from '@/navigation/routes/routes';
+import {dropLaunchSplash} from '@/platform/launch_splash';
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
-import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {QVSplashErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-
+import {launchPicture} from './launch_pictures';
 import {SignInEvent, SignInState} from './sign_in_bloc';
 import {bannerTexts, type SignInKind, useSignInControllers} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';
@@ -87,8 +88,24 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
   const checkError = useLatestValue(controllers.signIn.commonError).value;
   const splash = state.isSplashShowing;
   // The sheet's content is drawn from the first rise on, not under the splash; it stays for the way back.
+  // It is built as a transition, in slices that leave the page between them, while the sheet is still below
+  // the screen.
   const [risen, setRisen] = useState(!splash);
-  if (!splash && !risen) setRisen(true);
+  useEffect(() => {
+    if (!splash) startTransition(() => setRisen(true));
+  }, [splash]);
+  // The page's splash stays over this one until both of its pictures are drawn here, the sheet rises, an
+  // error shows, or the screen goes.
+  const splashPictures = useRef(0);
+  const onSplashPicture = useCallback(() => {
+    splashPictures.current += 1;
+    if (splashPictures.current >= 2) dropLaunchSplash();
+  }, []);
+  const hasCheckError = checkError !== null && checkError !== undefined;
+  useEffect(() => {
+    if (!splash || hasCheckError) dropLaunchSplash();
+  }, [splash, hasCheckError]);
+  useEffect(() => dropLaunchSplash, []);
   const firstState = useRef(true);
   useEffect(() => {
     if (firstState.current && splash) return;
@@ -100,25 +117,32 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
     [controllers, l],
   );
 
-  const sheetTop = reveal.interpolate({
+  // Everything that moves is drawn at its place on the risen sheet and offset from there by a transform, so
+  // that the rise moves no box of the layout.
+  const sheetOffset = reveal.interpolate({
     inputRange: [0, 1],
     outputRange: [longest, 0],
     easing: Easing.inOut(Easing.ease),
   });
+  const rtl = useIsRtl();
+  // A move of the start edge, as a shift along x: to the right in left-to-right layouts, to the left in
+  // right-to-left ones.
+  const startShift = rtl ? -1 : 1;
   const logoCurve = interval(0.4, 1, Easing.out(Easing.ease));
-  const logoStart = reveal.interpolate({
+  const logoTop = insets.top + 32;
+  const logoShiftX = reveal.interpolate({
     inputRange: [0, 1],
-    outputRange: [shortest / 2 - 24, side],
+    outputRange: [(shortest / 2 - 24 - side) * startShift, 0],
     easing: logoCurve,
   });
-  const logoTop = reveal.interpolate({
+  const logoShiftY = reveal.interpolate({
     inputRange: [0, 1],
-    outputRange: [longest / 2 - 120, insets.top + 32],
+    outputRange: [longest / 2 - 120 - logoTop, 0],
     easing: logoCurve,
   });
-  const titleStart = reveal.interpolate({
+  const titleShiftX = reveal.interpolate({
     inputRange: [0, 1],
-    outputRange: [width, side],
+    outputRange: [(width - side) * startShift, 0],
     easing: interval(0.6, 1, Easing.out(Easing.ease)),
   });
 
@@ -129,28 +153,45 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           style={[styles.picture, {bottom: insets.bottom + 9, opacity: pictureFade}]}
           pointerEvents="none"
         >
-          <Image source={MKAssets['assets/img_product_by.png']} />
+          <Image
+            source={launchPicture('assets/img_product_by.png')}
+            onLoad={onSplashPicture}
+            onError={onSplashPicture}
+          />
         </Animated.View>
         <Animated.Text
-          style={[styles.title, {top: insets.top + 116, start: titleStart}]}
+          style={[styles.title, {top: insets.top + 116, start: side, transform: [{translateX: titleShiftX}]}]}
           accessibilityRole="header"
           testID="sign-in.title"
         >
           {kind === 'signIn' ? l.signInWelcomeTitleLabel : l.signUpWelcomeTitleLabel}
         </Animated.Text>
-        <Animated.View style={[styles.logo, {start: logoStart, top: logoTop}]}>
+        <Animated.View
+          style={[
+            styles.logo,
+            {start: side, top: logoTop, transform: [{translateX: logoShiftX}, {translateY: logoShiftY}]},
+          ]}
+          testID="sign-in.logo"
+        >
           <Image
-            source={MKAssets['assets/sign_logo.png']}
+            source={launchPicture('assets/sign_logo.png')}
             style={styles.logoImage}
             accessibilityLabel={l.appLogoLabel}
+            onLoad={onSplashPicture}
+            onError={onSplashPicture}
           />
         </Animated.View>
-        {checkError !== null && checkError !== undefined ? (
+        {hasCheckError ? (
           // A box of its own across the screen, 32 below the logo, with the view centred in it.
           <Animated.View
             style={[
               styles.checkError,
-              {start: side, end: side, top: Animated.add(logoTop, kLogoHeight + 32)},
+              {
+                start: side,
+                end: side,
+                top: logoTop + kLogoHeight + 32,
+                transform: [{translateY: logoShiftY}],
+              },
             ]}
             testID="sign-in.check-error"
           >
@@ -158,7 +199,7 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           </Animated.View>
         ) : null}
         <Animated.View
-          style={[styles.sheetBox, {top: sheetTop, height}]}
+          style={[styles.sheetBox, {top: 0, height, transform: [{translateY: sheetOffset}]}]}
           pointerEvents={splash ? 'none' : 'auto'}
           aria-hidden={splash}
           testID="sign-in.sheet"
@@ -203,7 +244,7 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
             accessibilityRole="button"
             testID="sign-in.skip"
           >
-            <Image source={MKAssets['assets/ic_close_small.png']} style={styles.skipIcon} />
+            <Image source={launchPicture('assets/ic_close_small.png')} style={styles.skipIcon} />
             <Text style={styles.skipText}>{l.signInSkipLabel}</Text>
           </Pressable>
         </Animated.View>

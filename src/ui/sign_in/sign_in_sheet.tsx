@@ -22,6 +22,7 @@ import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
+import {launchPicture} from './launch_pictures';
 import type {SignInControllers, SignInKind} from './sign_in_controllers';
 import {signInErrorText} from './sign_in_error_text';
 import {SignInPhoneEvent, SignInPhoneState} from './sign_in_phone_bloc';
@@ -340,7 +341,7 @@ function FormSwitcher({kind, onSwitch}: {kind: SignInKind; onSwitch: () => void}
         {kind === 'signIn' ? l.joinNowLabel : l.signInLabel}
       </Text>
       <Image
-        source={MKAssets['assets/ic_arrow.png']}
+        source={launchPicture('assets/ic_arrow.png')}
         style={[styles.arrow, mirrorStyle(rtl)]}
         resizeMode="contain"
       />

@@ -1,0 +1,9 @@
+import type {StartUpStepsApi} from './start_up_steps_types';
+
+// A phone registers the root view while the bundle runs: every step runs at once.
+export function runStartUpSteps(steps: readonly (() => void)[]): () => void {
+  for (const step of steps) step();
+  return () => {};
+}
+
+runStartUpSteps satisfies StartUpStepsApi['runStartUpSteps'];

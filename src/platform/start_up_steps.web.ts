@@ -1,0 +1,29 @@
+import type {StartUpStepsApi} from './start_up_steps_types';
+
+// Each step runs in a task of its own, so that no one task of the start-up holds the page for long: the
+// browser may paint and take input between them. A message, not a timer: timers are clamped and slowed.
+export function runStartUpSteps(steps: readonly (() => void)[]): () => void {
+  const channel = new MessageChannel();
+  let next = 0;
+  const stop = () => {
+    next = steps.length;
+    channel.port1.close();
+  };
+  const runNext = () => {
+    const step = steps[next];
+    next += 1;
+    try {
+      step?.();
+    } catch (error) {
+      stop();
+      throw error;
+    }
+    if (next < steps.length) channel.port2.postMessage(null);
+    else stop();
+  };
+  channel.port1.onmessage = runNext;
+  runNext();
+  return stop;
+}
+
+runStartUpSteps satisfies StartUpStepsApi['runStartUpSteps'];

@@ -355,6 +355,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
           alwaysBounceVertical
           initialNumToRender={8}
           windowSize={7}
+          maxToRenderPerBatch={2}
           viewabilityConfig={viewability.viewabilityConfig}
           onViewableItemsChanged={viewability.onViewableItemsChanged}
           testID={`${testID}.grid`}

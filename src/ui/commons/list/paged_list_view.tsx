@@ -200,6 +200,7 @@ export function PagedListView<R extends ItemView>({
             alwaysBounceVertical
             initialNumToRender={6}
             windowSize={7}
+            maxToRenderPerBatch={3}
             viewabilityConfig={viewability.viewabilityConfig}
             onViewableItemsChanged={viewability.onViewableItemsChanged}
             testID={`${testID}.list`}

@@ -18,6 +18,7 @@ import {
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {DirectionScope} from '@/ui/commons/direction_scope';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {useLoadingRowInView} from '@/ui/commons/list/use_loading_row_in_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
@@ -108,6 +109,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
   const args = useRouteArgs(kMallsScreenRoute, MallsScreenArgs);
   const [bloc] = useState(() => new MallsBloc());
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
+  const [loadingRowInView, viewability] = useLoadingRowInView();
   const listRef = useRef<FlatList<ItemView>>(null);
   const localizations = useRef(l);
   localizations.current = l;
@@ -185,7 +187,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
   };
 
   const renderState = (state: MallsState): React.ReactElement => {
-    if (state.isLoading || state.malls.at(-1) === LoadingItemView.instance) {
+    if (state.isLoading || (state.malls.at(-1) === LoadingItemView.instance && loadingRowInView)) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
@@ -205,6 +207,8 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
               onLayout={onLayout}
               onContentSizeChange={onContentSizeChange}
               alwaysBounceVertical
+              viewabilityConfig={viewability.viewabilityConfig}
+              onViewableItemsChanged={viewability.onViewableItemsChanged}
               testID="malls.list"
             />
           );

@@ -29,6 +29,7 @@ import {TransitionDataHolder} from '@/navigation/routes/transition_data_holder';
 import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {useLoadingRowInView} from '@/ui/commons/list/use_loading_row_in_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -127,6 +128,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   const insets = useSafeAreaInsets();
   const [bloc] = useState(() => new ProductsBloc());
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
+  const [loadingRowInView, viewability] = useLoadingRowInView();
   const propsRef = useRef(props);
   propsRef.current = props;
   const listRef = useRef<FlatList<ItemView>>(null);
@@ -327,7 +329,10 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   };
 
   const renderState = (state: ProductsState) => {
-    if (state.isLoading || state.items.some((row) => row === LoadingItemView.instance)) {
+    if (
+      state.isLoading ||
+      (loadingRowInView && state.items.some((row) => row === LoadingItemView.instance))
+    ) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
@@ -350,6 +355,9 @@ export function ProductsWidget(props: ProductsWidgetProps) {
           alwaysBounceVertical
           initialNumToRender={8}
           windowSize={7}
+          maxToRenderPerBatch={2}
+          viewabilityConfig={viewability.viewabilityConfig}
+          onViewableItemsChanged={viewability.onViewableItemsChanged}
           testID={`${testID}.grid`}
         />
       );

@@ -6,6 +6,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {useLoadingRowInView} from '@/ui/commons/list/use_loading_row_in_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -55,6 +56,7 @@ export function StoresListView({
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const [shimmer] = useState(() => new MKAnimationController(kShimmerDuration));
+  const [loadingRowInView, viewability] = useLoadingRowInView();
   const listRef = useRef<FlatList<ItemView>>(null);
 
   useEffect(() => {
@@ -159,7 +161,7 @@ export function StoresListView({
   };
 
   const renderState = (state: StoresState): React.ReactElement => {
-    if (state.isLoading || state.stores.at(-1) === LoadingItemView.instance) {
+    if (state.isLoading || (state.stores.at(-1) === LoadingItemView.instance && loadingRowInView)) {
       if (!shimmer.isAnimating) shimmer.forward();
     } else {
       shimmer.stop();
@@ -212,6 +214,8 @@ export function StoresListView({
         onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
+        viewabilityConfig={viewability.viewabilityConfig}
+        onViewableItemsChanged={viewability.onViewableItemsChanged}
         testID={`${testID}.list`}
       />
     );

@@ -24,6 +24,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type PulseProps, usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {type PagedListBloc, PagedListEvent, PagedListState} from '@/ui/commons/list/paged_list_bloc';
+import {useLoadingRowInView} from '@/ui/commons/list/use_loading_row_in_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKPullToRefreshSliver, type PullToRefreshScrollProps} from '@/ui/commons/mk_pull_to_refresh_sliver';
@@ -112,7 +113,11 @@ export function PagedListView<R extends ItemView>({
     return () => subscription.unsubscribe();
   }, [bloc]);
 
-  usePulseWhile(pulse, state.isLoading || state.items.at(-1) === LoadingItemView.instance);
+  const [loadingRowInView, viewability] = useLoadingRowInView();
+  usePulseWhile(
+    pulse,
+    state.isLoading || (state.items.at(-1) === LoadingItemView.instance && loadingRowInView),
+  );
 
   const paged = usePagedListScroll(
     bloc.onScrollProgressChanged,
@@ -195,6 +200,9 @@ export function PagedListView<R extends ItemView>({
             alwaysBounceVertical
             initialNumToRender={6}
             windowSize={7}
+            maxToRenderPerBatch={3}
+            viewabilityConfig={viewability.viewabilityConfig}
+            onViewableItemsChanged={viewability.onViewableItemsChanged}
             testID={`${testID}.list`}
           />
         )}

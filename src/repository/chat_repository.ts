@@ -35,7 +35,7 @@ import {Event, EventType} from '@/model/event';
 import type {Media, MediaType} from '@/model/media';
 import {logError, logLine} from '@/utils/log';
 
-import type {ChatDatabase} from './chat/chat_database';
+import type {ChatDatabase, MessageCursor} from './chat/chat_database';
 import {ChatOutgoingWorker, type ChatWorkerMedia} from './chat/chat_outgoing_worker';
 import {LocalChatData} from './chat/local_chat_data';
 import type {MediaFileProvider} from './media/media_file_provider';
@@ -43,6 +43,9 @@ import {unwrap, unwrapOptional} from './unwrap';
 
 /** How long a message-list read waits for a connecting socket before it asks again. */
 export const kSocketOpenWaitMs = 10_000;
+
+/** How many stored messages a room's read gives at a time. */
+export const kMessagesPageSize = 50;
 
 /** A person of a chat message as its banner names them. */
 export type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
@@ -161,9 +164,10 @@ export class ChatRepository {
   }
 
   /**
-   * The room's stored messages, then those changed on the back-end since its last message-list answer.
-   * When the socket is not open yet while a live listener of the room waits for it, the back-end is
-   * asked again once it opens, so that nothing sent in between is missed.
+   * The room's newest stored messages (a page of `kMessagesPageSize`, newest first: older ones come
+   * through `fetchOlderMessages`), then those changed on the back-end since its last message-list
+   * answer. When the socket is not open yet while a live listener of the room waits for it, the
+   * back-end is asked again once it opens, so that nothing sent in between is missed.
    */
   fetchMessages(roomId: string): Observable<ChatMessage[]> {
     const db = this.deps.database;
@@ -186,8 +190,16 @@ export class ChatRepository {
       remote.complete();
     })().catch((error: unknown) => remote.error(error));
     const local = new ReplaySubject<ChatMessage[]>();
-    defer(() => db.fetchMessages(roomId)).subscribe(local);
+    defer(() => db.fetchMessagesPage(roomId, {limit: kMessagesPageSize})).subscribe(local);
     return concat(local, remote);
+  }
+
+  /**
+   * The page of the room's stored messages just older than `before` in the room's order, newest first;
+   * fewer than `kMessagesPageSize` when the room's start is reached.
+   */
+  fetchOlderMessages(roomId: string, before: MessageCursor): Observable<ChatMessage[]> {
+    return this.deps.database.fetchMessagesPage(roomId, {before, limit: kMessagesPageSize});
   }
 
   fetchChatRoomWithPerson(personId: string): Observable<ChatRoom | null> {

@@ -71,12 +71,16 @@ type Props = {
   readonly groups: readonly MessagesGroup[];
   readonly onLongPress: (view: MessageView) => void;
   readonly onRetry: (view: MessageView) => void;
+  /** The user nears the oldest message held: older ones may be read. */
+  readonly onNearOldest?: () => void;
 };
 
 const kViewability = {itemVisiblePercentThreshold: 1};
+// Older messages are asked for while two screens of them are still to scroll through.
+const kOlderThreshold = 2;
 
 export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(function ChatMessagesList(
-  {groups, onLongPress, onRetry},
+  {groups, onLongPress, onRetry, onNearOldest},
   ref,
 ) {
   const rows = useMemo(() => chatListRows(groups), [groups]);
@@ -125,6 +129,8 @@ export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(functio
             windowSize={9}
             bounces={false}
             overScrollMode="never"
+            onEndReached={onNearOldest}
+            onEndReachedThreshold={kOlderThreshold}
             onViewableItemsChanged={onViewable}
             viewabilityConfig={kViewability}
             testID="chat.list"

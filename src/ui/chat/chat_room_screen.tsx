@@ -183,7 +183,15 @@ function MessageArea({
         title={l.chatEmptyTitle}
       />
     );
-  return <ChatMessagesList ref={listRef} groups={groups.value} onLongPress={onLongPress} onRetry={onRetry} />;
+  return (
+    <ChatMessagesList
+      ref={listRef}
+      groups={groups.value}
+      onLongPress={onLongPress}
+      onRetry={onRetry}
+      onNearOldest={bloc.loadOlderMessages}
+    />
+  );
 }
 
 export function ChatRoomScreen() {

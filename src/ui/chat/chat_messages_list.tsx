@@ -34,8 +34,11 @@ export type ChatListRow =
     }
   | {readonly kind: 'day'; readonly key: string; readonly day: MessagesGroup};
 
-/** The rows from the bottom up: each day's runs newest first, then the day's label. */
-export function chatListRows(groups: readonly MessagesGroup[]): ChatListRow[] {
+/**
+ * The rows from the bottom up: each day's runs newest first, then the day's label. The oldest day's
+ * label waits while that day may go on in messages not read yet.
+ */
+export function chatListRows(groups: readonly MessagesGroup[], oldestDayOpen = false): ChatListRow[] {
   const rows: ChatListRow[] = [];
   for (const day of groups) {
     day.subGroups.forEach((sub, index) => {
@@ -48,7 +51,8 @@ export function chatListRows(groups: readonly MessagesGroup[]): ChatListRow[] {
         day,
       });
     });
-    rows.push({kind: 'day', key: `d${day.date.getTime()}`, day});
+    if (!oldestDayOpen || day !== groups[groups.length - 1])
+      rows.push({kind: 'day', key: `d${day.date.getTime()}`, day});
   }
   return rows;
 }
@@ -73,6 +77,8 @@ type Props = {
   readonly onRetry: (view: MessageView) => void;
   /** The user nears the oldest message held: older ones may be read. */
   readonly onNearOldest?: () => void;
+  /** Older messages than the groups hold are still to be read. */
+  readonly oldestDayOpen?: boolean;
 };
 
 const kViewability = {itemVisiblePercentThreshold: 1};
@@ -80,10 +86,10 @@ const kViewability = {itemVisiblePercentThreshold: 1};
 const kOlderThreshold = 2;
 
 export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(function ChatMessagesList(
-  {groups, onLongPress, onRetry, onNearOldest},
+  {groups, onLongPress, onRetry, onNearOldest, oldestDayOpen = false},
   ref,
 ) {
-  const rows = useMemo(() => chatListRows(groups), [groups]);
+  const rows = useMemo(() => chatListRows(groups, oldestDayOpen), [groups, oldestDayOpen]);
   const [pinned, setPinned] = useState<{day: MessagesGroup; labelShown: boolean} | undefined>(undefined);
   const onViewable = useRef(({viewableItems}: {viewableItems: ViewToken<ChatListRow>[]}) => {
     // The highest row on screen is the last one of the inverted list.

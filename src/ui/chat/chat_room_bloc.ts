@@ -181,6 +181,8 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   private readonly messageText = latest<string>();
   private readonly views = latest<MessageView[]>();
   readonly messageGroups = latest<MessagesGroup[]>();
+  /** Whether the groups reach the room's first message; false while older stored ones are unread. */
+  readonly reachesFirstMessage = latest<boolean>();
   readonly newMessagesArrived = latest<boolean>();
   readonly messageTextInputValue = latest<string>();
   private readonly incoming = new Subject<IncomingList>();
@@ -472,6 +474,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
         const views: MessageView[] = [];
         for (const message of this.messages.values()) views.push(new MessageView(message, userId, room));
         this.views.next(views);
+        this.reachesFirstMessage.next(this.windowStart === 'start');
         this.messageGroups.next(groupMessages(views, this.deps.timeService.currentTimeSync()));
       },
       error: (error: unknown) => {
@@ -728,6 +731,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       this.messageText,
       this.views,
       this.messageGroups,
+      this.reachesFirstMessage,
       this.newMessagesArrived,
       this.messageTextInputValue,
       this.error,

@@ -169,6 +169,7 @@ function MessageArea({
 }) {
   const l = useLocalizations();
   const groups = useLatestValue(bloc.messageGroups);
+  const complete = useLatestValue(bloc.reachesFirstMessage).value ?? true;
   if (!groups.has || groups.value === undefined) return null;
   if (groups.value.length === 0)
     return (
@@ -190,6 +191,7 @@ function MessageArea({
       onLongPress={onLongPress}
       onRetry={onRetry}
       onNearOldest={bloc.loadOlderMessages}
+      oldestDayOpen={!complete}
     />
   );
 }

@@ -1,7 +1,7 @@
 // The chat database in the web build (expo-sqlite's WASM engine in its worker over OPFS) against
 // expo-sqlite alone in the same page, on the benchmark room of 10,000 messages (one in ten a picture):
-// writing the room's messages, and the first read of the long history. The sides in turns, medians of 5, each read in a freshly loaded page. Needs
-// the development web build in dist/ (`npm run build:web`).
+// writing the room's messages, and the first read of the long history (each read in a freshly loaded
+// page). The sides in turns, medians of 5. Needs the development web build in dist/ (`npm run build:web`).
 import type {Page} from 'playwright-core';
 
 import {type AppSession, startApp} from '../e2e/harness';

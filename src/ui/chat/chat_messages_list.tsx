@@ -57,6 +57,30 @@ export function chatListRows(groups: readonly MessagesGroup[], oldestDayOpen = f
   return rows;
 }
 
+const sameViews = (a: readonly MessageView[], b: readonly MessageView[]) =>
+  a.length === b.length && a.every((view, i) => view === b[i]);
+
+const sameDay = (a: MessagesGroup, b: MessagesGroup) =>
+  a.date.getTime() === b.date.getTime() && a.isToday === b.isToday && a.isYesterday === b.isYesterday;
+
+/**
+ * The rows, each one of `previous` kept where it shows the same: a run of the same views, a label of
+ * the same day, so that only the rows that changed are drawn again (older pages, a new message).
+ */
+export function keptRows(
+  rows: readonly ChatListRow[],
+  previous: ReadonlyMap<string, ChatListRow>,
+): ChatListRow[] {
+  return rows.map((row) => {
+    const old = previous.get(row.key);
+    if (old === undefined || old.kind !== row.kind || !sameDay(old.day, row.day)) return row;
+    if (old.kind === 'day') return old;
+    return row.kind === 'sub' && old.first === row.first && sameViews(old.sub.messages, row.sub.messages)
+      ? old
+      : row;
+  });
+}
+
 export function DayLabel({group}: {group: MessagesGroup}) {
   const l = useLocalizations();
   const text = group.isToday
@@ -89,7 +113,12 @@ export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(functio
   {groups, onLongPress, onRetry, onNearOldest, oldestDayOpen = false},
   ref,
 ) {
-  const rows = useMemo(() => chatListRows(groups, oldestDayOpen), [groups, oldestDayOpen]);
+  const shown = useRef<ReadonlyMap<string, ChatListRow>>(new Map());
+  const rows = useMemo(() => {
+    const next = keptRows(chatListRows(groups, oldestDayOpen), shown.current);
+    shown.current = new Map(next.map((row) => [row.key, row]));
+    return next;
+  }, [groups, oldestDayOpen]);
   const [pinned, setPinned] = useState<{day: MessagesGroup; labelShown: boolean} | undefined>(undefined);
   const onViewable = useRef(({viewableItems}: {viewableItems: ViewToken<ChatListRow>[]}) => {
     // The highest row on screen is the last one of the inverted list.

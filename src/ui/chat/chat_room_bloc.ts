@@ -467,12 +467,26 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       if (reason !== undefined) this.error.next(new ChatMessageSendError(reason));
       this.merged.next();
     });
+    // A message's view is kept while the message, the user and the room stay the same.
+    let viewOf = new WeakMap<ChatMessage, MessageView>();
+    let viewsFor: {userId: string; room: ChatRoom} | undefined;
     const grouped = combineLatest([this.merged, this.user, this.room]).subscribe({
       next: ([, user, room]) => {
         info('Messages update listener has produced new update');
         const userId = user.id ?? '';
+        if (viewsFor?.userId !== userId || viewsFor.room !== room) {
+          viewOf = new WeakMap();
+          viewsFor = {userId, room};
+        }
         const views: MessageView[] = [];
-        for (const message of this.messages.values()) views.push(new MessageView(message, userId, room));
+        for (const message of this.messages.values()) {
+          let view = viewOf.get(message);
+          if (view === undefined) {
+            view = new MessageView(message, userId, room);
+            viewOf.set(message, view);
+          }
+          views.push(view);
+        }
         this.views.next(views);
         this.reachesFirstMessage.next(this.windowStart === 'start');
         this.messageGroups.next(groupMessages(views, this.deps.timeService.currentTimeSync()));

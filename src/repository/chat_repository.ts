@@ -44,8 +44,10 @@ import {unwrap, unwrapOptional} from './unwrap';
 /** How long a message-list read waits for a connecting socket before it asks again. */
 export const kSocketOpenWaitMs = 10_000;
 
-/** How many stored messages a room's read gives at a time. */
+/** How many of a room's newest stored messages its read gives. */
 export const kMessagesPageSize = 50;
+/** How many older stored messages a read gives as the user scrolls back: fewer, larger steps. */
+export const kOlderMessagesPageSize = 200;
 
 /** A person of a chat message as its banner names them. */
 export type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
@@ -196,10 +198,10 @@ export class ChatRepository {
 
   /**
    * The page of the room's stored messages just older than `before` in the room's order, newest first;
-   * fewer than `kMessagesPageSize` when the room's start is reached.
+   * fewer than `kOlderMessagesPageSize` when the room's start is reached.
    */
   fetchOlderMessages(roomId: string, before: MessageCursor): Observable<ChatMessage[]> {
-    return this.deps.database.fetchMessagesPage(roomId, {before, limit: kMessagesPageSize});
+    return this.deps.database.fetchMessagesPage(roomId, {before, limit: kOlderMessagesPageSize});
   }
 
   fetchChatRoomWithPerson(personId: string): Observable<ChatRoom | null> {

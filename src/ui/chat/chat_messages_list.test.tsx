@@ -36,8 +36,8 @@ describe('the rows kept between updates', () => {
     // The same views: every row is the one drawn before.
     const same = rowsOf([older, ...run], byKey(first));
     expect(same.every((row, i) => row === first[i])).toBe(true);
-    // A message joins the run, the older one changes: their rows are new, today's label is kept.
-    const changed = view(1, 'u-b', '2026-12-15T09:00:00').message.update({text: 'edited'});
+    // A message joins the run, the older one changes: their rows are new, the labels are kept.
+    const changed = older.message.update({state: 'sent_failed'});
     const next = rowsOf(
       [new MessageView(changed, 'u-a', room), ...run, view(4, 'u-a', '2026-12-16T10:00:40')],
       byKey(first),

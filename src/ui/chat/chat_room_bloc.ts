@@ -34,7 +34,7 @@ import type {User} from '@/model/user';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {MessageCursor} from '@/repository/chat/chat_database';
-import {type ChatRepository, kMessagesPageSize} from '@/repository/chat_repository';
+import {type ChatRepository, kMessagesPageSize, kOlderMessagesPageSize} from '@/repository/chat_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 import {logLine} from '@/utils/log';
@@ -545,8 +545,8 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
    * holds) starts the window again, so that no gap opens between it and the messages held.
    */
   private widenWindow(kind: 'newest' | 'older', page: readonly ChatMessage[]): void {
-    const oldest =
-      page.length < kMessagesPageSize ? undefined : cursorOf(page[page.length - 1] as ChatMessage);
+    const limit = kind === 'newest' ? kMessagesPageSize : kOlderMessagesPageSize;
+    const oldest = page.length < limit ? undefined : cursorOf(page[page.length - 1] as ChatMessage);
     if (kind === 'newest' && this.windowStart !== undefined) {
       const joins =
         oldest === undefined || page.some((m) => m.localId !== undefined && this.messages.has(m.localId));

@@ -185,14 +185,15 @@ export class ChatRepository {
         .pipe(take(1))
         .subscribe(opened);
     }
+    // The stored page is read first: the back-end's ask starts with a read of its own.
+    const local = new ReplaySubject<ChatMessage[]>();
+    defer(() => db.fetchMessagesPage(roomId, {limit: kMessagesPageSize})).subscribe(local);
     const remote = new ReplaySubject<ChatMessage[]>();
     (async () => {
       remote.next(await this.fetchRemoteMessages(roomId));
       if (!wasOpen && (await firstValueFrom(opened))) remote.next(await this.fetchRemoteMessages(roomId));
       remote.complete();
     })().catch((error: unknown) => remote.error(error));
-    const local = new ReplaySubject<ChatMessage[]>();
-    defer(() => db.fetchMessagesPage(roomId, {limit: kMessagesPageSize})).subscribe(local);
     return concat(local, remote);
   }
 

@@ -309,6 +309,27 @@ describe('a long room', () => {
     opened.close();
   });
 
+  it('reads its newest stored page before any other read of the database when the room is given', async () => {
+    const {device, roomId, history} = await startedWithLongHistory();
+    const room = await storedRoom(device, roomId);
+    const handle = device.repository.chatDatabase.handle;
+    const query = handle.query.bind(handle);
+    const asked: string[] = [];
+    handle.query = (sql, args) => {
+      asked.push(sql);
+      return query(sql, args);
+    };
+    const opened = open(device, {room});
+    await scene.waitFor(() => opened.texts().length === kMessagesPageSize, 'the newest page');
+    await settleNetwork();
+    handle.query = query;
+    expect(opened.texts()).toEqual(history.slice(-kMessagesPageSize));
+    // The room's stored copy and the back-end's sync time are read after it.
+    expect(asked[0]).toMatch(/order by m\.created_at desc, m\.id desc limit/);
+    expect(asked.slice(1).some((sql) => sql.includes('chat_room_syncs'))).toBe(true);
+    opened.close();
+  });
+
   it('shows an update of a message older than the page once its page is read, and starts again after a clear', async () => {
     const {device, roomId, history} = await startedWithLongHistory();
     const opened = open(device, {room: await storedRoom(device, roomId)});

@@ -293,8 +293,9 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
           this.messageGroups.next([]);
           this.views.next([]);
         }
-        this.startRoomListener();
+        // The messages' read goes first: the room is known already, its stored copy is read after.
         this.startRemoteListener();
+        this.startRoomListener();
         return;
       case 'disconnect':
         this.stopListeners();

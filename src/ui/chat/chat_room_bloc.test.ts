@@ -359,6 +359,37 @@ describe('a long room', () => {
   });
 });
 
+describe('room updates', () => {
+  const viewOf = (opened: Opened, text: string) =>
+    opened
+      .groups()
+      .flatMap((g) => g.subGroups)
+      .flatMap((sub) => sub.messages)
+      .find((view) => view.message.text === text);
+
+  it("keep the messages' views while the room's delivered and seen times stay, and show a new seen time", async () => {
+    const {device, roomId} = await startedWithHistory();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await say(roomId, 'mine', me);
+    await scene.waitFor(() => opened.texts().includes('mine'), 'my message');
+    await settleNetwork();
+    const before = viewOf(opened, 'mine');
+    expect(before?.isSeen).toBe(false);
+    // Each new message comes with an update of the room: its last message, not its marks.
+    await say(roomId, 'second');
+    await scene.waitFor(() => opened.texts().includes('second'), 'the reply');
+    await settleNetwork();
+    expect(viewOf(opened, 'mine')).toBe(before);
+
+    const stored = scene.server.chat.rooms.get(roomId);
+    if (stored === undefined || before === undefined) throw new Error('no room');
+    stored.seen_at[other] = before.message.createdAt.getTime() + 1;
+    await say(roomId, 'third');
+    await scene.waitFor(() => viewOf(opened, 'mine')?.isSeen === true, 'the seen mark');
+    opened.close();
+  });
+});
+
 describe('seen reports', () => {
   it('reports the newest message of the other person after 1 s of quiet, once', async () => {
     const {device, roomId} = await startedWithHistory();

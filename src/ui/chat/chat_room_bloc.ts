@@ -468,16 +468,19 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       if (reason !== undefined) this.error.next(new ChatMessageSendError(reason));
       this.merged.next();
     });
-    // A message's view is kept while the message, the user and the room stay the same.
+    // A message's view is kept while the message, the user and the room's delivered and seen times (all
+    // that a view reads of the room) stay the same: a room update for each new message redraws no bubble.
     let viewOf = new WeakMap<ChatMessage, MessageView>();
-    let viewsFor: {userId: string; room: ChatRoom} | undefined;
+    let viewsFor: {userId: string; delivered?: number; seen?: number} | undefined;
     const grouped = combineLatest([this.merged, this.user, this.room]).subscribe({
       next: ([, user, room]) => {
         info('Messages update listener has produced new update');
         const userId = user.id ?? '';
-        if (viewsFor?.userId !== userId || viewsFor.room !== room) {
+        const delivered = room.lastMessageDeliveredAt?.getTime();
+        const seen = room.lastMessageSeenAt?.getTime();
+        if (viewsFor?.userId !== userId || viewsFor.delivered !== delivered || viewsFor.seen !== seen) {
           viewOf = new WeakMap();
-          viewsFor = {userId, room};
+          viewsFor = {userId, delivered, seen};
         }
         const views: MessageView[] = [];
         for (const message of this.messages.values()) {

@@ -1,5 +1,5 @@
 // The chat database against raw better-sqlite3 on the benchmark room of 10,000 messages (one in ten a
-// picture): writing the room's messages, and the first read of a long history. Ratios of medians of 5.
+// picture): writing the room's messages, and the first read of a long history; the sides in turns, medians of 7.
 import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -18,6 +18,7 @@ import {nodeFiles} from '../src/platform/files_node';
 import {nodePictureCodec} from '../src/platform/picture_codec_node';
 import {memorySecureStore} from '../src/platform/secure_store_memory';
 import {nodeSqlite} from '../src/platform/sqlite_node';
+import type {SqlValue} from '../src/platform/sqlite_types';
 import {nodeUploadFiles} from '../src/platform/upload_files_node';
 import {recordingVideoThumbnails} from '../src/platform/video_thumbnails_node';
 import {openNodeWebSocket} from '../src/platform/web_socket_node';
@@ -29,9 +30,13 @@ import {MediaFileProvider} from '../src/repository/media/media_file_provider';
 import {mediaToRow} from '../src/repository/media/media_row';
 import {setLogSink} from '../src/utils/log';
 
-const kRuns = 5;
+import {alternate, checkAim, describeSpread, spread} from './bench_aims';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const kRuns = 7;
+
+// The aims of the ratios to the raw sides.
+const kWriteRatioAim = 1.5;
+const kReadRatioAim = 2;
 
 async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
   const started = process.hrtime.bigint();
@@ -63,31 +68,35 @@ async function openDatabase(root: string) {
   return database;
 }
 
-/** The same upserts as the chat database, media rows then messages, one prepared statement per table. */
+/**
+ * The same upserts as the chat database, media rows then messages, one prepared statement per table.
+ * The plain rows are built before the timer: it covers SQLite's work alone. A fresh table numbers its
+ * media rows from 1, so each message's media id is known beforehand.
+ */
 function rawWrite(file: string, messages: readonly ChatMessage[]): number {
   const db = new Database(file);
-  const media = MediaTable.upsert({remote_id: 'x'}).sql;
-  const message = ChatMessageTable.upsert({remote_id: 'x'}).sql;
-  const insertMedia = db.prepare(media);
-  const insertMessage = db.prepare(message);
-  const ms = Number(
-    (() => {
-      const started = process.hrtime.bigint();
-      db.transaction(() => {
-        for (const m of messages) {
-          if (m.media === undefined) continue;
-          const statement = MediaTable.upsert(mediaToRow(m.media));
-          m.media.update(Number(insertMedia.run(...statement.args).lastInsertRowid));
-        }
-      })();
-      db.transaction(() => {
-        for (const m of messages) insertMessage.run(...ChatMessageTable.upsert(m.toRow()).args);
-      })();
-      return process.hrtime.bigint() - started;
-    })(),
-  );
+  const insertMedia = db.prepare(MediaTable.upsert({remote_id: 'x'}).sql);
+  const insertMessage = db.prepare(ChatMessageTable.upsert({remote_id: 'x'}).sql);
+  const mediaArgs: SqlValue[][] = [];
+  const messageArgs: SqlValue[][] = [];
+  for (const m of messages) {
+    const row = m.toRow();
+    if (m.media !== undefined) {
+      mediaArgs.push([...MediaTable.upsert(mediaToRow(m.media)).args]);
+      row.m_local_id = String(mediaArgs.length);
+    }
+    messageArgs.push([...ChatMessageTable.upsert(row).args]);
+  }
+  const started = process.hrtime.bigint();
+  db.transaction(() => {
+    for (const args of mediaArgs) insertMedia.run(...args);
+  })();
+  db.transaction(() => {
+    for (const args of messageArgs) insertMessage.run(...args);
+  })();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
   db.close();
-  return ms / 1e6;
+  return ms;
 }
 
 async function main(): Promise<void> {
@@ -130,23 +139,31 @@ async function main(): Promise<void> {
     const json = JSON.stringify((answer.data ?? []).map((m) => m.toJson()));
     const fresh = () => ChatMessage.listFromJson(JSON.parse(json)) ?? [];
 
-    // Writes.
-    const ours: number[] = [];
-    const raw: number[] = [];
-    for (let run = 0; run < kRuns; run++) {
-      const dir = mkdtempSync(join(root, 'w-'));
-      const database = await openDatabase(dir);
-      const list = fresh();
-      ours.push(await timed(() => lastValueFrom(database.updateMessages(list))));
-      await database.handle.close();
-      const rawDir = mkdtempSync(join(root, 'r-'));
-      const schema = await openDatabase(rawDir);
-      await schema.handle.close();
-      raw.push(rawWrite(join(rawDir, 'chat.db'), fresh()));
-    }
+    // Writes, the sides in turns.
+    const writes = await alternate(kRuns, {
+      app: async () => {
+        const database = await openDatabase(mkdtempSync(join(root, 'w-')));
+        const list = fresh();
+        const ms = await timed(() => lastValueFrom(database.updateMessages(list)));
+        await database.handle.close();
+        return ms;
+      },
+      raw: async () => {
+        const rawDir = mkdtempSync(join(root, 'r-'));
+        const schema = await openDatabase(rawDir);
+        await schema.handle.close();
+        return rawWrite(join(rawDir, 'chat.db'), fresh());
+      },
+    });
+    const ours = spread(writes.app);
+    const raw = spread(writes.raw);
     console.log(
-      `chat writes (10,000 messages, Node): ${median(ours).toFixed(0)} ms vs raw ${median(raw).toFixed(0)} ms, ratio ${(median(ours) / median(raw)).toFixed(2)}`,
+      `chat writes (10,000 messages, Node): ${describeSpread(ours)} vs raw better-sqlite3 (rows built before its timer) ${describeSpread(raw)}, median ratio ${(ours.median / raw.median).toFixed(2)}`,
     );
+    checkAim('chat writes (Node) median ratio to raw', ours.median / raw.median, kWriteRatioAim, {
+      unit: '',
+      digits: 2,
+    });
 
     // The first read of the long history, the pictures' files present.
     const dir = mkdtempSync(join(root, 'read-'));
@@ -170,33 +187,41 @@ async function main(): Promise<void> {
     }
     await lastValueFrom(database.updateMessages(withFiles));
     await database.handle.close();
-    const reads: number[] = [];
-    const rawReads: number[] = [];
     const sql =
       `select ${ChatMessageTable.columns.map((c) => `m.${c} as m_${c}`).join(', ')}, ` +
       `${MediaTable.columns.map((c) => `mm.${c} as mm_${c}`).join(', ')} from chat_messages as m ` +
       'left join media as mm on mm.id = m.m_local_id where m.chat_room_remote_id = ?';
-    for (let run = 0; run < kRuns; run++) {
-      // A fresh process's view: nothing known of the files yet.
-      const opened = await openDatabase(dir);
-      let read: ChatMessage[] = [];
-      reads.push(
-        await timed(async () => {
+    const history = await alternate(kRuns, {
+      app: async () => {
+        // A fresh process's view: nothing known of the files yet.
+        const opened = await openDatabase(dir);
+        let read: ChatMessage[] = [];
+        const ms = await timed(async () => {
           read = await firstValueFrom(opened.fetchMessages(roomId));
-        }),
-      );
-      const localFiles = read.filter((m) => m.media?.localUri !== undefined).length;
-      if (read.length !== list.length || localFiles !== pictures.length) {
-        throw new Error(`read ${read.length} messages, ${localFiles} with local files`);
-      }
-      await opened.handle.close();
-      const db = new Database(join(dir, 'chat.db'));
-      rawReads.push(await timed(() => db.prepare(sql).all(roomId)));
-      db.close();
-    }
+        });
+        const localFiles = read.filter((m) => m.media?.localUri !== undefined).length;
+        if (read.length !== list.length || localFiles !== pictures.length) {
+          throw new Error(`read ${read.length} messages, ${localFiles} with local files`);
+        }
+        await opened.handle.close();
+        return ms;
+      },
+      raw: async () => {
+        const db = new Database(join(dir, 'chat.db'));
+        const ms = await timed(() => db.prepare(sql).all(roomId));
+        db.close();
+        return ms;
+      },
+    });
+    const reads = spread(history.app);
+    const rawReads = spread(history.raw);
     console.log(
-      `chat history read (10,000 messages, ${pictures.length} pictures, Node): ${median(reads).toFixed(0)} ms vs raw ${median(rawReads).toFixed(0)} ms, ratio ${(median(reads) / median(rawReads)).toFixed(2)}`,
+      `chat history read (10,000 messages, ${pictures.length} pictures, Node): ${describeSpread(reads)} vs raw ${describeSpread(rawReads)}, median ratio ${(reads.median / rawReads.median).toFixed(2)}`,
     );
+    checkAim('chat history read (Node) median ratio to raw', reads.median / rawReads.median, kReadRatioAim, {
+      unit: '',
+      digits: 2,
+    });
   } finally {
     rmSync(root, {recursive: true, force: true});
     await server.close();

@@ -1,19 +1,35 @@
-// The conversation screen in headless Chromium over the benchmark room (10,000 messages, one in ten a
-// picture, the newest one too), medians of 5: opening it from the room list until its newest messages are drawn, against
-// the raw SQLite read of the same rows in the same page; the frames while scrolling back through it;
-// one message arriving in the open room, from its socket event to its bubble.
-import {chromium, type Page} from 'playwright-core';
+// The conversation screen in headless Chromium over benchmark rooms of 100 and 10,000 messages (one in
+// ten a picture, the newest one too): opening a room from the room list until its newest message is
+// drawn, in a page that has opened rooms before and in the page's first open after a load, beside the
+// floor (a page of expo-sqlite alone reading the room's newest page, warm and cold, the sides in turns);
+// the heap after opening; the frames while scrolling back through the whole room; one message arriving
+// in the open room, from its socket event to its bubble. Needs the development web build in dist/.
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {type Browser, type BrowserContext, chromium, type Page} from 'playwright-core';
 
-import {findChromium} from '../e2e/harness';
+import {findChromium, kPhoneViewport} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
+import {ChatMessageTable} from '../src/repository/chat/chat_message_table';
+import {MediaTable} from '../src/repository/chat/media_table';
+import {kMessagesPageSize} from '../src/repository/chat_repository';
 
-const kRuns = 5;
-const kScrollFrames = 600;
-const kStepPx = 60;
+import {alternate, checkAim, describeSpread, spread} from './bench_aims';
+import {exportChatFloor} from './bench_chat_floor';
+
+const kRounds = 7;
+const kStepPx = 200;
 const me = 'u-customer-5';
-const other = 'u-customer-6';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const sizes = [
+  {count: 100, other: 'u-customer-4'},
+  {count: 10_000, other: 'u-customer-6'},
+] as const;
+// Aims at 10,000 messages, and of the largest room against the smallest.
+const kWarmOpenAimMs = 100;
+const kFirstOpenAimMs = 500;
+const kFlatAim = 1.5;
+const kHeapFlatAim = 1.1;
 
 // Each socket frame of a new message notes when it arrived; handed over as text (the TypeScript runner
 // would add helpers the page lacks).
@@ -35,12 +51,12 @@ const kNoteFrames = `
 `;
 
 /** Taps the room row and waits until the newest message is in the list; gives the milliseconds. */
-const openScript = (roomId: string) => `new Promise((resolve) => {
+const openScript = (roomId: string, newest: string) => `new Promise((resolve) => {
   const row = document.querySelector('[data-testid="chat-rooms.room.${roomId}"]');
   const started = performance.now();
   const shown = () => {
     const list = document.querySelector('[data-testid="chat.list"]');
-    return list !== null && list.textContent.includes('Message 9999');
+    return list !== null && list.textContent.includes(${JSON.stringify(newest)});
   };
   const observer = new MutationObserver(() => {
     if (shown()) {
@@ -52,26 +68,29 @@ const openScript = (roomId: string) => `new Promise((resolve) => {
   row.click();
 })`;
 
-const rawReadScript = (roomId: string) => `(async () => {
-  const started = performance.now();
-  await window.markavoDev.chat.query(
-    'select * from chat_messages m left join media mm on mm.id = m.m_local_id where m.chat_room_remote_id = ? order by m.created_at',
-    [${JSON.stringify(roomId)}],
-  );
-  return performance.now() - started;
-})()`;
-
+// Scrolls back a step a frame until the room's first message is drawn and the list has stopped for 2 s;
+// gives the times of the frames that moved it.
 const scrollScript = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="chat.list"]');
+  const firstShown = () =>
+    [...list.querySelectorAll('[data-testid^="chat.message."]')].some((row) => row.textContent === 'Message 1');
   const frames = [];
   let last = performance.now();
+  let before = list.scrollTop;
+  let stillSince = last;
   const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    if (frames.length > ${kScrollFrames}) {
-      resolve({frames: frames.slice(1), scrolled: list.scrollTop});
+    if (list.scrollTop !== before) {
+      frames.push(now - last);
+      stillSince = now;
+    } else if (now - stillSince > 2000 && firstShown()) {
+      resolve({frames, scrolled: list.scrollTop});
+      return;
+    } else if (now - stillSince > 60000) {
+      resolve({frames, scrolled: list.scrollTop, stuck: true});
       return;
     }
+    last = now;
+    before = list.scrollTop;
     list.scrollTop += ${kStepPx};
     requestAnimationFrame(tick);
   };
@@ -94,13 +113,73 @@ const arrivalScript = (text: string) => `new Promise((resolve) => {
 // busy machine its row can take longer than the default half-minute.
 const kRowTimeoutMs = 120_000;
 
-async function backToList(page: Page, roomId: string): Promise<void> {
+const prefixed = (alias: string, columns: readonly string[]) =>
+  columns.map((c) => `${alias}.${c} as ${alias}_${c}`).join(', ');
+/** The newest page of a room, as the app reads it. */
+const kNewestPageSql =
+  `select ${prefixed('m', ChatMessageTable.columns)}, ${prefixed('mm', MediaTable.columns)} ` +
+  'from chat_messages as m left join media as mm on mm.id = m.m_local_id ' +
+  `where m.chat_room_remote_id = ? order by m.created_at desc, m.id desc limit ${kMessagesPageSize}`;
+
+type Room = {count: number; id: string; newest: string};
+
+async function openRoomList(page: Page, rooms: readonly Room[]): Promise<void> {
+  await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+  for (const room of rooms)
+    await page.getByTestId(`chat-rooms.room.${room.id}`).waitFor({timeout: kRowTimeoutMs});
+}
+
+async function backToList(page: Page, rooms: readonly Room[]): Promise<void> {
   await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
-  await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor({timeout: kRowTimeoutMs});
+  for (const room of rooms)
+    await page.getByTestId(`chat-rooms.room.${room.id}`).waitFor({timeout: kRowTimeoutMs});
+}
+
+/** The page's heap in use after a collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const {usedSize} = (await cdp.send('Runtime.getHeapUsage')) as {usedSize: number};
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** The floor's copy of the app's rows of a room, as multi-row inserts. */
+async function floorStatements(page: Page, roomId: string): Promise<Array<{sql: string; args: unknown[]}>> {
+  const query = (sql: string, args: unknown[] = []) =>
+    page.evaluate(
+      `globalThis.markavoDev.chat.query(${JSON.stringify(sql)}, ${JSON.stringify(args)})`,
+    ) as Promise<Array<Record<string, unknown>>>;
+  const statements: Array<{sql: string; args: unknown[]}> = [];
+  const inserts = (table: string, columns: readonly string[], rows: Array<Record<string, unknown>>) => {
+    for (let start = 0; start < rows.length; start += 200) {
+      const chunk = rows.slice(start, start + 200);
+      const tuple = `(${columns.map(() => '?').join(', ')})`;
+      statements.push({
+        sql: `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => tuple).join(', ')}`,
+        args: chunk.flatMap((row) => columns.map((c) => row[c] ?? null)),
+      });
+    }
+  };
+  const messages = await query('select * from chat_messages where chat_room_remote_id = ?', [roomId]);
+  const mediaIds = messages.flatMap((m) => (m.m_local_id == null ? [] : [Number(m.m_local_id)]));
+  const media = await query('select * from media where id in (select value from json_each(?))', [
+    JSON.stringify(mediaIds),
+  ]);
+  inserts(MediaTable.name, MediaTable.columns, media);
+  inserts(ChatMessageTable.name, ChatMessageTable.columns, messages);
+  return statements;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({viewport: kPhoneViewport, deviceScaleFactor: 2});
 }
 
 async function main(): Promise<void> {
+  const floorOut = mkdtempSync(join(tmpdir(), 'markavo-chat-floor-out-'));
+  exportChatFloor(floorOut);
   const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist'});
+  const floorServer = await startLocalServer({port: 0, webRoot: floorOut});
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -108,13 +187,18 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
   });
   try {
-    const made = await fetch(`${server.url}/__dev/chat/bench_room`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({user_id: me, other_id: other}),
-    });
-    const {id: roomId} = (await made.json()) as {id: string};
-    const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});
+    const rooms: Room[] = [];
+    for (const size of sizes) {
+      const made = await fetch(`${server.url}/__dev/chat/bench_room`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify({user_id: me, other_id: size.other, count: size.count}),
+      });
+      const {id} = (await made.json()) as {id: string};
+      // Every tenth message is a picture, the newest one too: the newest text is the one before it.
+      rooms.push({count: size.count, id, newest: `Message ${size.count - 1}`});
+    }
+    const context = await newContext(browser);
     const page = await context.newPage();
     await page.addInitScript({content: kNoteFrames});
     const token = server.tokens.issue(me);
@@ -124,45 +208,158 @@ async function main(): Promise<void> {
       .getByTestId(/^main\.shell\./)
       .first()
       .waitFor();
-    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-    await page.getByTestId(`chat-rooms.room.${roomId}`).waitFor({timeout: kRowTimeoutMs});
-    // The first visit stores the history on the device; the runs open it from the device.
-    await page.getByTestId(`chat-rooms.room.${roomId}`).click();
-    await page.getByText('Message 9999', {exact: true}).waitFor({timeout: 120_000});
-    await page.waitForTimeout(2000);
-    await backToList(page, roomId);
-
-    const opens: number[] = [];
-    const raws: number[] = [];
-    for (let run = 0; run < kRuns; run++) {
-      raws.push((await page.evaluate(rawReadScript(roomId))) as number);
-      opens.push((await page.evaluate(openScript(roomId))) as number);
-      await page.waitForTimeout(1500);
-      if (run < kRuns - 1) await backToList(page, roomId);
+    await openRoomList(page, rooms);
+    // The first visit stores each history on the device; the runs open it from the device.
+    for (const room of rooms) {
+      await page.getByTestId(`chat-rooms.room.${room.id}`).click();
+      await page
+        .getByTestId('chat.list')
+        .getByText(room.newest, {exact: true})
+        .waitFor({timeout: kRowTimeoutMs});
+      await page.waitForTimeout(2000);
+      await backToList(page, rooms);
     }
-    console.log(
-      `chat room open (10,000 messages, Chromium): ${median(opens).toFixed(0)} ms from the tap to the newest messages vs raw SQLite read ${median(raws).toFixed(0)} ms, ratio ${(median(opens) / median(raws)).toFixed(2)} (aims: under 1000 ms, ratio at most 5)`,
-    );
 
-    const scrolled = (await page.evaluate(scrollScript)) as {frames: number[]; scrolled: number};
-    const frames = [...scrolled.frames].sort((a, b) => a - b);
-    console.log(
-      `chat room scroll back (10,000 messages, Chromium): median frame ${median(frames).toFixed(1)} ms, worst ${(frames.at(-1) ?? 0).toFixed(1)} ms over ${frames.length} frames, ${Math.round(scrolled.scrolled)} px (aim: median under 16.7 ms)`,
+    // The floor: a page of its own over a copy of the same rows.
+    const floorContext = await newContext(browser);
+    const floorPage = await floorContext.newPage();
+    const floorLoaded = async () => {
+      await floorPage.goto(`${floorServer.url}/`);
+      await floorPage.waitForFunction(() => document.body.dataset.floor === 'ready');
+    };
+    await floorLoaded();
+    const tables = [
+      MediaTable.dropStatement,
+      ChatMessageTable.dropStatement,
+      MediaTable.createStatement,
+      ChatMessageTable.createStatement,
+      ChatMessageTable.orderIndexStatement,
+    ].map((sql) => ({sql, args: []}));
+    await floorPage.evaluate(`globalThis.floor.seed('floor.db', ${JSON.stringify(tables)})`);
+    for (const room of rooms) {
+      await floorPage.evaluate(
+        `globalThis.floor.seed('floor.db', ${JSON.stringify(await floorStatements(page, room.id))})`,
+      );
+    }
+    const floorRead = async (kind: 'cold' | 'warm', room: Room) => {
+      const args = JSON.stringify([room.id]);
+      const read = (await floorPage.evaluate(
+        kind === 'cold'
+          ? `globalThis.floor.coldRead('floor.db', ${JSON.stringify(kNewestPageSql)}, ${args})`
+          : `globalThis.floor.warmRead(${JSON.stringify(kNewestPageSql)}, ${args})`,
+      )) as {ms: number; rows: number};
+      if (read.rows !== Math.min(room.count, kMessagesPageSize))
+        throw new Error(`the floor read ${read.rows} rows`);
+      return read.ms;
+    };
+
+    const figures = new Map<number, {warm: number; first: number; heap: number}>();
+    for (const room of rooms) {
+      // Opening in a page that has opened rooms before, and the heap after it.
+      const heaps: number[] = [];
+      const warm = await alternate(kRounds, {
+        app: async () => {
+          const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
+          await page.waitForTimeout(1500);
+          heaps.push(await heapMb(page));
+          await backToList(page, rooms);
+          return ms;
+        },
+        floor: () => floorRead('warm', room),
+      });
+      // The page's first open after a load, against the floor's fresh page.
+      const first = await alternate(kRounds, {
+        app: async () => {
+          await page.reload();
+          await page
+            .getByTestId(/^main\.shell\./)
+            .first()
+            .waitFor();
+          await openRoomList(page, rooms);
+          const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
+          await page.waitForTimeout(1000);
+          await backToList(page, rooms);
+          return ms;
+        },
+        floor: async () => {
+          await floorLoaded();
+          return floorRead('cold', room);
+        },
+      });
+      const warmApp = spread(warm.app);
+      const warmFloor = spread(warm.floor);
+      const firstApp = spread(first.app);
+      const firstFloor = spread(first.floor);
+      const heap = spread(heaps);
+      const n = room.count.toLocaleString('en-US');
+      console.log(
+        `chat room open from the device (${n} messages, Chromium): ${describeSpread(warmApp)} from the tap to the newest messages vs floor (expo-sqlite alone, newest page, open database) ${describeSpread(warmFloor)}, median ratio ${(warmApp.median / warmFloor.median).toFixed(2)}`,
+      );
+      console.log(
+        `chat room first open after a load (${n} messages, Chromium): ${describeSpread(firstApp)} vs floor (fresh page: engine, file and newest page) ${describeSpread(firstFloor)}, median ratio ${(firstApp.median / firstFloor.median).toFixed(2)}`,
+      );
+      console.log(`chat room heap after opening (${n} messages, Chromium): ${describeSpread(heap, 'MB')}`);
+      figures.set(room.count, {warm: warmApp.median, first: firstApp.median, heap: heap.median});
+    }
+    const small = figures.get(sizes[0].count);
+    const large = figures.get(sizes[1].count);
+    if (small === undefined || large === undefined) throw new Error('missing figures');
+    checkAim('chat room open from the device at 10,000 messages (median)', large.warm, kWarmOpenAimMs);
+    checkAim('chat room first open at 10,000 messages (median)', large.first, kFirstOpenAimMs);
+    checkAim(
+      'chat room open from the device, 10,000 against 100 messages',
+      large.warm / small.warm,
+      kFlatAim,
+      {
+        unit: '',
+        digits: 2,
+      },
     );
+    checkAim('chat room first open, 10,000 against 100 messages', large.first / small.first, kFlatAim, {
+      unit: '',
+      digits: 2,
+    });
+    checkAim(
+      'chat room heap after opening, 10,000 against 100 messages',
+      large.heap / small.heap,
+      kHeapFlatAim,
+      {
+        unit: '',
+        digits: 2,
+      },
+    );
+    await floorContext.close();
+
+    // The whole large room, scrolled back to its first message.
+    const largest = rooms[rooms.length - 1] as Room;
+    await page.evaluate(openScript(largest.id, largest.newest));
+    await page.waitForTimeout(1500);
+    const scrolled = (await page.evaluate(scrollScript)) as {
+      frames: number[];
+      scrolled: number;
+      stuck?: boolean;
+    };
+    if (scrolled.stuck === true) throw new Error('the scroll never reached the first message');
+    const frames = spread(scrolled.frames);
+    console.log(
+      `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(frames)} frames, ${Math.round(scrolled.scrolled)} px`,
+    );
+    checkAim('chat room scroll back frame p95', frames.p95, 16.7);
+    checkAim('chat room scroll back worst frame', frames.worst, 50);
     await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid="chat.list"]');
       if (list !== null) list.scrollTop = 0;
     });
 
     const arrivals: number[] = [];
-    const otherToken = server.tokens.issue(other);
-    for (let run = 0; run < kRuns; run++) {
+    const otherToken = server.tokens.issue(sizes[1].other);
+    for (let run = 0; run < kRounds; run++) {
       const text = `Arrival ${run}`;
       const shown = page.evaluate(arrivalScript(text)) as Promise<number>;
       const form = new FormData();
       form.append('type', 'text');
       form.append('text', text);
-      await fetch(`${server.url}/api/v1/chat-rooms/${roomId}/messages/`, {
+      await fetch(`${server.url}/api/v1/chat-rooms/${largest.id}/messages/`, {
         method: 'POST',
         headers: {authorization: `Bearer ${otherToken}`},
         body: form,
@@ -170,14 +367,21 @@ async function main(): Promise<void> {
       arrivals.push(await shown);
       await page.waitForTimeout(1500);
     }
+    const arrival = spread(arrivals);
     console.log(
-      `chat message arrival (open room of 10,000 messages, Chromium): ${median(arrivals).toFixed(0)} ms from the socket event to the bubble, worst ${Math.max(...arrivals).toFixed(0)} ms (aim: under 100 ms)`,
+      `chat message arrival (open room of 10,000 messages, Chromium): ${describeSpread(arrival)} from the socket event to the bubble`,
     );
+    checkAim('chat message arrival (median)', arrival.median, 100);
     await context.close();
   } finally {
     await browser.close();
+    await floorServer.close();
     await server.close();
+    rmSync(floorOut, {recursive: true, force: true});
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

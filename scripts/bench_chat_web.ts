@@ -1,16 +1,20 @@
 // The chat database in the web build (expo-sqlite's WASM engine in its worker over OPFS) against
 // expo-sqlite alone in the same page, on the benchmark room of 10,000 messages (one in ten a picture):
-// writing the room's messages, and the first read of the long history. Ratios of medians of 5. Needs
-// the development web build in dist/ (`npm run build:web`).
+// writing the room's messages, and the first read of the long history (each read in a freshly loaded
+// page). The sides in turns, medians of 5. Needs the development web build in dist/ (`npm run build:web`).
 import type {Page} from 'playwright-core';
 
 import {type AppSession, startApp} from '../e2e/harness';
+
+import {alternate, checkAim, describeSpread, spread} from './bench_aims';
 
 const kRuns = 5;
 const me = 'u-customer-1';
 const other = 'u-customer-2';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+// The aims of the ratios to the raw sides.
+const kWriteRatioAim = 1.5;
+const kReadRatioAim = 2;
 
 /** Calls the page's chat hook with arguments handed over as JSON (the page has none of this file's helpers). */
 function chat<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
@@ -62,17 +66,23 @@ async function main(): Promise<void> {
     const keep = async () => page.evaluate(`globalThis.benchMessages = ${json}; undefined`);
     await keep();
 
-    // Writes: the chat's list upsert over empty tables, against the raw multi-row inserts.
-    const ours: number[] = [];
-    const raw: number[] = [];
-    for (let run = 0; run < kRuns; run++) {
-      await clearOurs(page);
-      ours.push(await onMessages<number>(page, 'timeStore'));
-      raw.push(await onMessages<number>(page, 'timeRawStore'));
-    }
+    // Writes: the chat's list upsert over empty tables, against the raw multi-row inserts, in turns.
+    const writes = await alternate(kRuns, {
+      app: async () => {
+        await clearOurs(page);
+        return onMessages<number>(page, 'timeStore');
+      },
+      raw: () => onMessages<number>(page, 'timeRawStore'),
+    });
+    const ours = spread(writes.app);
+    const raw = spread(writes.raw);
     console.log(
-      `chat writes (10,000 messages, Chromium): ${median(ours).toFixed(0)} ms vs raw expo-sqlite ${median(raw).toFixed(0)} ms, ratio ${(median(ours) / median(raw)).toFixed(2)}`,
+      `chat writes (10,000 messages, Chromium): ${describeSpread(ours)} vs raw expo-sqlite ${describeSpread(raw)}, median ratio ${(ours.median / raw.median).toFixed(2)}`,
     );
+    checkAim('chat writes (Chromium) median ratio to raw', ours.median / raw.median, kWriteRatioAim, {
+      unit: '',
+      digits: 2,
+    });
 
     // The first read of the long history in a freshly loaded page, the pictures' files present.
     const named = "update media set l_name = 'p' || id || '.png'";
@@ -84,20 +94,40 @@ async function main(): Promise<void> {
       'writeMediaFiles',
       ids.flatMap((id) => [`p${id}.png`, `p_p${id}.png`]),
     );
-    const reads: number[] = [];
-    const rawReads: number[] = [];
-    for (let run = 0; run < kRuns; run++) {
-      await page.reload();
-      await waitOpen(page);
-      const read = await chat<{ms: number; messages: number; localFiles: number}>(page, 'timeFetch', room.id);
-      if (read.messages !== 10_000 || read.localFiles !== ids.length) {
-        throw new Error(`read ${read.messages} messages, ${read.localFiles} with local files`);
-      }
-      reads.push(read.ms);
-      rawReads.push(await chat<number>(page, 'timeRawFetch', room.id));
-    }
+    // Each side in a freshly loaded page.
+    const history = await alternate(kRuns, {
+      app: async () => {
+        await page.reload();
+        await waitOpen(page);
+        const read = await chat<{ms: number; messages: number; localFiles: number}>(
+          page,
+          'timeFetch',
+          room.id,
+        );
+        if (read.messages !== 10_000 || read.localFiles !== ids.length) {
+          throw new Error(`read ${read.messages} messages, ${read.localFiles} with local files`);
+        }
+        return read.ms;
+      },
+      raw: async () => {
+        await page.reload();
+        await waitOpen(page);
+        return chat<number>(page, 'timeRawFetch', room.id);
+      },
+    });
+    const reads = spread(history.app);
+    const rawReads = spread(history.raw);
     console.log(
-      `chat history read (10,000 messages, ${ids.length} pictures, Chromium): ${median(reads).toFixed(0)} ms vs raw expo-sqlite ${median(rawReads).toFixed(0)} ms, ratio ${(median(reads) / median(rawReads)).toFixed(2)}`,
+      `chat history read (10,000 messages, ${ids.length} pictures, Chromium): ${describeSpread(reads)} vs raw expo-sqlite ${describeSpread(rawReads)}, median ratio ${(reads.median / rawReads.median).toFixed(2)}`,
+    );
+    checkAim(
+      'chat history read (Chromium) median ratio to raw',
+      reads.median / rawReads.median,
+      kReadRatioAim,
+      {
+        unit: '',
+        digits: 2,
+      },
     );
   } finally {
     await session.close();

@@ -57,25 +57,28 @@ export function registerChatDevRoutes(dev: FastifyInstance, chat: ChatServer): v
     return chat.messagesOf(id).map((m) => chat.messageJson(View.of(chat.store, request, undefined), m));
   });
 
-  // The benchmark room: 10,000 messages between two users, one in ten a picture.
+  // The benchmark room: 10,000 messages between two users 1 s apart, one in ten a picture; `count`,
+  // `step_ms` and `pictures: false` change that.
   dev.post('/chat/bench_room', async (request) => {
     const value = body(request.body);
     const a = text(value, 'user_id');
     const b = text(value, 'other_id');
     const count = typeof value.count === 'number' ? value.count : 10_000;
+    const step = typeof value.step_ms === 'number' ? value.step_ms : 1000;
+    const pictures = value.pictures !== false;
     const existing = chat.roomOf(a, b);
     if (existing) {
       chat.rooms.delete(existing.id);
       for (const message of chat.messagesOf(existing.id)) chat.messages.delete(message.id);
     }
-    const start = chat.now() - count * 1000;
+    const start = chat.now() - count * step;
     const room = chat.createRoom(a, b, start);
     for (let i = 0; i < count; i++) {
-      const picture = i % 10 === 9;
+      const picture = pictures && i % 10 === 9;
       chat.addMessage(room, {
         type: picture ? 'media' : 'text',
         created_by: i % 2 === 0 ? a : b,
-        created_at: start + i * 1000,
+        created_at: start + i * step,
         text: picture ? null : `Message ${i + 1}`,
         media: picture
           ? saveUpload(

@@ -35,7 +35,7 @@ import {Event, EventType} from '@/model/event';
 import type {Media, MediaType} from '@/model/media';
 import {logError, logLine} from '@/utils/log';
 
-import type {ChatDatabase} from './chat/chat_database';
+import type {ChatDatabase, MessageCursor} from './chat/chat_database';
 import {ChatOutgoingWorker, type ChatWorkerMedia} from './chat/chat_outgoing_worker';
 import {LocalChatData} from './chat/local_chat_data';
 import type {MediaFileProvider} from './media/media_file_provider';
@@ -43,6 +43,11 @@ import {unwrap, unwrapOptional} from './unwrap';
 
 /** How long a message-list read waits for a connecting socket before it asks again. */
 export const kSocketOpenWaitMs = 10_000;
+
+/** How many of a room's newest stored messages its read gives. */
+export const kMessagesPageSize = 50;
+/** How many older stored messages a read gives as the user scrolls back: fewer, larger steps. */
+export const kOlderMessagesPageSize = 200;
 
 /** A person of a chat message as its banner names them. */
 export type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
@@ -161,9 +166,10 @@ export class ChatRepository {
   }
 
   /**
-   * The room's stored messages, then those changed on the back-end since its last message-list answer.
-   * When the socket is not open yet while a live listener of the room waits for it, the back-end is
-   * asked again once it opens, so that nothing sent in between is missed.
+   * The room's newest stored messages (a page of `kMessagesPageSize`, newest first: older ones come
+   * through `fetchOlderMessages`), then those changed on the back-end since its last message-list
+   * answer. When the socket is not open yet while a live listener of the room waits for it, the
+   * back-end is asked again once it opens, so that nothing sent in between is missed.
    */
   fetchMessages(roomId: string): Observable<ChatMessage[]> {
     const db = this.deps.database;
@@ -179,15 +185,24 @@ export class ChatRepository {
         .pipe(take(1))
         .subscribe(opened);
     }
+    // The stored page is read first: the back-end's ask starts with a read of its own.
+    const local = new ReplaySubject<ChatMessage[]>();
+    defer(() => db.fetchMessagesPage(roomId, {limit: kMessagesPageSize})).subscribe(local);
     const remote = new ReplaySubject<ChatMessage[]>();
     (async () => {
       remote.next(await this.fetchRemoteMessages(roomId));
       if (!wasOpen && (await firstValueFrom(opened))) remote.next(await this.fetchRemoteMessages(roomId));
       remote.complete();
     })().catch((error: unknown) => remote.error(error));
-    const local = new ReplaySubject<ChatMessage[]>();
-    defer(() => db.fetchMessages(roomId)).subscribe(local);
     return concat(local, remote);
+  }
+
+  /**
+   * The page of the room's stored messages just older than `before` in the room's order, newest first;
+   * fewer than `kOlderMessagesPageSize` when the room's start is reached.
+   */
+  fetchOlderMessages(roomId: string, before: MessageCursor): Observable<ChatMessage[]> {
+    return this.deps.database.fetchMessagesPage(roomId, {before, limit: kOlderMessagesPageSize});
   }
 
   fetchChatRoomWithPerson(personId: string): Observable<ChatRoom | null> {

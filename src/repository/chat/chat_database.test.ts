@@ -16,6 +16,7 @@ import {
   ChatDatabaseNotOpenError,
   ChatDatabaseVersionError,
   kChatDatabaseVersion,
+  type MessageCursor,
 } from './chat_database';
 
 jest.setTimeout(30_000);
@@ -399,6 +400,78 @@ describe('reads', () => {
     expect(kept).toMatchObject({unreadCount: 2, lastUpdateAt: at(20)});
     await lastValueFrom(database.updateChatRooms([room({lastUpdateAt: at(15), unreadCount: 9})]));
     expect((await rows(database.handle, 'chat_rooms'))[0]?.unread_count).toBe(2);
+  });
+});
+
+describe('paged reads', () => {
+  /** Walks the room page by page from the newest end; gives each page's back-end ids. */
+  async function walk(database: ChatDatabase, limit: number): Promise<string[][]> {
+    const pages: string[][] = [];
+    let before: MessageCursor | undefined;
+    for (;;) {
+      const page = await firstValueFrom(database.fetchMessagesPage('room-1', {before, limit}));
+      pages.push(page.map((m) => m.id ?? ''));
+      const oldest = page.at(-1);
+      if (page.length < limit || oldest?.localId === undefined) return pages;
+      before = {createdAt: oldest.createdAt, localId: oldest.localId};
+    }
+  }
+
+  it('walks the room newest first, each message once, through runs of one creation time across pages', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    // Seven messages, four of them at one time (they take local ids 2 to 5), and another room's.
+    const times = [1, 5, 5, 5, 5, 7, 9];
+    await lastValueFrom(
+      database.updateMessages([
+        ...times.map((ms, i) => sent(`m${i}`, ms)),
+        sent('elsewhere', 6, {chatRoomId: 'room-2'}),
+      ]),
+    );
+    expect(await walk(database, 3)).toEqual([['m6', 'm5', 'm4'], ['m3', 'm2', 'm1'], ['m0']]);
+    // A room of exactly two pages ends with an empty one.
+    expect((await walk(database, 7)).map((page) => page.length)).toEqual([7, 0]);
+  });
+
+  it('leaves out what comes before the first shown time on every page', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    await lastValueFrom(database.updateMessages([sent('early', 9), sent('exact', 10), sent('late', 11)]));
+    await lastValueFrom(database.updateChatRoom(room({firstMessageAt: at(10)})));
+    expect(await walk(database, 1)).toEqual([['late'], ['exact'], []]);
+  });
+
+  it('reads a page through the room order index, which a file of this version without it gains', async () => {
+    const first = await chatDatabaseIn(temp.path);
+    await lastValueFrom(first.database.updateMessages([sent('kept', 1)]));
+    await first.database.handle.execute('drop index chat_messages_room_order');
+    await first.database.handle.close();
+    const {database} = await chatDatabaseIn(temp.path);
+    const plan = await database.handle.query(
+      'explain query plan select id from chat_messages as m where m.chat_room_remote_id = ? ' +
+        'and (m.created_at, m.id) < (?, ?) order by m.created_at desc, m.id desc limit 50',
+      ['room-1', 5, 5],
+    );
+    const detail = plan.map((row) => String(row.detail)).join('; ');
+    expect(detail).toContain('INDEX chat_messages_room_order');
+    expect(detail).not.toContain('TEMP B-TREE');
+    expect(await walk(database, 50)).toEqual([['kept']]);
+  });
+
+  it("gives the local ids of only the asked back-end messages of the room's shown history", async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const [, shown] = await lastValueFrom(
+      database.updateMessages([
+        sent('early', 9),
+        sent('shown', 10),
+        sent('unasked', 11),
+        sent('elsewhere', 12, {chatRoomId: 'room-2'}),
+      ]),
+    );
+    await lastValueFrom(database.updateChatRoom(room({firstMessageAt: at(10)})));
+    const ids = await firstValueFrom(
+      database.fetchStoredMessageIds('room-1', ['early', 'shown', 'elsewhere', 'missing']),
+    );
+    expect([...ids]).toEqual([['shown', shown?.localId]]);
+    expect(await firstValueFrom(database.fetchStoredMessageIds('room-1', []))).toEqual(new Map());
   });
 });
 

@@ -8,7 +8,7 @@ import {ChatMessage, type MediaRowReader} from '@/model/chat_message';
 import {ChatRoom} from '@/model/chat_room';
 import {Empty} from '@/model/empty';
 import type {Media} from '@/model/media';
-import type {SqlDatabase, Sqlite, SqlRow, SqlStatement} from '@/platform/sqlite_types';
+import type {SqlDatabase, Sqlite, SqlRow, SqlStatement, SqlValue} from '@/platform/sqlite_types';
 import {logError, logLine} from '@/utils/log';
 
 import {mediaToRow} from '../media/media_row';
@@ -47,6 +47,9 @@ export class UnreadablePendingMessageError extends AppError {
     super(`Fail to read pending message ${localId}: ${String(cause)}`);
   }
 }
+
+/** A message's place in its room's order: a paged read goes on below it. */
+export type MessageCursor = {readonly createdAt: Date; readonly localId: number};
 
 /** Which pending query found the message. */
 export type PendingStage = 'delete' | 'media' | 'send';
@@ -164,10 +167,17 @@ export class ChatDatabase {
       );
     }
     const tables = new Set(
-      (await database.query("select name from sqlite_master where type = 'table'")).map((t) => t.name),
+      (await database.query("select name from sqlite_master where type in ('table', 'index')")).map(
+        (t) => t.name,
+      ),
     );
     const complete = kTables.every((table) => tables.has(table.name));
-    if (version === kChatDatabaseVersion && complete) return;
+    if (version === kChatDatabaseVersion && complete) {
+      // A file of this version written before the room order's index gains it, its rows kept.
+      if (!tables.has(ChatMessageTable.orderIndex))
+        await database.execute(ChatMessageTable.orderIndexStatement);
+      return;
+    }
     const statements: SqlStatement[] = [];
     const older = kTables.filter((table) => table !== ChatSendAttemptTable);
     if (version === kVersionWithoutSendAttempts && older.every((table) => tables.has(table.name))) {
@@ -179,6 +189,7 @@ export class ChatDatabase {
         if (tables.has(table.name)) statements.push({sql: table.dropStatement, args: []});
       for (const table of kTables) statements.push({sql: table.createStatement, args: []});
     }
+    statements.push({sql: ChatMessageTable.orderIndexStatement, args: []});
     statements.push({sql: `pragma user_version = ${kChatDatabaseVersion}`, args: []});
     await database.batch(statements);
   }
@@ -228,6 +239,50 @@ export class ChatDatabase {
         [roomId, roomId],
       );
       return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
+    });
+  }
+
+  /**
+   * A page of the room's messages from its first shown time on, newest first in the room's order
+   * (creation time, then local id): the newest `limit` ones, or with `before` the `limit` ones just
+   * older than that message. Fewer than `limit` means the room's start is reached.
+   */
+  fetchMessagesPage(
+    roomId: string,
+    {before, limit}: {before?: MessageCursor; limit: number},
+  ): Observable<ChatMessage[]> {
+    return this.eager(async (db) => {
+      const args: SqlValue[] = [roomId, roomId];
+      let below = '';
+      if (before !== undefined) {
+        below = 'and (m.created_at, m.id) < (?, ?) ';
+        args.push(before.createdAt.getTime(), before.localId);
+      }
+      args.push(limit);
+      const rows = await db.query(
+        `${kMessageSelect} where m.chat_room_remote_id = ? and m.created_at >= ` +
+          'coalesce((select first_message_at from chat_rooms where remote_id = ?), m.created_at) ' +
+          `${below}order by m.created_at desc, m.id desc limit ?`,
+        args,
+      );
+      return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
+    });
+  }
+
+  /**
+   * The local ids of those of the given back-end messages that the room holds from its first shown
+   * time on, by back-end id.
+   */
+  fetchStoredMessageIds(roomId: string, remoteIds: readonly string[]): Observable<Map<string, number>> {
+    return this.eager(async (db) => {
+      if (remoteIds.length === 0) return new Map<string, number>();
+      const rows = await db.query(
+        'select m.id, m.remote_id from chat_messages as m ' +
+          'where m.remote_id in (select value from json_each(?)) and m.chat_room_remote_id = ? and m.created_at >= ' +
+          'coalesce((select first_message_at from chat_rooms where remote_id = ?), m.created_at)',
+        [idsOf(remoteIds), roomId, roomId],
+      );
+      return new Map(rows.map((row) => [String(row.remote_id), Number(row.id)]));
     });
   }
 

@@ -30,6 +30,10 @@ const createStatement =
   'deleted_at int, chat_room_remote_id text not null, state text not null, delete_state text, ' +
   'error_reason text, text text, m_local_id text, p_local_id text)';
 
+// A room's messages in their shown order: the paged reads walk it from the newest end.
+const orderIndex = 'chat_messages_room_order';
+const orderIndexStatement = `create index if not exists ${orderIndex} on ${name} (chat_room_remote_id, created_at, id)`;
+
 const written = [
   'id',
   'remote_id',
@@ -69,6 +73,8 @@ export const ChatMessageTable = {
   columns,
   createStatement,
   dropStatement: `drop table if exists ${name}`,
+  orderIndex,
+  orderIndexStatement,
   upsert,
   upsertList,
   async insertDb(database: SqlDatabase, message: ChatMessage): Promise<number> {

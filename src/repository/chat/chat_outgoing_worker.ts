@@ -278,9 +278,14 @@ export class ChatOutgoingWorker {
     // A message stored here before this one was written is some other message; one stored after it
     // (its echo over the socket) or not at all may be this send's outcome, unless it is the outcome
     // of another send of this device.
-    const known = await firstValueFrom(db.fetchMessages(message.chatRoomId));
-    const storedAt = new Map(known.map((m) => [m.id, m.localId ?? 0]));
-    const candidate = (response.data ?? [])
+    const answered = response.data ?? [];
+    const storedAt = await firstValueFrom(
+      db.fetchStoredMessageIds(
+        message.chatRoomId,
+        answered.flatMap((m) => (m.id === undefined ? [] : [m.id])),
+      ),
+    );
+    const candidate = answered
       .filter(
         (m) =>
           m.id !== undefined &&

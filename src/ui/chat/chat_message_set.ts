@@ -34,6 +34,10 @@ export class ChatMessageSet {
     return this.byLocalId.size;
   }
 
+  has(localId: number): boolean {
+    return this.byLocalId.has(localId);
+  }
+
   values(): IterableIterator<ChatMessage> {
     return this.byLocalId.values();
   }

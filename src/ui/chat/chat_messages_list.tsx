@@ -34,8 +34,11 @@ export type ChatListRow =
     }
   | {readonly kind: 'day'; readonly key: string; readonly day: MessagesGroup};
 
-/** The rows from the bottom up: each day's runs newest first, then the day's label. */
-export function chatListRows(groups: readonly MessagesGroup[]): ChatListRow[] {
+/**
+ * The rows from the bottom up: each day's runs newest first, then the day's label. The oldest day's
+ * label waits while that day may go on in messages not read yet.
+ */
+export function chatListRows(groups: readonly MessagesGroup[], oldestDayOpen = false): ChatListRow[] {
   const rows: ChatListRow[] = [];
   for (const day of groups) {
     day.subGroups.forEach((sub, index) => {
@@ -48,9 +51,34 @@ export function chatListRows(groups: readonly MessagesGroup[]): ChatListRow[] {
         day,
       });
     });
-    rows.push({kind: 'day', key: `d${day.date.getTime()}`, day});
+    if (!oldestDayOpen || day !== groups[groups.length - 1])
+      rows.push({kind: 'day', key: `d${day.date.getTime()}`, day});
   }
   return rows;
+}
+
+const sameViews = (a: readonly MessageView[], b: readonly MessageView[]) =>
+  a.length === b.length && a.every((view, i) => view === b[i]);
+
+const sameDay = (a: MessagesGroup, b: MessagesGroup) =>
+  a.date.getTime() === b.date.getTime() && a.isToday === b.isToday && a.isYesterday === b.isYesterday;
+
+/**
+ * The rows, each one of `previous` kept where it shows the same: a run of the same views, a label of
+ * the same day, so that only the rows that changed are drawn again (older pages, a new message).
+ */
+export function keptRows(
+  rows: readonly ChatListRow[],
+  previous: ReadonlyMap<string, ChatListRow>,
+): ChatListRow[] {
+  return rows.map((row) => {
+    const old = previous.get(row.key);
+    if (old === undefined || old.kind !== row.kind || !sameDay(old.day, row.day)) return row;
+    if (old.kind === 'day') return old;
+    return row.kind === 'sub' && old.first === row.first && sameViews(old.sub.messages, row.sub.messages)
+      ? old
+      : row;
+  });
 }
 
 export function DayLabel({group}: {group: MessagesGroup}) {
@@ -71,15 +99,26 @@ type Props = {
   readonly groups: readonly MessagesGroup[];
   readonly onLongPress: (view: MessageView) => void;
   readonly onRetry: (view: MessageView) => void;
+  /** The user nears the oldest message held: older ones may be read. */
+  readonly onNearOldest?: () => void;
+  /** Older messages than the groups hold are still to be read. */
+  readonly oldestDayOpen?: boolean;
 };
 
 const kViewability = {itemVisiblePercentThreshold: 1};
+// Older messages are asked for while two screens of them are still to scroll through.
+const kOlderThreshold = 2;
 
 export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(function ChatMessagesList(
-  {groups, onLongPress, onRetry},
+  {groups, onLongPress, onRetry, onNearOldest, oldestDayOpen = false},
   ref,
 ) {
-  const rows = useMemo(() => chatListRows(groups), [groups]);
+  const shown = useRef<ReadonlyMap<string, ChatListRow>>(new Map());
+  const rows = useMemo(() => {
+    const next = keptRows(chatListRows(groups, oldestDayOpen), shown.current);
+    shown.current = new Map(next.map((row) => [row.key, row]));
+    return next;
+  }, [groups, oldestDayOpen]);
   const [pinned, setPinned] = useState<{day: MessagesGroup; labelShown: boolean} | undefined>(undefined);
   const onViewable = useRef(({viewableItems}: {viewableItems: ViewToken<ChatListRow>[]}) => {
     // The highest row on screen is the last one of the inverted list.
@@ -125,6 +164,8 @@ export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(functio
             windowSize={9}
             bounces={false}
             overScrollMode="never"
+            onEndReached={onNearOldest}
+            onEndReachedThreshold={kOlderThreshold}
             onViewableItemsChanged={onViewable}
             viewabilityConfig={kViewability}
             testID="chat.list"

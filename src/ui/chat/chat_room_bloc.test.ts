@@ -1,12 +1,13 @@
 // The conversation's controller over a real chat database and the local back-end.
 
-import {asUser, type ChatDevice, dev} from '@test/chat_device';
+import {asUser, backEndMessages, type ChatDevice, dev} from '@test/chat_device';
 import {allIn, chatScenePerTest, me, other} from '@test/chat_scene';
 import {settleNetwork} from '@test/fake_time';
 import {firstValueFrom, lastValueFrom, type Subscription} from 'rxjs';
 import type {ChatMessage} from '@/model/chat_message';
 import type {ChatRoom} from '@/model/chat_room';
 import {kWorkerStartDelayMs} from '@/repository/chat/chat_outgoing_worker';
+import {kMessagesPageSize} from '@/repository/chat_repository';
 
 import {ChatRoomBloc, ChatRoomEvent, type ChatRoomState} from './chat_room_bloc';
 import type {MessagesGroup} from './messages_group';
@@ -261,6 +262,130 @@ describe('sending', () => {
     expect(statuses.at(-1)).toBe('you_have_blocked');
     opened.bloc.emitEvent(ChatRoomEvent.unblock());
     await scene.waitFor(() => statuses.at(-1) === undefined, 'unblocked');
+    opened.close();
+  });
+});
+
+describe('a long room', () => {
+  const kCount = 120;
+
+  /** A device that stored the back-end's room of `kCount` messages (1 s apart, every tenth a picture). */
+  async function startedWithLongHistory() {
+    const started = await scene.startedDevice();
+    const made = (await dev(scene.server, '/chat/bench_room', {
+      user_id: me,
+      other_id: other,
+      count: kCount,
+    })) as {
+      id: string;
+    };
+    await lastValueFrom(started.device.repository.fetchChatRoom(made.id));
+    await lastValueFrom(started.device.repository.fetchMessages(made.id));
+    const history = (await backEndMessages(scene.server, made.id)).map((m) => m.text ?? '');
+    return {device: started.device, roomId: made.id, history};
+  }
+
+  async function scrollToStart(opened: Opened): Promise<void> {
+    for (let shown = opened.texts().length; shown < kCount; shown = opened.texts().length) {
+      opened.bloc.loadOlderMessages();
+      await scene.waitFor(() => opened.texts().length > shown, 'an older page');
+    }
+  }
+
+  it('opens on its newest page and reads older ones as asked, each message once, the list left where it is', async () => {
+    const {device, roomId, history} = await startedWithLongHistory();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.texts().length > 0, 'the newest page');
+    await settleNetwork();
+    expect(opened.texts()).toEqual(history.slice(-kMessagesPageSize));
+    const arrivals: boolean[] = [];
+    opened.bloc.newMessagesArrived.subscribe((value) => arrivals.push(value));
+    await scrollToStart(opened);
+    opened.bloc.loadOlderMessages();
+    await settleNetwork();
+    expect(opened.texts()).toEqual(history);
+    // The replayed value of the open only: older pages never move the list to the newest end.
+    expect(arrivals).toEqual([true]);
+    opened.close();
+  });
+
+  it('reads its newest stored page before any other read of the database when the room is given', async () => {
+    const {device, roomId, history} = await startedWithLongHistory();
+    const room = await storedRoom(device, roomId);
+    const handle = device.repository.chatDatabase.handle;
+    const query = handle.query.bind(handle);
+    const asked: string[] = [];
+    handle.query = (sql, args) => {
+      asked.push(sql);
+      return query(sql, args);
+    };
+    const opened = open(device, {room});
+    await scene.waitFor(() => opened.texts().length === kMessagesPageSize, 'the newest page');
+    await settleNetwork();
+    handle.query = query;
+    expect(opened.texts()).toEqual(history.slice(-kMessagesPageSize));
+    // The room's stored copy and the back-end's sync time are read after it.
+    expect(asked[0]).toMatch(/order by m\.created_at desc, m\.id desc limit/);
+    expect(asked.slice(1).some((sql) => sql.includes('chat_room_syncs'))).toBe(true);
+    opened.close();
+  });
+
+  it('shows an update of a message older than the page once its page is read, and starts again after a clear', async () => {
+    const {device, roomId, history} = await startedWithLongHistory();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await scene.waitFor(() => opened.texts().length === kMessagesPageSize, 'the newest page');
+    const old = (await backEndMessages(scene.server, roomId)).find((m) => m.text === 'Message 4');
+    await asUser(scene.server, other, 'DELETE', `/api/v1/chat-rooms/${roomId}/messages/${old?.id}`);
+    await scene.waitRows(device, roomId, (rows) =>
+      rows.some((r) => r.remote_id === old?.id && r.deleted_at !== null),
+    );
+    await settleNetwork();
+    // Nothing shows above the page with a gap before it.
+    expect(opened.texts()).toEqual(history.slice(-kMessagesPageSize));
+    await scrollToStart(opened);
+    const shown = opened
+      .groups()
+      .flatMap((g) => g.subGroups)
+      .flatMap((sub) => sub.messages)
+      .filter((view) => view.message.text === 'Message 4');
+    expect(shown.map((view) => view.message.deletedAt !== undefined)).toEqual([true]);
+    expect(opened.texts()).toEqual(history);
+
+    opened.bloc.emitEvent(ChatRoomEvent.connect({clearMessages: true}));
+    await scene.waitFor(() => opened.texts().length === kMessagesPageSize, 'the newest page again');
+    await scrollToStart(opened);
+    expect(opened.texts()).toEqual(history);
+    opened.close();
+  });
+});
+
+describe('room updates', () => {
+  const viewOf = (opened: Opened, text: string) =>
+    opened
+      .groups()
+      .flatMap((g) => g.subGroups)
+      .flatMap((sub) => sub.messages)
+      .find((view) => view.message.text === text);
+
+  it("keep the messages' views while the room's delivered and seen times stay, and show a new seen time", async () => {
+    const {device, roomId} = await startedWithHistory();
+    const opened = open(device, {room: await storedRoom(device, roomId)});
+    await say(roomId, 'mine', me);
+    await scene.waitFor(() => opened.texts().includes('mine'), 'my message');
+    await settleNetwork();
+    const before = viewOf(opened, 'mine');
+    expect(before?.isSeen).toBe(false);
+    // Each new message comes with an update of the room: its last message, not its marks.
+    await say(roomId, 'second');
+    await scene.waitFor(() => opened.texts().includes('second'), 'the reply');
+    await settleNetwork();
+    expect(viewOf(opened, 'mine')).toBe(before);
+
+    const stored = scene.server.chat.rooms.get(roomId);
+    if (stored === undefined || before === undefined) throw new Error('no room');
+    stored.seen_at[other] = before.message.createdAt.getTime() + 1;
+    await say(roomId, 'third');
+    await scene.waitFor(() => viewOf(opened, 'mine')?.isSeen === true, 'the seen mark');
     opened.close();
   });
 });

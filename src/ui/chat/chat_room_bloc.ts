@@ -33,7 +33,8 @@ import type {Media, MediaType} from '@/model/media';
 import type {User} from '@/model/user';
 import type {AppLifecycleState} from '@/platform/app_lifecycle_state';
 import {ComponentProvider} from '@/registry/component_provider';
-import type {ChatRepository} from '@/repository/chat_repository';
+import type {MessageCursor} from '@/repository/chat/chat_database';
+import {type ChatRepository, kMessagesPageSize, kOlderMessagesPageSize} from '@/repository/chat_repository';
 import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_dispatcher';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 import {logLine} from '@/utils/log';
@@ -118,6 +119,7 @@ export type ChatRoomRepository = Pick<
   | 'findOrCreateChatRoomWithPerson'
   | 'fetchChatRoomUpdates'
   | 'fetchMessages'
+  | 'fetchOlderMessages'
   | 'fetchRemoteMessagesUpdate'
   | 'fetchLocalMessagesUpdate'
   | 'sendTextMessage'
@@ -155,6 +157,22 @@ function latest<T>(): ReplaySubject<T> {
   return new ReplaySubject<T>(1);
 }
 
+/**
+ * A list for the message set: live updates and back-end lists (`update`), the room's newest stored
+ * page (`newest`), or a page of older stored messages read as the user scrolls back (`older`).
+ */
+type IncomingList = {readonly kind: 'update' | 'newest' | 'older'; readonly list: readonly ChatMessage[]};
+
+const cursorOf = (message: ChatMessage): MessageCursor | undefined =>
+  message.localId === undefined ? undefined : {createdAt: message.createdAt, localId: message.localId};
+
+/** Whether the message comes before the cursor in the room's order (creation time, then local id). */
+function isBelow(message: ChatMessage, cursor: MessageCursor): boolean {
+  const at = message.createdAt.getTime();
+  const bound = cursor.createdAt.getTime();
+  return at < bound || (at === bound && (message.localId ?? 0) < cursor.localId);
+}
+
 export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomState> implements PushTargetBloc {
   private readonly lifecycle = latest<AppLifecycleState>();
   readonly title = latest<string>();
@@ -163,15 +181,27 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   private readonly messageText = latest<string>();
   private readonly views = latest<MessageView[]>();
   readonly messageGroups = latest<MessagesGroup[]>();
+  /** Whether the groups reach the room's first message; false while older stored ones are unread. */
+  readonly reachesFirstMessage = latest<boolean>();
   readonly newMessagesArrived = latest<boolean>();
   readonly messageTextInputValue = latest<string>();
-  private readonly incoming = new Subject<readonly ChatMessage[]>();
+  private readonly incoming = new Subject<IncomingList>();
   readonly error = new Subject<unknown>();
   private readonly user = latest<User>();
   private readonly roomId = latest<string>();
   private readonly room = latest<ChatRoom>();
   private readonly readMarker = latest<Date | undefined>();
   private readonly messages = new ChatMessageSet();
+  /**
+   * The oldest stored message read so far: the set holds the room from there on. Undefined before the
+   * first page, and `'start'` once the room's first message is read.
+   */
+  private windowStart: MessageCursor | 'start' | undefined;
+  /** Updates of messages older than the window, kept until their page is read. */
+  private readonly outside = new Map<number, ChatMessage>();
+  /** Moves when the window starts again: an older page asked before is dropped. */
+  private windowEpoch = 0;
+  private loadingOlder: Subscription | undefined;
   private readonly merged = new Subject<void>();
   private initialized = false;
   private givenRoomId: string | undefined;
@@ -259,12 +289,13 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       case 'connect':
         if (!this.initialized) return;
         if (event.fields.clearMessages === true) {
-          this.messages.clear();
+          this.resetWindow();
           this.messageGroups.next([]);
           this.views.next([]);
         }
-        this.startRoomListener();
+        // The messages' read goes first: the room is known already, its stored copy is read after.
         this.startRemoteListener();
+        this.startRoomListener();
         return;
       case 'disconnect':
         this.stopListeners();
@@ -363,15 +394,20 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
         take(1),
         switchMap((id) =>
           merge(
-            repository.fetchMessages(id),
-            repository.fetchRemoteMessagesUpdate(id).pipe(map((message) => [message])),
+            // The first list is the room's newest stored page.
+            repository
+              .fetchMessages(id)
+              .pipe(map((list, index): IncomingList => ({kind: index === 0 ? 'newest' : 'update', list}))),
+            repository
+              .fetchRemoteMessagesUpdate(id)
+              .pipe(map((message): IncomingList => ({kind: 'update', list: [message]}))),
           ),
         ),
       )
       .subscribe({
-        next: (list) => {
+        next: (incoming) => {
           info('Remote messages update listener has produced new update');
-          this.incoming.next(list);
+          this.incoming.next(incoming);
         },
         error: (error: unknown) => {
           failure('Remote messages update listener finished with error', error);
@@ -404,7 +440,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       .subscribe({
         next: (message) => {
           info('Local messages update listener has produced new update');
-          this.incoming.next([message]);
+          this.incoming.next({kind: 'update', list: [message]});
         },
         error: (error: unknown) => {
           failure('Local messages update listener finished with error', error);
@@ -417,25 +453,46 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   // ---- the message set and its groups ----
 
   private messagePipeline(): Subscription {
-    const mergeList = this.incoming.subscribe((list) => {
+    const mergeList = this.incoming.subscribe(({kind, list}) => {
       let arrived = false;
       let reason: string | undefined;
+      if (kind !== 'update') this.widenWindow(kind, list);
       for (const message of list) {
-        if (this.messages.merge(message)) arrived = true;
+        if (this.mergeInWindow(message)) arrived = true;
         if (reason === undefined && message.state === MessageState.sent_failed && message.errorReason)
           reason = message.errorReason;
       }
-      if (arrived) this.newMessagesArrived.next(true);
+      if (kind !== 'update') this.releaseOutside();
+      // Older messages read while scrolling back leave the list where it is.
+      if (arrived && kind !== 'older') this.newMessagesArrived.next(true);
       if (reason !== undefined) this.error.next(new ChatMessageSendError(reason));
       this.merged.next();
     });
+    // A message's view is kept while the message, the user and the room's delivered and seen times (all
+    // that a view reads of the room) stay the same: a room update for each new message redraws no bubble.
+    let viewOf = new WeakMap<ChatMessage, MessageView>();
+    let viewsFor: {userId: string; delivered?: number; seen?: number} | undefined;
     const grouped = combineLatest([this.merged, this.user, this.room]).subscribe({
       next: ([, user, room]) => {
         info('Messages update listener has produced new update');
         const userId = user.id ?? '';
+        const delivered = room.lastMessageDeliveredAt?.getTime();
+        const seen = room.lastMessageSeenAt?.getTime();
+        if (viewsFor?.userId !== userId || viewsFor.delivered !== delivered || viewsFor.seen !== seen) {
+          viewOf = new WeakMap();
+          viewsFor = {userId, delivered, seen};
+        }
         const views: MessageView[] = [];
-        for (const message of this.messages.values()) views.push(new MessageView(message, userId, room));
+        for (const message of this.messages.values()) {
+          let view = viewOf.get(message);
+          if (view === undefined) {
+            view = new MessageView(message, userId, room);
+            viewOf.set(message, view);
+          }
+          views.push(view);
+        }
         this.views.next(views);
+        this.reachesFirstMessage.next(this.windowStart === 'start');
         this.messageGroups.next(groupMessages(views, this.deps.timeService.currentTimeSync()));
       },
       error: (error: unknown) => {
@@ -446,6 +503,85 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
     });
     mergeList.add(grouped);
     return mergeList;
+  }
+
+  // ---- the window of stored messages ----
+
+  /**
+   * Reads the page of stored messages just older than the window, unless one is being read or the
+   * room's first message is already in it. The screen calls it as the user nears the oldest message.
+   */
+  readonly loadOlderMessages = (): void => {
+    const start = this.windowStart;
+    const room = this.currentRoom;
+    if (start === undefined || start === 'start' || room === undefined || this.loadingOlder !== undefined)
+      return;
+    const epoch = this.windowEpoch;
+    const done = () => {
+      if (this.windowEpoch === epoch) this.loadingOlder = undefined;
+    };
+    const loading = this.deps.chatRepository.fetchOlderMessages(room.id, start).subscribe({
+      next: (list) => {
+        if (this.windowEpoch === epoch && !this.disposed) this.incoming.next({kind: 'older', list});
+      },
+      error: (error: unknown) => {
+        failure('Fail to read older messages', error);
+        done();
+      },
+      complete: done,
+    });
+    if (!loading.closed) this.loadingOlder = loading;
+  };
+
+  /** Forgets the messages and the window: the next newest page starts it again. */
+  private resetWindow(): void {
+    this.messages.clear();
+    this.outside.clear();
+    this.windowStart = undefined;
+    this.windowEpoch += 1;
+    this.loadingOlder?.unsubscribe();
+    this.loadingOlder = undefined;
+  }
+
+  /**
+   * Moves the window's start down to the page's oldest message, or to the room's start for a short
+   * page. A full newest page that shares no message with the set (more came meanwhile than a page
+   * holds) starts the window again, so that no gap opens between it and the messages held.
+   */
+  private widenWindow(kind: 'newest' | 'older', page: readonly ChatMessage[]): void {
+    const limit = kind === 'newest' ? kMessagesPageSize : kOlderMessagesPageSize;
+    const oldest = page.length < limit ? undefined : cursorOf(page[page.length - 1] as ChatMessage);
+    if (kind === 'newest' && this.windowStart !== undefined) {
+      const joins =
+        oldest === undefined || page.some((m) => m.localId !== undefined && this.messages.has(m.localId));
+      if (!joins) this.resetWindow();
+    }
+    const current = this.windowStart;
+    if (oldest === undefined) this.windowStart = 'start';
+    else if (current === undefined) this.windowStart = oldest;
+    else if (current !== 'start' && kind === 'older') this.windowStart = oldest;
+  }
+
+  /** Merges a message the window holds; an older one waits outside until its page is read. */
+  private mergeInWindow(message: ChatMessage): boolean {
+    const start = this.windowStart;
+    const localId = message.localId;
+    if (localId !== undefined && start !== 'start' && (start === undefined || isBelow(message, start))) {
+      this.outside.set(localId, message);
+      return false;
+    }
+    return this.messages.merge(message);
+  }
+
+  /** Merges the updates kept outside that the window now reaches. */
+  private releaseOutside(): void {
+    for (const [localId, message] of this.outside) {
+      const start = this.windowStart;
+      if (start === 'start' || (start !== undefined && !isBelow(message, start))) {
+        this.outside.delete(localId);
+        this.messages.merge(message);
+      }
+    }
   }
 
   // ---- seen reports ----
@@ -602,6 +738,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   dispose(): void {
     this.disposed = true;
     this.stopListeners();
+    this.loadingOlder?.unsubscribe();
     this.manager.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const subject of [
@@ -612,6 +749,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       this.messageText,
       this.views,
       this.messageGroups,
+      this.reachesFirstMessage,
       this.newMessagesArrived,
       this.messageTextInputValue,
       this.error,

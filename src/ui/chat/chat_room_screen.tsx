@@ -169,6 +169,7 @@ function MessageArea({
 }) {
   const l = useLocalizations();
   const groups = useLatestValue(bloc.messageGroups);
+  const complete = useLatestValue(bloc.reachesFirstMessage).value ?? true;
   if (!groups.has || groups.value === undefined) return null;
   if (groups.value.length === 0)
     return (
@@ -183,7 +184,16 @@ function MessageArea({
         title={l.chatEmptyTitle}
       />
     );
-  return <ChatMessagesList ref={listRef} groups={groups.value} onLongPress={onLongPress} onRetry={onRetry} />;
+  return (
+    <ChatMessagesList
+      ref={listRef}
+      groups={groups.value}
+      onLongPress={onLongPress}
+      onRetry={onRetry}
+      onNearOldest={bloc.loadOlderMessages}
+      oldestDayOpen={!complete}
+    />
+  );
 }
 
 export function ChatRoomScreen() {

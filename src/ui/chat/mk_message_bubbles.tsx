@@ -1,6 +1,7 @@
 // One sub-group of one sender's messages: the user's at the end side with their marks and the retry
 // control, the other person's at the start side. Corners are physical: the square one stays at the
 // bottom right (own) or bottom left (other) in both directions.
+import {memo} from 'react';
 import {ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
@@ -281,7 +282,8 @@ type Props = {
   readonly onLongPress: (view: MessageView) => void;
 };
 
-export function MKMessageMy({
+// A run is drawn again only when its views, its margin or its actions change.
+export const MKMessageMy = memo(function MKMessageMy({
   subgroup,
   addBottomMargin,
   onLongPress,
@@ -299,9 +301,9 @@ export function MKMessageMy({
       </View>
     </View>
   );
-}
+});
 
-export function MKMessageOther({subgroup, addBottomMargin, onLongPress}: Props) {
+export const MKMessageOther = memo(function MKMessageOther({subgroup, addBottomMargin, onLongPress}: Props) {
   const actions = {onLongPress};
   return (
     <View style={[styles.other, addBottomMargin && styles.bottom]} testID="chat.subgroup.other">
@@ -311,4 +313,4 @@ export function MKMessageOther({subgroup, addBottomMargin, onLongPress}: Props) 
       <Text style={[styles.time, styles.timeRow]}>{subgroup.time}</Text>
     </View>
   );
-}
+});

@@ -1,0 +1,130 @@
+// A room of 10,000 messages over a week: it opens on its newest messages, and scrolling back reads the rest
+// from the device, each message once, in order, under the right day labels.
+import {type AppSession, keepScreenshot, startApp} from './harness';
+
+jest.setTimeout(300_000);
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startApp();
+});
+afterAll(() => session?.close());
+
+const me = 'u-customer-5';
+const other = 'u-customer-6';
+const kCount = 10_000;
+// A minute apart: the room spans seven days.
+const kStepMs = 60_000;
+// The room list waits for the device to store the whole history on the first visit.
+const kFirstVisitMs = 120_000;
+
+/** What one screenful of the list shows, top to bottom: message numbers and day labels. */
+type Shown = Array<{kind: 'message'; n: number; id: string} | {kind: 'day'; label: string}>;
+
+// Scrolls the list back a screenful at a time, noting each screenful, until it stops moving; handed
+// over as text (the TypeScript runner would add helpers the page lacks).
+const kScrollBack = `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="chat.list"]');
+  const screens = [];
+  let still = 0;
+  const frame = () => new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
+  const note = () => {
+    const rows = [...list.querySelectorAll('[data-testid^="chat.message."], [data-testid="chat.day"]')]
+      .filter((row) => !row.dataset.testid.endsWith('.retry'))
+      .map((row) => ({row, top: row.getBoundingClientRect().top}))
+      .sort((a, b) => a.top - b.top);
+    screens.push(rows.map(({row}) => {
+      if (row.dataset.testid === 'chat.day') return {kind: 'day', label: row.textContent};
+      const found = /Message (\\d+)/.exec(row.textContent);
+      return {kind: 'message', n: found ? Number(found[1]) : -1, id: row.dataset.testid};
+    }));
+  };
+  const step = async () => {
+    for (;;) {
+      note();
+      const before = list.scrollTop;
+      list.scrollTop += list.clientHeight * 0.8;
+      await frame();
+      if (list.scrollTop === before) {
+        still += 1;
+        // The top is reached only when no older page comes in a while.
+        if (still > 40) break;
+        await new Promise((wait) => setTimeout(wait, 50));
+      } else still = 0;
+    }
+    resolve(screens);
+  };
+  step();
+})`;
+
+describe('a room of 10,000 messages', () => {
+  it('opens on the newest messages and scrolls back through every one once, in order, under its day', async () => {
+    const {page} = session;
+    const made = await fetch(`${session.server.url}/__dev/chat/bench_room`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({user_id: me, other_id: other, count: kCount, step_ms: kStepMs, pictures: false}),
+    });
+    const {id: roomId} = (await made.json()) as {id: string};
+    const stored = (await (
+      await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`)
+    ).json()) as Array<{text: string; created_at: number}>;
+    const dayOf = new Map(
+      stored.map((m) => [Number(/\d+/.exec(m.text)?.[0]), new Date(m.created_at).toISOString().slice(0, 10)]),
+    );
+
+    const token = session.server.tokens.issue(me);
+    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+    await page.waitForURL(session.url('/'));
+    await page
+      .getByTestId(/^main\.shell\./)
+      .first()
+      .waitFor();
+    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+    const row = page.getByTestId(`chat-rooms.room.${roomId}`);
+    await row.waitFor({timeout: kFirstVisitMs});
+    // The first visit stores the history on the device; the second reads it from there.
+    await row.click();
+    const newest = page.getByTestId('chat.list').getByText(`Message ${kCount}`, {exact: true});
+    await newest.waitFor({timeout: kFirstVisitMs});
+    await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
+    await row.waitFor({timeout: kFirstVisitMs});
+    await row.click();
+    await newest.waitFor();
+    // A page or two of the room is drawn, not its whole history.
+    expect(await page.locator('[data-testid^="chat.message."]').count()).toBeLessThan(200);
+
+    const screens = (await page.evaluate(kScrollBack)) as Shown[];
+    await keepScreenshot(page, 'chat_long_room_top');
+
+    const idOf = new Map<number, string>();
+    const labelOf = new Map<string, string>();
+    for (const screen of screens) {
+      const messages = screen.flatMap((item) => (item.kind === 'message' ? [item] : []));
+      // Top to bottom, oldest first, none twice.
+      expect(messages.map((m) => m.n)).toEqual([...new Set(messages.map((m) => m.n))].sort((a, b) => a - b));
+      for (const message of messages) {
+        expect(idOf.get(message.n) ?? message.id).toBe(message.id);
+        idOf.set(message.n, message.id);
+      }
+      // A day's label stands right above its oldest message, the day before ends right above it.
+      screen.forEach((item, i) => {
+        if (item.kind !== 'day') return;
+        const below = screen[i + 1];
+        const above = screen[i - 1];
+        if (below?.kind !== 'message') return;
+        const day = dayOf.get(below.n) ?? '';
+        expect(labelOf.get(day) ?? item.label).toBe(item.label);
+        labelOf.set(day, item.label);
+        expect(dayOf.get(below.n - 1)).not.toBe(day);
+        if (above?.kind === 'message') expect(above.n).toBe(below.n - 1);
+      });
+    }
+    expect(idOf.size).toBe(kCount);
+    expect([...idOf.keys()].sort((a, b) => a - b)).toEqual(Array.from({length: kCount}, (_, i) => i + 1));
+    const days = new Set(dayOf.values());
+    expect(labelOf.size).toBe(days.size);
+    expect(new Set(labelOf.values()).size).toBe(days.size);
+  });
+});

@@ -65,7 +65,14 @@ describe.each([
       await openNotifications(page);
       const listed = kNotificationIds('u-owner-1');
       const byType = (type: string) => listed.find((n) => n.type === type)?.id ?? '';
-      // Every row but the one of a type the app does not know.
+      // Every row but the one of a type the app does not know; the list draws its rows a few at a time.
+      await page
+        .waitForFunction(
+          (n) => document.querySelectorAll('[data-testid^="notifications.row."]').length >= n,
+          listed.length - 1,
+          {timeout: 5_000},
+        )
+        .catch(() => undefined);
       expect(await page.getByTestId(/^notifications\.row\./).count()).toBe(listed.length - 1);
       expect(await row(page, byType('live_stream_started_v1')).count()).toBe(0);
       expect(lines).toContain(

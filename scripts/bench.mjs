@@ -1,10 +1,8 @@
-// `npm run bench`: figures to track, not pass marks, each beside its baseline. The production web build (no
-// development tools) and the bare app of scripts/bare_app (the platform libraries alone, at the versions of
-// this project's node_modules) are exported in the same run; then the start-up script and the lazily
-// loaded chunks, first text on cold pages, the HTTP stack and the socket client, entity reading, the chat
-// database in Node and in Chromium, the back-end's chat send and room list beside 100,000 messages of other rooms, the selector's scroll and the store-owner tab's scroll beside it, the explore tab's scroll, the
-// product form's picture uploads, a bag quantity change of a guest against a customer, the order tabs' scroll, and the chat room's
-// opening, scroll and message arrival. `--no-test-time` leaves out the timing of `npm test`.
+// `npm run bench`: figures to track, each beside a floor that has none of our code, with its aim; a missed
+// aim prints a `FAIL` line, and the run ends with them all. The production web build (no development tools)
+// and the bare app of scripts/bare_app (the platform libraries alone, at the versions of this project's
+// node_modules) are exported in the same run; the README lists what is measured. `--no-test-time` leaves out
+// the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';

@@ -163,15 +163,28 @@ describe('opening', () => {
     expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['early']);
   });
 
+  it('holds what is asked before the first opening begins until it is open', async () => {
+    const {database} = await chatDatabaseIn(temp.path, {open: false});
+    const read = firstValueFrom(database.fetchChatRooms());
+    const written = lastValueFrom(database.updateChatRoom(room({id: 'early'})));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await database.initialize();
+    expect(await read).toEqual([]);
+    expect((await written).id).toBe('early');
+    expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['early']);
+  });
+
   it('fails what was asked during an opening that fails', async () => {
     const database = new ChatDatabase({
       sqlite: nodeSqlite(`${temp.path}/missing/folder`),
       readMedia: () => Promise.reject(new Error('unused')),
     });
+    const early = firstValueFrom(database.fetchChatRooms());
     const opened = database.initialize();
     const read = firstValueFrom(database.fetchChatRooms());
     await expect(opened).rejects.toThrow();
     await expect(read).rejects.toBeInstanceOf(ChatDatabaseNotOpenError);
+    await expect(early).rejects.toBeInstanceOf(ChatDatabaseNotOpenError);
   });
 
   it('fails to open when the file cannot be opened, and every operation fails after', async () => {

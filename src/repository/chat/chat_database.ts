@@ -115,8 +115,15 @@ export class ChatDatabase {
   private database: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
   private rebuilding: Promise<void> | undefined;
+  // Settles when the first opening does, whatever its outcome: what is asked before it begins waits.
+  private readonly firstOpening: Promise<void>;
+  private firstOpened: (() => void) | undefined;
 
-  constructor(private readonly deps: ChatDatabaseDeps) {}
+  constructor(private readonly deps: ChatDatabaseDeps) {
+    this.firstOpening = new Promise((resolve) => {
+      this.firstOpened = resolve;
+    });
+  }
 
   /** The open handle; sign-out's file and table clearing work through it too. */
   get handle(): SqlDatabase {
@@ -136,6 +143,8 @@ export class ChatDatabase {
     if (this.database !== undefined) return Promise.resolve();
     this.opening ??= this.open().finally(() => {
       this.opening = undefined;
+      this.firstOpened?.();
+      this.firstOpened = undefined;
     });
     return this.opening;
   }
@@ -515,12 +524,15 @@ export class ChatDatabase {
   }
 
   /**
-   * `work` over the open handle, issued at once; asked while the file is opening, it waits for the
-   * opening, and fails as not open if that fails.
+   * `work` over the open handle, issued at once; asked while the file is opening, or before its first
+   * opening has begun (a screen may read before start-up opens the file), it waits for that opening,
+   * and fails as not open if that fails.
    */
   private whenOpen<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.database !== undefined) return this.withSchema(this.database, work);
-    const opening = this.opening?.catch(() => undefined) ?? Promise.resolve();
+    const opening =
+      this.opening?.catch(() => undefined) ??
+      (this.firstOpened !== undefined ? this.firstOpening : Promise.resolve());
     return opening.then(() => this.withSchema(this.handle, work));
   }
 

@@ -63,6 +63,20 @@ describe('the room list', () => {
     list.close();
   });
 
+  it('waits for a database that start-up opens only after the list was asked for', async () => {
+    const {device, roomId} = await scene.startedDevice({initialize: false});
+    await say(roomId, 'hello');
+    const list = open(device);
+    list.bloc.emitEvent(ChatRoomsEvent.load());
+    await settleNetwork();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(list.states).toEqual([]);
+    await device.repository.initialize();
+    await scene.waitFor(() => list.states.length === 2, 'the stored and the back-end lists');
+    expect(list.states.map(shape)).toEqual(['empty', 'loaded:hello']);
+    list.close();
+  });
+
   it('fails a load before any list was received', async () => {
     const {device} = await scene.startedDevice();
     scene.relay.cut();

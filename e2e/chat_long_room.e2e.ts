@@ -1,6 +1,9 @@
 // A room of 10,000 messages over a week: it opens on its newest messages, and scrolling back reads the rest
-// from the device, each message once, in order, under the right day labels.
-import {type AppSession, keepScreenshot, startApp} from './harness';
+// from the device, each message once, in order, under the right day labels; and a shorter room in Arabic
+// on a phone in Los Angeles, whose days start at another hour than in UTC.
+import type {Page} from 'playwright-core';
+
+import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 jest.setTimeout(300_000);
 
@@ -12,10 +15,6 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const me = 'u-customer-5';
-const other = 'u-customer-6';
-const kCount = 10_000;
-// A minute apart: the room spans seven days.
-const kStepMs = 60_000;
 // The room list waits for the device to store the whole history on the first visit.
 const kFirstVisitMs = 120_000;
 
@@ -58,73 +57,147 @@ const kScrollBack = `new Promise((resolve) => {
   step();
 })`;
 
-describe('a room of 10,000 messages', () => {
-  it('opens on the newest messages and scrolls back through every one once, in order, under its day', async () => {
-    const {page} = session;
-    const made = await fetch(`${session.server.url}/__dev/chat/bench_room`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({user_id: me, other_id: other, count: kCount, step_ms: kStepMs, pictures: false}),
-    });
-    const {id: roomId} = (await made.json()) as {id: string};
-    const stored = (await (
-      await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`)
-    ).json()) as Array<{text: string; created_at: number}>;
-    const dayOf = new Map(
-      stored.map((m) => [Number(/\d+/.exec(m.text)?.[0]), new Date(m.created_at).toISOString().slice(0, 10)]),
-    );
+/** The calendar day of a time in a zone, as YYYY-MM-DD. */
+const dayIn = (timeZone: string) => {
+  const format = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  return (ms: number) => format.format(new Date(ms));
+};
 
-    const token = session.server.tokens.issue(me);
-    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
-    await page.waitForURL(session.url('/'));
-    await page
-      .getByTestId(/^main\.shell\./)
-      .first()
-      .waitFor();
-    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-    const row = page.getByTestId(`chat-rooms.room.${roomId}`);
-    await row.waitFor({timeout: kFirstVisitMs});
-    // The first visit stores the history on the device; the second reads it from there.
-    await row.click();
-    const newest = page.getByTestId('chat.list').getByText(`Message ${kCount}`, {exact: true});
-    await newest.waitFor({timeout: kFirstVisitMs});
-    await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
-    await row.waitFor({timeout: kFirstVisitMs});
-    await row.click();
-    await newest.waitFor();
-    // A page or two of the room is drawn, not its whole history.
-    expect(await page.locator('[data-testid^="chat.message."]').count()).toBeLessThan(200);
+/**
+ * Makes a room of `count` messages `stepMs` apart with `other`, opens it twice on a signed-in page (the
+ * first visit stores the history on the device) and scrolls back through it, checking each screenful
+ * against the days of `timeZone`.
+ */
+async function scrollsBackThroughRoom(
+  page: Page,
+  {
+    other,
+    count,
+    stepMs,
+    timeZone,
+    shot,
+  }: {other: string; count: number; stepMs: number; timeZone: string; shot: string},
+): Promise<void> {
+  const made = await fetch(`${session.server.url}/__dev/chat/bench_room`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({user_id: me, other_id: other, count, step_ms: stepMs, pictures: false}),
+  });
+  const {id: roomId} = (await made.json()) as {id: string};
+  const stored = (await (
+    await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`)
+  ).json()) as Array<{text: string; created_at: number}>;
+  const day = dayIn(timeZone);
+  const dayOf = new Map(stored.map((m) => [Number(/\d+/.exec(m.text)?.[0]), day(m.created_at)]));
 
-    const screens = (await page.evaluate(kScrollBack)) as Shown[];
-    await keepScreenshot(page, 'chat_long_room_top');
+  await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+  const row = page.getByTestId(`chat-rooms.room.${roomId}`);
+  await row.waitFor({timeout: kFirstVisitMs});
+  // The first visit stores the history on the device; the second reads it from there.
+  await row.click();
+  const newest = page.getByTestId('chat.list').getByText(`Message ${count}`, {exact: true});
+  await newest.waitFor({timeout: kFirstVisitMs});
+  await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
+  await row.waitFor({timeout: kFirstVisitMs});
+  await row.click();
+  await newest.waitFor();
+  // A page or two of the room is drawn, not its whole history.
+  expect(await page.locator('[data-testid^="chat.message."]').count()).toBeLessThan(200);
 
-    const idOf = new Map<number, string>();
-    const labelOf = new Map<string, string>();
-    for (const screen of screens) {
-      const messages = screen.flatMap((item) => (item.kind === 'message' ? [item] : []));
-      // Top to bottom, oldest first, none twice.
-      expect(messages.map((m) => m.n)).toEqual([...new Set(messages.map((m) => m.n))].sort((a, b) => a - b));
-      for (const message of messages) {
-        expect(idOf.get(message.n) ?? message.id).toBe(message.id);
-        idOf.set(message.n, message.id);
-      }
-      // A day's label stands right above its oldest message, the day before ends right above it.
-      screen.forEach((item, i) => {
-        if (item.kind !== 'day') return;
-        const below = screen[i + 1];
-        const above = screen[i - 1];
-        if (below?.kind !== 'message') return;
-        const day = dayOf.get(below.n) ?? '';
-        expect(labelOf.get(day) ?? item.label).toBe(item.label);
-        labelOf.set(day, item.label);
-        expect(dayOf.get(below.n - 1)).not.toBe(day);
-        if (above?.kind === 'message') expect(above.n).toBe(below.n - 1);
-      });
+  const screens = (await page.evaluate(kScrollBack)) as Shown[];
+  await keepScreenshot(page, shot);
+
+  const idOf = new Map<number, string>();
+  const labelOf = new Map<string, string>();
+  for (const screen of screens) {
+    const messages = screen.flatMap((item) => (item.kind === 'message' ? [item] : []));
+    // Top to bottom, oldest first, none twice.
+    expect(messages.map((m) => m.n)).toEqual([...new Set(messages.map((m) => m.n))].sort((a, b) => a - b));
+    for (const message of messages) {
+      expect(idOf.get(message.n) ?? message.id).toBe(message.id);
+      idOf.set(message.n, message.id);
     }
-    expect(idOf.size).toBe(kCount);
-    expect([...idOf.keys()].sort((a, b) => a - b)).toEqual(Array.from({length: kCount}, (_, i) => i + 1));
-    const days = new Set(dayOf.values());
-    expect(labelOf.size).toBe(days.size);
-    expect(new Set(labelOf.values()).size).toBe(days.size);
+    // A day's label stands right above its oldest message, the day before ends right above it.
+    screen.forEach((item, i) => {
+      if (item.kind !== 'day') return;
+      const below = screen[i + 1];
+      const above = screen[i - 1];
+      if (below?.kind !== 'message') return;
+      const day = dayOf.get(below.n) ?? '';
+      expect(labelOf.get(day) ?? item.label).toBe(item.label);
+      labelOf.set(day, item.label);
+      expect(dayOf.get(below.n - 1)).not.toBe(day);
+      if (above?.kind === 'message') expect(above.n).toBe(below.n - 1);
+    });
+  }
+  expect(idOf.size).toBe(count);
+  expect([...idOf.keys()].sort((a, b) => a - b)).toEqual(Array.from({length: count}, (_, i) => i + 1));
+  const days = new Set(dayOf.values());
+  expect(labelOf.size).toBe(days.size);
+  expect(new Set(labelOf.values()).size).toBe(days.size);
+}
+
+async function signIn(page: Page): Promise<void> {
+  const token = session.server.tokens.issue(me);
+  await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+  await page.waitForURL(session.url('/'));
+  await page
+    .getByTestId(/^main\.shell\./)
+    .first()
+    .waitFor();
+}
+
+describe('a long room', () => {
+  it('opens on the newest messages and scrolls back through every one once, in order, under its day', async () => {
+    await signIn(session.page);
+    // A minute apart: the room spans seven days.
+    await scrollsBackThroughRoom(session.page, {
+      other: 'u-customer-6',
+      count: 10_000,
+      stepMs: 60_000,
+      timeZone: 'UTC',
+      shot: 'chat_long_room_top',
+    });
+  });
+
+  it("groups the days in the phone's zone and keeps order and counts in Arabic", async () => {
+    const timeZone = 'America/Los_Angeles';
+    const context = await session.browser.newContext({
+      viewport: kPhoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-SA',
+      timezoneId: timeZone,
+    });
+    try {
+      const page = await context.newPage();
+      await signIn(page);
+      await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+      // Seven minutes apart: about six days, each of whose midnights in Los Angeles falls within a UTC day.
+      const count = 1_200;
+      const stepMs = 7 * 60_000;
+      const start = Date.now() - count * stepMs;
+      const [utc, local] = [dayIn('UTC'), dayIn(timeZone)];
+      const splits = Array.from({length: count - 1}, (_, i) => start + (i + 1) * stepMs).filter(
+        (at) => local(at) !== local(at - stepMs),
+      );
+      expect(splits.length).toBeGreaterThanOrEqual(4);
+      expect(splits.every((at) => utc(at) === utc(at - stepMs))).toBe(true);
+      await scrollsBackThroughRoom(page, {
+        other: 'u-customer-4',
+        count,
+        stepMs,
+        timeZone,
+        shot: 'chat_long_room_top_ar',
+      });
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -23,12 +23,31 @@ type Figures = {
 };
 
 type LighthouseResult = {
+  runtimeError?: {code: string; message: string};
   categories: Record<string, {score: number | null}>;
   audits: Record<string, {numericValue?: number; details?: {items?: {duration?: number}[]}}>;
 };
 
-/** One Lighthouse run on `url` in a Chromium of its own. */
+// Lighthouse now and then fails to record the trace of a load (NO_NAVSTART and the like) and scores the run
+// 0: such a run is made again, up to this many times.
+const kAttempts = 3;
+
+/** One Lighthouse run on `url` in a Chromium of its own, made again when Lighthouse could not measure it. */
 async function lighthouseRun(url: string, save: string | undefined, name: string): Promise<Figures> {
+  for (let attempt = 1; ; attempt++) {
+    const figures = await lighthouseAttempt(url, save, name);
+    if (typeof figures !== 'string') return figures;
+    if (attempt >= kAttempts) throw new Error(`Lighthouse could not measure ${url}: ${figures}`);
+    console.log(`Lighthouse run ${name} not measured (${figures}), run again`);
+  }
+}
+
+/** One Lighthouse run, or the error Lighthouse gave in place of its figures. */
+async function lighthouseAttempt(
+  url: string,
+  save: string | undefined,
+  name: string,
+): Promise<Figures | string> {
   const {default: lighthouse} = await import('lighthouse');
   // Lighthouse's own launcher, with the flags Lighthouse expects of the browser it drives.
   const {launch} = await import('chrome-launcher');
@@ -50,6 +69,7 @@ async function lighthouseRun(url: string, save: string | undefined, name: string
     );
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = result.lhr as unknown as LighthouseResult;
+    if (lhr.runtimeError !== undefined) return lhr.runtimeError.code;
     if (save !== undefined) {
       mkdirSync(save, {recursive: true});
       writeFileSync(join(save, `${name}.json`), typeof result.report === 'string' ? result.report : '');

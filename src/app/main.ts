@@ -1,6 +1,10 @@
 // Start-up: fixes the production flavour and the deferred sign-in page, then starts the view tree with the
 // root, in steps (each in a task of its own on the web).
+import {BaseNavigationContainer, NavigationContainer, useNavigationBuilder} from '@react-navigation/native';
+import {createNativeStackNavigator, NativeStackView} from '@react-navigation/native-stack';
 import {type ComponentType, createElement} from 'react';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {Subject} from 'rxjs';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {AppNavigator} from '@/app/app_navigator';
@@ -8,9 +12,15 @@ import {kPostponedSignInPage, kRouteTable} from '@/app/route_table';
 import {setAppLocalization} from '@/localization/app_localization';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
 import {secureStore} from '@/platform/secure_store';
-import {runStartUpSteps} from '@/platform/start_up_steps';
+import {kPlatformViewModules} from '@/platform/start_up_modules';
+import {buildInSlices, runStartUpSteps} from '@/platform/start_up_steps';
 import {Flavor, FlavorConfig} from '@/registry/flavor_config';
+import {MarkavoAppState} from '@/registry/markavo_app_state';
+import {MKButton} from '@/ui/commons/buttons/buttons';
+import {MKPhoneInput} from '@/ui/commons/inputs/mk_phone_input';
+import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {useSignInControllers} from '@/ui/sign_in/sign_in_controllers';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 import {SignInSheet} from '@/ui/sign_in/sign_in_sheet';
 
@@ -18,12 +28,15 @@ import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
 import {MarkavoApp} from './markavo_app';
 import {productionFlavorValues} from './production_flavor';
+import {startSessionUpkeep} from './session_upkeep';
 
 export function main(startViewTree: (root: ComponentType) => void): void {
   let baseUrl = '';
   let root: ComponentType | undefined;
   const loaded: unknown[] = [];
   runStartUpSteps([
+    // Nothing in the task that runs the bundle: the browser's own work of loading it is long enough.
+    () => {},
     () => {
       const settings = {
         // Read one by one so that the bundler inlines each build setting.
@@ -32,6 +45,11 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       };
       const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
       baseUrl = flavor.values.baseUrl;
+    },
+    () => {
+      loaded.push(Subject);
+    },
+    () => {
       createApiProvider(baseUrl);
     },
     () => {
@@ -49,25 +67,36 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       setPostponedSignInPage((close) => createElement(kPostponedSignInPage, {close}));
     },
     // The modules the first frame is built from: the bundle runs a module's body when one of its exports is
-    // first read, so each is read in a step of its own rather than all within the frame's build.
-    // The launch screen's sheet and the screen itself first: the route table holds the screen.
-    () => {
-      loaded.push(SignInSheet);
-    },
-    () => {
-      loaded.push(SignInScreen);
-    },
-    () => {
-      loaded.push(kRouteTable);
-    },
-    () => {
-      loaded.push(AppNavigator);
-    },
+    // first read, so they are read one a step, those the others are built on first, rather than all within
+    // the frame's build. The launch screen's sheet and the screen itself, then the route table that holds
+    // the screen, the navigator and the root.
+    ...[
+      ...kPlatformViewModules,
+      () => SafeAreaProvider,
+      () => BaseNavigationContainer,
+      () => NavigationContainer,
+      () => useNavigationBuilder,
+      () => createNativeStackNavigator,
+      () => NativeStackView,
+      () => MKButton,
+      () => MKTextInput,
+      () => MKPhoneInput,
+      () => SignInSheet,
+      () => useSignInControllers,
+      () => SignInScreen,
+      () => kRouteTable,
+      () => AppNavigator,
+      () => MarkavoAppState,
+      () => startSessionUpkeep,
+    ].map((read) => () => {
+      loaded.push(read());
+    }),
     () => {
       root = MarkavoApp;
     },
     () => {
-      if (root !== undefined) startViewTree(root);
+      const first = root;
+      if (first !== undefined) buildInSlices(() => startViewTree(first));
     },
   ]);
 }

@@ -7,3 +7,9 @@ export function runStartUpSteps(steps: readonly (() => void)[]): () => void {
 }
 
 runStartUpSteps satisfies StartUpStepsApi['runStartUpSteps'];
+
+export function buildInSlices(start: () => void): void {
+  start();
+}
+
+buildInSlices satisfies StartUpStepsApi['buildInSlices'];

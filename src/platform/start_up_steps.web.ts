@@ -1,3 +1,5 @@
+import {startTransition} from 'react';
+
 import type {StartUpStepsApi} from './start_up_steps_types';
 
 // Each step runs in a task of its own, so that no one task of the start-up holds the page for long: the
@@ -27,3 +29,11 @@ export function runStartUpSteps(steps: readonly (() => void)[]): () => void {
 }
 
 runStartUpSteps satisfies StartUpStepsApi['runStartUpSteps'];
+
+// An update made in a transition is built in slices of a few milliseconds, the browser free between them;
+// the first build of the tree is otherwise made in one go.
+export function buildInSlices(start: () => void): void {
+  startTransition(start);
+}
+
+buildInSlices satisfies StartUpStepsApi['buildInSlices'];

@@ -4,4 +4,9 @@ export type StartUpStepsApi = {
    * gives drops the steps not yet run.
    */
   runStartUpSteps: (steps: readonly (() => void)[]) => () => void;
+  /**
+   * Runs `start`, which builds the view tree for the first time. On the web React builds that tree in
+   * slices with the page free between them; a phone builds it at once.
+   */
+  buildInSlices: (start: () => void) => void;
 };

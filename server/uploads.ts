@@ -11,7 +11,7 @@ export function saveUpload(store: ServerStore, file: UploadedFile, type: MediaTy
     type,
     status: 'available',
     path: `/media/files/${id}`,
-    preview_path: type === 'picture' ? `/media/files/${id}` : '/media/svg/video-preview/default.svg',
+    preview_path: type === 'picture' ? `/media/files/${id}` : '/media/pictures/video-preview/default.png',
     preview_width: 400,
     preview_height: 400,
     order,

@@ -9,6 +9,51 @@ beforeAll(async () => {
 });
 afterAll(() => client.close());
 
+describe('generated pictures', () => {
+  const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+  it('serves every seeded picture as a PNG of the size its record gives', async () => {
+    const seen = new Set<string>();
+    for (const media of client.server.store.media.values()) {
+      const kind = /^\/media\/pictures\/([a-z-]+)\//.exec(media.path)?.[1];
+      if (media.type !== 'picture' || kind === undefined || seen.has(kind)) continue;
+      seen.add(kind);
+      for (const path of [media.path, media.preview_path]) {
+        const answer = await fetch(`${client.server.url}${path}`);
+        expect([path, answer.status, answer.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+        expect(answer.headers.get('cache-control')).toBe('public, max-age=86400');
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        const bytes = Buffer.from(await answer.arrayBuffer());
+        expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+        expect(pngSize(bytes)).toEqual([media.preview_width * 2, media.preview_height * 2]);
+      }
+    }
+    expect([...seen].sort()).toEqual(['ad', 'mall', 'post', 'product', 'store']);
+    for (const path of ['/media/pictures/avatar/u-customer-1.png', '/media/pictures/video-preview/x.png']) {
+      const answer = await fetch(`${client.server.url}${path}`);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  it.each([
+    '/media/pictures/shoe/p-001-1.png',
+    '/media/pictures/product/x/p-001-1.png',
+    '/media/pictures/product/3/p-001-1.svg',
+    '/media/pictures/store/s-layan.gif',
+    '/media/pictures/store/..%2Fs-layan.png',
+  ])('answers 404 for %s', async (path) => {
+    expect((await fetch(`${client.server.url}${path}`)).status).toBe(404);
+  });
+
+  it('still serves the SVG addresses', async () => {
+    for (const path of ['/media/svg/product/3/p-001-1.svg', '/media/svg/store/s-layan.svg']) {
+      const answer = await fetch(`${client.server.url}${path}`);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await answer.text()).toMatch(/^<svg /);
+    }
+  });
+});
+
 describe('recorded media', () => {
   const video = readFileSync(join(__dirname, '..', 'fixtures', 'media', 'post_video.webm'));
   const base = () => `http://127.0.0.1:${client.server.port}/media/fixtures/`;

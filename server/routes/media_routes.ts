@@ -4,10 +4,12 @@ import {join} from 'node:path';
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import {notFound, sendError} from '../errors';
+import {type Drawing, kDefaultRasterDir, PictureRasterizer} from '../media/raster';
 import {bannerSvg, mallSvg, monogramSvg, postSvg, productSvg, videoPreviewSvg} from '../media/svg';
 import type {ServerStore} from '../store';
 
-const kFilePattern = /^([A-Za-z0-9_-]{1,80})\.svg$/;
+const kSvgPattern = /^([A-Za-z0-9_-]{1,80})\.svg$/;
+const kPngPattern = /^([A-Za-z0-9_-]{1,80})\.png$/;
 
 /** The recorded media of the demo data, by file name, with their types. */
 const kFixtureMedia: Readonly<Record<string, string>> = {'post_video.webm': 'video/webm'};
@@ -59,53 +61,90 @@ function mediaHeaders(reply: FastifyReply, type: string): FastifyReply {
     .header('cross-origin-resource-policy', 'cross-origin');
 }
 
+/** The drawing of a generated picture by its kind and key, or none for an unknown one. */
+function drawingOf(store: ServerStore, kind: string, key: string): Drawing | undefined {
+  switch (kind) {
+    case 'store':
+      return {
+        svg: monogramSvg(key, store.stores.get(key)?.title.en ?? key.replace(/^s-/, '')),
+        hasText: true,
+      };
+    case 'avatar':
+      return {svg: monogramSvg(key, store.users.get(key)?.full_name ?? '?'), hasText: true};
+    case 'mall':
+      return {svg: mallSvg(key, store.malls.get(key)?.title.en ?? ''), hasText: true};
+    case 'post': {
+      const post = store.posts.get(key);
+      return {
+        svg: postSvg(key, post ? (store.stores.get(post.store_id)?.title.en ?? '') : ''),
+        hasText: true,
+      };
+    }
+    case 'ad': {
+      const ad = store.ads.find((a) => a.id === key);
+      const target = ad?.mall_id
+        ? store.malls.get(ad.mall_id)?.title.en
+        : ad?.store_id
+          ? store.stores.get(ad.store_id)?.title.en
+          : ad?.product_id
+            ? store.products.get(ad.product_id)?.title.en
+            : undefined;
+      return {svg: bannerSvg(key, target ?? 'Markavo', 'New season, new offers'), hasText: true};
+    }
+    case 'video-preview':
+      return {svg: videoPreviewSvg(), hasText: false};
+  }
+  return undefined;
+}
+
+function productDrawing(category: string, key: string): Drawing | undefined {
+  return /^\d{1,3}$/.test(category) ? {svg: productSvg(category, key), hasText: false} : undefined;
+}
+
+let sharedRasterizer: PictureRasterizer | undefined;
+
+/** One rasteriser for every server of the process, its files under the temporary folder. */
+function rasterizer(): PictureRasterizer {
+  sharedRasterizer ??= new PictureRasterizer({dir: kDefaultRasterDir});
+  return sharedRasterizer;
+}
+
 /** The generated pictures of the seeded marketplace and the files users uploaded. */
 export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): void {
+  // The pictures as PNG files, the form the seeded data names.
+  app.get('/media/pictures/product/:category/:file', async (request, reply) => {
+    const {category, file} = request.params as {category: string; file: string};
+    const key = kPngPattern.exec(file)?.[1];
+    const drawing = key ? productDrawing(category, key) : undefined;
+    if (!drawing) throw notFound('media');
+    const picture = await rasterizer().picture(drawing);
+    return mediaHeaders(reply, picture.type).send(picture.bytes);
+  });
+
+  app.get('/media/pictures/:kind/:file', async (request, reply) => {
+    const {kind, file} = request.params as {kind: string; file: string};
+    const key = kPngPattern.exec(file)?.[1];
+    const drawing = key ? drawingOf(store, kind, key) : undefined;
+    if (!drawing) throw notFound('media');
+    const picture = await rasterizer().picture(drawing);
+    return mediaHeaders(reply, picture.type).send(picture.bytes);
+  });
+
+  // The same drawings as SVG, for addresses kept from before.
   app.get('/media/svg/product/:category/:file', async (request, reply) => {
     const {category, file} = request.params as {category: string; file: string};
-    const key = kFilePattern.exec(file)?.[1];
-    if (!key || !/^\d{1,3}$/.test(category)) throw notFound('media');
-    return mediaHeaders(reply, 'image/svg+xml').send(productSvg(category, key));
+    const key = kSvgPattern.exec(file)?.[1];
+    const drawing = key ? productDrawing(category, key) : undefined;
+    if (!drawing) throw notFound('media');
+    return mediaHeaders(reply, 'image/svg+xml').send(drawing.svg);
   });
 
   app.get('/media/svg/:kind/:file', async (request, reply) => {
     const {kind, file} = request.params as {kind: string; file: string};
-    const key = kFilePattern.exec(file)?.[1];
-    if (!key) throw notFound('media');
-    let svg: string | undefined;
-    switch (kind) {
-      case 'store':
-        svg = monogramSvg(key, store.stores.get(key)?.title.en ?? key.replace(/^s-/, ''));
-        break;
-      case 'avatar':
-        svg = monogramSvg(key, store.users.get(key)?.full_name ?? '?');
-        break;
-      case 'mall':
-        svg = mallSvg(key, store.malls.get(key)?.title.en ?? '');
-        break;
-      case 'post': {
-        const post = store.posts.get(key);
-        svg = postSvg(key, post ? (store.stores.get(post.store_id)?.title.en ?? '') : '');
-        break;
-      }
-      case 'ad': {
-        const ad = store.ads.find((a) => a.id === key);
-        const target = ad?.mall_id
-          ? store.malls.get(ad.mall_id)?.title.en
-          : ad?.store_id
-            ? store.stores.get(ad.store_id)?.title.en
-            : ad?.product_id
-              ? store.products.get(ad.product_id)?.title.en
-              : undefined;
-        svg = bannerSvg(key, target ?? 'Markavo', 'New season, new offers');
-        break;
-      }
-      case 'video-preview':
-        svg = videoPreviewSvg();
-        break;
-    }
-    if (svg === undefined) throw notFound('media');
-    return mediaHeaders(reply, 'image/svg+xml').send(svg);
+    const key = kSvgPattern.exec(file)?.[1];
+    const drawing = key ? drawingOf(store, kind, key) : undefined;
+    if (!drawing) throw notFound('media');
+    return mediaHeaders(reply, 'image/svg+xml').send(drawing.svg);
   });
 
   // Players ask for byte ranges of a video as they seek.

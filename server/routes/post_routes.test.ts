@@ -131,8 +131,12 @@ describe('feed and advertisements', () => {
     expect(ads.json.map((a: {id: string}) => a.id)).toEqual(['ad-1', 'ad-2', 'ad-3', 'ad-4', 'ad-5', 'ad-6']);
     expect(ads.json[2]).toMatchObject({product_id: 'p-004', media: {type: 'picture'}});
     const banner = await fetch(ads.json[0].media.url);
-    expect(banner.headers.get('content-type')).toBe('image/svg+xml');
+    expect(banner.headers.get('content-type')).toBe('image/png');
     expect(banner.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    expect(await banner.text()).toContain('<svg');
+    expect(
+      Buffer.from(await banner.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });

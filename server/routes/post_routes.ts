@@ -241,7 +241,7 @@ export function registerPostRoutes(app: FastifyInstance, auth: Auth): void {
               status: 'ongoing',
               created_at: post?.timestamp ?? null,
               started_at: post?.timestamp ?? null,
-              preview_url: view.url('/media/svg/video-preview/default.svg'),
+              preview_url: view.url('/media/pictures/video-preview/default.png'),
               live_stream: view.url('/media/fixtures/post_video.webm'),
             },
           };

@@ -24,7 +24,7 @@ describe('own profile', () => {
       following: 4,
       followers: 1,
     });
-    expect(me.json.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/svg\/avatar\/u-customer-1\.svg$/);
+    expect(me.json.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/pictures\/avatar\/u-customer-1\.png$/);
   });
 
   it('changes the fields of a multipart update and keeps the uploaded avatar', async () => {

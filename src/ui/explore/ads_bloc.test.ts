@@ -56,7 +56,7 @@ describe('the advertisements controller', () => {
       'ad-5',
       'ad-6',
     ]);
-    expect((last().ads[0] as AdItemView).picture).toContain('/media/svg/ad/ad-1.svg?preview=1');
+    expect((last().ads[0] as AdItemView).picture).toContain('/media/pictures/ad/ad-1.png?preview=1');
     // A further load has no page left to ask for.
     bloc.emitEvent(AdsEvent.load);
     await advance(300);

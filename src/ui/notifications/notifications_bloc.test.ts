@@ -74,14 +74,14 @@ describe('the notifications list', () => {
       'Palm Gate Mall | is delivering your order | /customer-orders/view {"orderId":"mo-001"}',
       'Corniche Galleria | has finished your order | /customer-orders/view {"orderId":"mo-002"}',
       'Palm Gate Mall | has collected your order | /customer-orders/view {"orderId":"mo-005"}',
-      'The Tailor [/media/svg/store/s-tailor.svg] | processed your order | /orders/view {"orderId":"o1-003","fromList":false}',
-      'Layan Boutique [/media/svg/store/s-layan.svg] | processed your order | /orders/view {"orderId":"o1-001","fromList":false}',
+      'The Tailor [/media/pictures/store/s-tailor.png] | processed your order | /orders/view {"orderId":"o1-003","fromList":false}',
+      'Layan Boutique [/media/pictures/store/s-layan.png] | processed your order | /orders/view {"orderId":"o1-001","fromList":false}',
       'خالد العتيبي | started following you | /profile/view {"profileId":"u-customer-2","itsMe":false}',
       'Corniche Galleria | has canceled your order | /customer-orders/view {"orderId":"mo-006"}',
       'Palm Gate Mall | has canceled your sub-order | /customer-orders/view {"orderId":"mo-001"}',
-      'Minimal Men [/media/svg/store/s-minimal.svg] | delivering your order | /orders/view {"orderId":"o1-005","fromList":false}',
-      'Marjan Jewels [/media/svg/store/s-marjan.svg] | finished your order | /orders/view {"orderId":"o1-007","fromList":false}',
-      'Dana Abayas [/media/svg/store/s-dana.svg] | cancelled your order | /orders/view {"orderId":"o1-009","fromList":false}',
+      'Minimal Men [/media/pictures/store/s-minimal.png] | delivering your order | /orders/view {"orderId":"o1-005","fromList":false}',
+      'Marjan Jewels [/media/pictures/store/s-marjan.png] | finished your order | /orders/view {"orderId":"o1-007","fromList":false}',
+      'Dana Abayas [/media/pictures/store/s-dana.png] | cancelled your order | /orders/view {"orderId":"o1-009","fromList":false}',
     ]);
     expect(api.lines.slice(before)).toContain(
       'Fail to parse NotificationType - unknown type: trip_started_v1: the notification is left out',
@@ -90,7 +90,7 @@ describe('the notifications list', () => {
 
   it("shows a store owner's likes, comments, followers and orders, with a follower who is gone", async () => {
     const {rows} = await listedFor('u-owner-1');
-    const sara = 'Sara Al-Qahtani [/media/svg/avatar/u-customer-1.svg]';
+    const sara = 'Sara Al-Qahtani [/media/pictures/avatar/u-customer-1.png]';
     expect(rows).toEqual([
       'فيصل الشهري | commented on your post | /comments {"postId":"po-001"}',
       `${sara} | has submitted a new order for \u2068Layan Boutique\u2069 store | /store-orders/view {"orderId":"mo-001-so1"}`,
@@ -108,10 +108,10 @@ describe('the notifications list', () => {
   it("opens an operations manager's mall orders by the order the data holds, mall or store order", async () => {
     const {rows} = await listedFor('u-opm-1');
     expect(rows).toEqual([
-      'Sara Al-Qahtani [/media/svg/avatar/u-customer-1.svg] | has submitted a new order for \u2068Corniche Galleria\u2069 mall | /mall-orders/view {"orderId":"mo-002"}',
-      'Layan Boutique [/media/svg/store/s-layan.svg] | has processed the order | /mall-orders/view {"orderId":"mo-001-so1"}',
-      'Layan Boutique [/media/svg/store/s-layan.svg] | has canceled the order | /mall-orders/view {"orderId":"mo-001-so1"}',
-      'Sara Al-Qahtani [/media/svg/avatar/u-customer-1.svg] | has canceled the order | /mall-orders/view {"orderId":"mo-001"}',
+      'Sara Al-Qahtani [/media/pictures/avatar/u-customer-1.png] | has submitted a new order for \u2068Corniche Galleria\u2069 mall | /mall-orders/view {"orderId":"mo-002"}',
+      'Layan Boutique [/media/pictures/store/s-layan.png] | has processed the order | /mall-orders/view {"orderId":"mo-001-so1"}',
+      'Layan Boutique [/media/pictures/store/s-layan.png] | has canceled the order | /mall-orders/view {"orderId":"mo-001-so1"}',
+      'Sara Al-Qahtani [/media/pictures/avatar/u-customer-1.png] | has canceled the order | /mall-orders/view {"orderId":"mo-001"}',
     ]);
   });
 });

@@ -148,7 +148,7 @@ describe('ProfileEditBloc loading', () => {
     });
     expect((form.latest.country as Country).id).toBe(1);
     expect((form.latest.city as City).id).toBe(1);
-    expect(form.latest.avatar).toMatch(/\/media\/svg\/avatar\/u-customer-1\.svg$/);
+    expect(form.latest.avatar).toMatch(/\/media\/pictures\/avatar\/u-customer-1\.png$/);
     expect(form.errors()).toEqual({});
     form.bloc.dispose();
   });

@@ -128,14 +128,15 @@ describe('quick second taps in the browser', () => {
   });
 
   /** Opens p-004 with a size and a colour chosen and taps its Add to Cart twice. */
-  async function addTwice(page: Page, gap: number): Promise<void> {
+  async function addTwice(page: Page, gap: number): Promise<number> {
     await page.evaluate(() => window.markavoDev?.openRoute('/products/view', {productId: 'p-004'}));
     await page.getByTestId('product.add').waitFor();
     await page.getByTestId('product.sizes.item.1').click();
     await page.getByTestId('product.colors.item.1').click();
     await page.waitForTimeout(300);
-    await doubleTap(page, 'product.add', gap);
+    const between = await doubleTap(page, 'product.add', gap);
     await page.waitForTimeout(1_000);
+    return between;
   }
 
   it.each([
@@ -146,18 +147,26 @@ describe('quick second taps in the browser', () => {
   ])('as $who, two taps on Add to Cart $gap ms apart add once and show the dialog', async ({userId, gap}) => {
     const product = session.server.store.products.get('p-004');
     if (product !== undefined) product.stock_balance = 99;
-    const {context, page, errors} = await openMainScreen(session, userId);
-    try {
-      await emptyReceived(session);
-      await addTwice(page, gap);
-      await page.getByTestId('confirm-dialog').waitFor({timeout: 2_000});
-      const posts = (await receivedRequests(session)).filter(
-        (r) => r.method === 'POST' && r.url.includes('shopping-bag'),
-      );
-      expect(posts).toHaveLength(userId === undefined ? 0 : 1);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
+    // A busy machine may send the second tap late, once the dialog takes taps: such a round is a
+    // deliberate tap and is not judged; up to five rounds, and exactly one must be judged.
+    let judged = 0;
+    for (let round = 0; round < 5 && judged === 0; round++) {
+      const {context, page, errors} = await openMainScreen(session, userId);
+      try {
+        await emptyReceived(session);
+        const between = await addTwice(page, gap);
+        if (between > gap + 30) continue;
+        judged += 1;
+        await page.getByTestId('confirm-dialog').waitFor({timeout: 2_000});
+        const posts = (await receivedRequests(session)).filter(
+          (r) => r.method === 'POST' && r.url.includes('shopping-bag'),
+        );
+        expect(posts).toHaveLength(userId === undefined ? 0 : 1);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
     }
+    expect(judged).toBe(1);
   });
 });

@@ -32,8 +32,18 @@ async function doubleTap(page: Page, testID: string, gap: number, landsOn?: stri
   if (box === null) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The page's own time of each touch: on a busy machine a tap may reach it later than it was sent.
+  await page.evaluate(() => {
+    const w = window as unknown as {tapTimes?: number[]};
+    if (w.tapTimes === undefined) {
+      addEventListener('touchstart', (event) => w.tapTimes?.push(event.timeStamp), {
+        capture: true,
+        passive: true,
+      });
+    }
+    w.tapTimes = [];
+  });
   await page.touchscreen.tap(x, y);
-  const first = Date.now();
   await Promise.all([
     page.waitForTimeout(gap),
     // Looked for at every frame: the locator's own wait may notice it only half a second later.
@@ -43,14 +53,15 @@ async function doubleTap(page: Page, testID: string, gap: number, landsOn?: stri
           polling: 'raf',
         }),
   ]);
-  const between = Date.now() - first;
   await page.touchscreen.tap(x, y);
-  return between;
+  const times = await page.evaluate(() => (window as unknown as {tapTimes: number[]}).tapTimes);
+  return times.length === 2 ? (times[1] as number) - (times[0] as number) : Number.POSITIVE_INFINITY;
 }
 
 const countOf = (page: Page, testID: string) => page.getByTestId(testID).count();
 
-// How long a screen shown again takes no taps (kScreenShowDuration of the app's navigation).
+// How long a screen shown again, or a dialog just opened, takes no taps (kScreenShowDuration of the app's
+// navigation).
 const kReturnGateMs = 350;
 
 describe('quick second taps in the browser', () => {
@@ -142,20 +153,21 @@ describe('quick second taps in the browser', () => {
   it.each([
     {who: 'signed in', userId: 'u-customer-3', gap: 0},
     {who: 'signed in', userId: 'u-customer-3', gap: 120},
-    {who: 'signed in', userId: 'u-customer-3', gap: 300},
+    {who: 'signed in', userId: 'u-customer-3', gap: 250},
     {who: 'a guest', userId: undefined, gap: 60},
   ])('as $who, two taps on Add to Cart $gap ms apart add once and show the dialog', async ({userId, gap}) => {
     const product = session.server.store.products.get('p-004');
     if (product !== undefined) product.stock_balance = 99;
-    // A busy machine may send the second tap late, once the dialog takes taps: such a round is a
-    // deliberate tap and is not judged; up to five rounds, and exactly one must be judged.
+    // On a busy machine the second tap may reach the page late, once the dialog takes taps: such a round
+    // is a deliberate tap and is not judged; up to five rounds, and exactly one must be judged.
     let judged = 0;
     for (let round = 0; round < 5 && judged === 0; round++) {
       const {context, page, errors} = await openMainScreen(session, userId);
       try {
         await emptyReceived(session);
         const between = await addTwice(page, gap);
-        if (between > gap + 30) continue;
+        // Made before the dialog could take taps: it opens only after the first tap.
+        if (between >= kReturnGateMs) continue;
         judged += 1;
         await page.getByTestId('confirm-dialog').waitFor({timeout: 2_000});
         const posts = (await receivedRequests(session)).filter(

@@ -29,9 +29,13 @@ const kScrollBack = `new Promise((resolve) => {
   let still = 0;
   const frame = () => new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
   const note = () => {
+    // Only the rows on screen: the list keeps its newest rows drawn far below while the user reads back.
+    const shown = list.getBoundingClientRect();
     const rows = [...list.querySelectorAll('[data-testid^="chat.message."], [data-testid="chat.day"]')]
       .filter((row) => !row.dataset.testid.endsWith('.retry'))
-      .map((row) => ({row, top: row.getBoundingClientRect().top}))
+      .map((row) => ({row, box: row.getBoundingClientRect()}))
+      .filter(({box}) => box.height > 0 && box.bottom > shown.top && box.top < shown.bottom)
+      .map(({row, box}) => ({row, top: box.top}))
       .sort((a, b) => a.top - b.top);
     screens.push(rows.map(({row}) => {
       if (row.dataset.testid === 'chat.day') return {kind: 'day', label: row.textContent};

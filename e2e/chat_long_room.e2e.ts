@@ -3,7 +3,7 @@
 // on a phone in Los Angeles, whose days start at another hour than in UTC.
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+import {type AppSession, keepScreenshot, kPhoneViewport, signInAs, startApp} from './harness';
 
 jest.setTimeout(300_000);
 
@@ -146,19 +146,9 @@ async function scrollsBackThroughRoom(
   expect(new Set(labelOf.values()).size).toBe(days.size);
 }
 
-async function signIn(page: Page): Promise<void> {
-  const token = session.server.tokens.issue(me);
-  await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
-  await page.waitForURL(session.url('/'));
-  await page
-    .getByTestId(/^main\.shell\./)
-    .first()
-    .waitFor();
-}
-
 describe('a long room', () => {
   it('opens on the newest messages and scrolls back through every one once, in order, under its day', async () => {
-    await signIn(session.page);
+    await signInAs(session, session.page, me);
     // A minute apart: the room spans seven days.
     await scrollsBackThroughRoom(session.page, {
       other: 'u-customer-6',
@@ -181,7 +171,7 @@ describe('a long room', () => {
     });
     try {
       const page = await context.newPage();
-      await signIn(page);
+      await signInAs(session, page, me);
       await page.waitForFunction(() => document.documentElement.dir === 'rtl');
       // Seven minutes apart: about six days, each of whose midnights in Los Angeles falls within a UTC day.
       const count = 1_200;

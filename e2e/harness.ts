@@ -219,17 +219,26 @@ export async function openMainScreen(
   if (userId === undefined) {
     await page.goto(session.url('/'));
     await page.getByTestId('sign-in.skip').click();
+    await page
+      .getByTestId(/^main\.shell\./)
+      .first()
+      .waitFor();
   } else {
-    const token = session.server.tokens.issue(userId);
-    await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
-    await page.waitForURL(session.url('/'));
+    await signInAs(session, page, userId);
   }
+  await page.waitForFunction((d) => document.documentElement.dir === d, dir);
+  return {context, page, errors};
+}
+
+/** Signs `page` in as a seeded user through the development sign-in and waits for the main screen. */
+export async function signInAs(session: AppSession, page: Page, userId: string): Promise<void> {
+  const token = session.server.tokens.issue(userId);
+  await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
+  await page.waitForURL(session.url('/'));
   await page
     .getByTestId(/^main\.shell\./)
     .first()
     .waitFor();
-  await page.waitForFunction((d) => document.documentElement.dir === d, dir);
-  return {context, page, errors};
 }
 
 /** What the recording script keeps of each notification the page shows. */

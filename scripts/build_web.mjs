@@ -1,5 +1,6 @@
 // Exports the web build into dist/ when its sources or build settings changed since the last export, with a
-// gzip and a brotli copy beside each file that compresses, for the local back-end to serve.
+// gzip and a brotli copy beside each file that compresses, for the local back-end to serve; the app's
+// start-up script is written as ordered pieces.
 import {spawnSync} from 'node:child_process';
 import {createHash} from 'node:crypto';
 import {existsSync, mkdirSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync} from 'node:fs';

@@ -1,8 +1,9 @@
 // Exports the web build into dist/ when its sources or build settings changed since the last export, with a
-// gzip and a brotli copy beside each file that compresses, for the local back-end to serve.
+// gzip and a brotli copy beside each file that compresses, for the local back-end to serve; the app's
+// start-up script is written as ordered pieces.
 import {spawnSync} from 'node:child_process';
 import {createHash} from 'node:crypto';
-import {existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
+import {existsSync, mkdirSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync} from 'node:fs';
 import {join, relative} from 'node:path';
 import {brotliCompressSync, gzipSync, constants as zlib} from 'node:zlib';
 
@@ -78,17 +79,72 @@ export function compressFiles(dir) {
   }
 }
 
+// The start-up script is written as pieces of about this many bytes, each its own deferred script: the
+// browser runs deferred scripts in order, each in a task of its own, so that no one task parses and runs the
+// whole bundle.
+const kStartUpPieceBytes = 160 * 1024;
+const kModuleStart = /^(__d\(function\(|__r\(\d+\);)/;
+
+/**
+ * Splits the page's start-up script (`index-HASH.js`, one module definition a line, the entry's calls last)
+ * into ordered pieces `index_N-HASH.js` at module boundaries, and names them in index.html in its place.
+ */
+export function splitStartUpScript(out, pieceBytes = kStartUpPieceBytes) {
+  const htmlPath = join(out, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const tag = /<script src="\/(_expo\/static\/js\/web)\/index-[0-9a-f]{32}\.js" defer><\/script>/.exec(html);
+  if (tag === null) return;
+  const dir = tag[1];
+  const file = join(out, tag[0].match(/src="\/([^"]+)"/)[1]);
+  const text = readFileSync(file, 'utf8');
+  // Module definitions and the entry's calls each take a line of their own: a piece ends only after a line
+  // that ends a call and before one that begins a definition or a call of the entry, so a template string's
+  // own line breaks stay inside their piece.
+  const pieces = [];
+  let start = 0;
+  let at = 0;
+  while (at < text.length) {
+    const next = text.indexOf('\n', at);
+    const end = next < 0 ? text.length : next + 1;
+    at = end;
+    if (
+      end - start >= pieceBytes &&
+      text.endsWith(');\n', end) &&
+      kModuleStart.test(text.slice(end, end + 24))
+    ) {
+      pieces.push(text.slice(start, end));
+      start = end;
+    }
+  }
+  if (start < text.length) pieces.push(text.slice(start));
+  if (pieces.length < 2) return;
+  const tags = pieces.map((piece, index) => {
+    const name = `index_${index + 1}-${createHash('md5').update(piece).digest('hex')}.js`;
+    writeFileSync(join(out, dir, name), piece);
+    return `<script src="/${dir}/${name}" defer></script>`;
+  });
+  unlinkSync(file);
+  writeFileSync(htmlPath, html.replace(tag[0], tags.join('')));
+}
+
 /**
  * Exports the web build of the app at `projectDir` into `outDir` from a cleared cache (build settings are
- * read when a module is transformed), with the compressed copies.
+ * read when a module is transformed), with the compressed copies. This app's start-up script is written in
+ * pieces (`splitStartUp`); another project's, such as the bare app's, is left whole.
  */
-export function exportWeb({projectDir = root, outDir: out = outDir, env = {}} = {}) {
+export function exportWeb({
+  projectDir = root,
+  outDir: out = outDir,
+  env = {},
+  splitStartUp = projectDir === root,
+} = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1'},
   });
   if (result.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
+  if (splitStartUp) splitStartUpScript(out);
   compressFiles(out);
 }
 

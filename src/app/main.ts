@@ -9,8 +9,11 @@ import {Subject} from 'rxjs';
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {AppNavigator} from '@/app/app_navigator';
 import {kPostponedSignInPage, kRouteTable} from '@/app/route_table';
+import enData from '@/l10n/en.json';
 import {setAppLocalization} from '@/localization/app_localization';
 import {MKAppLocalization} from '@/localization/mk_app_localization';
+import {MKLocalizations} from '@/localization/mk_localizations';
+import {MKLocalizationsMessages} from '@/localization/mk_localizations_messages';
 import {secureStore} from '@/platform/secure_store';
 import {kPlatformViewModules} from '@/platform/start_up_modules';
 import {buildInSlices, runStartUpSteps} from '@/platform/start_up_steps';
@@ -61,6 +64,13 @@ export function main(startViewTree: (root: ComponentType) => void): void {
         services: () => services,
       });
     },
+    // The localization's modules, one a step (the English catalog, its members, the strings, the
+    // localization), then the localization itself.
+    ...[() => enData, () => MKLocalizationsMessages, () => MKLocalizations, () => MKAppLocalization].map(
+      (read) => () => {
+        loaded.push(read());
+      },
+    ),
     () => {
       setAppLocalization(new MKAppLocalization());
       // The deferred sign-in of guests, opened over the current screen.

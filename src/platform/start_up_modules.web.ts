@@ -15,12 +15,14 @@ export const kPlatformViewModules: StartUpModulesApi['kPlatformViewModules'] = [
   () => require('react-native-web/dist/exports/createElement'),
   () => require('react-native-web/dist/exports/findNodeHandle'),
   () => require('react-native-web/dist/exports/processColor'),
+  // The renderer, a large module of its own, before the part that starts it.
+  () => require('react-dom'),
+  () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/render'),
   () => require('react-native-web/dist/exports/unmountComponentAtNode'),
   () => require('react-native-web/dist/exports/NativeModules'),
   () => require('react-native-web/dist/exports/AccessibilityInfo'),
   () => require('react-native-web/dist/exports/Alert'),
-  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Appearance'),
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('react-native-web/dist/exports/AppState'),
@@ -57,6 +59,9 @@ export const kPlatformViewModules: StartUpModulesApi['kPlatformViewModules'] = [
   () => require('react-native-web/dist/exports/SafeAreaView'),
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/SectionList'),
+  // Animated holds animated forms of the lists, the scroll view, the image, the text and the view: read after
+  // them.
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/StatusBar'),
   () => require('react-native-web/dist/exports/Switch'),
   () => require('react-native-web/dist/exports/TextInput'),

@@ -71,6 +71,9 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
   const [pictureFade] = useState(() => new Animated.Value(1));
   const [skipFade] = useState(() => new Animated.Value(0));
   const [reveal] = useState(() => new Animated.Value(0));
+  // Whether the sheet is up or on its way: it rises when the splash ends and goes down when the splash is
+  // back, from the state itself, without waiting for the screen to be drawn again.
+  const sheetUp = useRef(false);
   const onSignInState = useCallback(
     (state: SignInState) => {
       if (state.isSplashShowing) {
@@ -80,8 +83,11 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
         move(pictureFade, 0, 500, Easing.inOut(Easing.ease)).start();
         move(skipFade, 1, 1000, Easing.inOut(Easing.ease)).start();
       }
+      if (sheetUp.current === !state.isSplashShowing) return;
+      sheetUp.current = !state.isSplashShowing;
+      move(reveal, sheetUp.current ? 1 : 0, kRevealDuration, (t) => t).start();
     },
-    [pictureFade, skipFade],
+    [pictureFade, skipFade, reveal],
   );
   const controllers = useSignInControllers({kind, onOpenMain: openMain, onSignInState});
   const state = useLatestValue(controllers.signIn.state).value ?? SignInState.splashShowing;
@@ -106,12 +112,6 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
     if (!splash || hasCheckError) dropLaunchSplash();
   }, [splash, hasCheckError]);
   useEffect(() => dropLaunchSplash, []);
-  const firstState = useRef(true);
-  useEffect(() => {
-    if (firstState.current && splash) return;
-    firstState.current = false;
-    move(reveal, splash ? 0 : 1, kRevealDuration, (t) => t).start();
-  }, [reveal, splash]);
   const banner = useMemo(
     () => bannerTexts(controllers.bannerErrors, (error) => signInErrorText(l, error)),
     [controllers, l],

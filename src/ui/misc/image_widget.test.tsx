@@ -71,6 +71,10 @@ describe('imageWidget', () => {
     show(picture);
     act(() => fireEvent(screen.getByTestId('image.picture'), 'error', {nativeEvent: {error: 'HTTP 404'}}));
     expect(screen.getByTestId('image.failed')).toBeTruthy();
+    // Failed, it counts as not loaded again.
+    screen.unmount();
+    show(picture);
+    expect(screen.getByTestId('image.loading')).toBeTruthy();
   });
 
   it('shows the localized failure text when a web picture fails', () => {

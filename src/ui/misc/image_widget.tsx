@@ -64,6 +64,10 @@ function CachedNetworkImage({uri, fit}: CachedImageProps) {
     rememberLoaded(uri);
     setPhase((current) => (current === 'loading' ? 'loaded' : current));
   }, [uri]);
+  const onError = useCallback(() => {
+    loadedAddresses.delete(uri);
+    setPhase('failed');
+  }, [uri]);
   return (
     <View style={styles.fill}>
       {phase === 'failed' ? null : (
@@ -72,7 +76,7 @@ function CachedNetworkImage({uri, fit}: CachedImageProps) {
           fit={fit}
           style={styles.fill}
           onLoad={onLoad}
-          onError={() => setPhase('failed')}
+          onError={onError}
           testID="image.picture"
         />
       )}

@@ -5,9 +5,22 @@ import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
 import {startLocalServer} from '../server/app';
-import {benchRounds, compareWithFloor, floorSide, kUncappedChromiumArgs} from './bench_scroll';
+import {benchRounds, compareWithFloor, floorSide, kUncappedChromiumArgs, rowShown} from './bench_scroll';
 
 const kTimeLimitMs = 180_000;
+
+/** The id of the product that the grid shows last: the last one of the back-end's last page. */
+async function lastProductId(url: string): Promise<string> {
+  const read = async (page: number) =>
+    (await (await fetch(`${url}/api/v1/products/?page=${page}`)).json()) as {
+      pages: number;
+      results: {id: string}[];
+    };
+  const {pages} = await read(0);
+  const last = (await read(pages - 1)).results.at(-1)?.id;
+  if (last === undefined) throw new Error('the product list is empty');
+  return last;
+}
 
 async function main(): Promise<void> {
   const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist', extraProducts: 2000});
@@ -18,6 +31,7 @@ async function main(): Promise<void> {
     args: kUncappedChromiumArgs,
   });
   try {
+    const lastTile = `[data-testid="products.tile.${await lastProductId(server.url)}"]`;
     await compareWithFloor(
       `product grid scroll (${server.store.products.size} products of the local back-end)`,
       browser,
@@ -33,8 +47,9 @@ async function main(): Promise<void> {
               .waitFor({state: 'visible'});
           },
           list: '[data-testid="products.grid"]',
-          // The end: every page arrived, so no placeholder tile is left.
-          done: `document.querySelector('[data-testid="products.placeholder"]') === null`,
+          // The end: the last product's tile is drawn. (No placeholder in the page is no end: the
+          // loading row may not be drawn yet at the bottom of the rows laid out so far.)
+          done: rowShown(lastTile),
         },
         floor: floorSide(server.url, 'products'),
       },

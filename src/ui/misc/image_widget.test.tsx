@@ -3,14 +3,17 @@ import {View} from 'react-native';
 
 import {DefaultAppLocalization, setAppLocalization} from '@/localization/app_localization';
 
-import {imageWidget, loadImage} from './image_widget';
+import {forgetLoadedPictures, imageWidget, loadImage} from './image_widget';
 
 function show(uri: string | undefined) {
   render(<View>{imageWidget(uri, 'picture', 'cover')}</View>);
 }
 
 describe('imageWidget', () => {
-  afterEach(() => setAppLocalization(new DefaultAppLocalization()));
+  afterEach(() => {
+    setAppLocalization(new DefaultAppLocalization());
+    forgetLoadedPictures();
+  });
 
   it('gives an empty box for no address', () => {
     show(undefined);
@@ -41,6 +44,37 @@ describe('imageWidget', () => {
     expect(screen.getByTestId('image.loading')).toBeTruthy();
     act(() => fireEvent(screen.getByTestId('image.picture'), 'load', {nativeEvent: {}}));
     expect(screen.queryByTestId('image.loading')).toBeNull();
+  });
+
+  it('draws a picture that has loaded once without a loading box in its later views', () => {
+    const picture = 'https://cdn.example/p/4.jpg';
+    show(picture);
+    act(() => fireEvent(screen.getByTestId('image.picture'), 'load', {nativeEvent: {}}));
+    screen.unmount();
+    show(picture);
+    expect(screen.getByTestId('image.picture')).toBeTruthy();
+    expect(screen.queryByTestId('image.loading')).toBeNull();
+    // Another address still loads behind its box; so does one that only failed.
+    screen.unmount();
+    show('https://cdn.example/p/5.jpg');
+    act(() => fireEvent(screen.getByTestId('image.picture'), 'error', {nativeEvent: {error: 'HTTP 500'}}));
+    screen.unmount();
+    show('https://cdn.example/p/5.jpg');
+    expect(screen.getByTestId('image.loading')).toBeTruthy();
+  });
+
+  it('shows the failure text when a picture loaded before fails in a later view', () => {
+    const picture = 'https://cdn.example/p/6.jpg';
+    show(picture);
+    act(() => fireEvent(screen.getByTestId('image.picture'), 'load', {nativeEvent: {}}));
+    screen.unmount();
+    show(picture);
+    act(() => fireEvent(screen.getByTestId('image.picture'), 'error', {nativeEvent: {error: 'HTTP 404'}}));
+    expect(screen.getByTestId('image.failed')).toBeTruthy();
+    // Failed, it counts as not loaded again.
+    screen.unmount();
+    show(picture);
+    expect(screen.getByTestId('image.loading')).toBeTruthy();
   });
 
   it('shows the localized failure text when a web picture fails', () => {

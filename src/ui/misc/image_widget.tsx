@@ -1,5 +1,5 @@
 // Image views and sources by address: local files as they are, web pictures through the one cache.
-import {useState} from 'react';
+import {useCallback, useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 
 import {appLocalization} from '@/localization/app_localization';
@@ -35,10 +35,39 @@ function imageLoadFailedError(): string {
 
 type CachedImageProps = {readonly uri: string; readonly fit?: PictureFit};
 
+// Addresses whose picture has loaded in this run, the most recent last: the shared cache holds them, so a
+// new view of one draws it at once, without a loading box to take away one frame later.
+const kLoadedKept = 2000;
+const loadedAddresses = new Set<string>();
+
+function rememberLoaded(uri: string): void {
+  loadedAddresses.delete(uri);
+  loadedAddresses.add(uri);
+  if (loadedAddresses.size > kLoadedKept) {
+    const oldest = loadedAddresses.values().next().value;
+    if (oldest !== undefined) loadedAddresses.delete(oldest);
+  }
+}
+
+/** Forgets the pictures loaded so far (for tests). */
+export function forgetLoadedPictures(): void {
+  loadedAddresses.clear();
+}
+
 function CachedNetworkImage({uri, fit}: CachedImageProps) {
   const l = useLocalizations();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedAddresses.has(uri) ? 'loaded' : 'loading',
+  );
   const source: PictureSource = {uri, scale: 1, cachePolicy: defaultImageCache().cachePolicy};
+  const onLoad = useCallback(() => {
+    rememberLoaded(uri);
+    setPhase((current) => (current === 'loading' ? 'loaded' : current));
+  }, [uri]);
+  const onError = useCallback(() => {
+    loadedAddresses.delete(uri);
+    setPhase('failed');
+  }, [uri]);
   return (
     <View style={styles.fill}>
       {phase === 'failed' ? null : (
@@ -46,8 +75,8 @@ function CachedNetworkImage({uri, fit}: CachedImageProps) {
           source={source}
           fit={fit}
           style={styles.fill}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={onLoad}
+          onError={onError}
           testID="image.picture"
         />
       )}

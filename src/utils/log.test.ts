@@ -178,6 +178,7 @@ describe('idleSink', () => {
     return {
       asked,
       printed,
+      clock: () => spent,
       print: (line: string) => {
         if (line === 'bad') throw new Error('console gone');
         printed.push(line);
@@ -201,7 +202,7 @@ describe('idleSink', () => {
 
   it('prints nothing until the thread is idle, then every line once and in order, a short slice at a time', () => {
     const platform = idlePlatform();
-    const sink = idleSink(platform.print, platform.requestIdle);
+    const sink = idleSink(platform.print, platform.requestIdle, platform.clock);
     const lines = Array.from({length: 12}, (_, i) => `line ${i}`);
     for (const line of lines) sink(line);
     expect(platform.printed).toEqual([]);
@@ -217,18 +218,40 @@ describe('idleSink', () => {
     while (platform.asked.length > 0 && platform.printed.length < 10) platform.idle(50);
     sink('late');
     expect(platform.asked).toHaveLength(1);
-    // Lines that waited too long go out together.
-    platform.idle('timed out');
+    while (platform.asked.length > 0) platform.idle('timed out');
     expect(platform.printed).toEqual([...lines, 'late']);
-    expect(platform.asked).toEqual([]);
     sink('again');
     platform.idle(50);
     expect(platform.printed.at(-1)).toBe('again');
   });
 
+  it('prints lines that waited too long a short slice at a time, asked again soon, until none wait', () => {
+    const platform = idlePlatform();
+    const sink = idleSink(platform.print, platform.requestIdle, platform.clock);
+    const lines = Array.from({length: 40}, (_, i) => `line ${i}`);
+    for (const line of lines) sink(line);
+    const idleWait = platform.asked[0]?.timeout ?? 0;
+    platform.idle('timed out');
+    // A busy thread meets a few milliseconds of printing, not forty.
+    expect(platform.printed.length).toBeGreaterThan(0);
+    expect(platform.printed.length).toBeLessThan(6);
+    expect(platform.asked).toHaveLength(1);
+    expect(platform.asked[0]?.timeout).toBeLessThan(idleWait);
+    let callbacks = 1;
+    while (platform.asked.length > 0) {
+      platform.idle(callbacks % 2 === 0 ? 'timed out' : 50);
+      callbacks += 1;
+    }
+    expect(platform.printed).toEqual(lines);
+    expect(callbacks).toBeGreaterThan(6);
+    // Once none wait, new lines wait for the thread to be idle again.
+    sink('later');
+    expect(platform.asked[0]?.timeout).toBe(idleWait);
+  });
+
   it('prints a line given to now at once, after the lines that wait, which are then not printed again', () => {
     const platform = idlePlatform();
-    const sink = idleSink(platform.print, platform.requestIdle);
+    const sink = idleSink(platform.print, platform.requestIdle, platform.clock);
     sink('--> GET /a');
     sink('<-- 200 OK GET /a');
     sink.now('Fail to parse the answer');
@@ -245,7 +268,7 @@ describe('idleSink', () => {
 
   it('goes on with the later lines after a print that fails', () => {
     const platform = idlePlatform();
-    const sink = idleSink(platform.print, platform.requestIdle);
+    const sink = idleSink(platform.print, platform.requestIdle, platform.clock);
     for (const line of ['a', 'bad', 'c']) sink(line);
     expect(() => platform.idle('timed out')).toThrow('console gone');
     platform.idle('timed out');

@@ -207,41 +207,57 @@ export type RequestIdle = (run: (deadline: IdleDeadline) => void, options: {time
 const kIdleWaitMs = 200;
 // The most one idle callback prints for, so that an answer arriving meanwhile is not held up.
 const kIdleSliceMs = 2;
+// Lines that waited too long go out a slice of this length at a time, one slice about every frame, so
+// that a busy thread never meets one long task of printing.
+const kBehindSliceMs = 3;
+const kBehindWaitMs = 16;
 
 /** A sink whose lines may wait; `now` prints those waiting, then its own line, at once. */
 export type IdleSink = Sink & {readonly now: Sink};
 
+const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
+
 /**
  * A sink that hands its lines to `print` in order while the thread is idle, a short slice at a time, so
- * that writing them out never delays what the screen shows; once a line has waited `kIdleWaitMs`, all
- * that wait are printed.
+ * that writing them out never delays what the screen shows; once a line has waited `kIdleWaitMs`, those
+ * that wait go out in slices of `kBehindSliceMs`, one about every `kBehindWaitMs`, idle or not.
  */
-export function idleSink(print: Sink, requestIdle: RequestIdle): IdleSink {
+export function idleSink(
+  print: Sink,
+  requestIdle: RequestIdle,
+  clock: () => number = monotonicNow,
+): IdleSink {
   let waiting: string[] = [];
   let asked = false;
+  let behind = false;
   const ask = () => {
     if (asked) return;
     asked = true;
-    requestIdle(flush, {timeout: kIdleWaitMs});
+    requestIdle(flush, {timeout: behind ? kBehindWaitMs : kIdleWaitMs});
   };
   const flush = (deadline: IdleDeadline) => {
     asked = false;
+    if (deadline.didTimeout) behind = true;
     const left = deadline.timeRemaining();
+    const started = clock();
     const hasTime = () => {
+      if (behind) return clock() - started < kBehindSliceMs;
       const now = deadline.timeRemaining();
       return now > 1 && left - now < kIdleSliceMs;
     };
     let at = 0;
     try {
-      while (at < waiting.length && (at === 0 || deadline.didTimeout || hasTime())) print(waiting[at++]);
+      while (at < waiting.length && (at === 0 || hasTime())) print(waiting[at++]);
     } finally {
       waiting = waiting.slice(at);
       if (waiting.length > 0) ask();
+      else behind = false;
     }
   };
   const now: Sink = (line) => {
     const lines = waiting;
     waiting = [];
+    behind = false;
     for (const earlier of lines) print(earlier);
     print(line);
   };

@@ -30,6 +30,25 @@ const kKeepNotifications = `
   })();
 `;
 
+/** The colours (r,g,b) of an element as drawn, read back from its screenshot through a canvas of the page. */
+async function drawnColours(page: Page, testId: string): Promise<string[]> {
+  const shot = (await page.getByTestId(testId).first().screenshot()).toString('base64');
+  return (await page.evaluate(`(async () => {
+    const picture = new Image();
+    picture.src = 'data:image/png;base64,${shot}';
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const colours = new Set();
+    for (let i = 0; i < pixels.length; i += 4) colours.add(pixels[i] + ',' + pixels[i + 1] + ',' + pixels[i + 2]);
+    return [...colours];
+  })()`)) as string[];
+}
+
 async function dev(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${session.server.url}/__dev${path}`, {
     method: 'POST',
@@ -149,6 +168,10 @@ describe('two users chatting', () => {
     // B has seen them: A's mark turns to seen.
     // The newest sub-group comes first in the list's order.
     await a.page.getByTestId('chat.mark.seen').first().waitFor({timeout: 15_000});
+    // The mark is the picture's shape in the accent on the room's white, not a filled box.
+    const mark = await drawnColours(a.page, 'chat.mark.seen');
+    expect(mark).toContain('251,174,28');
+    expect(mark).toContain('255,255,255');
     await keepScreenshot(a.page, 'chat_room_en');
     expect(await seriousViolations(a.page)).toEqual([]);
 
@@ -300,6 +323,9 @@ describe('the chat screens in Arabic', () => {
     await send(a.page, 'مرحبا');
     await bubbles(a.page, 'مرحبا').waitFor();
     await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    const sent = await drawnColours(a.page, 'chat.mark.sent');
+    expect(sent).toContain('113,116,123');
+    expect(sent).toContain('255,255,255');
     await keepScreenshot(a.page, 'chat_room_ar');
     expect(await seriousViolations(a.page)).toEqual([]);
     await a.page.getByTestId('chat.actions').click();

@@ -226,7 +226,7 @@ async function main(): Promise<void> {
     }
 
     if (!scrollOnly) {
-    // The floor: a page of its own over a copy of the same rows.
+      // The floor: a page of its own over a copy of the same rows.
       const floorContext = await newContext(browser);
       const floorPage = await floorContext.newPage();
       const floorLoaded = async () => {
@@ -389,7 +389,7 @@ async function main(): Promise<void> {
       `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(appFrames)} frames, ${Math.round(runs.app[0]?.scrolled ?? 0)} px`,
     );
     console.log(
-      `  floor, a plain inverted FlatList of the same messages fed from memory in the same pages: ${describeSpread(floorFrames)} frames; ratio p95 ${(appFrames.p95 / floorFrames.p95).toFixed(2)}, worst ${(appFrames.worst / floorFrames.worst).toFixed(2)} (median round of ${kScrollRounds} a side, sides alternated; p95/worst a round: app ${roundsText(appFrames)}; floor ${roundsText(floorFrames)})`,
+      `  floor, a plain inverted FlatList of the same messages fed from memory in the same pages: ${describeSpread(floorFrames)} frames, ${Math.round(runs.floor[0]?.scrolled ?? 0)} px; ratio p95 ${(appFrames.p95 / floorFrames.p95).toFixed(2)}, worst ${(appFrames.worst / floorFrames.worst).toFixed(2)} (median round of ${kScrollRounds} a side, sides alternated; p95/worst a round: app ${roundsText(appFrames)}; floor ${roundsText(floorFrames)})`,
     );
     checkAim('chat room scroll back frame p95', appFrames.p95, 16.7);
     checkAim('chat room scroll back worst frame', appFrames.worst, 50);

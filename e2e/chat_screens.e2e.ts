@@ -49,6 +49,21 @@ async function drawnColours(page: Page, testId: string): Promise<string[]> {
   })()`)) as string[];
 }
 
+/**
+ * Every colour is the tint laid over white at some coverage, the shape's edges and the white around it
+ * included, and the strokes cover at least half: the picture drawn in one colour.
+ */
+function expectTintedShape(colours: string[], tint: readonly [number, number, number]): void {
+  const coverages = colours.map((colour) => {
+    const rgb = colour.split(',').map(Number);
+    const per = tint.flatMap((c, i) => (c > 240 ? [] : [(255 - (rgb[i] ?? 0)) / (255 - c)]));
+    expect(Math.max(...per) - Math.min(...per)).toBeLessThan(0.12);
+    return per.reduce((sum, v) => sum + v, 0) / per.length;
+  });
+  expect(Math.min(...coverages)).toBeLessThan(0.02);
+  expect(Math.max(...coverages)).toBeGreaterThan(0.5);
+}
+
 async function dev(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${session.server.url}/__dev${path}`, {
     method: 'POST',
@@ -169,9 +184,7 @@ describe('two users chatting', () => {
     // The newest sub-group comes first in the list's order.
     await a.page.getByTestId('chat.mark.seen').first().waitFor({timeout: 15_000});
     // The mark is the picture's shape in the accent on the room's white, not a filled box.
-    const mark = await drawnColours(a.page, 'chat.mark.seen');
-    expect(mark).toContain('251,174,28');
-    expect(mark).toContain('255,255,255');
+    expectTintedShape(await drawnColours(a.page, 'chat.mark.seen'), [251, 174, 28]);
     await keepScreenshot(a.page, 'chat_room_en');
     expect(await seriousViolations(a.page)).toEqual([]);
 
@@ -323,9 +336,7 @@ describe('the chat screens in Arabic', () => {
     await send(a.page, 'مرحبا');
     await bubbles(a.page, 'مرحبا').waitFor();
     await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
-    const sent = await drawnColours(a.page, 'chat.mark.sent');
-    expect(sent).toContain('113,116,123');
-    expect(sent).toContain('255,255,255');
+    expectTintedShape(await drawnColours(a.page, 'chat.mark.sent'), [113, 116, 123]);
     await keepScreenshot(a.page, 'chat_room_ar');
     expect(await seriousViolations(a.page)).toEqual([]);
     await a.page.getByTestId('chat.actions').click();

@@ -18,8 +18,14 @@ const me = 'u-customer-5';
 // The room list waits for the device to store the whole history on the first visit.
 const kFirstVisitMs = 120_000;
 
-/** What one screenful of the list shows, top to bottom: message numbers and day labels. */
-type Shown = Array<{kind: 'message'; n: number; id: string} | {kind: 'day'; label: string}>;
+/**
+ * What one screenful of the list shows, top to bottom: message numbers and day labels; and the day label
+ * pinned over the list's top, if any.
+ */
+type Shown = {
+  rows: Array<{kind: 'message'; n: number; id: string} | {kind: 'day'; label: string}>;
+  pinned: string | null;
+};
 
 // Scrolls the list back a screenful at a time, noting each screenful, until it stops moving; handed
 // over as text (the TypeScript runner would add helpers the page lacks).
@@ -37,11 +43,15 @@ const kScrollBack = `new Promise((resolve) => {
       .filter(({box}) => box.height > 0 && box.bottom > shown.top && box.top < shown.bottom)
       .map(({row, box}) => ({row, top: box.top}))
       .sort((a, b) => a.top - b.top);
-    screens.push(rows.map(({row}) => {
-      if (row.dataset.testid === 'chat.day') return {kind: 'day', label: row.textContent};
-      const found = /Message (\\d+)/.exec(row.textContent);
-      return {kind: 'message', n: found ? Number(found[1]) : -1, id: row.dataset.testid};
-    }));
+    const pinned = document.querySelector('[data-testid="chat.pinned-day"]');
+    screens.push({
+      rows: rows.map(({row}) => {
+        if (row.dataset.testid === 'chat.day') return {kind: 'day', label: row.textContent};
+        const found = /Message (\\d+)/.exec(row.textContent);
+        return {kind: 'message', n: found ? Number(found[1]) : -1, id: row.dataset.testid};
+      }),
+      pinned: pinned === null ? null : pinned.textContent,
+    });
   };
   const step = async () => {
     for (;;) {
@@ -118,7 +128,16 @@ async function scrollsBackThroughRoom(
 
   const idOf = new Map<number, string>();
   const labelOf = new Map<string, string>();
-  for (const screen of screens) {
+  const pinnedOn = new Map<string, Map<string, number>>();
+  for (const {rows: screen, pinned} of screens) {
+    // The pinned label names the day of the top row while that day's own label is off screen (it may
+    // follow a screenful late, when the rows on top are still being measured).
+    const top = screen[0];
+    if (pinned !== null && top?.kind === 'message') {
+      const day = dayOf.get(top.n) ?? '';
+      const counts = pinnedOn.get(day) ?? new Map<string, number>();
+      pinnedOn.set(day, counts.set(pinned, (counts.get(pinned) ?? 0) + 1));
+    }
     const messages = screen.flatMap((item) => (item.kind === 'message' ? [item] : []));
     // Top to bottom, oldest first, none twice.
     expect(messages.map((m) => m.n)).toEqual([...new Set(messages.map((m) => m.n))].sort((a, b) => a - b));
@@ -144,6 +163,12 @@ async function scrollsBackThroughRoom(
   const days = new Set(dayOf.values());
   expect(labelOf.size).toBe(days.size);
   expect(new Set(labelOf.values()).size).toBe(days.size);
+  expect(pinnedOn.size).toBeGreaterThan(1);
+  for (const [day, counts] of pinnedOn) {
+    const mostSeen = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+    expect(mostSeen).toBe(labelOf.get(day));
+    for (const label of counts.keys()) expect([...labelOf.values()]).toContain(label);
+  }
 }
 
 describe('a long room', () => {

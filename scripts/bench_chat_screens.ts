@@ -19,6 +19,9 @@ import {alternate, checkAim, describeSpread, spread} from './bench_aims';
 import {exportChatFloor} from './bench_chat_floor';
 
 const kRounds = 7;
+const kScrollRounds = 3;
+// `--scroll-only`: the scroll-back figure alone, beside its floor.
+const scrollOnly = process.argv.includes('--scroll-only');
 const kStepPx = 200;
 const me = 'u-customer-5';
 const sizes = [
@@ -68,12 +71,12 @@ const openScript = (roomId: string, newest: string) => `new Promise((resolve) =>
   row.click();
 })`;
 
-// Scrolls back a step a frame until the room's first message is drawn and the list has stopped for 2 s;
-// gives the times of the frames that moved it.
-const scrollScript = `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="chat.list"]');
+// Scrolls the list back a step a frame until the room's first message is drawn in it and the list has
+// stopped for 2 s; gives the times of the frames that moved it. The same for the app and its floor.
+const scrollScript = (list: string, message: string) => `new Promise((resolve) => {
+  const list = document.querySelector(${JSON.stringify(list)});
   const firstShown = () =>
-    [...list.querySelectorAll('[data-testid^="chat.message."]')].some((row) => row.textContent === 'Message 1');
+    [...list.querySelectorAll(${JSON.stringify(message)})].some((row) => row.textContent === 'Message 1');
   const frames = [];
   let last = performance.now();
   let before = list.scrollTop;
@@ -96,6 +99,8 @@ const scrollScript = `new Promise((resolve) => {
   };
   requestAnimationFrame(tick);
 })`;
+
+type Scrolled = {frames: number[]; scrolled: number; stuck?: boolean};
 
 const arrivalScript = (text: string) => `new Promise((resolve) => {
   const observer = new MutationObserver(() => {
@@ -220,158 +225,200 @@ async function main(): Promise<void> {
       await backToList(page, rooms);
     }
 
-    // The floor: a page of its own over a copy of the same rows.
-    const floorContext = await newContext(browser);
-    const floorPage = await floorContext.newPage();
-    const floorLoaded = async () => {
-      await floorPage.goto(`${floorServer.url}/`);
-      await floorPage.waitForFunction(() => document.body.dataset.floor === 'ready');
-    };
-    await floorLoaded();
-    const tables = [
-      MediaTable.dropStatement,
-      ChatMessageTable.dropStatement,
-      MediaTable.createStatement,
-      ChatMessageTable.createStatement,
-      ChatMessageTable.orderIndexStatement,
-    ].map((sql) => ({sql, args: []}));
-    await floorPage.evaluate(`globalThis.floor.seed('floor.db', ${JSON.stringify(tables)})`);
-    for (const room of rooms) {
-      await floorPage.evaluate(
-        `globalThis.floor.seed('floor.db', ${JSON.stringify(await floorStatements(page, room.id))})`,
-      );
-    }
-    const floorRead = async (kind: 'cold' | 'warm', room: Room) => {
-      const args = JSON.stringify([room.id]);
-      const read = (await floorPage.evaluate(
-        kind === 'cold'
-          ? `globalThis.floor.coldRead('floor.db', ${JSON.stringify(kNewestPageSql)}, ${args})`
-          : `globalThis.floor.warmRead(${JSON.stringify(kNewestPageSql)}, ${args})`,
-      )) as {ms: number; rows: number};
-      if (read.rows !== Math.min(room.count, kMessagesPageSize))
-        throw new Error(`the floor read ${read.rows} rows`);
-      return read.ms;
-    };
+    if (!scrollOnly) {
+      // The floor: a page of its own over a copy of the same rows.
+      const floorContext = await newContext(browser);
+      const floorPage = await floorContext.newPage();
+      const floorLoaded = async () => {
+        await floorPage.goto(`${floorServer.url}/`);
+        await floorPage.waitForFunction(() => document.body.dataset.floor === 'ready');
+      };
+      await floorLoaded();
+      const tables = [
+        MediaTable.dropStatement,
+        ChatMessageTable.dropStatement,
+        MediaTable.createStatement,
+        ChatMessageTable.createStatement,
+        ChatMessageTable.orderIndexStatement,
+      ].map((sql) => ({sql, args: []}));
+      await floorPage.evaluate(`globalThis.floor.seed('floor.db', ${JSON.stringify(tables)})`);
+      for (const room of rooms) {
+        await floorPage.evaluate(
+          `globalThis.floor.seed('floor.db', ${JSON.stringify(await floorStatements(page, room.id))})`,
+        );
+      }
+      const floorRead = async (kind: 'cold' | 'warm', room: Room) => {
+        const args = JSON.stringify([room.id]);
+        const read = (await floorPage.evaluate(
+          kind === 'cold'
+            ? `globalThis.floor.coldRead('floor.db', ${JSON.stringify(kNewestPageSql)}, ${args})`
+            : `globalThis.floor.warmRead(${JSON.stringify(kNewestPageSql)}, ${args})`,
+        )) as {ms: number; rows: number};
+        if (read.rows !== Math.min(room.count, kMessagesPageSize))
+          throw new Error(`the floor read ${read.rows} rows`);
+        return read.ms;
+      };
 
-    const figures = new Map<number, {warm: number; first: number; heap: number}>();
-    for (const room of rooms) {
-      // Opening in a page that has opened rooms before, and the heap after it.
-      const heaps: number[] = [];
-      const warm = await alternate(kRounds, {
-        app: async () => {
-          const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
-          await page.waitForTimeout(1500);
-          heaps.push(await heapMb(page));
-          await backToList(page, rooms);
-          return ms;
+      const figures = new Map<number, {warm: number; first: number; heap: number}>();
+      for (const room of rooms) {
+        // Opening in a page that has opened rooms before, and the heap after it.
+        const heaps: number[] = [];
+        const warm = await alternate(kRounds, {
+          app: async () => {
+            const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
+            await page.waitForTimeout(1500);
+            heaps.push(await heapMb(page));
+            await backToList(page, rooms);
+            return ms;
+          },
+          floor: () => floorRead('warm', room),
+        });
+        // The page's first open after a load, against the floor's fresh page.
+        const first = await alternate(kRounds, {
+          app: async () => {
+            await page.reload();
+            await page
+              .getByTestId(/^main\.shell\./)
+              .first()
+              .waitFor();
+            await openRoomList(page, rooms);
+            const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
+            await page.waitForTimeout(1000);
+            await backToList(page, rooms);
+            return ms;
+          },
+          floor: async () => {
+            await floorLoaded();
+            return floorRead('cold', room);
+          },
+        });
+        const warmApp = spread(warm.app);
+        const warmFloor = spread(warm.floor);
+        const firstApp = spread(first.app);
+        const firstFloor = spread(first.floor);
+        const heap = spread(heaps);
+        const n = room.count.toLocaleString('en-US');
+        console.log(
+          `chat room open from the device (${n} messages, Chromium): ${describeSpread(warmApp)} from the tap to the newest messages vs floor (expo-sqlite alone, newest page, open database) ${describeSpread(warmFloor)}, median ratio ${(warmApp.median / warmFloor.median).toFixed(2)}`,
+        );
+        console.log(
+          `chat room first open after a load (${n} messages, Chromium): ${describeSpread(firstApp)} vs floor (fresh page: engine, file and newest page) ${describeSpread(firstFloor)}, median ratio ${(firstApp.median / firstFloor.median).toFixed(2)}`,
+        );
+        console.log(`chat room heap after opening (${n} messages, Chromium): ${describeSpread(heap, 'MB')}`);
+        figures.set(room.count, {warm: warmApp.median, first: firstApp.median, heap: heap.median});
+      }
+      const small = figures.get(sizes[0].count);
+      const large = figures.get(sizes[1].count);
+      if (small === undefined || large === undefined) throw new Error('missing figures');
+      checkAim('chat room open from the device at 10,000 messages (median)', large.warm, kWarmOpenAimMs);
+      checkAim('chat room first open at 10,000 messages (median)', large.first, kFirstOpenAimMs);
+      checkAim(
+        'chat room open from the device, 10,000 against 100 messages',
+        large.warm / small.warm,
+        kFlatAim,
+        {
+          unit: '',
+          digits: 2,
         },
-        floor: () => floorRead('warm', room),
-      });
-      // The page's first open after a load, against the floor's fresh page.
-      const first = await alternate(kRounds, {
-        app: async () => {
-          await page.reload();
-          await page
-            .getByTestId(/^main\.shell\./)
-            .first()
-            .waitFor();
-          await openRoomList(page, rooms);
-          const ms = (await page.evaluate(openScript(room.id, room.newest))) as number;
-          await page.waitForTimeout(1000);
-          await backToList(page, rooms);
-          return ms;
-        },
-        floor: async () => {
-          await floorLoaded();
-          return floorRead('cold', room);
-        },
-      });
-      const warmApp = spread(warm.app);
-      const warmFloor = spread(warm.floor);
-      const firstApp = spread(first.app);
-      const firstFloor = spread(first.floor);
-      const heap = spread(heaps);
-      const n = room.count.toLocaleString('en-US');
-      console.log(
-        `chat room open from the device (${n} messages, Chromium): ${describeSpread(warmApp)} from the tap to the newest messages vs floor (expo-sqlite alone, newest page, open database) ${describeSpread(warmFloor)}, median ratio ${(warmApp.median / warmFloor.median).toFixed(2)}`,
       );
-      console.log(
-        `chat room first open after a load (${n} messages, Chromium): ${describeSpread(firstApp)} vs floor (fresh page: engine, file and newest page) ${describeSpread(firstFloor)}, median ratio ${(firstApp.median / firstFloor.median).toFixed(2)}`,
-      );
-      console.log(`chat room heap after opening (${n} messages, Chromium): ${describeSpread(heap, 'MB')}`);
-      figures.set(room.count, {warm: warmApp.median, first: firstApp.median, heap: heap.median});
-    }
-    const small = figures.get(sizes[0].count);
-    const large = figures.get(sizes[1].count);
-    if (small === undefined || large === undefined) throw new Error('missing figures');
-    checkAim('chat room open from the device at 10,000 messages (median)', large.warm, kWarmOpenAimMs);
-    checkAim('chat room first open at 10,000 messages (median)', large.first, kFirstOpenAimMs);
-    checkAim(
-      'chat room open from the device, 10,000 against 100 messages',
-      large.warm / small.warm,
-      kFlatAim,
-      {
+      checkAim('chat room first open, 10,000 against 100 messages', large.first / small.first, kFlatAim, {
         unit: '',
         digits: 2,
-      },
-    );
-    checkAim('chat room first open, 10,000 against 100 messages', large.first / small.first, kFlatAim, {
-      unit: '',
-      digits: 2,
-    });
-    checkAim(
-      'chat room heap after opening, 10,000 against 100 messages',
-      large.heap / small.heap,
-      kHeapFlatAim,
-      {
-        unit: '',
-        digits: 2,
-      },
-    );
-    await floorContext.close();
+      });
+      checkAim(
+        'chat room heap after opening, 10,000 against 100 messages',
+        large.heap / small.heap,
+        kHeapFlatAim,
+        {
+          unit: '',
+          digits: 2,
+        },
+      );
+      await floorContext.close();
+    }
 
-    // The whole large room, scrolled back to its first message.
+    // The whole large room scrolled back to its first message, in turns with its floor: the same
+    // messages in a plain inverted list fed from memory in pages of the same sizes.
     const largest = rooms[rooms.length - 1] as Room;
-    await page.evaluate(openScript(largest.id, largest.newest));
-    await page.waitForTimeout(1500);
-    const scrolled = (await page.evaluate(scrollScript)) as {
-      frames: number[];
-      scrolled: number;
-      stuck?: boolean;
-    };
-    if (scrolled.stuck === true) throw new Error('the scroll never reached the first message');
-    const frames = spread(scrolled.frames);
-    console.log(
-      `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(frames)} frames, ${Math.round(scrolled.scrolled)} px`,
-    );
-    checkAim('chat room scroll back frame p95', frames.p95, 16.7);
-    checkAim('chat room scroll back worst frame', frames.worst, 50);
-    await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="chat.list"]');
-      if (list !== null) list.scrollTop = 0;
+    const runs: Record<'app' | 'floor', Scrolled[]> = {app: [], floor: []};
+    await alternate(kScrollRounds, {
+      app: async () => {
+        await page.evaluate(openScript(largest.id, largest.newest));
+        await page.waitForTimeout(1500);
+        const run = (await page.evaluate(
+          scrollScript('[data-testid="chat.list"]', '[data-testid^="chat.message."]'),
+        )) as Scrolled;
+        runs.app.push(run);
+        await backToList(page, rooms);
+        return 0;
+      },
+      floor: async () => {
+        const floorSide = await newContext(browser);
+        try {
+          const floorList = await floorSide.newPage();
+          await floorList.goto(
+            `${server.url}/dev/toolkit/list-floor?kind=chat-room&room=${largest.id}&me=${me}`,
+          );
+          await floorList.locator('[data-testid^="floor.message."]').first().waitFor({timeout: 60_000});
+          await floorList.waitForTimeout(1500);
+          runs.floor.push(
+            (await floorList.evaluate(
+              scrollScript('[data-testid="floor.list"]', '[data-testid^="floor.message."]'),
+            )) as Scrolled,
+          );
+        } finally {
+          await floorSide.close();
+        }
+        return 0;
+      },
     });
-
-    const arrivals: number[] = [];
-    const otherToken = server.tokens.issue(sizes[1].other);
-    for (let run = 0; run < kRounds; run++) {
-      const text = `Arrival ${run}`;
-      const shown = page.evaluate(arrivalScript(text)) as Promise<number>;
-      const form = new FormData();
-      form.append('type', 'text');
-      form.append('text', text);
-      await fetch(`${server.url}/api/v1/chat-rooms/${largest.id}/messages/`, {
-        method: 'POST',
-        headers: {authorization: `Bearer ${otherToken}`},
-        body: form,
-      });
-      arrivals.push(await shown);
-      await page.waitForTimeout(1500);
-    }
-    const arrival = spread(arrivals);
+    if ([...runs.app, ...runs.floor].some((run) => run.stuck === true))
+      throw new Error('a scroll never reached the first message');
+    // Each side's median round by p95, with the median of the rounds' worst frames.
+    const figuresOf = (side: Scrolled[]) => {
+      const spreads = side.map((run) => spread(run.frames));
+      const byP95 = [...spreads].sort((x, y) => x.p95 - y.p95);
+      const mid = byP95[Math.floor(byP95.length / 2)] as ReturnType<typeof spread>;
+      return {...mid, worst: spread(spreads.map((f) => f.worst)).median, rounds: spreads};
+    };
+    const appFrames = figuresOf(runs.app);
+    const floorFrames = figuresOf(runs.floor);
+    const roundsText = (f: typeof appFrames) =>
+      f.rounds.map((r) => `${r.p95.toFixed(1)}/${r.worst.toFixed(1)}`).join(', ');
     console.log(
-      `chat message arrival (open room of 10,000 messages, Chromium): ${describeSpread(arrival)} from the socket event to the bubble`,
+      `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(appFrames)} frames, ${Math.round(runs.app[0]?.scrolled ?? 0)} px`,
     );
-    checkAim('chat message arrival (median)', arrival.median, 100);
+    console.log(
+      `  floor, a plain inverted FlatList of the same messages fed from memory in the same pages: ${describeSpread(floorFrames)} frames, ${Math.round(runs.floor[0]?.scrolled ?? 0)} px; ratio p95 ${(appFrames.p95 / floorFrames.p95).toFixed(2)}, worst ${(appFrames.worst / floorFrames.worst).toFixed(2)} (median round of ${kScrollRounds} a side, sides alternated; p95/worst a round: app ${roundsText(appFrames)}; floor ${roundsText(floorFrames)})`,
+    );
+    checkAim('chat room scroll back frame p95', appFrames.p95, 16.7);
+    checkAim('chat room scroll back worst frame', appFrames.worst, 50);
+    if (!scrollOnly) {
+      await page.evaluate(openScript(largest.id, largest.newest));
+      await page.waitForTimeout(1500);
+
+      const arrivals: number[] = [];
+      const otherToken = server.tokens.issue(sizes[1].other);
+      for (let run = 0; run < kRounds; run++) {
+        const text = `Arrival ${run}`;
+        const shown = page.evaluate(arrivalScript(text)) as Promise<number>;
+        const form = new FormData();
+        form.append('type', 'text');
+        form.append('text', text);
+        await fetch(`${server.url}/api/v1/chat-rooms/${largest.id}/messages/`, {
+          method: 'POST',
+          headers: {authorization: `Bearer ${otherToken}`},
+          body: form,
+        });
+        arrivals.push(await shown);
+        await page.waitForTimeout(1500);
+      }
+      const arrival = spread(arrivals);
+      console.log(
+        `chat message arrival (open room of 10,000 messages, Chromium): ${describeSpread(arrival)} from the socket event to the bubble`,
+      );
+      checkAim('chat message arrival (median)', arrival.median, 100);
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import {useState} from 'react';
 
 import type {NavigatorRoute} from '@/app/app_navigator';
 import {createComponentProvider} from '@/app/component_provider';
+import {DevChatFloorScreen} from '@/app/dev/dev_chat_floor';
 import {DevListFloorScreen} from '@/app/dev/dev_list_floor';
 import {MarkavoAppFrame} from '@/app/markavo_app';
 import {kRouteTable} from '@/app/route_table';
@@ -30,8 +31,14 @@ const kDevRoutes: readonly NavigatorRoute[] = [
   {name: kDevSelectorRoute, screen: DevSelectorScreen},
   {name: kDevStoreOwnerSelectorRoute, screen: DevStoreOwnerSelectorScreen},
   {name: kDevPlainListRoute, screen: DevPlainListScreen},
-  {name: kDevListFloorRoute, screen: DevListFloorScreen},
+  {name: kDevListFloorRoute, screen: FloorScreen},
 ];
+
+/** The floor of a long list, or of the conversation ("kind=chat-room"). */
+function FloorScreen() {
+  const kind = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search).get('kind');
+  return kind === 'chat-room' ? <DevChatFloorScreen /> : <DevListFloorScreen />;
+}
 
 /** The floor's page opens on the floor; every other page of the tools on the catalogue. */
 function firstRoute() {

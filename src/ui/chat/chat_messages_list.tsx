@@ -1,6 +1,6 @@
 // The conversation's list: it grows upwards from the bottom edge, draws only the sub-groups near the
 // viewport, labels every day above its oldest run and keeps the label of the day at the top pinned.
-import {forwardRef, useCallback, useMemo, useRef, useState} from 'react';
+import {forwardRef, useCallback, useMemo, useRef, useState, useSyncExternalStore} from 'react';
 import {FlatList, StyleSheet, Text, View, type ViewToken} from 'react-native';
 
 import {MKKeyboardDismisser} from '@/ui/commons/inputs/mk_keyboard_dismisser';
@@ -9,7 +9,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {formatChatDate} from './chat_room_item_view';
 import type {MessagesGroup, MessagesSubGroup, MessageView} from './messages_group';
-import {MKMessageMy, MKMessageOther} from './mk_message_bubbles';
+import {kRunContainment, MKMessageMy, MKMessageOther} from './mk_message_bubbles';
 
 const styles = StyleSheet.create({
   list: {flex: 1},
@@ -95,6 +95,48 @@ export function DayLabel({group}: {group: MessagesGroup}) {
   );
 }
 
+type Pinned = {readonly day: MessagesGroup; readonly labelShown: boolean} | undefined;
+
+/**
+ * The day at the top of the screen, and whether its own label is there. Only its label listens to it,
+ * so that scrolling draws the list again only for rows it brings in.
+ */
+class PinnedDay {
+  private value: Pinned;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): Pinned => this.value;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(next: Pinned): void {
+    const held = this.value;
+    if (held === next) return;
+    if (
+      held !== undefined &&
+      next !== undefined &&
+      held.labelShown === next.labelShown &&
+      sameDay(held.day, next.day)
+    )
+      return;
+    this.value = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function PinnedDayLabel({pinned}: {pinned: PinnedDay}) {
+  const value = useSyncExternalStore(pinned.subscribe, pinned.get);
+  if (value === undefined || value.labelShown) return null;
+  return (
+    <View style={styles.pinned} pointerEvents="none" testID="chat.pinned-day">
+      <DayLabel group={value.day} />
+    </View>
+  );
+}
+
 type Props = {
   readonly groups: readonly MessagesGroup[];
   readonly onLongPress: (view: MessageView) => void;
@@ -119,20 +161,20 @@ export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(functio
     shown.current = new Map(next.map((row) => [row.key, row]));
     return next;
   }, [groups, oldestDayOpen]);
-  const [pinned, setPinned] = useState<{day: MessagesGroup; labelShown: boolean} | undefined>(undefined);
+  const [pinned] = useState(() => new PinnedDay());
   const onViewable = useRef(({viewableItems}: {viewableItems: ViewToken<ChatListRow>[]}) => {
     // The highest row on screen is the last one of the inverted list.
     let top: ViewToken<ChatListRow> | undefined;
     for (const token of viewableItems)
       if (top === undefined || (token.index ?? 0) > (top.index ?? 0)) top = token;
     const row = top?.item;
-    setPinned(row === undefined ? undefined : {day: row.day, labelShown: row.kind === 'day'});
+    pinned.set(row === undefined ? undefined : {day: row.day, labelShown: row.kind === 'day'});
   }).current;
   const renderItem = useCallback(
     ({item}: {item: ChatListRow}) => {
       if (item.kind === 'day')
         return (
-          <View style={styles.dayRow} testID="chat.day">
+          <View style={[styles.dayRow, kRunContainment]} testID="chat.day">
             <DayLabel group={item.day} />
           </View>
         );
@@ -172,11 +214,7 @@ export const ChatMessagesList = forwardRef<FlatList<ChatListRow>, Props>(functio
           />
         }
       />
-      {pinned === undefined || pinned.labelShown ? null : (
-        <View style={styles.pinned} pointerEvents="none" testID="chat.pinned-day">
-          <DayLabel group={pinned.day} />
-        </View>
-      )}
+      <PinnedDayLabel pinned={pinned} />
     </View>
   );
 });

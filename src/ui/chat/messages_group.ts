@@ -19,12 +19,31 @@ export function formatChatTime(time: Date): string {
 const atLeast = (time: Date | undefined, created: Date) =>
   time !== undefined && time.getTime() >= created.getTime();
 
+const minuteOf = (time: Date) =>
+  new Date(time.getFullYear(), time.getMonth(), time.getDate(), time.getHours(), time.getMinutes());
+const dayOf = (time: Date) => new Date(time.getFullYear(), time.getMonth(), time.getDate());
+
 export class MessageView {
+  private minuteAt: number | undefined;
+  private dayAt: number | undefined;
+
   constructor(
     readonly message: ChatMessage,
     readonly myUserId: string,
     readonly chatRoom: ChatRoom | undefined,
   ) {}
+
+  /** The local minute the message was written in, worked out once: views outlive many groupings. */
+  get minuteStart(): number {
+    this.minuteAt ??= minuteOf(this.message.createdAt).getTime();
+    return this.minuteAt;
+  }
+
+  /** The local midnight before the message, worked out once. */
+  get dayStart(): number {
+    this.dayAt ??= dayOf(this.message.createdAt).getTime();
+    return this.dayAt;
+  }
 
   get isMyMessage(): boolean {
     return this.message.createdBy === this.myUserId;
@@ -89,10 +108,6 @@ export class MessagesGroup {
   }
 }
 
-const minuteOf = (time: Date) =>
-  new Date(time.getFullYear(), time.getMonth(), time.getDate(), time.getHours(), time.getMinutes());
-const dayOf = (time: Date) => new Date(time.getFullYear(), time.getMonth(), time.getDate());
-
 /**
  * Groups views by local day (newest day first), and within a day by runs of one sender cut at every
  * minute (newest run first, each run oldest message first). Linear after one sort.
@@ -106,10 +121,11 @@ export function groupMessages(views: readonly MessageView[], now: Date): Message
   let runMinute = Number.NaN;
   let runSender: string | undefined;
   const closeRun = () => {
-    if (run.length === 0) return;
+    const first = run[0];
+    if (first === undefined) return;
     run.reverse();
     const minute = new Date(runMinute);
-    const day = dayOf(minute).getTime();
+    const day = first.dayStart;
     if (day !== dayStart) {
       if (daySubGroups.length > 0) groups.push(new MessagesGroup(new Date(dayStart), daySubGroups, now));
       dayStart = day;
@@ -119,7 +135,7 @@ export function groupMessages(views: readonly MessageView[], now: Date): Message
     run = [];
   };
   for (const view of sorted) {
-    const minute = minuteOf(view.message.createdAt).getTime();
+    const minute = view.minuteStart;
     const sender = view.message.createdBy;
     // Sorted newest first, a run's key (minute, sender, turn) only ever holds neighbours.
     if (sender !== runSender || minute !== runMinute) {

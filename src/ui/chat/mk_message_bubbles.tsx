@@ -2,7 +2,16 @@
 // control, the other person's at the start side. Corners are physical: the square one stays at the
 // bottom right (own) or bottom left (other) in both directions.
 import {memo} from 'react';
-import {ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
 import {MessageState, MessageType} from '@/model/chat_enums';
@@ -10,16 +19,26 @@ import type {ChatMessage} from '@/model/chat_message';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {breakLongWords} from '@/platform/text_breaks';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
-import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 
+import {ChatMark} from './chat_mark';
+import type {DeliveryMark} from './chat_mark_types';
 import {type MediaContent, mediaContentOf, opensViewer, pictureWidthBound} from './chat_media_box';
 import type {MessagesSubGroup, MessageView} from './messages_group';
 
 const kRadius = 8;
 const kRetrySize = 30;
+
+/**
+ * A run lays out and paints inside its own box in the browser: a run drawn or measured as the list
+ * scrolls leaves the others as they are.
+ */
+export const kRunContainment = Platform.select<ViewStyle>({
+  web: {contain: 'layout paint style'} as ViewStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   my: {alignItems: 'flex-end', marginStart: 30, marginTop: 16, marginEnd: 16},
@@ -73,9 +92,6 @@ const styles = StyleSheet.create({
   notProvided: {color: MKColors.text, fontSize: 12, padding: 8, textAlign: 'center'},
   timeRow: {flexDirection: 'row', alignItems: 'center', marginBottom: 8},
   time: {color: MKColors.hint, fontSize: 12, fontWeight: '400'},
-  mark: {width: 20, height: 12, marginStart: 2},
-  seenTint: {tintColor: MKColors.accent},
-  greyTint: {tintColor: MKColors.hint},
 });
 
 type Side = 'my' | 'other';
@@ -254,7 +270,7 @@ function Bubble({view, side, actions}: {view: MessageView; side: Side; actions: 
   );
 }
 
-export type DeliveryMark = 'seen' | 'delivered' | 'sent' | 'none';
+export type {DeliveryMark} from './chat_mark_types';
 
 /** The mark of a sub-group's last message. */
 export function deliveryMarkOf(view: MessageView): DeliveryMark {
@@ -262,18 +278,6 @@ export function deliveryMarkOf(view: MessageView): DeliveryMark {
   if (view.isDelivered) return 'delivered';
   if (view.message.state === MessageState.sent) return 'sent';
   return 'none';
-}
-
-function Mark({mark}: {mark: DeliveryMark}) {
-  if (mark === 'none') return <View style={styles.mark} testID="chat.mark.none" />;
-  return (
-    <Image
-      source={MKAssets[mark === 'sent' ? 'assets/ic_sent.png' : 'assets/ic_seen.png']}
-      style={[styles.mark, mark === 'seen' ? styles.seenTint : styles.greyTint]}
-      resizeMode="center"
-      testID={`chat.mark.${mark}`}
-    />
-  );
 }
 
 type Props = {
@@ -291,13 +295,13 @@ export const MKMessageMy = memo(function MKMessageMy({
 }: Props & {onRetry: (view: MessageView) => void}) {
   const actions = {onLongPress, onRetry};
   return (
-    <View style={[styles.my, addBottomMargin && styles.bottom]} testID="chat.subgroup.my">
+    <View style={[styles.my, kRunContainment, addBottomMargin && styles.bottom]} testID="chat.subgroup.my">
       {subgroup.messages.map((view) => (
         <Bubble key={view.message.localId} view={view} side="my" actions={actions} />
       ))}
       <View style={styles.timeRow}>
         <Text style={styles.time}>{subgroup.time}</Text>
-        <Mark mark={deliveryMarkOf(subgroup.lastMessage)} />
+        <ChatMark mark={deliveryMarkOf(subgroup.lastMessage)} />
       </View>
     </View>
   );
@@ -306,7 +310,10 @@ export const MKMessageMy = memo(function MKMessageMy({
 export const MKMessageOther = memo(function MKMessageOther({subgroup, addBottomMargin, onLongPress}: Props) {
   const actions = {onLongPress};
   return (
-    <View style={[styles.other, addBottomMargin && styles.bottom]} testID="chat.subgroup.other">
+    <View
+      style={[styles.other, kRunContainment, addBottomMargin && styles.bottom]}
+      testID="chat.subgroup.other"
+    >
       {subgroup.messages.map((view) => (
         <Bubble key={view.message.localId} view={view} side="other" actions={actions} />
       ))}

@@ -1,0 +1,4 @@
+/** How far a sub-group's last message has come. */
+export type DeliveryMark = 'seen' | 'delivered' | 'sent' | 'none';
+
+export type ChatMarkComponent = (props: {readonly mark: DeliveryMark}) => React.ReactElement;

@@ -10,7 +10,8 @@ export const kDevStoreOwnerSelectorRoute = '/dev/toolkit/store-owners';
 export const kDevPlainListRoute = '/dev/toolkit/plain-list';
 /**
  * One of the app's long lists as a plain list of the same rows and pages, the floor of the list
- * benchmarks: "/dev/toolkit/list-floor?kind=products|customer-orders|mall-orders|feed|store-owners".
+ * benchmarks: "/dev/toolkit/list-floor?kind=products|customer-orders|mall-orders|feed|store-owners", and
+ * "?kind=chat-room&room=…&me=…" for a chat room.
  */
 export const kDevListFloorRoute = '/dev/toolkit/list-floor';
 /** The page that stores a token of the local back-end: "/dev/sign-in?token=…". */

@@ -145,24 +145,31 @@ export function ShoppingBagScreen() {
     };
   }, [bloc]);
 
-  const guarded = (action: () => Promise<void>) => () => {
-    const run = bloc.user === undefined ? () => signInAndMoveBag(bloc) : action;
-    void run().catch((error: unknown) => logError('Fail to open a checkout list', error));
-  };
-  const openPersonalInfo = guarded(async () => {
-    const info = await findNavigator()?.pushNamed(kPersonalInfoListScreenRoute);
-    bloc.emitEvent(
-      info instanceof UserCheckoutInfo
-        ? ShoppingBagEvent.updatePersonalInfo(info)
-        : ShoppingBagEvent.loadCheckoutInfo(),
-    );
-  });
-  const openDelivery = (reloadOtherwise: boolean) =>
-    guarded(async () => {
-      const info = await findNavigator()?.pushNamed(kDeliveryInfoListScreenRoute);
-      if (info instanceof UserDeliveryInfo) bloc.emitEvent(ShoppingBagEvent.updateDeliveryInfo(info));
-      else if (reloadOtherwise) bloc.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
-    });
+  // Built once, so that the parts of the bag that take them are not drawn again on every change.
+  const opens = useMemo(() => {
+    const guarded = (action: () => Promise<void>) => () => {
+      const run = bloc.user === undefined ? () => signInAndMoveBag(bloc) : action;
+      void run().catch((error: unknown) => logError('Fail to open a checkout list', error));
+    };
+    const openDelivery = (reloadOtherwise: boolean) =>
+      guarded(async () => {
+        const info = await findNavigator()?.pushNamed(kDeliveryInfoListScreenRoute);
+        if (info instanceof UserDeliveryInfo) bloc.emitEvent(ShoppingBagEvent.updateDeliveryInfo(info));
+        else if (reloadOtherwise) bloc.emitEvent(ShoppingBagEvent.loadCheckoutInfo());
+      });
+    return {
+      personalInfo: guarded(async () => {
+        const info = await findNavigator()?.pushNamed(kPersonalInfoListScreenRoute);
+        bloc.emitEvent(
+          info instanceof UserCheckoutInfo
+            ? ShoppingBagEvent.updatePersonalInfo(info)
+            : ShoppingBagEvent.loadCheckoutInfo(),
+        );
+      }),
+      addDelivery: openDelivery(false),
+      deliveryCard: openDelivery(true),
+    };
+  }, [bloc]);
 
   let body: React.ReactNode;
   if (state.isLoaded && state.items.length > 0) {
@@ -172,9 +179,9 @@ export function ShoppingBagScreen() {
         bloc={bloc}
         l={l}
         codeController={codeController}
-        onPersonalInfo={openPersonalInfo}
-        onAddDelivery={openDelivery(false)}
-        onDeliveryCard={openDelivery(true)}
+        onPersonalInfo={opens.personalInfo}
+        onAddDelivery={opens.addDelivery}
+        onDeliveryCard={opens.deliveryCard}
       />
     );
   } else if (state.isLoaded) {
@@ -248,15 +255,72 @@ function BagView({
   // One sender for the screen's life, so that the lines that did not change are not drawn again.
   const send = useMemo(() => bloc.emitEvent, [bloc]);
   const code = state.details?.discountCode;
-  const codeShown = code?.title !== undefined && code.title !== '';
   const discount = state.details?.discount;
-  const person = state.checkoutInfo;
-  const address = state.deliveryInfo;
+  // A count change brings a new bag: only the lines and the figures that changed are drawn again.
   return (
     <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical testID="bag.list">
       {state.items.map((row, index) => (
         <MallGroup key={row.id} row={row} position={index + 1} l={l} send={send} />
       ))}
+      <CheckoutPart
+        l={l}
+        person={state.checkoutInfo}
+        address={state.deliveryInfo}
+        cityState={state.cityState}
+        location={state.location}
+        hasCode={code !== undefined}
+        codeTitle={code?.title}
+        codeController={codeController}
+        send={send}
+        onPersonalInfo={onPersonalInfo}
+        onAddDelivery={onAddDelivery}
+        onDeliveryCard={onDeliveryCard}
+      />
+      <SummaryPart
+        l={l}
+        itemsTotal={state.itemsTotal}
+        discount={discount !== undefined && discount > 0 ? state.discount : undefined}
+        delivery={state.delivery}
+        total={state.total}
+        send={send}
+      />
+    </ScrollView>
+  );
+}
+
+type CheckoutPartProps = {
+  l: MKLocalizations;
+  person: UserCheckoutInfo | undefined;
+  address: UserDeliveryInfo | undefined;
+  cityState: string | undefined;
+  location: string | undefined;
+  hasCode: boolean;
+  codeTitle: string | undefined;
+  codeController: DistinguishTextEditingController;
+  send: (event: ShoppingBagEvent) => void;
+  onPersonalInfo: () => void;
+  onAddDelivery: () => void;
+  onDeliveryCard: () => void;
+};
+
+/** The chosen personal info and address, and the discount code. */
+const CheckoutPart = memo(function CheckoutPart({
+  l,
+  person,
+  address,
+  cityState,
+  location,
+  hasCode,
+  codeTitle,
+  codeController,
+  send,
+  onPersonalInfo,
+  onAddDelivery,
+  onDeliveryCard,
+}: CheckoutPartProps) {
+  const codeShown = codeTitle !== undefined && codeTitle !== '';
+  return (
+    <>
       <View style={styles.section}>
         {person === undefined ? (
           <MKDropdownInput
@@ -295,8 +359,8 @@ function BagView({
             <Text style={styles.sectionLabel}>{l.deliveryAddressLabel}</Text>
             <MKDeliveryInfoCard
               country={address.country?.name}
-              cityState={state.cityState}
-              location={state.location}
+              cityState={cityState}
+              location={location}
               address={nonEmpty(address.address)}
               postalCode={nonEmpty(address.postalCode)}
               name={nonEmpty(address.name)}
@@ -313,7 +377,7 @@ function BagView({
             <>
               <Text style={styles.sectionLabel}>{l.discountCodeLabel}</Text>
               <Text style={styles.codeTitle} testID="bag.code-title">
-                {code.title}
+                {codeTitle}
               </Text>
             </>
           ) : (
@@ -326,22 +390,47 @@ function BagView({
             />
           )}
         </View>
-        {code === undefined ? (
-          <MKWhiteOutlinedButton
-            label={l.actionApply}
-            height={52}
-            onPressed={() => send(ShoppingBagEvent.checkDiscountCode(codeController.text))}
-            testID="bag.apply"
-          />
-        ) : (
+        {hasCode ? (
           <MKWhiteOutlinedButton
             label={l.actionClear}
             height={52}
             onPressed={() => send(ShoppingBagEvent.clearDiscountCode())}
             testID="bag.clear"
           />
+        ) : (
+          <MKWhiteOutlinedButton
+            label={l.actionApply}
+            height={52}
+            onPressed={() => send(ShoppingBagEvent.checkDiscountCode(codeController.text))}
+            testID="bag.apply"
+          />
         )}
       </View>
+    </>
+  );
+});
+
+type SummaryPartProps = {
+  l: MKLocalizations;
+  itemsTotal: string | undefined;
+  /** The discount's text, when there is one to show. */
+  discount: string | undefined;
+  delivery: string | undefined;
+  total: string | undefined;
+  send: (event: ShoppingBagEvent) => void;
+};
+
+/** The order summary and Pay. */
+const SummaryPart = memo(function SummaryPart({
+  l,
+  itemsTotal,
+  discount,
+  delivery,
+  total,
+  send,
+}: SummaryPartProps) {
+  return (
+    <>
       <Text style={styles.summaryTitle} accessibilityRole="header">
         {l.orderSummaryLabel}
       </Text>
@@ -349,28 +438,28 @@ function BagView({
       <View style={styles.summaryRow}>
         <Text style={styles.summaryText}>{l.itemsTotalLabel}</Text>
         <Text style={styles.summaryText} testID="bag.items-total">
-          {state.itemsTotal}
+          {itemsTotal}
         </Text>
       </View>
-      {discount !== undefined && discount > 0 ? (
+      {discount !== undefined ? (
         <View style={styles.summaryRow}>
           <Text style={styles.summaryText}>{l.discountLabel}</Text>
           <Text style={styles.discountText} testID="bag.discount">
-            {state.discount}
+            {discount}
           </Text>
         </View>
       ) : null}
       <View style={styles.summaryRow}>
         <Text style={styles.summaryText}>{l.deliveryInfoTitle}</Text>
         <Text style={styles.summaryText} testID="bag.delivery">
-          {state.delivery}
+          {delivery}
         </Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.summaryRow}>
         <Text style={styles.totalText}>{l.totalLabel}</Text>
         <Text style={styles.totalText} testID="bag.total">
-          {state.total}
+          {total}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -381,9 +470,9 @@ function BagView({
         onPressed={() => send(ShoppingBagEvent.submitOrder())}
         testID="bag.pay"
       />
-    </ScrollView>
+    </>
   );
-}
+});
 
 function MallGroup({
   row,

@@ -111,39 +111,43 @@ function rasterizer(): PictureRasterizer {
 
 /** The generated pictures of the seeded marketplace and the files users uploaded. */
 export function registerMediaRoutes(app: FastifyInstance, store: ServerStore): void {
+  // The drawing a file name stands for: its key matched by `pattern`, drawn by `draw`; else not found.
+  const drawingAt = (file: string, pattern: RegExp, draw: (key: string) => Drawing | undefined) => {
+    const key = pattern.exec(file)?.[1];
+    const drawing = key ? draw(key) : undefined;
+    if (!drawing) throw notFound('media');
+    return drawing;
+  };
+  type ProductParams = {category: string; file: string};
+  type KindParams = {kind: string; file: string};
+
   // The pictures as PNG files, the form the seeded data names.
   app.get('/media/pictures/product/:category/:file', async (request, reply) => {
-    const {category, file} = request.params as {category: string; file: string};
-    const key = kPngPattern.exec(file)?.[1];
-    const drawing = key ? productDrawing(category, key) : undefined;
-    if (!drawing) throw notFound('media');
-    const picture = await rasterizer().picture(drawing);
+    const {category, file} = request.params as ProductParams;
+    const picture = await rasterizer().picture(
+      drawingAt(file, kPngPattern, (key) => productDrawing(category, key)),
+    );
     return mediaHeaders(reply, picture.type).send(picture.bytes);
   });
 
   app.get('/media/pictures/:kind/:file', async (request, reply) => {
-    const {kind, file} = request.params as {kind: string; file: string};
-    const key = kPngPattern.exec(file)?.[1];
-    const drawing = key ? drawingOf(store, kind, key) : undefined;
-    if (!drawing) throw notFound('media');
-    const picture = await rasterizer().picture(drawing);
+    const {kind, file} = request.params as KindParams;
+    const picture = await rasterizer().picture(
+      drawingAt(file, kPngPattern, (key) => drawingOf(store, kind, key)),
+    );
     return mediaHeaders(reply, picture.type).send(picture.bytes);
   });
 
   // The same drawings as SVG, for addresses kept from before.
   app.get('/media/svg/product/:category/:file', async (request, reply) => {
-    const {category, file} = request.params as {category: string; file: string};
-    const key = kSvgPattern.exec(file)?.[1];
-    const drawing = key ? productDrawing(category, key) : undefined;
-    if (!drawing) throw notFound('media');
+    const {category, file} = request.params as ProductParams;
+    const drawing = drawingAt(file, kSvgPattern, (key) => productDrawing(category, key));
     return mediaHeaders(reply, 'image/svg+xml').send(drawing.svg);
   });
 
   app.get('/media/svg/:kind/:file', async (request, reply) => {
-    const {kind, file} = request.params as {kind: string; file: string};
-    const key = kSvgPattern.exec(file)?.[1];
-    const drawing = key ? drawingOf(store, kind, key) : undefined;
-    if (!drawing) throw notFound('media');
+    const {kind, file} = request.params as KindParams;
+    const drawing = drawingAt(file, kSvgPattern, (key) => drawingOf(store, kind, key));
     return mediaHeaders(reply, 'image/svg+xml').send(drawing.svg);
   });
 

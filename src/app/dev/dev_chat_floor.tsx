@@ -150,14 +150,10 @@ export function DevChatFloorScreen() {
   }, [room, me]);
 
   // Every row is made once; the list is given the ones of the messages handed over so far.
-  const [rows, setRows] = useState<{rows: FloorRow[]; through: number[]}>({rows: [], through: []});
-  useEffect(() => {
+  const rows = useMemo(() => {
     const made = floorRows(all, true);
     let count = 0;
-    setRows({
-      rows: made,
-      through: made.map((row) => (count += row.kind === 'run' ? row.messages.length : 0)),
-    });
+    return {rows: made, through: made.map((row) => (count += row.kind === 'run' ? row.messages.length : 0))};
   }, [all]);
   const shown = useMemo(() => {
     const end = rows.through.findIndex((count) => count > held);

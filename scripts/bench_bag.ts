@@ -195,6 +195,15 @@ async function floorPage(page: Page, url: string): Promise<Page> {
   return floor;
 }
 
+async function openAsGuest(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByTestId('sign-in.skip').click();
+  await page
+    .getByTestId(/^main\.shell\./)
+    .first()
+    .waitFor();
+}
+
 async function openBag(page: Page): Promise<void> {
   await page.evaluate(() => globalThis.markavoDev?.openRoute('/shopping_bag'));
   await page.getByTestId('bag.list').waitFor();
@@ -226,27 +235,29 @@ async function main(): Promise<void> {
     });
     const lines = benchLines(server.store.products.values());
     const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});
-    const page = await context.newPage();
+    const filling = await context.newPage();
     // The guest fills the device bag through the product page, as a shopper does.
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('sign-in.skip').click();
-    await page
-      .getByTestId(/^main\.shell\./)
-      .first()
-      .waitFor();
+    await openAsGuest(filling, server.url);
     for (const line of lines) {
-      await page.evaluate(
+      await filling.evaluate(
         (id) => globalThis.markavoDev?.openRoute('/products/view', {productId: id}),
         line.productId,
       );
-      await page.getByTestId('product.add').last().waitFor();
+      await filling.getByTestId('product.add').last().waitFor();
       // The first size is chosen already; a tap on it would clear it.
-      if (line.sizeAt > 0) await page.getByTestId(`product.sizes.item.${line.sizeAt}`).last().click();
-      await page.getByTestId('product.add').last().click();
-      await page.getByTestId('confirm-dialog.negative').click();
-      await page.getByTestId('product.back').last().click();
-      await page.getByTestId('product.screen').waitFor({state: 'detached'});
+      if (line.sizeAt > 0) await filling.getByTestId(`product.sizes.item.${line.sizeAt}`).last().click();
+      await filling.getByTestId('product.add').last().click();
+      await filling.getByTestId('confirm-dialog.negative').click();
+      await filling.getByTestId('product.back').last().click();
+      await filling.getByTestId('product.screen').waitFor({state: 'detached'});
     }
+    // The bag is measured in a page of its own, as the customer's is: the set-up's clicks leave the mouse
+    // over the product page's back button, where the bag's back button then lies, and a pointer resting
+    // on the page makes the browser lay it out again before each frame's callbacks to update the hover
+    // state. A phone has no pointer resting on the screen.
+    const page = await context.newPage();
+    await filling.close();
+    await openAsGuest(page, server.url);
     await openBag(page);
     const shown = await page.getByTestId(/^bag\.line\..*\.count$/).count();
     if (shown !== lines.length) throw new Error(`the guest bag shows ${shown} of ${lines.length} lines`);

@@ -220,14 +220,26 @@ export function ShoppingBagScreen() {
     );
   }
 
-  return (
-    <View style={styles.root} testID="bag.root">
+  // The bar and the banner do not change with the bag: the same elements, so a change draws neither again.
+  const appBar = useMemo(
+    () => (
       <SafeAreaView edges={['top']}>
         <MKAppBar title={l.bagTitle} onBack={() => findNavigator()?.pop()} />
       </SafeAreaView>
+    ),
+    [l],
+  );
+  const bannerView = useMemo(
+    () => <TopErrorBanner messages={banner} shownTop={8} testID="bag.banner" />,
+    [banner],
+  );
+
+  return (
+    <View style={styles.root} testID="bag.root">
+      {appBar}
       <View style={styles.panel}>
         {body}
-        <TopErrorBanner messages={banner} shownTop={8} testID="bag.banner" />
+        {bannerView}
       </View>
     </View>
   );

@@ -249,18 +249,26 @@ describe('idleSink', () => {
     expect(platform.asked[0]?.timeout).toBe(idleWait);
   });
 
-  it('prints a line given to now at once, after the lines that wait, which are then not printed again', () => {
+  it('prints a line given to now at once when none wait, and behind waiting lines soon after them, a slice at a time', () => {
     const platform = idlePlatform();
     const sink = idleSink(platform.print, platform.requestIdle, platform.clock);
-    sink('--> GET /a');
-    sink('<-- 200 OK GET /a');
+    sink.now('Listener started');
+    expect(platform.printed).toEqual(['Listener started']);
+    expect(platform.asked).toHaveLength(0);
+    const traffic = Array.from({length: 40}, (_, i) => `<-- 200 OK GET /page/${i}`);
+    for (const line of traffic) sink(line);
+    const idleWait = platform.asked[0]?.timeout ?? 0;
     sink.now('Fail to parse the answer');
-    expect(platform.printed).toEqual(['--> GET /a', '<-- 200 OK GET /a', 'Fail to parse the answer']);
+    // Not forty lines printed in the caller's task, and asked for again soon.
+    expect(platform.printed).toEqual(['Listener started']);
+    expect(platform.asked.some(({timeout}) => timeout < idleWait)).toBe(true);
+    platform.idle('timed out');
+    expect(platform.printed.length).toBeLessThan(7);
     sink('--> GET /b');
-    while (platform.asked.length > 0) platform.idle(50);
+    while (platform.asked.length > 0) platform.idle('timed out');
     expect(platform.printed).toEqual([
-      '--> GET /a',
-      '<-- 200 OK GET /a',
+      'Listener started',
+      ...traffic,
       'Fail to parse the answer',
       '--> GET /b',
     ]);

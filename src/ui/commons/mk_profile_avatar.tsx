@@ -1,12 +1,12 @@
 // The square picture of a user, store owner or store, with a camera placeholder and an error line.
 
-import {useMemo} from 'react';
-import {Image, Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
-import {type Observable, of} from 'rxjs';
+import {Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
+import type {Observable} from 'rxjs';
 
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
+import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {imageWidget} from '@/ui/misc/image_widget';
 
@@ -22,7 +22,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: {tintColor: MKColors.text},
   picture: {flex: 1, borderRadius: 8, overflow: 'hidden'},
   error: {marginTop: 16},
 });
@@ -31,7 +30,7 @@ const styles = StyleSheet.create({
 export function MKAvatarPlaceholder() {
   return (
     <View style={styles.placeholder} testID="avatar.placeholder">
-      <Image source={kCameraIcon} style={styles.cameraIcon} />
+      <MKTintedIcon source={kCameraIcon} tint={MKColors.text} testID="avatar.camera" />
     </View>
   );
 }
@@ -68,8 +67,9 @@ export function MKProfileAvatar({
   label,
   testID = 'profile-avatar',
 }: Props) {
-  const fixed = useMemo(() => of(avatar), [avatar]);
-  const uri = useLatestValue(avatarStream ?? fixed).value;
+  // A fixed picture is drawn in the first render; only a stream is followed.
+  const streamed = useLatestValue(avatarStream).value;
+  const uri = avatarStream === undefined ? avatar : streamed;
   return (
     <Pressable
       onPress={onTap}

@@ -1,7 +1,16 @@
 // The operations manager's first tab: the store owners, searched and paged, with an add button; the
 // owner the form closes with joins the list or takes its row's place.
 import {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  type CellRendererProps,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {BehaviorSubject, map} from 'rxjs';
 
 import {StoreOwner} from '@/model/store_owner';
@@ -11,6 +20,7 @@ import {StoreOwnerEditScreenArgs} from '@/navigation/routes/store_owner_edit_scr
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
+import {useLoadingRowInView} from '@/ui/commons/list/use_loading_row_in_view';
 import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -85,7 +95,10 @@ export function StoreOwnersScreen() {
     };
   }, [bloc, blink, searchErrors]);
 
-  const loading = state.isLoading || state.storeOwners.at(-1) === LoadingItemView.instance;
+  // The loading row blinks only while it is on screen.
+  const [loadingRowInView, viewability] = useLoadingRowInView();
+  const loading =
+    state.isLoading || (state.storeOwners.at(-1) === LoadingItemView.instance && loadingRowInView);
   useEffect(() => {
     if (loading) {
       blink.repeatBackAndForth();
@@ -145,12 +158,16 @@ export function StoreOwnersScreen() {
             keyExtractor={keyOf}
             renderItem={renderItem}
             getItemLayout={rowLayout}
+            CellRendererComponent={RowCell}
             onScroll={onScroll}
             scrollEventThrottle={16}
             onContentSizeChange={onContentSizeChange}
             onLayout={onLayout}
             initialNumToRender={12}
             windowSize={7}
+            maxToRenderPerBatch={3}
+            viewabilityConfig={viewability.viewabilityConfig}
+            onViewableItemsChanged={viewability.onViewableItemsChanged}
             testID="store-owners.list"
           />
         ) : (
@@ -241,6 +258,17 @@ const OwnerRow = memo(function OwnerRow({
     />
   );
 });
+
+/** A row's cell, not measured: `rowLayout` gives where each row is, so a measure would only cost time. */
+function RowCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  onLayout: _onLayout,
+  ...cell
+}: CellRendererProps<ItemView>) {
+  return <View {...cell} />;
+}
 
 function rowLayout(_rows: ArrayLike<ItemView> | null | undefined, index: number) {
   return {length: kStoreOwnerRowHeight, offset: kStoreOwnerRowHeight * index, index};

@@ -1,0 +1,8 @@
+// A bundled picture drawn in one colour, through the platform's image.
+import {Image} from 'react-native';
+
+import type {TintedIconComponent} from './mk_tinted_icon_types';
+
+export const MKTintedIcon: TintedIconComponent = ({source, tint, testID}) => (
+  <Image source={source} style={{tintColor: tint}} testID={testID} />
+);

@@ -1,0 +1,70 @@
+// A bundled picture drawn in one colour in the browser: one element filled with the colour through the
+// picture's shape, at the picture's own size and the screen's density. The platform's image would load,
+// measure after each layout and filter every copy on its own, which a long list pays on each new row.
+import {createElement} from 'react';
+import {type ImageSourcePropType, PixelRatio} from 'react-native';
+// @ts-expect-error: the registry module has no type declarations.
+import {getAssetByID} from 'react-native-web/dist/modules/AssetRegistry';
+
+import type {TintedIconComponent} from './mk_tinted_icon_types';
+
+type RegisteredAsset = {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
+  width?: number;
+  height?: number;
+};
+
+type Drawn = {uri: string | undefined; width: number; height: number};
+
+/** A bundled asset's address at the scale nearest the screen's, as the platform's image picks it, and its size. */
+function drawnOf(asset: ImageSourcePropType): Drawn {
+  if (typeof asset !== 'number') {
+    const one = Array.isArray(asset) ? asset[0] : asset;
+    return {uri: one?.uri, width: one?.width ?? 0, height: one?.height ?? 0};
+  }
+  const registered = getAssetByID(asset) as RegisteredAsset | undefined;
+  if (registered === undefined) return {uri: undefined, width: 0, height: 0};
+  const wanted = PixelRatio.get();
+  const scale = registered.scales.reduce(
+    (best, next) => (Math.abs(next - wanted) < Math.abs(best - wanted) ? next : best),
+    registered.scales[0] ?? 1,
+  );
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  return {
+    uri: `${registered.httpServerLocation}/${registered.name}${suffix}.${registered.type}`,
+    width: registered.width ?? 0,
+    height: registered.height ?? 0,
+  };
+}
+
+const styles = new Map<string, Record<string, string | number>>();
+
+function styleOf(source: ImageSourcePropType, tint: string): Record<string, string | number> {
+  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint}`;
+  const held = styles.get(key);
+  if (held !== undefined) return held;
+  const {uri, width, height} = drawnOf(source);
+  const shape = uri === undefined ? 'none' : `url("${uri}")`;
+  const style = {
+    width,
+    height,
+    flexShrink: 0,
+    backgroundColor: tint,
+    maskImage: shape,
+    WebkitMaskImage: shape,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  };
+  styles.set(key, style);
+  return style;
+}
+
+export const MKTintedIcon: TintedIconComponent = ({source, tint, testID}) =>
+  createElement('div', {style: styleOf(source, tint), 'data-testid': testID});

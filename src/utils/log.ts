@@ -212,7 +212,7 @@ const kIdleSliceMs = 2;
 const kBehindSliceMs = 3;
 const kBehindWaitMs = 16;
 
-/** A sink whose lines may wait; `now` prints its line at once, or when lines wait, soon after them. */
+/** A sink whose lines may wait; `now` prints its line at once, or when lines wait, after them. */
 export type IdleSink = Sink & {readonly now: Sink};
 
 const monotonicNow = (): number => globalThis.performance?.now() ?? Date.now();
@@ -259,13 +259,9 @@ export function idleSink(
       print(line);
       return;
     }
-    // Behind waiting lines it goes out after them, soon, a slice at a time: printing them all here
-    // would be one long task in whatever the thread is doing.
+    // Behind waiting lines it waits with them: printing them all here would be one long task in
+    // whatever the thread is doing.
     waiting.push(line);
-    if (!behind) {
-      behind = true;
-      asked = false;
-    }
     ask();
   };
   return Object.assign(
@@ -286,7 +282,7 @@ const defaultSink: IdleSink =
     ? idleSink(printLine, (run, options) => platformIdle.call(globalThis, run, options))
     : Object.assign((line: string) => printLine(line), {now: printLine});
 // The traffic of the HTTP client and the socket may wait for an idle moment; any other line goes out at
-// once, or soon after those waiting.
+// once, or after those waiting.
 let sink: Sink = defaultSink;
 let lineSink: Sink = defaultSink.now;
 

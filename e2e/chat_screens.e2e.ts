@@ -2,6 +2,7 @@
 
 import {pngPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
+import {drawnColours, expectTintedShape} from './drawn_colours';
 import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
 
 jest.setTimeout(120_000);
@@ -29,40 +30,6 @@ const kKeepNotifications = `
     window.Notification = Kept;
   })();
 `;
-
-/** The colours (r,g,b) of an element as drawn, read back from its screenshot through a canvas of the page. */
-async function drawnColours(page: Page, testId: string): Promise<string[]> {
-  const shot = (await page.getByTestId(testId).first().screenshot()).toString('base64');
-  return (await page.evaluate(`(async () => {
-    const picture = new Image();
-    picture.src = 'data:image/png;base64,${shot}';
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d');
-    context.drawImage(picture, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const colours = new Set();
-    for (let i = 0; i < pixels.length; i += 4) colours.add(pixels[i] + ',' + pixels[i + 1] + ',' + pixels[i + 2]);
-    return [...colours];
-  })()`)) as string[];
-}
-
-/**
- * Every colour is the tint laid over white at some coverage, the shape's edges and the white around it
- * included, and the strokes cover at least half: the picture drawn in one colour.
- */
-function expectTintedShape(colours: string[], tint: readonly [number, number, number]): void {
-  const coverages = colours.map((colour) => {
-    const rgb = colour.split(',').map(Number);
-    const per = tint.flatMap((c, i) => (c > 240 ? [] : [(255 - (rgb[i] ?? 0)) / (255 - c)]));
-    expect(Math.max(...per) - Math.min(...per)).toBeLessThan(0.12);
-    return per.reduce((sum, v) => sum + v, 0) / per.length;
-  });
-  expect(Math.min(...coverages)).toBeLessThan(0.02);
-  expect(Math.max(...coverages)).toBeGreaterThan(0.5);
-}
 
 async function dev(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${session.server.url}/__dev${path}`, {
@@ -184,7 +151,10 @@ describe('two users chatting', () => {
     // The newest sub-group comes first in the list's order.
     await a.page.getByTestId('chat.mark.seen').first().waitFor({timeout: 15_000});
     // The mark is the picture's shape in the accent on the room's white, not a filled box.
-    expectTintedShape(await drawnColours(a.page, 'chat.mark.seen'), [251, 174, 28]);
+    expectTintedShape(
+      await drawnColours(a.page, a.page.getByTestId('chat.mark.seen').first()),
+      [251, 174, 28],
+    );
     await keepScreenshot(a.page, 'chat_room_en');
     expect(await seriousViolations(a.page)).toEqual([]);
 
@@ -336,7 +306,10 @@ describe('the chat screens in Arabic', () => {
     await send(a.page, 'مرحبا');
     await bubbles(a.page, 'مرحبا').waitFor();
     await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
-    expectTintedShape(await drawnColours(a.page, 'chat.mark.sent'), [113, 116, 123]);
+    expectTintedShape(
+      await drawnColours(a.page, a.page.getByTestId('chat.mark.sent').first()),
+      [113, 116, 123],
+    );
     await keepScreenshot(a.page, 'chat_room_ar');
     expect(await seriousViolations(a.page)).toEqual([]);
     await a.page.getByTestId('chat.actions').click();

@@ -1,8 +1,9 @@
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-import type {Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
 
+import {drawnColours, expectTintedShape} from './drawn_colours';
 import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
 
 let session: AppSession;
@@ -42,37 +43,6 @@ async function backEnd(
   const token = session.server.tokens.issue(userId);
   const answer = await fetch(session.url(path), {headers: {authorization: `Bearer ${token}`}});
   return {status: answer.status, json: (await answer.json()) as Record<string, unknown>};
-}
-
-/** The colours (r,g,b) of an element as drawn, read back from its screenshot through a canvas of the page. */
-async function drawnColours(page: Page, element: Locator): Promise<string[]> {
-  const shot = (await element.screenshot()).toString('base64');
-  return (await page.evaluate(`(async () => {
-    const picture = new Image();
-    picture.src = 'data:image/png;base64,${shot}';
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d');
-    context.drawImage(picture, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const colours = new Set();
-    for (let i = 0; i < pixels.length; i += 4) colours.add(pixels[i] + ',' + pixels[i + 1] + ',' + pixels[i + 2]);
-    return [...colours];
-  })()`)) as string[];
-}
-
-/** Every colour is the tint over white at some coverage, and the strokes cover at least half somewhere. */
-function expectTintedShape(colours: string[], tint: readonly [number, number, number]): void {
-  const coverages = colours.map((colour) => {
-    const rgb = colour.split(',').map(Number);
-    const per = tint.map((c, i) => (255 - (rgb[i] ?? 0)) / (255 - c));
-    expect(Math.max(...per) - Math.min(...per)).toBeLessThan(0.12);
-    return per.reduce((sum, v) => sum + v, 0) / per.length;
-  });
-  expect(Math.min(...coverages)).toBeLessThan(0.02);
-  expect(Math.max(...coverages)).toBeGreaterThan(0.5);
 }
 
 const mallTitle = (id: string, language: Language) =>

@@ -20,7 +20,7 @@ type RegisteredAsset = {
 type Drawn = {uri: string | undefined; width: number; height: number};
 
 /** A bundled asset's address at the scale nearest the screen's, as the platform's image picks it, and its size. */
-function drawnOf(asset: ImageSourcePropType): Drawn {
+export function drawnOf(asset: ImageSourcePropType): Drawn {
   if (typeof asset !== 'number') {
     const one = Array.isArray(asset) ? asset[0] : asset;
     return {uri: one?.uri, width: one?.width ?? 0, height: one?.height ?? 0};
@@ -40,18 +40,10 @@ function drawnOf(asset: ImageSourcePropType): Drawn {
   };
 }
 
-const styles = new Map<string, Record<string, string | number>>();
-
-function styleOf(source: ImageSourcePropType, tint: string): Record<string, string | number> {
-  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint}`;
-  const held = styles.get(key);
-  if (held !== undefined) return held;
-  const {uri, width, height} = drawnOf(source);
+/** The style that fills an element with `tint` through the picture at `uri`, stretched to fit its box. */
+export function shapeFillStyle(uri: string | undefined, tint: string): Record<string, string> {
   const shape = uri === undefined ? 'none' : `url("${uri}")`;
-  const style = {
-    width,
-    height,
-    flexShrink: 0,
+  return {
     backgroundColor: tint,
     maskImage: shape,
     WebkitMaskImage: shape,
@@ -62,6 +54,16 @@ function styleOf(source: ImageSourcePropType, tint: string): Record<string, stri
     maskPosition: 'center',
     WebkitMaskPosition: 'center',
   };
+}
+
+const styles = new Map<string, Record<string, string | number>>();
+
+function styleOf(source: ImageSourcePropType, tint: string): Record<string, string | number> {
+  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint}`;
+  const held = styles.get(key);
+  if (held !== undefined) return held;
+  const {uri, width, height} = drawnOf(source);
+  const style = {width, height, flexShrink: 0, ...shapeFillStyle(uri, tint)};
   styles.set(key, style);
   return style;
 }

@@ -4,7 +4,7 @@ import {BaseNavigationContainer, NavigationContainer, useNavigationBuilder} from
 import {createNativeStackNavigator, NativeStackView} from '@react-navigation/native-stack';
 import {type ComponentType, createElement} from 'react';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {Subject} from 'rxjs';
+import {asapScheduler, observeOn, Subject} from 'rxjs';
 
 import {ApiProvider, createApiProvider} from '@/api/api_provider';
 import {AppNavigator} from '@/app/app_navigator';
@@ -17,15 +17,22 @@ import {MKLocalizationsMessages} from '@/localization/mk_localizations_messages'
 import {secureStore} from '@/platform/secure_store';
 import {kPlatformViewModules} from '@/platform/start_up_modules';
 import {buildInSlices, runStartUpSteps} from '@/platform/start_up_steps';
+import {ComponentProvider} from '@/registry/component_provider';
 import {Flavor, FlavorConfig} from '@/registry/flavor_config';
 import {MarkavoAppState} from '@/registry/markavo_app_state';
+import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKPhoneInput} from '@/ui/commons/inputs/mk_phone_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
+import {MKAssets} from '@/ui/commons/mk_assets';
 import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {launchPicture} from '@/ui/sign_in/launch_pictures';
+import {SignInBloc} from '@/ui/sign_in/sign_in_bloc';
 import {useSignInControllers} from '@/ui/sign_in/sign_in_controllers';
+import {SignInPhoneBloc} from '@/ui/sign_in/sign_in_phone_bloc';
 import {SignInScreen} from '@/ui/sign_in/sign_in_screen';
 import {SignInSheet} from '@/ui/sign_in/sign_in_sheet';
+import {SignInSocialBloc} from '@/ui/sign_in/sign_in_social_bloc';
 
 import {appServicesPlatform} from './app_services_platform';
 import {createComponentProvider} from './component_provider';
@@ -49,9 +56,10 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       const flavor = new FlavorConfig(Flavor.Prod, productionFlavorValues(settings));
       baseUrl = flavor.values.baseUrl;
     },
-    () => {
-      loaded.push(Subject);
-    },
+    // The streams the controllers are built on, one a step.
+    ...[() => Subject, () => asapScheduler, () => observeOn].map((read) => () => {
+      loaded.push(read());
+    }),
     () => {
       createApiProvider(baseUrl);
     },
@@ -64,6 +72,19 @@ export function main(startViewTree: (root: ComponentType) => void): void {
         services: () => services,
       });
     },
+    // The registry's entries that the launch screen and the session's upkeep build first, one a step, rather
+    // than within the first frame's build and its effects.
+    ...(
+      [
+        (c) => c.notificationsService,
+        (c) => c.fcmService,
+        (c) => c.signInService,
+        (c) => c.signInWithAppleService,
+        (c) => c.profileRepository,
+      ] satisfies ((c: ComponentProvider) => unknown)[]
+    ).map((read) => () => {
+      loaded.push(read(ComponentProvider()));
+    }),
     // The localization's modules, one a step (the English catalog, its members, the strings, the
     // localization), then the localization itself.
     ...[() => enData, () => MKLocalizationsMessages, () => MKLocalizations, () => MKAppLocalization].map(
@@ -92,6 +113,12 @@ export function main(startViewTree: (root: ComponentType) => void): void {
       () => MKTextInput,
       () => MKPhoneInput,
       () => SignInSheet,
+      () => MKAssets,
+      () => launchPicture,
+      () => MKAnimationController,
+      () => SignInBloc,
+      () => SignInPhoneBloc,
+      () => SignInSocialBloc,
       () => useSignInControllers,
       () => SignInScreen,
       () => kRouteTable,

@@ -58,8 +58,10 @@ export function MarkavoAppFrame({
   }, [frameReady]);
 
   useEffect(() => {
-    // In this order, each in a task of its own on the web.
+    // In this order, each in a task of its own on the web (the first one after the effects of the frame's
+    // first build).
     const stop = runStartUpSteps([
+      () => {},
       () => state.initState(),
       () => {
         state.loadFrameLocale(deviceLocales());

@@ -1,6 +1,7 @@
 // A bundled picture drawn in one colour in the browser: one element filled with the colour through the
-// picture's shape, at the picture's own size and the screen's density. The platform's image would load,
-// measure after each layout and filter every copy on its own, which a long list pays on each new row.
+// picture's shape, at the picture's own size (or the one asked) and the screen's density. The platform's
+// image would load, measure after each layout and filter every copy on its own, which a long list pays on
+// each new row.
 import {createElement} from 'react';
 import {type ImageSourcePropType, PixelRatio} from 'react-native';
 // @ts-expect-error: the registry module has no type declarations.

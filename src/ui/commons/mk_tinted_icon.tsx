@@ -3,6 +3,10 @@ import {Image} from 'react-native';
 
 import type {TintedIconComponent} from './mk_tinted_icon_types';
 
-export const MKTintedIcon: TintedIconComponent = ({source, tint, testID}) => (
-  <Image source={source} style={{tintColor: tint}} testID={testID} />
+export const MKTintedIcon: TintedIconComponent = ({source, tint, size, testID}) => (
+  <Image
+    source={source}
+    style={size === undefined ? {tintColor: tint} : {tintColor: tint, width: size, height: size}}
+    testID={testID}
+  />
 );

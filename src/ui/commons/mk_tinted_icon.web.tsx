@@ -1,6 +1,7 @@
 // A bundled picture drawn in one colour in the browser: one element filled with the colour through the
-// picture's shape, at the picture's own size and the screen's density. The platform's image would load,
-// measure after each layout and filter every copy on its own, which a long list pays on each new row.
+// picture's shape, at the picture's own size (or the one asked) and the screen's density. The platform's
+// image would load, measure after each layout and filter every copy on its own, which a long list pays on
+// each new row.
 import {createElement} from 'react';
 import {type ImageSourcePropType, PixelRatio} from 'react-native';
 // @ts-expect-error: the registry module has no type declarations.
@@ -58,15 +59,19 @@ export function shapeFillStyle(uri: string | undefined, tint: string): Record<st
 
 const styles = new Map<string, Record<string, string | number>>();
 
-function styleOf(source: ImageSourcePropType, tint: string): Record<string, string | number> {
-  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint}`;
+function styleOf(
+  source: ImageSourcePropType,
+  tint: string,
+  size: number | undefined,
+): Record<string, string | number> {
+  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint} ${size ?? ''}`;
   const held = styles.get(key);
   if (held !== undefined) return held;
   const {uri, width, height} = drawnOf(source);
-  const style = {width, height, flexShrink: 0, ...shapeFillStyle(uri, tint)};
+  const style = {width: size ?? width, height: size ?? height, flexShrink: 0, ...shapeFillStyle(uri, tint)};
   styles.set(key, style);
   return style;
 }
 
-export const MKTintedIcon: TintedIconComponent = ({source, tint, testID}) =>
-  createElement('div', {style: styleOf(source, tint), 'data-testid': testID});
+export const MKTintedIcon: TintedIconComponent = ({source, tint, size, testID}) =>
+  createElement('div', {style: styleOf(source, tint, size), 'data-testid': testID});

@@ -1,9 +1,10 @@
 import type {ImageSourcePropType} from 'react-native';
 
-/** A bundled picture at its own size, drawn in one colour through its shape. */
+/** A bundled picture drawn in one colour through its shape, in a box of `size` points (its own size if none). */
 export type TintedIconProps = {
   readonly source: ImageSourcePropType;
   readonly tint: string;
+  readonly size?: number;
   readonly testID?: string;
 };
 

@@ -1,6 +1,6 @@
 // The card of one post in the feed and the posts lists, and the shimmering card that stands for one.
 import {memo, useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 import Svg, {LinearGradient, Rect, Stop} from 'react-native-svg';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
@@ -9,7 +9,9 @@ import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_c
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
 import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
+import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
@@ -18,6 +20,8 @@ export const kPostMediaRatio = 2.1;
 
 /** The author's name when the post names none. */
 export const kNewUserName = 'New User';
+
+const kIconSize = 24;
 
 const styles = StyleSheet.create({
   card: {
@@ -37,8 +41,7 @@ const styles = StyleSheet.create({
   },
   storeColumn: {flex: 1, marginHorizontal: 12},
   storeTitle: {fontSize: 16, fontWeight: '500', color: MKColors.text, textAlign: 'auto'},
-  addressRow: {flexDirection: 'row', alignItems: 'center', marginTop: 2},
-  pin: {width: 12, height: 12, marginEnd: 4, tintColor: MKColors.hint},
+  addressRow: {flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2},
   address: {flex: 1, fontSize: 12, color: MKColors.hint, textAlign: 'auto'},
   date: {fontSize: 12, color: MKColors.hint},
   media: {aspectRatio: kPostMediaRatio, backgroundColor: MKColors.placeholder},
@@ -65,7 +68,6 @@ const styles = StyleSheet.create({
   authorName: {color: MKColors.accentText, fontWeight: '500'},
   control: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8},
   pressed: {backgroundColor: MKColors.text06},
-  icon: {width: 24, height: 24},
   count: {marginStart: 4, fontSize: 14, color: MKColors.text, minWidth: 12},
   placeholderBox: {
     flex: 1,
@@ -134,7 +136,11 @@ function MKPostCardView(props: MKPostCardProps) {
               </Text>
               {props.storeAddress === undefined ? null : (
                 <View style={styles.addressRow}>
-                  <Image source={MKAssets['assets/ic_location_pin.png']} style={styles.pin} />
+                  <MKTintedIcon
+                    source={MKAssets['assets/ic_location_pin.png']}
+                    tint={MKColors.hint}
+                    size={12}
+                  />
                   <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
                     {isolated(props.storeAddress)}
                   </Text>
@@ -148,7 +154,7 @@ function MKPostCardView(props: MKPostCardProps) {
               {picture === undefined ? null : imageWidget(picture, undefined, 'cover')}
               {media.type === MediaType.video ? (
                 <View style={styles.play} pointerEvents="none">
-                  <Image source={MKAssets['assets/ic_play_medium.png']} />
+                  <MKBundledIcon source={MKAssets['assets/ic_play_medium.png']} />
                 </View>
               ) : null}
             </View>
@@ -194,9 +200,9 @@ function MKPostCardView(props: MKPostCardProps) {
             aria-pressed={props.isLiked}
             testID={`${testID}.like`}
           >
-            <Image
+            <MKBundledIcon
               source={MKAssets[props.isLiked ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png']}
-              style={styles.icon}
+              size={kIconSize}
             />
             <Text style={styles.count} testID={`${testID}.likes`}>
               {String(props.likesCount)}
@@ -209,7 +215,7 @@ function MKPostCardView(props: MKPostCardProps) {
             accessibilityLabel={l.commentsTitle}
             testID={`${testID}.comments`}
           >
-            <Image source={MKAssets['assets/ic_comment.png']} style={styles.icon} />
+            <MKBundledIcon source={MKAssets['assets/ic_comment.png']} size={kIconSize} />
             <Text style={styles.count}>{String(props.commentsCount)}</Text>
           </Pressable>
         </View>

@@ -1,17 +1,21 @@
 // The product tile of the grids and of the explore strips, and its shimmering placeholder.
 import {memo} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {type SwingColors, SwingingGradient} from '@/ui/commons/animations/swinging_gradient';
 import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
+import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width to height of a tile. */
 export const kProductCardRatio = 0.69;
+
+const kCornerIconSize = 18;
 
 const styles = StyleSheet.create({
   tile: {flex: 1},
@@ -32,8 +36,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cornerIcon: {width: 18, height: 18},
-  editIcon: {width: 16, height: 16, tintColor: MKColors.accent},
   placeholder: {
     flex: 1,
     borderRadius: 8,
@@ -108,9 +110,9 @@ function MKProductCardView({
           style={styles.corner}
           testID={favouriteTestID}
         >
-          <Image
+          <MKBundledIcon
             source={MKAssets[isFavorite ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png']}
-            style={styles.cornerIcon}
+            size={kCornerIconSize}
           />
         </Pressable>
       ) : onEdit !== undefined ? (
@@ -121,7 +123,7 @@ function MKProductCardView({
           style={styles.corner}
           testID={editTestID}
         >
-          <Image source={MKAssets['assets/ic_edit_small.png']} style={styles.editIcon} />
+          <MKTintedIcon source={MKAssets['assets/ic_edit_small.png']} tint={MKColors.accent} />
         </Pressable>
       ) : null}
     </View>

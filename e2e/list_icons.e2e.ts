@@ -26,6 +26,9 @@ const pictureOf = (element: Locator) =>
     return /\/([^/@.]+)[^/]*$/.exec(shape)?.[1] ?? shape;
   });
 
+/** The picture of a favourite or a like in its state. */
+const favouritePicture = (marked: boolean) => (marked ? 'ic_favorite_filled' : 'ic_favorite');
+
 /** Some colours drawn other than the white around them. */
 async function expectDrawn(page: Page, element: Locator): Promise<void> {
   const colours = await drawnColours(page, element);
@@ -69,8 +72,7 @@ describe('the small pictures of the long lists', () => {
       expect(await boxOf(mark)).toMatchObject({width: 28, height: 28});
       const icon = await expectCentredIcon(mark, 18);
       const pressed = (await mark.getAttribute('aria-pressed')) === 'true';
-      const picture = (marked: boolean) => (marked ? 'ic_favorite_filled' : 'ic_favorite');
-      expect(await pictureOf(icon)).toBe(picture(pressed));
+      expect(await pictureOf(icon)).toBe(favouritePicture(pressed));
       await page.waitForTimeout(300);
       await expectDrawn(page, icon);
       const before = await drawnColours(page, icon);
@@ -81,7 +83,7 @@ describe('the small pictures of the long lists', () => {
           document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-pressed') === want,
         {testId: `products.favourite.${id}`, want: String(!pressed)},
       );
-      expect(await pictureOf(icon)).toBe(picture(!pressed));
+      expect(await pictureOf(icon)).toBe(favouritePicture(!pressed));
       await page.waitForTimeout(300);
       expect(await drawnColours(page, icon)).not.toEqual(before);
       await keepScreenshot(page, 'list_icons_product_favourite');
@@ -108,49 +110,56 @@ describe('the small pictures of the long lists', () => {
     }
   });
 
-  it('a post card draws its like, comment and address pictures at their sizes', async () => {
-    const {context, page, errors} = await openMainScreen(session, 'u-customer-1');
-    try {
-      await page.getByTestId('main.bar.item.1').click();
-      const card = page.getByTestId('feed.card.po-001');
-      await card.waitFor();
-      const like = page.getByTestId('feed.card.po-001.like');
-      const likeIcon = like.locator('div').first();
-      expect(await boxOf(likeIcon)).toMatchObject({width: 24, height: 24});
-      const liked = (await like.getAttribute('aria-pressed')) === 'true';
-      const picture = (marked: boolean) => (marked ? 'ic_favorite_filled' : 'ic_favorite');
-      expect(await pictureOf(likeIcon)).toBe(picture(liked));
-      const comment = page.getByTestId('feed.card.po-001.comments').locator('div').first();
-      expect(await boxOf(comment)).toMatchObject({width: 24, height: 24});
-      expect(await pictureOf(comment)).toBe('ic_comment');
-      await page.waitForTimeout(300);
-      await expectDrawn(page, likeIcon);
-      await expectDrawn(page, comment);
+  it.each([
+    {locale: 'en-US', dir: 'ltr'},
+    {locale: 'ar-SA', dir: 'rtl'},
+  ])(
+    'a post card draws its like, comment and address pictures at their sizes ($dir)',
+    async ({locale, dir}) => {
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
+      try {
+        await page.getByTestId('main.bar.item.1').click();
+        const card = page.getByTestId('feed.card.po-001');
+        await card.waitFor();
+        const like = page.getByTestId('feed.card.po-001.like');
+        const likeIcon = like.locator('div').first();
+        expect(await boxOf(likeIcon)).toMatchObject({width: 24, height: 24});
+        const liked = (await like.getAttribute('aria-pressed')) === 'true';
+        expect(await pictureOf(likeIcon)).toBe(favouritePicture(liked));
+        const comment = page.getByTestId('feed.card.po-001.comments').locator('div').first();
+        expect(await boxOf(comment)).toMatchObject({width: 24, height: 24});
+        expect(await pictureOf(comment)).toBe('ic_comment');
+        await page.waitForTimeout(300);
+        await expectDrawn(page, likeIcon);
+        await expectDrawn(page, comment);
 
-      await like.click();
-      await page.waitForFunction(
-        (want) =>
-          document.querySelector('[data-testid="feed.card.po-001.like"]')?.getAttribute('aria-pressed') ===
-          want,
-        String(!liked),
-      );
-      expect(await pictureOf(likeIcon)).toBe(picture(!liked));
+        await like.click();
+        await page.waitForFunction(
+          (want) =>
+            document.querySelector('[data-testid="feed.card.po-001.like"]')?.getAttribute('aria-pressed') ===
+            want,
+          String(!liked),
+        );
+        expect(await pictureOf(likeIcon)).toBe(favouritePicture(!liked));
 
-      // The pin before a store's address: 12 points, in the hint colour, 4 points before the address.
-      const pin = page
-        .getByTestId(/^feed\.card\./)
-        .locator('div[style*="mask-image"]')
-        .first();
-      expect(await boxOf(pin)).toMatchObject({width: 12, height: 12});
-      expect(await pictureOf(pin)).toBe('ic_location_pin');
-      expectTintedShape(await drawnColours(page, pin), [113, 116, 123]);
-      const address = await boxOf(pin.locator('xpath=following-sibling::*[1]'));
-      const pinBox = await boxOf(pin);
-      expect(address.x - (pinBox.x + pinBox.width)).toBeCloseTo(4, 0);
-      await keepScreenshot(page, 'list_icons_post_card');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+        // The pin before a store's address in reading order: 12 points, in the hint colour, 4 points apart.
+        const pin = page
+          .getByTestId(/^feed\.card\./)
+          .locator('div[style*="mask-image"]')
+          .first();
+        expect(await boxOf(pin)).toMatchObject({width: 12, height: 12});
+        expect(await pictureOf(pin)).toBe('ic_location_pin');
+        expectTintedShape(await drawnColours(page, pin), [113, 116, 123]);
+        const address = await boxOf(pin.locator('xpath=following-sibling::*[1]'));
+        const pinBox = await boxOf(pin);
+        const apart =
+          dir === 'ltr' ? address.x - (pinBox.x + pinBox.width) : pinBox.x - (address.x + address.width);
+        expect(apart).toBeCloseTo(4, 0);
+        await keepScreenshot(page, `list_icons_post_card_${dir}`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -59,19 +59,27 @@ export function shapeFillStyle(uri: string | undefined, tint: string): Record<st
 
 const styles = new Map<string, Record<string, string | number>>();
 
-function styleOf(
+/**
+ * The style of one element drawing a bundled picture in a box of `size` points (the picture's own size if
+ * none), painted by `paint` from the picture's address; kept per picture, size and `look`.
+ */
+export function iconBoxStyle(
   source: ImageSourcePropType,
-  tint: string,
   size: number | undefined,
+  look: string,
+  paint: (uri: string | undefined) => Record<string, string>,
 ): Record<string, string | number> {
-  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${tint} ${size ?? ''}`;
+  const key = `${typeof source === 'number' ? source : JSON.stringify(source)} ${size ?? ''} ${look}`;
   const held = styles.get(key);
   if (held !== undefined) return held;
   const {uri, width, height} = drawnOf(source);
-  const style = {width: size ?? width, height: size ?? height, flexShrink: 0, ...shapeFillStyle(uri, tint)};
+  const style = {width: size ?? width, height: size ?? height, flexShrink: 0, ...paint(uri)};
   styles.set(key, style);
   return style;
 }
 
 export const MKTintedIcon: TintedIconComponent = ({source, tint, size, testID}) =>
-  createElement('div', {style: styleOf(source, tint, size), 'data-testid': testID});
+  createElement('div', {
+    style: iconBoxStyle(source, size, `tint ${tint}`, (uri) => shapeFillStyle(uri, tint)),
+    'data-testid': testID,
+  });

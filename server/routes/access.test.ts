@@ -255,6 +255,24 @@ describe('chat', () => {
     else expect(answer.json.media.id).toBe(khalidsPicture);
   });
 
+  // Whoever holds the address gets the file: the address must not be guessed.
+  it('serves an uploaded file under a name of 128 random bits', async () => {
+    const data = new FormData();
+    data.append('type', 'media');
+    data.append('picture', picture());
+    const sent = await client.as(khalid, 'POST', `/api/v1/chat-rooms/${room(khalid, sara)}/messages/`, {
+      form: data,
+    });
+    const names = [khalidsPicture, sent.json.media.id as string];
+    for (const name of names) {
+      const random = /^md-([0-9a-f]+)$/.exec(name)?.[1] ?? '';
+      expect([name, Buffer.from(random, 'hex').length * 8]).toEqual([name, 128]);
+      expect((await client.call('GET', `/media/files/${name}`)).status).toBe(200);
+    }
+    expect(sent.json.media.url).toMatch(new RegExp(`/media/files/${names[1]}$`));
+    expect(names[0]).not.toBe(names[1]);
+  });
+
   it('takes no seen marker past the newest message, so the real ones still count', async () => {
     const id = room(sara, khalid);
     const chat = client.server.chat;

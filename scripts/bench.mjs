@@ -233,6 +233,7 @@ await runBundled('scripts/bench_transport.ts');
 await runBundled('scripts/bench_entities.ts');
 runTsx('scripts/bench_chat.ts');
 runTsx('scripts/bench_chat_load.ts');
+runTsx('scripts/bench_chat_room_size.ts');
 // The selector's benchmark opens the development catalogue, and the chat's reaches its database through the
 // development hook: the web build of the tests.
 buildWeb();

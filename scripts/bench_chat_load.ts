@@ -46,10 +46,7 @@ async function main(): Promise<void> {
   const otherRooms = (filled: boolean) => {
     for (const [a, b] of kOtherPairs.slice(0, kOtherRooms)) {
       const existing = chat.roomOf(a, b);
-      if (existing) {
-        for (const message of chat.messagesOf(existing.id)) chat.messages.delete(message.id);
-        chat.rooms.delete(existing.id);
-      }
+      if (existing) chat.deleteRoom(existing);
       if (!filled) continue;
       const count = kOtherMessages / kOtherRooms;
       const start = chat.now() - count * 1000;

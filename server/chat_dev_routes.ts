@@ -67,10 +67,7 @@ export function registerChatDevRoutes(dev: FastifyInstance, chat: ChatServer): v
     const step = typeof value.step_ms === 'number' ? value.step_ms : 1000;
     const pictures = value.pictures !== false;
     const existing = chat.roomOf(a, b);
-    if (existing) {
-      chat.rooms.delete(existing.id);
-      for (const message of chat.messagesOf(existing.id)) chat.messages.delete(message.id);
-    }
+    if (existing) chat.deleteRoom(existing);
     const start = chat.now() - count * step;
     const room = chat.createRoom(a, b, start);
     for (let i = 0; i < count; i++) {
@@ -108,7 +105,7 @@ export function seedChat(chat: ChatServer): void {
   one.seen_at['u-customer-1'] = now - 45 * minute;
   const blocked = chat.createRoom('u-customer-1', 'u-customer-3', now - 120 * minute);
   say(blocked, 'u-customer-3', now - 110 * minute, 'Buy followers now!!!');
-  blocked.blocked_by.push('u-customer-1');
+  chat.block('u-customer-1', 'u-customer-3');
   const cleared = chat.createRoom('u-customer-1', 'u-customer-4', now - 300 * minute);
   say(cleared, 'u-customer-4', now - 290 * minute, 'An old question.');
   say(cleared, 'u-customer-1', now - 280 * minute, 'An old answer.');

@@ -1,22 +1,23 @@
 import {ChatMessages} from './chat_messages';
-import type {ChatMessageRow} from './routes/chat_routes';
+import type {ChatMessageRow} from './chat_rows';
 import {TestClient} from './test_client';
 
-function row(id: string, roomId: string, at: number): ChatMessageRow {
-  const fields = {created_by: 'u', updated_at: at, deleted_at: null, text: id, media: null};
-  return {id, room_id: roomId, type: 'text', created_at: at, ...fields};
+function row(id: string, roomId: string, at: number, by = 'u', media: string | null = null): ChatMessageRow {
+  const fields = {created_by: by, updated_at: at, deleted_at: null, text: id, media};
+  return {id, room_id: roomId, type: media === null ? 'text' : 'media', created_at: at, ...fields};
 }
 
-// The order the rooms had before the index: every message filtered by room, sorted stably by time.
-function expected(all: Map<string, ChatMessageRow>, roomId: string): string[] {
+// What the rooms answered before the index: every message filtered by room, sorted stably by time.
+function ofRoom(all: Map<string, ChatMessageRow>, roomId: string, from: number | null = null) {
   return [...all.values()]
-    .filter((m) => m.room_id === roomId)
-    .sort((a, b) => a.created_at - b.created_at)
-    .map((m) => m.id);
+    .filter((m) => m.room_id === roomId && (from === null || m.created_at >= from))
+    .sort((a, b) => a.created_at - b.created_at);
 }
+
+const ids = (rows: ChatMessageRow[]) => rows.map((m) => m.id);
 
 describe('chat messages by room', () => {
-  it('read each room in time order, equal times as stored, through adds, deletes and late messages', () => {
+  it('answer each room as a scan of every message would, through adds, deletions, removals and late messages', () => {
     const messages = new ChatMessages();
     const plain = new Map<string, ChatMessageRow>();
     let seed = 7;
@@ -25,26 +26,56 @@ describe('chat messages by room', () => {
       return Math.floor((seed / 2 ** 32) * n);
     };
     const rooms = ['r1', 'r2', 'r3'];
+    const store = (message: ChatMessageRow) => {
+      messages.set(message.id, message);
+      plain.set(message.id, message);
+    };
     for (let step = 0; step < 3000; step++) {
       const roll = next(10);
-      const ids = [...plain.keys()];
-      if (roll < 2 && ids.length > 0) {
-        const id = ids[next(ids.length)] as string;
-        messages.delete(id);
-        plain.delete(id);
+      const known = [...plain.values()];
+      const picked = known[next(known.length)];
+      if (roll < 2 && picked !== undefined) {
+        messages.delete(picked.id);
+        plain.delete(picked.id);
+      } else if (roll < 4 && picked !== undefined && picked.deleted_at === null) {
+        // Deleted in the room: stored again, changed at a later time.
+        const at = Math.max(step, picked.updated_at + 1);
+        store({...picked, deleted_at: at, updated_at: at});
       } else {
         // Mostly later times, with ties and now and then an older one.
         const at = roll === 9 ? next(step + 1) : Math.floor(step / 3);
-        const message = row(`m${step}`, rooms[next(rooms.length)] as string, at);
-        messages.set(message.id, message);
-        plain.set(message.id, message);
+        const media = roll === 8 ? `md-${next(5)}` : null;
+        store(row(`m${step}`, rooms[next(rooms.length)] as string, at, next(2) ? 'u' : 'v', media));
       }
-      if (step % 50 === 0 || step === 2999) {
-        for (const room of rooms)
-          expect([room, messages.ofRoom(room).map((m) => m.id)]).toEqual([room, expected(plain, room)]);
+      if (step % 50 !== 0 && step !== 2999) continue;
+      for (const room of rooms) {
+        const from = next(3) === 0 ? null : next(step / 3 + 1);
+        const since = next(step + 1);
+        const seen = next(3) === 0 ? null : next(step / 3 + 1);
+        const visible = ofRoom(plain, room, from);
+        const unread = visible.filter((m) => m.created_by !== 'u' && m.deleted_at === null);
+        expect({
+          room,
+          all: ids(messages.ofRoom(room)),
+          visible: ids(messages.ofRoom(room, from)),
+          since: ids(messages.changedSince(room, since, from)),
+          newest: messages.newest(room)?.id,
+          unread: messages.unreadCount(room, 'u', from, seen),
+          media: ['md-0', 'md-3'].map((media) => messages.showsMedia(room, media)),
+        }).toEqual({
+          room,
+          all: ids(ofRoom(plain, room)),
+          visible: ids(visible),
+          since: ids(visible.filter((m) => m.updated_at >= since)),
+          newest: ofRoom(plain, room).at(-1)?.id,
+          unread: unread.filter((m) => seen === null || m.created_at > seen).length,
+          media: ['md-0', 'md-3'].map((media) => ofRoom(plain, room).some((m) => m.media === media)),
+        });
       }
     }
     expect(messages.size).toBe(plain.size);
+    messages.deleteRoom('r1');
+    expect([messages.ofRoom('r1'), messages.size]).toEqual([[], plain.size - ofRoom(plain, 'r1').length]);
     messages.clear();
     expect(rooms.map((room) => messages.ofRoom(room))).toEqual([[], [], []]);
   });

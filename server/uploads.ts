@@ -1,10 +1,15 @@
+import {randomBytes} from 'node:crypto';
+
 import type {MediaType} from './data/model';
 import type {UploadedFile} from './http';
 import type {ServerStore} from './store';
 
-/** Keeps an uploaded file and gives it a media record served under /media/files/. */
+/**
+ * Keeps an uploaded file and gives it a media record served under /media/files/ to whoever has its address:
+ * its name holds 128 random bits, so that no address is guessed.
+ */
 export function saveUpload(store: ServerStore, file: UploadedFile, type: MediaType, order = 0): string {
-  const id = store.newId('md');
+  const id = `md-${randomBytes(16).toString('hex')}`;
   store.files.set(id, {mimeType: file.mimeType, bytes: file.bytes});
   store.media.set(id, {
     id,

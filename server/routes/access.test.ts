@@ -255,6 +255,24 @@ describe('chat', () => {
     else expect(answer.json.media.id).toBe(khalidsPicture);
   });
 
+  // Whoever holds the address gets the file: the address must not be guessed.
+  it('serves an uploaded file under a name of 128 random bits', async () => {
+    const data = new FormData();
+    data.append('type', 'media');
+    data.append('picture', picture());
+    const sent = await client.as(khalid, 'POST', `/api/v1/chat-rooms/${room(khalid, sara)}/messages/`, {
+      form: data,
+    });
+    const names = [khalidsPicture, sent.json.media.id as string];
+    for (const name of names) {
+      const random = /^md-([0-9a-f]+)$/.exec(name)?.[1] ?? '';
+      expect([name, Buffer.from(random, 'hex').length * 8]).toEqual([name, 128]);
+      expect((await client.call('GET', `/media/files/${name}`)).status).toBe(200);
+    }
+    expect(sent.json.media.url).toMatch(new RegExp(`/media/files/${names[1]}$`));
+    expect(names[0]).not.toBe(names[1]);
+  });
+
   it('takes no seen marker past the newest message, so the real ones still count', async () => {
     const id = room(sara, khalid);
     const chat = client.server.chat;
@@ -272,6 +290,72 @@ describe('chat', () => {
     } finally {
       socket.close();
     }
+  });
+});
+
+describe('a block between two users', () => {
+  const spammer = 'u-customer-3'; // Sara blocked him in their seeded room
+  let own: TestClient;
+  beforeEach(async () => {
+    own = await TestClient.start();
+  });
+  afterEach(() => own.close());
+
+  const rooms = '/api/v1/chat-rooms/';
+  const roomWith = async (who: string, other: string) =>
+    (await own.as(who, 'GET', `${rooms}?user=${other}`)).json.results[0].id as string;
+  const statusOf = async (who: string, id: string) =>
+    (await own.as(who, 'GET', `${rooms}${id}`)).json.block_status;
+  const send = (who: string, id: string) =>
+    own.as(who, 'POST', `${rooms}${id}/messages/`, {body: {type: 'text', text: 'hello again'}});
+  const sendStatuses = async (id: string) => [
+    (await send(sara, id)).status,
+    (await send(spammer, id)).status,
+  ];
+  const reopen = async (deleter: string, opener: string) => {
+    const seeded = await roomWith(sara, spammer);
+    expect((await own.as(deleter, 'DELETE', `${rooms}${seeded}`)).status).toBe(200);
+    const opened = await own.as(opener, 'POST', rooms, {body: {user: opener === sara ? spammer : sara}});
+    expect(opened.status).toBe(200);
+    return opened.json as {id: string; block_status: string | null};
+  };
+
+  it.each([
+    ['the blocked user deletes the room and opens another', spammer, spammer, 'you_are_blocked'],
+    ['the blocked user deletes the room and the blocker opens another', spammer, sara, 'you_have_blocked'],
+    ['the blocker deletes the room and opens another', sara, sara, 'you_have_blocked'],
+  ] as const)('holds when %s', async (_what, deleter, opener, openerStatus) => {
+    const room = await reopen(deleter, opener);
+    expect(room.block_status).toBe(openerStatus);
+    expect([await statusOf(sara, room.id), await statusOf(spammer, room.id)]).toEqual([
+      'you_have_blocked',
+      'you_are_blocked',
+    ]);
+    expect(await sendStatuses(room.id)).toEqual([403, 403]);
+    expect((await own.as(sara, 'GET', `${rooms}${room.id}/messages/`)).json).toEqual([]);
+    const listed = (await own.as(sara, 'GET', rooms)).json.results.find(
+      (r: {id: string}) => r.id === room.id,
+    );
+    expect(listed).toMatchObject({last_message: null, unread_count: 0, block_status: 'you_have_blocked'});
+  });
+
+  it("keeps each side's block: the room opens for writing once both have lifted theirs", async () => {
+    const seeded = await roomWith(sara, spammer);
+    expect((await own.as(spammer, 'POST', `${rooms}${seeded}/block`)).status).toBe(200);
+    const room = await reopen(sara, sara);
+    expect((await own.as(sara, 'DELETE', `${rooms}${room.id}/block`)).status).toBe(200);
+    expect([await statusOf(sara, room.id), await statusOf(spammer, room.id)]).toEqual([
+      'you_are_blocked',
+      'you_have_blocked',
+    ]);
+    expect(await sendStatuses(room.id)).toEqual([403, 403]);
+    expect((await own.as(spammer, 'DELETE', `${rooms}${room.id}/block`)).status).toBe(200);
+    expect([await statusOf(sara, room.id), await statusOf(spammer, room.id)]).toEqual([null, null]);
+    expect(await sendStatuses(room.id)).toEqual([200, 200]);
+    const writers = (await own.as(sara, 'GET', `${rooms}${room.id}/messages/`)).json.map(
+      (m: {created_by: string}) => m.created_by,
+    );
+    expect(writers).toEqual([sara, spammer]);
   });
 });
 

@@ -4,9 +4,11 @@ import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import {type Auth, requireUser} from '../auth';
 import {ChatMessages} from '../chat_messages';
+import type {ChatMessageRow, ChatRoomRow} from '../chat_rows';
 import type {UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
 import {
+  type FormBody,
   jsonObjectBody,
   optBool,
   paramsOf,
@@ -21,30 +23,6 @@ import type {ServerStore} from '../store';
 import {saveUpload} from '../uploads';
 import {View} from '../views';
 import type {SocketHub} from '../ws';
-
-export interface ChatRoomRow {
-  id: string;
-  members: [string, string];
-  last_update_at: number;
-  /** Per member: older messages are not shown to them (set when they clear the history). */
-  first_message_at: Record<string, number | null>;
-  /** Per member: every message created at or before it has been seen by them. */
-  seen_at: Record<string, number | null>;
-  notifications: Record<string, boolean>;
-  blocked_by: string[];
-}
-
-export interface ChatMessageRow {
-  id: string;
-  room_id: string;
-  type: 'text' | 'media';
-  created_by: string;
-  created_at: number;
-  updated_at: number;
-  deleted_at: number | null;
-  text: string | null;
-  media: string | null;
-}
 
 /** A one-shot fault of a chat route, for tests: delay its answer, fail it before storing, or drop it. */
 export interface ChatFault {
@@ -64,6 +42,8 @@ export class ChatServer {
   private readonly faults = new Map<ChatRouteName, ChatFault>();
   /** Users whose own events reach them before the answer of their send. */
   readonly echoFirst = new Set<string>();
+  /** Who blocked whom (the blocker's id to those they blocked): kept apart from the rooms, which may go. */
+  private readonly blocks = new Map<string, Set<string>>();
 
   constructor(
     readonly store: ServerStore,
@@ -90,10 +70,37 @@ export class ChatServer {
       first_message_at: {[a]: null, [b]: null},
       seen_at: {[a]: null, [b]: null},
       notifications: {[a]: true, [b]: true},
-      blocked_by: [],
     };
     this.rooms.set(room.id, room);
     return room;
+  }
+
+  deleteRoom(room: ChatRoomRow): void {
+    this.rooms.delete(room.id);
+    this.messages.deleteRoom(room.id);
+  }
+
+  otherMember(room: ChatRoomRow, member: string): string {
+    return room.members[0] === member ? room.members[1] : room.members[0];
+  }
+
+  block(by: string, other: string): void {
+    const blocked = this.blocks.get(by) ?? new Set();
+    this.blocks.set(by, blocked.add(other));
+  }
+
+  unblock(by: string, other: string): void {
+    this.blocks.get(by)?.delete(other);
+  }
+
+  hasBlocked(by: string, other: string): boolean {
+    return this.blocks.get(by)?.has(other) ?? false;
+  }
+
+  /** Whether either member has blocked the other: nobody may write in the room. */
+  isBlocked(room: ChatRoomRow): boolean {
+    const [a, b] = room.members;
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
   }
 
   touch(room: ChatRoomRow, at = this.now()): void {
@@ -122,15 +129,13 @@ export class ChatServer {
   }
 
   visibleMessages(room: ChatRoomRow, viewer: string): ChatMessageRow[] {
-    const from = room.first_message_at[viewer] ?? null;
-    return this.messagesOf(room.id).filter((m) => from === null || m.created_at >= from);
+    return this.messages.ofRoom(room.id, room.first_message_at[viewer] ?? null);
   }
 
   /** Whether the media was sent in a message of one of the user's rooms: the only media a message may refer to. */
   mediaSeenBy(userId: string, mediaId: string): boolean {
     for (const room of this.rooms.values()) {
-      if (!room.members.includes(userId)) continue;
-      if (this.messagesOf(room.id).some((m) => m.media === mediaId)) return true;
+      if (room.members.includes(userId) && this.messages.showsMedia(room.id, mediaId)) return true;
     }
     return false;
   }
@@ -160,16 +165,11 @@ export class ChatServer {
   }
 
   roomJson(view: View, room: ChatRoomRow, viewer: string): Record<string, unknown> {
-    const other = room.members[0] === viewer ? room.members[1] : room.members[0];
-    const visible = this.visibleMessages(room, viewer);
-    const last = visible[visible.length - 1];
+    const other = this.otherMember(room, viewer);
+    const from = room.first_message_at[viewer] ?? null;
+    const newest = this.messages.newest(room.id);
+    const last = newest !== undefined && (from === null || newest.created_at >= from) ? newest : undefined;
     const seenByViewer = room.seen_at[viewer] ?? null;
-    const unread = visible.filter(
-      (m) =>
-        m.created_by !== viewer &&
-        m.deleted_at === null &&
-        (seenByViewer === null || m.created_at > seenByViewer),
-    ).length;
     return {
       id: room.id,
       user: view.person(other),
@@ -179,13 +179,13 @@ export class ChatServer {
       last_message_seen_at: room.seen_at[other] ?? null,
       // How far the viewer has read the other person's messages.
       last_message_read_at: seenByViewer,
-      first_message_at: room.first_message_at[viewer] ?? null,
-      block_status: room.blocked_by.includes(viewer)
+      first_message_at: from,
+      block_status: this.hasBlocked(viewer, other)
         ? 'you_have_blocked'
-        : room.blocked_by.includes(other)
+        : this.hasBlocked(other, viewer)
           ? 'you_are_blocked'
           : null,
-      unread_count: unread,
+      unread_count: this.messages.unreadCount(room.id, viewer, from, seenByViewer),
       notifications_enabled: room.notifications[viewer] ?? true,
     };
   }
@@ -232,7 +232,7 @@ export class ChatServer {
     if ((room.seen_at[userId] ?? -Infinity) >= seen) return;
     // Markers never move back, so one from the future would hide every real one after it: a marker
     // goes no further than now, or just past the room's newest message (the app sends its time + 1).
-    const newest = this.messagesOf(room.id).at(-1)?.created_at ?? -Infinity;
+    const newest = this.messages.newest(room.id)?.created_at ?? -Infinity;
     if (seen > Math.max(this.now(), newest + 1)) return;
     room.seen_at[userId] = seen;
     this.touch(room);
@@ -259,6 +259,33 @@ function dropAnswer(reply: FastifyReply): FastifyReply {
   reply.hijack();
   reply.raw.socket?.destroy();
   return reply;
+}
+
+/** What a sent form says: a text, a media sent before in a room of the sender, or a new upload. */
+function sentContent(
+  chat: ChatServer,
+  user: UserRow,
+  form: FormBody,
+): Pick<ChatMessageRow, 'type' | 'text' | 'media'> {
+  const type = form.fields.type;
+  if (type === 'text') {
+    const text = form.fields.text ?? '';
+    if (text.trim() === '' || text.length > 5000) throw invalid('text');
+    return {type: 'text', text, media: null};
+  }
+  if (type === 'media_ref') {
+    const id = form.fields.media_id ?? '';
+    if (!chat.store.media.has(id) || !chat.mediaSeenBy(user.id, id)) throw invalid('media_id', 'not_found');
+    return {type: 'media', text: null, media: id};
+  }
+  if (type === 'media') {
+    const picture = pictureFile(form, 'picture');
+    const video = videoFile(form, 'video');
+    if ((picture === undefined) === (video === undefined)) throw invalid('media', 'required');
+    const file = (picture ?? video) as NonNullable<typeof picture>;
+    return {type: 'media', text: null, media: saveUpload(chat.store, file, picture ? 'picture' : 'video')};
+  }
+  throw invalid('type');
 }
 
 function searchOf(request: FastifyRequest): string {
@@ -352,9 +379,7 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
 
   app.delete(`${kRooms}:id`, async (request) => {
     const user = requireUser(auth, request);
-    const room = memberRoom(chat, user, paramsOf(request).id);
-    chat.rooms.delete(room.id);
-    for (const message of chat.messagesOf(room.id)) chat.messages.delete(message.id);
+    chat.deleteRoom(memberRoom(chat, user, paramsOf(request).id));
     return {};
   });
 
@@ -371,7 +396,7 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
   app.post(`${kRooms}:id/block`, async (request) => {
     const user = requireUser(auth, request);
     const room = memberRoom(chat, user, paramsOf(request).id);
-    if (!room.blocked_by.includes(user.id)) room.blocked_by.push(user.id);
+    chat.block(user.id, chat.otherMember(room, user.id));
     chat.touch(room);
     chat.broadcastRoom(View.of(store, request, user), room);
     return {};
@@ -380,7 +405,7 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
   app.delete(`${kRooms}:id/block`, async (request) => {
     const user = requireUser(auth, request);
     const room = memberRoom(chat, user, paramsOf(request).id);
-    room.blocked_by = room.blocked_by.filter((id) => id !== user.id);
+    chat.unblock(user.id, chat.otherMember(room, user.id));
     chat.touch(room);
     chat.broadcastRoom(View.of(store, request, user), room);
     return {};
@@ -395,46 +420,23 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     const since = sinceText === undefined ? undefined : Number(sinceText);
     if (since !== undefined && !Number.isInteger(since)) throw invalid('last_updated_at');
     const view = View.of(store, request, user);
-    return chat
-      .visibleMessages(room, user.id)
-      .filter((m) => since === undefined || m.updated_at >= since)
-      .map((m) => chat.messageJson(view, m));
+    const messages =
+      since === undefined
+        ? chat.visibleMessages(room, user.id)
+        : chat.messages.changedSince(room.id, since, room.first_message_at[user.id] ?? null);
+    return messages.map((m) => chat.messageJson(view, m));
   });
 
   app.post(`${kRooms}:id/messages/`, async (request, reply) => {
     const user = requireUser(auth, request);
     const room = memberRoom(chat, user, paramsOf(request).id);
-    if (room.blocked_by.length > 0) throw forbidden();
+    if (chat.isBlocked(room)) throw forbidden();
     const form = await readForm(request);
     const fault = await applyFault(chat, 'send');
-    const type = form.fields.type;
-    let media: string | null = null;
-    let text: string | null = null;
-    if (type === 'text') {
-      text = form.fields.text ?? '';
-      if (text.trim() === '' || text.length > 5000) throw invalid('text');
-    } else if (type === 'media_ref') {
-      const id = form.fields.media_id ?? '';
-      if (!store.media.has(id) || !chat.mediaSeenBy(user.id, id)) throw invalid('media_id', 'not_found');
-      media = id;
-    } else if (type === 'media') {
-      const picture = pictureFile(form, 'picture');
-      const video = videoFile(form, 'video');
-      if ((picture === undefined) === (video === undefined)) throw invalid('media', 'required');
-      media = saveUpload(
-        store,
-        (picture ?? video) as NonNullable<typeof picture>,
-        picture ? 'picture' : 'video',
-      );
-    } else {
-      throw invalid('type');
-    }
     const message = chat.addMessage(room, {
-      type: type === 'text' ? 'text' : 'media',
+      ...sentContent(chat, user, form),
       created_by: user.id,
       created_at: Math.max(chat.now(), room.last_update_at),
-      text,
-      media,
     });
     const view = View.of(store, request, user);
     const events = (skip?: string) => {
@@ -462,11 +464,11 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     if (message.created_by !== user.id) throw forbidden();
     if (message.deleted_at !== null) throw new ApiError(400, ['chat_message__deleted']);
     const at = Math.max(chat.now(), message.updated_at + 1);
-    message.deleted_at = at;
-    message.updated_at = at;
+    const deleted = {...message, deleted_at: at, updated_at: at};
+    chat.messages.set(deleted.id, deleted);
     chat.touch(room, at);
     const view = View.of(store, request, user);
-    chat.broadcastMessage(view, room, message);
+    chat.broadcastMessage(view, room, deleted);
     chat.broadcastRoom(view, room);
     if (fault?.kind === 'drop') return dropAnswer(reply);
     return {};

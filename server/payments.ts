@@ -56,10 +56,10 @@ export function startPayment(
 ): PaymentRow {
   // The pay routes answer these codes for an order that cannot be paid.
   const refused = () => (generation === 'v1' ? invalid('status') : invalid('orders'));
-  const earlier = orderIds.flatMap((id) => paymentsOfOrder(store, generation, id));
-  const settling = (p: PaymentRow) => isOpenCheckout(p) && store.payments.isSettling(p.id);
-  if (earlier.some((p) => p.status === 'paid' || settling(p))) throw refused();
+  // A paid order no longer waits for its payment.
   if (!ordersAwaitPayment(store, generation, orderIds)) throw refused();
+  const earlier = orderIds.flatMap((id) => paymentsOfOrder(store, generation, id));
+  if (earlier.some((p) => isOpenCheckout(p) && store.payments.isSettling(p.id))) throw refused();
   for (const p of earlier) if (isOpenCheckout(p)) endCheckout(store, p);
   const now = store.now();
   const payment: PaymentRow = {

@@ -15,7 +15,37 @@ export function paymentMethodOf(value: unknown): string {
   return value;
 }
 
-/** Starts a payment of orders; a card payment gets a checkout id that the gateway completes later. */
+/** Whether every one of these orders still waits for its payment: none is paid, placed or cancelled. */
+export function ordersAwaitPayment(
+  store: ServerStore,
+  generation: 'v1' | 'v2',
+  orderIds: readonly string[],
+): boolean {
+  return orderIds.every((id) =>
+    generation === 'v1'
+      ? store.orders.get(id)?.status === 'waiting_for_payment'
+      : store.mallOrders.get(id)?.status === 'created',
+  );
+}
+
+function paymentsOfOrder(store: ServerStore, generation: 'v1' | 'v2', orderId: string): PaymentRow[] {
+  const order = generation === 'v1' ? store.orders.get(orderId) : store.mallOrders.get(orderId);
+  return (order?.payments ?? []).flatMap((id) => store.payments.get(id) ?? []);
+}
+
+/** An open card or Apple Pay checkout: the gateway may still charge it. */
+const isOpenCheckout = (payment: PaymentRow) => payment.status === 'created' && payment.checkout_id !== null;
+
+function endCheckout(store: ServerStore, payment: PaymentRow): void {
+  payment.status = 'canceled';
+  payment.updated_at = store.now();
+}
+
+/**
+ * Starts a payment of orders; a card payment gets a checkout id that the gateway completes later. An
+ * order is paid once: while one of its cards is being settled, or once it is paid, a new payment is
+ * refused; an open checkout whose card was not entered yet is replaced, and can no longer be charged.
+ */
 export function startPayment(
   store: ServerStore,
   user: UserRow,
@@ -24,6 +54,13 @@ export function startPayment(
   amount: number,
   method: string,
 ): PaymentRow {
+  // The pay routes answer these codes for an order that cannot be paid.
+  const refused = () => (generation === 'v1' ? invalid('status') : invalid('orders'));
+  // A paid order no longer waits for its payment.
+  if (!ordersAwaitPayment(store, generation, orderIds)) throw refused();
+  const earlier = orderIds.flatMap((id) => paymentsOfOrder(store, generation, id));
+  if (earlier.some((p) => isOpenCheckout(p) && store.payments.isSettling(p.id))) throw refused();
+  for (const p of earlier) if (isOpenCheckout(p)) endCheckout(store, p);
   const now = store.now();
   const payment: PaymentRow = {
     id: store.newId('pay'),
@@ -46,6 +83,11 @@ export function startPayment(
   }
   if (method === 'cash') markOrdersPaid(store, payment, true);
   return payment;
+}
+
+/** A cancelled order's open checkouts end: none of them charges it any more. */
+export function endOpenCheckouts(store: ServerStore, generation: 'v1' | 'v2', orderId: string): void {
+  for (const p of paymentsOfOrder(store, generation, orderId)) if (isOpenCheckout(p)) endCheckout(store, p);
 }
 
 /** A card payment's page on the gateway stand-in, under the server's `origin`. */
@@ -107,7 +149,10 @@ export const kPaymentResults: ReadonlySet<string> = new Set([
   'canceled',
 ]);
 
-/** The gateway's outcome for a payment: the status changes, the orders follow, the payer is told live. */
+/**
+ * The gateway's outcome for a payment: the status changes, the orders follow, the payer is told live. A
+ * payment whose orders no longer wait for it charges nothing: its checkout ends instead.
+ */
 export function settlePayment(
   store: ServerStore,
   hub: SocketHub,
@@ -115,6 +160,12 @@ export function settlePayment(
   payment: PaymentRow,
   status: string,
 ) {
+  if (
+    status === 'paid' &&
+    payment.status !== 'paid' &&
+    !ordersAwaitPayment(store, payment.generation, payment.order_ids)
+  )
+    status = 'canceled';
   payment.status = status;
   payment.updated_at = store.now();
   if (status === 'paid') markOrdersPaid(store, payment, false);

@@ -27,6 +27,8 @@ export interface UserRow {
   city_id?: number | null;
   /** Malls that an operations manager runs. */
   malls?: string[];
+  /** The operations manager who created a store-owner account; none for the seeded ones. */
+  created_by?: string | null;
   following?: string[];
   favorites?: string[];
   recent?: string[];

@@ -401,6 +401,48 @@ describe('taking over an account', () => {
     expect(me.json.id).not.toBe(omar);
   });
 
+  it('keeps a new store owner without a store with the manager who created him', async () => {
+    const created = await own.as(tariq, 'POST', '/api/v1/store-owners/', {
+      body: {full_name: 'Fahad Saleh', phone: '+966561234555', country_code: 'SA'},
+    });
+    expect(created.status).toBe(200);
+    const id = created.json.id;
+    // Another mall's manager edits him, but not what he signs in with.
+    expect((await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: newPhone})).status).toBe(403);
+    expect(
+      (await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: {email: 'f@example.com'}})).status,
+    ).toBe(403);
+    expect(
+      (await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: {full_name: 'Fahad S.'}})).status,
+    ).toBe(200);
+    const mine = await own.as(tariq, 'PATCH', `/api/v1/store-owners/${id}`, {
+      body: {email: 'fahad@example.com'},
+    });
+    expect(mine.json).toMatchObject({email: 'fahad@example.com', phone_number: '+966561234555'});
+
+    // He runs a Gulf Pearl store: the number the other manager chose signs nobody in as him.
+    const shop = await own.as(tariq, 'POST', '/api/v1/stores/', {
+      body: {title: 'Pearl Perfumes', mall: 'm-gulf-pearl', store_owner: id},
+    });
+    expect(shop.json.store_owner.id).toBe(id);
+    const phone = {phone: newPhone.phone, country_code: 'SA'};
+    await own.call('POST', '/api/v1.1/sign-in/phone', {body: phone});
+    const {otp} = (await own.call('GET', `/__dev/otp?phone=${encodeURIComponent(newPhone.phone)}`)).json;
+    const signedIn = await own.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...phone, otp}});
+    const token = signedIn.json.jwt_token;
+    expect((await own.call('GET', '/api/v1/users/me', {token})).json.id).not.toBe(id);
+    expect((await own.call('GET', `/store-owner/api/v2/orders/?store=${shop.json.id}`, {token})).status).toBe(
+      403,
+    );
+
+    // A seeded owner without a store was created by no one: any manager still sets his sign-in.
+    for (const row of own.server.store.storesOf('u-owner-3')) own.server.store.stores.delete(row.id);
+    const seeded = await own.as(tariq, 'PATCH', '/api/v1/store-owners/u-owner-3', {
+      body: {phone: '+966561234666', country_code: 'SA'},
+    });
+    expect(seeded.status).toBe(200);
+  });
+
   it("closes a deleted account's sockets and opens none for its token", async () => {
     const gone = 'u-customer-4';
     const token = await own.tokenOf(gone);

@@ -24,7 +24,7 @@ import {
   notifyStoreProcessed,
   notifyStoresCanceledByManager,
 } from '../notify';
-import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import {endOpenCheckouts, gatewayJson, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, refundedCount, storeOrderTotal, View} from '../views';
 import {restock, sendInvoice} from './order_routes';
@@ -176,6 +176,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if (order.status !== 'created') throw refused();
     const now = store.now();
     for (const so of order.store_orders) cancelStoreOrder(store, so, 'canceled_by_customer', now);
+    endOpenCheckouts(store, 'v2', order.id);
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
     order.times.canceled_at = now;

@@ -7,7 +7,7 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {PaymentRow} from '../data/model';
 import {invalid, notFound} from '../errors';
-import {settlePayment} from '../payments';
+import {ordersAwaitPayment, settlePayment} from '../payments';
 import type {ServerStore} from '../store';
 import {View} from '../views';
 import type {SocketHub} from '../ws';
@@ -58,7 +58,11 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     settlePayment(store, hub, View.of(store, request, user), payment, status);
   }
 
-  function open(payment: PaymentRow): Answer | undefined {
+  /** The answer for a checkout that may no longer be charged; none while it is open. */
+  function closed(request: FastifyRequest, payment: PaymentRow): Answer | undefined {
+    // The orders come first: one paid, placed or cancelled meanwhile ends the checkout, charging nothing.
+    if (payment.status === 'created' && !ordersAwaitPayment(store, payment.generation, payment.order_ids))
+      settle(request, payment, 'canceled');
     if (payment.status !== 'created')
       return {result: 'error', code: '200.300.404', message: 'Checkout is closed'};
     return undefined;
@@ -76,8 +80,8 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     text(body, 'cvv', /^\d{3,4}$/);
     const payment = paymentOf(checkoutId);
     modes.set(checkoutId, mode);
-    const closed = open(payment);
-    if (closed) return closed;
+    const refused = closed(request, payment);
+    if (refused) return refused;
     switch (number) {
       case kGatewayTestCards.success:
         settle(request, payment, 'paid');
@@ -87,10 +91,15 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
       case kGatewayTestCards.threeDSecure: {
         const id = randomBytes(12).toString('hex');
         pending.set(id, checkoutId);
+        store.payments.markSettling(payment.id, true);
         return {result: 'redirect', redirect_id: id};
       }
       case kGatewayTestCards.late: {
-        const timer = setTimeout(() => settle(request, payment, 'paid'), kLateAnswerMs);
+        store.payments.markSettling(payment.id, true);
+        const timer = setTimeout(() => {
+          store.payments.markSettling(payment.id, false);
+          if (closed(request, payment) === undefined) settle(request, payment, 'paid');
+        }, kLateAnswerMs);
         timer.unref();
         return {result: 'success'};
       }
@@ -107,6 +116,9 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     if (checkoutId === undefined) throw notFound('redirect_id');
     pending.delete(redirectId);
     const payment = paymentOf(checkoutId);
+    store.payments.markSettling(payment.id, false);
+    const refused = closed(request, payment);
+    if (refused) return refused;
     if (objectBody(request.body).approve === true) {
       settle(request, payment, 'paid');
       return {result: 'success'};
@@ -126,8 +138,8 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     text(body, 'merchant_id', /^.{1,100}$/);
     const payment = paymentOf(checkoutId);
     modes.set(checkoutId, mode);
-    const closed = open(payment);
-    if (closed) return closed;
+    const refused = closed(request, payment);
+    if (refused) return refused;
     if (body.amount !== payment.amount)
       return {result: 'error', code: '100.550.300', message: 'Amount mismatch'};
     if (currency !== payment.currency.toUpperCase())

@@ -18,7 +18,7 @@ import {
 } from '../http';
 import {invoicePdf, money} from '../invoice';
 import {notifyOrderStatus} from '../notify';
-import {gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import {endOpenCheckouts, gatewayJson, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {orderTotal, refundedCount, View} from '../views';
 
@@ -133,6 +133,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     if (!kCustomerCancels.has(order.status)) throw invalid('update', 'not_allowed');
     order.status = 'canceled_by_customer';
     order.cancel_reason = 'Canceled by the customer';
+    endOpenCheckouts(store, 'v1', order.id);
     restock(store, order.items);
     notifyOrderStatus(store, order);
     return View.of(store, request, user).myOrder(order);

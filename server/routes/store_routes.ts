@@ -116,7 +116,13 @@ function applyStoreForm(
   return row;
 }
 
-function applyOwnerForm(store: ServerStore, form: FormBody, current: UserRow | undefined): UserRow {
+/** Reads a store-owner form onto `current`; a new account, created by `creator`, when it is undefined. */
+function applyOwnerForm(
+  store: ServerStore,
+  form: FormBody,
+  current: UserRow | undefined,
+  creator?: UserRow,
+): UserRow {
   const f = form.fields;
   const avatar = pictureFile(form, 'avatar');
   const fullName = f.full_name?.trim();
@@ -134,7 +140,12 @@ function applyOwnerForm(store: ServerStore, form: FormBody, current: UserRow | u
     if (!isPhone(phone)) throw invalid('phone');
     if (others.some((u) => u.phone_number === phone)) throw invalid('phone_number', 'exists');
   }
-  const row: UserRow = current ?? {id: store.newId('u'), role: 'store_owner', notifications_enabled: true};
+  const row: UserRow = current ?? {
+    id: store.newId('u'),
+    role: 'store_owner',
+    notifications_enabled: true,
+    created_by: creator?.id ?? null,
+  };
   if (fullName !== undefined) row.full_name = fullName;
   if (email !== undefined && email !== (row.email ?? '')) {
     row.email = email === '' ? null : email;
@@ -262,7 +273,7 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
 
   app.post('/api/v1/store-owners/', async (request) => {
     const user = requireUser(auth, request, 'op_manager');
-    const row = applyOwnerForm(store, await readForm(request), undefined);
+    const row = applyOwnerForm(store, await readForm(request), undefined, user);
     return View.of(store, request, user).storeOwner(row);
   });
 

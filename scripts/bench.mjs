@@ -243,6 +243,7 @@ runTsx('scripts/bench_feed.ts');
 runTsx('scripts/bench_chat_web.ts');
 runTsx('scripts/bench_media_upload.ts');
 runTsx('scripts/bench_bag.ts');
+runTsx('scripts/bench_pay.ts');
 runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_products_grid.ts');

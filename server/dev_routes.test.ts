@@ -88,3 +88,48 @@ describe('echo', () => {
     ]);
   });
 });
+
+describe('route faults', () => {
+  const fault = (route: string, kind: string) =>
+    fetch(`${server.url}/__dev/fault`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({route, kind}),
+    });
+  const addLine = (token: string) =>
+    fetch(`${server.url}/api/v2/shopping-bag-details`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+      body: JSON.stringify({product: 'p-002', count: 1}),
+    }).then((answer) => answer.json());
+  const p002 = () =>
+    [...server.store.bagLines.values()].find((l) => l.user_id === 'u-customer-6' && l.product_id === 'p-002')
+      ?.count ?? 0;
+
+  it('"drop" acts and loses the answer once; "cut" loses it before acting; the next request answers', async () => {
+    const token = server.tokens.issue('u-customer-6');
+    const route = 'POST /api/v2/shopping-bag-details';
+    expect((await fault(route, 'drop')).status).toBe(200);
+    await expect(addLine(token)).rejects.toThrow();
+    expect(p002()).toBe(1);
+    expect((await fault(route, 'cut')).status).toBe(200);
+    await expect(addLine(token)).rejects.toThrow();
+    expect(p002()).toBe(1);
+    await addLine(token);
+    expect(p002()).toBe(2);
+    await fault(route, 'drop');
+    await fault(route, 'none');
+    await addLine(token);
+    expect(p002()).toBe(3);
+  });
+
+  it.each([
+    [{route: '/api/v2/shopping-bag-details', kind: 'drop'}, 'route__invalid'],
+    [{route: 'POST /__dev/sign_in', kind: 'drop'}, 'route__invalid'],
+    [{route: 'POST /api/v2/shopping-bag-details', kind: 'slow'}, 'kind__invalid'],
+  ])('refuses %j', async (body, code) => {
+    const answer = await fault(body.route, body.kind);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({error: [code]});
+  });
+});

@@ -1,6 +1,6 @@
 import {randomBytes} from 'node:crypto';
 
-import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
 import type {TokenIssuer} from './auth';
 import {registerChatDevRoutes} from './chat_dev_routes';
@@ -94,8 +94,43 @@ async function describe(request: FastifyRequest, ctx: DevContext) {
   };
 }
 
+/** How the next request of one API route fails: it acts and its answer is cut short, or it is cut before it acts. */
+type RouteFault = 'drop' | 'cut';
+
+/** The route of a request as the routes name it: "PATCH /api/v2/shopping-bag-details/:id". */
+const routeKey = (request: FastifyRequest) => `${request.method} ${request.routeOptions.url ?? ''}`;
+
+/**
+ * Cuts the connection after the headers and part of the body: the answer is lost, and a browser does
+ * not send the request again as it may for a connection closed before any answer.
+ */
+function cutAnswer(reply: FastifyReply, payload: unknown): void {
+  const bytes = Buffer.from(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '{}');
+  reply.hijack();
+  reply.raw.writeHead(reply.statusCode, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': bytes.length + 1,
+  });
+  reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+  reply.raw.socket?.end();
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
   const canned = new Map<string, CannedAnswer>();
+  const faults = new Map<string, RouteFault>();
+  app.addHook('onRequest', async (request, reply) => {
+    const key = routeKey(request);
+    if (faults.get(key) !== 'cut') return;
+    faults.delete(key);
+    cutAnswer(reply, '');
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const key = routeKey(request);
+    if (faults.get(key) !== 'drop') return payload;
+    faults.delete(key);
+    cutAnswer(reply, payload);
+    return payload;
+  });
   app.register(
     async (dev) => {
       // Tests and benchmarks hand whole canned answers in here.
@@ -131,6 +166,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
         reply.hijack();
         reply.raw.writeHead(answer.status, headers);
         reply.raw.end(answer.status === 204 || answer.status === 304 ? undefined : bytes);
+      });
+
+      // The next request of one API route ("METHOD /path/:param") acts and loses its answer ("drop"), or
+      // loses it before acting ("cut"); "none" takes the fault back.
+      dev.post('/fault', async (request) => {
+        const body = objectBody(request.body);
+        const route = textField(body, 'route');
+        const kind = textField(body, 'kind');
+        if (!/^(GET|POST|PUT|PATCH|DELETE) \/api\//.test(route)) throw invalid('route');
+        if (kind === 'none') faults.delete(route);
+        else if (kind === 'drop' || kind === 'cut') faults.set(route, kind);
+        else throw invalid('kind');
+        return {};
       });
 
       // Answers with what the request carried: headers, the user of its token, body or multipart parts.

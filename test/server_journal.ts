@@ -27,3 +27,13 @@ export async function actAs(api: LocalApi, userId: string | undefined): Promise<
   if (userId === undefined) await api.tokenStorage.clear();
   else await api.tokenStorage.writeToken(await api.signIn(userId));
 }
+
+/** The next request of one API route ("POST /api/v2/…") acts and loses its answer, or loses it unacted. */
+export async function faultRoute(api: LocalApi, route: string, kind: 'drop' | 'cut'): Promise<void> {
+  const answer = await fetch(`${api.server.url}/__dev/fault`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({route, kind}),
+  });
+  if (answer.status !== 200) throw new Error(`fault refused: ${await answer.text()}`);
+}

@@ -61,6 +61,7 @@ export type MKLocalizationsMessages = {
   readonly avatarInvalidError: string;
   readonly avatarRequiredError: string;
   readonly bagAccountCannotBuyError: string;
+  readonly bagChangedError: string;
   readonly bagEmptyTitle: string;
   bagMallTitle(position: number): string;
   readonly bagTitle: string;

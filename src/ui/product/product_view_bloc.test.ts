@@ -1,6 +1,6 @@
 import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
 import {localApiPerFile, testPlatform} from '@test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {actAs, faultRoute, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom, Subject, switchMap, take} from 'rxjs';
 
@@ -289,6 +289,42 @@ describe('ProductViewBloc adding to the bag', () => {
     await advanceUntil(() => s.errors.length > 1);
     s.bloc.dispose();
   });
+
+  it.each([
+    ['made', 'drop', [1], true],
+    ['not made', 'cut', [], false],
+  ] as const)(
+    'reads the bag after an add left without an answer (%s) before a second tap adds',
+    async (_name, kind, held, added) => {
+      const store = api.server.store;
+      for (const [id, line] of store.bagLines) if (line.user_id === 'u-customer-2') store.bagLines.delete(id);
+      const heldCounts = () =>
+        [...store.bagLines.values()].filter((l) => l.user_id === 'u-customer-2').map((l) => l.count);
+      await actAs(api, 'u-customer-2');
+      const s = started({productId: 'p-002'});
+      await initialized(s);
+      await faultRoute(api, 'POST /api/v2/shopping-bag-details', kind);
+      await forgetReceived(api);
+      s.bloc.emitEvent(ProductViewEvent.addToBag());
+      await advanceUntil(() => s.actions.length > 0 || s.errors.length > 0);
+      expect(heldCounts()).toEqual(held);
+      expect((await receivedRequests(api)).map((r) => `${r.method} ${r.url}`)).toEqual([
+        ...(kind === 'drop' ? ['POST /api/v2/shopping-bag-details'] : []),
+        'GET /api/v2/shopping-bag-details',
+      ]);
+      expect(s.actions.map((a) => a.showOpenBagDialog)).toEqual(added ? [true] : []);
+      expect(s.errors.map((e) => e instanceof NetworkError)).toEqual(added ? [] : [true]);
+      expect(s.bloc.addToBagButtonState.value).toBe(
+        added ? AddToBagButtonState.AlreadyAdded : AddToBagButtonState.Available,
+      );
+      if (!added) {
+        s.bloc.emitEvent(ProductViewEvent.addToBag());
+        await advanceUntil(() => s.actions.length > 0);
+        expect(heldCounts()).toEqual([1]);
+      }
+      s.bloc.dispose();
+    },
+  );
 
   it('reports a guest bag that cannot be stored', async () => {
     // A device store that refuses every write.

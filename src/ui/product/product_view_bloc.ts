@@ -1,7 +1,7 @@
 import {BehaviorSubject, firstValueFrom, type Subscription} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {UnauthorizedRequestError} from '@/model/api_request_error';
+import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import type {Media} from '@/model/media';
 import type {Product} from '@/model/product';
@@ -140,7 +140,7 @@ export type ProductViewBlocDeps = {
   readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
   readonly shoppingBagRepository: Pick<
     ShoppingBagRepository,
-    'createGuestShoppingItem' | 'createShoppingItem'
+    'createGuestShoppingItem' | 'createShoppingItem' | 'fetchShoppingBag'
   >;
   readonly randomUuid: RandomUuid;
 };
@@ -394,8 +394,7 @@ export class ProductViewBloc extends BlocEventStateBase<ProductViewEvent, Produc
         const stored = await firstValueFrom(this.deps.shoppingBagRepository.createGuestShoppingItem(item));
         if (!stored) throw new GuestBagNotStoredError();
       } else {
-        const line = new ShoppingItemUpdate(details.id, size?.id, color?.id, count);
-        await firstValueFrom(this.deps.shoppingBagRepository.createShoppingItem(line));
+        await this.addToServerBag(new ShoppingItemUpdate(details.id, size?.id, color?.id, count));
       }
       this.addToBagButtonState.next(AddToBagButtonState.AlreadyAdded);
       this.count.next(1);
@@ -407,6 +406,30 @@ export class ProductViewBloc extends BlocEventStateBase<ProductViewEvent, Produc
       else this.commonError.next(error);
     } finally {
       this.adding = false;
+    }
+  }
+
+  /**
+   * Adds a customer's line. An add left without an answer may have been made: the bag is read before
+   * the button is usable again, and a bag that holds the line counts as the add made.
+   */
+  private async addToServerBag(line: ShoppingItemUpdate): Promise<void> {
+    const repository = this.deps.shoppingBagRepository;
+    try {
+      await firstValueFrom(repository.createShoppingItem(line));
+    } catch (error) {
+      if (!(error instanceof NetworkError)) throw error;
+      const held = await firstValueFrom(repository.fetchShoppingBag()).catch(() => undefined);
+      const holds = held?.malls.some((mall) =>
+        mall.items.some(
+          (item) =>
+            item.product?.id === line.product &&
+            item.size?.id === line.size &&
+            item.color?.id === line.color &&
+            (item.count ?? 0) >= (line.count ?? 0),
+        ),
+      );
+      if (holds !== true) throw error;
     }
   }
 

@@ -1,6 +1,6 @@
 import {advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
 import {localApiPerFile} from '@test/local_api';
-import {actAs, forgetReceived, receivedRequests} from '@test/server_journal';
+import {actAs, faultRoute, forgetReceived, receivedRequests} from '@test/server_journal';
 import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
@@ -14,6 +14,7 @@ import {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {formatCost} from '@/utils/format_utils';
 
 import {
+  BagChangedError,
   ShoppingBagBloc,
   ShoppingBagEvent,
   type ShoppingBagNavigatorAction,
@@ -37,6 +38,7 @@ function started() {
     shoppingBagRepository: components.shoppingBagRepository,
     profileRepository: components.profileRepository,
     checkoutRepository: components.checkoutRepository,
+    ordersRepository: components.ordersRepository,
     analyticsService: components.analyticsService,
     signInService: components.signInService,
   });
@@ -352,5 +354,157 @@ describe('ShoppingBagBloc for a customer', () => {
     expect(shoppingBagErrorText(en, new CodeOrderMinAmountError(), {...bloc, minOrderAmount: '50 SAR'})).toBe(
       'This discount code requires minimum order amount 50 SAR',
     );
+  });
+});
+
+const kOrderRoute = 'POST /api/v2/shopping-bag-details/order';
+
+/** The customer's server bag emptied and filled with the given lines, as the product page adds them. */
+async function serverBag(s: Started, userId: string, lines: readonly ShoppingItemUpdate[]) {
+  const store = api.server.store;
+  for (const [id, line] of store.bagLines) if (line.user_id === userId) store.bagLines.delete(id);
+  await actAs(api, userId);
+  for (const line of lines) await firstValueFrom(s.components.shoppingBagRepository.createShoppingItem(line));
+}
+
+/** A change made on the customer's other device, straight to the back-end. */
+async function otherDevice(userId: string, method: string, path: string, body: unknown) {
+  const answer = await fetch(`${api.server.url}${path}`, {
+    method,
+    headers: {'content-type': 'application/json', authorization: `Bearer ${await api.signIn(userId)}`},
+    body: JSON.stringify(body),
+  });
+  if (answer.status !== 200) throw new Error(await answer.text());
+}
+
+async function pay(s: Started) {
+  const before = s.states.length;
+  s.bloc.emitEvent(ShoppingBagEvent.submitOrder());
+  await s.settle(before + 1);
+}
+
+const ordersOf = (userId: string) =>
+  [...api.server.store.mallOrders.values()].filter((order) => order.customer_id === userId);
+const orderPosts = async () => (await receivedRequests(api)).filter((r) => r.url.endsWith('/order'));
+const shownLines = (s: Started) =>
+  s.lines().map((line) => [line.product?.id, line.count, line.product?.price]);
+
+describe('ShoppingBagBloc Pay against a bag that changed elsewhere', () => {
+  it.each([
+    [
+      'a count raised and a line added on another device',
+      async (line: string) => {
+        await otherDevice('u-customer-4', 'PATCH', `/api/v2/shopping-bag-details/${line}`, {count: 3});
+        await otherDevice('u-customer-4', 'POST', '/api/v2/shopping-bag-details', {
+          product: 'p-002',
+          count: 2,
+        });
+      },
+      [
+        ['p-004', 3, 18400],
+        ['p-002', 2, 78300],
+      ],
+    ],
+    [
+      'a price the store owner raised',
+      async () => {
+        const product = api.server.store.products.get('p-004');
+        if (product) product.price = 38000;
+      },
+      [['p-004', 1, 38000]],
+    ],
+  ])(
+    '%s: shows the fresh bag with a word, places nothing, and the next Pay orders it',
+    async (_, change, fresh) => {
+      const s = started();
+      await serverBag(s, 'u-customer-4', [new ShoppingItemUpdate('p-004', 302, 'c-green', 1)]);
+      await loaded(s);
+      expect(shownLines(s)).toEqual([['p-004', 1, 18400]]);
+      await change(s.lines()[0]?.id ?? '');
+      await forgetReceived(api);
+      const ordersBefore = ordersOf('u-customer-4').length;
+
+      await pay(s);
+      expect(s.errors.at(-1)).toBeInstanceOf(BagChangedError);
+      expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(en.bagChangedError);
+      expect(shownLines(s)).toEqual(fresh);
+      expect(s.actions).toEqual([]);
+      expect(await orderPosts()).toEqual([]);
+      expect(ordersOf('u-customer-4')).toHaveLength(ordersBefore);
+
+      await pay(s);
+      await advanceUntil(() => s.actions.length > 0);
+      const placed = s.actions[0]?.orders.flatMap((order) => order.items) ?? [];
+      expect(placed.map((item) => [item.product?.id, item.count, item.price])).toEqual(
+        fresh.map(([id, count, price]) => [id, count, id === 'p-002' ? 67340 : price]),
+      );
+      expect(await orderPosts()).toHaveLength(1);
+      const product = api.server.store.products.get('p-004');
+      if (product) product.price = 18400;
+      s.bloc.dispose();
+    },
+  );
+});
+
+describe('ShoppingBagBloc Pay whose answer is lost', () => {
+  it('goes on to the payment view with the orders the lost submit made', async () => {
+    const s = started();
+    await serverBag(s, 'u-customer-4', [
+      new ShoppingItemUpdate('p-004', 305, 'c-white', 1),
+      new ShoppingItemUpdate('p-013', 103, 'c-sand', 1),
+    ]);
+    await loaded(s);
+    await faultRoute(api, kOrderRoute, 'drop');
+    await forgetReceived(api);
+
+    await pay(s);
+    await advanceUntil(() => s.actions.length > 0);
+    const made = ordersOf('u-customer-4').slice(-2);
+    expect(s.actions.map((a) => a.isOpenPaymentView)).toEqual([true]);
+    expect(s.actions[0]?.orders.map((order) => order.id).sort()).toEqual(
+      made.map((order) => order.id).sort(),
+    );
+    expect(s.errors).toEqual([]);
+    expect(s.last().items).toEqual([]);
+    expect(await orderPosts()).toHaveLength(1);
+    s.bloc.dispose();
+  });
+
+  it('shows the bag as held when the lost submit made nothing, and the next Pay places it once', async () => {
+    const s = started();
+    await serverBag(s, 'u-customer-4', [new ShoppingItemUpdate('p-004', 304, 'c-sky', 2)]);
+    await loaded(s);
+    await faultRoute(api, kOrderRoute, 'cut');
+    const ordersBefore = ordersOf('u-customer-4').length;
+
+    await pay(s);
+    expect(s.actions).toEqual([]);
+    expect(shoppingBagErrorText(en, s.errors.at(-1), s.bloc)).toBe(en.networkErrorMessage);
+    expect(shownLines(s)).toEqual([['p-004', 2, 18400]]);
+    expect(ordersOf('u-customer-4')).toHaveLength(ordersBefore);
+
+    await forgetReceived(api);
+    await pay(s);
+    await advanceUntil(() => s.actions.length > 0);
+    expect(s.actions[0]?.orders.flatMap((order) => order.items.map((item) => item.count))).toEqual([2]);
+    expect(await orderPosts()).toHaveLength(1);
+    expect(ordersOf('u-customer-4')).toHaveLength(ordersBefore + 1);
+    s.bloc.dispose();
+  });
+});
+
+describe('ShoppingBagBloc count change whose answer is lost', () => {
+  it('shows the count the back-end holds, so the next tap adds one unit to it', async () => {
+    const s = started();
+    await serverBag(s, 'u-customer-3', [new ShoppingItemUpdate('p-004', 305, 'c-red', 1)]);
+    await loaded(s);
+    await faultRoute(api, 'PATCH /api/v2/shopping-bag-details/:id', 'drop');
+    await send(s, ShoppingBagEvent.inreaseCount(s.lines()[0]));
+    expect(s.lines().map((line) => line.count)).toEqual([2]);
+    await send(s, ShoppingBagEvent.inreaseCount(s.lines()[0]));
+    expect(s.lines().map((line) => line.count)).toEqual([3]);
+    const held = [...api.server.store.bagLines.values()].filter((line) => line.user_id === 'u-customer-3');
+    expect(held.map((line) => line.count)).toEqual([3]);
+    s.bloc.dispose();
   });
 });

@@ -1,14 +1,20 @@
 // The shopping bag's controller: the bag by mall priced by the back-end (a guest's from the device list),
 // counts, removal, the discount code, the chosen personal info and address, the move of a guest's bag after
 // sign-in, and the submit as one order per mall.
-import {BehaviorSubject, firstValueFrom, type Observable} from 'rxjs';
+import {BehaviorSubject, firstValueFrom, from, type Observable} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
-import {UnauthorizedRequestError} from '@/model/api_request_error';
+import {NetworkError, UnauthorizedRequestError} from '@/model/api_request_error';
+import {AppError} from '@/model/app_error';
 import type {Currency} from '@/model/currency';
 import type {CustomerOrder} from '@/model/customer_order';
 import type {DiscountCode} from '@/model/discount_code';
-import {AccountCannotBuyError, CodeNotApplicableError, CodeOrderMinAmountError} from '@/model/domain_errors';
+import {
+  AccountCannotBuyError,
+  CodeNotApplicableError,
+  CodeOrderMinAmountError,
+  ShoppingBagEmptyError,
+} from '@/model/domain_errors';
 import {NewOrder} from '@/model/new_order';
 import {Role} from '@/model/role';
 import {type MallItem, ShoppingBagDetails} from '@/model/shopping_bag_details';
@@ -18,6 +24,7 @@ import type {UserCheckoutInfo} from '@/model/user_checkout_info';
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
+import type {OrdersRepository} from '@/repository/orders_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import type {AnalyticsService} from '@/service/analytics_service';
@@ -174,6 +181,7 @@ export type ShoppingBagBlocDeps = {
   readonly shoppingBagRepository: ShoppingBagRepository;
   readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
   readonly checkoutRepository: Pick<CheckoutRepository, 'fetchCheckoutInfoList' | 'fetchDeliveryInfoList'>;
+  readonly ordersRepository: Pick<OrdersRepository, 'fetchCustomerOrders'>;
   readonly analyticsService: Pick<AnalyticsService, 'logViewCart' | 'logRemoveFromCart'>;
   readonly signInService: Pick<SignInService, 'signOut'>;
 };
@@ -184,6 +192,7 @@ function registryDeps(): ShoppingBagBlocDeps {
     shoppingBagRepository: provider.shoppingBagRepository,
     profileRepository: provider.profileRepository,
     checkoutRepository: provider.checkoutRepository,
+    ordersRepository: provider.ordersRepository,
     analyticsService: provider.analyticsService,
     signInService: provider.signInService,
   };
@@ -191,6 +200,74 @@ function registryDeps(): ShoppingBagBlocDeps {
 
 const isCodeError = (error: unknown) =>
   error instanceof CodeNotApplicableError || error instanceof CodeOrderMinAmountError;
+
+/** The bag the back-end holds differs from the one on screen: nothing was ordered. */
+export class BagChangedError extends AppError {}
+
+/**
+ * A submit whose outcome is unknown: no answer, or an empty bag where the screen showed lines (the
+ * answer of our own order lost, and the request sent again).
+ */
+const isUnknownOutcome = (error: unknown) =>
+  error instanceof NetworkError || error instanceof ShoppingBagEmptyError;
+
+type OrderedLine = {product?: {id: string}; size?: {id: number}; color?: {id: string}; count?: number};
+
+/** What a line is ordered as: its product, size, colour and count. */
+const lineKey = (line: OrderedLine) =>
+  [line.product?.id, line.size?.id, line.color?.id, line.count].join('|');
+
+const linesKey = (lines: readonly OrderedLine[]) => lines.map(lineKey).sort().join('\n');
+
+/** What the bag shows that an order takes: its lines, counts and prices, and its totals. */
+function bagKey(bag: ShoppingBagDetails): string {
+  return JSON.stringify([
+    bag.malls.map((mall) => [
+      mall.id,
+      mall.items.map((line) => [
+        line.id,
+        lineKey(line),
+        line.product?.price,
+        line.product?.discountedPrice,
+        line.product?.priceCurrency?.code,
+      ]),
+    ]),
+    bag.discountCode?.id,
+    bag.itemsTotal,
+    bag.discount,
+    bag.delivery,
+    bag.total,
+    bag.currency?.code,
+  ]);
+}
+
+/**
+ * The orders a submit of `shown` made, judged after its answer was lost: the bag no longer holds the
+ * shown lines, and for each mall the newest orders hold an unpaid one of just that mall's lines. None
+ * otherwise.
+ */
+function ordersOfLostSubmit(
+  shown: ShoppingBagDetails,
+  held: ShoppingBagDetails,
+  newest: readonly CustomerOrder[],
+): CustomerOrder[] | undefined {
+  const shownIds = new Set(shown.malls.flatMap((mall) => mall.items.map((line) => line.id)));
+  if (shownIds.size === 0) return undefined;
+  if (held.malls.some((mall) => mall.items.some((line) => shownIds.has(line.id)))) return undefined;
+  const orders: CustomerOrder[] = [];
+  for (const mall of shown.malls) {
+    const wanted = linesKey(mall.items);
+    const order = newest.find(
+      (candidate) =>
+        candidate.mall?.id === mall.id &&
+        candidate.status === 'created' &&
+        linesKey(candidate.items) === wanted,
+    );
+    if (order === undefined) return undefined;
+    orders.push(order);
+  }
+  return orders;
+}
 
 /** The record of `list` with the id of `chosen`, else the list's first record. */
 function keptOrFirst<T extends {id?: string}>(list: readonly T[], chosen: T | undefined): T | undefined {
@@ -206,6 +283,8 @@ export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, Shoppi
   private checkoutInfo: UserCheckoutInfo | undefined;
   private deliveryInfo: UserDeliveryInfo | undefined;
   private submitting = false;
+  // The bag shown at a submit whose answer was lost and whose outcome no read has told yet.
+  private unsettledSubmit: ShoppingBagDetails | undefined;
   // Lines whose count change runs; a tap on them meanwhile is ignored.
   private readonly changingLines = new Set<string>();
   user: User | undefined;
@@ -414,20 +493,81 @@ export class ShoppingBagBloc extends BlocEventStateBase<ShoppingBagEvent, Shoppi
     return this.mapToState(this.lastBag);
   }
 
+  /** Pay: the orders, once the bag read just before holds what the screen shows. */
   private submit(order: NewOrder): Promise<ShoppingBagState> {
     return firstValueFrom(
-      new MKSmoothAsyncRequest<CustomerOrder[], ShoppingBagState>()
-        .request(() => this.deps.shoppingBagRepository.submitOrder(order))
-        .response((orders) => {
-          this.navigatorActionSubject.next(ShoppingBagNavigatorAction.openPaymentView(orders));
-          return this.mapToState(this.lastBag);
-        })
+      new MKSmoothAsyncRequest<() => ShoppingBagState, ShoppingBagState>()
+        .request(() => from(this.placeAsShown(order)))
+        .response((outcome) => outcome())
         .error((error) => {
           this.commonErrorSubject.next(error);
           return this.mapToState(this.lastBag);
         })
         .go(),
     );
+  }
+
+  /** Runs the reads and the submit; the step it answers shows the outcome when it is delivered. */
+  private async placeAsShown(order: NewOrder): Promise<() => ShoppingBagState> {
+    const shown = this.lastBag;
+    let held: ShoppingBagDetails;
+    try {
+      if (this.unsettledSubmit !== undefined) {
+        const settled = await this.settleLostSubmit(this.unsettledSubmit);
+        const made = settled.orders;
+        if (made !== undefined) return () => this.openPayment(made, settled.held);
+        held = settled.held;
+      } else {
+        held = await this.fetchBag(this.codeId);
+      }
+    } catch (error) {
+      return () => this.handleError(error);
+    }
+    if (bagKey(held) !== bagKey(shown)) {
+      return () => {
+        this.lastBag = held;
+        this.commonErrorSubject.next(new BagChangedError());
+        return this.mapToState(held);
+      };
+    }
+    try {
+      const orders = await firstValueFrom(this.deps.shoppingBagRepository.submitOrder(order));
+      return () => this.openPayment(orders, this.lastBag);
+    } catch (error) {
+      const failed = () => {
+        this.commonErrorSubject.next(error);
+        return this.mapToState(this.lastBag);
+      };
+      if (!isUnknownOutcome(error)) return failed;
+      this.unsettledSubmit = shown;
+      try {
+        const settled = await this.settleLostSubmit(shown);
+        const made = settled.orders;
+        if (made !== undefined) return () => this.openPayment(made, settled.held);
+        this.lastBag = settled.held;
+      } catch {
+        // Still unknown: the next Pay reads again before it submits.
+      }
+      return failed;
+    }
+  }
+
+  /** Tells from the bag and the newest orders whether a submit of `shown` left without an answer ordered. */
+  private async settleLostSubmit(
+    shown: ShoppingBagDetails,
+  ): Promise<{held: ShoppingBagDetails; orders?: CustomerOrder[]}> {
+    const [held, newest] = await Promise.all([
+      this.fetchBag(this.codeId),
+      firstValueFrom(this.deps.ordersRepository.fetchCustomerOrders()),
+    ]);
+    this.unsettledSubmit = undefined;
+    return {held, orders: ordersOfLostSubmit(shown, held, newest.items)};
+  }
+
+  private openPayment(orders: readonly CustomerOrder[], held: ShoppingBagDetails): ShoppingBagState {
+    this.lastBag = held;
+    this.navigatorActionSubject.next(ShoppingBagNavigatorAction.openPaymentView(orders));
+    return this.mapToState(held);
   }
 
   private async bagOrError(load: () => Promise<ShoppingBagDetails>): Promise<ShoppingBagState> {

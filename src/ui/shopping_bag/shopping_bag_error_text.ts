@@ -12,7 +12,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {formatCost} from '@/utils/format_utils';
 
-import type {ShoppingBagBloc} from './shopping_bag_bloc';
+import {BagChangedError, type ShoppingBagBloc} from './shopping_bag_bloc';
 
 /** The banner's text for an error of the bag. */
 export function shoppingBagErrorText(
@@ -22,6 +22,7 @@ export function shoppingBagErrorText(
 ): string | undefined {
   if (error === undefined || error === null) return undefined;
   if (error instanceof AccountCannotBuyError) return l.bagAccountCannotBuyError;
+  if (error instanceof BagChangedError) return l.bagChangedError;
   if (error instanceof LocationTooFarError) return l.locationTooFarError;
   if (error instanceof OrderMinAmountError) {
     const currency = bloc.lastState?.details?.currency;

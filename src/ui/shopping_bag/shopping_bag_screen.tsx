@@ -1,6 +1,6 @@
 // The shopping bag: the lines by mall, the chosen personal info and address, the discount code, the
 // summary and Pay.
-import {memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore} from 'react';
+import {memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map, type Observable} from 'rxjs';
@@ -37,6 +37,7 @@ import {isolatedFullName} from '@/utils/isolated_text';
 import {logError} from '@/utils/log';
 
 import {
+  BagChangedError,
   type CartMallItemView,
   ShoppingBagBloc,
   ShoppingBagEvent,
@@ -266,11 +267,19 @@ function BagView({
 }: BagViewProps) {
   // One sender for the screen's life, so that the lines that did not change are not drawn again.
   const send = useMemo(() => bloc.emitEvent, [bloc]);
+  const list = useRef<ScrollView>(null);
+  // A bag that changed before Pay is shown from its first line, where the changes are.
+  useEffect(() => {
+    const subscription = bloc.commonError.subscribe((error) => {
+      if (error instanceof BagChangedError) list.current?.scrollTo({y: 0, animated: true});
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
   const code = state.details?.discountCode;
   const discount = state.details?.discount;
   // A count change brings a new bag: only the lines and the figures that changed are drawn again.
   return (
-    <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical testID="bag.list">
+    <ScrollView ref={list} contentContainerStyle={styles.content} alwaysBounceVertical testID="bag.list">
       {state.items.map((row, index) => (
         <MallGroup key={row.id} row={row} position={index + 1} l={l} send={send} />
       ))}

@@ -223,8 +223,7 @@ describe('the product form in the browser', () => {
       // The cover replaced: the new picture shows last, where the back-end appends it.
       await replacePicture(page, 0, 'cover.jpg', 640, 480);
       await pickPicture(page, 'detail.jpg', 480, 640);
-      const atSave = ['p-209-2', 'p-209-3', 'wide', 'tall'];
-      expect(await picturesIn(page, form, atSave)).toEqual(atSave);
+      const atSave = await picturesIn(page, form, ['p-209-2', 'p-209-3', 'wide', 'tall']);
       await keepScreenshot(page, 'product_edit_pictures_at_save');
       // The first new picture's upload is slow.
       await fetch(session.url('/__dev/products/media/delay'), {
@@ -235,6 +234,7 @@ describe('the product form in the browser', () => {
       await page.getByTestId('product-save-button').click();
       await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
       expect(await picturesIn(page, /^product\.media\.\d+$/, atSave)).toEqual(atSave);
+      expect(atSave).toEqual(['p-209-2', 'p-209-3', 'wide', 'tall']);
       await page.getByTestId('product.media.0').scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       await keepScreenshot(page, 'product_view_pictures_after_save');

@@ -48,6 +48,49 @@ async function pickPicture(page: Page, name: string, width: number, height: numb
   );
 }
 
+/** Taps the picture at `index` of the form and picks a file in its place. */
+async function replacePicture(page: Page, index: number, name: string, width: number, height: number) {
+  await page.getByTestId('product-pictures').getByTestId(`media-${index}`).getByRole('button').click();
+  await page.getByTestId('bottom-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bottom-sheet.item.1').click();
+  await (await chooser).setFiles({name, mimeType: 'image/jpeg', buffer: await jpegPicture(width, height)});
+  await page.getByTestId('bottom-sheet').waitFor({state: 'detached'});
+}
+
+/**
+ * The loaded pictures of the tiles whose test ids match `tile`, in order: a seeded one by its file name,
+ * a picked or uploaded one by its shape (the picked files are each of their own shape). Read again until
+ * they are `expected` or 10 s have passed, as pictures load after their tiles show.
+ */
+async function picturesIn(page: Page, tile: RegExp, expected: readonly string[]): Promise<string[]> {
+  const read = () =>
+    page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      return Array.from(document.querySelectorAll('[data-testid]'))
+        .filter((element) => pattern.test(element.getAttribute('data-testid') ?? ''))
+        .map((element) => {
+          const img = element.querySelector('img');
+          if (img === null || !img.complete || img.naturalWidth === 0) {
+            // Pictures load lazily: a pager's later pages only once in view.
+            element.scrollIntoView({block: 'nearest', inline: 'nearest'});
+            return 'loading';
+          }
+          const seeded = /\/media\/pictures\/product\/\d+\/(p-[\w-]+)\.png/.exec(img.src)?.[1];
+          if (seeded !== undefined) return seeded;
+          const ratio = img.naturalWidth / img.naturalHeight;
+          return ratio > 1 ? 'wide' : ratio < 1 ? 'tall' : 'square';
+        });
+    }, tile.source);
+  const until = Date.now() + 10_000;
+  let shown = await read();
+  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
+    await page.waitForTimeout(100);
+    shown = await read();
+  }
+  return shown;
+}
+
 async function received(part: string): Promise<string[]> {
   return (await receivedRequests(session))
     .filter((r) => r.url.includes(part))
@@ -161,6 +204,40 @@ describe('the product form in the browser', () => {
         /499|٤٩٩/.test(document.querySelector('[data-testid="product.price"]')?.textContent ?? ''),
       );
       expect(session.server.store.products.get('p-001')?.price).toBe(49950);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the product page shows the pictures in the form's order after Save: a replaced cover where it was shown, a slow first upload in its place", async () => {
+    const {context, page, errors} = await openMain('u-owner-1');
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/products/view', {productId: 'p-209'}));
+      await page.getByTestId('product.screen').waitFor();
+      await page.getByTestId('product.edit').click();
+      await formReady(page);
+      const form = /^media-\d+$/;
+      const loaded = ['p-209-1', 'p-209-2', 'p-209-3'];
+      expect(await picturesIn(page, form, loaded)).toEqual(loaded);
+      // The cover replaced: the new picture shows last, where the back-end appends it.
+      await replacePicture(page, 0, 'cover.jpg', 640, 480);
+      await pickPicture(page, 'detail.jpg', 480, 640);
+      const atSave = await picturesIn(page, form, ['p-209-2', 'p-209-3', 'wide', 'tall']);
+      await keepScreenshot(page, 'product_edit_pictures_at_save');
+      // The first new picture's upload is slow.
+      await fetch(session.url('/__dev/products/media/delay'), {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify({ms: 1500}),
+      });
+      await page.getByTestId('product-save-button').click();
+      await page.getByTestId('product-edit.root').waitFor({state: 'detached'});
+      expect(await picturesIn(page, /^product\.media\.\d+$/, atSave)).toEqual(atSave);
+      expect(atSave).toEqual(['p-209-2', 'p-209-3', 'wide', 'tall']);
+      await page.getByTestId('product.media.0').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'product_view_pictures_after_save');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -115,6 +115,8 @@ function cutAnswer(reply: FastifyReply, payload: unknown): void {
   reply.raw.socket?.end();
 }
 
+const kProductMediaUpload = '/api/v1/products/:id/media/';
+
 export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
   const canned = new Map<string, CannedAnswer>();
   const faults = new Map<string, RouteFault>();
@@ -130,6 +132,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
     faults.delete(key);
     cutAnswer(reply, payload);
     return payload;
+  });
+  // The waits of the next uploads of product media, first come first served.
+  const uploadDelays: number[] = [];
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'POST' || request.routeOptions.url !== kProductMediaUpload) return;
+    const ms = uploadDelays.shift();
+    if (ms !== undefined && ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
   });
   app.register(
     async (dev) => {
@@ -216,6 +225,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext): void {
         const ms = body.ms;
         if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) throw invalid('ms');
         ctx.hub.upgradeDelays.set(textField(body, 'user_id'), ms);
+        return {};
+      });
+
+      // The next upload of a product's media waits this long before the back-end reads and stores it.
+      dev.post('/products/media/delay', async (request) => {
+        const ms = objectBody(request.body).ms;
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) throw invalid('ms');
+        uploadDelays.push(ms);
         return {};
       });
 

@@ -1,4 +1,4 @@
-import {rmSync, writeFileSync} from 'node:fs';
+import {readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {fileURLToPath} from 'node:url';
 import {advance, advanceUntil, fakeTimersWithNetwork, settleNetwork} from '@test/fake_time';
 import {localApiPerFile, testPlatform} from '@test/local_api';
@@ -14,7 +14,7 @@ import {createLocalHolder} from '@/localization/locale_holder';
 import {CompositeRequestError, NetworkError} from '@/model/api_request_error';
 import {ProductsMaxCountReachedError} from '@/model/domain_errors';
 import {GenericValidationError} from '@/model/generic_validation_error';
-import {MediaType} from '@/model/media';
+import {type Media, MediaType} from '@/model/media';
 import {Product} from '@/model/product';
 import {ProductColor} from '@/model/product_color';
 import {Tuple2} from '@/model/tuples';
@@ -267,6 +267,114 @@ describe('ProductEditBloc edit change set', () => {
     expect(String(form.stockBalanceError())).toBe('stock_balance__required');
     expect(form.last()?.isInitialized).toBe(true);
     expect(form.saveEnabled()).toBe(true);
+    form.bloc.dispose();
+  });
+});
+
+describe('ProductEditBloc picture order', () => {
+  beforeEach(() => actAs(api, 'u-owner-1'));
+
+  // Pictures told apart by their bytes: each name is a JPEG of its own size.
+  const sizes: Record<string, [number, number]> = {a: [40, 30], b: [30, 40], c: [36, 36]};
+  const bytesOf = new Map<string, Buffer>();
+  beforeAll(async () => {
+    for (const [name, [w, h]] of Object.entries(sizes))
+      bytesOf.set(name, Buffer.from(await jpegPicture(w, h)));
+  });
+  const nameOfBytes = (bytes: Uint8Array | undefined) =>
+    [...bytesOf].find(([, b]) => bytes !== undefined && b.equals(bytes))?.[0];
+
+  /** The form's pictures: a saved one by its media id, a new one by the name it was picked as. */
+  const shown = (form: Form) =>
+    (form.pictures() ?? []).map(
+      (p: Media) => p.id ?? nameOfBytes(readFileSync(fileURLToPath(p.localUri ?? ''))) ?? '?',
+    );
+  /** The product's pictures on the back-end, named the same way. */
+  const saved = (id: string) =>
+    (api.server.store.products.get(id)?.media ?? []).map(
+      (mediaId) => nameOfBytes(api.server.store.files.get(mediaId)?.bytes) ?? mediaId,
+    );
+
+  async function onRealTimers(work: () => Promise<void>) {
+    jest.useRealTimers();
+    try {
+      await work();
+    } finally {
+      jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    }
+  }
+  const add = (form: Form, name: string) =>
+    onRealTimers(() =>
+      form.bloc.onPictureAdded(local.pick(`${name}.jpg`, bytesOf.get(name) as Buffer), MediaType.picture),
+    );
+  const replace = (form: Form, index: number, name: string) =>
+    onRealTimers(() =>
+      form.bloc.onPictureUpdated(
+        local.pick(`${name}.jpg`, bytesOf.get(name) as Buffer),
+        MediaType.picture,
+        index,
+      ),
+    );
+  const slowNextUpload = (ms: number) =>
+    fetch(`${api.server.url}/__dev/products/media/delay`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({ms}),
+    });
+
+  it.each([
+    {
+      name: 'a replaced cover moves to the end, where it is saved',
+      id: 'p-020',
+      edit: (form: Form) => replace(form, 0, 'a'),
+      slow: [],
+      form: ['md-p-020-2', 'md-p-020-3', 'a'],
+    },
+    {
+      name: 'two new pictures are saved in their order when the first uploads slowly',
+      id: 'p-033',
+      edit: async (form: Form) => {
+        await add(form, 'a');
+        await add(form, 'b');
+      },
+      slow: [1500],
+      form: ['md-p-033-1', 'md-p-033-2', 'md-p-033-3', 'a', 'b'],
+    },
+    {
+      name: 'a new picture replaced before Save keeps its place; a dropped saved one changes no place',
+      id: 'p-040',
+      edit: async (form: Form) => {
+        await add(form, 'a');
+        await add(form, 'b');
+        await replace(form, 3, 'c');
+        await form.bloc.onPictureRemoved(1);
+      },
+      slow: [1500],
+      form: ['md-p-040-1', 'md-p-040-3', 'c', 'b'],
+    },
+  ])('$name', async ({id, edit, slow, form: expected}) => {
+    const form = await open({product: product(id)});
+    await edit(form);
+    expect(shown(form)).toEqual(expected);
+    for (const ms of slow) await slowNextUpload(ms);
+    await save(form);
+    expect(form.actions.at(-1)?.kind).toBe('pop');
+    expect(saved(id)).toEqual(expected);
+    form.bloc.dispose();
+  });
+
+  it('stops the uploads at the first failure, so that Save again keeps the order', async () => {
+    const form = await open({product: product('p-144')});
+    await add(form, 'a');
+    await add(form, 'b');
+    const first = form.pictures()?.[3]?.localUri ?? '';
+    rmSync(fileURLToPath(first));
+    await save(form);
+    expect(form.commonError() ?? form.last()?.error).toBeDefined();
+    expect(saved('p-144')).toEqual(['md-p-144-1', 'md-p-144-2', 'md-p-144-3']);
+    writeFileSync(fileURLToPath(first), bytesOf.get('a') as Buffer);
+    await save(form);
+    expect(saved('p-144')).toEqual(['md-p-144-1', 'md-p-144-2', 'md-p-144-3', 'a', 'b']);
     form.bloc.dispose();
   });
 });

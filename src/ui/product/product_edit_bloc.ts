@@ -1,5 +1,6 @@
 // The product form's controller: creates a product in a store or edits one, sending only what changed,
-// then deletes the dropped pictures and uploads the new ones; the back-end's verdicts go under the fields.
+// then deletes the dropped pictures and uploads the new ones in the form's order; the back-end's verdicts
+// go under the fields.
 import {combineLatest, firstValueFrom, from, type Observable, type Subscription} from 'rxjs';
 
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
@@ -282,13 +283,9 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     if (uri === undefined) return;
     const media = await this.deps.localMedia.createLocal(type, uri);
     const list = this.picturesSubject.value ?? [];
-    const old = list[index];
-    if (old !== undefined) {
-      list[index] = media;
-      await this.deps.localMedia.removeLocalData(old);
-    } else {
-      list.push(media);
-    }
+    // A picture replacing a saved one moves to the end, where the back-end will put it.
+    const old = this.media.replace(list, index, media);
+    if (old !== undefined) await this.deps.localMedia.removeLocalData(old);
     this.errors.set('pictures', undefined);
     this.picturesSubject.next(list);
   };

@@ -1,12 +1,13 @@
-// The picture steps of a product save: the pictures the form dropped are deleted, then the new ones are
-// uploaded, each group at once. Every request that succeeds is kept, so a retry repeats only what failed.
+// The picture steps of a product save: the pictures the form dropped are deleted at once, then the new
+// ones are uploaded one after another in the form's order, as the back-end appends each upload to the
+// product's pictures. Every request that succeeds is kept, so a retry repeats only what is left.
 import {firstValueFrom} from 'rxjs';
 
 import type {Media} from '@/model/media';
 import type {ProductsRepository} from '@/repository/products_repository';
 
 export class ProductMediaSync {
-  /** The pictures the product has on the back-end, as far as the form knows. */
+  /** The pictures the product has on the back-end, as far as the form knows, in the back-end's order. */
   private known: Media[] = [];
   /** The back-end's media of each picture of the form that was uploaded. */
   private readonly uploaded = new Map<Media, Media>();
@@ -24,6 +25,29 @@ export class ProductMediaSync {
     return this.uploaded.get(picture) ?? picture;
   }
 
+  /** Whether the picture is on the back-end: loaded with the product or uploaded by an earlier save. */
+  isSaved(picture: Media): boolean {
+    return this.known.includes(this.serverMediaOf(picture));
+  }
+
+  /**
+   * Puts `picture` in the place of the one at `index`, in place. The back-end only appends, so a new
+   * picture never stands before a saved one: one that replaces a saved picture goes last, where it will
+   * be saved. Answers the picture it replaced, if any; with no picture at `index` it is appended.
+   */
+  replace(pictures: Media[], index: number, picture: Media): Media | undefined {
+    const old = pictures[index];
+    if (old === undefined) {
+      pictures.push(picture);
+    } else if (this.isSaved(old)) {
+      pictures.splice(index, 1);
+      pictures.push(picture);
+    } else {
+      pictures[index] = picture;
+    }
+    return old;
+  }
+
   /** What differs between the form's pictures and the known media, by identity. */
   changes(pictures: readonly Media[]): {added: Media[]; dropped: Media[]} {
     const shown = new Set(pictures.map((picture) => this.serverMediaOf(picture)));
@@ -39,7 +63,10 @@ export class ProductMediaSync {
     return added.length > 0 || dropped.length > 0;
   }
 
-  /** Brings the product's pictures on the back-end in line with the form's; fails with the first failure. */
+  /**
+   * Brings the product's pictures on the back-end in line with the form's; fails with the first failure.
+   * The uploads stop at the first failure, so the saved ones stay in the form's order.
+   */
   async apply(productId: string, pictures: readonly Media[]): Promise<void> {
     const {added, dropped} = this.changes(pictures);
     await settleAll(
@@ -48,13 +75,11 @@ export class ProductMediaSync {
         this.known = this.known.filter((each) => each !== media);
       }),
     );
-    await settleAll(
-      added.map(async (picture) => {
-        const answered = await firstValueFrom(this.repository.uploadProdcutMedia(productId, picture));
-        this.uploaded.set(picture, answered);
-        this.known.push(answered);
-      }),
-    );
+    for (const picture of added) {
+      const answered = await firstValueFrom(this.repository.uploadProdcutMedia(productId, picture));
+      this.uploaded.set(picture, answered);
+      this.known.push(answered);
+    }
   }
 }
 

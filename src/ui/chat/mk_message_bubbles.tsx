@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   shrinking: {flexShrink: 1},
   // A refused bubble keeps the failed one's place, with its reason below it instead of a retry.
   refused: {alignItems: 'flex-end', maxWidth: '100%'},
-  refusal: {color: MKColors.error, fontSize: 12, fontWeight: '400', marginEnd: 40, marginBottom: 8},
+  refusal: {color: MKColors.text, fontSize: 12, fontWeight: '400', marginEnd: 40, marginBottom: 8},
   retry: {
     width: kRetrySize,
     height: kRetrySize,

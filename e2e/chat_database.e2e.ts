@@ -40,7 +40,7 @@ async function waitOpen(page: Page): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
     const version = await chat(page, 'query', 'pragma user_version').catch(() => undefined);
     if (version !== undefined) {
-      expect(version).toEqual([{user_version: 12}]);
+      expect(version).toEqual([{user_version: 13}]);
       return;
     }
     await page.waitForTimeout(100);

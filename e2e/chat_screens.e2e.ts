@@ -294,6 +294,71 @@ describe('two users chatting', () => {
   });
 });
 
+describe('one message per Send', () => {
+  const retries = (page: Page) => page.getByTestId(/^chat\.message\.\d+\.retry$/);
+
+  it('a send whose answer the back-end drops is stored once and shows once, sent', async () => {
+    const a = await openMainScreen(session, 'u-customer-6', 'en-US');
+    const id = roomId('u-customer-6', 'u-owner-1');
+    await openRoom(a.page, id);
+    // The browser sends a POST again whose connection closed unanswered.
+    await dev('/chat/fault', {route: 'send', kind: 'drop'});
+    await send(a.page, 'Only one, please');
+    await until(async () => (await backEndTexts(id)).includes('Only one, please'), 'the send is stored');
+    await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    // Time for a second copy, which must not come.
+    await a.page.waitForTimeout(3000);
+    expect(await backEndTexts(id)).toEqual(['Only one, please']);
+    expect(await bubbles(a.page, 'Only one, please').count()).toBe(1);
+    expect(await retries(a.page).count()).toBe(0);
+    await a.context.close();
+  });
+
+  it('a send whose answer is lost on the way shows once, as its echo, without a retry', async () => {
+    const a = await openMainScreen(session, 'u-customer-2', 'en-US');
+    const id = roomId('u-customer-2', 'u-owner-1');
+    await openRoom(a.page, id);
+    // The request reaches the back-end, which stores it and sends its echo; its answer never arrives.
+    const path = `/api/v1/chat-rooms/${id}/messages/`;
+    const lost: string[] = [];
+    await a.page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (route.request().method() !== 'POST' || lost.length > 0) return route.fallback();
+        lost.push(route.request().headers()['idempotency-key'] ?? '');
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await send(a.page, 'Answer lost');
+    await until(async () => lost.length === 1, 'the send is made');
+    await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    await a.page.waitForTimeout(2000);
+    expect(await bubbles(a.page, 'Answer lost').count()).toBe(1);
+    expect(await retries(a.page).count()).toBe(0);
+    expect(await backEndTexts(id)).toEqual(['Answer lost']);
+    expect(lost[0]).toMatch(/^[0-9a-f]{32}$/);
+    await keepScreenshot(a.page, 'chat_room_lost_answer_en');
+    await a.context.close();
+  });
+
+  it.each([
+    ['en-US', 'ltr', 'u-customer-5', 'Not sent: this text was not accepted. It may be too long.'],
+    ['ar-SA', 'rtl', 'u-customer-4', 'لم تُرسل: لم يُقبل هذا النص. ربما يكون طويلاً جداً.'],
+  ])('%s: a text the back-end refuses says why and offers no retry', async (locale, dir, user, reason) => {
+    const a = await openMainScreen(session, user, locale, dir);
+    const id = roomId(user, 'u-owner-1');
+    await openRoom(a.page, id);
+    await send(a.page, `${'long words '.repeat(460)}end`);
+    await a.page.getByText(reason, {exact: true}).waitFor({timeout: 15_000});
+    expect(await retries(a.page).count()).toBe(0);
+    expect(await backEndTexts(id)).toEqual([]);
+    await keepScreenshot(a.page, `chat_room_refused_${locale.slice(0, 2)}`);
+    expect(await seriousViolations(a.page)).toEqual([]);
+    await a.context.close();
+  });
+});
+
 describe('the chat screens in Arabic', () => {
   it('lay out right to left with the corners and the composer kept', async () => {
     const a = await openMainScreen(session, 'u-customer-1', 'ar-SA', 'rtl');

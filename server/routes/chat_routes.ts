@@ -5,6 +5,7 @@ import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import {type Auth, requireUser} from '../auth';
 import {ChatMessages} from '../chat_messages';
 import type {ChatMessageRow, ChatRoomRow} from '../chat_rows';
+import {ChatSendKeys, sendKeyOf} from '../chat_send_keys';
 import type {UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
 import {
@@ -296,6 +297,7 @@ function searchOf(request: FastifyRequest): string {
 
 export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatServer): void {
   const {store} = auth;
+  const sendKeys = new ChatSendKeys();
   const kRooms = '/api/v1/chat-rooms/';
   const roomsOf = (user: UserRow) =>
     [...chat.rooms.values()]
@@ -433,11 +435,16 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     if (chat.isBlocked(room)) throw forbidden();
     const form = await readForm(request);
     const fault = await applyFault(chat, 'send');
+    // A repeated send is answered with what the first one stored.
+    const key = sendKeyOf(request.headers['idempotency-key']);
+    const repeated = chat.messages.get(sendKeys.lookup(user.id, room.id, key) ?? '');
+    if (repeated !== undefined) return chat.messageJson(View.of(store, request, user), repeated);
     const message = chat.addMessage(room, {
       ...sentContent(chat, user, form),
       created_by: user.id,
       created_at: Math.max(chat.now(), room.last_update_at),
     });
+    sendKeys.remember(user.id, room.id, key, message.id);
     const view = View.of(store, request, user);
     const events = (skip?: string) => {
       chat.broadcastMessage(view, room, message, skip);

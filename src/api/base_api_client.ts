@@ -125,12 +125,13 @@ export class BaseApiClient {
     );
   }
 
+  /** `headers` go with the request beside the body's own. */
   postMultipart(
     path: string,
     fields: MultipartFields,
-    options: {errorParser?: ApiErrorParser},
+    options: {errorParser?: ApiErrorParser; headers?: Readonly<Record<string, string>>},
   ): Observable<unknown> {
-    return this.multipart('POST', path, fields, options.errorParser);
+    return this.multipart('POST', path, fields, options.errorParser, options.headers);
   }
 
   patchMultipart(
@@ -229,6 +230,7 @@ export class BaseApiClient {
     path: string,
     fields: MultipartFields,
     errorParser: ApiErrorParser | undefined,
+    headers?: Readonly<Record<string, string>>,
   ) {
     return startedRequest(
       (async () => {
@@ -238,7 +240,7 @@ export class BaseApiClient {
         } catch (error: unknown) {
           throw sendFailure(error);
         }
-        const response = await this.sendOrMap(method, path, {body});
+        const response = await this.sendOrMap(method, path, {body}, headers);
         return this.finish(response, errorParser, false);
       })(),
     );
@@ -248,8 +250,10 @@ export class BaseApiClient {
     method: HttpMethod,
     path: string,
     body: JsonBody | undefined,
+    extra: Readonly<Record<string, string>> = {},
   ): Promise<HttpResponse> {
     const headers = new HttpHeaders();
+    for (const [name, value] of Object.entries(extra)) headers.set(name, value);
     if (body?.contentType !== undefined) headers.set('content-type', body.contentType);
     const url = requestUrl(this.baseUrl, path);
     try {

@@ -175,6 +175,15 @@ describe('messages', () => {
     expect(deleted).toMatchObject({deleteState: 'deleted', text: 'a & b'});
   });
 
+  it('gives a send key with each send: the back-end stores a repeated one once', async () => {
+    const id = (await roomOf('u-customer-2'))?.id ?? '';
+    const once = await data(firstValueFrom(client().sendTextMessage(id, 'once', {sendKey: 'k-1'})));
+    const again = await data(firstValueFrom(client().sendTextMessage(id, 'once', {sendKey: 'k-1'})));
+    const other = await data(firstValueFrom(client().sendTextMessage(id, 'once', {sendKey: 'k-2'})));
+    expect(again?.id).toBe(once?.id);
+    expect(other?.id).not.toBe(once?.id);
+  });
+
   it('sends a search phrase of any length whole, and the back-end refuses a short one', async () => {
     expect(await error(firstValueFrom(client().findChatRooms('kh')))).toBeInstanceOf(
       SearchPhraseInvalidError,

@@ -54,6 +54,12 @@ export class ChatApiErrorParser extends BaseApiErrorParser {
 
 const kRooms = '/api/v1/chat-rooms/';
 
+/**
+ * `sendKey`: made once per message and given with each send of it (the "Idempotency-Key" header), so
+ * that the back-end can tell a repeated send from a new one.
+ */
+export type SendOptions = {readonly sendKey?: string};
+
 function objectBody(json: unknown): Record<string, unknown> {
   if (!isJsonObject(json))
     throw new JsonDeserializationError(`Fail to parse json response: ${jsonText(json)}`);
@@ -130,20 +136,33 @@ export class ChatApiClient extends BaseApiClient {
     );
   }
 
-  sendTextMessage(roomId: string, text: string): Observable<ApiResponse<ChatMessage | undefined>> {
-    return this.send(roomId, {text, type: 'text'});
+  sendTextMessage(
+    roomId: string,
+    text: string,
+    options: SendOptions = {},
+  ): Observable<ApiResponse<ChatMessage | undefined>> {
+    return this.send(roomId, {text, type: 'text'}, options);
   }
 
-  sendExistMediaMessage(roomId: string, mediaId: string): Observable<ApiResponse<ChatMessage | undefined>> {
-    return this.send(roomId, {type: 'media_ref', media_id: mediaId});
+  sendExistMediaMessage(
+    roomId: string,
+    mediaId: string,
+    options: SendOptions = {},
+  ): Observable<ApiResponse<ChatMessage | undefined>> {
+    return this.send(roomId, {type: 'media_ref', media_id: mediaId}, options);
   }
 
   sendMediaMessage(
     roomId: string,
     fileUri: string,
     type: MediaType,
+    options: SendOptions = {},
   ): Observable<ApiResponse<ChatMessage | undefined>> {
-    return this.send(roomId, {type: 'media', [type === 'video' ? 'video' : 'picture']: new Uri(fileUri)});
+    return this.send(
+      roomId,
+      {type: 'media', [type === 'video' ? 'video' : 'picture']: new Uri(fileUri)},
+      options,
+    );
   }
 
   deleteMessage(roomId: string, messageId: string): Observable<ApiResponse<Empty>> {
@@ -171,9 +190,11 @@ export class ChatApiClient extends BaseApiClient {
   private send(
     roomId: string,
     fields: Record<string, unknown>,
+    {sendKey}: SendOptions,
   ): Observable<ApiResponse<ChatMessage | undefined>> {
+    const headers = sendKey === undefined ? undefined : {'Idempotency-Key': sendKey};
     return toApiResponse(
-      this.postMultipart(`${kRooms}${pathSegment(roomId)}/messages/`, fields, this.options),
+      this.postMultipart(`${kRooms}${pathSegment(roomId)}/messages/`, fields, {...this.options, headers}),
       (json) => ChatMessage.fromJson(objectBody(json)),
     );
   }

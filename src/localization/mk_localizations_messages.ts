@@ -97,6 +97,8 @@ export type MKLocalizationsMessages = {
   readonly chatListTitle: string;
   readonly chatMessageDelete: string;
   readonly chatMessageDeletedLabel: string;
+  readonly chatMessageRefusedLabel: string;
+  readonly chatMessageRefusedTextLabel: string;
   readonly chatNothingFound: string;
   readonly chatScreenInputHint: string;
   readonly chatSearchHeaderChatsLabel: string;

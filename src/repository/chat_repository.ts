@@ -267,10 +267,15 @@ export class ChatRepository {
     );
   }
 
+  /** The room's live messages as stored; the echo of a send whose answer was lost comes as that send. */
   fetchRemoteMessagesUpdate(roomId: string): Observable<ChatMessage> {
     return this.messageEvents().pipe(
       filter((message) => message.chatRoomId === roomId),
-      mergeMap((message) => this.deps.database.updateMessage(message), 1),
+      mergeMap(async (message) => {
+        const stored = await firstValueFrom(this.deps.database.updateMessage(message));
+        const [matched] = await this.matchEchoes(roomId, [stored]);
+        return matched ?? stored;
+      }, 1),
     );
   }
 
@@ -490,7 +495,25 @@ export class ChatRepository {
     const messages = await unwrapOptional(
       this.deps.apiClient.fetchMessages(roomId, {lastMessageUpdateAt: since ?? undefined}),
     );
-    return firstValueFrom(db.updateMessages(messages ?? [], {syncRoomId: roomId}));
+    const stored = await firstValueFrom(db.updateMessages(messages ?? [], {syncRoomId: roomId}));
+    return this.matchEchoes(roomId, stored);
+  }
+
+  /**
+   * The stored back-end messages, each echo of a send whose answer was lost given as that send, now
+   * its outcome; a failed match leaves them as they are.
+   */
+  private async matchEchoes(roomId: string, stored: ChatMessage[]): Promise<ChatMessage[]> {
+    let matched: ChatMessage[];
+    try {
+      matched = await this.worker.matchEchoes(roomId);
+    } catch (error) {
+      logError('Fail to match sent messages to their echoes', error);
+      return stored;
+    }
+    if (matched.length === 0) return stored;
+    const byId = new Map(matched.map((message) => [message.id, message]));
+    return stored.map((message) => (message.id === undefined ? message : (byId.get(message.id) ?? message)));
   }
 
   private storeOutgoing(message: ChatMessage): Observable<ChatMessage> {

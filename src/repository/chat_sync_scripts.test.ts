@@ -66,24 +66,38 @@ describe('sending', () => {
     },
   );
 
-  it('lost answer with the echo already stored by a live listener: still one message', async () => {
-    const {device, roomId} = await startedDevice();
-    const live: Subscription = device.repository
-      .fetchRemoteMessagesUpdate(roomId)
-      .subscribe({error: () => undefined});
-    await settleNetwork();
-    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
-    const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'echoed')));
-    await waitRows(
-      device,
-      roomId,
-      (rows) => rows.length === 2 && rows.some((row) => row.state === 'sent_failed'),
-    );
-    await lastValueFrom(device.repository.retrySendMessage(message.update({createdAt: tick()})));
-    await waitRows(device, roomId, (rows) => rows.length === 1 && allIn('sent')(rows));
-    await expectSameMessages(device, scene.server, roomId);
-    live.unsubscribe();
-  });
+  it.each([
+    [
+      'its echo over a live listener',
+      async (device: ChatDevice, roomId: string) =>
+        device.repository.fetchRemoteMessagesUpdate(roomId).subscribe({error: () => undefined}),
+    ],
+    [
+      'the next history page',
+      async (device: ChatDevice, roomId: string) => {
+        await waitRows(device, roomId, allIn('sent_failed'));
+        return device.repository.fetchMessages(roomId).subscribe({error: () => undefined});
+      },
+    ],
+  ])(
+    'lost answer, then %s: the send becomes that message at once, without a retry',
+    async (_what, arrives) => {
+      const {device, roomId} = await startedDevice();
+      const shown: string[] = [];
+      const local = device.repository
+        .fetchLocalMessagesUpdate(roomId)
+        .subscribe((m) => shown.push(`${m.localId}:${m.state}`));
+      await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
+      const message = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'echoed')));
+      const listening: Subscription = await arrives(device, roomId);
+      const [row] = await waitRows(device, roomId, (rows) => rows.length === 1 && allIn('sent')(rows));
+      expect(row?.id).toBe(message.localId);
+      expect(shown.at(-1)).toBe(`${message.localId}:sent`);
+      await expectSameMessages(device, scene.server, roomId);
+      listening.unsubscribe();
+      local.unsubscribe();
+    },
+  );
 
   it.each([
     [
@@ -122,6 +136,41 @@ describe('sending', () => {
       ['ok', me],
       ['ok', me],
     ]);
+  });
+
+  it('a text the back-end refuses for good is marked with its reason; one failed for want of network has none', async () => {
+    const {device, roomId} = await startedDevice();
+    await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'x'.repeat(5063))));
+    await waitRows(device, roomId, allIn('sent_failed'));
+    scene.relay.cut();
+    await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'offline')));
+    const rows = await waitRows(device, roomId, (all) => all.length === 2 && allIn('sent_failed')(all));
+    expect(rows.map((row) => [String(row.text).length, row.error_reason || undefined])).toEqual([
+      [5063, 'text__invalid'],
+      [7, undefined],
+    ]);
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
+  });
+
+  it('a send in flight when the app stops and sent again before the back-end stored it: one message', async () => {
+    const first = await startedDevice();
+    const {roomId} = first;
+    // The back-end takes its time before it stores the send.
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 6000});
+    await lastValueFrom(first.device.repository.sendTextMessage(text(roomId, 'slow')));
+    await waitRows(first.device, roomId, (rows) => rows.some((r) => r.state === 'sending'));
+    const [before] = await first.device.rows(roomId);
+    await first.device.stop();
+    // The next run finds nothing stored yet and sends again, with the same key.
+    const second = await restarted(first.device);
+    await waitRows(second, roomId, allIn('sent'));
+    await jest.advanceTimersByTimeAsync(6000);
+    await settleNetwork();
+    expect((await backEndMessages(scene.server, roomId)).map((m) => m.text)).toEqual(['slow']);
+    const [after] = await second.rows(roomId);
+    expect(typeof before?.send_key).toBe('string');
+    expect(after?.send_key).toBe(before?.send_key);
+    await expectSameMessages(second, scene.server, roomId);
   });
 
   it('a send the back-end refuses before storing is sent again on retry without a second message', async () => {

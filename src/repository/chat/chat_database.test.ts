@@ -98,17 +98,48 @@ describe('opening', () => {
     expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['kept']);
   });
 
-  it('upgrades a file of the version before the unanswered sends with its rows kept', async () => {
+  it.each([
+    ['the unanswered sends', 11, ['drop table chat_send_attempts']],
+    ['the send keys', 12, []],
+  ])('upgrades a file of the version before %s with its rows kept', async (_what, version, older) => {
     const first = await chatDatabaseIn(temp.path);
     await lastValueFrom(first.database.updateChatRoom(room({id: 'kept'})));
-    await first.database.handle.execute('drop table chat_send_attempts');
-    await first.database.handle.execute('pragma user_version = 11');
+    const pending = await lastValueFrom(first.database.updateMessage(text({text: 'pending'})));
+    for (const sql of [...older, 'alter table chat_messages drop column send_key'])
+      await first.database.handle.execute(sql);
+    await first.database.handle.execute(`pragma user_version = ${version}`);
     await first.database.handle.close();
     const {database} = await chatDatabaseIn(temp.path);
     expect((await firstValueFrom(database.fetchChatRooms())).map((r) => r.id)).toEqual(['kept']);
+    expect((await firstValueFrom(database.fetchUnsendMessage()))?.text).toBe('pending');
     await lastValueFrom(database.recordSendAttempt(7, at(5)));
     expect(await firstValueFrom(database.fetchSendAttemptEnd(7))).toEqual(at(5));
+    const key = await lastValueFrom(database.sendKeyOf(pending.localId ?? 0));
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect((await database.handle.query('pragma user_version'))[0]?.user_version).toBe(kChatDatabaseVersion);
+  });
+
+  it('makes a send key once per message and keeps it through writes of the row and of its back-end copy', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const [one, two] = [
+      await lastValueFrom(database.updateMessage(text({text: 'one'}))),
+      await lastValueFrom(database.updateMessage(text({text: 'two'}))),
+    ];
+    const key = await lastValueFrom(database.sendKeyOf(one.localId ?? 0));
+    await lastValueFrom(database.updateMessage(one.update({state: 'sent_failed'})));
+    await lastValueFrom(database.updateMessage(sent('r-1', 5, {localId: one.localId})));
+    await lastValueFrom(database.updateMessages([sent('r-1', 6, {text: 'edited'})]));
+    expect(await lastValueFrom(database.sendKeyOf(one.localId ?? 0))).toBe(key);
+    expect(await lastValueFrom(database.sendKeyOf(two.localId ?? 0))).not.toBe(key);
+    // A row of the back-end's own has no key.
+    await lastValueFrom(database.updateMessage(sent('r-2', 7)));
+    expect(
+      (await rows(database.handle, 'chat_messages')).map((r) => [r.remote_id, r.send_key !== null]),
+    ).toEqual([
+      ['r-1', true],
+      [null, true],
+      ['r-2', false],
+    ]);
   });
 
   it('builds the schema again when it is gone from an open file, and every read and write works again', async () => {

@@ -21,11 +21,13 @@ import {kChatDatabaseName} from './local_chat_data';
 import {MediaTable} from './media_table';
 
 /**
- * The schema version: the tables of rooms, messages and media, the per-room sync times, and the ends
- * of unanswered sends.
+ * The schema version: the tables of rooms, messages and media, the per-room sync times, the ends of
+ * unanswered sends, and the messages' send keys.
  */
-export const kChatDatabaseVersion = 12;
-/** The version before the table of unanswered sends: it only gains that table. */
+export const kChatDatabaseVersion = 13;
+/** The version before the send keys: its messages only gain the column. */
+const kVersionWithoutSendKeys = 12;
+/** The version before the table of unanswered sends: it gains that table and the send keys. */
 const kVersionWithoutSendAttempts = 11;
 
 /** The file was written by a newer version of the app; it is left as it is. */
@@ -163,8 +165,8 @@ export class ChatDatabase {
   }
 
   /**
-   * Brings the file to the current schema: a file without tables gets them, one of the version before
-   * the table of unanswered sends gains that table, any other lower version (or a file whose tables are
+   * Brings the file to the current schema: a file without tables gets them, one of the two versions
+   * before gains what it lacks with its rows kept, any other lower version (or a file whose tables are
    * partly gone) is dropped and created anew; each in one transaction that also sets the version.
    */
   private async buildSchema(database: SqlDatabase): Promise<void> {
@@ -189,9 +191,13 @@ export class ChatDatabase {
     }
     const statements: SqlStatement[] = [];
     const older = kTables.filter((table) => table !== ChatSendAttemptTable);
-    if (version === kVersionWithoutSendAttempts && older.every((table) => tables.has(table.name))) {
+    const addSendKeys = {sql: ChatMessageTable.addSendKeyStatement, args: []};
+    if (version === kVersionWithoutSendKeys && complete) {
+      statements.push(addSendKeys);
+    } else if (version === kVersionWithoutSendAttempts && older.every((table) => tables.has(table.name))) {
       statements.push({sql: ChatSendAttemptTable.dropStatement, args: []});
       statements.push({sql: ChatSendAttemptTable.createStatement, args: []});
+      statements.push(addSendKeys);
     } else {
       // A file without schema only needs the tables; an older one loses its rows.
       for (const table of kTables)
@@ -357,7 +363,66 @@ export class ChatDatabase {
     });
   }
 
+  /**
+   * The room's sends that failed without an answer (their outcome unknown), oldest first, each with
+   * when its attempt ended (null when that is not known).
+   */
+  fetchUnansweredSends(roomId: string): Observable<Array<{message: ChatMessage; endedAt: Date | null}>> {
+    return this.eager(async (db) => {
+      const rows = await db.query(
+        `select ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS}, a.ended_at as a_ended_at from chat_messages as m ` +
+          `join ${ChatSendAttemptTable.name} as a on a.message_id = m.id ` +
+          'left join media as mm on mm.id = m.m_local_id ' +
+          'where m.chat_room_remote_id = ? and m.state = ? and m.l_deleted_at isnull order by m.id',
+        [roomId, 'sent_failed'],
+      );
+      return Promise.all(
+        rows.map(async (row) => ({
+          message: await this.readMessage(row),
+          endedAt: typeof row.a_ended_at === 'number' ? new Date(row.a_ended_at) : null,
+        })),
+      );
+    });
+  }
+
+  /**
+   * What may be the echo of a local send: the back-end messages of its room and author, created from
+   * `from` to `until` and not deleted, that were stored after it was written and that no send of this
+   * device made; oldest first.
+   */
+  fetchEchoCandidates(message: ChatMessage, from: Date, until: Date): Observable<ChatMessage[]> {
+    return this.eager(async (db) => {
+      const rows = await db.query(
+        `${kMessageSelect} where m.chat_room_remote_id = ? and m.created_by = ? and m.type = ? ` +
+          'and m.remote_id not null and m.send_key isnull and m.deleted_at isnull and m.id > ? ' +
+          'and m.created_at between ? and ? order by m.created_at, m.id',
+        [
+          message.chatRoomId,
+          message.createdBy,
+          message.type,
+          message.localId ?? 0,
+          from.getTime(),
+          until.getTime(),
+        ],
+      );
+      return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
+    });
+  }
+
   // Updates: nothing is written until the stream is listened to.
+
+  /** The key given with each send of the message: made at the first ask, the same ever after. */
+  sendKeyOf(localId: number): Observable<string> {
+    return this.lazy(async (db) => {
+      await db.execute(
+        'update chat_messages set send_key = lower(hex(randomblob(16))) where id = ? and send_key isnull',
+        [localId],
+      );
+      const [row] = await db.query('select send_key from chat_messages where id = ?', [localId]);
+      if (typeof row?.send_key !== 'string') throw new Error(`No stored message ${localId}`);
+      return row.send_key;
+    });
+  }
 
   /**
    * Stores one message with its media and emits the row as stored. A back-end copy older than the

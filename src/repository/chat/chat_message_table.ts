@@ -22,13 +22,18 @@ const columns = [
   'text',
   'm_local_id',
   'p_local_id',
+  'send_key',
 ] as const;
 
 const createStatement =
   `create table ${name} (id integer primary key autoincrement, remote_id text unique, type text not null, ` +
   'created_by text not null, created_at int not null, updated_at int not null, l_deleted_at int, ' +
   'deleted_at int, chat_room_remote_id text not null, state text not null, delete_state text, ' +
-  'error_reason text, text text, m_local_id text, p_local_id text)';
+  'error_reason text, text text, m_local_id text, p_local_id text, send_key text)';
+
+// The key given with each send of an outgoing message, made at its first send; a row that came from
+// the back-end has none. Rows are written without it, so a write keeps the stored one.
+const addSendKeyStatement = `alter table ${name} add column send_key text`;
 
 // A room's messages in their shown order: the paged reads walk it from the newest end.
 const orderIndex = 'chat_messages_room_order';
@@ -49,6 +54,7 @@ const written = [
   'type',
   'text',
   'm_local_id',
+  'send_key',
 ] as const;
 
 const {upsert, upsertList} = upsertOf(name, written);
@@ -70,8 +76,10 @@ export const ChatMessageTable = {
   cText: 'text',
   cMediaId: 'm_local_id',
   cProductId: 'p_local_id',
+  cSendKey: 'send_key',
   columns,
   createStatement,
+  addSendKeyStatement,
   dropStatement: `drop table if exists ${name}`,
   orderIndex,
   orderIndexStatement,

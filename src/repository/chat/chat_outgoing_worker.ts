@@ -2,7 +2,7 @@
 // one message at a time, and records each outcome on the message.
 import {delay, firstValueFrom, type Observable, type SchedulerLike, type Subscription} from 'rxjs';
 
-import {type ChatApiClient, ChatMessageDeletedError} from '@/api/chat_api_client';
+import {type ChatApiClient, ChatMessageDeletedError, ChatRoomNotFoundError} from '@/api/chat_api_client';
 import {CompositeRequestError, UnauthorizedRequestError} from '@/model/api_request_error';
 import type {ChatMessage} from '@/model/chat_message';
 import {GenericValidationError, ValidationError} from '@/model/generic_validation_error';
@@ -49,6 +49,29 @@ function isRefusal(error: unknown): boolean {
     error instanceof CompositeRequestError
   );
 }
+
+/** Refusals that a later send may overcome: the room may be unblocked. */
+const kPassingRefusals: ReadonlySet<string> = new Set(['request__forbidden']);
+
+/**
+ * The back-end's code of a refusal that every later send of the same message meets again (a text it
+ * does not take, a room that is gone); undefined for any other failure.
+ */
+export function lastingRefusalOf(error: unknown): string | undefined {
+  if (error instanceof CompositeRequestError) {
+    for (const one of error.errors) {
+      const code = lastingRefusalOf(one);
+      if (code !== undefined) return code;
+    }
+    return undefined;
+  }
+  if (error instanceof ChatRoomNotFoundError) return 'chat_room__not_found';
+  if (error instanceof GenericValidationError && !kPassingRefusals.has(error.code)) return error.code;
+  return undefined;
+}
+
+const sameContent = (a: ChatMessage, b: ChatMessage) =>
+  a.type === b.type && (a.type === 'text' ? a.text === b.text : a.media?.type === b.media?.type);
 
 export class ChatOutgoingWorker {
   private started = false;
@@ -217,13 +240,14 @@ export class ChatOutgoingWorker {
     }
     if (adopted !== undefined) return adopted;
     const localId = message.localId ?? 0;
+    const sendKey = await firstValueFrom(this.deps.database.sendKeyOf(localId));
     const startedAt = await this.serverNow();
     // The attempt's start, always later than the creation: an unanswered send is told by it.
     const attempt = new Date(Math.max(startedAt.getTime(), message.createdAt.getTime() + 1));
     const marked = await this.store(message.update({state: 'sending', updatedAt: attempt}), epoch, false);
     await this.recordAttempt(localId, null, epoch);
     try {
-      const response = await firstValueFrom(this.request(marked));
+      const response = await firstValueFrom(this.request(marked, sendKey));
       if (response.error !== undefined) throw response.error;
       const sent = response.data;
       if (sent === undefined) throw new Error('Empty answer to a send');
@@ -233,23 +257,67 @@ export class ChatOutgoingWorker {
       if (error instanceof EpochChangedError) throw error;
       const failed = marked.update({state: 'sent_failed'});
       if (isRefusal(error)) {
-        // A refused send never reached the back-end: its update time goes back to its creation.
+        // A refused send never reached the back-end: its update time goes back to its creation. A
+        // lasting refusal keeps its code as the reason, and the message is not offered again.
         await this.recordAttempt(localId, 'forget', epoch).catch(() => undefined);
-        return this.store(failed.update({updatedAt: marked.createdAt}), epoch);
+        const reason = lastingRefusalOf(error);
+        const refused = failed.update({updatedAt: marked.createdAt});
+        return this.store(reason === undefined ? refused : refused.update({errorReason: reason}), epoch);
       }
       const endedAt = await this.serverNow();
       await this.recordAttempt(localId, endedAt, epoch).catch(() => undefined);
-      return this.store(failed, epoch);
+      const stored = await this.store(failed, epoch);
+      // Its echo may have come while the answer was awaited.
+      return (await this.matchEcho(stored, endedAt, epoch).catch(() => undefined)) ?? stored;
     }
   }
 
-  private request(message: ChatMessage) {
+  /**
+   * Matches the room's sends that failed without an answer to their echoes that the device has stored
+   * since (over the socket or in a history page): each echo found becomes its send's outcome. Gives the
+   * outcomes.
+   */
+  async matchEchoes(roomId: string): Promise<ChatMessage[]> {
+    const epoch = this.epoch;
+    const unanswered = await firstValueFrom(this.deps.database.fetchUnansweredSends(roomId));
+    const matched: ChatMessage[] = [];
+    for (const {message, endedAt} of unanswered) {
+      const outcome = await this.matchEcho(message, endedAt ?? (await this.serverNow()), epoch);
+      if (outcome !== undefined) matched.push(outcome);
+    }
+    return matched;
+  }
+
+  /**
+   * The echo of a send that failed without an answer: an own stored back-end message of the same
+   * content, created during the attempt (from its start, the message's update time, until it ended),
+   * stored after the send was written, and no send's outcome. Stores it as the send's outcome.
+   */
+  private async matchEcho(
+    message: ChatMessage,
+    endedAt: Date,
+    epoch: number,
+  ): Promise<ChatMessage | undefined> {
+    const from = message.updatedAt;
+    if (from === undefined || from.getTime() === message.createdAt.getTime()) return undefined;
+    const until = new Date(endedAt.getTime() + kServerClockSlackMs);
+    const candidates = await firstValueFrom(this.deps.database.fetchEchoCandidates(message, from, until));
+    const echo = candidates.find(
+      (m) => m.id !== undefined && !this.outcomes.has(m.id) && sameContent(m, message),
+    );
+    if (echo === undefined) return undefined;
+    this.checkEpoch(epoch);
+    return this.storeOutcome(echo, message, epoch);
+  }
+
+  private request(message: ChatMessage, sendKey: string) {
     const api = this.deps.apiClient;
-    if (message.type === 'text') return api.sendTextMessage(message.chatRoomId, message.text ?? '');
+    const roomId = message.chatRoomId;
+    if (message.type === 'text') return api.sendTextMessage(roomId, message.text ?? '', {sendKey});
     if (message.type === 'media' && message.media !== undefined) {
       const media = message.media;
-      if (media.mediaId !== undefined) return api.sendExistMediaMessage(message.chatRoomId, media.mediaId);
-      return api.sendMediaMessage(message.chatRoomId, media.uri ?? '', media.type);
+      if (media.mediaId !== undefined) return api.sendExistMediaMessage(roomId, media.mediaId, {sendKey});
+      return api.sendMediaMessage(roomId, media.uri ?? '', media.type, {sendKey});
     }
     throw new Error('Unsupported message type');
   }

@@ -60,6 +60,22 @@ describe('my message bubbles', () => {
       text: 'hello',
     },
     {
+      name: 'a text refused for good',
+      fields: {state: 'sent_failed' as const, errorReason: 'text__invalid'},
+      mark: 'none',
+      retry: false,
+      text: 'hello',
+      reason: 'Not sent: this text was not accepted. It may be too long.',
+    },
+    {
+      name: 'a send refused for another reason',
+      fields: {state: 'sent_failed' as const, errorReason: 'chat_room__not_found'},
+      mark: 'none',
+      retry: false,
+      text: 'hello',
+      reason: 'Not sent: this message was not accepted.',
+    },
+    {
       name: 'a failed deletion',
       fields: {deleteState: 'delete_failed' as const},
       mark: 'sent',
@@ -80,9 +96,10 @@ describe('my message bubbles', () => {
       retry: false,
       text: 'Message was deleted',
     },
-  ])('$name: its text, mark and retry control', ({fields, mark, retry, text}) => {
+  ])('$name: its text, mark, retry control and refusal', ({fields, mark, retry, text, reason}) => {
     const {onRetry, onLongPress} = mine(view(fields));
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('chat.message.7.refused')?.props.children).toBe(reason);
     expect(screen.getByTestId(`chat.mark.${mark}`)).toBeTruthy();
     expect(screen.queryByTestId('chat.message.7.retry') !== null).toBe(retry);
     if (retry) {

@@ -1,5 +1,5 @@
 // One sub-group of one sender's messages: the user's at the end side with their marks and the retry
-// control, the other person's at the start side. Corners are physical: the square one stays at the
+// control (or the reason of a refused send), the other person's at the start side. Corners are physical: the square one stays at the
 // bottom right (own) or bottom left (other) in both directions.
 import {memo} from 'react';
 import {
@@ -67,6 +67,9 @@ const styles = StyleSheet.create({
   // The bubble beside the retry button gives way to the screen's width, as a sent one does.
   failedRow: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%'},
   shrinking: {flexShrink: 1},
+  // A refused bubble keeps the failed one's place, with its reason below it instead of a retry.
+  refused: {alignItems: 'flex-end', maxWidth: '100%'},
+  refusal: {color: MKColors.text, fontSize: 12, fontWeight: '400', marginEnd: 40, marginBottom: 8},
   retry: {
     width: kRetrySize,
     height: kRetrySize,
@@ -103,6 +106,11 @@ export type BubbleActions = {
 
 const isFailed = (message: ChatMessage) =>
   message.state === MessageState.sent_failed || message.deleteState === 'delete_failed';
+/** A send that the back-end refused for good: its reason shows, and no retry is offered. */
+const refusalOf = (message: ChatMessage) =>
+  message.state === MessageState.sent_failed && message.deleteState !== 'delete_failed'
+    ? message.errorReason || undefined
+    : undefined;
 const isDeletedHere = (message: ChatMessage) =>
   message.deleteState !== undefined && message.deleteState !== 'delete_failed';
 
@@ -129,6 +137,15 @@ function RetryButton({view, onRetry}: {view: MessageView; onRetry?: (view: Messa
     >
       <RefreshIcon />
     </Pressable>
+  );
+}
+
+function RefusalReason({view, reason}: {view: MessageView; reason: string}) {
+  const l = useLocalizations();
+  return (
+    <Text style={styles.refusal} testID={`chat.message.${view.message.localId}.refused`}>
+      {reason.startsWith('text__') ? l.chatMessageRefusedTextLabel : l.chatMessageRefusedLabel}
+    </Text>
   );
 }
 
@@ -262,6 +279,15 @@ function Bubble({view, side, actions}: {view: MessageView; side: Side; actions: 
       <TextBubble view={view} side={side} failed={failed} actions={actions} />
     );
   if (!failed) return bubble;
+  const refusal = refusalOf(message);
+  if (refusal !== undefined) {
+    return (
+      <View style={styles.refused}>
+        {bubble}
+        <RefusalReason view={view} reason={refusal} />
+      </View>
+    );
+  }
   return (
     <View style={styles.failedRow}>
       <RetryButton view={view} onRetry={actions.onRetry} />

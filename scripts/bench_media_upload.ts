@@ -1,7 +1,7 @@
 // The product form's picture steps in headless Chromium against the local back-end: four camera-sized
-// pictures (3 MB each) of the app's media store uploaded at once, beside the same four uploads made with
-// bare fetch and FormData in the same page. The sides take turns, the first one alternating, after a
-// warm-up of each; median, p95 and worst of each side, and the ratio of the medians (aim: at most 1.3).
+// pictures (3 MB each) of the app's media store uploaded one after another in the form's order, beside
+// the same four uploads made in turn with bare fetch and FormData in the same page. The sides take turns,
+// the first one alternating, after a warm-up of each; median, p95 and worst of each side, and the ratio of the medians (aim: at most 1.3).
 import {chromium} from 'playwright-core';
 
 import {findChromium} from '../e2e/harness';
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     const samples = await alternate(kRounds, {app, floor});
     const [value, baseline] = [spread(samples.app), spread(samples.floor)];
     console.log(
-      `product picture steps, ${kPictures} × ${kPictureBytes / 1024 / 1024} MB at once, floor bare fetch + FormData: ${describeBeside(value, baseline, 'ms', 0)}`,
+      `product picture steps, ${kPictures} × ${kPictureBytes / 1024 / 1024} MB in turn, floor bare fetch + FormData: ${describeBeside(value, baseline, 'ms', 0)}`,
     );
     checkAim(
       'product picture steps / bare uploads (median to median)',

@@ -63,22 +63,22 @@ const api = {
   },
 
   /** The same uploads at once with bare fetch and FormData, of the same files of the media store. */
+  /** The same uploads one after another in order, as the back-end appends them. */
   async bareUpload(productId: string, token: string): Promise<{ms: number; ids: string[]}> {
     const started = performance.now();
-    const answers = await Promise.all(
-      pictures.map(async ({uri}, i) => {
-        const form = new FormData();
-        form.append('picture', new Blob([await opfsFile(uri)], {type: 'image/jpeg'}), `bench_${i}.jpg`);
-        const answer = await fetch(`/api/v1/products/${productId}/media/`, {
-          method: 'POST',
-          headers: {authorization: `Bearer ${token}`},
-          body: form,
-        });
-        if (!answer.ok) throw new Error(`upload answered ${answer.status}`);
-        return (await answer.json()) as {id: string};
-      }),
-    );
-    return {ms: performance.now() - started, ids: answers.map((a) => a.id)};
+    const ids: string[] = [];
+    for (const [i, {uri}] of pictures.entries()) {
+      const form = new FormData();
+      form.append('picture', new Blob([await opfsFile(uri)], {type: 'image/jpeg'}), `bench_${i}.jpg`);
+      const answer = await fetch(`/api/v1/products/${productId}/media/`, {
+        method: 'POST',
+        headers: {authorization: `Bearer ${token}`},
+        body: form,
+      });
+      if (!answer.ok) throw new Error(`upload answered ${answer.status}`);
+      ids.push(((await answer.json()) as {id: string}).id);
+    }
+    return {ms: performance.now() - started, ids};
   },
 };
 

@@ -70,7 +70,6 @@ export function MKChoiceSelectorWidget<T>({
         accessibilityRole={single ? 'radiogroup' : undefined}
         accessibilityLabel={single && labelled ? label : undefined}
         aria-labelledby={single && labelled ? labelId : undefined}
-        testID={`${testID}.group`}
       >
         {items.map((item, index) => {
           const key = `${testID}.item.${index}`;

@@ -416,6 +416,7 @@ export type MKLocalizationsMessages = {
   readonly productViewColorLabel: string;
   readonly productViewColorNotSelectedError: string;
   readonly productViewOutOfStockError: string;
+  productViewPictureLabel(position: number, count: number): string;
   readonly productViewProductAddedMessage: string;
   readonly productViewSizeLabel: string;
   readonly productViewSizeNotSelectedError: string;

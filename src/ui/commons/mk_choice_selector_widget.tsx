@@ -1,4 +1,5 @@
 // A labelled wrap of chips (text chips or colour swatches) over a list of selector items.
+import {useId} from 'react';
 import {StyleSheet, View, type ViewStyle} from 'react-native';
 import type {Observable} from 'rxjs';
 
@@ -34,6 +35,8 @@ type Props<T> = {
   readonly onItemSelected?: OnItemSelected;
   readonly items: readonly MKSelectorItem<T>[];
   readonly errorStream?: Observable<string | null | undefined>;
+  /** One item at most is chosen: the chips are a radio group named by the label. */
+  readonly single?: boolean;
   readonly testID?: string;
 };
 
@@ -46,8 +49,12 @@ export function MKChoiceSelectorWidget<T>({
   onItemSelected,
   items,
   errorStream,
+  single = false,
   testID = 'choice-selector',
 }: Props<T>) {
+  const labelId = useId();
+  const labelled = label !== undefined && label !== '';
+  const role = single ? 'radio' : 'checkbox';
   const tapOf = (item: MKSelectorItem<T>) => {
     if (!enabled || onItemSelected === undefined) return undefined;
     return () => {
@@ -57,10 +64,13 @@ export function MKChoiceSelectorWidget<T>({
   };
   return (
     <View style={[styles.column, margin]} testID={testID}>
-      {label !== undefined && label !== '' ? (
-        <View style={styles.label}>{buildInputLabel(label)}</View>
-      ) : null}
-      <View style={styles.wrap}>
+      {labelled ? <View style={styles.label}>{buildInputLabel(label, labelId)}</View> : null}
+      <View
+        style={styles.wrap}
+        accessibilityRole={single ? 'radiogroup' : undefined}
+        accessibilityLabel={single && labelled ? label : undefined}
+        aria-labelledby={single && labelled ? labelId : undefined}
+      >
         {items.map((item, index) => {
           const key = `${testID}.item.${index}`;
           if (selectorType === MKSelectorType.RoundedRect) {
@@ -71,6 +81,7 @@ export function MKChoiceSelectorWidget<T>({
                 text={textFormOf(item.data)}
                 isSelected={item.isSelected}
                 horizontalPadding={itemPadding}
+                role={role}
                 onTap={tapOf(item)}
               />
             );
@@ -84,6 +95,7 @@ export function MKChoiceSelectorWidget<T>({
                 color={argb(color.color)}
                 label={color.name ?? ''}
                 isSelected={item.isSelected}
+                role={role}
                 onTap={tapOf(item)}
               />
             );

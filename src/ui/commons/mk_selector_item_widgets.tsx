@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const kCheckIcon = MKAssets['assets/ic_check.png'];
 
@@ -43,10 +44,14 @@ const styles = StyleSheet.create({
   categorySubtitleSelected: {color: MKColors.greyText},
 });
 
+/** How a chip is announced: one of a set of which one is chosen (`radio`), or one of many (`checkbox`). */
+export type ChipRole = 'radio' | 'checkbox';
+
 type RoundedRectProps = {
   readonly text: string;
   readonly isSelected: boolean;
   readonly horizontalPadding?: number;
+  readonly role?: ChipRole;
   readonly onTap?: () => void;
   readonly testID?: string;
 };
@@ -56,24 +61,27 @@ export function MKRoundedRectSelectorItemWidget({
   text,
   isSelected,
   horizontalPadding = 8,
+  role = 'checkbox',
   onTap,
   testID,
 }: RoundedRectProps) {
   return (
-    <View style={[styles.rounded, isSelected ? styles.roundedSelected : styles.roundedUnselected]}>
-      <Pressable
-        onPress={onTap}
-        disabled={onTap === undefined}
-        accessibilityRole="checkbox"
-        accessibilityLabel={text}
-        accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
-        aria-checked={isSelected}
-        style={({pressed}) => [styles.pressedInk, pressed && styles.pressed]}
-        testID={testID}
-      >
-        <Text style={[styles.roundedText, {paddingHorizontal: horizontalPadding}]}>{text}</Text>
-      </Pressable>
-    </View>
+    <TouchBox
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole={role}
+      accessibilityLabel={text}
+      accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+      aria-checked={isSelected}
+      drawing={[styles.rounded, isSelected ? styles.roundedSelected : styles.roundedUnselected]}
+      testID={testID}
+    >
+      {({pressed}) => (
+        <View style={[styles.pressedInk, pressed && styles.pressed]}>
+          <Text style={[styles.roundedText, {paddingHorizontal: horizontalPadding}]}>{text}</Text>
+        </View>
+      )}
+    </TouchBox>
   );
 }
 
@@ -83,27 +91,37 @@ type ColorProps = {
   readonly isSelected: boolean;
   /** What a screen reader says for the swatch, e.g. the colour's name. */
   readonly label: string;
+  readonly role?: ChipRole;
   readonly onTap?: () => void;
   readonly testID?: string;
 };
 
-/** A 40 px colour swatch, framed in the accent colour when selected. */
-export function MKColorSelectorItemWidget({color, isSelected, label, onTap, testID}: ColorProps) {
+/** A 40 px colour swatch, framed in the accent colour when selected; the frame is its pressable box. */
+export function MKColorSelectorItemWidget({
+  color,
+  isSelected,
+  label,
+  role = 'checkbox',
+  onTap,
+  testID,
+}: ColorProps) {
   return (
-    <View style={[styles.colorFrame, {borderColor: isSelected ? MKColors.accent : MKColors.transparent}]}>
-      <Pressable
-        onPress={onTap}
-        disabled={onTap === undefined}
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
-        aria-checked={isSelected}
-        style={({pressed}) => [styles.pressedInk, pressed && styles.pressed]}
-        testID={testID}
-      >
-        <View style={[styles.colorSwatch, {backgroundColor: color}]} />
-      </Pressable>
-    </View>
+    <TouchBox
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
+      aria-checked={isSelected}
+      drawing={[styles.colorFrame, {borderColor: isSelected ? MKColors.accent : MKColors.transparent}]}
+      testID={testID}
+    >
+      {({pressed}) => (
+        <View style={[styles.pressedInk, pressed && styles.pressed]}>
+          <View style={[styles.colorSwatch, {backgroundColor: color}]} />
+        </View>
+      )}
+    </TouchBox>
   );
 }
 

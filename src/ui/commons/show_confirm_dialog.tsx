@@ -1,9 +1,11 @@
 // A modal dialog with a message and two text buttons, opened as a route of the navigator.
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 
 import {useScreenShown} from '@/navigation/shown_gate';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const styles = StyleSheet.create({
   dialog: {
@@ -42,6 +44,9 @@ export function MKConfirmDialogContent({
   showPositive = true,
 }: ContentProps) {
   const shown = useScreenShown();
+  const languageOf = useForeignLanguage();
+  const negativeLanguage = useLanguageMark(languageOf(negativeActionLabel));
+  const positiveLanguage = useLanguageMark(languageOf(positiveActionLabel));
   return (
     <View
       style={styles.dialog}
@@ -52,27 +57,29 @@ export function MKConfirmDialogContent({
     >
       {message !== undefined && message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.actions}>
-        <Pressable
+        <TouchBox
           onPress={shown ? onNegative : undefined}
           disabled={shown ? undefined : true}
-          style={({pressed}) => [styles.button, pressed && styles.pressed]}
+          drawing={({pressed}) => [styles.button, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={negativeActionLabel}
           testID="confirm-dialog.negative"
+          {...negativeLanguage}
         >
           <Text style={styles.negative}>{negativeActionLabel}</Text>
-        </Pressable>
+        </TouchBox>
         {showPositive ? (
-          <Pressable
+          <TouchBox
             onPress={shown ? onPositive : undefined}
             disabled={shown ? undefined : true}
-            style={({pressed}) => [styles.button, pressed && styles.pressed]}
+            drawing={({pressed}) => [styles.button, pressed && styles.pressed]}
             accessibilityRole="button"
             accessibilityLabel={positiveActionLabel}
             testID="confirm-dialog.positive"
+            {...positiveLanguage}
           >
             <Text style={styles.positive}>{positiveActionLabel}</Text>
-          </Pressable>
+          </TouchBox>
         ) : null}
       </View>
     </View>

@@ -4,11 +4,15 @@ import {LocalizationsScopeContext} from '@/localization/localizations_scope_cont
 import {getCurrentLocaleName} from '@/localization/message_lookup';
 import {kArabicLocale} from '@/utils/config';
 
+/** The language code of the views' texts. */
+export function useLanguageCode(): string {
+  const scope = use(LocalizationsScopeContext);
+  return scope?.languageCode ?? getCurrentLocaleName().split(/[_-]/)[0] ?? '';
+}
+
 /** Whether the views are laid out right to left: the app's language is Arabic. */
 export function useIsRtl(): boolean {
-  const scope = use(LocalizationsScopeContext);
-  const language = scope?.languageCode ?? getCurrentLocaleName().split(/[_-]/)[0];
-  return language === kArabicLocale;
+  return useLanguageCode() === kArabicLocale;
 }
 
 /** The style that mirrors a picture in right-to-left layouts. */

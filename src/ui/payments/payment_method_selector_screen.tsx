@@ -38,6 +38,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -330,7 +331,7 @@ function MethodsView({
   const card = state.hasMethod(PaymentMethod.visaMaster) || state.hasMethod(PaymentMethod.mada);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.label}>{l.totalSummaryLabel}</Text>
+      <LanguageText style={styles.label}>{l.totalSummaryLabel}</LanguageText>
       <View style={styles.totalBox}>
         <Text style={styles.total} testID="payment-selector.total">
           {state.totalSummary}
@@ -348,7 +349,7 @@ function MethodsView({
       ) : null}
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.or}>{l.checkoutORLabel}</Text>
+        <LanguageText style={styles.or}>{l.checkoutORLabel}</LanguageText>
         <View style={styles.line} />
       </View>
       {state.hasMethod(PaymentMethod.applePay) ? (

@@ -45,6 +45,7 @@ import {MKSelectorType} from '@/ui/commons/mk_selector_item';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   storeTitle: {flex: 1, fontSize: 16, fontWeight: '500', color: MKColors.text, textAlign: 'auto'},
   arrow: {width: 16, height: 16},
-  media: {position: 'absolute', top: 0, start: 0, end: 0},
+  media: {position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1},
   mediaPlaceholder: {marginHorizontal: 16, borderRadius: 12, backgroundColor: MKColors.placeholder},
   mediaPage: {paddingHorizontal: 16},
   mediaBox: {flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: MKColors.white},
@@ -129,8 +130,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countIcon: {width: 18, height: 18},
+  addPlace: {marginStart: 'auto'},
   addButton: {
-    marginStart: 'auto',
     borderWidth: 1,
     borderColor: MKColors.white60,
     borderRadius: 10,
@@ -171,31 +172,31 @@ function SquareButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({pressed}) => [styles.square, pressed && styles.squarePressed]}
+      drawing={({pressed}) => [styles.square, pressed && styles.squarePressed]}
       testID={testID}
     >
       <Image
         source={MKAssets[icon]}
         style={[styles.squareIcon, tint === undefined ? null : {tintColor: tint}]}
       />
-    </Pressable>
+    </TouchBox>
   );
 }
 
 function BackButton() {
   const rtl = useIsRtl();
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={kBackLabel[rtl ? 'ar' : 'en']}
       onPress={() => findNavigator()?.pop()}
-      style={({pressed}) => [styles.square, pressed && styles.squarePressed]}
+      drawing={({pressed}) => [styles.square, pressed && styles.squarePressed]}
       testID="product.back"
     >
       <View style={mirrorStyle(rtl)}>
@@ -203,7 +204,7 @@ function BackButton() {
           <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={MKColors.text} />
         </Svg>
       </View>
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -390,8 +391,9 @@ export function ProductViewScreen() {
         {actions}
       </View>
       <View style={styles.body}>
-        <BlocEventStateBuilder bloc={bloc} builder={renderBody} />
+        {/* Read before the sheet, as drawn; drawn over it. */}
         <MediaPager bloc={bloc} width={width} />
+        <BlocEventStateBuilder bloc={bloc} builder={renderBody} />
         <CartBar
           bloc={bloc}
           state={state}
@@ -405,6 +407,7 @@ export function ProductViewScreen() {
 }
 
 function MediaPager({bloc, width}: {bloc: ProductViewBloc; width: number}) {
+  const l = useLocalizations();
   const media = useLatestValue(bloc.media).value;
   const pageWidth = width;
   const height = (pageWidth - 32) / kMediaRatio;
@@ -422,7 +425,7 @@ function MediaPager({bloc, width}: {bloc: ProductViewBloc; width: number}) {
           <Pressable
             key={item.id ?? item.uri ?? index}
             accessibilityRole="button"
-            accessibilityLabel={`${index + 1} / ${media.length}`}
+            accessibilityLabel={l.productViewPictureLabel(index + 1, media.length)}
             onPress={() => {
               const navigator = findNavigator();
               if (navigator === undefined) return;
@@ -486,6 +489,7 @@ function ProductSheet({
           label={l.productViewColorLabel}
           itemPadding={12}
           selectorType={MKSelectorType.Color}
+          single
           items={colors}
           onItemSelected={bloc.onAvailableColorsChanged}
           testID="product.colors"
@@ -497,6 +501,7 @@ function ProductSheet({
           label={l.productViewSizeLabel}
           itemPadding={12}
           selectorType={MKSelectorType.RoundedRect}
+          single
           items={sizes}
           onItemSelected={bloc.onAvailableSizesChanged}
           testID="product.sizes"
@@ -578,14 +583,15 @@ function CartBar({
           icon={MKAssets['assets/ic_plus.png']}
           testID="product.count.plus"
         />
-        <Pressable
+        <TouchBox
           accessibilityRole="button"
           onPress={addToBag}
-          style={styles.addButton}
+          place={styles.addPlace}
+          drawing={styles.addButton}
           testID="product.add"
         >
           <Text style={styles.addLabel}>{l.actionAddToBag}</Text>
-        </Pressable>
+        </TouchBox>
       </View>
     </View>
   );
@@ -606,19 +612,19 @@ function CountButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      style={styles.countButton}
+      drawing={styles.countButton}
       testID={testID}
     >
       <Image
         source={icon}
         style={[styles.countIcon, {tintColor: enabled ? MKColors.text : MKColors.disabledIcon}]}
       />
-    </Pressable>
+    </TouchBox>
   );
 }

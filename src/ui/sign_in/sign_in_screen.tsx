@@ -1,17 +1,7 @@
 // The first route: a splash while the stored sign-in is checked, then the sign-in sheet rises for a
 // guest; a signed-in user goes on to the main screen.
 import {startTransition, useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import {Animated, Easing, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -22,6 +12,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {QVSplashErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -45,6 +36,7 @@ const styles = StyleSheet.create({
   sheetBox: {position: 'absolute', start: 0, end: 0},
   sheet: {backgroundColor: MKColors.white, borderTopStartRadius: 24, borderTopEndRadius: 24},
   skip: {position: 'absolute', height: 24, flexDirection: 'row', alignItems: 'center', borderRadius: 8},
+  skipDrawing: {flexDirection: 'row', alignItems: 'center'},
   skipIcon: {width: 16, height: 16, tintColor: MKColors.accent, marginEnd: 4},
   skipText: {color: MKColors.accent, fontSize: 16, fontWeight: '500'},
 });
@@ -238,15 +230,15 @@ export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitc
           />
         </Animated.View>
         <Animated.View style={[styles.skip, {top: insets.top + 32, end: side, opacity: skipFade}]}>
-          <Pressable
-            style={{flexDirection: 'row', alignItems: 'center'}}
+          <TouchBox
+            drawing={styles.skipDrawing}
             onPress={openMain}
             accessibilityRole="button"
             testID="sign-in.skip"
           >
             <Image source={launchPicture('assets/ic_close_small.png')} style={styles.skipIcon} />
             <Text style={styles.skipText}>{l.signInSkipLabel}</Text>
-          </Pressable>
+          </TouchBox>
         </Animated.View>
         {splash ? null : <TopErrorBanner messages={banner} shownTop={insets.top + 8} />}
       </View>

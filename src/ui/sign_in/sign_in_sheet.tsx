@@ -1,7 +1,7 @@
 // The forms of every sign-in and sign-up screen: legal links, phone with one-time code, Google and
 // Apple, and the switch to the twin screen.
 import {type ReactNode, useEffect, useMemo, useState} from 'react';
-import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Animated, Image, StyleSheet, Text, View} from 'react-native';
 import {map, type Observable} from 'rxjs';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
@@ -18,6 +18,7 @@ import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -46,7 +47,8 @@ const styles = StyleSheet.create({
   legal: {fontSize: 16, lineHeight: 22.4, color: MKColors.text, textAlign: 'auto'},
   link: {color: MKColors.accentText, textDecorationLine: 'underline'},
   phoneRow: {position: 'relative'},
-  change: {position: 'absolute', end: 0, paddingHorizontal: 8, paddingVertical: 2},
+  change: {position: 'absolute', end: 0},
+  changeDrawing: {paddingHorizontal: 8, paddingVertical: 2},
   changeText: {fontSize: 16},
   codeBlock: {overflow: 'hidden'},
   additional: {alignItems: 'center', marginVertical: 8},
@@ -218,8 +220,9 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
           testID="sign-in.phone"
         />
         {showChange ? (
-          <Pressable
-            style={[styles.change, {top: look.changeTop}]}
+          <TouchBox
+            place={[styles.change, {top: look.changeTop}]}
+            drawing={styles.changeDrawing}
             onPress={state.isOtpInputShowing ? () => emit(SignInPhoneEvent.changePhoneAction()) : undefined}
             accessibilityRole="button"
             aria-disabled={!state.isOtpInputShowing}
@@ -233,7 +236,7 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
             >
               {l.phoneChangeAction}
             </Text>
-          </Pressable>
+          </TouchBox>
         ) : null}
       </View>
       <Animated.View
@@ -265,10 +268,15 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
               {l.signInRequestingOtp}
             </Animated.Text>
           ) : (
-            <Pressable
+            <TouchBox
               onPress={enabled ? () => emit(SignInPhoneEvent.requestOtpAgainAction()) : undefined}
               aria-disabled={!enabled}
               accessibilityRole="button"
+              // Not shown while the block is closed: no focus either.
+              focusable={codeOpen}
+              tabIndex={codeOpen ? 0 : -1}
+              accessibilityElementsHidden={!codeOpen}
+              importantForAccessibility={codeOpen ? 'auto' : 'no-hide-descendants'}
               testID="sign-in.request-again"
             >
               <Text
@@ -276,7 +284,7 @@ function PhoneForm({controllers, look}: {controllers: SignInControllers; look: S
               >
                 {l.signInOtpRequestAgainLabel}
               </Text>
-            </Pressable>
+            </TouchBox>
           )}
         </View>
       </Animated.View>

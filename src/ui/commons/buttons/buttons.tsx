@@ -18,6 +18,8 @@ import {useScreenShown} from '@/navigation/shown_gate';
 import {type BoxConstraints, type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
+import {TouchBox, touchSpread} from '@/ui/commons/touch_target';
 
 import {kButtonBorderRadius, kSmallButtonBorderRadius} from './button_constants';
 
@@ -100,7 +102,9 @@ function tapWhen(enabled: boolean, onPressed: (() => void) | undefined) {
 
 /**
  * The frame every tappable button shares: its outer box, role, label and the tap withheld while disabled or
- * while its screen is not yet shown.
+ * while its screen is not yet shown. The pressable box is at least `kMinTouchTarget` high around a drawing
+ * of `drawnHeight` (the drawing and the layout stay as they are); a label in another language than the
+ * screen's is marked with its own.
  */
 export function ButtonFrame({
   frame,
@@ -109,6 +113,7 @@ export function ButtonFrame({
   onPressed,
   testID,
   onLayout,
+  drawnHeight,
   style,
   children,
 }: {
@@ -117,13 +122,17 @@ export function ButtonFrame({
   enabled: boolean;
   onPressed: (() => void) | undefined;
   testID: string | undefined;
+  /** The drawing's layout. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** The drawing's height, where it is fixed: a drawing of a height of its own gives none. */
+  drawnHeight?: number;
   style: PressableProps['style'];
   children: ReactNode;
 }) {
   // Until its screen is shown, a tap was aimed at the screen beneath.
   const shown = useScreenShown();
   const active = enabled && shown;
+  const language = useLanguageMark(useForeignLanguage()(label));
   return (
     <View style={frame}>
       <Pressable
@@ -134,10 +143,14 @@ export function ButtonFrame({
         // Marked disabled only while its screen is being shown, so that it reads so then.
         disabled={shown ? undefined : true}
         onPress={tapWhen(active, onPressed)}
-        onLayout={onLayout}
-        style={style}
+        style={drawnHeight === undefined ? undefined : touchSpread(drawnHeight)}
+        {...language}
       >
-        {children}
+        {(state) => (
+          <View style={typeof style === 'function' ? style(state) : style} onLayout={onLayout}>
+            {children}
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -160,6 +173,7 @@ export function MKButton({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={height}
       style={({pressed}: PressableStateCallbackType) => [
         styles.dark,
         styles.centred,
@@ -181,6 +195,7 @@ export function MKSmallButton({label, enabled = true, margin, constraints, onPre
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={32}
       style={({pressed}) => [styles.small, styles.centred, pressed && styles.smallPressed]}
     >
       <Text style={styles.textLabel}>{label}</Text>
@@ -213,6 +228,7 @@ export function MKWhiteOutlinedButton({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={height}
       style={({pressed}) => [
         styles.whiteOutlined,
         styles.row,
@@ -226,25 +242,26 @@ export function MKWhiteOutlinedButton({
   );
 }
 
-/** A text link in the accent colour. */
+/** A text link in the accent colour, in a pressable box of at least `kMinTouchTarget` around it. */
 export function MKFlatButton({
   label,
   margin,
   onPressed,
   testID,
 }: Omit<CommonProps, 'enabled' | 'constraints'>) {
+  const language = useLanguageMark(useForeignLanguage()(label));
   return (
-    <View style={marginOf(margin)}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPressed}
-        style={({pressed}) => [styles.flat, pressed && styles.flatPressed]}
-      >
-        <Text style={styles.flatLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    <TouchBox
+      place={marginOf(margin)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      drawing={({pressed}) => [styles.flat, pressed && styles.flatPressed]}
+      {...language}
+    >
+      <Text style={styles.flatLabel}>{label}</Text>
+    </TouchBox>
   );
 }
 
@@ -264,6 +281,7 @@ function FollowBox({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={32}
       style={[styles.follow, styles.centred, border]}
     >
       <Text style={styles.followLabel}>{label}</Text>
@@ -330,6 +348,7 @@ export function MKApplePayButton({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={48}
       style={[styles.applePay, styles.centred]}
     >
       <Image
@@ -357,6 +376,7 @@ export function MKSocialSignInButton({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={48}
       style={({pressed}) => [styles.social, pressed && enabled && styles.socialPressed]}
     >
       <Image source={iconAsset} style={styles.socialIcon} resizeMode="contain" />
@@ -382,6 +402,7 @@ export function QVAppleSignInButton({
       enabled={enabled}
       onPressed={onPressed}
       testID={testID}
+      drawnHeight={48}
       style={styles.apple}
     >
       <Image source={MKAssets['assets/ic_ss_apple.png']} style={styles.appleIcon} resizeMode="contain" />

@@ -11,6 +11,7 @@ import {
 
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import type {FocusNode} from '@/ui/commons/focus_node';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {InputFrame} from './input_frame';
 import {type ErrorStream, useControllerText, useTextController} from './input_hooks';
@@ -30,6 +31,12 @@ const styles = StyleSheet.create({
 });
 
 const kNoFormatters: readonly TextInputFormatter[] = [];
+const kDigitKeyboards: ReadonlySet<KeyboardTypeOptions> = new Set([
+  'number-pad',
+  'phone-pad',
+  'numeric',
+  'decimal-pad',
+]);
 
 /** The text alignment of a field, by reading direction. */
 export function textAlignStyle(align: TextAlignValue, rtl: boolean): TextStyle['textAlign'] {
@@ -111,6 +118,10 @@ export function MKTextInput({
   const lines = fieldLines(maxLines, minLines);
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const hasLabel = label !== undefined && label !== '';
+  const name = accessibilityLabel ?? (hasLabel ? label : hint);
+  // A field of digits has no language of its own: it takes its name's, where that is not the screen's.
+  const languageOf = useForeignLanguage();
+  const language = useLanguageMark(kDigitKeyboards.has(keyboardType) ? languageOf(name) : undefined, 'auto');
   return (
     <InputFrame
       label={label}
@@ -139,7 +150,8 @@ export function MKTextInput({
         placeholderTextColor={kHintColor}
         cursorColor={kCursorColor}
         selectionColor={kCursorColor}
-        accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : hint)}
+        accessibilityLabel={name}
+        {...language}
         aria-labelledby={hasLabel ? labelId : undefined}
         aria-disabled={!enabled}
         style={[

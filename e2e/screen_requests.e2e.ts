@@ -3,7 +3,6 @@
 // knows (the profile, or that there is none) is asked again.
 import type {Browser, Page} from 'playwright-core';
 import {type StartedServer, startLocalServer} from '../server/app';
-import type {JournalEntry} from '../server/journal';
 import {keepScreenshot, kPhoneViewport, kWebRoot, launchBrowser} from './harness';
 
 const kHeldMs = 300;
@@ -21,18 +20,37 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The longest run of requests each received only after the one before it was answered. */
-function inARow(entries: readonly JournalEntry[]): number {
+type Sent = {url: string; start: number; end: number};
+
+/** The longest run of requests each sent only after the one before it was answered. */
+function inARow(requests: readonly Sent[]): number {
   const depth: number[] = [];
-  entries.forEach((entry, i) => {
-    const after = entries
-      .slice(0, i)
-      .map((other, j) =>
-        other.answeredAt !== undefined && other.answeredAt <= entry.receivedAt ? depth[j] : 0,
-      );
-    depth.push(1 + Math.max(0, ...after.map((d) => d ?? 0)));
+  requests.forEach((request, i) => {
+    const before = requests.slice(0, i).map((other, j) => (other.end <= request.start ? (depth[j] ?? 1) : 0));
+    depth.push(1 + Math.max(0, ...before));
   });
   return Math.max(0, ...depth);
+}
+
+// The time of the tap, and the API requests answered by the first frame that has the content, as the
+// page saw them.
+const kRecordTap = `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  window.addEventListener('click', (event) => { window.__tapAt ??= event.timeStamp; }, true);
+})();`;
+
+function answeredBy(content: string): Sent[] | false {
+  if (document.querySelector(content) === null) return false;
+  const tapAt = (window as {__tapAt?: number}).__tapAt ?? Number.POSITIVE_INFINITY;
+  const now = performance.now();
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => /\/api\//.test(e.name) && e.startTime >= tapAt && e.responseEnd <= now)
+    .sort((a, b) => a.startTime - b.startTime)
+    .map((e) => ({
+      url: new URL(e.name).pathname + new URL(e.name).search,
+      start: e.startTime,
+      end: e.responseEnd,
+    }));
 }
 
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -98,6 +116,7 @@ describe('the requests after a tap, with every answer held', () => {
       isMobile: true,
     });
     const page = await context.newPage();
+    await page.addInitScript({content: kRecordTap});
     try {
       if (c.user === undefined) {
         await page.goto(`${server.url}/`);
@@ -111,22 +130,20 @@ describe('the requests after a tap, with every answer held', () => {
       await c.prepare?.(page);
       // Whatever the screen under the tap still asks for has been answered.
       await page.waitForTimeout(2 * kHeldMs);
-      const from = server.journal.entries.length;
+      await page.evaluate(() => {
+        delete (window as {__tapAt?: number}).__tapAt;
+      });
       await page.locator(c.tap).first().click();
-      await page.locator(c.content).first().waitFor({timeout: 30_000});
-      // The REST API's answered requests: the pictures are not held, and come once their rows are there.
-      const entries = server.journal.entries
-        .slice(from)
-        .filter((e) => e.answeredAt !== undefined && /^\/(\w+-\w+\/)?api\//.test(e.url));
-      console.log(c.name, entries.map((e) => `${e.url} ${(e.receivedAt - entries[0]!.receivedAt).toFixed(0)}-${((e.answeredAt ?? 0) - entries[0]!.receivedAt).toFixed(0)}`));
-      const urls = entries.map((e) => `${e.method} ${e.url}`);
-      expect(entries.length).toBeGreaterThan(0);
-      expect({inARow: inARow(entries), repeated: urls.filter((u, i) => urls.indexOf(u) !== i)}).toEqual({
+      const seen = await page.waitForFunction(answeredBy, c.content, {polling: 'raf', timeout: 30_000});
+      const requests = (await seen.jsonValue()) as Sent[];
+      const urls = requests.map((r) => r.url);
+      expect(urls.length).toBeGreaterThan(0);
+      expect({inARow: inARow(requests), repeated: urls.filter((u, i) => urls.indexOf(u) !== i)}).toEqual({
         inARow: 1,
         repeated: [],
       });
       // The profile was read (or refused) before the tap.
-      expect(urls.filter((u) => u.startsWith('GET /api/v1/users/me'))).toEqual([]);
+      expect(urls.filter((u) => u.startsWith('/api/v1/users/me'))).toEqual([]);
       await keepScreenshot(page, `screen_requests_${c.name.replace(/\W+/g, '_')}`);
     } finally {
       await context.close();

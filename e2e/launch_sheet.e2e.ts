@@ -183,3 +183,25 @@ describe("the launch screen's reveal", () => {
     }
   });
 });
+
+describe("the page's splash where the launch screen does not show", () => {
+  // Each page shows something the splash would lie over: a list floor, the catalogue, the development
+  // sign-in's failure (no token).
+  it.each([
+    ['the grid floor', '/dev/toolkit/list-floor?kind=products', '[data-testid^="floor.tile."]'],
+    ['the feed floor', '/dev/toolkit/list-floor?kind=feed', '[data-testid^="floor.row."]'],
+    ['the catalogue', '/dev/toolkit', '[data-testid="catalogue.screen"]'],
+    ['the development sign-in', '/dev/sign-in', '[data-testid="dev.sign-in"]'],
+  ])('is gone from %s once it draws, and the page is seen', async (name, path, content) => {
+    const context = await browser.newContext({viewport: kPhoneViewport, deviceScaleFactor: 2});
+    const page = await context.newPage();
+    try {
+      await page.goto(`${server.url}${path}`);
+      await page.locator(content).first().waitFor({timeout: 30_000});
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+      await keepScreenshot(page, `launch_splash_off_${name.replaceAll(' ', '_')}`);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -249,6 +249,8 @@ runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_products_grid.ts');
 runTsx('scripts/bench_chat_screens.ts');
 runTsx('scripts/bench_tap_content.ts', [bareOut]);
+// The same taps with the REST API's answers held as a phone's network holds them.
+runTsx('scripts/bench_tap_content.ts', [bareOut, '--answer-delay', '100']);
 if (!skipTestTime) testTime();
 
 // Last, the aims missed over the whole run.

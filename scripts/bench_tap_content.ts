@@ -16,7 +16,13 @@
 // screen's root in the document, its first request sent, the last answered before the content came, the
 // content in the document.
 //
-// Usage: npx tsx scripts/bench_tap_content.ts [BARE_BUILD_DIR] [--rounds N]
+// With `--answer-delay MS`, the other stage: the same screens and the floor against servers that hold every
+// answer MS long (a phone's network), each beside itself without the delay, interleaved. A screen whose
+// requests go out at once, in parallel, waits for one answer after the tap: its delayed figure stays within
+// its plain figure and MS + 20 ms. The requests of one delayed round are printed with their times, to show
+// the chains.
+//
+// Usage: npx tsx scripts/bench_tap_content.ts [BARE_BUILD_DIR] [--rounds N] [--only NAME] [--answer-delay MS]
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -32,10 +38,21 @@ const kSlowListMs = 120_000;
 const kDefaultBare = join(__dirname, '..', 'node_modules', '.cache', 'markavo', 'bench', 'bare');
 const kCustomer = 'u-customer-1';
 
-type Stages = {screen?: number; sent?: number; answered?: number; inDocument?: number; visible: number};
+/** An API request of the round: its path, sent and answered, in milliseconds after the tap. */
+type Sent = {path: string; start: number; end: number};
+type Stages = {
+  screen?: number;
+  sent?: number;
+  answered?: number;
+  inDocument?: number;
+  visible: number;
+  requests?: Sent[];
+};
 
 // Handed over as text: the TypeScript runner would add helpers that the page does not have.
 const kProbeScript = `(() => {
+  // The pictures of the screens fill the default 250 entries long before the tap.
+  performance.setResourceTimingBufferSize(100000);
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
@@ -66,6 +83,11 @@ const kProbeScript = `(() => {
         stages.inDocument = since(now);
         const api = performance.getEntriesByType('resource')
           .filter((e) => e.name.includes('/api/') && e.startTime >= tapped && e.responseEnd <= now);
+        stages.requests = api.map((e) => ({
+          path: new URL(e.name).pathname,
+          start: since(e.startTime),
+          end: since(e.responseEnd),
+        }));
         if (api.length > 0) {
           stages.sent = since(Math.min(...api.map((e) => e.startTime)));
           stages.answered = since(Math.max(...api.map((e) => e.responseEnd)));
@@ -252,9 +274,119 @@ function argument(name: string): string | undefined {
   return at < 0 ? undefined : process.argv[at + 1];
 }
 
+type Servers = {app: StartedServer; bare: StartedServer};
+
+/** The figures of one side: tap to content of each case and of the floor, and each case's stages. */
+function sidesOf(browser: Browser, servers: Servers, cases: readonly Case[], suffix = '') {
+  const stages = new Map<string, Stages[]>();
+  const sides: Record<string, () => Promise<number>> = {
+    [`floor${suffix}`]: async () => (await floorRound(browser, servers.bare)).visible,
+  };
+  for (const c of cases) {
+    const kept: Stages[] = [];
+    stages.set(c.name, kept);
+    sides[`${c.name}${suffix}`] = async () => {
+      const s = await appRound(browser, servers.app, c);
+      kept.push(s);
+      return s.visible;
+    };
+  }
+  return {stages, sides};
+}
+
+async function startServers(answerDelayMs: number, bareRoot: string): Promise<Servers> {
+  const app = await startLocalServer({port: 0, devRoutes: true, webRoot: kWebRoot, answerDelayMs});
+  const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareRoot, answerDelayMs});
+  return {app, bare};
+}
+
+function medianOf(stages: readonly Stages[], key: Exclude<keyof Stages, 'requests'>): string {
+  const values = stages.map((s) => s[key]).filter((v) => v !== undefined);
+  return values.length === 0 ? '-' : `${spread(values).median.toFixed(0)} ms`;
+}
+
+/** "GET /api/v1/users/me 2–108, /api/v1/products/ 110–214": the requests after the tap, by when they left. */
+function describeRequests(requests: readonly Sent[] = []): string {
+  if (requests.length === 0) return 'none';
+  return [...requests]
+    .sort((a, b) => a.start - b.start)
+    .map((r) => `${r.path} ${r.start.toFixed(0)}–${r.end.toFixed(0)}`)
+    .join(', ');
+}
+
+async function plainStage(browser: Browser, servers: Servers, cases: readonly Case[], rounds: number) {
+  const {stages, sides} = sidesOf(browser, servers, cases);
+  // One round of each to warm the servers' file reads.
+  for (const side of Object.values(sides)) await side();
+  for (const list of stages.values()) list.length = 0;
+  const samples = await alternate(rounds, sides);
+  const floor = spread(samples.floor ?? []);
+  console.log(
+    `tap to content, floor (bare app, push of one screen fetching one page): ${describeSpread(floor)}`,
+  );
+  for (const c of cases) {
+    const figure = spread(samples[c.name] ?? []);
+    console.log(
+      `tap to content, ${c.name}: ${describeSpread(figure)}; floor median ${floor.median.toFixed(1)} ms, ratio ${(figure.median / floor.median).toFixed(2)}`,
+    );
+    const of = (key: Exclude<keyof Stages, 'requests'>) => medianOf(stages.get(c.name) ?? [], key);
+    console.log(
+      `    medians: screen in document ${of('screen')}, first request ${of('sent')}, last answer ${of('answered')}, content in document ${of('inDocument')}, visible ${of('visible')}`,
+    );
+    checkAim(`tap to content, ${c.name}, median`, figure.median, kAimMs);
+  }
+}
+
+async function delayedStage(
+  browser: Browser,
+  plain: Servers,
+  delayed: Servers,
+  cases: readonly Case[],
+  rounds: number,
+  delayMs: number,
+) {
+  const without = sidesOf(browser, plain, cases);
+  const held = sidesOf(browser, delayed, cases, ' (delayed)');
+  const sides = {...without.sides, ...held.sides};
+  for (const side of Object.values(sides)) await side();
+  for (const list of [...without.stages.values(), ...held.stages.values()]) list.length = 0;
+  const samples = await alternate(rounds, sides);
+  const limit = delayMs + 20;
+  const describe = (name: string) => {
+    const plainFigure = spread(samples[name] ?? []);
+    const delayedFigure = spread(samples[`${name} (delayed)`] ?? []);
+    const added = {
+      median: delayedFigure.median - plainFigure.median,
+      p95: delayedFigure.p95 - plainFigure.p95,
+      worst: delayedFigure.worst - plainFigure.worst,
+    };
+    console.log(
+      `answers held ${delayMs} ms, tap to content, ${name}: ${describeSpread(delayedFigure)}; without the delay ${describeSpread(plainFigure)}`,
+    );
+    console.log(
+      `    added by the delay: median ${added.median.toFixed(1)} ms, p95 ${added.p95.toFixed(1)} ms, worst ${added.worst.toFixed(1)} ms; answers waited in a row at the median ${(added.median / delayMs).toFixed(1)}`,
+    );
+    return {added, delayedFigure};
+  };
+  const floor = describe('floor');
+  for (const c of cases) {
+    const {added, delayedFigure} = describe(c.name);
+    console.log(
+      `    delayed figure beside the delayed floor: median ${delayedFigure.median.toFixed(1)} ms against ${floor.delayedFigure.median.toFixed(1)} ms, ratio ${(delayedFigure.median / floor.delayedFigure.median).toFixed(2)}`,
+    );
+    const kept = held.stages.get(c.name) ?? [];
+    const middle = [...kept].sort((a, b) => a.visible - b.visible)[Math.floor(kept.length / 2)];
+    console.log(
+      `    requests after the tap, median delayed round (ms after the tap): ${describeRequests(middle?.requests)}`,
+    );
+    checkAim(`answers held ${delayMs} ms, ${c.name}, added at the median`, added.median, limit);
+  }
+}
+
 async function main(): Promise<void> {
   const rounds = Number(argument('--rounds') ?? 7);
   const only = argument('--only');
+  const delay = argument('--answer-delay');
   const bareDir = process.argv
     .slice(2)
     .find((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
@@ -264,48 +396,20 @@ async function main(): Promise<void> {
   if (!existsSync(join(bareRoot, 'index.html')))
     throw new Error(`no bare app build in ${bareRoot}: npm run bench exports it`);
   const cases = kCases.filter((c) => only === undefined || c.name.startsWith(only));
-  const app = await startLocalServer({port: 0, devRoutes: true, webRoot: kWebRoot});
-  const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareRoot});
+  const delayMs = delay === undefined ? 0 : Number(delay);
+  if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`bad --answer-delay: ${delay}`);
+  const plain = await startServers(0, bareRoot);
+  const delayed = delayMs > 0 ? await startServers(delayMs, bareRoot) : undefined;
   const browser = await launchBrowser();
   try {
-    const stages = new Map<string, Stages[]>();
-    const sides: Record<string, () => Promise<number>> = {
-      floor: async () => (await floorRound(browser, bare)).visible,
-    };
-    for (const c of cases) {
-      stages.set(c.name, []);
-      sides[c.name] = async () => {
-        const s = await appRound(browser, app, c);
-        stages.get(c.name)?.push(s);
-        return s.visible;
-      };
-    }
-    // One round of each to warm the servers' file reads.
-    for (const side of Object.values(sides)) await side();
-    for (const list of stages.values()) list.length = 0;
-    const samples = await alternate(rounds, sides);
-    const floor = spread(samples.floor ?? []);
-    console.log(
-      `tap to content, floor (bare app, push of one screen fetching one page): ${describeSpread(floor)}`,
-    );
-    for (const c of cases) {
-      const figure = spread(samples[c.name] ?? []);
-      console.log(
-        `tap to content, ${c.name}: ${describeSpread(figure)}; floor median ${floor.median.toFixed(1)} ms, ratio ${(figure.median / floor.median).toFixed(2)}`,
-      );
-      const of = (key: keyof Stages) => {
-        const values = (stages.get(c.name) ?? []).map((s) => s[key]).filter((v) => v !== undefined);
-        return values.length === 0 ? '-' : `${spread(values).median.toFixed(0)} ms`;
-      };
-      console.log(
-        `    medians: screen in document ${of('screen')}, first request ${of('sent')}, last answer ${of('answered')}, content in document ${of('inDocument')}, visible ${of('visible')}`,
-      );
-      checkAim(`tap to content, ${c.name}, median`, figure.median, kAimMs);
-    }
+    if (delayed === undefined) await plainStage(browser, plain, cases, rounds);
+    else await delayedStage(browser, plain, delayed, cases, rounds, delayMs);
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
+    for (const servers of [plain, delayed]) {
+      await servers?.app.close();
+      await servers?.bare.close();
+    }
   }
 }
 

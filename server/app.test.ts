@@ -232,3 +232,28 @@ describe('socket frames', () => {
     ]);
   });
 });
+
+describe('answers held as on a phone network', () => {
+  it('holds the REST answers, and neither the development routes nor the pictures', async () => {
+    const held = await startLocalServer({port: 0, devRoutes: true, answerDelayMs: 200});
+    try {
+      for (const path of [
+        '/api/v1/sizes/',
+        '/api/v1/users/me',
+        '/media/pictures/none.png',
+        '/__dev/received',
+      ]) {
+        await fetch(`${held.url}${path}`);
+      }
+      const spans = held.journal.entries.map((e) => [e.url, (e.answeredAt ?? 0) - e.receivedAt >= 195]);
+      // Only the API and the media are journalled; the refusal of a guest is held too.
+      expect(spans).toEqual([
+        ['/api/v1/sizes/', true],
+        ['/api/v1/users/me', true],
+        ['/media/pictures/none.png', false],
+      ]);
+    } finally {
+      await held.close();
+    }
+  });
+});

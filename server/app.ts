@@ -49,6 +49,11 @@ export interface ServerOptions {
   extraMallOrders?: number;
   pingIntervalMs?: number;
   logger?: boolean;
+  /**
+   * Holds every answer of the REST API this long, in milliseconds, as a phone's network would (the
+   * benchmarks; off by default).
+   */
+  answerDelayMs?: number;
 }
 
 export interface LocalServer {
@@ -70,6 +75,10 @@ const kApiPrefixes = [
   '/media/',
   kDevPrefix,
 ];
+
+// The REST API's answers: not the socket, the pictures (a phone's come from a CDN), nor the development routes.
+const kDelayedPrefixes = ['/api/', '/customer/api/', '/store-owner/api/', '/op-manager/api/'];
+const isDelayed = (url: string) => kDelayedPrefixes.some((prefix) => url.startsWith(prefix));
 
 /** Headers that let the web build's SQLite (WASM, OPFS) run: a cross-origin isolated page. */
 const kIsolationHeaders = {
@@ -131,6 +140,13 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     options: {handleProtocols: chooseSubprotocol, maxPayload: kSocketFrameLimit},
   });
 
+  const answerDelayMs = options.answerDelayMs ?? 0;
+  if (answerDelayMs > 0) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (isDelayed(request.url)) await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
+      return payload;
+    });
+  }
   app.addHook('onSend', async (_request, reply, payload) => {
     // Media set their own resource policy, so that pages of other origins may show them.
     for (const headers of [kIsolationHeaders, kSafetyHeaders])
@@ -143,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     app.addHook('preHandler', async (request) => {
       if (!request.url.startsWith(kDevPrefix) && !request.url.startsWith('/ws/')) journal.record(request);
     });
+    app.addHook('onResponse', async (request) => journal.answered(request));
   }
   app.addHook('onClose', async () => hub.close());
 

@@ -7,6 +7,9 @@ export interface JournalEntry {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  /** When it was received and when its answer had gone, in milliseconds of the server's clock. */
+  receivedAt: number;
+  answeredAt?: number;
 }
 
 const kJournalSize = 500;
@@ -29,6 +32,7 @@ function keptBody(request: FastifyRequest): unknown {
 /** The last API requests the server received, kept for the development routes. */
 export class RequestJournal {
   readonly entries: JournalEntry[] = [];
+  private readonly byRequest = new WeakMap<FastifyRequest, JournalEntry>();
 
   record(request: FastifyRequest): void {
     const headers: Record<string, string> = {};
@@ -38,8 +42,22 @@ export class RequestJournal {
     }
     if (request.headers.authorization !== undefined) headers.authorization = '***';
     const url = clipped(maskSecrets(request.url));
-    this.entries.push({method: request.method, url, headers, body: keptBody(request)});
+    const entry = {
+      method: request.method,
+      url,
+      headers,
+      body: keptBody(request),
+      receivedAt: performance.now(),
+    };
+    this.byRequest.set(request, entry);
+    this.entries.push(entry);
     if (this.entries.length > kJournalSize) this.entries.shift();
+  }
+
+  /** Notes that the answer to a recorded request has gone. */
+  answered(request: FastifyRequest): void {
+    const entry = this.byRequest.get(request);
+    if (entry !== undefined) entry.answeredAt = performance.now();
   }
 
   clear(): void {

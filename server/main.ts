@@ -12,7 +12,12 @@ async function main(): Promise<void> {
   if (!Number.isInteger(sitePort) || sitePort < 0 || sitePort > 65535) {
     throw new Error(`bad SITE_PORT: ${process.env.SITE_PORT}`);
   }
+  const answerDelayMs = Number.parseInt(process.env.MARKAVO_ANSWER_DELAY_MS ?? '0', 10);
+  if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0 || answerDelayMs > 60_000) {
+    throw new Error(`bad MARKAVO_ANSWER_DELAY_MS: ${process.env.MARKAVO_ANSWER_DELAY_MS}`);
+  }
   const server = await startLocalServer({
+    answerDelayMs,
     extraStoreOwners,
     port,
     sitePort,

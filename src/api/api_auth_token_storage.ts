@@ -16,6 +16,7 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
   // Bumped by every write and clear: a store read begun before one must not refill the cache.
   private generation = 0;
   private readonly rejections = new Subject<string>();
+  private readonly changes = new Subject<void>();
 
   constructor(private readonly store: SecureStore) {}
 
@@ -30,7 +31,13 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
     await this._save(token);
     this.generation++;
     this.token = token;
+    this.changes.next();
     return true;
+  }
+
+  /** A value after every write and every clear of the token. */
+  get tokenChanges(): Observable<void> {
+    return this.changes.asObservable();
   }
 
   /** Tokens that requests carried and the back-end answered as unauthorized, one value a request. */
@@ -51,6 +58,7 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
       // A read begun while the entry was being removed may have cached it again.
       this.generation++;
       this.token = undefined;
+      this.changes.next();
     }
     return true;
   }

@@ -215,7 +215,10 @@ export class ComponentProviderImpl extends laterEntryGetters(kLaterComponents) i
   }
 
   get profileRepository(): ProfileRepository {
-    this.profileRepositoryEntry ??= new ProfileRepository(this.api().profileApiClient);
+    this.profileRepositoryEntry ??= new ProfileRepository(
+      this.api().profileApiClient,
+      this.api().tokenStorage.tokenChanges,
+    );
     return this.profileRepositoryEntry;
   }
 

@@ -13,6 +13,7 @@ import type {Product} from '@/model/product';
 import type {ProductColor, ProductColorUpdate} from '@/model/product_color';
 import {type ProductDetails, SizeGroupNotFoundError} from '@/model/product_details';
 import type {ProductUpdate} from '@/model/product_update';
+import type {SizeGroup} from '@/model/size';
 import type {SortBy} from '@/model/sort_by';
 
 import type {CategoriesRepository} from './categories_repository';
@@ -81,7 +82,12 @@ export class ProductsRepository {
 
   /** The product with its size group when one holds its first size. */
   fetchProduct(id: string): Observable<ProductDetails> {
-    return started(() => this._updateSizeGroup(unwrap(this.client.fetchProduct(id))));
+    return started(() => {
+      // Both at once: the sizes do not depend on the product.
+      const product = unwrap(this.client.fetchProduct(id));
+      const groups = firstValueFrom(this.sizesRepository.fetchSizeGroups());
+      return this._updateSizeGroup(product, groups);
+    });
   }
 
   createProduct(update: ProductUpdate): Observable<ProductDetails> {
@@ -160,9 +166,12 @@ export class ProductsRepository {
   }
 
   // A group missing from the cached list may be a new one: ask once more with a fresh list.
-  private async _updateSizeGroup(request: Promise<ProductDetails>): Promise<ProductDetails> {
-    const product = await request;
-    const groups = await firstValueFrom(this.sizesRepository.fetchSizeGroups());
+  private async _updateSizeGroup(
+    request: Promise<ProductDetails>,
+    sizeGroups: Promise<readonly SizeGroup[]>,
+  ): Promise<ProductDetails> {
+    // Neither failure goes unhandled while the other is awaited.
+    const [product, groups] = await Promise.all([request, sizeGroups]);
     try {
       product.updateSizeGroup(groups);
     } catch (error: unknown) {

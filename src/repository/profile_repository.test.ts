@@ -3,6 +3,7 @@ import {localApiPerFile} from '@test/local_api';
 import {firstValueFrom, lastValueFrom, type Observable, toArray} from 'rxjs';
 
 import {EmailOftenUpdateError} from '@/api/profile_api_client';
+import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {Settings} from '@/model/settings';
 import {UserUpdate} from '@/model/user_update';
@@ -14,7 +15,7 @@ let repository: ProfileRepository;
 
 beforeEach(async () => {
   await signInAs(api, 'u-customer-1');
-  repository = new ProfileRepository(api.provider.profileApiClient);
+  repository = new ProfileRepository(api.provider.profileApiClient, api.tokenStorage.tokenChanges);
   forget(api);
 });
 
@@ -32,6 +33,50 @@ describe('ProfileRepository', () => {
     await firstValueFrom(repository.fetchMyProfile());
     await firstValueFrom(repository.fetchMyProfile({skipCache: true}));
     expect(received(api)).toEqual(['GET /api/v1/users/me', 'GET /api/v1/users/me', 'GET /api/v1/users/me']);
+  });
+
+  it("keeps a guest's refusal until the token changes or the profile is cleared", async () => {
+    await api.tokenStorage.clear();
+    forget(api);
+    const refusals = [
+      await failureOf(repository.fetchMyProfile()),
+      await failureOf(repository.fetchMyProfile()),
+    ];
+    expect(refusals[0]).toBeInstanceOf(UnauthorizedRequestError);
+    expect(refusals[1]).toBe(refusals[0]);
+    expect(received(api)).toEqual(['GET /api/v1/users/me']);
+
+    // A sign-in writes the token: the next read asks, and the user is held from then on.
+    await signInAs(api, 'u-customer-2');
+    expect((await firstValueFrom(repository.fetchMyProfile())).id).toBe('u-customer-2');
+    await firstValueFrom(repository.fetchMyProfile());
+    expect(received(api)).toEqual(['GET /api/v1/users/me', 'GET /api/v1/users/me']);
+
+    // Signed out (token cleared) and refused again; a cleared profile asks once more.
+    await api.tokenStorage.clear();
+    repository.clearUserProfile();
+    await failureOf(repository.fetchMyProfile());
+    repository.clearUserProfile();
+    await failureOf(repository.fetchMyProfile());
+    expect(received(api)).toHaveLength(4);
+  });
+
+  it('shares the request on its way, and keeps no refusal answered after the token changed', async () => {
+    const [first, second] = await Promise.all([
+      firstValueFrom(repository.fetchMyProfile()),
+      firstValueFrom(repository.fetchMyProfile()),
+    ]);
+    expect(second).toBe(first);
+    expect(received(api)).toEqual(['GET /api/v1/users/me']);
+
+    await api.tokenStorage.clear();
+    repository.clearUserProfile();
+    const token = await api.signIn('u-customer-3');
+    const refused = failureOf(repository.fetchMyProfile());
+    // Signed in while the guest's request is on its way: its refusal speaks for before.
+    await api.tokenStorage.writeToken(token);
+    expect(await refused).toBeInstanceOf(UnauthorizedRequestError);
+    expect((await firstValueFrom(repository.fetchMyProfile())).id).toBe('u-customer-3');
   });
 
   it('takes the held user when its result is listened to, not when it is asked for', async () => {

@@ -1,6 +1,16 @@
-import {BehaviorSubject, concat, defer, distinctUntilChanged, map, type Observable, of} from 'rxjs';
+import {
+  BehaviorSubject,
+  concat,
+  defer,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  of,
+  throwError,
+} from 'rxjs';
 import type {DataPage} from '@/api/data_page';
 import type {FollowingQuery, ProfileApiClient} from '@/api/profile_api_client';
+import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import type {Following} from '@/model/following';
 import type {PersonDetails} from '@/model/person_details';
@@ -15,10 +25,20 @@ import {started, unwrap} from './unwrap';
 export class ProfileRepository {
   private readonly user = new BehaviorSubject<User | undefined>(undefined);
   private readonly people = new Map<string, PersonDetails>();
-  // Bumped at sign-out: answers to requests of the previous account are not kept.
+  // Bumped at sign-out and at every change of the token: answers to requests of before are not kept.
   private generation = 0;
+  // The back-end's refusal of the own profile (a guest), kept like a user until the token changes.
+  private refusal: UnauthorizedRequestError | undefined;
+  // The own profile's request on its way, which a caller without `skipCache` waits for too.
+  private pending: Observable<User> | undefined;
 
-  constructor(private readonly client: ProfileApiClient) {}
+  /** `tokenChanges`: a value each time the bearer token is written or cleared. */
+  constructor(
+    private readonly client: ProfileApiClient,
+    tokenChanges?: Observable<unknown>,
+  ) {
+    tokenChanges?.subscribe(() => this.forgetRefusal());
+  }
 
   /** The signed-in user: the latest value first, then every change; none while signed out. */
   get currentUser(): Observable<User | undefined> {
@@ -26,16 +46,36 @@ export class ProfileRepository {
   }
 
   /**
-   * The user held when the result is listened to, without a request; none held, or `skipCache`, asks
-   * the back-end (with `skipCache` at once).
+   * The user held when the result is listened to, without a request, or the guest's refusal kept from an
+   * earlier answer; with neither, the request on its way or a new one. `skipCache` asks the back-end at once.
    */
   fetchMyProfile({skipCache = false}: {skipCache?: boolean} = {}): Observable<User> {
-    const request = () => started(() => this.publish(unwrap(this.client.fetchMyProfile())));
-    if (skipCache) return request();
+    if (skipCache) return this.requestMyProfile();
     return defer(() => {
       const held = this.user.value;
-      return held !== undefined ? of(held) : request();
+      if (held !== undefined) return of(held);
+      const refusal = this.refusal;
+      if (refusal !== undefined) return throwError(() => refusal);
+      return this.pending ?? this.requestMyProfile();
     });
+  }
+
+  private requestMyProfile(): Observable<User> {
+    const generation = this.generation;
+    const request = started(async () => {
+      try {
+        return await this.publish(unwrap(this.client.fetchMyProfile()));
+      } catch (error: unknown) {
+        if (error instanceof UnauthorizedRequestError && generation === this.generation) {
+          this.refusal = error;
+        }
+        throw error;
+      } finally {
+        if (this.pending === request) this.pending = undefined;
+      }
+    });
+    this.pending = request;
+    return request;
   }
 
   updateMyProfile(update: UserUpdate): Observable<User> {
@@ -55,7 +95,7 @@ export class ProfileRepository {
 
   /** Forgets the signed-in user and the people seen with that account. */
   clearUserProfile(): Observable<Empty> {
-    this.generation += 1;
+    this.forgetRefusal();
     this.user.next(undefined);
     this.people.clear();
     return of(Empty.instance);
@@ -129,7 +169,17 @@ export class ProfileRepository {
   private async publish(request: Promise<User>): Promise<User> {
     const generation = this.generation;
     const user = await request;
-    if (generation === this.generation) this.user.next(user);
+    if (generation === this.generation) {
+      this.refusal = undefined;
+      this.user.next(user);
+    }
     return user;
+  }
+
+  // Whoever is signed in now is asked anew; requests on their way answer for before.
+  private forgetRefusal(): void {
+    this.generation += 1;
+    this.refusal = undefined;
+    this.pending = undefined;
   }
 }

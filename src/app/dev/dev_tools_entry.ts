@@ -4,6 +4,7 @@ import type {ComponentType} from 'react';
 import {createComponentProvider} from '@/app/component_provider';
 import {lazyScreen} from '@/navigation/lazy_screen';
 import {kDevSignInPath, kDevToolkitRoute} from '@/navigation/routes/dev_routes';
+import {dropLaunchSplash} from '@/platform/launch_splash';
 
 function currentPath(): string | undefined {
   const location = typeof window === 'undefined' ? undefined : window.location;
@@ -16,6 +17,9 @@ export function devToolsRoot(): ComponentType | undefined {
   // the tools are not even in those builds; where they are, they load from chunks of their own.
   if (process.env.EXPO_PUBLIC_DEV_TOOLS === '1') {
     const path = currentPath();
+    const isToolPage = path === kDevSignInPath || path?.startsWith(kDevToolkitRoute) === true;
+    // The launch screen never shows on these pages, so neither does its splash.
+    if (isToolPage) dropLaunchSplash();
     if (path === kDevSignInPath) {
       return lazyScreen(async () => (await import('@/ui/dev/dev_sign_in')).DevSignInApp);
     }

@@ -31,7 +31,7 @@ function commentsBloc() {
       api.provider.productApiClient,
       new SizesRepository(api.provider.sizesApiClient),
     ),
-    profileRepository: new ProfileRepository(api.provider.profileApiClient),
+    profileRepository: new ProfileRepository(api.provider.profileApiClient, api.tokenStorage.tokenChanges),
   });
   const states: PagedListState[] = [];
   const errors: unknown[] = [];

@@ -1,6 +1,6 @@
 // The home feed, page by page in the back-end's order: post rows with likes in place; product and
 // live-stream entries as rows of their own, trip entries left out.
-import {concatMap, defer, firstValueFrom, type Observable} from 'rxjs';
+import {defer, firstValueFrom, forkJoin, map, type Observable} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
 import {LatestValue} from '@/bloc_helpers/latest_value';
@@ -73,12 +73,14 @@ export class FeedBloc extends PagedListBloc<FeedItem, FeedRow> {
 
   protected loadPage(page: number): Observable<DataPage<FeedItem>> {
     this.commonErrorSubject.next(undefined);
-    // The profile first: while it cannot be read the feed shows its error view, whose Retry asks again.
+    // The page and the profile at once: while the profile cannot be read the feed shows its error view,
+    // whose Retry asks again.
     const profile = defer(async () => {
       this.user ??= await firstValueFrom(this.deps.profileRepository.fetchMyProfile());
       return this.user;
     });
-    return profile.pipe(concatMap(() => this.deps.feedRepository.fetchFeed({pageNumber: page})));
+    const feed = this.deps.feedRepository.fetchFeed({pageNumber: page});
+    return forkJoin([profile, feed]).pipe(map(([, answer]) => answer));
   }
 
   protected toRow(entry: FeedItem): FeedRow | undefined {

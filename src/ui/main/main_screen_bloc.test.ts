@@ -28,7 +28,10 @@ function twoStates(bloc: MainScreenBloc): Promise<Seen[]> {
 }
 
 function blocOver(baseUrl: string): {bloc: MainScreenBloc; repository: ProfileRepository} {
-  const repository = new ProfileRepository(new ProfileApiClient(baseUrl, api.provider.authenticatedStack()));
+  const repository = new ProfileRepository(
+    new ProfileApiClient(baseUrl, api.provider.authenticatedStack()),
+    api.tokenStorage.tokenChanges,
+  );
   return {bloc: new MainScreenBloc(repository), repository};
 }
 

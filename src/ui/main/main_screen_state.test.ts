@@ -24,6 +24,7 @@ function shellFor(signInAnswers: boolean[] = []) {
   const shell = new MainScreenState({
     profileRepository: new ProfileRepository(
       new ProfileApiClient(api.server.url, api.provider.authenticatedStack()),
+      api.tokenStorage.tokenChanges,
     ),
     navigator: () => navigator,
     openPostponedSignIn: async () => {

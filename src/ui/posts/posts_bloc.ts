@@ -1,6 +1,6 @@
 // The paged posts of one store, one user or everybody: likes in place, and the posts that the post view
 // and the post form hand back applied to the rows without a reload.
-import {concatMap, defer, firstValueFrom, type Observable, tap} from 'rxjs';
+import {defer, firstValueFrom, forkJoin, map, type Observable, tap} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
 import {LatestValue} from '@/bloc_helpers/latest_value';
@@ -85,14 +85,14 @@ export class PostsBloc extends PagedListBloc<Post, PostItemView> {
 
   protected loadPage(page: number): Observable<DataPage<Post>> {
     this.commonErrorSubject.next(undefined);
-    return this.signedInUser().pipe(
-      concatMap(() =>
-        this.deps.postsRepository.fetchPosts({
-          storeId: this.newPostStoreId,
-          userId: this.userId,
-          pageNumber: page,
-        }),
-      ),
+    // The page and the profile at once.
+    const posts = this.deps.postsRepository.fetchPosts({
+      storeId: this.newPostStoreId,
+      userId: this.userId,
+      pageNumber: page,
+    });
+    return forkJoin([this.signedInUser(), posts]).pipe(
+      map(([, answer]) => answer),
       tap((answer) => this.totalSubject.next(answer.total ?? 0)),
     );
   }

@@ -225,6 +225,8 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
   private readonly loads = new PageLoads();
   private readonly loadMoreGate = new LoadMoreGate();
   private initializations = 0;
+  // The first page, asked beside the profile at initialization, for the load that follows it.
+  private firstPage: Observable<DataPage<Product>> | undefined;
 
   readonly sortByValuesList: readonly SortBy[] = [
     SortBy.NewestFirst,
@@ -325,6 +327,7 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
   private restart(): void {
     this.nextPage = 0;
     this.loads.restart();
+    this.firstPage = undefined;
     this.emitEvent(ProductsEvent.load());
   }
 
@@ -448,6 +451,7 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
       this.nextPage = 0;
       this.loads.restart();
     }
+    this.firstPage = this.request(0);
     try {
       const user = await firstValueFrom(this.deps.profileRepository.fetchMyProfile());
       this.user = user;
@@ -460,11 +464,14 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
         yield ProductsState.loading({loadingPlaceholdersCount: 0});
         return;
       }
+      this.firstPage = undefined;
       yield ProductsState.loadFailed(error);
     }
   }
 
   private async *load(isReload: boolean, currentState: ProductsState): AsyncIterable<ProductsState> {
+    const early = this.firstPage;
+    this.firstPage = undefined;
     const page = this.nextPage;
     if (page === undefined) return;
     const ticket = this.loads.begin(page);
@@ -482,7 +489,8 @@ export class ProductsBloc extends BlocEventStateBase<ProductsEvent, ProductsStat
         yield this.loadedState();
       }
       try {
-        for await (const dataPage of observableValues(this.request(page))) {
+        const request = page === 0 && early !== undefined ? early : this.request(page);
+        for await (const dataPage of observableValues(request)) {
           if (!this.loads.isCurrent(ticket)) return;
           this.totalCountSubject.next(dataPage.total);
           this.processProducts(dataPage, page);

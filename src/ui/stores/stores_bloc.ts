@@ -159,6 +159,8 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
   private selectedCategory: MallCategory | undefined;
   private readonly loads = new PageLoads();
   private readonly loadMoreGate = new LoadMoreGate();
+  // The first page, asked beside the profile at initialization, for the load that follows it.
+  private firstPage: Observable<DataPage<Store>> | undefined;
 
   private readonly scrollInput = new BehaviorSubject<number | undefined>(undefined);
   private readonly searchPhraseInput = new BehaviorSubject<string | undefined>(undefined);
@@ -257,6 +259,7 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
   private restart(): void {
     this.nextPage = 0;
     this.loads.restart();
+    this.firstPage = undefined;
     this.emitEvent(StoresEvent.load());
   }
 
@@ -324,6 +327,7 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
   }
 
   private async *initialize(): AsyncIterable<StoresState> {
+    this.firstPage = this.nextPage === 0 ? this.request(0) : undefined;
     try {
       const user = await firstValueFrom(this.deps.profileRepository.fetchMyProfile());
       this.addStoreButtonSubject.next(user.role === 'op_manager');
@@ -335,11 +339,14 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
         yield StoresState.loading({loadingPlaceholdersCount: 0});
         return;
       }
+      this.firstPage = undefined;
       yield StoresState.loadFailed(error);
     }
   }
 
   private async *load(isReload: boolean, currentState: StoresState): AsyncIterable<StoresState> {
+    const early = this.firstPage;
+    this.firstPage = undefined;
     const page = this.nextPage;
     if (page === undefined) return;
     const ticket = this.loads.begin(page);
@@ -357,7 +364,8 @@ export class StoresBloc extends BlocEventStateBase<StoresEvent, StoresState> {
         yield StoresState.loaded(this.buildRows());
       }
       try {
-        for await (const dataPage of observableValues(this.request(page))) {
+        const request = page === 0 && early !== undefined ? early : this.request(page);
+        for await (const dataPage of observableValues(request)) {
           if (!this.loads.isCurrent(ticket)) return;
           this.totalItemsSubject.next(dataPage.total);
           this.processPage(dataPage, page);

@@ -119,11 +119,16 @@ const checks = checkStages([
   {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
   {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
   {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
-  // The folders of src/ import one way (.dependency-cruiser.cjs); each offending import is named.
+  // The import rules of the app, the local back-end, the browser tests, the scripts and the test helpers
+  // (.dependency-cruiser.cjs); each offending import is named.
   {
     name: 'import rules',
     command: 'npx',
-    args: ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+    args: [
+      'depcruise',
+      ...['src', 'index.ts', 'server', 'e2e', 'scripts', 'test'],
+      ...['--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+    ],
   },
 ]);
 const nodeAndViews = jestStage(

@@ -18,8 +18,8 @@ import {MallOrderItemView} from '@/ui/mall_orders/mall_orders_bloc';
 import {MKMallOrderCard} from '@/ui/mall_orders/mk_mall_order_cards';
 import {MKPostCardWidget} from '@/ui/posts/mk_post_card_widget';
 import {PostItemView} from '@/ui/posts/post_item_view';
-import {kProductCardRatio, MKProductCardWidget} from '@/ui/product/product_card';
 import {ProductItemView} from '@/ui/product/products_bloc';
+import {kProductCardRatio, MKProductCardWidget} from '@/ui/shared/cards/product_card';
 import {MKStoreOwnerItem} from '@/ui/store_owners/store_owner_item_widget';
 
 export const kListFloorKinds = [

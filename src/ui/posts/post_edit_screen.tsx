@@ -28,7 +28,7 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickStore} from '@/ui/stores/selectors/selector_screens';
+import {pickStore} from '@/ui/shared/selectors/selector_screens';
 import {logError} from '@/utils/log';
 
 import {

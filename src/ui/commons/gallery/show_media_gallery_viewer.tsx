@@ -24,7 +24,7 @@ import {ZoomablePicture} from '@/ui/commons/gallery/zoomable_picture';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {QVVideoPlayer} from '@/ui/video_player/qv_video_player';
+import {QVVideoPlayer} from '@/ui/commons/video_player/qv_video_player';
 
 const kMaxPagerHeight = 470;
 /** Black at 45 %. */

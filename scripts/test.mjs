@@ -1,7 +1,7 @@
-// `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the import rules, the web
-// build, the Node and view tests and the browser tests; always ends with one line "N passed, N failed". The
-// checks, the build and the Node and view tests run side by side; the browser tests (several files at a
-// time) follow the build, and are left out when the build failed.
+// `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the import rules, unused
+// files and dependencies, the web build, the Node and view tests and the browser tests; always ends with one
+// line "N passed, N failed". The checks, the build and the Node and view tests run side by side; the browser
+// tests (several files at a time) follow the build, and are left out when the build failed.
 import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
@@ -130,6 +130,8 @@ const checks = checkStages([
       ...['--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
     ],
   },
+  // Files and dependencies left behind (knip.jsonc); each one is named.
+  {name: 'unused files and dependencies', command: 'npx', args: ['knip', '--no-progress']},
 ]);
 const nodeAndViews = jestStage(
   'node and view tests',

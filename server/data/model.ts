@@ -54,7 +54,7 @@ export interface CategoryRow {
   name: Named;
 }
 
-export interface SizeRow {
+interface SizeRow {
   id: number;
   name: string;
   order: number;

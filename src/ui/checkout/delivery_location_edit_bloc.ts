@@ -82,7 +82,7 @@ function registryDeps(): DeliveryLocationEditBlocDeps {
 }
 
 /** A coordinate written with six digits after the point and read back. */
-export const roundTo6 = (value: number): number => Number(value.toFixed(6));
+const roundTo6 = (value: number): number => Number(value.toFixed(6));
 
 // The name's verdict under it; one on the picked point in the banner.
 const kFieldErrors = {name: 'name', latitude: 'common', longitude: 'common'} as const;

@@ -64,7 +64,7 @@ function registryDeps(): PersonalInfoEditBlocDeps {
 }
 
 /** The local part of a stored number: the number without its "+966" prefix. */
-export function localPhone(phone: string | undefined): string | undefined {
+function localPhone(phone: string | undefined): string | undefined {
   if (phone === undefined) return undefined;
   return phone.startsWith(kPhonePrefix) ? phone.slice(kPhonePrefix.length) : phone;
 }

@@ -32,11 +32,7 @@ const styles = StyleSheet.create({
 });
 
 /** "colour, size" with the reading language's comma; each left out when absent. */
-export function colorAndSizeText(
-  color: string | undefined,
-  size: string | undefined,
-  arabic = false,
-): string {
+function colorAndSizeText(color: string | undefined, size: string | undefined, arabic = false): string {
   return listText([color, size], arabic);
 }
 

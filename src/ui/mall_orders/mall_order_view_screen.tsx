@@ -334,7 +334,7 @@ function OrderView({
   );
 }
 
-export function mallOrderErrorText(l: MKLocalizations, error: unknown): string {
+function mallOrderErrorText(l: MKLocalizations, error: unknown): string {
   return localizedErrorMessage(l, error) ?? '';
 }
 

@@ -16,10 +16,10 @@ import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width over height of the media box. */
-export const kPostMediaRatio = 2.1;
+const kPostMediaRatio = 2.1;
 
 /** The author's name when the post names none. */
-export const kNewUserName = 'New User';
+const kNewUserName = 'New User';
 
 const kIconSize = 24;
 

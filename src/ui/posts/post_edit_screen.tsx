@@ -65,7 +65,7 @@ class PostEditControls {
 }
 
 /** What the screen does for one of the controller's navigation requests. */
-export function handlePostEditAction(action: PostEditNavigatorAction): void {
+function handlePostEditAction(action: PostEditNavigatorAction): void {
   const post = action.post;
   if (action.kind === 'openPostView' && post !== undefined) {
     // After the frame that showed the saved state.

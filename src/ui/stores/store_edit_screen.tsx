@@ -52,7 +52,7 @@ class StoreEditControls {
 }
 
 /** The result the form's route closes with, by the controller's pop action. */
-export function storeEditResult(
+function storeEditResult(
   storeDetails: StoreDetails | undefined,
   isStoreAdded: boolean,
 ): EntityUpdateEvent<StoreDetails> | undefined {

@@ -9,8 +9,8 @@ import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import type {OrderItemView} from '@/ui/orders/list/order_item_view';
 
-export const kOrderCardHeight = 218;
-export const kOrderCardPlaceholderHeight = 204;
+const kOrderCardHeight = 218;
+const kOrderCardPlaceholderHeight = 204;
 
 const styles = StyleSheet.create({
   card: {

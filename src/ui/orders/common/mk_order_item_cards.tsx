@@ -48,11 +48,7 @@ const styles = StyleSheet.create({
 });
 
 /** The colour's and the size's names, those that are given, joined by the reading language's comma. */
-export function colorAndSize(
-  color: ProductColor | undefined,
-  size: Size | undefined,
-  arabic = false,
-): string {
+function colorAndSize(color: ProductColor | undefined, size: Size | undefined, arabic = false): string {
   return listText([color?.name, size?.name], arabic);
 }
 

@@ -135,7 +135,7 @@ export const MKProductCardWidget = memo(MKProductCardView);
 /** The two colours of the shimmer at a point of its swing, as in the toolkit's colour animations. */
 export type ShimmerColors = SwingColors;
 
-export const kShimmerColors: ShimmerColors = {
+const kShimmerColors: ShimmerColors = {
   from: [kAccentArgb, kTextArgb],
   to: [kTextArgb, kAccentArgb],
 };

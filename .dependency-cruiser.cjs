@@ -47,9 +47,25 @@ const floorRules = kFloors.slice(1).flatMap((floor, index) => {
   });
 });
 
+const kUnlistedFolder = `^src/(?!${either(kFloors.flat())}/)`;
+
 module.exports = {
   forbidden: [
     ...floorRules,
+    {
+      name: 'folder-off-the-floors',
+      comment: 'An import from or into a folder of src/ that has no place in the floors (kFloors).',
+      severity: 'error',
+      from: {path: kUnlistedFolder},
+      to: {},
+    },
+    {
+      name: 'folder-off-the-floors',
+      comment: 'An import from or into a folder of src/ that has no place in the floors (kFloors).',
+      severity: 'error',
+      from: {},
+      to: {path: kUnlistedFolder},
+    },
     {
       name: 'navigation-reads-no-service',
       comment: 'The navigator and the route vocabulary read no service (the services read them).',

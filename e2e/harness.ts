@@ -10,7 +10,7 @@ import type {JournalEntry} from '../server/journal';
 
 const root = join(__dirname, '..');
 export const kWebRoot = join(root, 'dist');
-export const kResultsDir = join(root, 'test-results', 'e2e');
+const kResultsDir = join(root, 'test-results', 'e2e');
 
 /** A phone-sized viewport. */
 export const kPhoneViewport = {width: 390, height: 844};

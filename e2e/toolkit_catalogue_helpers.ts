@@ -7,7 +7,7 @@ import {type AppSession, keepScreenshot, kPhoneViewport, violationsScreenfulBySc
  * Stops the page's clock where the busy label's blink is at its brightest, the moment it is there to be
  * read, and keeps it there while timers still run. The page's clock was installed before it loaded.
  */
-export async function holdBlinkAtBrightest(page: Page): Promise<void> {
+async function holdBlinkAtBrightest(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const opacity = async () =>
     Number(await page.getByTestId('catalogue.busy').evaluate((e) => getComputedStyle(e).opacity));

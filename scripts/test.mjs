@@ -1,7 +1,7 @@
-// `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the import rules, the web
-// build, the Node and view tests and the browser tests; always ends with one line "N passed, N failed". The
-// checks, the build and the Node and view tests run side by side; the browser tests (several files at a
-// time) follow the build, and are left out when the build failed.
+// `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the import rules, unused
+// files and dependencies, the web build, the Node and view tests and the browser tests; always ends with one
+// line "N passed, N failed". The checks, the build and the Node and view tests run side by side; the browser
+// tests (several files at a time) follow the build, and are left out when the build failed.
 import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
@@ -119,12 +119,19 @@ const checks = checkStages([
   {name: 'lint', command: 'npx', args: ['biome', 'ci', '.']},
   {name: 'expo doctor (offline checks)', command: 'node', args: ['scripts/doctor.mjs']},
   {name: 'house rules', command: 'node', args: ['scripts/check_house_rules.mjs']},
-  // The folders of src/ import one way (.dependency-cruiser.cjs); each offending import is named.
+  // The import rules of the app, the local back-end, the browser tests, the scripts and the test helpers
+  // (.dependency-cruiser.cjs); each offending import is named.
   {
     name: 'import rules',
     command: 'npx',
-    args: ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+    args: [
+      'depcruise',
+      ...['src', 'index.ts', 'server', 'e2e', 'scripts', 'test'],
+      ...['--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+    ],
   },
+  // Files and dependencies left behind (knip.jsonc); each one is named.
+  {name: 'unused files and dependencies', command: 'npx', args: ['knip', '--no-progress']},
 ]);
 const nodeAndViews = jestStage(
   'node and view tests',

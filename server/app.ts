@@ -56,7 +56,7 @@ export interface ServerOptions {
   answerDelayMs?: number;
 }
 
-export interface LocalServer {
+interface LocalServer {
   app: FastifyInstance;
   store: ServerStore;
   tokens: TokenIssuer;
@@ -91,7 +91,7 @@ const kIsolationHeaders = {
  * On every answer: no page of another origin frames what this server serves, no type is guessed, and no
  * address of the app leaves in a Referer header. The app's page and the media set their own policy.
  */
-export const kSafetyHeaders = {
+const kSafetyHeaders = {
   'content-security-policy': "frame-ancestors 'self'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
@@ -104,7 +104,7 @@ function cacheControlOf(path: string): string {
   return kHashedName.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export async function buildServer(options: ServerOptions): Promise<LocalServer> {
+async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const app = Fastify({
     logger: options.logger ?? false,
     // Bodies read whole (JSON, text); uploads have the multipart limits.
@@ -231,10 +231,10 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 }
 
 /** The name of the meta element that tells the served web build the site's address. */
-export const kSiteUrlMetaName = 'markavo-site-url';
+const kSiteUrlMetaName = 'markavo-site-url';
 
 /** The web build's page, naming the site's address for the app to read. */
-export function appPage(html: string, siteUrl: string | undefined): string {
+function appPage(html: string, siteUrl: string | undefined): string {
   if (siteUrl === undefined) return html;
   const escaped = siteUrl.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
   return html.replace('</head>', `<meta name="${kSiteUrlMetaName}" content="${escaped}"></head>`);
@@ -244,7 +244,7 @@ export function appPage(html: string, siteUrl: string | undefined): string {
  * Frames of the app's page show the site only: a link off the site cannot load inside the app. With the
  * development routes, the gateway stand-in's pages on this server as well.
  */
-export function siteFramePolicy(siteUrl: string, devGateway = false): string {
+function siteFramePolicy(siteUrl: string, devGateway = false): string {
   return `frame-src ${new URL(siteUrl).origin}${devGateway ? " 'self'" : ''}`;
 }
 

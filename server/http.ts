@@ -3,7 +3,7 @@ import type {FastifyRequest} from 'fastify';
 import {ApiError, invalid} from './errors';
 
 /** Rows per page of every paged list. */
-export const kPageSize = 20;
+const kPageSize = 20;
 /** The shortest search phrase a list accepts. */
 export const kSearchPhraseMinLen = 3;
 
@@ -248,14 +248,14 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
   return form;
 }
 
-export const kPictureTypes: ReadonlySet<string> = new Set([
+const kPictureTypes: ReadonlySet<string> = new Set([
   'image/jpeg',
   'image/png',
   'image/gif',
   'image/webp',
   'image/heic',
 ]);
-export const kVideoTypes: ReadonlySet<string> = new Set(['video/mp4', 'video/quicktime', 'video/webm']);
+const kVideoTypes: ReadonlySet<string> = new Set(['video/mp4', 'video/quicktime', 'video/webm']);
 
 /** The picture file of a form field, refused when it is not a picture. */
 export function pictureFile(form: FormBody, field: string): UploadedFile | undefined {

@@ -15,9 +15,9 @@ export interface JournalEntry {
 const kJournalSize = 500;
 const kJournalledHeaders = ['accept-language', 'user-agent', 'x-markavo-user-agent', 'content-type'];
 /** The most an entry keeps of its body's JSON text; a larger body is kept as its size alone. */
-export const kJournalBodyLimit = 16 * 1024;
+const kJournalBodyLimit = 16 * 1024;
 /** The most an entry keeps of its address and of each header. */
-export const kJournalTextLimit = 2048;
+const kJournalTextLimit = 2048;
 
 const clipped = (text: string) =>
   text.length > kJournalTextLimit ? `${text.slice(0, kJournalTextLimit)}…` : text;

@@ -5,7 +5,7 @@ import {ApiError} from './errors';
 /** The largest JSON body a route takes: the API's bodies are a few kilobytes; files go as multipart. */
 export const kJsonBodyLimit = 256 * 1024;
 /** The deepest nesting of arrays and objects a JSON body may have; the API's bodies nest a few levels. */
-export const kJsonDepthLimit = 32;
+const kJsonDepthLimit = 32;
 
 const kOpenBrace = 0x7b;
 const kOpenBracket = 0x5b;
@@ -15,7 +15,7 @@ const kQuote = 0x22;
 const kBackslash = 0x5c;
 
 /** Whether the JSON text nests arrays and objects deeper than `limit`, read in one pass without parsing. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
+function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -16,7 +16,7 @@ export function notify(
 }
 
 /** The operations managers who run a mall. */
-export function managersOf(store: ServerStore, mallId: string): string[] {
+function managersOf(store: ServerStore, mallId: string): string[] {
   return [...store.users.values()]
     .filter((u) => u.role === 'op_manager' && u.malls?.includes(mallId))
     .map((u) => u.id);

@@ -3,12 +3,12 @@ import {randomInt, timingSafeEqual} from 'node:crypto';
 import {ApiError} from './errors';
 import type {ServerStore} from './store';
 
-export const kOtpLifetimeMs = 5 * 60_000;
+const kOtpLifetimeMs = 5 * 60_000;
 const kRequestWindowMs = 10 * 60_000;
 const kRequestsPerWindow = 5;
 const kTriesPerCode = 5;
 
-export const limitExceeded = () => new ApiError(429, ['action__limit_exceeded']);
+const limitExceeded = () => new ApiError(429, ['action__limit_exceeded']);
 
 /** Issues a one-time code for a purpose and phone number; the code is only revealed by a dev route. */
 export function issueOtp(store: ServerStore, purpose: string, phone: string): void {

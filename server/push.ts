@@ -114,7 +114,7 @@ const kReasonBodies: Readonly<Record<string, string>> = {
  * The message of an order step as the messaging service hands it to a device of `platform`: the data keys
  * under "data" and the texts' keys under "notification" (Android), or both inside "aps" (iOS).
  */
-export function orderPushMessage(platform: string, push: OrderPush): Record<string, unknown> {
+function orderPushMessage(platform: string, push: OrderPush): Record<string, unknown> {
   const reason = kWithoutReason.has(push.type) ? '' : (push.reason ?? '');
   const data: Record<string, string> = {
     'mk.version': '1',

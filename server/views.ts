@@ -754,7 +754,7 @@ export function storeOrderTotal(storeOrder: StoreOrderRow): number {
   );
 }
 
-export function mallItemsTotal(order: MallOrderRow): number {
+function mallItemsTotal(order: MallOrderRow): number {
   return order.store_orders.reduce(
     (sum, so) => sum + so.items.reduce((s, item) => s + item.price * item.count, 0),
     0,
@@ -765,7 +765,7 @@ export function mallOrderTotal(order: MallOrderRow): number {
   return Math.max(0, mallItemsTotal(order) - order.discount) + order.delivery;
 }
 
-export function mallRefundsTotal(order: MallOrderRow): number {
+function mallRefundsTotal(order: MallOrderRow): number {
   return order.store_orders.reduce(
     (sum, so) => sum + so.refunds.reduce((s, refund) => s + refund.price * refund.count, 0),
     0,

@@ -3,7 +3,7 @@
 import Jimp from 'jimp-compact';
 
 /** RGBA pixels where the top-left quarter is red and the rest is blue, to see rotations. */
-export function markedPixels(width: number, height: number): Buffer {
+function markedPixels(width: number, height: number): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {

@@ -2,7 +2,7 @@ import {JsonDeserializationError} from '@/model/json_deserialization_error';
 import type {JsonTypeError} from '@/model/json_type_error';
 
 /** The error that `run` throws; fails the test when it returns. */
-export function failureOf(run: () => unknown): unknown {
+function failureOf(run: () => unknown): unknown {
   try {
     run();
   } catch (error: unknown) {

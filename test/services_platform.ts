@@ -14,7 +14,7 @@ import {
 } from '../src/platform/social_sign_in';
 import type {DispatchNavigation} from '../src/service/push/notifications_dispatcher';
 
-export class TestNavigation implements DispatchNavigation {
+class TestNavigation implements DispatchNavigation {
   route: string | undefined = '/main';
   state: unknown;
   currentRouteName = () => this.route;

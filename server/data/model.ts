@@ -56,7 +56,7 @@ export interface CategoryRow {
   name: Named;
 }
 
-export interface SizeRow {
+interface SizeRow {
   id: number;
   name: string;
   order: number;

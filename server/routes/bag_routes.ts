@@ -43,7 +43,7 @@ import {View} from '../views';
 const kMaxDeliveryKm = 200;
 const kDayMs = 86_400_000;
 
-export function bagOf(store: ServerStore, userId: string): BagLineRow[] {
+function bagOf(store: ServerStore, userId: string): BagLineRow[] {
   return [...store.bagLines.values()].filter((line) => line.user_id === userId);
 }
 

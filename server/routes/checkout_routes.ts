@@ -24,7 +24,7 @@ import {View} from '../views';
 const kMaxSaved = 20;
 const kGeocoderKm = 60;
 
-export const kPaymentMethods: Record<string, string[]> = {
+const kPaymentMethods: Record<string, string[]> = {
   ios: ['cash', 'visa_master', 'mada', 'apple_pay'],
   android: ['cash', 'visa_master', 'mada'],
   other: ['cash', 'visa_master', 'mada'],

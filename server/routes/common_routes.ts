@@ -15,7 +15,7 @@ import {
 } from '../http';
 import {View} from '../views';
 
-export const kSupportPhone = '+966920012345';
+const kSupportPhone = '+966920012345';
 
 const kReportTypes: ReadonlySet<string> = new Set(['post', 'trip', 'product']);
 const kReportReasons: ReadonlySet<string> = new Set(['harassment', 'sex', 'violence', 'spam', 'other']);

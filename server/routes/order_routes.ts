@@ -43,7 +43,7 @@ const kManagerSteps: Readonly<Record<string, string>> = {
 const kCustomerCancels: ReadonlySet<string> = new Set(['waiting_for_payment', 'paid', 'submitted']);
 
 /** Whether a merchant sees an order: its store's owner, or the manager of its store's mall. */
-export function merchantSees(store: ServerStore, user: UserRow, storeId: string): boolean {
+function merchantSees(store: ServerStore, user: UserRow, storeId: string): boolean {
   const row = store.stores.get(storeId);
   if (!row) return false;
   if (user.role === 'store_owner') return row.owner_id === user.id;

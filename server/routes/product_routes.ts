@@ -32,19 +32,19 @@ import type {ServerStore} from '../store';
 import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
 
-export const kMaxProductsPerStore = 500;
-export const kMaxColors = 100;
+const kMaxProductsPerStore = 500;
+const kMaxColors = 100;
 const kMaxRecent = 30;
 const kSorts: ReadonlySet<string> = new Set(['newest_first', 'discount_first', 'price_up', 'price_down']);
 
 const productNotFound = () => new ApiError(404, ['product__not_found']);
 
-export function effectivePrice(product: ProductRow): number {
+function effectivePrice(product: ProductRow): number {
   return product.discounted_price ?? product.price;
 }
 
 /** Products are shown where their store is shown. */
-export function visibleProduct(store: ServerStore, user: UserRow | undefined, id: string): ProductRow {
+function visibleProduct(store: ServerStore, user: UserRow | undefined, id: string): ProductRow {
   const product = store.products.get(id);
   const owner = product ? store.stores.get(product.store_id) : undefined;
   if (!product || !owner || !canSeeStore(store, user, owner)) throw productNotFound();

@@ -34,7 +34,7 @@ const kPages: Readonly<Record<string, Page>> = {
 const kOtherPagesLabel: Record<Lang, string> = {en: 'Other pages', ar: 'صفحات أخرى'};
 const kOutsideLabel: Record<Lang, string> = {en: 'Our partners', ar: 'شركاؤنا'};
 /** A link off the site, which the app opens outside its web view. */
-export const kOutsideLink = 'https://partners.example.com/';
+const kOutsideLink = 'https://partners.example.com/';
 
 function langOf(request: FastifyRequest): Lang {
   const lang = (request.query as Record<string, unknown>).lang;
@@ -43,7 +43,7 @@ function langOf(request: FastifyRequest): Lang {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-export function sitePage(path: string, lang: Lang): string {
+function sitePage(path: string, lang: Lang): string {
   const page = kPages[path];
   if (page === undefined) throw new Error(`No site page ${path}`);
   const links = Object.entries(kPages)
@@ -68,12 +68,12 @@ const kEmbeddableHeaders = {
 } as const;
 
 /** The site's pages may be framed by the given origins only (none: by no page). */
-export function siteFramingPolicy(origins: readonly string[]): string {
+function siteFramingPolicy(origins: readonly string[]): string {
   return `frame-ancestors ${origins.length === 0 ? "'none'" : origins.join(' ')}`;
 }
 
 /** `framers`: the origins whose pages may frame the site's (the app's). */
-export function registerSiteRoutes(app: FastifyInstance, framers: () => readonly string[] = () => []): void {
+function registerSiteRoutes(app: FastifyInstance, framers: () => readonly string[] = () => []): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply
       .header('content-security-policy', siteFramingPolicy(framers()))

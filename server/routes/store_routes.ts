@@ -28,7 +28,7 @@ import type {ServerStore} from '../store';
 import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
 
-export const kMaxStoresPerOwner = 10;
+const kMaxStoresPerOwner = 10;
 const kNearbyKm = 100;
 
 function coordinate(value: string | undefined, key: string, limit: number): number {

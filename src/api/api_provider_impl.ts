@@ -36,7 +36,7 @@ import type {StoreApiClient} from './store_api_client';
 import type {StoreOwnerApiClient} from './store_owner_api_client';
 
 /** What the registry takes from the platform. */
-export interface ApiPlatform {
+interface ApiPlatform {
   readonly app: AppPlatform;
   readonly uploads: UploadFiles;
   readonly openWebSocket: OpenWebSocket;
@@ -55,7 +55,7 @@ export interface ApiProviderFields {
  * loads with the later screens' chunk (as the component registry's later entries), so their models stay out
  * of the start-up script. Each getter builds a new client over a new HTTP stack of its own.
  */
-export const kLaterApiClients = {
+const kLaterApiClients = {
   /** The store client. */
   tripApiClient: laterEntry<StoreApiClient>(),
   mallApiClient: laterEntry<MallApiClient>(),
@@ -100,7 +100,7 @@ export interface ApiProvider extends LaterApiClients {
 export type LaterApiClientKey = keyof LaterApiClients;
 
 /** What a later client's builder reads: the base URL and new stacks. */
-export type ApiStacks = Pick<ApiProviderImpl, 'baseUrl' | 'anonymousStack' | 'authenticatedStack'>;
+type ApiStacks = Pick<ApiProviderImpl, 'baseUrl' | 'anonymousStack' | 'authenticatedStack'>;
 
 type LaterApiClientBuilders = {readonly [K in LaterApiClientKey]: (api: ApiStacks) => ApiProvider[K]};
 

@@ -8,7 +8,7 @@ import {BaseApiClient} from './base_api_client';
 import type {HttpClient} from './http_client';
 
 /** No codes of its own. */
-export class CategoryApiErrorParser extends BaseApiErrorParser {}
+class CategoryApiErrorParser extends BaseApiErrorParser {}
 
 /** The product categories. */
 export class CategoryApiClient extends BaseApiClient {

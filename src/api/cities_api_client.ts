@@ -10,7 +10,7 @@ import type {HttpClient} from './http_client';
 import {searchPhraseParam} from './search_phrase';
 
 /** No codes of its own. */
-export class CitiesApiErrorParser extends BaseApiErrorParser {}
+class CitiesApiErrorParser extends BaseApiErrorParser {}
 
 export interface ReferencePageQuery {
   pageNumber?: number;

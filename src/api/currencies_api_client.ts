@@ -8,7 +8,7 @@ import {BaseApiClient} from './base_api_client';
 import type {HttpClient} from './http_client';
 
 /** No codes of its own. */
-export class CurrenciesApiErrorParser extends BaseApiErrorParser {}
+class CurrenciesApiErrorParser extends BaseApiErrorParser {}
 
 /** The currencies a price may be given in. */
 export class CurrenciesApiClient extends BaseApiClient {

@@ -13,7 +13,7 @@ import type {HttpClient} from './http_client';
 export class DeviceIdNotFoundError extends AppError {}
 
 /** Knows its one code and nothing else. */
-export class DeviceTokenApiErrorParser implements ApiErrorParser {
+class DeviceTokenApiErrorParser implements ApiErrorParser {
   mapToErrors(code: unknown): Error | undefined {
     return code === 'device_id__not_found' ? new DeviceIdNotFoundError() : undefined;
   }

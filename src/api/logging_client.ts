@@ -31,7 +31,7 @@ function printHeader(name: string, value: string): void {
 }
 
 /** A body as it may be printed: secret members masked at any depth; the body sent is not changed. */
-export function maskedBody(text: string): string {
+function maskedBody(text: string): string {
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -11,14 +11,14 @@ import {DataPage, pageQuery} from './data_page';
 import type {HttpClient} from './http_client';
 
 /** Validation codes only: the shared codes read as validation codes too. */
-export class NotificationsApiErrorParser implements ApiErrorParser {
+class NotificationsApiErrorParser implements ApiErrorParser {
   mapToErrors(code: unknown): Error | undefined {
     return typeof code === 'string' ? GenericValidationError.fromString(code) : undefined;
   }
 }
 
 /** A row of the list; a row of a type the app does not know is left out with a console line. */
-export function readListedNotification(json: unknown): UserNotification | undefined {
+function readListedNotification(json: unknown): UserNotification | undefined {
   try {
     return UserNotification.fromJson(json);
   } catch (error) {

@@ -9,11 +9,11 @@ import {Mall} from '@/model/mall';
 import {NewOrderSubmit} from '@/model/new_order_submit';
 import {OrderStatus} from '@/model/order_status';
 import {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter, StoreOrdersFilter} from '@/model/orders_filters';
 import {PaymentMethod} from '@/model/payment';
 import {ItemUpdate, RefundItemsUpdate} from '@/model/refund_items_update';
 import {ShoppingItemUpdate} from '@/model/shopping_item';
 import {Store} from '@/model/store';
-import {MallOrdersFilter, StoreOrdersFilter} from '@/repository/orders_filters';
 
 import {BillingInfoIsNotProvidedError, OrderApiClient} from './order_api_client';
 

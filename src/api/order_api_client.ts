@@ -14,12 +14,12 @@ import {
   mapStoreOrderStatusToString,
   type StoreOrderStatus,
 } from '@/model/order_statuses';
+import type {MallOrdersFilter, StoreOrdersFilter} from '@/model/orders_filters';
 import {OtherOrder} from '@/model/other_order';
 import type {PaymentMethod} from '@/model/payment';
 import {PaymentGateway} from '@/model/payment_gateway';
 import type {RefundItemsUpdate} from '@/model/refund_items_update';
 import {StoreOrder} from '@/model/store_order';
-import type {MallOrdersFilter, StoreOrdersFilter} from '@/repository/orders_filters';
 
 import {BaseApiErrorParser} from './api_error_parser';
 import {type ApiResponse, toApiResponse} from './api_response';

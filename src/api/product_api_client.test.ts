@@ -18,9 +18,9 @@ import {Mall} from '@/model/mall';
 import {Media} from '@/model/media';
 import {ProductColorUpdate} from '@/model/product_color';
 import {ProductUpdate} from '@/model/product_update';
+import {ExploreProductsFilter, ProductsFilter} from '@/model/products_filter';
 import {SortBy} from '@/model/sort_by';
 import {Store} from '@/model/store';
-import {ExploreProductsFilter, ProductsFilter} from '@/repository/products_filter';
 
 import {queryParamsToString} from './base_api_client';
 import {

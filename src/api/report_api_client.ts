@@ -9,7 +9,7 @@ import {BaseApiClient} from './base_api_client';
 import type {HttpClient} from './http_client';
 
 /** No codes of its own. */
-export class ReportApiErrorParser extends BaseApiErrorParser {}
+class ReportApiErrorParser extends BaseApiErrorParser {}
 
 /** Content reports. */
 export class ReportApiClient extends BaseApiClient {

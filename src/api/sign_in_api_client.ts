@@ -27,7 +27,7 @@ export class SignInResponseDto {
 }
 
 /** Its two codes, then validation codes; nothing else, not even the shared codes. */
-export class SignInApiErrorParser implements ApiErrorParser {
+class SignInApiErrorParser implements ApiErrorParser {
   mapToErrors(code: unknown): Error | undefined {
     if (typeof code !== 'string') return undefined;
     if (code === 'action__limit_exceeded') return new LimitExceededError();

@@ -8,7 +8,7 @@ import {BaseApiClient} from './base_api_client';
 import type {HttpClient} from './http_client';
 
 /** No codes of its own. */
-export class SizesApiErrorParser extends BaseApiErrorParser {}
+class SizesApiErrorParser extends BaseApiErrorParser {}
 
 /** The size groups. */
 export class SizesApiClient extends BaseApiClient {

@@ -12,7 +12,9 @@ import {ComponentProviderImpl, createComponentProvider} from '@/app/component_pr
 import {createLocalHolder} from '@/localization/locale_holder';
 import {MediaType} from '@/model/media';
 import {MallOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter} from '@/model/orders_filters';
 import {ProductShort} from '@/model/product_short';
+import {ProductsFilter} from '@/model/products_filter';
 import {ShoppingItem} from '@/model/shopping_item';
 import {
   AppComponentProvider,
@@ -28,8 +30,6 @@ import {ChatDatabase} from '@/repository/chat/chat_database';
 import {kChatDatabaseName} from '@/repository/chat/local_chat_data';
 import {MediaTable} from '@/repository/chat/media_table';
 import {type KeyValueStore, MemoryKeyValueStore} from '@/repository/language_storage';
-import {MallOrdersFilter} from '@/repository/orders_filters';
-import {ProductsFilter} from '@/repository/products_filter';
 import {AndroidNotificationsService} from '@/service/android_notifications_service';
 import {IOSNotificationsService} from '@/service/ios_notifications_service';
 import {DummyNotificationsService} from '@/service/notifications_service';

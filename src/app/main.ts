@@ -25,7 +25,7 @@ import {MKButton} from '@/ui/commons/buttons/buttons';
 import {MKPhoneInput} from '@/ui/commons/inputs/mk_phone_input';
 import {MKTextInput} from '@/ui/commons/inputs/mk_text_input';
 import {MKAssets} from '@/ui/commons/mk_assets';
-import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {setPostponedSignInPage} from '@/ui/shell/postponed_sign_in_page';
 import {launchPicture} from '@/ui/sign_in/launch_pictures';
 import {SignInBloc} from '@/ui/sign_in/sign_in_bloc';
 import {useSignInControllers} from '@/ui/sign_in/sign_in_controllers';

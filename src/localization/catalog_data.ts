@@ -4,8 +4,8 @@
 
 import {type CatalogEntry, type MessageCatalog, pluralChoice} from '@/localization/message_lookup';
 
-export type TemplateEntry = {readonly args: readonly string[]; readonly text: string};
-export type PluralEntry = {readonly args: readonly string[]; readonly one: string; readonly other: string};
+type TemplateEntry = {readonly args: readonly string[]; readonly text: string};
+type PluralEntry = {readonly args: readonly string[]; readonly one: string; readonly other: string};
 export type CatalogDataEntry = string | TemplateEntry | PluralEntry;
 export type CatalogData = Readonly<Record<string, CatalogDataEntry>>;
 
@@ -51,7 +51,7 @@ export function parseTemplate(template: string, args: readonly string[]): Templa
 }
 
 /** Joins the pieces with the text form of the arguments, nothing added around them. */
-export function renderTemplate(pieces: readonly TemplatePiece[], args: readonly unknown[]): string {
+function renderTemplate(pieces: readonly TemplatePiece[], args: readonly unknown[]): string {
   let text = '';
   for (const piece of pieces) text += typeof piece === 'string' ? piece : String(args[piece.arg]);
   return text;

@@ -3,7 +3,7 @@ import type {MKLocalizations as MKLocalizationsType} from '@/localization/mk_loc
 type Modules = {
   MKLocalizations: typeof MKLocalizationsType;
   Locale: typeof import('@/localization/locale').Locale;
-  messagesAll: typeof import('@/l10n/messages_all');
+  messagesAll: typeof import('@/localization/messages_all');
   catalogData: typeof import('@/localization/catalog_data');
   formatting: typeof import('@/utils/formatting_locale');
 };
@@ -15,7 +15,7 @@ function fresh(): Modules {
     modules = {
       MKLocalizations: require('@/localization/mk_localizations').MKLocalizations,
       Locale: require('@/localization/locale').Locale,
-      messagesAll: require('@/l10n/messages_all'),
+      messagesAll: require('@/localization/messages_all'),
       catalogData: require('@/localization/catalog_data'),
       formatting: require('@/utils/formatting_locale'),
     };

@@ -1,10 +1,9 @@
 import {use} from 'react';
-
-import {initializeMessages} from '@/l10n/messages_all';
 import type {Locale} from '@/localization/locale';
 import {LocalizationsScopeContext} from '@/localization/localizations_scope_context';
 import {LocalizedStringHolder} from '@/localization/localized_string_holder';
 import {canonicalizedLocale, getCurrentLocaleName, setCurrentLocaleName} from '@/localization/message_lookup';
+import {initializeMessages} from '@/localization/messages_all';
 import {MKLocalizationsMessages} from '@/localization/mk_localizations_messages';
 import {setDefaultFormattingLocale} from '@/utils/formatting_locale';
 

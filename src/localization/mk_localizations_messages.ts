@@ -2,8 +2,8 @@
 // After changing a catalog run  npx tsx scripts/gen_localizations.ts
 
 import enData from '@/l10n/en.json';
-import {englishCatalog} from '@/l10n/messages_all';
 import {catalogMembers} from '@/localization/catalog_members';
+import {englishCatalog} from '@/localization/messages_all';
 
 /** One member per message key; each looks its text up in the current language when it is called. */
 export type MKLocalizationsMessages = {

@@ -19,8 +19,8 @@ export type DataUpdatesManagerOptions = {
 };
 
 /** The fixed part of the quiet period before a reconnect, and the bound of its random part. */
-export const kReconnectBaseDelayMs = 3000;
-export const kReconnectRandomDelayMs = 7000;
+const kReconnectBaseDelayMs = 3000;
+const kReconnectRandomDelayMs = 7000;
 
 export class DataUpdatesManager {
   /** Set by the owner: true while its listener runs. */

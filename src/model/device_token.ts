@@ -17,7 +17,7 @@ export class DeviceTokenPlatform {
 }
 
 /** The device's IANA time zone ("Asia/Riyadh"); "UTC" when the system names none. */
-export function deviceTimeZone(): string {
+function deviceTimeZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   } catch {

@@ -14,7 +14,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isEmptyObject(value: JsonObject): boolean {
+function isEmptyObject(value: JsonObject): boolean {
   for (const _ in value) {
     return false;
   }
@@ -231,74 +231,4 @@ export function optBool(object: JsonObject, key: string, owner: string): boolean
     return undefined;
   }
   throw mismatch(owner, key, 'boolean', value);
-}
-
-export function optObject(object: JsonObject, key: string, owner: string): JsonObject | undefined {
-  const value = object[key];
-  if (isJsonObject(value)) {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw mismatch(owner, key, 'object', value);
-}
-
-export function optList(object: JsonObject, key: string, owner: string): JsonValue[] | undefined {
-  const value = object[key];
-  if (Array.isArray(value)) {
-    return value;
-  }
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  throw mismatch(owner, key, 'list', value);
-}
-
-/** A list of texts; every element must be a text. */
-export function optStringList(object: JsonObject, key: string, owner: string): string[] | undefined {
-  const list = optList(object, key, owner);
-  if (list === undefined) {
-    return undefined;
-  }
-  for (const element of list) {
-    if (typeof element !== 'string') {
-      throw mismatch(owner, `${key}[]`, 'text', element);
-    }
-  }
-  return list as string[];
-}
-
-/** A value read from a wire string of a closed enumeration. */
-export function closedEnumFromJson<T extends string>(
-  json: unknown,
-  name: string,
-  known: ReadonlySet<string>,
-  options: {wrongType?: string; unknown?: string} = {},
-): T | undefined {
-  if (json === null || json === undefined || json === '') {
-    return undefined;
-  }
-  if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - ${options.wrongType ?? 'json is not a string'}: ${inputText(json)}`);
-  }
-  if (known.has(json)) {
-    return json as T;
-  }
-  return fail(`Fail to parse ${name} - ${options.unknown ?? 'unknown type'}: ${json}`);
-}
-
-/** A value of an open enumeration: any text is kept as it is. */
-export function openEnumFromJson(
-  json: unknown,
-  name: string,
-  wrongType = 'json is not a string',
-): string | undefined {
-  if (json === null || json === undefined || json === '') {
-    return undefined;
-  }
-  if (typeof json !== 'string') {
-    return fail(`Fail to parse ${name} - ${wrongType}: ${inputText(json)}`);
-  }
-  return json;
 }

@@ -4,7 +4,7 @@ import {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 /** How long taps go nowhere once a dialog or sheet has left the screen; a double tap's span. */
-export const kClosingShieldMs = 300;
+const kClosingShieldMs = 300;
 
 const styles = StyleSheet.create({shield: {...StyleSheet.absoluteFill}});
 

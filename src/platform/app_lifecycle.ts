@@ -3,11 +3,11 @@ import {AppState, type AppStateStatus} from 'react-native';
 
 import {AppLifecycleState} from './app_lifecycle_state';
 
-export type AppLifecycleApi = {
+type AppLifecycleApi = {
   subscribeAppLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
 };
 
-export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState {
+function lifecycleStateOf(status: AppStateStatus): AppLifecycleState {
   switch (status) {
     case 'active':
       return AppLifecycleState.resumed;

@@ -21,7 +21,7 @@ export type AndroidNotificationDetails = {
 };
 
 /** iOS details of their own; none given means the defaults of the initialisation. */
-export type IOSNotificationDetails = Readonly<Record<string, never>>;
+type IOSNotificationDetails = Readonly<Record<string, never>>;
 
 export type NotificationDetails = {
   readonly android?: AndroidNotificationDetails;

@@ -13,7 +13,7 @@ export function mapPoint(latitude: number, longitude: number): MapPoint {
   };
 }
 
-export type MapCamera = {
+type MapCamera = {
   readonly target: MapPoint;
   readonly zoom: number;
   readonly bearing: number;

@@ -1,6 +1,6 @@
 // The payment gateway bridge: card and Apple Pay transactions for a checkout id, and Apple Pay availability.
 
-export type GatewayMode = 'test' | 'live';
+type GatewayMode = 'test' | 'live';
 
 export type GatewayResult =
   | {readonly status: 'success'}

@@ -11,7 +11,7 @@ export class SocialPlatformError extends Error {
   }
 }
 
-export type GoogleAuthentication = {
+type GoogleAuthentication = {
   readonly idToken?: string;
   readonly accessToken?: string;
 };

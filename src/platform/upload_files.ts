@@ -25,7 +25,7 @@ function isInside(uri: string, folderUri: string, folder: string): boolean {
 }
 
 /** True for a file of the media store or of the picker; never for another address. */
-export function isAppFileUri(uri: string): boolean {
+function isAppFileUri(uri: string): boolean {
   if (!isFileUri(uri)) return false;
   return isInside(uri, Paths.document.uri, kMediaFolder) || isInside(uri, Paths.cache.uri, kPickerFolder);
 }

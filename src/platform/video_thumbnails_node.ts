@@ -5,7 +5,7 @@ import {join} from 'node:path';
 import {fileUriToPath, pathToFileUri} from './file_uri';
 import type {VideoThumbnailOptions, VideoThumbnails} from './video_thumbnails_types';
 
-export interface RecordedThumbnail {
+interface RecordedThumbnail {
   readonly videoUri: string;
   readonly options: VideoThumbnailOptions;
 }

@@ -1,10 +1,10 @@
 // A WebSocket opened with the bearer token, in the shape every platform's socket shares.
 
-export interface SocketMessageEvent {
+interface SocketMessageEvent {
   data: unknown;
 }
 
-export interface SocketCloseEvent {
+interface SocketCloseEvent {
   code?: number;
   reason?: string;
 }

@@ -10,7 +10,7 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 
-export const kChatSwitchDelayMilliseconds = 500;
+const kChatSwitchDelayMilliseconds = 500;
 
 export function chatSwitch(
   connected: Observable<boolean>,

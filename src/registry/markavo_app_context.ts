@@ -5,7 +5,7 @@ import type {MarkavoAppState} from './markavo_app_state';
 export const MarkavoAppStateContext = createContext<MarkavoAppState | null>(null);
 
 /** The root's state, for views below the root (the language screen refreshes the app through it). */
-export function useMarkavoAppState(): MarkavoAppState {
+function useMarkavoAppState(): MarkavoAppState {
   const state = use(MarkavoAppStateContext);
   if (state === null) throw new Error('useMarkavoAppState is used outside the app root');
   return state;

@@ -10,12 +10,11 @@ import {UnexpectedRequestError} from '@/model/api_request_error';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Mall} from '@/model/mall';
 import {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter, StoreOrdersFilter} from '@/model/orders_filters';
 import {Store} from '@/model/store';
 import {nodeFiles} from '@/platform/files_node';
-
 import {InvoiceFileProvider} from './invoice/invoice_file_provider';
 import {LocalInvoice} from './invoice/local_invoice';
-import {MallOrdersFilter, StoreOrdersFilter} from './orders_filters';
 import {OrdersRepository} from './orders_repository';
 
 const api = localApiPerFile();

@@ -12,14 +12,13 @@ import type {Order} from '@/model/order';
 import type {OrderItem} from '@/model/order_item';
 import type {OrderStatus} from '@/model/order_status';
 import {MallOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter, StoreOrdersFilter} from '@/model/orders_filters';
 import type {OtherOrder} from '@/model/other_order';
 import type {PaymentMethod} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 import type {RefundItemsUpdate} from '@/model/refund_items_update';
 import type {StoreOrder} from '@/model/store_order';
-
 import type {LocalInvoice} from './invoice/local_invoice';
-import {MallOrdersFilter, StoreOrdersFilter} from './orders_filters';
 import {started, unwrapStream} from './unwrap';
 
 const kMallOrderStatuses: readonly MallOrderStatus[] = [

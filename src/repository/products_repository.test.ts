@@ -11,7 +11,7 @@ import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
 import {Media} from '@/model/media';
 
-import {ExploreProductsFilter, ProductsFilter} from './products_filter';
+import {ExploreProductsFilter, ProductsFilter} from '@/model/products_filter';
 import {ProductsRepository} from './products_repository';
 import {SizesRepository} from './sizes_repository';
 

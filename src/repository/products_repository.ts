@@ -13,11 +13,10 @@ import type {Product} from '@/model/product';
 import type {ProductColor, ProductColorUpdate} from '@/model/product_color';
 import {type ProductDetails, SizeGroupNotFoundError} from '@/model/product_details';
 import type {ProductUpdate} from '@/model/product_update';
+import {ExploreProductsFilter, type ProductsFilter} from '@/model/products_filter';
 import type {SizeGroup} from '@/model/size';
 import type {SortBy} from '@/model/sort_by';
-
 import type {CategoriesRepository} from './categories_repository';
-import {ExploreProductsFilter, type ProductsFilter} from './products_filter';
 import type {SizesRepository} from './sizes_repository';
 import {started, unwrap} from './unwrap';
 

@@ -10,7 +10,7 @@ import {UnexpectedRequestError} from '@/model/api_request_error';
 export const kEmptyAnswerMessage = 'The answer holds no value';
 
 /** The answer's data, or its error unchanged; an empty answer is an `UnexpectedRequestError`. */
-export function dataOf<T>(response: ApiResponse<T | undefined>): T {
+function dataOf<T>(response: ApiResponse<T | undefined>): T {
   if (response.error !== undefined) throw response.error;
   if (response.data === undefined) throw new UnexpectedRequestError(kEmptyAnswerMessage);
   return response.data;

@@ -48,7 +48,7 @@ export function detectCardBrand(typed: string, allowed?: readonly CardBrand[]): 
 }
 
 /** The Luhn check of the number's digits. */
-export function passesLuhn(digits: string): boolean {
+function passesLuhn(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i += 1) {
     let digit = Number(digits[digits.length - 1 - i]);

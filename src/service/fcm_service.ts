@@ -18,7 +18,7 @@ import type {NotificationsService} from './notifications_service';
 import type {PendingDeviceUnregistrations} from './pending_device_unregistrations';
 import {pushMessageText} from './push/push_message_text';
 
-export const kSimulatorTokenPrefix = 'this-is-simulator-ignore-it-';
+const kSimulatorTokenPrefix = 'this-is-simulator-ignore-it-';
 
 export type FCMServiceDevice = {
   readonly platform: DevicePlatform;

@@ -95,9 +95,9 @@ export const kOrderNotificationChannel = new NotificationChannel(
 );
 
 /** Every notification has this id: the newest takes the place of one still shown. */
-export const kNotificationId = 0;
+const kNotificationId = 0;
 
-export const kLocalNotificationsSettings: LocalNotificationsSettings = {
+const kLocalNotificationsSettings: LocalNotificationsSettings = {
   androidDefaultIcon: 'ic_sc_notification',
   ios: {
     requestAlertPermission: true,

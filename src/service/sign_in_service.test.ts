@@ -12,13 +12,13 @@ import {createLocalHolder} from '@/localization/locale_holder';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {Empty} from '@/model/empty';
 import {GenericValidationError} from '@/model/generic_validation_error';
+import type {ProductsFilter} from '@/model/products_filter';
 import {memorySecureStore} from '@/platform/secure_store_memory';
 import type {GoogleSignInProvider} from '@/platform/social_sign_in_types';
 import {SocialPlatformError} from '@/platform/social_sign_in_types';
 import {nodeUploadFiles} from '@/platform/upload_files_node';
 import {openNodeWebSocket} from '@/platform/web_socket_node';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
-import type {ProductsFilter} from '@/repository/products_filter';
 
 import {
   SignInService,

@@ -10,7 +10,7 @@ import {
 } from './format_utils';
 import {setDefaultFormattingLocale} from './formatting_locale';
 
-export type FormatCall =
+type FormatCall =
   | {readonly formatter: 'formatCost'; readonly amount: number | null; readonly currency?: string}
   | {readonly formatter: 'formatCount'; readonly count: number | null}
   | {
@@ -19,7 +19,7 @@ export type FormatCall =
       readonly date: string;
     };
 
-export type FormatExpectation =
+type FormatExpectation =
   /** The whole text; none for no text. */
   | {readonly is: string | null}
   /** Where the locale's pattern decides the order: pieces the text holds and lacks, no blank at its ends. */
@@ -98,7 +98,7 @@ export function formatCaseName({locale, call}: FormatCase): string {
 const bidiMarks = /[\u200e\u200f\u061c]/g;
 
 /** A text written with Latin digits, "." and "{MMM}" in this engine's "ar" forms, for the month of `date`. */
-export function arabicOf(latin: string, date?: Date): string {
+function arabicOf(latin: string, date?: Date): string {
   const decimal =
     new Intl.NumberFormat('ar', {minimumFractionDigits: 1})
       .formatToParts(0.5)

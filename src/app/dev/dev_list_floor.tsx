@@ -18,21 +18,15 @@ import {MallOrderItemView} from '@/ui/mall_orders/mall_orders_bloc';
 import {MKMallOrderCard} from '@/ui/mall_orders/mk_mall_order_cards';
 import {MKPostCardWidget} from '@/ui/posts/mk_post_card_widget';
 import {PostItemView} from '@/ui/posts/post_item_view';
-import {kProductCardRatio, MKProductCardWidget} from '@/ui/product/product_card';
 import {ProductItemView} from '@/ui/product/products_bloc';
+import {kProductCardRatio, MKProductCardWidget} from '@/ui/shared/cards/product_card';
 import {MKStoreOwnerItem} from '@/ui/store_owners/store_owner_item_widget';
 
-export const kListFloorKinds = [
-  'products',
-  'customer-orders',
-  'mall-orders',
-  'feed',
-  'store-owners',
-] as const;
+const kListFloorKinds = ['products', 'customer-orders', 'mall-orders', 'feed', 'store-owners'] as const;
 export type ListFloorKind = (typeof kListFloorKinds)[number];
 
 /** The kind of the page's query, or none. */
-export function listFloorKind(search: string): ListFloorKind | undefined {
+function listFloorKind(search: string): ListFloorKind | undefined {
   const kind = new URLSearchParams(search).get('kind');
   return kListFloorKinds.find((k) => k === kind);
 }

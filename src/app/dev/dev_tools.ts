@@ -46,7 +46,7 @@ import type {MarkavoAppState} from '@/registry/markavo_app_state';
 import {kSupportedLocales} from '@/registry/supported_locales';
 import {ChatDatabase, type PendingStage} from '@/repository/chat/chat_database';
 
-export type MarkavoDevTools = {
+type MarkavoDevTools = {
   /** Applies a supported language the way the language screen does: stored, refreshed, then held. */
   setLanguage(code: string): Promise<void>;
   /**
@@ -91,7 +91,7 @@ export type MarkavoDevTools = {
 };
 
 /** The text and flag fields of a route's arguments record. */
-export type DevRouteFields = Readonly<Record<string, string | boolean>>;
+type DevRouteFields = Readonly<Record<string, string | boolean>>;
 
 const text = (fields: DevRouteFields, key: string) => {
   const value = fields[key];
@@ -129,7 +129,7 @@ const kRouteArgsBuilders: Readonly<Record<string, (fields: DevRouteFields) => un
 };
 
 /** The arguments record of `name` built from `fields`; none for a route without a record. */
-export function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown {
+function devRouteArgs(name: string, fields: DevRouteFields = {}): unknown {
   return kRouteArgsBuilders[name]?.(fields);
 }
 

@@ -36,7 +36,7 @@ const kUnknownExtension = 'unknown';
 const kExtension = /^[a-z0-9]{1,5}$/;
 
 /** A name that stays one entry of its folder: no separators, no "." or "..", no control characters. */
-export function isSafeFileName(name: string): boolean {
+function isSafeFileName(name: string): boolean {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
   return name !== '.' && name !== '..' && name.length > 0 && !/[/\\\u0000-\u001f\u007f]/.test(name);
 }

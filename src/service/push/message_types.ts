@@ -25,7 +25,7 @@ const kChannels: Readonly<Record<string, NotificationChannel>> = {
   chat_message_new: kChatNotificationChannel,
 };
 
-export const kMessageTypeRows: readonly MessageTypeRow[] = kPayloadClasses.map((payloadClass) => ({
+const kMessageTypeRows: readonly MessageTypeRow[] = kPayloadClasses.map((payloadClass) => ({
   type: payloadClass.type,
   payloadClass,
   channel: kChannels[payloadClass.type] ?? kOrderNotificationChannel,

@@ -71,7 +71,7 @@ export interface PushTargetState {
 }
 
 /** The navigator operations the dispatcher uses; results are not awaited. */
-export interface DispatchNavigator {
+interface DispatchNavigator {
   pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<unknown>;
   pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<unknown>;
 }

@@ -276,7 +276,7 @@ export abstract class OrderMessagePayload extends PushNotificationPayload {
 }
 
 /** An order message that may carry the reason of a cancel. */
-export abstract class OrderCancelMessagePayload extends OrderMessagePayload {
+abstract class OrderCancelMessagePayload extends OrderMessagePayload {
   protected override readonly fieldSpecs: readonly FieldSpec[] = kCancelSpecs;
 
   constructor(

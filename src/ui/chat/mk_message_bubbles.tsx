@@ -19,9 +19,9 @@ import type {ChatMessage} from '@/model/chat_message';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {breakLongWords} from '@/platform/text_breaks';
 import {showMediaGalleryViewer} from '@/ui/commons/gallery/show_media_gallery_viewer';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 import {ChatMark} from './chat_mark';
 import type {DeliveryMark} from './chat_mark_types';

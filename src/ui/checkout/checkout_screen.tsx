@@ -30,7 +30,7 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
 import {isolatedFullName} from '@/utils/isolated_text';
 import {logError, logLine} from '@/utils/log';
 

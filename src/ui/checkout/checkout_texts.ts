@@ -1,7 +1,7 @@
 import type {UserDeliveryInfo} from '@/model/user_delivery_info';
 
 /** A coordinate as plain decimal text with at least one digit after the point: 26 is "26.0". */
-export function plainDecimal(value: number): string {
+function plainDecimal(value: number): string {
   const text = Math.abs(value) < 1e-6 && value !== 0 ? value.toFixed(20).replace(/0+$/, '') : String(value);
   return text.includes('.') ? text : `${text}.0`;
 }

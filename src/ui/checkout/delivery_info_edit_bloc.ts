@@ -10,7 +10,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {type UserDeliveryInfo, UserLocationUpdate} from '@/model/user_delivery_info';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
-import {FormErrors, kBannerForAllSaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {FormErrors, kBannerForAllSaveErrorRule, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 
 import {shortestDecimal} from './checkout_texts';
@@ -82,6 +82,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
     notes: new LatestValue<string | undefined>(),
   };
   private readonly errors = new FormErrors(kFields, kFieldErrors);
+  private readonly saveGuard = new SaveGuard();
   private readonly navigatorActionSubject = new LatestValue<DeliveryInfoEditNavigatorAction>();
   private readonly countryInput = new ReplaySubject<Country>(1);
   private readonly countryWatch: Subscription;
@@ -173,11 +174,15 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
         yield DeliveryInfoEditState.initialized();
         return;
       case DeliveryInfoEditEventType.save:
-        yield DeliveryInfoEditState.saving();
-        this.errors.clear();
-        yield await this.save();
+        yield* this.saveGuard.run(() => this.saveSteps());
         return;
     }
+  }
+
+  private async *saveSteps(): AsyncIterable<DeliveryInfoEditState> {
+    yield DeliveryInfoEditState.saving();
+    this.errors.clear();
+    yield await this.save();
   }
 
   private updateBloc(info: UserDeliveryInfo): void {
@@ -234,6 +239,7 @@ export class DeliveryInfoEditBloc extends BlocEventStateBase<DeliveryInfoEditEve
       new MKSmoothAsyncRequest<UserDeliveryInfo, DeliveryInfoEditState>()
         .request(send)
         .response((info) => {
+          this.saveGuard.markSaved();
           this.navigatorActionSubject.next(DeliveryInfoEditNavigatorAction.infoSaved(info));
           return DeliveryInfoEditState.saved();
         })

@@ -21,9 +21,9 @@ import {
 } from '@/ui/commons/inputs/text_editing_controller';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {pickCity, pickCountry} from '@/ui/commons/pickers/picker_screens';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
 import {logError} from '@/utils/log';
 
 import {deliveryInfoErrorText} from './checkout_error_texts';

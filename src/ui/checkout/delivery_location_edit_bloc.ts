@@ -17,7 +17,12 @@ import {
   LocationServicesStatus,
   statusOfPermission,
 } from '@/service/location_service';
-import {FormErrors, isExactRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {
+  FormErrors,
+  isExactRequestFailure,
+  type SaveErrorRule,
+  SaveGuard,
+} from '@/ui/commons/forms/form_errors';
 
 export const DeliveryLocationEditEventType = {
   initialize: 'initialize',
@@ -82,7 +87,7 @@ function registryDeps(): DeliveryLocationEditBlocDeps {
 }
 
 /** A coordinate written with six digits after the point and read back. */
-export const roundTo6 = (value: number): number => Number(value.toFixed(6));
+const roundTo6 = (value: number): number => Number(value.toFixed(6));
 
 // The name's verdict under it; one on the picked point in the banner.
 const kFieldErrors = {name: 'name', latitude: 'common', longitude: 'common'} as const;
@@ -94,7 +99,7 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
 > {
   private readonly deps: DeliveryLocationEditBlocDeps;
   private given: UserDeliveryInfo | undefined;
-  private saving = false;
+  private readonly saveGuard = new SaveGuard();
   private readonly nameSubject = new LatestValue<string | undefined>();
   private readonly errors = new FormErrors(['name'], kFieldErrors);
   private readonly pointSubject = new BehaviorSubject<MapPoint | undefined>(undefined);
@@ -189,14 +194,7 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
         return;
       case DeliveryLocationEditEventType.fetchAddress:
         // One save at a time: a second press would pop the form beneath.
-        if (this.saving) return;
-        this.saving = true;
-        try {
-          yield DeliveryLocationEditState.saving();
-          yield await this.fetchAddress();
-        } finally {
-          this.saving = false;
-        }
+        yield* this.saveGuard.run(() => this.fetchAddressSteps());
         return;
     }
   }
@@ -233,6 +231,11 @@ export class DeliveryLocationEditBloc extends BlocEventStateBase<
     } catch (error) {
       return DeliveryLocationEditState.initializationFailed(error);
     }
+  }
+
+  private async *fetchAddressSteps(): AsyncIterable<DeliveryLocationEditState> {
+    yield DeliveryLocationEditState.saving();
+    yield await this.fetchAddress();
   }
 
   private async fetchAddress(): Promise<DeliveryLocationEditState> {

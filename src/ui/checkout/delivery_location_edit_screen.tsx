@@ -31,7 +31,7 @@ import {
 } from './delivery_location_edit_bloc';
 
 /** Where the map starts without an address or a device location. */
-export const kDefaultMapCentre = mapPoint(26.420996, 50.082186);
+const kDefaultMapCentre = mapPoint(26.420996, 50.082186);
 const kPinSize = 48;
 
 const styles = StyleSheet.create({

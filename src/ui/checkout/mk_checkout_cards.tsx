@@ -12,7 +12,7 @@ import {
   GreyArrow,
   type PersonLines,
   personLines,
-} from './checkout_card_parts';
+} from '@/ui/shared/cards/checkout_card_parts';
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'flex-start'},

@@ -8,7 +8,7 @@ import {UserCheckoutInfo, UserCheckoutInfoUpdate} from '@/model/user_checkout_in
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CheckoutRepository} from '@/repository/checkout_repository';
 import type {ProfileRepository} from '@/repository/profile_repository';
-import {FormErrors, kBannerForAllSaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {FormErrors, kBannerForAllSaveErrorRule, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {kSaudiPhonePrefix as kPhonePrefix} from '@/utils/phone_number';
 
@@ -64,7 +64,7 @@ function registryDeps(): PersonalInfoEditBlocDeps {
 }
 
 /** The local part of a stored number: the number without its "+966" prefix. */
-export function localPhone(phone: string | undefined): string | undefined {
+function localPhone(phone: string | undefined): string | undefined {
   if (phone === undefined) return undefined;
   return phone.startsWith(kPhonePrefix) ? phone.slice(kPhonePrefix.length) : phone;
 }
@@ -87,6 +87,7 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
     phone_number: new LatestValue<string | undefined>(),
   };
   private readonly errors = new FormErrors(['first_name', 'last_name', 'email', 'phone_number']);
+  private readonly saveGuard = new SaveGuard();
   private readonly navigatorActionSubject = new LatestValue<PersonalInfoEditNavigatorAction>();
 
   readonly firstName = this.values.first_name.stream;
@@ -139,6 +140,10 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
       }
       return;
     }
+    yield* this.saveGuard.run(() => this.save());
+  }
+
+  private async *save(): AsyncIterable<PersonalInfoEditState> {
     yield PersonalInfoEditState.saving();
     this.errors.clear();
     const firstName = this.values.first_name.value;
@@ -149,6 +154,7 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
     if (initial !== undefined) {
       const update = initial.update({firstName, lastName, email, phoneNumber});
       if (isEmptyUpdate(update)) {
+        this.saveGuard.markSaved();
         this.navigatorActionSubject.next(PersonalInfoEditNavigatorAction.infoSaved(initial));
         yield PersonalInfoEditState.saved();
         return;
@@ -175,6 +181,7 @@ export class PersonalInfoEditBloc extends BlocEventStateBase<PersonalInfoEditEve
       new MKSmoothAsyncRequest<UserCheckoutInfo, PersonalInfoEditState>()
         .request(send)
         .response((info) => {
+          this.saveGuard.markSaved();
           this.navigatorActionSubject.next(PersonalInfoEditNavigatorAction.infoSaved(info));
           return PersonalInfoEditState.saved();
         })

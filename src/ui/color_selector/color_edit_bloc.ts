@@ -7,7 +7,7 @@ import {ColorsMaxCountReachedError} from '@/model/domain_errors';
 import {type ProductColor, ProductColorUpdate, parseColorValue} from '@/model/product_color';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProductsRepository} from '@/repository/products_repository';
-import {FormErrors, isRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {FormErrors, isRequestFailure, type SaveErrorRule, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 
 export class ColorEditState {
@@ -60,7 +60,7 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
   private readonly errors = new FormErrors(['value', 'name']);
   private readonly navigatorActionSubject = new LatestValue<ColorEditNavigatorAction>();
   private readonly previewSubscription: Subscription;
-  private saving = false;
+  private readonly saveGuard = new SaveGuard();
 
   readonly value: Observable<string> = this.valueSubject.stream;
   readonly name: Observable<string> = this.nameSubject.stream;
@@ -84,25 +84,24 @@ export class ColorEditBloc extends BlocEventStateBase<ColorEditEvent, ColorEditS
 
   protected async *eventHandler(): AsyncGenerator<ColorEditState> {
     // One colour at a time: a press while a save runs would create it twice.
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      this.errors.clear();
-      yield ColorEditState.processing();
-      const update = new ProductColorUpdate(this.nameSubject.value, this.valueSubject.value);
-      yield await firstValueFrom(
-        new MKSmoothAsyncRequest<ProductColor, ColorEditState>()
-          .request(() => this.repository.createProductColor(update))
-          .response((color) => {
-            this.navigatorActionSubject.next(ColorEditNavigatorAction.popAction(color));
-            return ColorEditState.saved();
-          })
-          .error((error) => this.handleColorSaveError(error))
-          .go(),
-      );
-    } finally {
-      this.saving = false;
-    }
+    yield* this.saveGuard.run(() => this.save());
+  }
+
+  private async *save(): AsyncIterable<ColorEditState> {
+    this.errors.clear();
+    yield ColorEditState.processing();
+    const update = new ProductColorUpdate(this.nameSubject.value, this.valueSubject.value);
+    yield await firstValueFrom(
+      new MKSmoothAsyncRequest<ProductColor, ColorEditState>()
+        .request(() => this.repository.createProductColor(update))
+        .response((color) => {
+          this.saveGuard.markSaved();
+          this.navigatorActionSubject.next(ColorEditNavigatorAction.popAction(color));
+          return ColorEditState.saved();
+        })
+        .error((error) => this.handleColorSaveError(error))
+        .go(),
+    );
   }
 
   private handleColorSaveError(error: unknown): ColorEditState {

@@ -50,7 +50,7 @@ const kCodeTexts: Readonly<Record<string, keyof MKLocalizations>> = {
 };
 
 /** The text of an error of the colour form; none without an error. */
-export function colorEditErrorText(l: MKLocalizations, error: unknown): string | undefined {
+function colorEditErrorText(l: MKLocalizations, error: unknown): string | undefined {
   if (error === null || error === undefined) return undefined;
   if (error instanceof GenericValidationError) {
     const key = kCodeTexts[String(error)];

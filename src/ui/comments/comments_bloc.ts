@@ -2,6 +2,7 @@
 import {BehaviorSubject, firstValueFrom, type Observable, take, tap} from 'rxjs';
 
 import type {DataPage} from '@/api/data_page';
+import {ageLabel} from '@/localization/age_label';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {UnauthorizedRequestError} from '@/model/api_request_error';
 import {type Comment, CommentUpdate} from '@/model/comment';
@@ -13,7 +14,6 @@ import type {PushEntity, PushTargetBloc} from '@/service/push/notifications_disp
 import {ErrorItemView, ItemView} from '@/ui/commons/list/item_view';
 import {PagedListBloc, PagedListEvent, PagedListState} from '@/ui/commons/list/paged_list_bloc';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
-import {ageLabel} from '@/utils/age_label';
 
 /** The row of one comment; rows are equal when their comments have the same id. */
 export class CommentItemView extends ItemView {

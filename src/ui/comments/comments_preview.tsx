@@ -10,7 +10,7 @@ import {CommentItemView, type CommentsBloc} from './comments_bloc';
 import {MKCommentWidget} from './mk_comment_widget';
 
 /** The most rows the preview lists. */
-export const kCommentsPreviewRows = 3;
+const kCommentsPreviewRows = 3;
 
 const styles = StyleSheet.create({
   separator: {flexDirection: 'row', alignItems: 'center', marginBottom: 24},

@@ -28,8 +28,8 @@ import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 
 import {CommentItemView, CommentsBloc, CommentsEvent} from './comments_bloc';
 import {MKCommentPlaceholderItem, MKCommentWidget} from './mk_comment_widget';

@@ -3,10 +3,10 @@ import {ActivityIndicator, StyleSheet, View, type ViewStyle} from 'react-native'
 
 import type {Media} from '@/model/media';
 import type {PictureFit} from '@/platform/network_image';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {mediaPreviewSource} from '@/ui/commons/media_preview_source';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 const styles = StyleSheet.create({
   fill: {...StyleSheet.absoluteFill},

@@ -10,7 +10,7 @@ export const MKBottomSheetItemType = {
 export type MKBottomSheetItemType = (typeof MKBottomSheetItemType)[keyof typeof MKBottomSheetItemType];
 
 export const kBottomSheetRowHeight = 57;
-export const kBottomSheetCornerRadius = 10;
+const kBottomSheetCornerRadius = 10;
 
 export function bottomSheetItemType(index: number, count: number): MKBottomSheetItemType {
   if (count === 1) return MKBottomSheetItemType.single;

@@ -1,7 +1,7 @@
 import type {ImageSourcePropType} from 'react-native';
 
 /** A bundled picture in its own colours, drawn in a box of `size` points (the picture's own size if none). */
-export type BundledIconProps = {
+type BundledIconProps = {
   readonly source: ImageSourcePropType;
   readonly size?: number;
   readonly testID?: string;

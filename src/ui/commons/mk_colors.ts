@@ -114,6 +114,3 @@ export function mixArgb(begin: number, end: number, t: number): string {
   };
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
-
-/** Corner radius of the fields. */
-export const kFieldRadius = 8;

@@ -1,9 +1,9 @@
 // The media list's grid geometry.
 
 export const kMediaListItemsPerRow = 4;
-export const kMediaListMaxRows = 2;
+const kMediaListMaxRows = 2;
 /** Rows shown when more than `kMediaListMaxRows` are needed: two in full and part of the third. */
-export const kMediaListOverflowRows = 2.6;
+const kMediaListOverflowRows = 2.6;
 
 export type MediaListGeometry = {
   /** The side of one square cell. */

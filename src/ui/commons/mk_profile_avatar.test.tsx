@@ -1,12 +1,11 @@
 import {render, screen} from '@testing-library/react-native';
 import {Profiler} from 'react';
-
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 // The real picture view, watched: which commit drew it.
-jest.mock('@/ui/misc/image_widget', () => {
-  const actual = jest.requireActual<typeof import('@/ui/misc/image_widget')>('@/ui/misc/image_widget');
+jest.mock('@/ui/commons/image_widget', () => {
+  const actual = jest.requireActual<typeof import('@/ui/commons/image_widget')>('@/ui/commons/image_widget');
   return {...actual, imageWidget: jest.fn(actual.imageWidget)};
 });
 

@@ -2,13 +2,12 @@
 
 import {Pressable, StyleSheet, View, type ViewStyle} from 'react-native';
 import type {Observable} from 'rxjs';
-
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 const kCameraIcon = MKAssets['assets/ic_camera.png'];
 

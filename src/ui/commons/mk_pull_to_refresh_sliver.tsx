@@ -23,7 +23,7 @@ import {
 } from '@/ui/commons/pull_to_refresh_controller';
 
 /** How long the header takes to settle at its resting extent after the finger lets go. */
-export const kRefreshSettleDurationMs = 300;
+const kRefreshSettleDurationMs = 300;
 // A pull starts once the finger has moved this far down.
 const kPullSlop = 6;
 

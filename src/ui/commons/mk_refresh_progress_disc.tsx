@@ -10,7 +10,7 @@ const kRadius = 10;
 const kStroke = 2;
 const kCircumference = 2 * Math.PI * kRadius;
 /** One turn of the spinning disc. */
-export const kSpinDurationMs = 1333;
+const kSpinDurationMs = 1333;
 
 const styles = StyleSheet.create({
   disc: {

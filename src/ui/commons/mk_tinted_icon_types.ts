@@ -1,7 +1,7 @@
 import type {ImageSourcePropType} from 'react-native';
 
 /** A bundled picture drawn in one colour through its shape, in a box of `size` points (its own size if none). */
-export type TintedIconProps = {
+type TintedIconProps = {
   readonly source: ImageSourcePropType;
   readonly tint: string;
   readonly size?: number;

@@ -15,7 +15,7 @@ export const RefreshIndicatorMode = {
 } as const;
 export type RefreshIndicatorMode = (typeof RefreshIndicatorMode)[keyof typeof RefreshIndicatorMode];
 
-export const kRefreshTriggerPullDistance = 90;
+const kRefreshTriggerPullDistance = 90;
 export const kRefreshIndicatorExtent = 90;
 
 /** The pulled extent under which a closing header counts as closed. */

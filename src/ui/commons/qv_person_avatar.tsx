@@ -1,9 +1,9 @@
 // The 36 px round picture of a person in a white ring, or a placeholder picture.
 import {Image, StyleSheet, View} from 'react-native';
 import {PictureView} from '@/platform/network_image';
+import {loadImage} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {loadImage} from '@/ui/misc/image_widget';
 
 const kUserPlaceholder = MKAssets['assets/img_user_placeholder.png'];
 

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({header: {zIndex: 1}});
  * How far the header moves down from its own place at the top of the group, for a group of header
  * extent `headerExtent` over items of `itemsExtent`, `leadingOffset` from the content's leading edge.
  */
-export function stickyHeaderShift(
+function stickyHeaderShift(
   viewport: StickyHeaderViewport,
   leadingOffset: number,
   headerExtent: number,

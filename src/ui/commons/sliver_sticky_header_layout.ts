@@ -23,7 +23,7 @@ export type SliverGeometry = {
 };
 
 /** A physical offset from the top-left of the group's painted box. */
-export type PaintOffset = {readonly x: number; readonly y: number};
+type PaintOffset = {readonly x: number; readonly y: number};
 
 export type StickyHeaderLayout = {
   readonly geometry: SliverGeometry;

@@ -6,7 +6,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 
 import {type CustomerOrderViewState, InvoiceDownloadFailure} from './customer_order_view_bloc';
 
-export type CustomerOrderActionKind = 'pay' | 'cancelOrder' | 'downloadInvoice' | 'openInvoice' | 'support';
+type CustomerOrderActionKind = 'pay' | 'cancelOrder' | 'downloadInvoice' | 'openInvoice' | 'support';
 
 /** One place of the action column: its control, or its busy label while an action runs. */
 export type CustomerOrderActionPlace = {readonly kind: CustomerOrderActionKind; readonly busy: boolean};

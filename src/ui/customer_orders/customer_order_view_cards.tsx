@@ -1,11 +1,11 @@
 // The rows of a customer order's view: an ordered item with its store and status, and a refunded item.
 import {StyleSheet, Text, View} from 'react-native';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl} from '@/ui/commons/use_direction';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 const styles = StyleSheet.create({
   card: {borderWidth: 1, borderColor: MKColors.border, borderRadius: 8, minHeight: 158, padding: 16},
@@ -32,11 +32,7 @@ const styles = StyleSheet.create({
 });
 
 /** "colour, size" with the reading language's comma; each left out when absent. */
-export function colorAndSizeText(
-  color: string | undefined,
-  size: string | undefined,
-  arabic = false,
-): string {
+function colorAndSizeText(color: string | undefined, size: string | undefined, arabic = false): string {
   return listText([color, size], arabic);
 }
 

@@ -18,7 +18,6 @@ import {kCustomerOrderViewScreenRoute, kPaymentMethodSelectorScreenRoute} from '
 import {copyText} from '@/platform/clipboard';
 import {openFile} from '@/platform/file_opener';
 import {pathToFileUri} from '@/platform/file_uri';
-import {MKDeliveryInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKCrossFade} from '@/ui/commons/animations/mk_cross_fade';
@@ -35,6 +34,7 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
+import {MKDeliveryInfoCard} from '@/ui/shared/cards/mk_checkout_info_cards';
 import {kButtonSwitchDuration} from '@/utils/config';
 import {logError} from '@/utils/log';
 

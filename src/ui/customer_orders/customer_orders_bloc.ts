@@ -11,7 +11,7 @@ import {PagedListBloc} from '@/ui/commons/list/paged_list_bloc';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
 
 /** The pictures a card shows at most; the last one shown carries the count of the others. */
-export const kCustomerOrderCardMaxPictures = 6;
+const kCustomerOrderCardMaxPictures = 6;
 
 /** The tiles of a picture list: at most six, and the count of the ones beyond them. */
 export function customerOrderTiles(products: readonly (string | undefined)[]): {

@@ -2,10 +2,10 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 import {customerOrderTiles} from './customer_orders_bloc';
 

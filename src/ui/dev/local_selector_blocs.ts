@@ -6,7 +6,7 @@ import {DataPage} from '@/api/data_page';
 import {DataItemView} from '@/ui/commons/list/item_view';
 import {type LoadItemsParams, SelectorBloc} from '@/ui/commons/selector/selector_bloc';
 
-export class NameItemView extends DataItemView<string> {}
+class NameItemView extends DataItemView<string> {}
 
 const kGiven = [
   'Amal',

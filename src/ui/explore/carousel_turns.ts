@@ -4,7 +4,7 @@ export const kCarouselTurnMs = 5_000;
 export const kCarouselAnimationMs = 350;
 
 /** The ease-in sine curve: slow start, full speed at the end. */
-export const easeInSine = (t: number) => 1 - Math.cos((t * Math.PI) / 2);
+const easeInSine = (t: number) => 1 - Math.cos((t * Math.PI) / 2);
 
 /**
  * Counts 5 s from the last page change (a swipe or its own turn) and then asks for the next page;

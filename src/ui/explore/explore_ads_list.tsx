@@ -16,14 +16,14 @@ import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {ComponentProvider} from '@/registry/component_provider';
 import {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {imageWidget} from '@/ui/commons/image_widget';
 import type {ItemView} from '@/ui/commons/list/item_view';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
-import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {MKProductCardPlaceholder} from '@/ui/shared/cards/product_card';
 
 import {AdItemView, AdsBloc, AdsEvent, type AdsState, openAdTargets} from './ads_bloc';
 import {animateScroll, CarouselTurns} from './carousel_turns';

@@ -15,17 +15,21 @@ import {kCharcoalArgb, kTanArgb} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-import {MKMallCardPlaceholder, MKMallCardWidget} from '@/ui/mall/mall_card';
 import {MallItemView, MallsBloc, type MallsState} from '@/ui/mall/malls_bloc';
 import {answerMallsNavigatorActions, mallsErrorView} from '@/ui/mall/malls_screen';
 import {mallTitleOf, openMallView} from '@/ui/mall/open_mall_view';
 import {openProductView} from '@/ui/product/open_product_view';
-import {MKProductCardPlaceholder, MKProductCardWidget, type ShimmerColors} from '@/ui/product/product_card';
 import {ProductItemView, ProductsBloc, ProductsEvent, type ProductsState} from '@/ui/product/products_bloc';
+import {MKMallCardPlaceholder, MKMallCardWidget} from '@/ui/shared/cards/mall_card';
+import {
+  MKProductCardPlaceholder,
+  MKProductCardWidget,
+  type ShimmerColors,
+} from '@/ui/shared/cards/product_card';
+import {MKStoreCardPlaceholder, MKStoreCardWidget} from '@/ui/shared/cards/store_card';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 import {openStoreView} from '@/ui/stores/open_store_view';
-import {MKStoreCardPlaceholder, MKStoreCardWidget} from '@/ui/stores/store_card';
 import {StoreItemView, StoresBloc, StoresEvent, type StoresState} from '@/ui/stores/stores_bloc';
 import {storeTitleOf} from '@/ui/stores/stores_list_view';
 

@@ -5,9 +5,9 @@ import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom} from 'rxjs';
 
 import type {Category} from '@/model/category';
+import {ProductsFilter} from '@/model/products_filter';
 import type {Size} from '@/model/size';
 import type {StoreDetails} from '@/model/store_details';
-import {ProductsFilter} from '@/repository/products_filter';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

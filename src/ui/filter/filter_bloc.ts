@@ -6,11 +6,11 @@ import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import {UnexpectedRequestError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
+import {ProductsFilter} from '@/model/products_filter';
 import type {Size, SizeGroup} from '@/model/size';
 import type {StoreDetails} from '@/model/store_details';
 import {Tuple2} from '@/model/tuples';
 import {ComponentProvider} from '@/registry/component_provider';
-import {ProductsFilter} from '@/repository/products_filter';
 import type {ProductsRepository} from '@/repository/products_repository';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

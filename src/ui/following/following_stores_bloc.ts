@@ -22,7 +22,7 @@ import {SearchPhrase} from '@/ui/commons/list/search_phrase';
 import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 
-export const kFollowingSearchDebounce = 500;
+const kFollowingSearchDebounce = 500;
 
 export const FollowingStatus = {
   Follow: 'Follow',

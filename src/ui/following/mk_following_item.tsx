@@ -4,8 +4,8 @@ import type {ReactNode} from 'react';
 import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKPostCardWidget} from '@/ui/posts/mk_post_card_widget';
 import {PostItemView} from '@/ui/posts/post_item_view';
 import {openPostComments, openPostView} from '@/ui/posts/post_routes';
-import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {MKProductCardPlaceholder} from '@/ui/shared/cards/product_card';
 
 import {FeedBloc, type FeedRow} from './feed_bloc';
 

@@ -15,7 +15,7 @@ import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {logError} from '@/utils/log';
 
 /** The page's address in `languageCode`: its own address with "?lang=". */
-export function legalPageAddress(uri: URL, languageCode: string): string {
+function legalPageAddress(uri: URL, languageCode: string): string {
   const address = new URL(uri.toString());
   address.search = '';
   address.searchParams.set('lang', languageCode);

@@ -15,10 +15,9 @@ import type {ProfileRepository} from '@/repository/profile_repository';
 import type {StoresRepository} from '@/repository/stores_repository';
 import {AnalyticsService} from '@/service/analytics_service';
 import {DummyNotificationsService} from '@/service/notifications_service';
+import {setPostponedSignInPage} from '@/ui/shell/postponed_sign_in_page';
 import {setLogSink} from '@/utils/log';
-
 import {MainScreen} from './main_screen';
-import {setPostponedSignInPage} from './postponed_sign_in_page';
 
 // The shell is under test here; the first tab's own content has its tests over the local back-end.
 jest.mock('@/ui/explore/explore_screen', () => {

@@ -20,16 +20,15 @@ import {HomeScreen} from '@/ui/home/home_screen';
 import {MallsScreen} from '@/ui/mall/malls_screen';
 import {MallOrdersScreen} from '@/ui/mall_orders/mall_orders_screen';
 import {ProfileViewScreen} from '@/ui/profile/profile_view_screen';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 import {StoreOrdersScreen} from '@/ui/store_orders/store_orders_screen';
 import {StoreOwnersScreen} from '@/ui/store_owners/store_owners_screen';
 import {StoresScreen} from '@/ui/stores/stores_screen';
-
 import type {MainState} from './main_screen_bloc';
 import {MainScreenState} from './main_screen_state';
 import {barKindOf, MainBarKind, MainTabContent, tabContentAt, tabsOf} from './main_screen_tabs';
 import {MKBottomNavigationBar} from './mk_bottom_navigation_bar';
 import {MKSOBottomNavigationBar} from './mk_so_bottom_navigation_bar';
-import {openPostponedSignIn} from './postponed_sign_in_page';
 
 const kBackground = MKColors.text;
 /** The height the customer bar takes over the content. */

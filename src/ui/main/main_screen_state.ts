@@ -2,6 +2,7 @@
 // that other screens call on the shell.
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {kShoppingBagScreenRoute} from '@/navigation/routes/routes';
+import type {MainScreenPort} from '@/ui/shell/find_main_screen_state';
 import {logError} from '@/utils/log';
 
 import {MainScreenBloc, MainScreenEvent, type MainScreenProfileSource} from './main_screen_bloc';
@@ -18,7 +19,7 @@ export type MainScreenStateDeps = {
   readonly openPostponedSignIn: () => Promise<boolean>;
 };
 
-export class MainScreenState {
+export class MainScreenState implements MainScreenPort {
   readonly mainBloc: MainScreenBloc;
   customerTabIndex = 0;
   storeOwnerTabIndex = 0;

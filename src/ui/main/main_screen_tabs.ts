@@ -27,7 +27,7 @@ export type MainTab = {
   readonly content: MainTabContent;
 };
 
-export const kCustomerTabs: readonly MainTab[] = [
+const kCustomerTabs: readonly MainTab[] = [
   {icon: 'assets/ic_bar_home.png', label: (l) => l.homeBarLabel, content: MainTabContent.explore},
   {icon: 'assets/ic_bar_offers.png', label: (l) => l.offersBarLabel, content: MainTabContent.home},
   {icon: 'assets/ic_bar_bag.png', large: true, content: MainTabContent.shoppingBag},
@@ -35,13 +35,13 @@ export const kCustomerTabs: readonly MainTab[] = [
   {icon: 'assets/ic_bar_profile.png', label: (l) => l.profileBarLabel, content: MainTabContent.profile},
 ];
 
-export const kStoreOwnerTabs: readonly MainTab[] = [
+const kStoreOwnerTabs: readonly MainTab[] = [
   {icon: 'assets/ic_bar_stores.png', label: (l) => l.storesBarLabel, content: MainTabContent.stores},
   {icon: 'assets/ic_bar_bag.png', label: (l) => l.ordersBarLabel, content: MainTabContent.storeOrders},
   {icon: 'assets/ic_bar_profile.png', label: (l) => l.profileBarLabel, content: MainTabContent.profile},
 ];
 
-export const kOpManagerTabs: readonly MainTab[] = [
+const kOpManagerTabs: readonly MainTab[] = [
   {
     icon: 'assets/ic_bar_offers.png',
     label: (l) => l.storeOwnersBarLabel,

@@ -18,6 +18,7 @@ import {useRouteArgs} from '@/navigation/use_route_args';
 import {ComponentProvider} from '@/registry/component_provider';
 import {MKDottedLineButton} from '@/ui/commons/buttons/dotted_line_button';
 import {DirectionScope} from '@/ui/commons/direction_scope';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
 import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
@@ -28,7 +29,6 @@ import {MKCategorySelectorItemWidget} from '@/ui/commons/mk_selector_item_widget
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {openStoreView} from '@/ui/stores/open_store_view';
 import {type StoreItemView, StoresBloc, StoresEvent} from '@/ui/stores/stores_bloc';
 import {StoresListView, storeTitleOf} from '@/ui/stores/stores_list_view';

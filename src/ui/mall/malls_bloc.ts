@@ -39,7 +39,7 @@ import {LoadMoreGate} from '@/ui/commons/load_more_gate';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
-export const kMallsSearchDebounce = 500;
+const kMallsSearchDebounce = 500;
 
 /** A row of a mall list; rows are equal when their malls have the same id. */
 export class MallItemView extends ItemView {

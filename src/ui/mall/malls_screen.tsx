@@ -29,7 +29,7 @@ import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/common
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
-import {kMallCardRatio, MKMallCardPlaceholder, MKMallCardWidget} from './mall_card';
+import {kMallCardRatio, MKMallCardPlaceholder, MKMallCardWidget} from '@/ui/shared/cards/mall_card';
 import {MallItemView, MallsBloc, MallsEvent, type MallsState} from './malls_bloc';
 import {mallTitleOf, openMallView} from './open_mall_view';
 

@@ -21,7 +21,6 @@ import {
   kStoreOrderItemViewScreenRoute,
 } from '@/navigation/routes/routes';
 import type {PushTargetState} from '@/service/push/notifications_dispatcher';
-import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {buildBlinkAnimation} from '@/ui/commons/animations/blink_animation';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
@@ -33,19 +32,7 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {formatOrderDateTime} from '@/utils/format_utils';
-import {isolatedFullName} from '@/utils/isolated_text';
-
-import {customerPhoneAddress, deliveryPointAddress, openWhenPossible} from './customer_links';
-import {
-  type MallOrderControl,
-  MallOrderViewBloc,
-  MallOrderViewEvent,
-  type MallOrderViewState,
-  mallOrderControls,
-  type StoreOrderItemView,
-} from './mall_order_view_bloc';
-import {MKMallOrderItemCard} from './mk_mall_order_cards';
+import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/shared/cards/mk_checkout_info_cards';
 import {
   BusySwap,
   DetailRow,
@@ -56,7 +43,19 @@ import {
   OrderStatusHeader,
   UnknownState,
   useProcessingBlink,
-} from './order_view_parts';
+} from '@/ui/shared/order_view_parts';
+import {formatOrderDateTime} from '@/utils/format_utils';
+import {isolatedFullName} from '@/utils/isolated_text';
+import {customerPhoneAddress, deliveryPointAddress, openWhenPossible} from './customer_links';
+import {
+  type MallOrderControl,
+  MallOrderViewBloc,
+  MallOrderViewEvent,
+  type MallOrderViewState,
+  mallOrderControls,
+  type StoreOrderItemView,
+} from './mall_order_view_bloc';
+import {MKMallOrderItemCard} from './mk_mall_order_cards';
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},
@@ -335,7 +334,7 @@ function OrderView({
   );
 }
 
-export function mallOrderErrorText(l: MKLocalizations, error: unknown): string {
+function mallOrderErrorText(l: MKLocalizations, error: unknown): string {
   return localizedErrorMessage(l, error) ?? '';
 }
 

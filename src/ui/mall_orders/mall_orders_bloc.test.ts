@@ -7,10 +7,10 @@ import {firstValueFrom} from 'rxjs';
 
 import {MallOrder} from '@/model/mall_order';
 import {MallOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter} from '@/model/orders_filters';
 import {nodeFiles} from '@/platform/files_node';
 import {InvoiceFileProvider} from '@/repository/invoice/invoice_file_provider';
 import {LocalInvoice} from '@/repository/invoice/local_invoice';
-import {MallOrdersFilter} from '@/repository/orders_filters';
 import {OrdersRepository} from '@/repository/orders_repository';
 import {LoadingItemView} from '@/ui/commons/list/item_view';
 import {PagedListEvent, type PagedListState} from '@/ui/commons/list/paged_list_bloc';

@@ -5,10 +5,10 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 /** The height of an order card and of its placeholder. */

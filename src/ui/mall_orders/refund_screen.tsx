@@ -13,18 +13,17 @@ import {kRefundScreenRoute} from '@/navigation/routes/routes';
 import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKButton} from '@/ui/commons/buttons/buttons';
 import {DirectionScope} from '@/ui/commons/direction_scope';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
+import {Divider, UnknownState} from '@/ui/shared/order_view_parts';
 import {formatCost} from '@/utils/format_utils';
 import {isolated} from '@/utils/isolated_text';
-
 import {refundErrorText} from './order_error_texts';
-import {Divider, UnknownState} from './order_view_parts';
 import {RefundBloc, RefundEvent, type RefundOrderItemView} from './refund_bloc';
 
 const styles = StyleSheet.create({

@@ -22,9 +22,6 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKOrderPlaceholder} from '@/ui/orders/common/mk_order_placeholder';
-import {logError} from '@/utils/log';
-
-import {storeOrderItemErrorText} from './order_error_texts';
 import {
   BusySwap,
   Divider,
@@ -34,7 +31,9 @@ import {
   OrderStatusHeader,
   UnknownState,
   useProcessingBlink,
-} from './order_view_parts';
+} from '@/ui/shared/order_view_parts';
+import {logError} from '@/utils/log';
+import {storeOrderItemErrorText} from './order_error_texts';
 import {
   StoreOrderItemViewBloc,
   StoreOrderItemViewEvent,

@@ -5,9 +5,9 @@ import {StyleSheet, Text, View} from 'react-native';
 import type {Currency} from '@/model/currency';
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {formatCost} from '@/utils/format_utils';
 import {isolated} from '@/utils/isolated_text';
 

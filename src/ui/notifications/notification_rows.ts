@@ -1,5 +1,7 @@
 // What a notification row shows and opens: the person, store or mall it is about, their picture, what
 // happened, and the screen of the entity concerned.
+
+import {ageLabel} from '@/localization/age_label';
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {
   AnnouncementNotificationData,
@@ -32,7 +34,6 @@ import {
   kStoreOrderViewScreenRoute,
 } from '@/navigation/routes/routes';
 import {ItemView} from '@/ui/commons/list/item_view';
-import {ageLabel} from '@/utils/age_label';
 import {kArabicLocale, kEnglishLocale} from '@/utils/config';
 import {isolated} from '@/utils/isolated_text';
 

@@ -6,9 +6,9 @@ import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import type {Mall} from '@/model/mall';
 import type {MallOrderStatus} from '@/model/order_statuses';
+import {MallOrdersFilter} from '@/model/orders_filters';
 import type {Store} from '@/model/store';
 import {ComponentProvider} from '@/registry/component_provider';
-import {MallOrdersFilter} from '@/repository/orders_filters';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

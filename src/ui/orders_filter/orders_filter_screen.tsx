@@ -11,10 +11,9 @@ import {MKMultiSelectorWidget} from '@/ui/commons/mk_multi_selector_widget';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CentredTitleBar, FilterErrorBanner, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
-import {mallLocationText} from '@/ui/stores/selectors/selector_blocs';
-import {pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
-
-import {MKSingleChoiceSelector} from './mk_single_choice_selector';
+import {MKSingleChoiceSelector} from '@/ui/shared/selectors/mk_single_choice_selector';
+import {mallLocationText} from '@/ui/shared/selectors/selector_blocs';
+import {pickMall, pickStore} from '@/ui/shared/selectors/selector_screens';
 import {OrdersFilterBloc, OrdersFilterEvent, OrdersFilterState} from './orders_filter_bloc';
 
 const styles = StyleSheet.create({leading: {minWidth: 75}});

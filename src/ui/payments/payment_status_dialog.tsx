@@ -39,7 +39,7 @@ type DialogTexts = Pick<
 >;
 
 /** The dialog's title and message for a status. */
-export function paymentStatusTexts(l: DialogTexts, status: PaymentStatus): {title: string; message: string} {
+function paymentStatusTexts(l: DialogTexts, status: PaymentStatus): {title: string; message: string} {
   switch (status) {
     case PaymentStatus.paid:
       return {title: l.paymentStatusPaidDialogTitle, message: l.paymentStatusOrderPaidDialogMessage};
@@ -57,7 +57,7 @@ export function paymentStatusTexts(l: DialogTexts, status: PaymentStatus): {titl
   }
 }
 
-export function PaymentStatusDialogContent({
+function PaymentStatusDialogContent({
   title,
   message,
   okLabel,

@@ -23,7 +23,7 @@ import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
 
 const styles = StyleSheet.create({

@@ -8,18 +8,18 @@ import {type Media, MediaType} from '@/model/media';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {easeInOut} from '@/ui/commons/animations/mk_curves';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width over height of the media box. */
-export const kPostMediaRatio = 2.1;
+const kPostMediaRatio = 2.1;
 
 /** The author's name when the post names none. */
-export const kNewUserName = 'New User';
+const kNewUserName = 'New User';
 
 const kIconSize = 24;
 

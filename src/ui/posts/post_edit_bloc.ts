@@ -12,7 +12,7 @@ import type {Store} from '@/model/store';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {LocalMediaStore} from '@/repository/media/local_media';
 import type {PostsRepository} from '@/repository/posts_repository';
-import {FormErrors} from '@/ui/commons/forms/form_errors';
+import {FormErrors, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {smoothOutcome} from '@/ui/commons/mk_smooth_async_request';
 import {logError} from '@/utils/log';
 
@@ -112,7 +112,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
   private givenStoreId: string | undefined;
   /** The post being edited, once loaded: its presence makes a save an update. */
   private loadedPost: Post | undefined;
-  private saveRunning = false;
+  private readonly saveGuard = new SaveGuard();
 
   readonly mode = this.modeSubject.stream;
   readonly media = this.mediaSubject.stream;
@@ -170,13 +170,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
       return;
     }
     // The form is disabled while a save runs; a save event arriving meanwhile is not sent again.
-    if (this.saveRunning) return;
-    this.saveRunning = true;
-    try {
-      yield* this.save();
-    } finally {
-      this.saveRunning = false;
-    }
+    yield* this.saveGuard.run(() => this.save());
   }
 
   private async *initialize(): AsyncIterable<PostEditState> {
@@ -215,12 +209,14 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
         update.text === undefined &&
         update.media === undefined
       ) {
+        this.saveGuard.markSaved();
         this.navigatorActionSubject.next(PostEditNavigatorAction.popAction());
         yield PostEditState.saved();
         return;
       }
       const outcome = await smoothOutcome(() => this.deps.postsRepository.updatePost(update));
       if ('value' in outcome) {
+        this.saveGuard.markSaved();
         this.navigatorActionSubject.next(
           PostEditNavigatorAction.popAction({isUpdated: true, post: outcome.value}),
         );
@@ -234,6 +230,7 @@ export class PostEditBloc extends BlocEventStateBase<PostEditEvent, PostEditStat
     const update = new PostUpdate({store, title, text, media});
     const outcome = await smoothOutcome(() => this.deps.postsRepository.createPost(update));
     if ('value' in outcome) {
+      this.saveGuard.markSaved();
       this.navigatorActionSubject.next(PostEditNavigatorAction.openPostViewAction(outcome.value));
       yield PostEditState.saved();
     } else {

@@ -28,7 +28,7 @@ import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickStore} from '@/ui/stores/selectors/selector_screens';
+import {pickStore} from '@/ui/shared/selectors/selector_screens';
 import {logError} from '@/utils/log';
 
 import {
@@ -65,7 +65,7 @@ class PostEditControls {
 }
 
 /** What the screen does for one of the controller's navigation requests. */
-export function handlePostEditAction(action: PostEditNavigatorAction): void {
+function handlePostEditAction(action: PostEditNavigatorAction): void {
   const post = action.post;
   if (action.kind === 'openPostView' && post !== undefined) {
     // After the frame that showed the saved state.

@@ -17,7 +17,7 @@ import {PagedListBloc, PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 import {PostItemView, toggleLike} from './post_item_view';
 
 /** A refresh of the posts waits this long before page 0 is asked again, in milliseconds. */
-export const kPostsRefreshDelay = 1000;
+const kPostsRefreshDelay = 1000;
 
 export type PostsBlocDeps = {
   readonly postsRepository: PostsRepository;

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   emptyPicture: {width: 160, height: 120},
 });
 
-export const isPostRow = (row: ItemView): row is PostItemView => row instanceof PostItemView;
+const isPostRow = (row: ItemView): row is PostItemView => row instanceof PostItemView;
 const keyOfPost = (row: PostItemView) => row.post.id;
 
 /** Opens the post; what the post view reports (changed or removed) is applied to the list. */

@@ -38,11 +38,14 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
-
+import {
+  kProductCardRatio,
+  MKProductCardPlaceholder,
+  MKProductCardWidget,
+} from '@/ui/shared/cards/product_card';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 import {openProductView} from './open_product_view';
-import {kProductCardRatio, MKProductCardPlaceholder, MKProductCardWidget} from './product_card';
 import {
   FavoriteState,
   ProductItemView,

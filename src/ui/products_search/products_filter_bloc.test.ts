@@ -8,9 +8,9 @@ import {CategoryApiClient} from '@/api/category_api_client';
 import {NetworkError} from '@/model/api_request_error';
 import type {Category} from '@/model/category';
 import {Mall} from '@/model/mall';
+import {ExploreProductsFilter} from '@/model/products_filter';
 import {Store} from '@/model/store';
 import {CategoriesRepository} from '@/repository/categories_repository';
-import {ExploreProductsFilter} from '@/repository/products_filter';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

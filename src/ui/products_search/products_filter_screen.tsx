@@ -17,9 +17,9 @@ import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CentredTitleBar, FilterErrorBanner, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
-import {MKSingleChoiceSelector} from '@/ui/orders_filter/mk_single_choice_selector';
-import {mallLocationText} from '@/ui/stores/selectors/selector_blocs';
-import {pickMall, pickStore} from '@/ui/stores/selectors/selector_screens';
+import {MKSingleChoiceSelector} from '@/ui/shared/selectors/mk_single_choice_selector';
+import {mallLocationText} from '@/ui/shared/selectors/selector_blocs';
+import {pickMall, pickStore} from '@/ui/shared/selectors/selector_screens';
 
 import {ProductsFilterBloc, ProductsFilterEvent, ProductsFilterState} from './products_filter_bloc';
 

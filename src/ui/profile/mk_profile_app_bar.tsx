@@ -15,7 +15,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
 
 /** The name shown for a profile without one. */
-export const kNewUserName = 'New User';
+const kNewUserName = 'New User';
 
 // A longer name ends with an ellipsis.
 const kNameLines = 2;

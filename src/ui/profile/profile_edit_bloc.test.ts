@@ -366,6 +366,24 @@ describe('ProfileEditBloc saving', () => {
     form.bloc.dispose();
   });
 
+  it('sends one save for presses while it runs and none after it went through', async () => {
+    await actAs(api, 'u-customer-3');
+    const form = observed();
+    await form.start();
+    await forgetReceived(api);
+    form.bloc.onFullNameChanged('Reem Saad');
+    form.bloc.emitEvent(ProfileEditEvent.save());
+    await form.save();
+    form.bloc.onFullNameChanged('Reem Saad Al-Otaibi');
+    form.bloc.emitEvent(ProfileEditEvent.save());
+    let steps = 0;
+    await advanceUntil(() => ++steps > 20);
+    expect(await patches()).toHaveLength(1);
+    expect(form.actions).toHaveLength(1);
+    expect(serverUser('u-customer-3').full_name).toBe('Reem Saad');
+    form.bloc.dispose();
+  });
+
   it('clears the errors of the last save when the next one starts', async () => {
     await api.respond(
       '/api/v1/users/me',

@@ -15,7 +15,7 @@ import type {PictureCodec} from '@/platform/picture_codec_types';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {UserInfoKeeper} from '@/service/sign_in_service';
-import {FormErrors, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {FormErrors, type SaveErrorRule, SaveGuard} from '@/ui/commons/forms/form_errors';
 
 export const ProfileEditEventType = {
   initialization: 'initialization',
@@ -87,6 +87,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
     gender: new LatestValue<Gender | undefined>(),
   };
   private readonly errors = new FormErrors(['avatar', 'full_name', 'email', 'birthday', 'city', 'gender']);
+  private readonly saveGuard = new SaveGuard();
   private readonly countryInput = new ReplaySubject<Country | undefined>(1);
   private readonly navigatorActionSubject = new LatestValue<UserProfileEditNavigatorAction>();
   private readonly userSubject = new LatestValue<User>();
@@ -177,6 +178,10 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
       }
       return;
     }
+    yield* this.saveGuard.run(() => this.save());
+  }
+
+  private async *save(): AsyncIterable<ProfileEditState> {
     yield ProfileEditState.saving();
     this.errors.clear();
     try {
@@ -193,6 +198,7 @@ export class ProfileEditBloc extends BlocEventStateBase<ProfileEditEvent, Profil
           this.deps.profileRepository.updateMyProfile(update ?? new UserUpdate()),
         );
       this.userSubject.next(result);
+      this.saveGuard.markSaved();
       this.navigatorActionSubject.next(UserProfileEditNavigatorAction.profileSaved);
       yield ProfileEditState.saved();
     } catch (error) {

@@ -28,11 +28,11 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
+import {pickCity, pickCountry} from '@/ui/commons/pickers/picker_screens';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
 import {logError} from '@/utils/log';
 
 import {ProfileEditBloc, ProfileEditEvent, ProfileEditState} from './profile_edit_bloc';

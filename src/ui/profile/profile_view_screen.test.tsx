@@ -17,7 +17,7 @@ import {useRouteArgs} from '@/navigation/use_route_args';
 import {resetComponentProviderForTests} from '@/registry/component_provider';
 import {MemoryKeyValueStore} from '@/repository/language_storage';
 import type {ProfileRepository} from '@/repository/profile_repository';
-import {setPostponedSignInPage} from '@/ui/main/postponed_sign_in_page';
+import {setPostponedSignInPage} from '@/ui/shell/postponed_sign_in_page';
 import {isolated} from '@/utils/isolated_text';
 import {setLogSink} from '@/utils/log';
 

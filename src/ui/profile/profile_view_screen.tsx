@@ -30,10 +30,10 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 
 import {ProfileEvent, ProfileViewBloc, type ProfileViewState} from './profile_view_bloc';
 import {

@@ -8,7 +8,7 @@ import {ComponentProvider} from '@/registry/component_provider';
 import type {ReportRepository} from '@/repository/report_repository';
 
 /** The quick-report dialog stays this long after the answer. */
-export const kReportCloseDelayMs = 1_000;
+const kReportCloseDelayMs = 1_000;
 
 export class ReportEvent {
   private constructor(readonly report: Report) {}

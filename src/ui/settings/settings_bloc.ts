@@ -75,7 +75,7 @@ export type SettingsBlocDeps = {
   app: AppPlatform;
 };
 
-export function settingsRows(role: Role | undefined, supportPhone: string | undefined): SettingsItemView[] {
+function settingsRows(role: Role | undefined, supportPhone: string | undefined): SettingsItemView[] {
   const keys: SettingsKey[] = [];
   if (supportPhone !== undefined && supportPhone !== '') keys.push(SettingsKey.contactSupport);
   keys.push(SettingsKey.changePhoneNumber, SettingsKey.notifications);

@@ -2,12 +2,12 @@
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 const styles = StyleSheet.create({
   card: {borderWidth: 1, borderColor: MKColors.border, borderRadius: 8, overflow: 'hidden'},

@@ -18,7 +18,6 @@ import {
   kPersonalInfoListScreenRoute,
 } from '@/navigation/routes/routes';
 import {nonEmpty} from '@/ui/checkout/checkout_texts';
-import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import {usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKDropdownInput} from '@/ui/commons/inputs/mk_dropdown_input';
@@ -30,8 +29,9 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
+import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/shared/cards/mk_checkout_info_cards';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 import {formatCost} from '@/utils/format_utils';
 import {isolatedFullName} from '@/utils/isolated_text';
 import {logError} from '@/utils/log';

@@ -41,7 +41,7 @@ type Props = {
   onSwitch: () => void;
 };
 
-export function PostponedAccountScreen({kind, close, onSwitch}: Props) {
+function PostponedAccountScreen({kind, close, onSwitch}: Props) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const {width, height} = useWindowDimensions();

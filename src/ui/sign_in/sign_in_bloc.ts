@@ -34,7 +34,7 @@ export class SignInNavigationAction {
 }
 
 /** The check waits this long from the event before it reads the token. */
-export const kSignInCheckDelay = 1000;
+const kSignInCheckDelay = 1000;
 
 export type SignInBlocDeps = {
   signInService: SignInService;

@@ -88,7 +88,7 @@ export type SignInPhoneBlocDeps = {
   profileRepository: ProfileRepository;
 };
 
-export type Outcome = {ok: true} | {ok: false; error: unknown};
+type Outcome = {ok: true} | {ok: false; error: unknown};
 
 function isFieldError(error: unknown, field: string): boolean {
   return error instanceof GenericValidationError && error.field === field;
@@ -224,7 +224,7 @@ export class SignInPhoneBloc extends BlocEventStateBase<SignInPhoneEvent, SignIn
 }
 
 /** Runs `work` through the smoothed request: its outcome arrives 400 ms after the start at the soonest. */
-export function smoothly(work: () => Promise<void>): Promise<Outcome> {
+function smoothly(work: () => Promise<void>): Promise<Outcome> {
   return firstValueFrom(
     new MKSmoothAsyncRequest<boolean, Outcome>()
       .request(() =>

@@ -50,7 +50,7 @@ function move(value: Animated.Value, to: number, duration: number, easing: (t: n
 const interval = (begin: number, end: number, curve: (t: number) => number) => (t: number) =>
   t <= begin ? 0 : t >= end ? 1 : curve((t - begin) / (end - begin));
 
-export function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitch: () => void}) {
+function LaunchAccountScreen({kind, onSwitch}: {kind: SignInKind; onSwitch: () => void}) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const {width, height} = useWindowDimensions();

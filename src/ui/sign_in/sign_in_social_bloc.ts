@@ -60,7 +60,7 @@ export class SignInSocialState {
 }
 
 /** The wait before the platform's account chooser opens. */
-export const kSocialSignInLeadIn = 1750;
+const kSocialSignInLeadIn = 1750;
 
 export type SignInSocialBlocDeps = {
   signInService: SignInService;

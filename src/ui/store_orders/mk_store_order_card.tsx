@@ -3,11 +3,11 @@
 import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 /** The height of a card, and of its placeholder. */

@@ -2,10 +2,10 @@
 import {StyleSheet, Text, View} from 'react-native';
 
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 import {kUntitledItem} from './store_order_support_text';
 

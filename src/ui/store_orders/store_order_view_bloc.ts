@@ -86,7 +86,7 @@ export class StoreOrderViewState {
   }
 }
 
-export class NoOrderInformationError extends Error {
+class NoOrderInformationError extends Error {
   constructor() {
     super('No order information is provided');
     this.name = 'AssertionError';

@@ -2,7 +2,6 @@ import {Linking, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {localizeStoreOrderStatus, StoreOrderStatus} from '@/model/order_statuses';
-import {MKPersonalInfoCard} from '@/ui/checkout/mk_checkout_info_cards';
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {MKButton, MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKAssets} from '@/ui/commons/mk_assets';
@@ -10,7 +9,8 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {BusySwap, DetailRow, type DetailRowLook} from '@/ui/mall_orders/order_view_parts';
+import {MKPersonalInfoCard} from '@/ui/shared/cards/mk_checkout_info_cards';
+import {BusySwap, DetailRow, type DetailRowLook} from '@/ui/shared/order_view_parts';
 import {isolatedFullName} from '@/utils/isolated_text';
 import {logLine} from '@/utils/log';
 import {MKStoreOrderItemCard, MKStoreOrderRefundItemCard} from './store_order_cards';

@@ -5,9 +5,9 @@ import {firstValueFrom} from 'rxjs';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {completeAll, LatestValue} from '@/bloc_helpers/latest_value';
 import type {StoreOrderStatus} from '@/model/order_statuses';
+import {StoreOrdersFilter} from '@/model/orders_filters';
 import type {Store} from '@/model/store';
 import {ComponentProvider} from '@/registry/component_provider';
-import {StoreOrdersFilter} from '@/repository/orders_filters';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 

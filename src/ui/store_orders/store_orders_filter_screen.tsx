@@ -9,8 +9,8 @@ import {MKMultiSelectorWidget} from '@/ui/commons/mk_multi_selector_widget';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {CentredTitleBar, FilterErrorBanner, FilterPage, FilterTextButton} from '@/ui/filter/filter_frame';
-import {MKSingleChoiceSelector} from '@/ui/orders_filter/mk_single_choice_selector';
-import {pickStore} from '@/ui/stores/selectors/selector_screens';
+import {MKSingleChoiceSelector} from '@/ui/shared/selectors/mk_single_choice_selector';
+import {pickStore} from '@/ui/shared/selectors/selector_screens';
 
 import {
   StoreOrdersFilterBloc,

@@ -13,7 +13,7 @@ import {PagedSearchBloc} from '@/ui/commons/selector/paged_search_bloc';
 /** How long the search box must rest before its phrase is searched, in milliseconds. */
 export const kStoreOwnersSearchDebounce = 500;
 
-export const kStoreOwnersNotFoundCode = 'store_owners__not_found';
+const kStoreOwnersNotFoundCode = 'store_owners__not_found';
 
 /** The list's row of one owner; rows are equal by the owner's id. */
 export class StoreOwnerItemView extends ItemView {

@@ -28,14 +28,13 @@ import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKOptionSwitcher} from '@/ui/commons/mk_option_switcher';
 import {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_controller';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
+import {pickCity, pickCountry} from '@/ui/commons/pickers/picker_screens';
 import {showMediaAddOptions} from '@/ui/commons/show_media_add_options';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickCity, pickCountry} from '@/ui/pickers/picker_screens';
+import {pickMall, pickStoreOwner} from '@/ui/shared/selectors/selector_screens';
 import {logError} from '@/utils/log';
-
-import {pickMall, pickStoreOwner} from './selectors/selector_screens';
 import {StoreEditBloc, StoreEditEvent, StoreEditScreenMode, StoreEditState} from './store_edit_bloc';
 import {storeEditErrorText} from './store_edit_error_text';
 
@@ -53,7 +52,7 @@ class StoreEditControls {
 }
 
 /** The result the form's route closes with, by the controller's pop action. */
-export function storeEditResult(
+function storeEditResult(
   storeDetails: StoreDetails | undefined,
   isStoreAdded: boolean,
 ): EntityUpdateEvent<StoreDetails> | undefined {

@@ -28,10 +28,10 @@ import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {findMainScreenState} from '@/ui/main/find_main_screen_state';
-import {openPostponedSignIn} from '@/ui/main/postponed_sign_in_page';
 import {PostsWidget} from '@/ui/posts/posts_widget';
 import {ProductsWidget} from '@/ui/product/products_widget';
+import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
+import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 
 import {FollowingStatus, StoreViewBloc, StoreViewEvent} from './store_view_bloc';
 

@@ -31,7 +31,7 @@ import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {observableValues} from '@/ui/commons/selector/observable_values';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
-export const kStoresSearchDebounce = 500;
+const kStoresSearchDebounce = 500;
 
 /** A row of a store list; rows are equal when their stores have the same id. */
 export class StoreItemView extends ItemView {

@@ -13,7 +13,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
-import {kStoreCardHeight, MKStoreCardPlaceholder, MKStoreCardWidget} from './store_card';
+import {kStoreCardHeight, MKStoreCardPlaceholder, MKStoreCardWidget} from '@/ui/shared/cards/store_card';
 import {StoreItemView, type StoresBloc, StoresEvent, type StoresState} from './stores_bloc';
 
 const kGap = 16;

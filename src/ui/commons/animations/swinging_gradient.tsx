@@ -33,7 +33,7 @@ function setOpacity(node: OpacityTarget, opacity: number): void {
 }
 
 /** A ref for a view whose opacity follows the controller's eased value, without rendering. */
-export function useFollowingOpacity(controller: MKAnimationController): (node: unknown) => void {
+function useFollowingOpacity(controller: MKAnimationController): (node: unknown) => void {
   const node = useRef<OpacityTarget | null>(null);
   useEffect(() => {
     const id = controller.value.addListener(({value}) => {

@@ -24,11 +24,11 @@ import {ZoomablePicture} from '@/ui/commons/gallery/zoomable_picture';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {DialogOpener} from '@/ui/commons/route_openers';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {QVVideoPlayer} from '@/ui/video_player/qv_video_player';
+import {QVVideoPlayer} from '@/ui/commons/video_player/qv_video_player';
 
 const kMaxPagerHeight = 470;
 /** Black at 45 %. */
-export const kGalleryBarrierColor = MKColors.galleryBarrier;
+const kGalleryBarrierColor = MKColors.galleryBarrier;
 
 const styles = StyleSheet.create({
   // The dialog route beneath dims the screen.
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   pageFrame: {marginHorizontal: kGalleryPageInset, borderRadius: 20, overflow: 'hidden', flex: 1},
 });
 
-export type MediaTagBuilder = (media: Media, index: number) => string;
+type MediaTagBuilder = (media: Media, index: number) => string;
 
 const defaultTagBuilder: MediaTagBuilder = (_media, index) => `media_${index}`;
 
@@ -122,7 +122,7 @@ function RWMediaGalleryViewer({mediaList, initialIdx, mediaTagBuilder, close}: V
 type ContentProps = ViewerProps;
 
 /** The gallery page: a close row over the pager; a tap that nothing inside takes closes it. */
-export function RWMediaGalleryContent(props: ContentProps) {
+function RWMediaGalleryContent(props: ContentProps) {
   const localizations = useLocalizations();
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>

@@ -14,9 +14,9 @@ import {Tuple2} from '@/model/tuples';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import type {FocusNode} from '@/ui/commons/focus_node';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {pickCurrency} from '@/ui/commons/pickers/picker_screens';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {pickCurrency} from '@/ui/pickers/picker_screens';
 
 import {InputFrame} from './input_frame';
 import type {ErrorStream} from './input_hooks';

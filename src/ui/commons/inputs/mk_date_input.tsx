@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   icon: {width: 24, height: 24},
 });
 
-export type DatePicker = (options: {initial: Date; first: Date; last: Date}) => Promise<Date | undefined>;
+type DatePicker = (options: {initial: Date; first: Date; last: Date}) => Promise<Date | undefined>;
 
 type Props = {
   margin?: EdgeInsets;

@@ -44,7 +44,7 @@ type ChipProps = {
 };
 
 /** One chip of a choice: an accent outline when selected. */
-export function MKSelectorItemWidget({title, selected, margin, height = 48, onTap, testID}: ChipProps) {
+function MKSelectorItemWidget({title, selected, margin, height = 48, onTap, testID}: ChipProps) {
   return (
     <View style={[styles.cell, marginOf(margin)]}>
       <Pressable

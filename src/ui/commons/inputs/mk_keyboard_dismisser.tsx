@@ -8,7 +8,7 @@ type ScrollHandlers = {
 };
 
 /** Takes the focus from the focused field, which hides the keyboard; nothing when no field has it. */
-export function dismissFocusedField(): void {
+function dismissFocusedField(): void {
   const focused = TextInput.State.currentlyFocusedInput();
   if (focused !== null) TextInput.State.blurTextInput(focused);
 }

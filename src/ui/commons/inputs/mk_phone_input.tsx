@@ -29,9 +29,9 @@ import {
   type TextInputFormatter,
 } from './text_editing_controller';
 
-export const kPhonePrefix = '+966';
-export const kPhonePlaceholder = '0512345678';
-export const kPhoneMaxLength = 10;
+const kPhonePrefix = '+966';
+const kPhonePlaceholder = '0512345678';
+const kPhoneMaxLength = 10;
 
 // The number reads left to right in both languages: the box lays its start and end styles out left to right.
 const kLeftToRight = directionProps('ltr');
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
 });
 
 /** Keeps the national digits of a typed or pasted number, as 0–9. */
-export class PhoneDigitsInputFormatter implements TextInputFormatter {
+class PhoneDigitsInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = nationalPhoneDigits(newValue.text);
     if (text === newValue.text) return newValue;

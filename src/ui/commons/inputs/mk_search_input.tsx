@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
 const kNoFormatters: readonly TextInputFormatter[] = [];
 
 /** The standard magnifier. */
-export function MagnifierIcon({color = MKColors.text, size = 24}: {color?: string; size?: number}) {
+function MagnifierIcon({color = MKColors.text, size = 24}: {color?: string; size?: number}) {
   return (
     <View style={styles.icon}>
       <Svg width={size} height={size} viewBox="0 0 24 24">

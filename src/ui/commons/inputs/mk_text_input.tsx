@@ -47,7 +47,7 @@ export function textAlignStyle(align: TextAlignValue, rtl: boolean): TextStyle['
 }
 
 /** The field's height range for its line counts: at least `minLines`, growing up to the greater of the two. */
-export function fieldLines(maxLines: number, minLines: number): {min: number; max: number} {
+function fieldLines(maxLines: number, minLines: number): {min: number; max: number} {
   return {min: minLines, max: Math.max(maxLines, minLines)};
 }
 

@@ -84,7 +84,7 @@ export class PagedListEvent<R extends ItemView = ItemView> extends BlocEvent {
 let lastRowsRevision = 0;
 
 /** A revision that no state has had yet. */
-export function newRowsRevision(): number {
+function newRowsRevision(): number {
   lastRowsRevision += 1;
   return lastRowsRevision;
 }

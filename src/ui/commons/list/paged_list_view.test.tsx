@@ -9,7 +9,7 @@ import {GradientPulse, type PulseProps, usePlaceholderPulse} from '@/ui/commons/
 import {ItemView} from '@/ui/commons/list/item_view';
 import {PagedListBloc, PagedListEvent} from '@/ui/commons/list/paged_list_bloc';
 import {PagedListView} from '@/ui/commons/list/paged_list_view';
-import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {MKProductCardPlaceholder} from '@/ui/shared/cards/product_card';
 
 type Entity = {readonly id: string; readonly label: string};
 

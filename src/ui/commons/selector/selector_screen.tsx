@@ -296,7 +296,7 @@ export function selectorRowKey(row: ItemView): string {
 }
 
 /** The default list: rows built lazily, the row's text form as its title. */
-export function DefaultItemsList<T>({
+function DefaultItemsList<T>({
   rows,
   bloc,
   listRef,

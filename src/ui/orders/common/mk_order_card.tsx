@@ -3,14 +3,14 @@ import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {useStartAlign} from '@/ui/commons/use_direction';
-import {imageWidget} from '@/ui/misc/image_widget';
 import type {OrderItemView} from '@/ui/orders/list/order_item_view';
 
-export const kOrderCardHeight = 218;
-export const kOrderCardPlaceholderHeight = 204;
+const kOrderCardHeight = 218;
+const kOrderCardPlaceholderHeight = 204;
 
 const styles = StyleSheet.create({
   card: {

@@ -9,11 +9,11 @@ import {RefundItemStatus} from '@/model/refund_item';
 import type {Size} from '@/model/size';
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import type {OrderItemView, RefundItemView} from '@/ui/orders/order_view/order_view_bloc';
 
 const styles = StyleSheet.create({
@@ -48,11 +48,7 @@ const styles = StyleSheet.create({
 });
 
 /** The colour's and the size's names, those that are given, joined by the reading language's comma. */
-export function colorAndSize(
-  color: ProductColor | undefined,
-  size: Size | undefined,
-  arabic = false,
-): string {
+function colorAndSize(color: ProductColor | undefined, size: Size | undefined, arabic = false): string {
   return listText([color?.name, size?.name], arabic);
 }
 

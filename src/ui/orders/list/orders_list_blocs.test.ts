@@ -6,8 +6,8 @@ import {firstValueFrom} from 'rxjs';
 
 import {Mall} from '@/model/mall';
 import type {MyOrder} from '@/model/my_order';
+import {MallOrdersFilter} from '@/model/orders_filters';
 import {OtherOrder} from '@/model/other_order';
-import {MallOrdersFilter} from '@/repository/orders_filters';
 import type {OrdersRepository} from '@/repository/orders_repository';
 import type {PagedListState} from '@/ui/commons/list/paged_list_bloc';
 

@@ -230,14 +230,14 @@ const kPaidOrSubmitted: ReadonlySet<string> = new Set([OrderStatus.paid, OrderSt
 const sum = (values: readonly (number | undefined)[]) => values.reduce<number>((a, b) => a + (b ?? 0), 0);
 
 /** Whether every ordered piece came back; an order without lines and refunds counts as refunded. */
-export function isFullOrderRefunded(order: OPManagerOrderDetails): boolean {
+function isFullOrderRefunded(order: OPManagerOrderDetails): boolean {
   return (
     sum(order.items.map((item) => item.requiredCount)) === sum(order.refunds.map((r) => r.refundedCount))
   );
 }
 
 /** What the order's class allows in its status, in the order the buttons stand. */
-export function buildAvailableOrderActions(order: Order): OrderAction[] {
+function buildAvailableOrderActions(order: Order): OrderAction[] {
   const status = order.status;
   const types: OrderActionType[] = [];
   if (order instanceof MyOrder) {

@@ -3,9 +3,9 @@ import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {imageWidget} from '@/ui/misc/image_widget';
-import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {MKProductCardPlaceholder} from '@/ui/shared/cards/product_card';
 import {isolated} from '@/utils/isolated_text';
 
 /** The height of a tile in the store lists. */

@@ -2,11 +2,10 @@
 // chosen, else a placeholder picture and a hint; a tap opens the caller's picker.
 import type {ImageSourcePropType} from 'react-native';
 import {Image, Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
-
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {mirrorStyle, useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 const styles = StyleSheet.create({
   label: {color: MKColors.text, fontSize: 16, fontWeight: '500', marginBottom: 8},

@@ -6,10 +6,10 @@ import {Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View} from '
 import type {Media} from '@/model/media';
 import {createVideoController, VideoSurface} from '@/platform/video_player';
 import type {VideoControllerFactory} from '@/platform/video_player_types';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 import {VideoPlayerModel} from './video_player_model';
 import {VideoSeekBar} from './video_seek_bar';

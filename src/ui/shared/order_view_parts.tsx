@@ -118,7 +118,7 @@ export function DetailRow({
 }
 
 /** A status text after a dot in the status colour; the text takes a shade that reads on white. */
-export function StatusBadge({
+function StatusBadge({
   text,
   dotColor,
   textColor,

@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
 });
 
 /** An icon at its own size, 8 pixels, then the text on one line with an ellipsis; none shows as empty. */
-export function CheckoutLine({icon, text, testID}: {icon: MKAssetPath; text?: string; testID?: string}) {
+function CheckoutLine({icon, text, testID}: {icon: MKAssetPath; text?: string; testID?: string}) {
   return (
     <View style={styles.line}>
       <Image source={MKAssets[icon]} style={styles.icon} aria-hidden />

@@ -3,12 +3,12 @@ import {memo} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useIsRtl} from '@/ui/commons/use_direction';
-import {imageWidget} from '@/ui/misc/image_widget';
-import {MKProductCardPlaceholder} from '@/ui/product/product_card';
+import {MKProductCardPlaceholder} from '@/ui/shared/cards/product_card';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width to height of a tile in the mall lists. */

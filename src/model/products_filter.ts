@@ -5,7 +5,7 @@ import type {Store} from '@/model/store';
  * Whether two id lists hold the same values: both absent, or of equal length with every id of the
  * second somewhere in the first (order and the counts of repeated ids do not matter).
  */
-export function sameIds(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+function sameIds(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
   return a.length === b.length && b.every((id) => a.includes(id));
 }

@@ -1,6 +1,7 @@
 // The catalog registry: connects the message lookup with the English and Arabic catalogs. English is part
 // of the program, the default of every key; Arabic loads from a chunk of its own when it is first used.
 
+import enData from '@/l10n/en.json';
 import {buildCatalog, type CatalogData} from '@/localization/catalog_data';
 import {
   addLocale,
@@ -9,7 +10,6 @@ import {
   type MessageCatalog,
   verifiedLocale,
 } from '@/localization/message_lookup';
-import enData from './en.json';
 
 let arabicData: CatalogData | null = null;
 
@@ -18,7 +18,7 @@ export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new 
   [
     'ar',
     async () => {
-      arabicData ??= (await import('./ar.json')).default as CatalogData;
+      arabicData ??= (await import('@/l10n/ar.json')).default as CatalogData;
     },
   ],
 ]);

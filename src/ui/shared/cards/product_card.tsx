@@ -4,12 +4,12 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import type {MKAnimationController} from '@/ui/commons/animations/mk_animation_controller';
 import {type SwingColors, SwingingGradient} from '@/ui/commons/animations/swinging_gradient';
+import {imageWidget} from '@/ui/commons/image_widget';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {useLocalizations} from '@/ui/commons/use_localizations';
-import {imageWidget} from '@/ui/misc/image_widget';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width to height of a tile. */
@@ -135,7 +135,7 @@ export const MKProductCardWidget = memo(MKProductCardView);
 /** The two colours of the shimmer at a point of its swing, as in the toolkit's colour animations. */
 export type ShimmerColors = SwingColors;
 
-export const kShimmerColors: ShimmerColors = {
+const kShimmerColors: ShimmerColors = {
   from: [kAccentArgb, kTextArgb],
   to: [kTextArgb, kAccentArgb],
 };

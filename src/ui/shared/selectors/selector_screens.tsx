@@ -9,6 +9,7 @@ import type {StoreOwner} from '@/model/store_owner';
 import type {MKNavigator} from '@/navigation/mk_navigator';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {displayPictureUri} from '@/ui/commons/display_picture_uri';
+import {imageWidget} from '@/ui/commons/image_widget';
 import type {DataItemView, ItemView} from '@/ui/commons/list/item_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
@@ -20,7 +21,6 @@ import {
   selectorRowKey,
 } from '@/ui/commons/selector/selector_screen';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
-import {imageWidget} from '@/ui/misc/image_widget';
 
 import {
   MallItemView,

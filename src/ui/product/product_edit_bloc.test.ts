@@ -455,6 +455,24 @@ describe('ProductEditBloc create', () => {
     form.bloc.dispose();
   });
 
+  it('creates one product for presses while the save runs and none after it went through', async () => {
+    const form = await open({storeId: 's-layan'});
+    form.bloc.onTitleChanged('Linen shawl');
+    form.bloc.onPriceChanged(new Tuple2('18', form.price()?.second));
+    await forgetReceived(api);
+    form.bloc.emitEvent(ProductEditEvent.save());
+    form.bloc.emitEvent(ProductEditEvent.save());
+    await advanceUntil(() => form.last()?.isSaved === true);
+    form.bloc.emitEvent(ProductEditEvent.save());
+    let steps = 0;
+    await advanceUntil(() => ++steps > 20);
+    const sent = (await receivedRequests(api)).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.url)).toEqual(['/api/v1/products/']);
+    expect(form.actions.map((a) => a.kind)).toEqual(['openProductView']);
+    expect([...api.server.store.products.values()].filter((p) => p.title.en === 'Linen shawl')).toHaveLength(1);
+    form.bloc.dispose();
+  });
+
   it('adds nothing for a picked file that cannot be copied', async () => {
     const form = await open({storeId: 's-layan'}, {localMedia: local.local});
     await addPicture(form, 'e.jpg');

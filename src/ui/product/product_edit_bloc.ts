@@ -24,7 +24,7 @@ import type {CurrenciesRepository} from '@/repository/currencies_repository';
 import type {LocalMediaStore} from '@/repository/media/local_media';
 import type {ProductsRepository} from '@/repository/products_repository';
 import type {SizesRepository} from '@/repository/sizes_repository';
-import {FormErrors, isRequestFailure, type SaveErrorRule} from '@/ui/commons/forms/form_errors';
+import {FormErrors, isRequestFailure, type SaveErrorRule, SaveGuard} from '@/ui/commons/forms/form_errors';
 import {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 import {amountInputText, parseAmount} from '@/utils/amount';
@@ -173,6 +173,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
   private readonly availableColorsSubject = new LatestValue<ProductColor[]>([]);
   // Null: the field was emptied; no value: never set.
   private readonly stockBalanceSubject = new LatestValue<number | null>();
+  private readonly saveGuard = new SaveGuard();
   private readonly saveActionEnabledSubject = new LatestValue<boolean>(false);
   private readonly navigatorActionSubject = new LatestValue<ProductEditNavigatorAction>();
   private readonly errors = new FormErrors(kErrorFields, kFieldOfCode);
@@ -307,10 +308,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
         this.loadMedia();
         return;
       case ProductEditEventType.save:
-        this.saveActionEnabledSubject.next(false);
-        this.errors.clear();
-        yield ProductEditState.processing();
-        yield await this.save();
+        yield* this.saveGuard.run(() => this.saveSteps());
         return;
     }
   }
@@ -442,6 +440,13 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
     });
   }
 
+  private async *saveSteps(): AsyncIterable<ProductEditState> {
+    this.saveActionEnabledSubject.next(false);
+    this.errors.clear();
+    yield ProductEditState.processing();
+    yield await this.save();
+  }
+
   private async save(): Promise<ProductEditState> {
     if (this.stockBalanceSubject.value === null) {
       this.saveActionEnabledSubject.next(true);
@@ -500,6 +505,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
         : ProductEditNavigatorAction.popAction({productDetails: product});
     if (changes.isEmpty) {
       if (!this.hasMediaChanges()) {
+        this.saveGuard.markSaved();
         this.navigatorActionSubject.next(ProductEditNavigatorAction.popAction());
         return ProductEditState.saved();
       }
@@ -523,6 +529,7 @@ export class ProductEditBloc extends BlocEventStateBase<ProductEditEvent, Produc
       new MKSmoothAsyncRequest<ProductEditNavigatorAction, ProductEditState>()
         .request(() => from(work()))
         .response((action) => {
+          this.saveGuard.markSaved();
           this.navigatorActionSubject.next(action);
           return ProductEditState.saved();
         })

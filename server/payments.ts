@@ -7,7 +7,7 @@ import type {ServerStore} from './store';
 import type {View} from './views';
 import type {SocketHub} from './ws';
 
-export const kAllMethods: ReadonlySet<string> = new Set(['cash', 'visa_master', 'mada', 'apple_pay']);
+const kAllMethods: ReadonlySet<string> = new Set(['cash', 'visa_master', 'mada', 'apple_pay']);
 
 export function paymentMethodOf(value: unknown): string {
   if (value === undefined || value === null || value === '') throw invalid('payment_method', 'required');
@@ -91,7 +91,7 @@ export function endOpenCheckouts(store: ServerStore, generation: 'v1' | 'v2', or
 }
 
 /** A card payment's page on the gateway stand-in, under the server's `origin`. */
-export function gatewayPageUrl(payment: PaymentRow, origin: string): string | null {
+function gatewayPageUrl(payment: PaymentRow, origin: string): string | null {
   const card = payment.payment_method === 'visa_master' || payment.payment_method === 'mada';
   return card && payment.checkout_id !== null ? `${origin}/__dev/gateway/pages/${payment.checkout_id}` : null;
 }

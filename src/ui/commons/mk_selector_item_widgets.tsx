@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
 });
 
 /** How a chip is announced: one of a set of which one is chosen (`radio`), or one of many (`checkbox`). */
-export type ChipRole = 'radio' | 'checkbox';
+type ChipRole = 'radio' | 'checkbox';
 
 type RoundedRectProps = {
   readonly text: string;

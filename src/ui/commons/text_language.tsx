@@ -10,7 +10,7 @@ const kArabicLetters = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\uf
 const kLatinLetters = /[A-Za-z\u00c0-\u024f]/;
 
 /** The language of `text` where it is not the screen's: English for Latin letters on an Arabic screen. */
-export function foreignLanguageOf(text: string | undefined, screenLanguage: string): string | undefined {
+function foreignLanguageOf(text: string | undefined, screenLanguage: string): string | undefined {
   if (screenLanguage !== kArabicLocale || text === undefined) return undefined;
   return kLatinLetters.test(text) && !kArabicLetters.test(text) ? 'en' : undefined;
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 /** The least side of a pressable box: the 44 pt of iOS, on every platform. */
-export const kMinTouchTarget = 44;
+const kMinTouchTarget = 44;
 
 /** How much a drawn length lacks of the least touch target, on each side. */
 function lackOf(drawn: number): number {

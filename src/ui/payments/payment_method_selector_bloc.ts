@@ -14,10 +14,10 @@ import {CardPaymentBloc, type CardPaymentDeps, registryCardPaymentDeps} from './
 
 export {isFinalPaymentStatus} from './card_payment_bloc';
 
-export const kApplePayMerchantName = 'Markavo';
-export const kApplePayCountryCode = 'SA';
+const kApplePayMerchantName = 'Markavo';
+const kApplePayCountryCode = 'SA';
 /** The Apple Pay merchant identifier handed to the gateway. */
-export const kApplePayMerchantId = 'merchant.com.markavo';
+const kApplePayMerchantId = 'merchant.com.markavo';
 
 export const PaymentMethodSelectorEventType = {
   load: 'load',

@@ -469,7 +469,9 @@ describe('ProductEditBloc create', () => {
     const sent = (await receivedRequests(api)).filter((r) => r.method === 'POST');
     expect(sent.map((r) => r.url)).toEqual(['/api/v1/products/']);
     expect(form.actions.map((a) => a.kind)).toEqual(['openProductView']);
-    expect([...api.server.store.products.values()].filter((p) => p.title.en === 'Linen shawl')).toHaveLength(1);
+    expect([...api.server.store.products.values()].filter((p) => p.title.en === 'Linen shawl')).toHaveLength(
+      1,
+    );
     form.bloc.dispose();
   });
 

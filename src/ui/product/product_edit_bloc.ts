@@ -85,7 +85,7 @@ export class ProductEditNavigatorAction {
 }
 
 /** Neither a product nor its details were handed to the form or to its picture load. */
-export class ProductNotProvidedError extends AppError {}
+class ProductNotProvidedError extends AppError {}
 
 export type ProductEditBlocDeps = {
   readonly productsRepository: ProductsRepository;
@@ -107,7 +107,7 @@ function registryDeps(): ProductEditBlocDeps {
 }
 
 /** The verdict of a stock field that was emptied: an empty field has no balance to save. */
-export const stockBalanceRequiredError = () =>
+const stockBalanceRequiredError = () =>
   new GenericValidationError('stock_balance', 'required', 'stock_balance__required');
 
 /** The amount of a typed text: none for an empty field, `invalid` for a text that is no amount. */
@@ -120,7 +120,7 @@ const invalidAmount = (field: 'price' | 'discounted_price') =>
   new GenericValidationError(field, 'invalid', `${field}__invalid`);
 
 /** The verdict on a picked file that is no picture the app can read. */
-export const pictureInvalidError = () => new GenericValidationError('picture', 'invalid', 'picture__invalid');
+const pictureInvalidError = () => new GenericValidationError('picture', 'invalid', 'picture__invalid');
 
 // The field whose error subject takes a verdict of the back-end on that request field.
 const kFieldOfCode: Readonly<Record<string, ErrorField>> = {

@@ -80,7 +80,7 @@ class ProductEditControls {
 const integerText = /^[+-]?\d+$/;
 
 /** What a stock field's text gives the form: a number, none for an emptied field, or no change. */
-export function stockBalanceOf(text: string): {value: number | undefined} | undefined {
+function stockBalanceOf(text: string): {value: number | undefined} | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return {value: undefined};
   if (!integerText.test(trimmed)) return undefined;

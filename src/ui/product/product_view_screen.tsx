@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
 });
 
 /** The page's text for an error of its controller. */
-export function productViewErrorText(l: MKLocalizations, error: unknown): string {
+function productViewErrorText(l: MKLocalizations, error: unknown): string {
   if (error instanceof GenericValidationError && error.code === 'size__required') {
     return l.productViewSizeNotSelectedError;
   }

@@ -33,7 +33,7 @@ import {formatCost} from '@/utils/format_utils';
 import {logError} from '@/utils/log';
 
 /** How long the search phrase must rest before it is searched, in milliseconds. */
-export const kProductsSearchDebounce = 500;
+const kProductsSearchDebounce = 500;
 
 export const FavoriteState = {None: 'None', NotMarked: 'NotMarked', Marked: 'Marked'} as const;
 export type FavoriteState = (typeof FavoriteState)[keyof typeof FavoriteState];

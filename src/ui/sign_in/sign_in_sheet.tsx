@@ -70,7 +70,7 @@ function openLegal(uri: URL, title: string): void {
 }
 
 /** The prefix of the legal line, kept apart from the link that follows it; one that ends its line already is. */
-export function legalPrefix(text: string): string {
+function legalPrefix(text: string): string {
   return /\s$/.test(text) ? text : `${text} `;
 }
 

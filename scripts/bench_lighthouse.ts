@@ -5,7 +5,10 @@
 // splash (`#launch-splash`, drawn before any script runs) is the app's first and largest paint, so a copy of
 // the build without it gives the app's own first content, held beside the bare app built to open no
 // database, with the main thread's work and the scripts' boot-up, each as a ratio to that floor (median,
-// p95 and worst of the runs); both sides are run by turns with the other two.
+// p95 and worst of the runs); both sides are run by turns with the other two. On a page without the splash
+// the first paint with content is the whole first screen (the trace's first and largest paints are one),
+// and Lighthouse's simulated first contentful paint leaves the deferred scripts out (about 600 ms on every
+// page), so the first own content is read from its simulated largest paint, which counts them.
 // Usage: npx tsx scripts/bench_lighthouse.ts APP_BUILD_DIR BARE_BUILD_DIR BARE_NO_DATABASE_BUILD_DIR [--save DIR]
 import {cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -27,7 +30,8 @@ type Figures = {
   cls: number;
   tbt: number;
   lcp: number;
-  fcp: number;
+  /** Whether the trace's first contentful paint is its largest. */
+  onePaint: boolean;
   mainThread: number;
   bootUp: number;
   longTasks: string;
@@ -36,7 +40,19 @@ type Figures = {
 type LighthouseResult = {
   runtimeError?: {code: string; message: string};
   categories: Record<string, {score: number | null}>;
-  audits: Record<string, {numericValue?: number; details?: {items?: {duration?: number}[]}}>;
+  audits: Record<
+    string,
+    {
+      numericValue?: number;
+      details?: {
+        items?: {
+          duration?: number;
+          observedFirstContentfulPaint?: number;
+          observedLargestContentfulPaint?: number;
+        }[];
+      };
+    }
+  >;
 };
 
 // Lighthouse now and then fails to record the trace of a load (NO_NAVSTART and the like) and scores the run
@@ -86,6 +102,7 @@ async function lighthouseAttempt(
       writeFileSync(join(save, `${name}.json`), typeof result.report === 'string' ? result.report : '');
     }
     const score = (category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
+    const observed = lhr.audits.metrics?.details?.items?.[0];
     const tasks = (lhr.audits['long-tasks']?.details?.items ?? [])
       .map((item) => Math.round(item.duration ?? 0))
       .sort((a, b) => b - a);
@@ -96,7 +113,7 @@ async function lighthouseAttempt(
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
       tbt: lhr.audits['total-blocking-time']?.numericValue ?? 0,
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? 0,
-      fcp: lhr.audits['first-contentful-paint']?.numericValue ?? 0,
+      onePaint: observed?.observedFirstContentfulPaint === observed?.observedLargestContentfulPaint,
       mainThread: lhr.audits['mainthread-work-breakdown']?.numericValue ?? 0,
       bootUp: lhr.audits['bootup-time']?.numericValue ?? 0,
       longTasks: tasks.length === 0 ? 'none' : `${tasks.join(', ')} ms`,
@@ -191,7 +208,6 @@ async function main(): Promise<void> {
       },
     );
     line('largest contentful paint', (f) => f.lcp, 0, 'ms');
-    line('first contentful paint', (f) => f.fcp, 0, 'ms');
     line('accessibility', (f) => f.accessibility, 0);
     line('best practices', (f) => f.bestPractices, 0);
     console.log(
@@ -206,7 +222,7 @@ async function main(): Promise<void> {
       const floor = spreadOf(runs.floor, pick);
       const today = ratioOf(of(runs.app, pick), of(runs.bare, pick));
       console.log(
-        `Lighthouse ${figure}, the production build without its splash beside the bare app without a database: ${describeBeside(a, floor, 'ms', 0)}; today's pages, the production build beside the bare app: ratio ${today.toFixed(2)}`,
+        `Lighthouse ${figure}, the production build without its splash beside the bare app without a database: ${describeBeside(a, floor, 'ms', 0)}; today's pages (the app with its splash, the bare app with its database): ratio ${today.toFixed(2)}`,
       );
       checkAim(
         `Lighthouse ${figure} / bare app without a database (median to median)`,
@@ -218,7 +234,9 @@ async function main(): Promise<void> {
         },
       );
     };
-    likeForLike('first own content', (f) => f.fcp);
+    likeForLike('first own content', (f) => f.lcp);
+    const split = runs.own.filter((f) => !f.onePaint).length + runs.floor.filter((f) => !f.onePaint).length;
+    if (split > 0) console.log(`  (in ${split} of those runs the first paint was not the whole screen)`);
     likeForLike('main-thread work', (f) => f.mainThread);
     likeForLike('script boot-up', (f) => f.bootUp);
     const score = (side: Figures[]) => side.map((f) => f.performance).join(', ');
@@ -227,14 +245,6 @@ async function main(): Promise<void> {
       `Lighthouse performance, the production build without its splash: ${ownScore} (median of ${kRuns}; runs ${score(runs.own)}); bare app without a database ${of(runs.floor, (f) => f.performance)} (runs ${score(runs.floor)})`,
     );
     checkAim('Lighthouse performance without the splash', ownScore, 90, {unit: '', digits: 0, atLeast: true});
-    console.log(
-      `Lighthouse largest contentful paint, the production build without its splash: ${describeBeside(
-        spreadOf(runs.own, (f) => f.lcp),
-        spreadOf(runs.floor, (f) => f.lcp),
-        'ms',
-        0,
-      )}`,
-    );
   } finally {
     await app.close();
     await bare.close();

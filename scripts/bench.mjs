@@ -4,9 +4,8 @@
 // node_modules) are exported in the same run; the README lists what is measured. `--no-test-time` leaves out
 // the timing of `npm test`.
 import {spawnSync} from 'node:child_process';
-import {mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
-import {brotliCompressSync, gzipSync} from 'node:zlib';
 
 import {build as esbuild} from 'esbuild';
 
@@ -17,6 +16,7 @@ const skipTestTime = process.argv.includes('--no-test-time');
 const benchDir = join(root, 'node_modules', '.cache', 'markavo', 'bench');
 const appOut = join(benchDir, 'app');
 const bareOut = join(benchDir, 'bare');
+const bareNoDatabaseOut = join(benchDir, 'bare-without-database');
 const bareDir = join(root, 'scripts', 'bare_app');
 
 // The bare app's packages: the platform libraries the app builds on, at the versions installed here.
@@ -43,67 +43,6 @@ function writeBarePackage() {
   const manifest = {name: 'markavo-bare-app', private: true, main: 'index.ts', dependencies};
   writeFileSync(join(bareDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   return dependencies;
-}
-
-function ratio(value, baseline) {
-  return baseline > 0 ? (value / baseline).toFixed(2) : 'n/a';
-}
-
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-/** The scripts a build's page loads at start, and the chunks it loads later, with their sizes. */
-function scriptsOf(out) {
-  const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const startUp = new Set(
-    [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
-  );
-  const dir = join(out, '_expo', 'static', 'js', 'web');
-  const sizes = {
-    startUp: {raw: 0, gzip: 0, brotli: 0},
-    lazy: {raw: 0, gzip: 0, brotli: 0},
-    lazyNames: [],
-    byName: {},
-  };
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, name));
-    const side = startUp.has(`_expo/static/js/web/${name}`) ? sizes.startUp : sizes.lazy;
-    const size = {
-      raw: bytes.length,
-      gzip: gzipSync(bytes, {level: 9}).length,
-      brotli: brotliCompressSync(bytes).length,
-    };
-    for (const kind of ['raw', 'gzip', 'brotli']) side[kind] += size[kind];
-    const short = name.replace(/-[0-9a-f]{32}\.js$/, '');
-    sizes.byName[short] = size;
-    if (side === sizes.lazy) sizes.lazyNames.push(short);
-  }
-  return sizes;
-}
-
-// The chunk that the app's first push loads (every screen but the launch screen): a run of the app loads it
-// as soon as it leaves the launch screen. The bare app's pushed screen is in its start-up script.
-const kFirstPushChunk = 'later_screens';
-
-function printSizes() {
-  const app = scriptsOf(appOut);
-  const bare = scriptsOf(bareOut);
-  for (const kind of ['raw', 'gzip', 'brotli']) {
-    console.log(
-      `start-up script, production build, ${kind}: ${kb(app.startUp[kind])}, bare app ${kb(bare.startUp[kind])}, ratio ${ratio(app.startUp[kind], bare.startUp[kind])}`,
-    );
-  }
-  const firstPush = app.byName[kFirstPushChunk] ?? {raw: 0, gzip: 0, brotli: 0};
-  for (const kind of ['raw', 'gzip', 'brotli']) {
-    const withPush = app.startUp[kind] + firstPush[kind];
-    console.log(
-      `start-up script and the first push's chunk, production build, ${kind}: ${kb(withPush)}, bare app ${kb(bare.startUp[kind])}, ratio ${ratio(withPush, bare.startUp[kind])}`,
-    );
-  }
-  console.log(
-    `lazily loaded chunks, production build: ${kb(app.lazy.raw)} raw, ${kb(app.lazy.gzip)} gzip (${app.lazyNames.sort().join(', ')}); bare app ${kb(bare.lazy.raw)} raw, ${kb(bare.lazy.gzip)} gzip`,
-  );
 }
 
 // Each script's output is printed as it comes and kept, to count the missed aims ("FAIL …" lines) at
@@ -225,10 +164,16 @@ console.log(
     .join(', ')}`,
 );
 exportWeb({projectDir: bareDir, outDir: bareOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
+// The floor of Lighthouse's like-for-like figures: the bare app with a first screen that opens no database.
+exportWeb({
+  projectDir: bareDir,
+  outDir: bareNoDatabaseOut,
+  env: {EXPO_PUBLIC_DEV_TOOLS: '0', EXPO_PUBLIC_BARE_DATABASE: '0'},
+});
 exportWeb({outDir: appOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
-printSizes();
+runTsx('scripts/bench_start_up_bytes.ts', [appOut, bareOut]);
 runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
-runTsx('scripts/bench_lighthouse.ts', [appOut, bareOut]);
+runTsx('scripts/bench_lighthouse.ts', [appOut, bareOut, bareNoDatabaseOut]);
 await runBundled('scripts/bench_transport.ts');
 await runBundled('scripts/bench_entities.ts');
 runTsx('scripts/bench_chat.ts');

@@ -1,6 +1,7 @@
 // The floor of the benchmarks: the app's platform libraries and nothing of its own, one screen under a
 // native stack that opens a database and says so, and a button that pushes a second screen which fetches
-// one page of products from the back-end that served the page and shows its first row.
+// one page of products from the back-end that served the page and shows its first row. Built with
+// EXPO_PUBLIC_BARE_DATABASE=0, the first screen opens no database and shows its welcome and button alone.
 import {NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator, type NativeStackScreenProps} from '@react-navigation/native-stack';
 import {openDatabaseAsync} from 'expo-sqlite';
@@ -9,6 +10,8 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 type Screens = {home: undefined; products: undefined};
+
+const kOpensDatabase = process.env.EXPO_PUBLIC_BARE_DATABASE !== '0';
 
 const Stack = createNativeStackNavigator<Screens>();
 
@@ -21,6 +24,7 @@ const styles = StyleSheet.create({
 function HomeScreen({navigation}: NativeStackScreenProps<Screens, 'home'>) {
   const [rows, setRows] = useState<number | undefined>(undefined);
   useEffect(() => {
+    if (!kOpensDatabase) return;
     let live = true;
     (async () => {
       const database = await openDatabaseAsync('bare.db');
@@ -35,7 +39,7 @@ function HomeScreen({navigation}: NativeStackScreenProps<Screens, 'home'>) {
   return (
     <View style={styles.screen}>
       <Text>Welcome</Text>
-      <Text>{rows === undefined ? 'Opening the database' : `${rows} rows`}</Text>
+      {kOpensDatabase ? <Text>{rows === undefined ? 'Opening the database' : `${rows} rows`}</Text> : null}
       <Pressable
         accessibilityRole="button"
         style={styles.button}

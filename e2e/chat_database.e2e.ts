@@ -160,4 +160,35 @@ describe('the chat database in the browser', () => {
     expect(await drain('send', "state = 'sent'")).toEqual([2, 3, 1]);
     expect(await drain('delete', 'deleted_at = 50')).toEqual([7, 5]);
   });
+
+  it('runs a kept statement again with new arguments, over a changed table, and after one of its text failed', async () => {
+    const {page} = session;
+    await page.waitForFunction(
+      () => (globalThis as unknown as {markavoDev?: unknown}).markavoDev !== undefined,
+    );
+    const query = (sql: string, args: Array<string | number> = []) => chat(page, 'checkQuery', sql, args);
+    await query('drop table if exists kept_check');
+    const read = 'select * from kept_check order by n';
+    await expect(query(read)).rejects.toThrow();
+    await query('create table kept_check (n integer, word text)');
+    const insert = 'insert into kept_check (n, word) values (?, ?)';
+    await query(insert, [2, 'two']);
+    await query(insert, [1, 'one']);
+    expect(await query(read)).toEqual([
+      {n: 1, word: 'one'},
+      {n: 2, word: 'two'},
+    ]);
+    expect(await query('select word from kept_check where n = ?', [2])).toEqual([{word: 'two'}]);
+    expect(await query('select word from kept_check where n = ?', [3])).toEqual([]);
+    // The same text over the table made again with other columns reads the new one.
+    await query('drop table kept_check');
+    await query('create table kept_check (n integer, colour text)');
+    await query('insert into kept_check (n, colour) values (?, ?)', [5, 'red']);
+    expect(await query(read)).toEqual([{n: 5, colour: 'red'}]);
+    // More texts than the database keeps: the first ones go, and still run when asked again.
+    for (let i = 0; i < 120; i++) await query(`select ${i} as i from kept_check`);
+    expect(await query('select 0 as i from kept_check')).toEqual([{i: 0}]);
+    expect(await query(read)).toEqual([{n: 5, colour: 'red'}]);
+    await query('drop table kept_check');
+  });
 });

@@ -1,6 +1,7 @@
-// The floor of the chat room's opening: a page of its own with expo-sqlite's web build alone (no code of
-// the app), which opens a database and reads a room's newest page. Exported by Metro from a small
-// project in a temporary folder, and served by a back-end of its own: its own origin, its own storage.
+// The floors of the chat room: a page of its own with expo-sqlite's web build alone (no code of the app),
+// which opens a database and reads a room's newest page, or stores, reads back and draws each message
+// that a socket of its own brings. Exported by Metro from a small project in a temporary folder, and
+// served by a back-end of its own: its own origin, its own storage.
 import {mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -30,6 +31,31 @@ globalThis.floor = {
       return database.getAllAsync(sql, args);
     }),
   warmRead: (sql, args) => timed(() => database.getAllAsync(sql, args)),
+  // A socket of its own; each new message it brings is stored, read back and drawn in a list.
+  listen: (url, token) =>
+    new Promise((resolve, reject) => {
+      const list = document.createElement('div');
+      list.id = 'floor-list';
+      document.body.appendChild(list);
+      const socket = new WebSocket(url, ['markavo.bearer', token]);
+      socket.onopen = () => resolve();
+      socket.onerror = () => reject(new Error('the floor socket did not open'));
+      socket.onmessage = async (event) => {
+        const frame = JSON.parse(String(event.data));
+        if (frame.event !== 'message_update') return;
+        const m = frame.payload;
+        const time = (value) => new Date(value).getTime();
+        const {lastInsertRowId} = await database.runAsync(
+          'insert into chat_messages (remote_id, type, created_by, created_at, updated_at, ' +
+            'chat_room_remote_id, state, text) values (?, ?, ?, ?, ?, ?, ?, ?)',
+          [m.id, m.type, m.created_by, time(m.created_at), time(m.updated_at), m.chat_room_id, 'sent', m.text ?? null],
+        );
+        const row = await database.getFirstAsync('select * from chat_messages where id = ?', [lastInsertRowId]);
+        const item = document.createElement('div');
+        item.textContent = row.text;
+        list.appendChild(item);
+      };
+    }),
 };
 document.body.dataset.floor = 'ready';
 `;

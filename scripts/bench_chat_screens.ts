@@ -22,6 +22,12 @@ const kRounds = 7;
 const kScrollRounds = 3;
 // `--scroll-only`: the scroll-back figure alone, beside its floor.
 const scrollOnly = process.argv.includes('--scroll-only');
+// `--no-scroll`: every figure but the scroll-back one; `--arrival-only`: the arrival figure alone.
+const arrivalOnly = process.argv.includes('--arrival-only');
+const noScroll = arrivalOnly || process.argv.includes('--no-scroll');
+// `--web-root DIR`: the web build to serve in place of dist/ (another checkout's, to compare).
+const webRootAt = process.argv.indexOf('--web-root');
+const webRoot = webRootAt < 0 ? 'dist' : (process.argv[webRootAt + 1] ?? 'dist');
 const kStepPx = 200;
 const me = 'u-customer-5';
 const sizes = [
@@ -30,7 +36,8 @@ const sizes = [
 ] as const;
 // Aims at 10,000 messages, and of the largest room against the smallest.
 const kWarmOpenAimMs = 100;
-const kFirstOpenAimMs = 500;
+const kFirstOpenAimMs = 100;
+const kArrivalAimMs = 100;
 const kFlatAim = 1.5;
 const kHeapFlatAim = 1.1;
 
@@ -102,9 +109,9 @@ const scrollScript = (list: string, message: string) => `new Promise((resolve) =
 
 type Scrolled = {frames: number[]; scrolled: number; stuck?: boolean};
 
-const arrivalScript = (text: string) => `new Promise((resolve) => {
+const arrivalScript = (list: string, text: string) => `new Promise((resolve) => {
   const observer = new MutationObserver(() => {
-    const list = document.querySelector('[data-testid="chat.list"]');
+    const list = document.querySelector(${JSON.stringify(list)});
     if (list !== null && list.textContent.includes(${JSON.stringify(text)})) {
       observer.disconnect();
       const shownAt = performance.now();
@@ -183,8 +190,8 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 async function main(): Promise<void> {
   const floorOut = mkdtempSync(join(tmpdir(), 'markavo-chat-floor-out-'));
   exportChatFloor(floorOut);
-  const server = await startLocalServer({port: 0, devRoutes: true, webRoot: 'dist'});
-  const floorServer = await startLocalServer({port: 0, webRoot: floorOut});
+  const server = await startLocalServer({port: 0, devRoutes: true, webRoot});
+  const floorServer = await startLocalServer({port: 0, devRoutes: true, webRoot: floorOut});
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -225,14 +232,15 @@ async function main(): Promise<void> {
       await backToList(page, rooms);
     }
 
+    // The floor: a page of its own over a copy of the same rows.
+    const floorContext = await newContext(browser);
+    const floorPage = await floorContext.newPage();
+    await floorPage.addInitScript({content: kNoteFrames});
+    const floorLoaded = async () => {
+      await floorPage.goto(`${floorServer.url}/`);
+      await floorPage.waitForFunction(() => document.body.dataset.floor === 'ready');
+    };
     if (!scrollOnly) {
-      // The floor: a page of its own over a copy of the same rows.
-      const floorContext = await newContext(browser);
-      const floorPage = await floorContext.newPage();
-      const floorLoaded = async () => {
-        await floorPage.goto(`${floorServer.url}/`);
-        await floorPage.waitForFunction(() => document.body.dataset.floor === 'ready');
-      };
       await floorLoaded();
       const tables = [
         MediaTable.dropStatement,
@@ -247,6 +255,8 @@ async function main(): Promise<void> {
           `globalThis.floor.seed('floor.db', ${JSON.stringify(await floorStatements(page, room.id))})`,
         );
       }
+    }
+    if (!scrollOnly && !arrivalOnly) {
       const floorRead = async (kind: 'cold' | 'warm', room: Room) => {
         const args = JSON.stringify([room.id]);
         const read = (await floorPage.evaluate(
@@ -334,91 +344,124 @@ async function main(): Promise<void> {
           digits: 2,
         },
       );
-      await floorContext.close();
     }
 
-    // The whole large room scrolled back to its first message, in turns with its floor: the same
-    // messages in a plain inverted list fed from memory in pages of the same sizes.
     const largest = rooms[rooms.length - 1] as Room;
-    const runs: Record<'app' | 'floor', Scrolled[]> = {app: [], floor: []};
-    await alternate(kScrollRounds, {
-      app: async () => {
-        await page.evaluate(openScript(largest.id, largest.newest));
-        await page.waitForTimeout(1500);
-        const run = (await page.evaluate(
-          scrollScript('[data-testid="chat.list"]', '[data-testid^="chat.message."]'),
-        )) as Scrolled;
-        runs.app.push(run);
-        await backToList(page, rooms);
-        return 0;
-      },
-      floor: async () => {
-        const floorSide = await newContext(browser);
-        try {
-          const floorList = await floorSide.newPage();
-          await floorList.goto(
-            `${server.url}/dev/toolkit/list-floor?kind=chat-room&room=${largest.id}&me=${me}`,
-          );
-          await floorList.locator('[data-testid^="floor.message."]').first().waitFor({timeout: 60_000});
-          await floorList.waitForTimeout(1500);
-          runs.floor.push(
-            (await floorList.evaluate(
-              scrollScript('[data-testid="floor.list"]', '[data-testid^="floor.message."]'),
-            )) as Scrolled,
-          );
-        } finally {
-          await floorSide.close();
-        }
-        return 0;
-      },
-    });
-    if ([...runs.app, ...runs.floor].some((run) => run.stuck === true))
-      throw new Error('a scroll never reached the first message');
-    // Each side's median round by p95, with the median of the rounds' worst frames.
-    const figuresOf = (side: Scrolled[]) => {
-      const spreads = side.map((run) => spread(run.frames));
-      const byP95 = [...spreads].sort((x, y) => x.p95 - y.p95);
-      const mid = byP95[Math.floor(byP95.length / 2)] as ReturnType<typeof spread>;
-      return {...mid, worst: spread(spreads.map((f) => f.worst)).median, rounds: spreads};
-    };
-    const appFrames = figuresOf(runs.app);
-    const floorFrames = figuresOf(runs.floor);
-    const roundsText = (f: typeof appFrames) =>
-      f.rounds.map((r) => `${r.p95.toFixed(1)}/${r.worst.toFixed(1)}`).join(', ');
-    console.log(
-      `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(appFrames)} frames, ${Math.round(runs.app[0]?.scrolled ?? 0)} px`,
-    );
-    console.log(
-      `  floor, a plain inverted FlatList of the same messages fed from memory in the same pages: ${describeSpread(floorFrames)} frames, ${Math.round(runs.floor[0]?.scrolled ?? 0)} px; ratio p95 ${(appFrames.p95 / floorFrames.p95).toFixed(2)}, worst ${(appFrames.worst / floorFrames.worst).toFixed(2)} (median round of ${kScrollRounds} a side, sides alternated; p95/worst a round: app ${roundsText(appFrames)}; floor ${roundsText(floorFrames)})`,
-    );
-    checkAim('chat room scroll back frame p95', appFrames.p95, 16.7);
-    checkAim('chat room scroll back worst frame', appFrames.worst, 50);
+    if (!noScroll) {
+      // The whole large room scrolled back to its first message, in turns with its floor: the same
+      // messages in a plain inverted list fed from memory in pages of the same sizes.
+      const runs: Record<'app' | 'floor', Scrolled[]> = {app: [], floor: []};
+      await alternate(kScrollRounds, {
+        app: async () => {
+          await page.evaluate(openScript(largest.id, largest.newest));
+          await page.waitForTimeout(1500);
+          const run = (await page.evaluate(
+            scrollScript('[data-testid="chat.list"]', '[data-testid^="chat.message."]'),
+          )) as Scrolled;
+          runs.app.push(run);
+          await backToList(page, rooms);
+          return 0;
+        },
+        floor: async () => {
+          const floorSide = await newContext(browser);
+          try {
+            const floorList = await floorSide.newPage();
+            await floorList.goto(
+              `${server.url}/dev/toolkit/list-floor?kind=chat-room&room=${largest.id}&me=${me}`,
+            );
+            await floorList.locator('[data-testid^="floor.message."]').first().waitFor({timeout: 60_000});
+            await floorList.waitForTimeout(1500);
+            runs.floor.push(
+              (await floorList.evaluate(
+                scrollScript('[data-testid="floor.list"]', '[data-testid^="floor.message."]'),
+              )) as Scrolled,
+            );
+          } finally {
+            await floorSide.close();
+          }
+          return 0;
+        },
+      });
+      if ([...runs.app, ...runs.floor].some((run) => run.stuck === true))
+        throw new Error('a scroll never reached the first message');
+      // Each side's median round by p95, with the median of the rounds' worst frames.
+      const figuresOf = (side: Scrolled[]) => {
+        const spreads = side.map((run) => spread(run.frames));
+        const byP95 = [...spreads].sort((x, y) => x.p95 - y.p95);
+        const mid = byP95[Math.floor(byP95.length / 2)] as ReturnType<typeof spread>;
+        return {...mid, worst: spread(spreads.map((f) => f.worst)).median, rounds: spreads};
+      };
+      const appFrames = figuresOf(runs.app);
+      const floorFrames = figuresOf(runs.floor);
+      const roundsText = (f: typeof appFrames) =>
+        f.rounds.map((r) => `${r.p95.toFixed(1)}/${r.worst.toFixed(1)}`).join(', ');
+      console.log(
+        `chat room scroll back through the whole room (10,000 messages, Chromium): ${describeSpread(appFrames)} frames, ${Math.round(runs.app[0]?.scrolled ?? 0)} px`,
+      );
+      console.log(
+        `  floor, a plain inverted FlatList of the same messages fed from memory in the same pages: ${describeSpread(floorFrames)} frames, ${Math.round(runs.floor[0]?.scrolled ?? 0)} px; ratio p95 ${(appFrames.p95 / floorFrames.p95).toFixed(2)}, worst ${(appFrames.worst / floorFrames.worst).toFixed(2)} (median round of ${kScrollRounds} a side, sides alternated; p95/worst a round: app ${roundsText(appFrames)}; floor ${roundsText(floorFrames)})`,
+      );
+      checkAim('chat room scroll back frame p95', appFrames.p95, 16.7);
+      checkAim('chat room scroll back worst frame', appFrames.worst, 50);
+    }
     if (!scrollOnly) {
+      // One message arriving in the open room, against the floor page storing, reading back and drawing
+      // it from a socket of its own; the same back-end and the same rows, the sides in turns.
       await page.evaluate(openScript(largest.id, largest.newest));
       await page.waitForTimeout(1500);
-
-      const arrivals: number[] = [];
-      const otherToken = server.tokens.issue(sizes[1].other);
-      for (let run = 0; run < kRounds; run++) {
+      const floorRoom = (await (
+        await fetch(`${floorServer.url}/__dev/chat/bench_room`, {
+          method: 'POST',
+          headers: {'content-type': 'application/json'},
+          body: JSON.stringify({user_id: me, other_id: sizes[1].other, count: 1}),
+        })
+      ).json()) as {id: string};
+      await floorLoaded();
+      await floorPage.evaluate(`globalThis.floor.seed('floor.db', [])`);
+      const wsUrl = `${floorServer.url.replace(/^http/, 'ws')}/ws/v1/`;
+      await floorPage.evaluate(
+        `globalThis.floor.listen(${JSON.stringify(wsUrl)}, ${JSON.stringify(floorServer.tokens.issue(me))})`,
+      );
+      const arrive = async (
+        side: Page,
+        list: string,
+        at: {url: string; token: string; roomId: string},
+        run: number,
+      ) => {
         const text = `Arrival ${run}`;
-        const shown = page.evaluate(arrivalScript(text)) as Promise<number>;
+        const shown = side.evaluate(arrivalScript(list, text)) as Promise<number>;
         const form = new FormData();
         form.append('type', 'text');
         form.append('text', text);
-        await fetch(`${server.url}/api/v1/chat-rooms/${largest.id}/messages/`, {
+        await fetch(`${at.url}/api/v1/chat-rooms/${at.roomId}/messages/`, {
           method: 'POST',
-          headers: {authorization: `Bearer ${otherToken}`},
+          headers: {authorization: `Bearer ${at.token}`},
           body: form,
         });
-        arrivals.push(await shown);
-        await page.waitForTimeout(1500);
-      }
-      const arrival = spread(arrivals);
+        const ms = await shown;
+        await side.waitForTimeout(1500);
+        return ms;
+      };
+      const appSide = {url: server.url, token: server.tokens.issue(sizes[1].other), roomId: largest.id};
+      const floorSide = {
+        url: floorServer.url,
+        token: floorServer.tokens.issue(sizes[1].other),
+        roomId: floorRoom.id,
+      };
+      let appRun = 0;
+      let floorRun = 0;
+      const arrivals = await alternate(kRounds, {
+        app: () => arrive(page, '[data-testid="chat.list"]', appSide, appRun++),
+        floor: () => arrive(floorPage, '#floor-list', floorSide, floorRun++),
+      });
+      const arrival = spread(arrivals.app);
+      const arrivalFloor = spread(arrivals.floor);
       console.log(
-        `chat message arrival (open room of 10,000 messages, Chromium): ${describeSpread(arrival)} from the socket event to the bubble`,
+        `chat message arrival (open room of 10,000 messages, Chromium): ${describeSpread(arrival)} from the socket event to the bubble vs floor (expo-sqlite alone: the frame stored, read back and drawn) ${describeSpread(arrivalFloor)}, median ratio ${(arrival.median / arrivalFloor.median).toFixed(2)}`,
       );
-      checkAim('chat message arrival (median)', arrival.median, 100);
+      checkAim('chat message arrival (median)', arrival.median, kArrivalAimMs);
     }
+    await floorContext.close();
     await context.close();
   } finally {
     await browser.close();

@@ -20,17 +20,52 @@ async function finalizeAll(prepared: Map<string, SQLiteStatement>): Promise<void
   for (const statement of all) await statement.finalizeAsync();
 }
 
+// Prepared statements kept per text; the least recently used goes when the cache is full.
+const kStatementCacheSize = 100;
+
 class ExpoSqlDatabase implements SqlDatabase {
   private readonly queue = new SqlQueue();
+  // A kept statement spares its preparing and finalizing: on the web, two of a read's five messages to
+  // the engine's worker and two of a write's three.
+  private readonly statements = new Map<string, SQLiteStatement>();
 
   constructor(private readonly database: SQLiteDatabase) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.queue.run(async () => runResult(await this.database.runAsync(sql, [...args])));
+    return this.queue.run(() =>
+      this.withStatement(sql, async (statement) => runResult(await statement.executeAsync([...args]))),
+    );
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(() => this.database.getAllAsync<SqlRow>(sql, [...args]));
+    return this.queue.run(() =>
+      this.withStatement(sql, async (statement) =>
+        (await statement.executeAsync<SqlRow>([...args])).getAllAsync(),
+      ),
+    );
+  }
+
+  /** Runs `work` on the kept statement of the text; one that fails is finalized and prepared anew next time. */
+  private async withStatement<T>(sql: string, work: (statement: SQLiteStatement) => Promise<T>): Promise<T> {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = await this.database.prepareAsync(sql);
+      if (this.statements.size >= kStatementCacheSize) {
+        const [oldestSql, oldest] = this.statements.entries().next().value as [string, SQLiteStatement];
+        this.statements.delete(oldestSql);
+        await oldest.finalizeAsync();
+      }
+    } else {
+      this.statements.delete(sql);
+    }
+    this.statements.set(sql, statement);
+    try {
+      return await work(statement);
+    } catch (error: unknown) {
+      this.statements.delete(sql);
+      await statement.finalizeAsync().catch(() => undefined);
+      throw error;
+    }
   }
 
   // Each text is prepared once per batch, so a statement costs one call to the engine (one message to its
@@ -66,7 +101,10 @@ class ExpoSqlDatabase implements SqlDatabase {
   }
 
   close(): Promise<void> {
-    return this.queue.run(() => this.database.closeAsync());
+    return this.queue.run(async () => {
+      await finalizeAll(this.statements);
+      await this.database.closeAsync();
+    });
   }
 }
 

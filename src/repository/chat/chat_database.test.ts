@@ -447,6 +447,65 @@ describe('reads', () => {
   });
 });
 
+describe('the unanswered sends', () => {
+  /** A database whose queries are noted, to read their plans. */
+  async function noting() {
+    const {env, sqlite} = await chatDatabaseIn(temp.path, {open: false});
+    const queries: string[] = [];
+    const database = new ChatDatabase({
+      sqlite: {
+        databasesDirectory: () => sqlite.databasesDirectory(),
+        open: async (name) => {
+          const db = await sqlite.open(name);
+          return {
+            execute: (sql, args) => db.execute(sql, args),
+            query: (sql, args) => {
+              queries.push(sql);
+              return db.query(sql, args);
+            },
+            batch: (statements) => db.batch(statements),
+            close: () => db.close(),
+          };
+        },
+      },
+      readMedia: (row, prefix) => env.local.fromRow(row, prefix),
+    });
+    await database.initialize();
+    return {database, queries};
+  }
+
+  it("gives the room's failed sends with a recorded attempt, oldest first, read from the attempts and not the whole room", async () => {
+    const {database, queries} = await noting();
+    const failed = (fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
+      lastValueFrom(database.updateMessage(text({state: 'sent_failed', ...fields})));
+    await lastValueFrom(database.updateMessages(Array.from({length: 30}, (_, i) => sent(`s${i}`, i))));
+    const ended = await failed({text: 'ended'});
+    const running = await failed({text: 'running'});
+    const deleted = await failed({text: 'deleted', localDeletedAt: at(3)});
+    const elsewhere = await failed({chatRoomId: 'room-2'});
+    await failed({text: 'never tried'});
+    const sending = await lastValueFrom(database.updateMessage(text({state: 'sending'})));
+    // Recorded out of order: the answer follows the messages' order.
+    await lastValueFrom(database.recordSendAttempt(running.localId ?? 0, null));
+    await lastValueFrom(database.recordSendAttempt(ended.localId ?? 0, at(9)));
+    for (const other of [deleted, elsewhere, sending])
+      await lastValueFrom(database.recordSendAttempt(other.localId ?? 0, at(9)));
+    queries.length = 0;
+    const found = await firstValueFrom(database.fetchUnansweredSends('room-1'));
+    expect(found.map(({message, endedAt}) => [message.text, endedAt])).toEqual([
+      ['ended', at(9)],
+      ['running', null],
+    ]);
+    // Every arriving message asks this: its plan starts from the attempts and finds each message by id.
+    const [sql] = queries;
+    const plan = await database.handle.query(`explain query plan ${sql}`, ['room-1', 'sent_failed']);
+    const detail = plan.map((row) => String(row.detail));
+    expect(detail[0]).toMatch(/^SCAN a\b/);
+    expect(detail.join('; ')).toMatch(/SEARCH m USING INTEGER PRIMARY KEY/);
+    expect(detail.join('; ')).not.toMatch(/chat_messages_room_order|TEMP B-TREE/);
+  });
+});
+
 describe('paged reads', () => {
   /** Walks the room page by page from the newest end; gives each page's back-end ids. */
   async function walk(database: ChatDatabase, limit: number): Promise<string[][]> {

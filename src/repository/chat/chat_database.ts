@@ -369,11 +369,13 @@ export class ChatDatabase {
    */
   fetchUnansweredSends(roomId: string): Observable<Array<{message: ChatMessage; endedAt: Date | null}>> {
     return this.eager(async (db) => {
+      // The few recorded attempts lead (a cross join keeps that order): led by the room's index, the read
+      // would visit every message of the room, and every arriving message asks it.
       const rows = await db.query(
-        `select ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS}, a.ended_at as a_ended_at from chat_messages as m ` +
-          `join ${ChatSendAttemptTable.name} as a on a.message_id = m.id ` +
+        `select ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS}, a.ended_at as a_ended_at from ${ChatSendAttemptTable.name} as a ` +
+          'cross join chat_messages as m on m.id = a.message_id ' +
           'left join media as mm on mm.id = m.m_local_id ' +
-          'where m.chat_room_remote_id = ? and m.state = ? and m.l_deleted_at isnull order by m.id',
+          'where m.chat_room_remote_id = ? and m.state = ? and m.l_deleted_at isnull order by a.message_id',
         [roomId, 'sent_failed'],
       );
       return Promise.all(

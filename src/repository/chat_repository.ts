@@ -42,7 +42,7 @@ import type {MediaFileProvider} from './media/media_file_provider';
 import {unwrap, unwrapOptional} from './unwrap';
 
 /** How long a message-list read waits for a connecting socket before it asks again. */
-export const kSocketOpenWaitMs = 10_000;
+const kSocketOpenWaitMs = 10_000;
 
 /** How many of a room's newest stored messages its read gives. */
 export const kMessagesPageSize = 50;
@@ -50,10 +50,10 @@ export const kMessagesPageSize = 50;
 export const kOlderMessagesPageSize = 200;
 
 /** A person of a chat message as its banner names them. */
-export type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
+type BannerProfile = {readonly id: string | undefined; readonly fullname: string | undefined};
 
 /** What the repository asks of the notifications service: the banner of a message that arrived. */
-export interface ChatMessageNotifications {
+interface ChatMessageNotifications {
   onChatMessageReceived(sender: BannerProfile, user: BannerProfile, message: ChatMessage): Promise<void>;
 }
 

@@ -16,7 +16,7 @@ export const kWorkerStartDelayMs = 3000;
  * How much later than the corrected clock read the back-end may stamp a message: the server's time is
  * measured in whole seconds, so the corrected clock runs up to that much (and a round trip) behind.
  */
-export const kServerClockSlackMs = 2000;
+const kServerClockSlackMs = 2000;
 
 export interface ChatWorkerMedia {
   processLocalMedia(media: Media): Promise<Media>;
@@ -57,7 +57,7 @@ const kPassingRefusals: ReadonlySet<string> = new Set(['request__forbidden']);
  * The back-end's code of a refusal that every later send of the same message meets again (a text it
  * does not take, a room that is gone); undefined for any other failure.
  */
-export function lastingRefusalOf(error: unknown): string | undefined {
+function lastingRefusalOf(error: unknown): string | undefined {
   if (error instanceof CompositeRequestError) {
     for (const one of error.errors) {
       const code = lastingRefusalOf(one);

@@ -6,7 +6,7 @@ import type {SqlRow, SqlRunResult, SqlStatement, SqlValue} from '@/platform/sqli
 const kRowsPerStatement = 400;
 
 /** A list of rows as statements for one transaction, and the reading of each row's id from the results. */
-export interface UpsertList {
+interface UpsertList {
   readonly statements: SqlStatement[];
   /** The row ids, in the order of the rows, from the results of `statements`. */
   ids(results: readonly SqlRunResult[]): Array<number | undefined>;

@@ -12,7 +12,7 @@ export function pictureWidthBound(shortestSide: number): number {
 export type Size = {readonly width: number; readonly height: number};
 
 /** A preview's box within the bound: the longer side at most the bound, the aspect kept. */
-export function previewBoxSize(preview: PreviewSize, bound: number): Size {
+function previewBoxSize(preview: PreviewSize, bound: number): Size {
   const aspect = preview.width / preview.height;
   if (aspect >= 1) {
     const width = Math.min(bound, preview.width);

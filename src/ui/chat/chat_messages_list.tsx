@@ -81,7 +81,7 @@ export function keptRows(
   });
 }
 
-export function DayLabel({group}: {group: MessagesGroup}) {
+function DayLabel({group}: {group: MessagesGroup}) {
   const l = useLocalizations();
   const text = group.isToday
     ? l.chatTodayLabel

@@ -21,7 +21,7 @@ import {logLine} from '@/utils/log';
 
 export {ChatRoomAction, ChatRoomActionsScreenArgs} from '@/navigation/routes/chat_room_actions_screen_args';
 
-export const kNotificationSwitchDebounceMs = 250;
+const kNotificationSwitchDebounceMs = 250;
 
 export class ChatRoomActionsEvent {
   private constructor(readonly action: ChatRoomAction) {}

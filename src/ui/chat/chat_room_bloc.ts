@@ -43,7 +43,7 @@ import {ChatMessageSet} from './chat_message_set';
 import {groupMessages, type MessagesGroup, MessageView} from './messages_group';
 
 /** The quiet time before the newest seen message is reported. */
-export const kSeenReportQuietMs = 1000;
+const kSeenReportQuietMs = 1000;
 
 export const ChatRoomEventType = {
   initialize: 'initialize',
@@ -98,7 +98,7 @@ export class ChatRoomState {
 }
 
 /** Opening a room needs its id or the room itself. */
-export class ChatRoomNotGivenError extends Error {
+class ChatRoomNotGivenError extends Error {
   constructor() {
     super('Fail to open a chat room: neither a room nor its id was given');
     this.name = 'ChatRoomNotGivenError';
@@ -106,7 +106,7 @@ export class ChatRoomNotGivenError extends Error {
 }
 
 /** The reason the outgoing worker stored with a failed send; shown as an unexpected error. */
-export class ChatMessageSendError extends Error {
+class ChatMessageSendError extends Error {
   constructor(readonly reason: string) {
     super(reason);
     this.name = 'ChatMessageSendError';

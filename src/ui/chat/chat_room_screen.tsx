@@ -46,9 +46,9 @@ import {ChatRoomBloc, ChatRoomEvent, type ChatRoomState} from './chat_room_bloc'
 import type {MessageView} from './messages_group';
 
 /** After new messages, the quiet time before the list goes to the newest end. */
-export const kScrollToNewestDelayMs = 200;
+const kScrollToNewestDelayMs = 200;
 /** After the message sheet's choice, the time for the sheet to close before the confirmation. */
-export const kDeleteConfirmDelayMs = 350;
+const kDeleteConfirmDelayMs = 350;
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: MKColors.text},

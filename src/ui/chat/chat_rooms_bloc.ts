@@ -26,7 +26,7 @@ import {logLine} from '@/utils/log';
 
 import {ChatRoomItemView, sortRows} from './chat_room_item_view';
 
-export const kChatSearchDebounceMs = 750;
+const kChatSearchDebounceMs = 750;
 
 export class ChatRoomSearchResult {
   constructor(

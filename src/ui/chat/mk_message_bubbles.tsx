@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
 
 type Side = 'my' | 'other';
 
-export type BubbleActions = {
+type BubbleActions = {
   readonly onLongPress: (view: MessageView) => void;
   readonly onRetry?: (view: MessageView) => void;
 };
@@ -299,7 +299,7 @@ function Bubble({view, side, actions}: {view: MessageView; side: Side; actions: 
 export type {DeliveryMark} from './chat_mark_types';
 
 /** The mark of a sub-group's last message. */
-export function deliveryMarkOf(view: MessageView): DeliveryMark {
+function deliveryMarkOf(view: MessageView): DeliveryMark {
   if (view.isSeen) return 'seen';
   if (view.isDelivered) return 'delivered';
   if (view.message.state === MessageState.sent) return 'sent';

@@ -110,6 +110,29 @@ const kLatinTexts = [
   ),
 ];
 
+const kNumberArgs = new Set(['count', 'number', 'position', 'quantity', 'amount', 'version', 'buildNumber']);
+/**
+ * The texts of the Arabic catalog with arguments, in Latin letters only around them, as patterns of whole
+ * texts: a number where the argument is one, anything else otherwise.
+ */
+const kLatinPatterns = Object.values(arabicCatalog).flatMap((entry) => {
+  if (typeof entry !== 'object' || entry === null) return [];
+  const {args, ...forms} = entry as {args?: string[]} & Record<string, string>;
+  return Object.values(forms).flatMap((form) => {
+    const bare = form.replace(/\{\w+\}/g, '');
+    if (!/[A-Za-z]/.test(bare) || kArabicLetters.test(bare) || args === undefined) return [];
+    const source = form
+      .split(/(\{\w+\})/)
+      .map((part) => {
+        const arg = /^\{(\w+)\}$/.exec(part)?.[1];
+        if (arg === undefined) return part.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
+        return kNumberArgs.has(arg) ? '[\\d\u0660-\u0669.,/-]+' : '.+';
+      })
+      .join('');
+    return [`^${source}$`];
+  });
+});
+
 type Languages = {
   /** Latin texts of the catalog found shown, with the language they sit under. */
   found: {text: string; lang: string}[];
@@ -119,31 +142,49 @@ type Languages = {
 
 /** Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language. */
 async function latinTextLanguages(page: Page): Promise<Languages> {
-  return (await page.evaluate(`((texts) => {
+  return (await page.evaluate(`((texts, patterns) => {
     ${kShownSource}
     const language = (element) => {
       const marked = element.closest('[lang]');
       return marked === null ? '' : marked.getAttribute('lang');
     };
     const found = [];
-    const wanted = new Set(texts);
+    const set = new Set(texts);
+    const matchers = patterns.map((source) => new RegExp(source));
+    const arabic = /[\\u0600-\\u06ff]/;
+    const wanted = {
+      has: (text) => set.has(text) || (!arabic.test(text) && matchers.some((m) => m.test(text))),
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent.trim();
       if (wanted.has(text) && shown(node.parentElement)) found.push({text, lang: language(node.parentElement)});
     }
+    // An element labelled by another takes its name from there, not from its aria-label.
+    const ownLabel = (e) => (e.hasAttribute('aria-labelledby') ? null : e.getAttribute('aria-label'));
     for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
       if (!shown(element)) continue;
-      for (const text of [element.getAttribute('aria-label'), element.getAttribute('placeholder')]) {
+      // A placeholder shows only over an empty field.
+      const placeholder = element.value ? null : element.getAttribute('placeholder');
+      for (const text of [ownLabel(element), placeholder]) {
         if (text !== null && wanted.has(text.trim())) found.push({text: text.trim(), lang: language(element)});
       }
     }
+    // The text of an element in its own language: not what sits under another mark inside it.
+    const ownText = (e) => {
+      let text = '';
+      const inner = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      for (let node = inner.nextNode(); node !== null; node = inner.nextNode()) {
+        if (node.parentElement.closest('[lang]') === e) text += node.textContent;
+      }
+      return text;
+    };
     const wronglyMarked = [...document.querySelectorAll('[lang^="en"]')]
       .filter((e) => e !== document.documentElement)
-      .filter((e) => /[\\u0600-\\u06ff]/.test((e.textContent || '') + (e.getAttribute('aria-label') || '')))
+      .filter((e) => /[\\u0600-\\u06ff]/.test(ownText(e) + (ownLabel(e) || '')))
       .map((e) => e.outerHTML.slice(0, 120));
     return {found, wronglyMarked};
-  })(${JSON.stringify(kLatinTexts)})`)) as Languages;
+  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)})`)) as Languages;
 }
 
 /** On an Arabic screen: the Latin texts shown are each marked English, and nothing Arabic is. */
@@ -339,3 +380,133 @@ async function bagLine(userId: string): Promise<void> {
   });
   if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
 }
+
+/** What one screen shows of the Latin texts: those not marked English, all shown, and Arabic marked English. */
+async function readingOf(
+  page: Page,
+): Promise<{unmarked: string[]; shown: string[]; wronglyMarked: string[]}> {
+  const {found, wronglyMarked} = await latinTextLanguages(page);
+  return {
+    unmarked: [...new Set(found.filter((f) => !f.lang.startsWith('en')).map((f) => f.text))].sort(),
+    // Numbers as "N": an order's number follows the orders made before.
+    shown: [...new Set(found.map((f) => f.text.replace(/\d+/g, 'N')))].sort(),
+    wronglyMarked,
+  };
+}
+
+const marked = (shown: string[]) => ({unmarked: [], shown: [...shown].sort(), wronglyMarked: []});
+
+describe('the English words of the Arabic catalog on the purchase road and the store forms', () => {
+  it('the bag, the success screen, the orders and an order are read with their English words marked', async () => {
+    const userId = 'u-customer-4';
+    await bagLine(userId);
+    const {context, page, errors} = await openMainScreen(session, userId, 'ar-SA', 'rtl');
+    const readings: Record<string, Awaited<ReturnType<typeof readingOf>>> = {};
+    try {
+      await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag'));
+      await page.getByTestId('bag.personal-card').waitFor();
+      await page.getByTestId('bag.delivery-card').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_bag_ar');
+      readings.bag = await readingOf(page);
+
+      await page.getByTestId('bag.pay').click();
+      await page.getByTestId('payment-selector.cash').click();
+      await page.getByTestId('success-payment.root').waitFor();
+      await page
+        .getByTestId(/^success-payment\.order\./)
+        .first()
+        .waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_success_ar');
+      readings.success = await readingOf(page);
+
+      await page.getByTestId('success-payment.my-orders').click();
+      const orders = page.getByTestId('main.tab.customerOrders');
+      const row = orders.getByTestId(/^customer-orders\.row\./).first();
+      await row.waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_orders_ar');
+      readings.orders = await readingOf(page);
+
+      await row.click();
+      await page.getByTestId('customer-order.payment-method').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_order_ar');
+      readings.order = await readingOf(page);
+
+      expect(readings).toEqual({
+        bag: marked(['Personal information', 'Delivery address', 'Order summary', 'Items total']),
+        success: marked(['Thank you!', 'Your payment is success', 'My orders', 'Continue shopping']),
+        // The list holds the orders of the tests before as well.
+        orders: {unmarked: [], shown: expect.arrayContaining(['My orders']), wronglyMarked: []},
+        order: marked([
+          'Order #N',
+          'Processing',
+          'Order date/time',
+          'Delivery address',
+          'XN',
+          'Items total',
+          'Payment method',
+          'Download invoice',
+        ]),
+      });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the store-owner form with a field's verdict, and the store form, are read with their English words marked", async () => {
+    const {context, page, errors} = await openMainScreen(session, 'u-opm-1', 'ar-SA', 'rtl');
+    const readings: Record<string, Awaited<ReturnType<typeof readingOf>>> = {};
+    try {
+      const tab = page.getByTestId('main.tab.storeOwners');
+      await tab.getByTestId('store-owners.row.u-owner-1').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_store_owners_ar');
+      readings.owners = await readingOf(page);
+
+      await tab.getByTestId('store-owners.add').click();
+      await page.getByTestId('store-owner-save-button').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_store_owner_new_ar');
+      readings.newOwner = await readingOf(page);
+      // A number the back-end knows already: its verdict under the phone.
+      await page.getByTestId('store-owner-fullname.field').fill('هدى');
+      await page.getByTestId('store-owner-phone.field').fill('+966503456789');
+      await page.getByTestId('store-owner-save-button').click();
+      await page.getByTestId('store-owner-phone.error').getByText('This phone already used').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_store_owner_taken_ar');
+      readings.takenPhone = await readingOf(page);
+
+      await page.evaluate(() => window.markavoDev?.openRoute('/stores/edit', {storeId: 's-oud-house'}));
+      await page.getByTestId('store-save-button').waitFor();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'reading_store_edit_ar');
+      readings.store = await readingOf(page);
+
+      expect(readings).toEqual({
+        owners: marked(['Store owners', 'Store Owners', 'Store owner avatar']),
+        newOwner: marked([
+          'Add Store Owner',
+          'Store owner avatar',
+          'Enter full name',
+          'Enter phone number',
+          'Enter email',
+        ]),
+        takenPhone: marked([
+          'Add Store Owner',
+          'Store owner avatar',
+          'This phone already used. Please, try another one',
+          'Enter email',
+        ]),
+        store: marked(['Store owner']),
+      });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import type {RecordListState} from './checkout_record_list_bloc';
 import {MKCheckoutCardPlaceholder} from './mk_checkout_cards';
@@ -67,7 +68,7 @@ export function CheckoutRecordListView<R>({
     body = (
       <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical testID={`${testID}.list`}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{l.selectInfoLabel}</Text>
+          <LanguageText style={styles.title}>{l.selectInfoLabel}</LanguageText>
           <Pressable
             onPress={onAddNew}
             accessibilityRole="button"

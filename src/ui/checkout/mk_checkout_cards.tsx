@@ -5,6 +5,7 @@ import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
   type DeliveryLines,
@@ -73,6 +74,7 @@ function SelectableCard({
   children: React.ReactNode;
 }) {
   const l = useLocalizations();
+  const language = useLanguageMark(useForeignLanguage()(l.selectInfoLabel));
   return (
     <View style={[styles.row, marginOf(margin), {minHeight}]} testID={testID}>
       <Pressable
@@ -80,6 +82,7 @@ function SelectableCard({
         accessibilityRole="radio"
         aria-checked={isSelected}
         accessibilityLabel={l.selectInfoLabel}
+        {...language}
         style={({pressed}) => [
           styles.mark,
           isSelected ? styles.selected : styles.unselected,

@@ -2,7 +2,7 @@
 // form scrolls in with a progress bar across its top while a save runs, the banner, the loading and
 // failure panels, and the labelled picture that opens the media options.
 import type {ReactNode} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -14,6 +14,7 @@ import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLinearProgress} from '@/ui/commons/mk_linear_progress';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -127,7 +128,7 @@ export function FormPictureField({
   const startAlign = useStartAlign();
   return (
     <>
-      <Text style={[styles.pictureLabel, startAlign]}>{label}</Text>
+      <LanguageText style={[styles.pictureLabel, startAlign]}>{label}</LanguageText>
       <View style={styles.pictureArea}>
         <MKProfileAvatar
           avatar={picture}

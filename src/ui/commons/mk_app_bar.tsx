@@ -1,9 +1,10 @@
 import type {ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
 import {kAppTheme} from '@/ui/commons/app_theme';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 
 // The back button's label belongs to the platform's own texts, as in every app bar.
@@ -69,13 +70,13 @@ export function MKAppBar({
   return (
     <View style={[styles.bar, transparent && styles.transparent]}>
       {onBack === undefined ? null : <MKBackButton onBack={onBack} />}
-      <Text
+      <LanguageText
         style={[styles.title, transparent ? styles.centred : rtl ? styles.alignRight : styles.alignLeft]}
         accessibilityRole="header"
         numberOfLines={1}
       >
         {title}
-      </Text>
+      </LanguageText>
       {actions}
     </View>
   );

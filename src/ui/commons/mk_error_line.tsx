@@ -1,8 +1,9 @@
 // The error line under a toolkit control: the latest text of its stream, hidden while empty.
-import {StyleSheet, Text, type TextStyle} from 'react-native';
+import {StyleSheet, type TextStyle} from 'react-native';
 import type {Observable} from 'rxjs';
 
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
 const styles = StyleSheet.create({
@@ -23,13 +24,13 @@ export function MKErrorLine({errorStream, style, numberOfLines, showEmpty = fals
   const present = value !== null && value !== undefined;
   if (!present || (value === '' && !showEmpty)) return null;
   return (
-    <Text
+    <LanguageText
       style={[styles.error, style]}
       numberOfLines={numberOfLines}
       accessibilityRole="alert"
       testID={testID}
     >
       {value}
-    </Text>
+    </LanguageText>
   );
 }

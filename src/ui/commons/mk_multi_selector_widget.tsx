@@ -1,5 +1,5 @@
 // A titled column of order-status rows with check circles.
-import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {StyleSheet, View, type ViewStyle} from 'react-native';
 import type {Observable} from 'rxjs';
 
 import type {MKLocalizations} from '@/localization/mk_localizations';
@@ -10,6 +10,7 @@ import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {type MKSelectorItem, selectionOf} from '@/ui/commons/mk_selector_item';
 import {MKStatusSelectorItemWidget} from '@/ui/commons/mk_selector_item_widgets';
 import {orderStatusText} from '@/ui/commons/order_status_text';
+import {LanguageText} from '@/ui/commons/text_language';
 
 const styles = StyleSheet.create({
   title: {
@@ -50,9 +51,9 @@ export function MKMultiSelectorWidget({
 }: Props) {
   return (
     <View style={[styles.column, margin]} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
+      <LanguageText style={styles.title} accessibilityRole="header">
         {title ?? ''}
-      </Text>
+      </LanguageText>
       {items.map((item, index) => {
         const onTap =
           enabled && onItemSelected !== undefined

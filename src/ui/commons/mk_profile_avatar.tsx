@@ -7,6 +7,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
 const kCameraIcon = MKAssets['assets/ic_camera.png'];
@@ -69,6 +70,7 @@ export function MKProfileAvatar({
   // A fixed picture is drawn in the first render; only a stream is followed.
   const streamed = useLatestValue(avatarStream).value;
   const uri = avatarStream === undefined ? avatar : streamed;
+  const language = useLanguageMark(useForeignLanguage()(label));
   return (
     <Pressable
       onPress={onTap}
@@ -76,6 +78,7 @@ export function MKProfileAvatar({
       style={{justifyContent: mainAxisAlignment, alignItems: crossAxisAlignment}}
       accessibilityRole={onTap === undefined ? 'image' : 'button'}
       accessibilityLabel={label}
+      {...language}
       testID={testID}
     >
       <View style={[{width: avatarSize, height: avatarSize}, margin]}>

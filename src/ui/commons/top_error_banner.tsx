@@ -1,10 +1,11 @@
 // The banner that drops in at the top of a screen with a message and leaves 5 s later: red for errors of
 // requests, green for the hints of a search box.
 import {useEffect, useRef, useState} from 'react';
-import {Animated, Easing, StyleSheet, Text} from 'react-native';
+import {Animated, Easing, StyleSheet} from 'react-native';
 import type {Observable} from 'rxjs';
 
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {kTopErrorShowAnimationDuration, kTopErrorShowDuration} from '@/utils/config';
 
 /** Wholly above the screen's top edge, for a banner of a few lines. */
@@ -70,9 +71,9 @@ export function TopErrorBanner({messages, shownTop, kind = 'error', testID = 'si
       accessibilityLiveRegion="polite"
       testID={testID}
     >
-      <Text style={styles.message} role="alert">
+      <LanguageText style={styles.message} role="alert">
         {message}
-      </Text>
+      </LanguageText>
     </Animated.View>
   );
 }

@@ -5,6 +5,7 @@ import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 
 const styles = StyleSheet.create({
@@ -67,9 +68,9 @@ function PictureRow({
           <Text style={styles.details} numberOfLines={1} ellipsizeMode="tail">
             {colorAndSizeText(productColor, productSize, rtl)}
           </Text>
-          <Text style={styles.count} testID={`${testID}.count`}>
+          <LanguageText style={styles.count} testID={`${testID}.count`}>
             {productCount}
-          </Text>
+          </LanguageText>
         </View>
         <Text style={styles.price} testID={`${testID}.price`}>
           {productPrice}
@@ -101,9 +102,9 @@ export function MKCustomerOrderItemCard({
     <View style={[styles.card, marginOf(margin)]} testID={testID}>
       <View style={styles.header}>
         <View style={[styles.dot, {backgroundColor: dot}]} />
-        <Text style={[styles.status, {color: text}]} testID={`${testID}.status`}>
+        <LanguageText style={[styles.status, {color: text}]} testID={`${testID}.status`}>
           {status}
-        </Text>
+        </LanguageText>
         <Text
           style={[styles.store, {textAlign: rtl ? 'left' : 'right'}]}
           numberOfLines={1}

@@ -30,6 +30,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -123,7 +124,7 @@ const orEmpty = (text: string | undefined) => (text === undefined || text === ''
 function LabelRow({label, value, testID}: {label: string; value: ReactNode; testID: string}) {
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+      <LanguageText style={styles.label}>{label}</LanguageText>
       {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
     </View>
   );
@@ -139,9 +140,9 @@ function OrderDetails({state}: {state: CustomerOrderViewState}) {
         label={l.orderStatusLabel}
         testID="customer-order.status"
         value={
-          <Text style={[styles.status, {color: readableTextColor(colour) ?? MKColors.text}]}>
+          <LanguageText style={[styles.status, {color: readableTextColor(colour) ?? MKColors.text}]}>
             {localizeMallOrderStatus(l, state.status) ?? ''}
-          </Text>
+          </LanguageText>
         }
       />
       <LabelRow
@@ -151,7 +152,7 @@ function OrderDetails({state}: {state: CustomerOrderViewState}) {
       />
       <LabelRow label={l.orderDateTimeLabel} value={state.createdAt ?? ''} testID="customer-order.date" />
       <View style={styles.divider} />
-      <Text style={styles.heading}>{l.deliveryAddressLabel}</Text>
+      <LanguageText style={styles.heading}>{l.deliveryAddressLabel}</LanguageText>
       <MKDeliveryInfoCard
         country={order?.deliveryCountry?.name}
         cityState={order?.deliveryCity?.name}
@@ -371,7 +372,7 @@ function OrderView({
         <View style={styles.totals}>
           <View style={styles.divider} />
           <View style={[styles.row, {marginVertical: 18}]} testID="customer-order.refunds-total">
-            <Text style={styles.label}>{l.totalRefundLabel}</Text>
+            <LanguageText style={styles.label}>{l.totalRefundLabel}</LanguageText>
             <Text style={styles.value}>{state.refundsTotal ?? ''}</Text>
           </View>
           <View style={styles.divider} />

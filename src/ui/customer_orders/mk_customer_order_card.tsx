@@ -5,6 +5,7 @@ import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_p
 import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {customerOrderTiles} from './customer_orders_bloc';
@@ -71,9 +72,9 @@ export function MKCustomerOrderCard({
         <Text style={styles.number}>{orderNumber}</Text>
         <Text style={styles.date}>{createdAt}</Text>
       </View>
-      <Text style={[styles.status, {color: readableTextColor(statusColor) ?? MKColors.text}]}>
-        {localizedStatus}
-      </Text>
+      <LanguageText style={[styles.status, {color: readableTextColor(statusColor) ?? MKColors.text}]}>
+        {localizedStatus ?? ''}
+      </LanguageText>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>{`${l.orderTotalLabel}:`}</Text>
         <Text style={styles.total}>{totalCost}</Text>

@@ -2,7 +2,7 @@
 // tells the back-end the device's new language. The screen keeps the texts of the language it was
 // opened in.
 import {use, useEffect, useMemo, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
@@ -16,6 +16,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -102,7 +103,9 @@ export function LanguageScreen() {
                     aria-checked={selected}
                     testID={`language.row.${row.locale}`}
                   >
-                    <Text style={[styles.title, {fontWeight: selected ? '600' : '500'}]}>{row.title}</Text>
+                    <LanguageText style={[styles.title, {fontWeight: selected ? '600' : '500'}]}>
+                      {row.title}
+                    </LanguageText>
                     {selected ? (
                       <Image source={MKAssets['assets/ic_check.png']} style={styles.check} />
                     ) : null}

@@ -7,6 +7,7 @@ import {useScreenShown} from '@/navigation/shown_gate';
 
 import {MKCurves} from '@/ui/commons/animations/mk_curves';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 
 import {type BarIconPath, kBarIcons} from './bar_icons';
 
@@ -113,10 +114,12 @@ export type BottomBarTileProps = {
 export function BottomBarTile({idx, icon, label, selected, width, onTap, testID}: BottomBarTileProps) {
   const color = selected ? kBarSelectedColor : kBarUnselectedColor;
   const shown = useScreenShown();
+  const language = useLanguageMark(useForeignLanguage()(label));
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
+      {...language}
       accessibilityState={{selected}}
       aria-selected={selected}
       android_ripple={{radius: 25, borderless: true, color: MKColors.white12}}

@@ -8,6 +8,7 @@ import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
 
@@ -47,7 +48,9 @@ function Status({text, color}: {text: string; color: number | undefined}) {
   return (
     <View style={styles.line}>
       <View style={[styles.dot, {backgroundColor: color === undefined ? MKColors.text : argb(color)}]} />
-      <Text style={[styles.status, {color: readableTextColor(color) ?? MKColors.text}]}>{text}</Text>
+      <LanguageText style={[styles.status, {color: readableTextColor(color) ?? MKColors.text}]}>
+        {text}
+      </LanguageText>
     </View>
   );
 }
@@ -95,7 +98,7 @@ function MKMallOrderCardView(props: MKMallOrderCardProps) {
         </View>
         <View style={styles.divider} />
         <View style={styles.line}>
-          <Text style={styles.totalLabel}>{l.storeOrderTotalLabel}</Text>
+          <LanguageText style={styles.totalLabel}>{l.storeOrderTotalLabel}</LanguageText>
           <Text style={styles.total}>{props.totalCost}</Text>
         </View>
       </Pressable>

@@ -7,6 +7,7 @@ import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {formatCost} from '@/utils/format_utils';
 import {isolated} from '@/utils/isolated_text';
@@ -71,7 +72,7 @@ function LineCard({
             {`${colour} ${line.size?.name ?? ''}`}
           </Text>
           {line.count === undefined ? null : (
-            <Text style={styles.count}>{l.orderProductCountLabel(line.count)}</Text>
+            <LanguageText style={styles.count}>{l.orderProductCountLabel(line.count)}</LanguageText>
           )}
         </View>
         <Text style={styles.price}>{formatCost(line.price, currency) ?? ''}</Text>

@@ -5,6 +5,7 @@ import {directionProps} from '@/platform/direction_props';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPlaceholder} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useIsRtl, useStartAlign} from '@/ui/commons/use_direction';
 import {isolated} from '@/utils/isolated_text';
 
@@ -51,7 +52,7 @@ export function MKNotificationItem({avatar, name, text, sinceLabel, avatarLabel,
       >
         {name === '' ? null : <Text style={styles.name}>{isolated(name)}</Text>}
         {name === '' ? null : ' '}
-        {text}
+        <LanguageText>{text}</LanguageText>
       </Text>
       {sinceLabel === undefined ? null : <Text style={styles.age}>{sinceLabel}</Text>}
     </Pressable>

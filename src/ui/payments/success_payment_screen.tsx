@@ -22,6 +22,7 @@ import {useRouteArgs} from '@/navigation/use_route_args';
 import {MKWhiteOutlinedButton} from '@/ui/commons/buttons/buttons';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
 import {formatCost, formatOrderDateTime} from '@/utils/format_utils';
@@ -112,10 +113,10 @@ export function SuccessPaymentScreen() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <LanguageText style={styles.title} accessibilityRole="header">
         {l.successScreenTitle}
-      </Text>
-      <Text style={styles.subtitle}>{l.successScreenSubtitle}</Text>
+      </LanguageText>
+      <LanguageText style={styles.subtitle}>{l.successScreenSubtitle}</LanguageText>
     </View>
   );
 

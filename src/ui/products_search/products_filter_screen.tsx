@@ -1,7 +1,7 @@
 // "/products-filter": narrows the product search to a mall, a store, categories and a price range;
 // closes with true once Done stored the filter.
 import {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
 import {Mall} from '@/model/mall';
 import {Store} from '@/model/store';
@@ -13,6 +13,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -131,7 +132,7 @@ export function ProductsFilterScreen() {
         onItemSelected={bloc.onCategoriesChanged}
         testID="filter-categories"
       />
-      <Text style={[styles.priceLabel, startAlign]}>{l.priceCurrencyLabel}</Text>
+      <LanguageText style={[styles.priceLabel, startAlign]}>{l.priceCurrencyLabel}</LanguageText>
       <View style={styles.prices}>
         <View style={styles.price}>
           <MKTextInput

@@ -1,6 +1,6 @@
 // The signed-in user's settings and account actions, with the app's version below them.
 import {useEffect, useMemo, useState} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {filter, map} from 'rxjs';
 
@@ -20,6 +20,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -196,12 +197,12 @@ export function SettingsScreen() {
           <ScrollView>
             {state.items.map((item) => row(item.key))}
             <View style={styles.footer}>
-              <Text style={[styles.footerText, startAlign]} testID="settings.version">
+              <LanguageText style={[styles.footerText, startAlign]} testID="settings.version">
                 {l.settingsVersion(version)}
-              </Text>
-              <Text style={[styles.footerText, startAlign]} testID="settings.build_number">
+              </LanguageText>
+              <LanguageText style={[styles.footerText, startAlign]} testID="settings.build_number">
                 {l.settingsBuildNumber(buildNumber)}
-              </Text>
+              </LanguageText>
             </View>
           </ScrollView>
         </View>

@@ -22,6 +22,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {logError} from '@/utils/log';
@@ -102,7 +103,7 @@ export function DetailRow({
 }) {
   return (
     <View style={[styles.row, look?.row]}>
-      <Text style={[styles.label, look?.label]}>{label}</Text>
+      <LanguageText style={[styles.label, look?.label]}>{label}</LanguageText>
       {typeof value === 'string' || value === undefined ? (
         <Text
           style={[styles.value, look?.value, valueColor === undefined ? null : {color: valueColor}]}
@@ -132,9 +133,9 @@ function StatusBadge({
   return (
     <View style={styles.status}>
       <View style={[styles.dot, {backgroundColor: dotColor}]} />
-      <Text style={[styles.value, {color: textColor}]} testID={testID}>
+      <LanguageText style={[styles.value, {color: textColor}]} testID={testID}>
         {text}
-      </Text>
+      </LanguageText>
     </View>
   );
 }
@@ -184,9 +185,9 @@ export function Divider() {
 
 export function Heading({text}: {text: string}) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <LanguageText style={styles.heading} accessibilityRole="header">
       {text}
-    </Text>
+    </LanguageText>
   );
 }
 

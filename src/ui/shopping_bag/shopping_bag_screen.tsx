@@ -27,6 +27,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKDeliveryInfoCard, MKPersonalInfoCard} from '@/ui/shared/cards/mk_checkout_info_cards';
@@ -353,7 +354,7 @@ const CheckoutPart = memo(function CheckoutPart({
           />
         ) : (
           <>
-            <Text style={styles.sectionLabel}>{l.personalInformationLabel}</Text>
+            <LanguageText style={styles.sectionLabel}>{l.personalInformationLabel}</LanguageText>
             <MKPersonalInfoCard
               name={isolatedFullName(person.firstName, person.lastName)}
               email={person.email}
@@ -377,7 +378,7 @@ const CheckoutPart = memo(function CheckoutPart({
           />
         ) : (
           <>
-            <Text style={styles.sectionLabel}>{l.deliveryAddressLabel}</Text>
+            <LanguageText style={styles.sectionLabel}>{l.deliveryAddressLabel}</LanguageText>
             <MKDeliveryInfoCard
               country={address.country?.name}
               cityState={cityState}
@@ -452,12 +453,12 @@ const SummaryPart = memo(function SummaryPart({
 }: SummaryPartProps) {
   return (
     <>
-      <Text style={styles.summaryTitle} accessibilityRole="header">
+      <LanguageText style={styles.summaryTitle} accessibilityRole="header">
         {l.orderSummaryLabel}
-      </Text>
+      </LanguageText>
       <View style={styles.divider} />
       <View style={styles.summaryRow}>
-        <Text style={styles.summaryText}>{l.itemsTotalLabel}</Text>
+        <LanguageText style={styles.summaryText}>{l.itemsTotalLabel}</LanguageText>
         <Text style={styles.summaryText} testID="bag.items-total">
           {itemsTotal}
         </Text>

@@ -6,6 +6,7 @@ import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_p
 import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
@@ -88,9 +89,9 @@ export function MKStoreOrderCard({
               {backgroundColor: statusColor === undefined ? MKColors.grey : argb(statusColor)},
             ]}
           />
-          <Text style={[styles.status, {color: readableTextColor(statusColor) ?? MKColors.greyText}]}>
+          <LanguageText style={[styles.status, {color: readableTextColor(statusColor) ?? MKColors.greyText}]}>
             {localizedStatus ?? ''}
-          </Text>
+          </LanguageText>
         </View>
         <View style={styles.customer}>
           <View style={styles.avatar}>{imageWidget(customerAvatar, undefined, 'cover')}</View>
@@ -102,7 +103,7 @@ export function MKStoreOrderCard({
         <Text style={[styles.number, start]}>{orderNumber}</Text>
         <View style={styles.divider} />
         <View style={styles.totalLine}>
-          <Text style={styles.totalLabel}>{l.storeOrderTotalLabel}</Text>
+          <LanguageText style={styles.totalLabel}>{l.storeOrderTotalLabel}</LanguageText>
           <Text style={styles.total}>{totalCost ?? ''}</Text>
         </View>
       </Pressable>

@@ -4,6 +4,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import type {StoreOrderItem, StoreRefundItem} from '@/model/store_order_item';
 import {imageWidget} from '@/ui/commons/image_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -67,7 +68,7 @@ function LineCard({
               {`${colour} ${line.size?.name ?? ''}`}
             </Text>
             {line.count === undefined ? null : (
-              <Text style={styles.count}>{l.orderProductCountLabel(line.count)}</Text>
+              <LanguageText style={styles.count}>{l.orderProductCountLabel(line.count)}</LanguageText>
             )}
           </View>
         </View>

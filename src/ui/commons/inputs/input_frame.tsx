@@ -1,7 +1,8 @@
 import type {ReactNode} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
 import {type EdgeInsets, marginOf, paddingOf} from '@/ui/commons/edge_insets';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 
 import {type ErrorStream, useLatestText} from './input_hooks';
@@ -19,9 +20,9 @@ export function buildInputLabel(label: string, nativeID?: string): ReactNode {
 function InputLabel({label, nativeID}: {label: string; nativeID?: string}) {
   const rtl = useIsRtl();
   return (
-    <Text style={[styles.label, {textAlign: rtl ? 'right' : 'left'}]} nativeID={nativeID}>
+    <LanguageText style={[styles.label, {textAlign: rtl ? 'right' : 'left'}]} nativeID={nativeID}>
       {label}
-    </Text>
+    </LanguageText>
   );
 }
 
@@ -62,14 +63,14 @@ export function InputFrame({
       {showLabel ? buildInputLabel(label ?? '', labelId) : null}
       {children}
       {hidden ? null : (
-        <Text
+        <LanguageText
           style={[inputStyles.error, paddingOf(errorInsets), {textAlign: rtl ? 'right' : 'left'}]}
           numberOfLines={5}
           accessibilityLiveRegion="polite"
           testID={testID === undefined ? undefined : `${testID}.error`}
         >
-          {error}
-        </Text>
+          {error ?? ''}
+        </LanguageText>
       )}
     </View>
   );

@@ -5,6 +5,7 @@ import Svg, {Circle, Line} from 'react-native-svg';
 import {boxFocusRing, noFieldFocusRing} from '@/platform/focus_ring';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {inputStyles, kCursorColor, kHintColor} from './input_styles';
 import {type TextCapitalization, textAlignStyle, useTextEdits} from './mk_text_input';
@@ -70,6 +71,8 @@ export function MKSearchInput({
   const rtl = useIsRtl();
   // The focus ring frames the whole box, magnifier included, not the field alone.
   const [focused, setFocused] = useState(false);
+  // The field takes its hint's language while the hint shows, keeping its own direction.
+  const fieldLanguage = useLanguageMark(useForeignLanguage()(text.value === '' ? hint : undefined), 'auto');
   if (readOnly) {
     return (
       <Pressable
@@ -105,6 +108,7 @@ export function MKSearchInput({
         cursorColor={kCursorColor}
         selectionColor={kCursorColor}
         accessibilityLabel={hint}
+        {...fieldLanguage}
         style={[
           inputStyles.bare,
           noFieldFocusRing,

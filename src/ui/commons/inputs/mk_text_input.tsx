@@ -1,6 +1,7 @@
 import {useCallback, useId} from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
   type ReturnKeyTypeOptions,
   type TextInput as RNTextInput,
   type StyleProp,
@@ -119,9 +120,16 @@ export function MKTextInput({
   const attach = useCallback((field: RNTextInput | null) => focusNode?.attach(field), [focusNode]);
   const hasLabel = label !== undefined && label !== '';
   const name = accessibilityLabel ?? (hasLabel ? label : hint);
-  // A field of digits has no language of its own: it takes its name's, where that is not the screen's.
+  // A field of digits has no language of its own: it takes its name's, where that is not the screen's. A
+  // field of words takes the language of what it says while empty (what is typed may be in any): its
+  // name, or on the web under a shown label, which names it from its own element, its hint.
   const languageOf = useForeignLanguage();
-  const language = useLanguageMark(kDigitKeyboards.has(keyboardType) ? languageOf(name) : undefined, 'auto');
+  const digits = kDigitKeyboards.has(keyboardType);
+  const ownWords = Platform.OS === 'web' && hasLabel ? hint : name;
+  const language = useLanguageMark(
+    digits ? languageOf(name) : text.value === '' ? languageOf(ownWords) : undefined,
+    'auto',
+  );
   return (
     <InputFrame
       label={label}

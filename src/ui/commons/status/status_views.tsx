@@ -6,6 +6,7 @@ import {MKButton, MKSmallButton} from '@/ui/commons/buttons/buttons';
 import {type EdgeInsets, marginOf, paddingOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText} from '@/ui/commons/text_language';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -121,10 +122,10 @@ export function MKCommonEmptyView({picture, title, subtitle, actionTitle, onActi
               resizeMode="contain"
             />
           )}
-          <Text style={styles.title} accessibilityRole="header">
+          <LanguageText style={styles.title} accessibilityRole="header">
             {title ?? localizations.nothingFoundLabel}
-          </Text>
-          {subtitle === undefined ? null : <Text style={styles.subtitle}>{subtitle}</Text>}
+          </LanguageText>
+          {subtitle === undefined ? null : <LanguageText style={styles.subtitle}>{subtitle}</LanguageText>}
           {actionTitle === undefined ? null : (
             <Pressable
               accessibilityRole="link"
@@ -188,10 +189,12 @@ export function MKCommonErrorView({
                 />
               ))
             : null}
-          <Text style={styles.title} accessibilityRole="header">
+          <LanguageText style={styles.title} accessibilityRole="header">
             {title ?? localizations.unexpectedErrorTitle}
-          </Text>
-          <Text style={styles.errorMessage}>{message ?? localizations.unexpectedErrorMessage}</Text>
+          </LanguageText>
+          <LanguageText style={styles.errorMessage}>
+            {message ?? localizations.unexpectedErrorMessage}
+          </LanguageText>
           {onRetry === undefined ? null : (
             <MKButton
               label={retryTitle ?? localizations.actionRetry}

@@ -1,8 +1,10 @@
 // The read-only cards of a personal info and of a delivery address, shown by the bag and the order views.
-import {Pressable, StyleSheet, View} from 'react-native';
+import {Platform, Pressable, StyleSheet, View} from 'react-native';
 
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
+import {useLanguageCode} from '@/ui/commons/use_direction';
 
 import {
   type DeliveryLines,
@@ -45,6 +47,10 @@ function CardBox({
   paddingBottom,
   children,
 }: CardProps & {minHeight?: number; paddingBottom: number; children: React.ReactNode}) {
+  const language = useLanguageMark(useForeignLanguage()(label));
+  // The card's content keeps the screen's language under a name in another.
+  const screenLanguage = useLanguageCode();
+  const content = Platform.OS === 'web' && language !== undefined ? {lang: screenLanguage} : undefined;
   return (
     <View style={marginOf(margin)}>
       <Pressable
@@ -52,10 +58,13 @@ function CardBox({
         disabled={onTap === undefined}
         accessibilityRole={onTap === undefined ? undefined : 'button'}
         accessibilityLabel={label}
+        {...language}
         style={[styles.box, {minHeight, paddingBottom}]}
         testID={testID}
       >
-        <View style={styles.column}>{children}</View>
+        <View style={styles.column} {...content}>
+          {children}
+        </View>
         {showArrow === true ? <GreyArrow /> : null}
       </Pressable>
     </View>

@@ -199,6 +199,30 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   return (await axeViolations(page)).map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
 }
 
+/** A browser context the size and kind of a phone, in `locale`. */
+export function phoneContext(session: AppSession, locale = 'en-US'): Promise<BrowserContext> {
+  return session.browser.newContext({
+    viewport: kPhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+}
+
+/** Puts p-004 (size 302, green) in a customer's bag on the back-end, as the product page does. */
+export async function addServerBagLine(session: AppSession, userId: string): Promise<void> {
+  const product = session.server.store.products.get('p-004');
+  if (product !== undefined) product.stock_balance = 99;
+  const token = session.server.tokens.issue(userId);
+  const answer = await fetch(session.url('/api/v2/shopping-bag-details'), {
+    method: 'POST',
+    headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+    body: JSON.stringify({product: 'p-004', size: 302, color: 'c-green', count: 1}),
+  });
+  if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
+}
+
 /** A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. */
 export async function openMainScreen(
   session: AppSession,
@@ -206,13 +230,7 @@ export async function openMainScreen(
   locale = 'en-US',
   dir = 'ltr',
 ): Promise<{context: BrowserContext; page: Page; errors: string[]}> {
-  const context = await session.browser.newContext({
-    viewport: kPhoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
+  const context = await phoneContext(session, locale);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

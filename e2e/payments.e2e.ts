@@ -2,7 +2,14 @@ import type {Page} from 'playwright-core';
 
 import {gatewayJson, startPayment} from '../server/payments';
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  addServerBagLine,
+  keepScreenshot,
+  openMainScreen,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -13,19 +20,6 @@ afterAll(() => session?.close());
 
 const paymentsOf = (userId: string) =>
   [...session.server.store.payments.values()].filter((payment) => payment.user_id === userId);
-
-/** Adds a line to a customer's server bag, as the product page does. */
-async function serverLine(userId: string): Promise<void> {
-  const product = session.server.store.products.get('p-004');
-  if (product !== undefined) product.stock_balance = 99;
-  const token = session.server.tokens.issue(userId);
-  const answer = await fetch(session.url('/api/v2/shopping-bag-details'), {
-    method: 'POST',
-    headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
-    body: JSON.stringify({product: 'p-004', size: 302, color: 'c-green', count: 1}),
-  });
-  if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
-}
 
 /** From the bag, Pay opens the selector with the new orders. */
 async function openSelector(page: Page): Promise<void> {
@@ -53,7 +47,7 @@ function consoleLines(page: Page): string[] {
 
 describe('paying from the bag in the browser', () => {
   it('pays cash; "My orders" opens the orders tab', async () => {
-    await serverLine('u-customer-4');
+    await addServerBagLine(session, 'u-customer-4');
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4');
     try {
       await openSelector(page);
@@ -85,7 +79,7 @@ describe('paying from the bag in the browser', () => {
   });
 
   it('pays by card through 3-D Secure in Arabic; "Continue shopping" returns to the main screen', async () => {
-    await serverLine('u-customer-4');
+    await addServerBagLine(session, 'u-customer-4');
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4', 'ar-SA', 'rtl');
     const lines = consoleLines(page);
     page.on('dialog', (dialog) => void dialog.accept());
@@ -128,7 +122,7 @@ describe('paying from the bag in the browser', () => {
   });
 
   it('a declined card says why and a failed payment shows its dialog; the selector stays', async () => {
-    await serverLine('u-customer-4');
+    await addServerBagLine(session, 'u-customer-4');
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4');
     try {
       await openSelector(page);
@@ -168,7 +162,7 @@ describe('paying from the bag in the browser', () => {
   });
 
   it('pays with Apple Pay on iOS', async () => {
-    await serverLine('u-customer-4');
+    await addServerBagLine(session, 'u-customer-4');
     const {context, page, errors} = await openMainScreen(session, 'u-customer-4');
     try {
       await page.goto(session.url('/?platform=ios'));

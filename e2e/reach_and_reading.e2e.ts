@@ -7,7 +7,14 @@ import {join} from 'node:path';
 
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, openMainScreen, startApp} from './harness';
+import {
+  type AppSession,
+  addServerBagLine,
+  keepScreenshot,
+  openMainScreen,
+  phoneContext,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -208,13 +215,7 @@ async function readBefore(page: Page, first: string, second: string): Promise<bo
 describe('controls within reach of a thumb and a screen reader', () => {
   for (const {locale, language, dir} of kLanguages) {
     it(`the sign-in sheet, at the phone and at the code (${language})`, async () => {
-      const context = await session.browser.newContext({
-        viewport: kPhoneViewport,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale,
-      });
+      const context = await phoneContext(session, locale);
       const page = await context.newPage();
       try {
         await page.goto(session.url('/'));
@@ -333,7 +334,7 @@ describe('controls within reach of a thumb and a screen reader', () => {
 
     it(`the payment selector (${language})`, async () => {
       const userId = 'u-customer-4';
-      await bagLine(userId);
+      await addServerBagLine(session, userId);
       const {context, page, errors} = await openMainScreen(session, userId, locale, dir);
       try {
         await page.evaluate(() => window.markavoDev?.openRoute('/shopping_bag'));
@@ -368,19 +369,6 @@ describe('controls within reach of a thumb and a screen reader', () => {
   }
 });
 
-/** Puts a line in a customer's server bag, as the product page does. */
-async function bagLine(userId: string): Promise<void> {
-  const product = session.server.store.products.get('p-004');
-  if (product !== undefined) product.stock_balance = 99;
-  const token = session.server.tokens.issue(userId);
-  const answer = await fetch(session.url('/api/v2/shopping-bag-details'), {
-    method: 'POST',
-    headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
-    body: JSON.stringify({product: 'p-004', size: 302, color: 'c-green', count: 1}),
-  });
-  if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
-}
-
 /** What one screen shows of the Latin texts: those not marked English, all shown, and Arabic marked English. */
 async function readingOf(
   page: Page,
@@ -399,7 +387,7 @@ const marked = (shown: string[]) => ({unmarked: [], shown: [...shown].sort(), wr
 describe('the English words of the Arabic catalog on the purchase road and the store forms', () => {
   it('the bag, the success screen, the orders and an order are read with their English words marked', async () => {
     const userId = 'u-customer-4';
-    await bagLine(userId);
+    await addServerBagLine(session, userId);
     const {context, page, errors} = await openMainScreen(session, userId, 'ar-SA', 'rtl');
     const readings: Record<string, Awaited<ReturnType<typeof readingOf>>> = {};
     try {

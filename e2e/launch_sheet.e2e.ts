@@ -171,7 +171,10 @@ describe("the launch screen's reveal", () => {
       const frames = await page.evaluate(
         () => (window as {__handOver?: {frames: Seen[]}}).__handOver?.frames ?? [],
       );
-      expect(frames[0]?.splash).toBe(true);
+      // No frame without a logo: the page's splash stands until the launch screen's own is drawn (a cached
+      // script may run before the first frame, so that the first one already shows the launch screen's).
+      expect(frames.length).toBeGreaterThan(0);
+      expect(frames.every((f) => f.splash || f.logo !== null)).toBe(true);
       const drawn = frames.find((f) => f.logo !== null) as Seen;
       expect(drawn.logo).toEqual(pageSplash[1]?.slice(0, 4));
       const moving = frames.findIndex((f) => f.sheetTop !== null && f.sheetTop < kPhoneViewport.height);

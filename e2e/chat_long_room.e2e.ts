@@ -112,10 +112,13 @@ async function scrollsBackThroughRoom(
   await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
   const row = page.getByTestId(`chat-rooms.room.${roomId}`);
   await row.waitFor({timeout: kFirstVisitMs});
-  // The first visit stores the history on the device; the second reads it from there.
+  // The first visit stores the history on the device; the second reads it from there. The newest
+  // message is on the device already (the room list stores each room's last one): the one before it
+  // shows once the history is stored.
   await row.click();
-  const newest = page.getByTestId('chat.list').getByText(`Message ${count}`, {exact: true});
-  await newest.waitFor({timeout: kFirstVisitMs});
+  const list = page.getByTestId('chat.list');
+  const newest = list.getByText(`Message ${count}`, {exact: true});
+  await list.getByText(`Message ${count - 1}`, {exact: true}).waitFor({timeout: kFirstVisitMs});
   await page.getByTestId('chat.room').getByTestId('app-bar.back').click();
   await row.waitFor({timeout: kFirstVisitMs});
   await row.click();

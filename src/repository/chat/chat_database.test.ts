@@ -5,7 +5,7 @@ import {firstValueFrom, lastValueFrom, toArray} from 'rxjs';
 
 import {ChatMessage} from '@/model/chat_message';
 import {ChatRoom} from '@/model/chat_room';
-import {Media, MediaType} from '@/model/media';
+import {Media, MediaStatus, MediaType} from '@/model/media';
 import {Person} from '@/model/person';
 import {nodeSqlite} from '@/platform/sqlite_node';
 import type {SqlDatabase} from '@/platform/sqlite_types';
@@ -381,6 +381,47 @@ describe('lists', () => {
     expect(stored.map((r) => [r.id, r.lastMessage?.id])).toEqual([
       ['a', 'ma'],
       ['b', 'mb'],
+    ]);
+  });
+
+  it('writes again only what changed when the same list comes back', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const picture = () =>
+      new Media({
+        id: 'pic',
+        status: MediaStatus.available,
+        type: MediaType.picture,
+        remoteUri: 'https://cdn/p.jpg',
+      });
+    const list = (fields: {unread?: number; aText?: string} = {}) => [
+      room({
+        id: 'a',
+        unreadCount: fields.unread,
+        lastMessage: sent('ma', 2, {chatRoomId: 'a', text: fields.aText ?? 'hi'}),
+      }),
+      room({
+        id: 'b',
+        lastMessage: sent('mb', 1, {chatRoomId: 'b', type: 'media', text: undefined, media: picture()}),
+      }),
+    ];
+    const changes = async () => Number((await database.handle.query('select total_changes() as n'))[0]?.n);
+    const first = await lastValueFrom(database.updateChatRooms(list()));
+    const before = await changes();
+    const again = await lastValueFrom(database.updateChatRooms(list()));
+    expect(await changes()).toBe(before);
+    expect(again.map((r) => [r.id, r.localId, r.lastMessage?.media?.localId])).toEqual(
+      first.map((r) => [r.id, r.localId, r.lastMessage?.media?.localId]),
+    );
+    expect(first[1]?.lastMessage?.media?.localId).toBe(1);
+    // A new count and an edited last message are written; the untouched room b is not.
+    await lastValueFrom(database.updateChatRooms(list({unread: 3, aText: 'edited'})));
+    expect((await changes()) - before).toBe(2);
+    const stored = await firstValueFrom(database.fetchChatRooms());
+    expect(
+      stored.map((r) => [r.id, r.unreadCount, r.lastMessage?.text, r.lastMessage?.media?.localId]),
+    ).toEqual([
+      ['a', 3, 'edited', undefined],
+      ['b', undefined, undefined, 1],
     ]);
   });
 

@@ -508,18 +508,19 @@ export class ChatDatabase {
    * Stores a list of rooms: their last messages' media, the last messages, then the rooms, one
    * transaction each, and emits the written rooms in order with their local ids. A new room without a
    * person or a last update time is left out with a console line, and so is a copy older than the
-   * stored room.
+   * stored room. Rows the write would leave as stored are not written again (the room list is asked
+   * for on each visit, and mostly comes back as it was).
    */
   updateChatRooms(rooms: readonly ChatRoom[]): Observable<ChatRoom[]> {
     return this.lazy(async (db) => {
       try {
-        const storedRows = await db.query(
-          'select remote_id, last_updated_at from chat_rooms where remote_id in (select value from json_each(?))',
-          [idsOf(rooms.map((room) => room.id))],
+        const storedRooms = await this.storedByRemoteId(
+          db,
+          ChatRoomTable.name,
+          rooms.map((room) => room.id),
         );
-        const stored = new Map(storedRows.map((row) => [row.remote_id, row.last_updated_at]));
         const written = rooms.filter((room) => {
-          const storedAt = stored.get(room.id);
+          const storedAt = storedRooms.get(room.id)?.last_updated_at;
           if (storedAt === undefined && (room.person?.id === undefined || room.lastUpdateAt === undefined)) {
             logLine(`Chat room left out, it lacks a person or a last update time: ${String(room)}`);
             return false;
@@ -534,13 +535,35 @@ export class ChatDatabase {
           db,
           written.flatMap((room) => (room.lastMessage === undefined ? [] : [room.lastMessage])),
         );
-        await this.updateMediaList(db, mediaOf(lastMessages));
-        if (lastMessages.length > 0) {
-          await db.batch(ChatMessageTable.upsertList(lastMessages.map((m) => m.toRow())).statements);
-        }
-        const list = ChatRoomTable.upsertList(written.map((room) => room.toRow()));
-        const ids = list.ids(await db.batch(list.statements));
-        return written.map((room, i) => (room.localId !== undefined ? room : room.update({localId: ids[i]})));
+        // A media kept as stored takes its stored local id, as its write would give it.
+        const media = await this.withoutKeptRows(
+          db,
+          MediaTable,
+          mediaOf(lastMessages),
+          mediaToRow,
+          (item, row) => {
+            if (item.localId === undefined && typeof row.id === 'number') item.update(row.id);
+          },
+        );
+        await this.updateMediaList(db, media);
+        const messageRows = await this.withoutKeptRows(
+          db,
+          ChatMessageTable,
+          lastMessages.map((m) => m.toRow()),
+          (row) => row,
+        );
+        if (messageRows.length > 0) await db.batch(ChatMessageTable.upsertList(messageRows).statements);
+        const roomRows = written.map((room) => room.toRow());
+        const changed = await this.withoutKeptRows(db, ChatRoomTable, roomRows, (row) => row);
+        const list = ChatRoomTable.upsertList(changed);
+        const ids = list.ids(changed.length > 0 ? await db.batch(list.statements) : []);
+        const idOf = new Map(changed.map((row, i) => [row, ids[i]]));
+        return written.map((room, i) => {
+          if (room.localId !== undefined) return room;
+          const row = roomRows[i] as SqlRow;
+          const stored = storedRooms.get(room.id)?.id;
+          return room.update({localId: idOf.has(row) ? idOf.get(row) : Number(stored)});
+        });
       } catch (error) {
         logError('Fail to update chat rooms', error);
         throw error;
@@ -682,6 +705,54 @@ export class ChatDatabase {
     const ids = list.ids(await db.batch(list.statements));
     media.forEach((item, i) => {
       if (item.localId === undefined) item.update(ids[i]);
+    });
+  }
+
+  /** The stored rows of `table` with these remote ids, by remote id. */
+  private async storedByRemoteId(
+    db: SqlDatabase,
+    table: string,
+    remoteIds: readonly string[],
+  ): Promise<Map<string, SqlRow>> {
+    if (remoteIds.length === 0) return new Map();
+    const rows = await db.query(
+      `select * from ${table} where remote_id in (select value from json_each(?))`,
+      [idsOf(remoteIds)],
+    );
+    return new Map(rows.map((row) => [String(row.remote_id), row]));
+  }
+
+  /**
+   * The items whose write would change what is stored (`rowOf` gives each one's row); `onKept` hears
+   * each one left out with its stored row. Rows with a local id are always written.
+   */
+  private async withoutKeptRows<T>(
+    db: SqlDatabase,
+    table: {name: string; keeps: (row: SqlRow, stored: SqlRow) => boolean},
+    items: readonly T[],
+    rowOf: (item: T) => SqlRow,
+    onKept: (item: T, stored: SqlRow) => void = () => undefined,
+  ): Promise<T[]> {
+    const rows = items.map(rowOf);
+    const seen = new Map<SqlValue, number>();
+    for (const row of rows) seen.set(row.remote_id ?? null, (seen.get(row.remote_id ?? null) ?? 0) + 1);
+    // A remote id given twice is written each time, as the list would be.
+    const byRemoteId = (row: SqlRow) =>
+      (row.id ?? null) === null && typeof row.remote_id === 'string' && seen.get(row.remote_id) === 1
+        ? row.remote_id
+        : undefined;
+    const stored = await this.storedByRemoteId(
+      db,
+      table.name,
+      rows.flatMap((row) => byRemoteId(row) ?? []),
+    );
+    return items.filter((item, i) => {
+      const row = rows[i] as SqlRow;
+      const remoteId = byRemoteId(row);
+      const match = remoteId === undefined ? undefined : stored.get(remoteId);
+      if (match === undefined || !table.keeps(row, match)) return true;
+      onKept(item, match);
+      return false;
     });
   }
 

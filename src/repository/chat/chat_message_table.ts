@@ -57,7 +57,7 @@ const written = [
   'send_key',
 ] as const;
 
-const {upsert, upsertList} = upsertOf(name, written);
+const {upsert, upsertList, keeps} = upsertOf(name, written);
 
 export const ChatMessageTable = {
   name,
@@ -85,6 +85,7 @@ export const ChatMessageTable = {
   orderIndexStatement,
   upsert,
   upsertList,
+  keeps,
   async insertDb(database: SqlDatabase, message: ChatMessage): Promise<number> {
     const statement = upsert(message.toRow());
     return (await database.execute(statement.sql, statement.args)).lastInsertRowId;

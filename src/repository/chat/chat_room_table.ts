@@ -46,7 +46,7 @@ const written = [
   'notifications',
 ] as const;
 
-const {upsert, upsertList} = upsertOf(name, written, ['block_status', 'notifications']);
+const {upsert, upsertList, keeps} = upsertOf(name, written, ['block_status', 'notifications']);
 
 export const ChatRoomTable = {
   name,
@@ -69,6 +69,7 @@ export const ChatRoomTable = {
   dropStatement: `drop table if exists ${name}`,
   upsert,
   upsertList,
+  keeps,
   async insertDb(database: SqlDatabase, room: ChatRoom): Promise<number> {
     const statement = upsert(room.toRow());
     return (await database.execute(statement.sql, statement.args)).lastInsertRowId;

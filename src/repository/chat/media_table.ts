@@ -57,7 +57,7 @@ const createStatement =
 const dropStatement = `drop table if exists ${name}`;
 
 // The upsert writes these columns, in this order.
-const {upsert, upsertList} = upsertOf(name, columns);
+const {upsert, upsertList, keeps} = upsertOf(name, columns);
 
 export const MediaTable = {
   name,
@@ -79,6 +79,7 @@ export const MediaTable = {
   dropStatement,
   upsert,
   upsertList,
+  keeps,
 
   /** Creates the table. */
   async onCreate(database: SqlDatabase, _version: number): Promise<void> {

@@ -20,6 +20,8 @@ export interface UpsertForms {
    * by remote id alone go in multi-row statements, each naming a remote id once; the others one by one.
    */
   readonly upsertList: (rows: readonly SqlRow[]) => UpsertList;
+  /** Whether the upsert of `row` over `stored`, the row it matches, would leave every value as it is. */
+  readonly keeps: (row: SqlRow, stored: SqlRow) => boolean;
 }
 
 export function upsertOf(
@@ -112,5 +114,11 @@ export function upsertOf(
     };
   };
 
-  return {upsert, upsertList};
+  const keeps = (row: SqlRow, stored: SqlRow): boolean =>
+    written.every((c) => {
+      const value = row[c] ?? null;
+      return (asGiven.includes(c) || value !== null ? value : (stored[c] ?? null)) === (stored[c] ?? null);
+    });
+
+  return {upsert, upsertList, keeps};
 }

@@ -75,9 +75,11 @@ describe.each([
         .catch(() => undefined);
       expect(await page.getByTestId(/^notifications\.row\./).count()).toBe(listed.length - 1);
       expect(await row(page, byType('live_stream_started_v1')).count()).toBe(0);
-      expect(lines).toContain(
-        'Fail to parse NotificationType - unknown type: live_stream_started_v1: the notification is left out',
-      );
+      const leftOut =
+        'Fail to parse NotificationType - unknown type: live_stream_started_v1: the notification is left out';
+      // The app prints its lines when the page is idle, after the traffic lines that wait before them.
+      for (let tries = 0; tries < 100 && !lines.includes(leftOut); tries++) await page.waitForTimeout(50);
+      expect(lines).toContain(leftOut);
       const liked = row(page, byType('post_liked_v1'));
       expect(await liked.innerText()).toContain('Sara Al-Qahtani');
       expect(await liked.innerText()).toContain(language === 'ar' ? 'أعجب' : 'liked your post');

@@ -122,6 +122,23 @@ export async function emptyReceived(session: AppSession): Promise<void> {
   await fetch(session.url('/__dev/received'), {method: 'DELETE'});
 }
 
+/**
+ * Waits until no console line has come for `quietMs` (at most 10 s): the app prints its lines when the
+ * page is idle, so a check that a line is absent first waits for those still to come.
+ */
+export async function consoleSettled(page: Page, lines: readonly string[], quietMs = 500): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let seen = lines.length;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    if (lines.length !== seen) {
+      seen = lines.length;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) return;
+  }
+}
+
 /** Keeps a screenshot under test-results/e2e/ and returns its path. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(kResultsDir, {recursive: true});

@@ -5,6 +5,7 @@ import {kGatewayTestCards} from '../server/routes/gateway_routes';
 import {
   type AppSession,
   addServerBagLine,
+  consoleSettled,
   keepScreenshot,
   openMainScreen,
   seriousViolations,
@@ -112,6 +113,7 @@ describe('paying from the bag in the browser', () => {
         .first()
         .waitFor();
       expect(await page.getByTestId('main.tab.customerOrders').count()).toBe(0);
+      await consoleSettled(page, lines);
       const log = lines.join('\n');
       expect(log).not.toContain(kGatewayTestCards.threeDSecure);
       expect(log).not.toContain('Sara Ali');

@@ -2,6 +2,7 @@ import type {BrowserContext, Page} from 'playwright-core';
 
 import {
   type AppSession,
+  consoleSettled,
   emptyReceived,
   keepScreenshot,
   kPhoneViewport,
@@ -149,6 +150,7 @@ describe('the profile view in the browser', () => {
         await page.getByTestId('notifications.screen').waitFor();
         await page.getByTestId('app-bar.back').last().click();
         await page.getByTestId('notifications.screen').waitFor({state: 'detached'});
+        await consoleSettled(page, lines);
         expect(lines.filter((line) => line.startsWith('Fail to open '))).toEqual([]);
         await page.getByTestId('profile.header.edit').click();
         await page.getByTestId('profile-edit.root').waitFor();

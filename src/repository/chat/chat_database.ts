@@ -531,30 +531,36 @@ export class ChatDatabase {
             room.lastUpdateAt.getTime() < storedAt
           );
         });
-        const lastMessages = await this.withoutOlderCopies(
+        // One read each of the stored last messages and their media serves both checks.
+        const candidates = written.flatMap((room) =>
+          room.lastMessage === undefined ? [] : [room.lastMessage],
+        );
+        const storedMessages = await this.storedByRemoteId(
           db,
-          written.flatMap((room) => (room.lastMessage === undefined ? [] : [room.lastMessage])),
+          ChatMessageTable.name,
+          candidates.flatMap((m) => (m.id === undefined ? [] : [m.id])),
+        );
+        const lastMessages = newerThanStored(candidates, storedMessages);
+        const media = mediaOf(lastMessages);
+        const storedMedia = await this.storedByRemoteId(
+          db,
+          MediaTable.name,
+          media.flatMap((item) => (item.id === undefined ? [] : [item.id])),
         );
         // A media kept as stored takes its stored local id, as its write would give it.
-        const media = await this.withoutKeptRows(
-          db,
-          MediaTable,
-          mediaOf(lastMessages),
-          mediaToRow,
-          (item, row) => {
-            if (item.localId === undefined && typeof row.id === 'number') item.update(row.id);
-          },
-        );
-        await this.updateMediaList(db, media);
-        const messageRows = await this.withoutKeptRows(
-          db,
+        const changedMedia = withoutKeptRows(MediaTable, media, mediaToRow, storedMedia, (item, row) => {
+          if (item.localId === undefined && typeof row.id === 'number') item.update(row.id);
+        });
+        await this.updateMediaList(db, changedMedia);
+        const messageRows = withoutKeptRows(
           ChatMessageTable,
           lastMessages.map((m) => m.toRow()),
           (row) => row,
+          storedMessages,
         );
         if (messageRows.length > 0) await db.batch(ChatMessageTable.upsertList(messageRows).statements);
         const roomRows = written.map((room) => room.toRow());
-        const changed = await this.withoutKeptRows(db, ChatRoomTable, roomRows, (row) => row);
+        const changed = withoutKeptRows(ChatRoomTable, roomRows, (row) => row, storedRooms);
         const list = ChatRoomTable.upsertList(changed);
         const ids = list.ids(changed.length > 0 ? await db.batch(list.statements) : []);
         const idOf = new Map(changed.map((row, i) => [row, ids[i]]));
@@ -709,71 +715,70 @@ export class ChatDatabase {
   }
 
   /** The stored rows of `table` with these remote ids, by remote id. */
+  /** The stored rows of `table` with these remote ids (their `columns`), by remote id. */
   private async storedByRemoteId(
     db: SqlDatabase,
     table: string,
     remoteIds: readonly string[],
+    columns = '*',
   ): Promise<Map<string, SqlRow>> {
     if (remoteIds.length === 0) return new Map();
     const rows = await db.query(
-      `select * from ${table} where remote_id in (select value from json_each(?))`,
+      `select ${columns} from ${table} where remote_id in (select value from json_each(?))`,
       [idsOf(remoteIds)],
     );
     return new Map(rows.map((row) => [String(row.remote_id), row]));
-  }
-
-  /**
-   * The items whose write would change what is stored (`rowOf` gives each one's row); `onKept` hears
-   * each one left out with its stored row. Rows with a local id are always written.
-   */
-  private async withoutKeptRows<T>(
-    db: SqlDatabase,
-    table: {name: string; keeps: (row: SqlRow, stored: SqlRow) => boolean},
-    items: readonly T[],
-    rowOf: (item: T) => SqlRow,
-    onKept: (item: T, stored: SqlRow) => void = () => undefined,
-  ): Promise<T[]> {
-    const rows = items.map(rowOf);
-    const seen = new Map<SqlValue, number>();
-    for (const row of rows) seen.set(row.remote_id ?? null, (seen.get(row.remote_id ?? null) ?? 0) + 1);
-    // A remote id given twice is written each time, as the list would be.
-    const byRemoteId = (row: SqlRow) =>
-      (row.id ?? null) === null && typeof row.remote_id === 'string' && seen.get(row.remote_id) === 1
-        ? row.remote_id
-        : undefined;
-    const stored = await this.storedByRemoteId(
-      db,
-      table.name,
-      rows.flatMap((row) => byRemoteId(row) ?? []),
-    );
-    return items.filter((item, i) => {
-      const row = rows[i] as SqlRow;
-      const remoteId = byRemoteId(row);
-      const match = remoteId === undefined ? undefined : stored.get(remoteId);
-      if (match === undefined || !table.keeps(row, match)) return true;
-      onKept(item, match);
-      return false;
-    });
   }
 
   private async withoutOlderCopies(
     db: SqlDatabase,
     messages: readonly ChatMessage[],
   ): Promise<ChatMessage[]> {
-    const remote = messages.filter(isFromBackEnd);
-    if (remote.length === 0) return [...messages];
-    const rows = await db.query(
-      'select remote_id, updated_at from chat_messages where remote_id in (select value from json_each(?))',
-      [idsOf(remote.map((m) => m.id ?? ''))],
-    );
-    if (rows.length === 0) return [...messages];
-    const stored = new Map(rows.map((row) => [row.remote_id, row.updated_at]));
-    return messages.filter((message) => {
-      if (!isFromBackEnd(message)) return true;
-      const storedAt = stored.get(message.id ?? '');
-      return !(typeof storedAt === 'number' && storedAt > (message.updatedAt ?? message.createdAt).getTime());
-    });
+    const remoteIds = messages.filter(isFromBackEnd).map((m) => m.id ?? '');
+    const stored = await this.storedByRemoteId(db, ChatMessageTable.name, remoteIds, 'remote_id, updated_at');
+    return newerThanStored(messages, stored);
   }
+}
+
+/** The messages but the back-end copies older (by update time) than their stored rows. */
+function newerThanStored(
+  messages: readonly ChatMessage[],
+  stored: ReadonlyMap<string, SqlRow>,
+): ChatMessage[] {
+  if (stored.size === 0) return [...messages];
+  return messages.filter((message) => {
+    if (!isFromBackEnd(message)) return true;
+    const storedAt = stored.get(message.id ?? '')?.updated_at;
+    return !(typeof storedAt === 'number' && storedAt > (message.updatedAt ?? message.createdAt).getTime());
+  });
+}
+
+/**
+ * The items whose write would change what is stored (`rowOf` gives each one's row, `stored` the stored
+ * rows by remote id); `onKept` hears each one left out with its stored row. Rows with a local id, and
+ * a remote id given twice (written each time, as the list would be), are always written.
+ */
+function withoutKeptRows<T>(
+  table: {keeps: (row: SqlRow, stored: SqlRow) => boolean},
+  items: readonly T[],
+  rowOf: (item: T) => SqlRow,
+  stored: ReadonlyMap<string, SqlRow>,
+  onKept: (item: T, stored: SqlRow) => void = () => undefined,
+): T[] {
+  const rows = items.map(rowOf);
+  const seen = new Map<SqlValue, number>();
+  for (const row of rows) seen.set(row.remote_id ?? null, (seen.get(row.remote_id ?? null) ?? 0) + 1);
+  return items.filter((item, i) => {
+    const row = rows[i] as SqlRow;
+    const remoteId = row.remote_id;
+    const match =
+      (row.id ?? null) === null && typeof remoteId === 'string' && seen.get(remoteId) === 1
+        ? stored.get(remoteId)
+        : undefined;
+    if (match === undefined || !table.keeps(row, match)) return true;
+    onKept(item, match);
+    return false;
+  });
 }
 
 function isFromBackEnd(message: ChatMessage): boolean {

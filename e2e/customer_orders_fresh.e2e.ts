@@ -3,7 +3,7 @@ import type {Page} from 'playwright-core';
 
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
 import {addUnpaidOrder} from './customer_orders_helpers';
-import {type AppSession, keepScreenshot, openMainScreen, startApp} from './harness';
+import {type AppSession, addServerBagLine, keepScreenshot, openMainScreen, startApp} from './harness';
 
 let session: AppSession;
 
@@ -66,15 +66,8 @@ describe('orders that the shopper comes back to, in the browser', () => {
   });
 
   it('the tab shows the orders that the bag’s Pay made, after Back on the selector', async () => {
-    const product = session.server.store.products.get('p-004');
-    if (product !== undefined) product.stock_balance = 99;
-    const token = session.server.tokens.issue(sara);
-    const line = await fetch(session.url('/api/v2/shopping-bag-details'), {
-      method: 'POST',
-      headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
-      body: JSON.stringify({product: 'p-004', size: 302, color: 'c-green', count: 1}),
-    });
-    expect(line.status).toBe(200);
+    // Refused with anything but 200, it throws.
+    await addServerBagLine(session, sara);
     const before = new Set(session.server.store.mallOrders.keys());
     const {context, page, errors} = await openMainScreen(session, sara);
     try {

@@ -443,6 +443,46 @@ describe('taking over an account', () => {
     expect(seeded.status).toBe(200);
   });
 
+  it("keeps a new owner's sign-in with his creator through a store another manager gives and takes back", async () => {
+    const created = await own.as(lina, 'POST', '/api/v1/store-owners/', {
+      body: {full_name: 'Nawaf Amin', phone: '+966561234444', country_code: 'SA'},
+    });
+    const id = created.json.id;
+    const phoneChange = () => own.as(tariq, 'PATCH', `/api/v1/store-owners/${id}`, {body: newPhone});
+    const emailChange = () =>
+      own.as(tariq, 'PATCH', `/api/v1/store-owners/${id}`, {body: {email: 'nawaf@pearl.example.com'}});
+    expect((await phoneChange()).status).toBe(403);
+    // While he runs a Gulf Pearl store alone, and once that store is gone again.
+    const pearl = await own.as(tariq, 'POST', '/api/v1/stores/', {
+      body: {title: 'Pearl Corner', mall: 'm-gulf-pearl', store_owner: id},
+    });
+    expect(pearl.json.store_owner.id).toBe(id);
+    expect([(await phoneChange()).status, (await emailChange()).status]).toEqual([403, 403]);
+    expect((await own.as(tariq, 'DELETE', `/api/v1/stores/${pearl.json.id}`)).status).toBe(200);
+    expect([(await phoneChange()).status, (await emailChange()).status]).toEqual([403, 403]);
+
+    const palm = await own.as(lina, 'POST', '/api/v1/stores/', {
+      body: {title: 'Palm Corner', mall: 'm-palm-gate', store_owner: id},
+    });
+    expect(palm.json.store_owner.id).toBe(id);
+    const phone = {phone: newPhone.phone, country_code: 'SA'};
+    await own.call('POST', '/api/v1.1/sign-in/phone', {body: phone});
+    const {otp} = (await own.call('GET', `/__dev/otp?phone=${encodeURIComponent(newPhone.phone)}`)).json;
+    const token = (await own.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...phone, otp}})).json
+      .jwt_token;
+    expect((await own.call('GET', '/api/v1/users/me', {token})).json.id).not.toBe(id);
+    const posted = await own.call('POST', '/api/v1/posts/', {
+      token,
+      body: {store: palm.json.id, text: 'Mine'},
+    });
+    expect(posted.status).toBe(403);
+    const owner = await own.as(lina, 'GET', '/api/v1/store-owners/?src=Nawaf');
+    expect(owner.json.results[0]).toMatchObject({phone_number: '+966561234444', email: null});
+    // His creator still changes them.
+    const mine = {phone: '+966561234333', country_code: 'SA'};
+    expect((await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: mine})).status).toBe(200);
+  });
+
   it("closes a deleted account's sockets and opens none for its token", async () => {
     const gone = 'u-customer-4';
     const token = await own.tokenOf(gone);

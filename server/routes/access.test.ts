@@ -167,6 +167,16 @@ const storeOwners: Row[] = [
   ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, {email: 'lama@pace.example.com'}],
   ['PATCH', '/api/v1/store-owners/u-owner-2', lina, 403, {email: 'huda@carry.example.com'}], // s-carry
   ['PATCH', '/api/v1/store-owners/u-owner-3', lina, 200, {phone: '+966561234777', country_code: 'SA'}],
+  // An address is one account's whatever its letter case (Huda's, Sara's).
+  ['PATCH', '/api/v1/store-owners/u-owner-3', lina, 400, {email: 'Huda@Example.com'}, 'email__exists'],
+  [
+    'POST',
+    '/api/v1/store-owners/',
+    lina,
+    400,
+    {full_name: 'X', phone: '+966561234111', country_code: 'SA', email: 'SARA@example.COM'},
+    'email__exists',
+  ],
 ];
 
 describe('access', () => {

@@ -57,7 +57,7 @@ describe('own profile', () => {
     client.server.store.now = () => now;
     const change = (email: string) =>
       client.as('u-customer-1', 'PATCH', '/api/v1/users/me', {form: form({email})});
-    expect((await change('one@example.com')).status).toBe(200);
+    expect((await change('One@Example.com')).json.email).toBe('One@Example.com');
     expect((await change('two@example.com')).json).toEqual({error: ['email__update_too_often']});
     now += 86_400_000;
     expect((await change('two@example.com')).status).toBe(200);
@@ -67,6 +67,7 @@ describe('own profile', () => {
     [{full_name: ' '}, 'full_name__required'],
     [{email: 'not-an-address'}, 'email__invalid'],
     [{email: 'omar@example.com'}, 'email__exists'],
+    [{email: 'OMAR@EXAMPLE.COM'}, 'email__exists'],
     [{birthday: '1990-02-30'}, 'birthday__invalid'],
     [{birthday: '2999-01-01'}, 'birthday__invalid'],
     [{gender: 'MALE'}, 'gender__invalid'],

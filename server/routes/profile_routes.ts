@@ -56,10 +56,7 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const email = f.email?.trim();
     if (email !== undefined && email !== '' && !isEmail(email)) throw invalid('email');
     const emailChanges = email !== undefined && email !== (user.email ?? '');
-    if (emailChanges && email !== '') {
-      if ([...store.users.values()].some((u) => u.id !== user.id && u.email === email))
-        throw invalid('email', 'exists');
-    }
+    if (emailChanges && email !== '' && store.emailTaken(email, user.id)) throw invalid('email', 'exists');
     if (emailChanges && user.email_updated_at && store.now() - user.email_updated_at < kDayMs) {
       throw new ApiError(400, ['email__update_too_often']);
     }

@@ -126,6 +126,25 @@ describe('phone change', () => {
     expect(confirmed.json).toMatchObject({id: 'u-customer-1', phone_number: newPhone});
   });
 
+  it('keeps the code of a number another account took meanwhile, and takes it once the number is free', async () => {
+    const number = '+966598765111';
+    const body = {country_code: 'SA', phone: number};
+    expect((await client.as('u-customer-3', 'POST', '/api/v1.1/users/me/phone', {body})).status).toBe(200);
+    const code = () =>
+      client.call('GET', `/__dev/otp?phone=${encodeURIComponent(number)}&user_id=u-customer-3`);
+    const {otp} = (await code()).json;
+    // Someone signs up with that number before the code is confirmed.
+    await client.call('POST', '/api/v1.1/sign-in/phone', {body});
+    const signUp = (await client.call('GET', `/__dev/otp?phone=${encodeURIComponent(number)}`)).json.otp;
+    const taker = await client.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...body, otp: signUp}});
+    const confirm = () =>
+      client.as('u-customer-3', 'POST', '/api/v1.1/users/me/phone/otp', {body: {...body, otp}});
+    expect((await confirm()).json).toEqual({error: ['phone__exists']});
+    expect((await code()).json).toEqual({otp});
+    expect((await client.call('DELETE', '/api/v1/users/me', {token: taker.json.jwt_token})).status).toBe(200);
+    expect((await confirm()).json).toMatchObject({id: 'u-customer-3', phone_number: number});
+  });
+
   it("refuses another user's number with phone__exists", async () => {
     const answer = await client.as('u-customer-1', 'POST', '/api/v1.1/users/me/phone', {
       body: {country_code: 'SA', phone: '+966502345678'},

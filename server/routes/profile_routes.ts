@@ -131,10 +131,11 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const phone = phoneOf(body);
     const otp = reqText(body, 'otp', 16);
     if (!/^\d{4,8}$/.test(otp)) throw invalid('otp');
-    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp', 'not_found'));
+    // A number another account took meanwhile is refused before the code is spent.
     if ([...store.users.values()].some((u) => u.id !== user.id && u.phone_number === phone)) {
       throw new ApiError(400, ['phone__exists']);
     }
+    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp', 'not_found'));
     user.phone_number = phone;
     return View.of(store, request, user).user(user);
   });

@@ -127,7 +127,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
 
   app.post('/api/v2/shopping-bag-details', async (request) => {
     const user = requireUser(auth, request, 'customer');
-    const line = readLine(store, user, jsonObjectBody(request), store.newId('bl'));
+    const line = readLine(store, user, jsonObjectBody(request), '');
     const lines = bagOf(store, user.id);
     const existing = lines.find((l) => sameLine(l, line));
     if (existing) {
@@ -137,7 +137,8 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
       existing.count = count;
     } else {
       if (lines.length >= kMaxBagLines) throw new ApiError(400, ['product__too_many']);
-      store.bagLines.set(line.id, {...line, user_id: user.id});
+      const id = store.newId('bl');
+      store.bagLines.set(id, {...line, id, user_id: user.id});
     }
     return bagJson(View.of(store, request, user), priced(user.id, undefined));
   });

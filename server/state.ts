@@ -48,8 +48,8 @@ export function stateOf(server: StartedServer): Map<string, string> {
       lines.set(name, `${bytes.length} bytes ${createHash('sha256').update(bytes).digest('hex')}`);
       return;
     }
-    // The order of a list's entries is part of what it holds.
     lines.set(name, value.constructor?.name ?? 'Object');
+    // Entries go by their place and key: the order of a table is part of what it holds.
     if (value instanceof Map) {
       let i = 0;
       for (const [key, entry] of value) {

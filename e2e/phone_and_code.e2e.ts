@@ -81,4 +81,54 @@ describe('phone numbers and codes typed in Arabic digits', () => {
     expect(session.server.store.users.get('u-customer-5')?.phone_number).toBe('+966598765432');
     await page.close();
   });
+
+  it('shows a number another account took before the code was confirmed, and takes the same code once it is free', async () => {
+    const page = await newPage();
+    const number = '+966598765111';
+    await page.goto(
+      session.url(`/dev/sign-in?token=${encodeURIComponent(session.server.tokens.issue('u-customer-3'))}`),
+    );
+    await page.getByTestId('main.shell.customer').waitFor({timeout: 15_000});
+    await page.evaluate(() => window.markavoDev?.openRoute('/update-phone'));
+    const phone = page.getByTestId('update-phone.phone.field');
+    await phone.fill('598765111');
+    await phone.press('Enter');
+    const code = page.getByTestId('update-phone.otp.field');
+    await code.waitFor();
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="update-phone.otp.field"]');
+      return field instanceof HTMLInputElement && !field.readOnly && !field.disabled;
+    });
+    const otp = await revealedOtp(number, 'u-customer-3');
+    // Someone signs up with that number meanwhile.
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(session.url(path), {
+        method: body === undefined ? 'DELETE' : 'POST',
+        headers: {
+          ...(body === undefined ? {} : {'content-type': 'application/json'}),
+          ...(token ? {authorization: `Bearer ${token}`} : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const body = {country_code: 'SA', phone: number};
+    await post('/api/v1.1/sign-in/phone', body);
+    const signedUp = await post('/api/v1.1/sign-in/phone/otp', {...body, otp: await revealedOtp(number)});
+    const taker = ((await signedUp.json()) as {jwt_token: string}).jwt_token;
+    await code.fill(otp);
+    await code.press('Enter');
+    await page
+      .getByRole('alert')
+      .getByText('Sorry, but provided phone number is already used by another user. Please, use another one')
+      .waitFor();
+    await keepScreenshot(page, 'phone_taken_meanwhile');
+    expect((await post('/api/v1/users/me', undefined, taker)).status).toBe(200);
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="update-phone.otp.field"]');
+      return field instanceof HTMLInputElement && !field.readOnly && !field.disabled;
+    });
+    await code.press('Enter');
+    await page.getByTestId('update-phone.root').waitFor({state: 'detached'});
+    expect(session.server.store.users.get('u-customer-3')?.phone_number).toBe(number);
+    await page.close();
+  });
 });

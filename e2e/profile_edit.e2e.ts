@@ -174,6 +174,17 @@ describe('editing the profile in the browser', () => {
     await closeClean(page);
   });
 
+  it("shows another account's e-mail in other letters as taken", async () => {
+    const page = await signedInPage('u-customer-5');
+    await openEdit(page);
+    await page.getByTestId('profile-edit.email.field').fill('OMAR@EXAMPLE.COM');
+    await page.getByTestId('profile-edit.save').click();
+    await page.getByTestId('profile-edit.email').getByText('Sorry, by this email is already used').waitFor();
+    expect(serverUser('u-customer-5').email).toBe('noura@example.com');
+    await keepScreenshot(page, 'profile_edit_email_taken');
+    await closeClean(page);
+  });
+
   it('refuses a text file and a broken picture as the avatar with a message, and saves neither', async () => {
     const page = await signedInPage('u-customer-1');
     await openEdit(page);

@@ -33,17 +33,16 @@ export function canManageStoreOwner(store: ServerStore, user: UserRow, owner: Us
 }
 
 /**
- * The phone number and email an owner signs in with change only by a manager who runs every store of
- * that owner: a manager sharing the owner with another mall would otherwise take over the other stores.
- * An owner without a store yet is his creator's alone, as a store may come to him from any mall; a seeded
- * owner without a store, created by no one, any manager's.
+ * The phone number and email an owner signs in with. An owner a manager created is that manager's alone,
+ * whatever stores he runs: the stores change, and with them who runs every one. A seeded owner, created by
+ * no one, changes only by a manager who runs every store of his (any manager while he has none), as a
+ * manager sharing the owner with another mall would otherwise take over the other stores.
  */
 export function canChangeOwnerSignIn(store: ServerStore, user: UserRow, owner: UserRow): boolean {
   if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
-  const stores = store.storesOf(owner.id);
-  if (stores.length === 0) return owner.created_by == null || owner.created_by === user.id;
+  if (owner.created_by != null) return owner.created_by === user.id;
   const malls = store.mallsOf(user);
-  return stores.every((s) => s.mall_id !== null && malls.has(s.mall_id));
+  return store.storesOf(owner.id).every((s) => s.mall_id !== null && malls.has(s.mall_id));
 }
 
 export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {

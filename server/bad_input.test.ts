@@ -1,3 +1,5 @@
+import {accessRows} from './routes/access_rows';
+import {stateChanges, stateOf} from './state';
 import {TestClient} from './test_client';
 
 let client: TestClient;
@@ -29,6 +31,13 @@ const rows: Array<[string, string, string | undefined, string, string]> = [
     'application/json',
   ],
   ['PATCH', '/api/v2/shopping-bag-details/bl-1', 'u-customer-1', '{"count": 1.5}', 'application/json'],
+  [
+    'POST',
+    '/api/v2/shopping-bag-details/update',
+    'u-customer-1',
+    '{"items": [{"product": "p-014", "size": 401, "color": "c-grey", "count": 1}], "discount_code": "dc-oud"}',
+    'application/json',
+  ],
   ['POST', '/api/v2/shopping-bag-details/preview', undefined, '{"items": [null]}', 'application/json'],
   ['POST', '/api/v2/shopping-bag-details/preview', undefined, '{"items": [[1]]}', 'application/json'],
   ['POST', '/api/v2/shopping-bag-details/order', 'u-customer-1', '{"checkout_info": 7}', 'application/json'],
@@ -111,6 +120,17 @@ describe('bodiless requests that name JSON', () => {
   });
 });
 
+const nested = (depth: number, open: string, close: string, inner = '1') =>
+  `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+
+// Each row: what it is, path, user, raw JSON body (posted).
+const tooDeep: Array<[string, string, string | undefined, string]> = [
+  ['4,000 arrays', '/api/v1.1/sign-in/phone', undefined, nested(4000, '[', ']')],
+  ['10,000 objects', '/api/v1.1/sign-in/phone', undefined, nested(10_000, '{"a":', '}')],
+  ['10,000 arrays in a member', '/api/v1/reports/', 'u-customer-1', `{"type":${nested(10_000, '[', ']')}}`],
+  ['33 levels', '/api/v1/users/me/devices/', 'u-customer-1', nested(33, '[', ']')],
+];
+
 describe('JSON bodies nested too deep or too large', () => {
   const post = (path: string, body: BodyInit, token?: string, init: RequestInit = {}) =>
     fetch(`${client.server.url}${path}`, {
@@ -119,15 +139,8 @@ describe('JSON bodies nested too deep or too large', () => {
       body,
       ...init,
     });
-  const nested = (depth: number, open: string, close: string, inner = '1') =>
-    `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
 
-  it.each([
-    ['4,000 arrays', '/api/v1.1/sign-in/phone', undefined, nested(4000, '[', ']')],
-    ['10,000 objects', '/api/v1.1/sign-in/phone', undefined, nested(10_000, '{"a":', '}')],
-    ['10,000 arrays in a member', '/api/v1/reports/', 'u-customer-1', `{"type":${nested(10_000, '[', ']')}}`],
-    ['33 levels', '/api/v1/users/me/devices/', 'u-customer-1', nested(33, '[', ']')],
-  ])('refuses %s with 400 before anything reads them', async (_name, path, user, body) => {
+  it.each(tooDeep)('refuses %s with 400 before anything reads them', async (_name, path, user, body) => {
     const token = user === undefined ? undefined : await client.tokenOf(user);
     const answer = await post(path, body, token);
     expect([answer.status, await answer.json()]).toEqual([400, {error: ['body__invalid']}]);
@@ -165,4 +178,50 @@ describe('JSON bodies nested too deep or too large', () => {
   it('still serves after all of it', async () => {
     expect((await client.call('GET', '/api/v1/time')).status).toBe(200);
   });
+});
+
+describe('a refused write', () => {
+  // method, path, user, the status it answers, raw body, content type
+  type Write = [string, string, string | undefined, number | '4xx', string | undefined, string | undefined];
+  const writes: Write[] = [
+    ...accessRows
+      .filter(([method, , , status]) => method !== 'GET' && status >= 400)
+      .map(([method, path, user, status, body]): Write => {
+        const json = body === undefined ? undefined : JSON.stringify(body);
+        return [method, path, user, status, json, json === undefined ? undefined : 'application/json'];
+      }),
+    ...rows.map(([method, path, user, body, type]): Write => [method, path, user, '4xx', body, type]),
+    ...tooDeep.map(([, path, user, body]): Write => ['POST', path, user, 400, body, 'application/json']),
+  ];
+
+  // A back-end of its own, which only refused writes reach: each compares with the state the last one left.
+  let own: TestClient;
+  let state: Map<string, string>;
+  beforeAll(async () => {
+    own = await TestClient.start();
+    for (const user of new Set(writes.map(([, , who]) => who))) if (user) await own.tokenOf(user);
+    state = stateOf(own.server);
+  });
+  afterAll(() => own.close());
+
+  it.each(writes)(
+    '%s %s as %s, answered %s, leaves the back-end as it was',
+    async (method, path, user, status, body, type) => {
+      const token = user === undefined ? undefined : await own.tokenOf(user);
+      const response = await fetch(`${own.server.url}${path}`, {
+        method,
+        headers: {
+          ...(type ? {'content-type': type} : {}),
+          ...(token ? {authorization: `Bearer ${token}`} : {}),
+        },
+        body,
+      });
+      if (status === '4xx') expect(Math.floor(response.status / 100)).toBe(4);
+      else expect(response.status).toBe(status);
+      await response.arrayBuffer();
+      const before = state;
+      state = stateOf(own.server);
+      expect(stateChanges(before, state)).toEqual([]);
+    },
+  );
 });

@@ -215,6 +215,18 @@ export class ServerStore {
     return undefined;
   }
 
+  /**
+   * Whether an account other than `exceptId` has this e-mail address. Addresses are one account's whatever
+   * their letter case; each is kept as typed.
+   */
+  emailTaken(email: string, exceptId?: string): boolean {
+    const key = email.toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.id !== exceptId && user.email != null && user.email.toLowerCase() === key) return true;
+    }
+    return false;
+  }
+
   storesOf(ownerId: string): StoreRow[] {
     return [...this.stores.values()].filter((store) => store.owner_id === ownerId);
   }

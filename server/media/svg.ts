@@ -9,8 +9,11 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
+/** The text as XML character data; what XML cannot hold (control characters, lone surrogates) is left out. */
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text
+    .replace(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, '')
+    .replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const kIcons: Record<string, string> = {

@@ -157,6 +157,22 @@ describe('guest pricing and the merge after sign-in', () => {
     });
     expect(empty.json).toMatchObject({malls: [], items_total: 0, total: 0});
   });
+
+  it.each([
+    ['an empty bag', 'u-customer-2'],
+    ['a bag that holds the line', 'u-customer-1'],
+  ])('refuses a merge into %s with a code none of its lines takes, and keeps the bag', async (_what, who) => {
+    const layan = {product: 'p-014', size: 401, color: 'c-grey', count: 1};
+    const bag = () => client.as(who, 'GET', '/api/v2/shopping-bag-details');
+    const before = (await bag()).json;
+    for (let i = 0; i < 2; i++) {
+      const merged = await client.as(who, 'POST', '/api/v2/shopping-bag-details/update', {
+        body: {items: [layan], discount_code: 'dc-oud'},
+      });
+      expect([merged.status, merged.json]).toEqual([400, {error: ['discount_code__not_applicable']}]);
+    }
+    expect((await bag()).json).toEqual(before);
+  });
 });
 
 describe('discount code check', () => {

@@ -127,7 +127,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
 
   app.post('/api/v2/shopping-bag-details', async (request) => {
     const user = requireUser(auth, request, 'customer');
-    const line = readLine(store, user, jsonObjectBody(request), store.newId('bl'));
+    const line = readLine(store, user, jsonObjectBody(request), '');
     const lines = bagOf(store, user.id);
     const existing = lines.find((l) => sameLine(l, line));
     if (existing) {
@@ -137,7 +137,8 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
       existing.count = count;
     } else {
       if (lines.length >= kMaxBagLines) throw new ApiError(400, ['product__too_many']);
-      store.bagLines.set(line.id, {...line, user_id: user.id});
+      const id = store.newId('bl');
+      store.bagLines.set(id, {...line, id, user_id: user.id});
     }
     return bagJson(View.of(store, request, user), priced(user.id, undefined));
   });
@@ -195,18 +196,27 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         }
       }
     }
+    // Merged on copies and priced before anything is written: a code the merged bag cannot take leaves the
+    // bag as it was.
+    const bag = bagOf(store, user.id).map((line) => ({...line}));
+    const added: BagLineRow[] = [];
     for (const line of incoming) {
-      const lines = bagOf(store, user.id);
-      const existing = lines.find((l) => sameLine(l, line));
+      const existing = bag.find((l) => sameLine(l, line));
       const stock = store.products.get(line.product_id)?.stock_balance ?? 0;
       if (existing) {
         existing.count = Math.min(existing.count + line.count, stock, kMaxLineCount);
-      } else if (lines.length < kMaxBagLines) {
-        const id = store.newId('bl');
-        store.bagLines.set(id, {...line, id, user_id: user.id});
+      } else if (bag.length < kMaxBagLines) {
+        const row = {...line, user_id: user.id};
+        bag.push(row);
+        added.push(row);
       }
     }
-    return bagJson(View.of(store, request, user), priced(user.id, code?.id));
+    const merged = priceLines(store, bag, code);
+    for (const line of bag) {
+      if (added.includes(line)) line.id = store.newId('bl');
+      store.bagLines.set(line.id, line);
+    }
+    return bagJson(View.of(store, request, user), merged);
   });
 
   app.post('/api/v2/shopping-bag-details/order', async (request) => {

@@ -112,7 +112,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, auth: Auth): void {
     const count = [...store.checkoutInfos.values()].filter((r) => r.user_id === user.id).length;
     if (count >= kMaxSaved) throw new ApiError(400, ['checkout_info__invalid']);
     const row: CheckoutInfoRow = {
-      id: store.newId('ci'),
+      id: '',
       user_id: user.id,
       first_name: null,
       last_name: null,
@@ -120,6 +120,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, auth: Auth): void {
       phone_number: null,
     };
     applyCheckoutInfo(body, row);
+    row.id = store.newId('ci');
     store.checkoutInfos.set(row.id, row);
     return View.of(store, request, user).checkoutInfo(row);
   });
@@ -154,7 +155,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, auth: Auth): void {
     const count = [...store.deliveryInfos.values()].filter((r) => r.user_id === user.id).length;
     if (count >= kMaxSaved) throw new ApiError(400, ['delivery_info__invalid']);
     const row: DeliveryInfoRow = {
-      id: store.newId('di'),
+      id: '',
       user_id: user.id,
       name: null,
       latitude: null,
@@ -166,6 +167,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, auth: Auth): void {
       notes: null,
     };
     applyDeliveryInfo(store, body, row, true);
+    row.id = store.newId('di');
     store.deliveryInfos.set(row.id, row);
     return View.of(store, request, user).deliveryInfo(row);
   });

@@ -45,6 +45,25 @@ describe('generated pictures', () => {
     expect((await fetch(`${client.server.url}${path}`)).status).toBe(404);
   });
 
+  it('draws names with characters XML cannot hold', async () => {
+    const odd = 'Oud\u0001House \u001b\ud800\uffff <&>';
+    const renamed = await client.as('u-opm-1', 'PATCH', '/api/v1/stores/s-oud-house', {body: {title: odd}});
+    expect(renamed.status).toBe(200);
+    const named = await client.as('u-customer-1', 'PATCH', '/api/v1/users/me', {body: {full_name: odd}});
+    expect(named.status).toBe(200);
+    for (const path of [
+      '/media/pictures/ad/ad-2.png',
+      '/media/pictures/post/po-009.png',
+      '/media/pictures/store/s-oud-house.png',
+      '/media/pictures/avatar/u-customer-1.png',
+    ]) {
+      const answer = await fetch(`${client.server.url}${path}`);
+      expect([path, answer.status, answer.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+    }
+    const svg = await (await fetch(`${client.server.url}/media/svg/post/po-009.svg`)).text();
+    expect(svg).toContain('>OudHouse  &#60;&#38;&#62;</text>');
+  });
+
   it('still serves the SVG addresses', async () => {
     for (const path of ['/media/svg/product/3/p-001-1.svg', '/media/svg/store/s-layan.svg']) {
       const answer = await fetch(`${client.server.url}${path}`);

@@ -57,7 +57,7 @@ describe('own profile', () => {
     client.server.store.now = () => now;
     const change = (email: string) =>
       client.as('u-customer-1', 'PATCH', '/api/v1/users/me', {form: form({email})});
-    expect((await change('one@example.com')).status).toBe(200);
+    expect((await change('One@Example.com')).json.email).toBe('One@Example.com');
     expect((await change('two@example.com')).json).toEqual({error: ['email__update_too_often']});
     now += 86_400_000;
     expect((await change('two@example.com')).status).toBe(200);
@@ -67,6 +67,7 @@ describe('own profile', () => {
     [{full_name: ' '}, 'full_name__required'],
     [{email: 'not-an-address'}, 'email__invalid'],
     [{email: 'omar@example.com'}, 'email__exists'],
+    [{email: 'OMAR@EXAMPLE.COM'}, 'email__exists'],
     [{birthday: '1990-02-30'}, 'birthday__invalid'],
     [{birthday: '2999-01-01'}, 'birthday__invalid'],
     [{gender: 'MALE'}, 'gender__invalid'],
@@ -123,6 +124,25 @@ describe('phone change', () => {
       body: {country_code: 'SA', phone: newPhone, otp},
     });
     expect(confirmed.json).toMatchObject({id: 'u-customer-1', phone_number: newPhone});
+  });
+
+  it('keeps the code of a number another account took meanwhile, and takes it once the number is free', async () => {
+    const number = '+966598765111';
+    const body = {country_code: 'SA', phone: number};
+    expect((await client.as('u-customer-3', 'POST', '/api/v1.1/users/me/phone', {body})).status).toBe(200);
+    const code = () =>
+      client.call('GET', `/__dev/otp?phone=${encodeURIComponent(number)}&user_id=u-customer-3`);
+    const {otp} = (await code()).json;
+    // Someone signs up with that number before the code is confirmed.
+    await client.call('POST', '/api/v1.1/sign-in/phone', {body});
+    const signUp = (await client.call('GET', `/__dev/otp?phone=${encodeURIComponent(number)}`)).json.otp;
+    const taker = await client.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...body, otp: signUp}});
+    const confirm = () =>
+      client.as('u-customer-3', 'POST', '/api/v1.1/users/me/phone/otp', {body: {...body, otp}});
+    expect((await confirm()).json).toEqual({error: ['phone__exists']});
+    expect((await code()).json).toEqual({otp});
+    expect((await client.call('DELETE', '/api/v1/users/me', {token: taker.json.jwt_token})).status).toBe(200);
+    expect((await confirm()).json).toMatchObject({id: 'u-customer-3', phone_number: number});
   });
 
   it("refuses another user's number with phone__exists", async () => {

@@ -56,10 +56,7 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const email = f.email?.trim();
     if (email !== undefined && email !== '' && !isEmail(email)) throw invalid('email');
     const emailChanges = email !== undefined && email !== (user.email ?? '');
-    if (emailChanges && email !== '') {
-      if ([...store.users.values()].some((u) => u.id !== user.id && u.email === email))
-        throw invalid('email', 'exists');
-    }
+    if (emailChanges && email !== '' && store.emailTaken(email, user.id)) throw invalid('email', 'exists');
     if (emailChanges && user.email_updated_at && store.now() - user.email_updated_at < kDayMs) {
       throw new ApiError(400, ['email__update_too_often']);
     }
@@ -134,10 +131,11 @@ export function registerProfileRoutes(app: FastifyInstance, auth: Auth): void {
     const phone = phoneOf(body);
     const otp = reqText(body, 'otp', 16);
     if (!/^\d{4,8}$/.test(otp)) throw invalid('otp');
-    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp', 'not_found'));
+    // A number another account took meanwhile is refused before the code is spent.
     if ([...store.users.values()].some((u) => u.id !== user.id && u.phone_number === phone)) {
       throw new ApiError(400, ['phone__exists']);
     }
+    checkOtp(store, `phone:${user.id}`, phone, otp, () => invalid('otp', 'not_found'));
     user.phone_number = phone;
     return View.of(store, request, user).user(user);
   });

@@ -119,6 +119,21 @@ describe('social sign-in through the stand-in identity provider', () => {
     expect(b.json.id).toBe(a.json.id);
   });
 
+  it('gives a new account no address another account has, whatever its case, and keeps one as given', async () => {
+    const signIn = async (subject: string, email: string) => {
+      const made = await client.call('POST', '/__dev/identity', {body: {provider: 'google', subject, email}});
+      const token = (
+        await client.call('POST', '/api/v1/sign-in/social', {
+          body: {token: made.json.token, provider: 'google'},
+        })
+      ).json.jwt_token;
+      return (await client.call('GET', '/api/v1/users/me', {token})).json;
+    };
+    expect(await signIn('g-taken', 'Sara@EXAMPLE.com')).toMatchObject({google_id: 'g-taken', email: null});
+    expect((await signIn('g-free', 'Dana.K@Example.com')).email).toBe('Dana.K@Example.com');
+    expect((await signIn('g-again', 'dana.k@example.com')).email).toBe(null);
+  });
+
   it('takes an Apple authorization code once', async () => {
     const code = await identity('apple', 'a-1');
     const ok = await client.call('POST', '/api/v1/sign-in/social', {body: {token: code, provider: 'apple'}});

@@ -44,11 +44,13 @@ export function registerSignInRoutes(app: FastifyInstance, store: ServerStore, t
     const key = provider === 'google' ? 'google_id' : 'apple_id';
     let user = [...store.users.values()].find((u) => u[key] === identity.subject);
     if (!user) {
+      // An address another account has stays that account's: the new one starts without one.
+      const email = identity.email != null && !store.emailTaken(identity.email) ? identity.email : null;
       const created: UserRow = {
         id: store.newId('u'),
         role: 'customer',
         [key]: identity.subject,
-        email: identity.email ?? null,
+        email,
         full_name: identity.name ?? null,
         notifications_enabled: true,
       };

@@ -131,7 +131,7 @@ function applyOwnerForm(
   const email = f.email?.trim();
   if (email !== undefined && email !== '' && !isEmail(email)) throw invalid('email');
   const others = [...store.users.values()].filter((u) => u.id !== current?.id);
-  if (email && others.some((u) => u.email === email)) throw invalid('email', 'exists');
+  if (email && store.emailTaken(email, current?.id)) throw invalid('email', 'exists');
   const phone = f.phone;
   if (phone === undefined && !current) throw invalid('phone', 'required');
   if (phone !== undefined) {

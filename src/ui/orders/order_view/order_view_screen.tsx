@@ -287,7 +287,11 @@ function OrderDetails({
       ) : null}
       {managerOrder === undefined || status === OrderStatus.expired ? null : (
         <>
-          <DetailRow label={l.orderPaymentTypeLabel} value={paymentTypeText(l, managerOrder)} />
+          <DetailRow
+            label={l.orderPaymentTypeLabel}
+            value={paymentTypeText(l, managerOrder)}
+            testID="order-view.payment-type"
+          />
           <View style={styles.row}>
             <Text style={styles.label}>{l.orderInvoiceLabel}</Text>
             <Pressable

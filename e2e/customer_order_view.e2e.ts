@@ -154,6 +154,53 @@ describe('the customer order view in the browser', () => {
     });
   });
 
+  const kPaidByCash = [
+    {locale: 'en-US', language: 'en', dir: 'ltr', cash: 'Cash on delivery'},
+    {locale: 'ar-SA', language: 'ar', dir: 'rtl', cash: 'الدفع عند الاستلام'},
+  ] as const;
+
+  kPaidByCash.forEach(({locale, language, dir, cash}) => {
+    it(`after a declined card, cash on delivery shows as the payment method (${language})`, async () => {
+      // The seeded mo-001, whose first payment is a declined card; in Arabic a copy of it, card and all.
+      const orderId = language === 'en' ? 'mo-001' : `mo-e2e-declined-${language}`;
+      if (orderId !== 'mo-001') {
+        addUnpaidOrder(orderId, '290300');
+        const store = session.server.store;
+        const declined = store.payments.get('pay-006');
+        if (declined === undefined) throw new Error('no fixture payment pay-006');
+        store.payments.set(`${orderId}-pay`, {...declined, id: `${orderId}-pay`, order_ids: [orderId]});
+        const order = store.mallOrders.get(orderId);
+        if (order !== undefined) order.payments = [`${orderId}-pay`];
+      }
+      const row = (page: Page) => page.getByTestId('customer-order.payment-method');
+      const {context, page, errors} = await openMainScreen(session, sara, locale, dir);
+      try {
+        await openOrder(page, orderId);
+        // Only the declined card so far: its method is all there is to show.
+        await row(page).getByLabel('Visa/Master').waitFor();
+        await page.getByTestId('customer-order.pay').click();
+        await page.getByTestId('payment-selector.cash').click();
+        await page.getByTestId('success-payment.back-to-orders').click();
+        await page.getByTestId('main.tab.customerOrders').waitFor();
+        expect(
+          session.server.store.mallOrders
+            .get(orderId)
+            ?.payments.map((id) => session.server.store.payments.get(id)?.payment_method),
+        ).toEqual(['visa_master', 'cash']);
+
+        await openOrder(page, orderId);
+        await row(page).getByText(cash).waitFor();
+        expect(await row(page).getByLabel('Visa/Master').count()).toBe(0);
+        await row(page).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(400);
+        await keepScreenshot(page, `customer_order_cash_after_declined_card_${language}`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
   it('shows the failure card for an order it cannot load, and Retry asks again', async () => {
     const {context, page, errors} = await openMainScreen(session, sara);
     try {

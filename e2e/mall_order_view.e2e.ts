@@ -62,6 +62,40 @@ describe('the mall order view in the browser', () => {
     }
   });
 
+  /** The seeded mo-001, whose first payment is a declined card, paid in cash on delivery by its customer. */
+  async function paidInCashAfterDeclinedCard(): Promise<void> {
+    const order = session.server.store.mallOrders.get('mo-001');
+    if (order?.status !== 'created') return;
+    const token = session.server.tokens.issue('u-customer-1');
+    const answer = await fetch(session.url('/customer/api/v2/orders/pay'), {
+      method: 'POST',
+      headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+      body: JSON.stringify({orders: ['mo-001'], payment_method: 'cash'}),
+    });
+    if (answer.status !== 200) throw new Error(`cash refused: ${await answer.text()}`);
+  }
+
+  it.each([
+    ['en-US', 'ltr', 'en', 'Cash on delivery'],
+    ['ar-SA', 'rtl', 'ar', 'الدفع عند الاستلام'],
+  ])('shows cash on delivery, not the declined card before it (%s)', async (locale, dir, language, cash) => {
+    await paidInCashAfterDeclinedCard();
+    const {context, page, errors} = await openMainScreen(session, 'u-opm-1', locale, dir);
+    try {
+      await page.getByTestId('main.bar.opManager').getByRole('tab').nth(2).click();
+      await page.getByTestId('mall-orders.row.mo-001').click();
+      const row = page.getByTestId('mall-order.payment-method');
+      await row.getByText(cash).waitFor();
+      expect(await row.getByLabel('Visa/Master').count()).toBe(0);
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, `mall_order_cash_after_declined_card_${language}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ['/mall-orders/view', 'mall-order.screen'],
     ['/store-order-item/view', 'store-order-item.screen'],

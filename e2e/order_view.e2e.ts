@@ -224,6 +224,33 @@ describe('the first-generation order view in the browser', () => {
       }
     });
 
+    it(`shows an operations manager the paid card, not the declined one before it (${language})`, async () => {
+      const store = session.server.store;
+      const order = store.orders.get('o1-003');
+      const paid = store.payments.get('pay-001');
+      if (order === undefined || paid === undefined) throw new Error('o1-003');
+      const payments = order.payments;
+      const declined = `pay-e2e-declined-${language}`;
+      store.payments.set(declined, {...paid, id: declined, status: 'failed', payment_method: 'mada'});
+      order.payments = [declined, ...payments];
+      const opened = await openAs('u-opm-1', locale, dir);
+      const {page, context, errors} = opened;
+      try {
+        await tapOrderMessage(opened, 'o1-003', '100202');
+        const row = page.getByTestId('order-view.payment-type');
+        await row.getByText('Visa/Master').waitFor();
+        expect(await row.innerText()).not.toContain(language === 'en' ? 'MADA' : 'مدى');
+        await row.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(800);
+        await keepScreenshot(page, `order_view_paid_card_after_declined_${language}`);
+        expect(errors).toEqual([]);
+      } finally {
+        order.payments = payments;
+        store.payments.delete(declined);
+        await context.close();
+      }
+    });
+
     it(`lets a customer pay an unpaid order by card from the view (${language})`, async () => {
       const order = session.server.store.orders.get('o1-002');
       if (order === undefined) throw new Error('o1-002');

@@ -183,6 +183,126 @@ describe('paying from the bag in the browser', () => {
   });
 });
 
+describe('two screens of one account paying one order at once', () => {
+  const sara = 'u-customer-1';
+
+  /** A new unpaid order of sara's, a copy of mo-001 under its own ids without its payments. */
+  function unpaidOrder(id: string, number: string): void {
+    const store = session.server.store;
+    const template = store.mallOrders.get('mo-001');
+    if (template === undefined) throw new Error('no fixture order mo-001');
+    const order = structuredClone(template);
+    Object.assign(order, {id, number, status: 'created', payments: []});
+    order.store_orders = order.store_orders.map((so, index) => ({
+      ...so,
+      id: `${id}-so${index + 1}`,
+      number: `${number}-${index + 1}`,
+      status: 'created',
+      items: so.items.map((item, line) => ({...item, id: `${id}-so${index + 1}-i${line + 1}`})),
+    }));
+    store.mallOrders.set(id, order);
+  }
+
+  /** The order's view, then its Pay: the selector for that order. */
+  async function openSelectorOf(page: Page, orderId: string): Promise<void> {
+    await page.evaluate(
+      (id) => window.markavoDev?.openRoute('/customer-orders/view', {orderId: id}),
+      orderId,
+    );
+    await page.getByTestId('customer-order.pay').click();
+    await page.getByTestId('payment-selector.cash').waitFor();
+  }
+
+  /** What the page shows once its payment has ended: the success screen or the status dialog. */
+  async function outcome(page: Page): Promise<'success' | 'dialog'> {
+    const success = page.getByTestId('success-payment.root');
+    const dialog = page.getByTestId('payment-status-dialog');
+    await success.or(dialog).first().waitFor({timeout: 10_000});
+    return (await dialog.count()) > 0 ? 'dialog' : 'success';
+  }
+
+  const kCases = [
+    {
+      locale: 'en-US',
+      dir: 'ltr',
+      language: 'en',
+      first: 'cash',
+      title: 'Payment successful',
+      message: 'Your Order successfully paid!',
+    },
+    {
+      locale: 'ar-SA',
+      dir: 'rtl',
+      language: 'ar',
+      first: 'card',
+      title: 'تم الدفع بنجاح',
+      message: 'تم إتمام الدفع لطلبك بنجاح!',
+    },
+  ] as const;
+
+  it.each(kCases)(
+    'the screen whose payment is refused shows the order as paid, then the success screen ($language)',
+    async ({locale, dir, language, first, title, message}) => {
+      const orderId = `mo-e2e-twice-${language}`;
+      unpaidOrder(orderId, language === 'en' ? '290400' : '290401');
+      const one = await openMainScreen(session, sara, locale, dir);
+      const other = await openMainScreen(session, sara, locale, dir);
+      try {
+        await openSelectorOf(one.page, orderId);
+        await openSelectorOf(other.page, orderId);
+        let results: ('success' | 'dialog')[];
+        if (first === 'cash') {
+          // Both tap cash on delivery at the same moment: the back-end takes one of them.
+          await Promise.all([
+            one.page.getByTestId('payment-selector.cash').click(),
+            other.page.getByTestId('payment-selector.cash').click(),
+          ]);
+          results = await Promise.all([outcome(one.page), outcome(other.page)]);
+        } else {
+          // One pays by card; the other, still on the selector, then taps cash on delivery.
+          await typeCard(one.page, kGatewayTestCards.success);
+          await one.page.getByTestId('payment-selector.pay').click();
+          const paidFirst = await outcome(one.page);
+          await other.page.getByTestId('payment-selector.cash').click();
+          results = [paidFirst, await outcome(other.page)];
+        }
+        expect([...results].sort()).toEqual(['dialog', 'success']);
+        const refused = results[0] === 'dialog' ? one : other;
+        const paid = refused === one ? other : one;
+
+        const dialog = refused.page.getByTestId('payment-status-dialog');
+        expect(await dialog.getByTestId('payment-status-dialog.title').innerText()).toBe(title);
+        expect(await dialog.getByTestId('payment-status-dialog.message').innerText()).toBe(message);
+        expect(await refused.page.getByTestId('payment-selector.banner').innerText()).toBe('');
+        await refused.page.waitForTimeout(300);
+        await keepScreenshot(refused.page, `payment_refused_as_paid_${language}`);
+        expect(await seriousViolations(refused.page)).toEqual([]);
+        await dialog.getByTestId('payment-status-dialog.ok').click();
+        await refused.page.getByTestId('success-payment.back-to-orders').waitFor();
+        await refused.page.waitForTimeout(300);
+        await keepScreenshot(refused.page, `payment_refused_as_paid_success_${language}`);
+
+        // Both move on alike: "Back to orders" lands on the orders tab.
+        for (const {page} of [paid, refused]) {
+          await page.getByTestId('success-payment.back-to-orders').click();
+          await page.getByTestId('main.tab.customerOrders').waitFor();
+        }
+        const store = session.server.store;
+        const order = store.mallOrders.get(orderId);
+        expect(order?.status).toBe('submitted');
+        // The one payment the back-end took; the refused screen added none.
+        expect(order?.payments.map((id) => store.payments.get(id)?.payment_method)).toEqual([
+          first === 'cash' ? 'cash' : 'visa_master',
+        ]);
+        expect([...one.errors, ...other.errors]).toEqual([]);
+      } finally {
+        await one.context.close();
+        await other.context.close();
+      }
+    },
+  );
+});
+
 describe('the payment screen in the browser', () => {
   /** A card payment under way and its gateway record, as the back-end answers it. */
   function cardPayment(userId: string): {id: string; json: string} {

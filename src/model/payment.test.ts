@@ -3,7 +3,7 @@ import {expectMalformed, type MalformedCase} from '@test/reader_failures';
 
 import {Invoice, invoiceFileName} from './invoice';
 import {JsonTypeError} from './json_type_error';
-import {Payment, PaymentMethod, PaymentProvider, PaymentStatus} from './payment';
+import {Payment, PaymentMethod, PaymentProvider, PaymentStatus, shownPayment} from './payment';
 import {PaymentGateway} from './payment_gateway';
 
 describe('payments', () => {
@@ -87,6 +87,41 @@ describe('payments', () => {
     ],
   ];
   it.each(malformed)('fails on %s', (_name, read, json, expected) => expectMalformed(read, json, expected));
+});
+
+describe('the payment an order shows', () => {
+  /** "id:status:method", the method's code left out for none. */
+  const payments = (...rows: string[]) =>
+    rows.map((row) => {
+      const [id = '', status, method] = row.split(':');
+      return new Payment(
+        id,
+        status === '' ? undefined : status,
+        method === undefined ? undefined : new PaymentMethod(method),
+      );
+    });
+
+  it.each([
+    ['a declined card, then cash on delivery', ['a:failed:visa_master', 'b:created:cash'], 'b'],
+    ['cash on delivery, then a failed card', ['a:created:cash', 'b:failed:mada'], 'a'],
+    ['a paid card after an expired one', ['a:expired:mada', 'b:paid:visa_master'], 'b'],
+    ['a paid card before a cancelled Apple Pay', ['a:paid:mada', 'b:canceled:apple_pay'], 'a'],
+    ['cash marked paid', ['a:insufficient_funds:visa_master', 'b:paid:cash'], 'b'],
+    ['a card the gateway still settles over a failed one', ['a:failed:mada', 'b:created:visa_master'], 'b'],
+    ['a paid card over a later card still open', ['a:paid:mada', 'b:created:visa_master'], 'a'],
+    ['a status the app does not name over a failed one', ['a:refunded:mada', 'b:failed:visa_master'], 'a'],
+    ['a payment without a status over a cancelled one', ['a::cash', 'b:canceled:mada'], 'a'],
+    ['a cancelled cash payment under a later failed card', ['a:canceled:cash', 'b:failed:mada'], 'b'],
+    ['only a failed card', ['a:failed:visa_master'], 'a'],
+    [
+      'the latest of several failures',
+      ['a:failed:visa_master', 'b:expired:mada', 'c:canceled:apple_pay'],
+      'c',
+    ],
+    ['no payment', [], undefined],
+  ])('%s', (_name, rows, shown) => {
+    expect(shownPayment(payments(...rows))?.id).toBe(shown);
+  });
 });
 
 describe('invoices', () => {

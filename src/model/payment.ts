@@ -90,3 +90,29 @@ export class Payment {
     return json;
   }
 }
+
+/** Statuses after which a payment takes no money. */
+const kUnpaidEnds: ReadonlySet<string> = new Set([
+  PaymentStatus.failed,
+  PaymentStatus.insufficient_funds,
+  PaymentStatus.expired,
+  PaymentStatus.canceled,
+]);
+
+/** The payment went through or, cash on delivery, was placed. */
+export function isSettledPayment(payment: Payment): boolean {
+  if (payment.status === PaymentStatus.paid) return true;
+  return payment.paymentMethod?.value === PaymentMethod.cash && payment.status === PaymentStatus.created;
+}
+
+/**
+ * The payment that says how an order is paid: the latest settled one, else the latest one still open (or
+ * of a status the app does not name), else the latest one that ended unpaid.
+ */
+export function shownPayment(payments: readonly Payment[]): Payment | undefined {
+  return (
+    payments.findLast(isSettledPayment) ??
+    payments.findLast((payment) => payment.status === undefined || !kUnpaidEnds.has(payment.status)) ??
+    payments.at(-1)
+  );
+}

@@ -15,7 +15,7 @@ import type {CustomerOrder} from '@/model/customer_order';
 import type {CustomerOrderItem, CustomerRefundItem} from '@/model/customer_order_item';
 import type {Invoice} from '@/model/invoice';
 import {MallOrderStatus, mapMallOrderStatusToColor, mapStoreOrderStatusToColor} from '@/model/order_statuses';
-import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
+import {type Payment, PaymentMethod, PaymentStatus, shownPayment} from '@/model/payment';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {CommonRepository} from '@/repository/common_repository';
 import type {OrdersRepository} from '@/repository/orders_repository';
@@ -171,9 +171,9 @@ export class CustomerOrderViewState {
     return `- ${formatCost(this.order?.discount, this.order?.currency) ?? ''}`;
   }
 
-  /** The method of the order's first payment. */
+  /** The method of the payment that says how the order is paid. */
   get paymentMethod(): PaymentMethod | undefined {
-    return this.order?.payments[0]?.paymentMethod;
+    return this.order === undefined ? undefined : shownPayment(this.order.payments)?.paymentMethod;
   }
 
   /** "latitude, longitude" when either is present and not 0. */

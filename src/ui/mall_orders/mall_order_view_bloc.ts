@@ -5,6 +5,7 @@ import {BehaviorSubject, firstValueFrom, type Observable, of, ReplaySubject, thr
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import type {MallOrder} from '@/model/mall_order';
 import {MallOrderStatus, mapMallOrderStatusToColor, mapStoreOrderStatusToColor} from '@/model/order_statuses';
+import {shownPayment} from '@/model/payment';
 import type {StoreOrder} from '@/model/store_order';
 import {OrderItemView} from '@/navigation/routes/mall_order_route_args';
 import {ComponentProvider} from '@/registry/component_provider';
@@ -99,9 +100,9 @@ export class MallOrderViewState {
     return `- ${formatCost(this.order?.discount, this.order?.currency) ?? ''}`;
   }
 
-  /** The code of the first payment's method. */
+  /** The code of the method of the payment that says how the order is paid. */
   get paymentMethod(): string | undefined {
-    return this.order?.payments[0]?.paymentMethod?.value;
+    return this.order === undefined ? undefined : shownPayment(this.order.payments)?.paymentMethod?.value;
   }
 
   get location(): string | undefined {

@@ -12,6 +12,7 @@ import {FlavorConfig} from '@/registry/flavor_config';
 import {CardBrand, cardDigits, detectCardBrand} from '@/service/card_checks';
 import type {HyperpayMode} from '@/service/hyperpay_mode';
 import type {HyperpayService} from '@/service/hyperpay_service';
+import {logError} from '@/utils/log';
 
 import {CardErrorCode, cardChecks, cardError} from './card_form_texts';
 import {PaymentFollow, type PaymentFollowDeps} from './payment_follow';
@@ -159,6 +160,27 @@ export abstract class CardPaymentBloc<E, S, D extends CardPaymentDeps> extends B
   /** The first final status of the followed payment. */
   protected abstract onFinalPayment(status: PaymentStatus): void;
 
+  /** Whether what this controller pays is paid, read again from the back-end. */
+  protected abstract isPaidNow(): Promise<boolean>;
+
+  /** A payment was refused but what it was for is paid already (another screen paid it). */
+  protected abstract onPaidElsewhere(): void;
+
+  /**
+   * A payment that the back-end or the gateway refused: when what it was for turns out paid, it shows as
+   * paid; otherwise, or when that read fails, the refusal shows.
+   */
+  protected async refused(error: unknown): Promise<void> {
+    let paid = false;
+    try {
+      paid = await this.isPaidNow();
+    } catch (readError) {
+      logError('Fail to read the orders again after a refused payment', readError);
+    }
+    if (paid) this.onPaidElsewhere();
+    else this.commonErrorSubject.next(error);
+  }
+
   /** Runs `payment` unless one runs already: a second tap while one runs starts nothing. */
   protected async *oneAtATime(payment: () => AsyncIterable<S>): AsyncIterable<S> {
     if (this.paying) return;
@@ -168,10 +190,6 @@ export abstract class CardPaymentBloc<E, S, D extends CardPaymentDeps> extends B
     } finally {
       this.paying = false;
     }
-  }
-
-  protected showError(error: unknown): void {
-    this.commonErrorSubject.next(error);
   }
 
   /**
@@ -230,7 +248,7 @@ export abstract class CardPaymentBloc<E, S, D extends CardPaymentDeps> extends B
       this.follow.setPayment(gateway.paymentId);
       if (await firstValueFrom(transaction(gateway))) this.follow.start();
     } catch (error) {
-      this.commonErrorSubject.next(error);
+      await this.refused(error);
     }
   }
 

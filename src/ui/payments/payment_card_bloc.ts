@@ -1,12 +1,22 @@
 // The card payment screen's controller: pays one first-generation order by card, then follows the payment
 // until its first final status.
-import type {Observable} from 'rxjs';
-import {Subject} from 'rxjs';
+import {firstValueFrom, type Observable, Subject} from 'rxjs';
 
-import type {PaymentMethod, PaymentStatus} from '@/model/payment';
+import type {Order} from '@/model/order';
+import {OrderStatus} from '@/model/order_status';
+import {type PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 
 import {CardPaymentBloc, type CardPaymentDeps, registryCardPaymentDeps} from './card_payment_bloc';
+
+/** A first-generation order's statuses once it is paid (or placed for cash on delivery). */
+const kPaidStatuses: ReadonlySet<string> = new Set([
+  OrderStatus.paid,
+  OrderStatus.submitted,
+  OrderStatus.waiting_for_delivery,
+  OrderStatus.delivering,
+  OrderStatus.finished,
+]);
 
 export class PaymentCardEvent {
   private constructor(readonly type: 'pay') {}
@@ -29,6 +39,7 @@ export class PaymentCardNavigationAction {
 export type PaymentCardBlocDeps = CardPaymentDeps & {
   readonly ordersRepository: {
     makeMyOrderPayment(orderId: string, method: PaymentMethod): Observable<PaymentGateway>;
+    fetchMyOrderById(orderId: string): Observable<Order>;
   };
 };
 
@@ -64,6 +75,17 @@ export class PaymentCardBloc extends CardPaymentBloc<
         : (method) => this.deps.ordersRepository.makeMyOrderPayment(orderId, method),
     );
     yield PaymentCardState.ready();
+  }
+
+  protected async isPaidNow(): Promise<boolean> {
+    const orderId = this.orderId;
+    if (orderId === undefined) return false;
+    const order = await firstValueFrom(this.deps.ordersRepository.fetchMyOrderById(orderId));
+    return order.status !== undefined && kPaidStatuses.has(order.status);
+  }
+
+  protected onPaidElsewhere(): void {
+    this.navigatorActionSubject.next(new PaymentCardNavigationAction(PaymentStatus.paid));
   }
 
   protected onFinalPayment(status: PaymentStatus): void {

@@ -83,11 +83,18 @@ afterEach(() => {
 
 async function start(
   platform: 'android' | 'ios' = 'android',
-  extra: {random?: () => number; scheduler?: VirtualTimeScheduler} = {},
+  extra: {
+    random?: () => number;
+    scheduler?: VirtualTimeScheduler;
+    /** The orders to pay; new ones of a fresh bag when left out. */
+    orders?: CustomerOrder[];
+    hyperpayService?: HyperpayService;
+  } = {},
 ): Promise<Started> {
   await api.tokenStorage.writeToken(await api.signIn(kUser));
   const {components} = servicesFixture(api, platform);
   const purchases: number[] = [];
+  const {orders, ...deps} = extra;
   const bloc = new PaymentMethodSelectorBloc({
     paymentsService: components.paymentsService,
     hyperpayService: new HyperpayService(
@@ -98,14 +105,14 @@ async function start(
     ordersRepository: components.ordersRepository,
     gatewayMode: 'test',
     now: () => now,
-    ...extra,
+    ...deps,
   });
   started.push(bloc);
   const result: Started = {bloc, states: [], actions: [], errors: [], purchases, orders: []};
   bloc.state.subscribe((state) => result.states.push(state));
   bloc.navigatorAction.subscribe((action) => result.actions.push(action));
   bloc.commonError.subscribe((error) => result.errors.push(error));
-  result.orders = await placedOrders();
+  result.orders = orders ?? (await placedOrders());
   bloc.setInitial({orders: result.orders});
   await until(() => result.states.at(-1)?.isLoaded === true || result.states.at(-1)?.isLoadFailed === true);
   return result;
@@ -324,6 +331,99 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
   });
 });
 
+describe('PaymentMethodSelectorBloc when another screen pays the same orders', () => {
+  const paidAction = (orders: CustomerOrder[]) =>
+    expect.objectContaining({openStatusDialog: true, status: 'paid', openSuccessPayment: true, orders});
+  const shownErrors = (s: Started) => s.errors.filter((error) => error !== undefined);
+  const orderReads = (orders: CustomerOrder[]) =>
+    api.server.journal.entries.filter(
+      (entry) =>
+        entry.method === 'GET' && orders.some((o) => entry.url === `/customer/api/v2/orders/${o.id}`),
+    ).length;
+
+  /** The first screen pays cash; the second then pays `second` and is refused. */
+  async function payTwice(second: (s: Started) => void) {
+    const first = await start();
+    const other = await start('android', {orders: first.orders});
+    first.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCash());
+    await until(() => first.actions.length > 0);
+    const payments = api.server.store.payments.size;
+    api.server.journal.clear();
+    second(other);
+    await until(() => idle(other) && other.actions.length + shownErrors(other).length > 0);
+    return {first, other, payments};
+  }
+
+  it.each([
+    ['by cash', (s: Started) => s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCash())],
+    [
+      'by card',
+      (s: Started) => {
+        typeCard(s.bloc, kGatewayTestCards.success);
+        s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard());
+      },
+    ],
+  ])('a refused payment %s reads the orders again and shows them as paid', async (_name, second) => {
+    const {first, other, payments} = await payTwice(second);
+    expect(first.actions).toEqual([
+      expect.objectContaining({openSuccessPayment: true, openStatusDialog: false}),
+    ]);
+    expect(other.actions).toEqual([paidAction(first.orders)]);
+    expect(shownErrors(other)).toEqual([]);
+    // The back-end took no second payment; the screen logged no purchase of its own.
+    expect(api.server.store.payments.size).toBe(payments);
+    expect(other.purchases).toHaveLength(0);
+    expect(orderReads(first.orders)).toBe(first.orders.length);
+  });
+
+  it('a checkout closed by the other screen’s payment shows the orders as paid', async () => {
+    // The gateway takes this screen's card only after the other screen has paid cash meanwhile.
+    let other: Started | undefined;
+    const local = new LocalPaymentGateway(api.server.url, async () => true, true);
+    const late = new HyperpayService(
+      {
+        cardTransaction: async (transaction) => {
+          other?.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCash());
+          await until(() => (other?.actions.length ?? 0) > 0);
+          return local.cardTransaction(transaction);
+        },
+        applePayTransaction: (transaction) => local.applePayTransaction(transaction),
+        isApplePayAvailable: () => local.isApplePayAvailable(),
+      },
+      'android',
+    );
+    const s = await start('android', {hyperpayService: late});
+    other = await start('android', {orders: s.orders});
+    typeCard(s.bloc, kGatewayTestCards.success);
+    s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard());
+    await until(() => idle(s) && s.actions.length + shownErrors(s).length > 0);
+    expect(s.actions).toEqual([paidAction(s.orders)]);
+    expect(shownErrors(s)).toEqual([]);
+    const card = [...api.server.store.payments.values()].filter(
+      (p) => p.payment_method === 'visa_master' && p.order_ids.includes(s.orders[0]?.id ?? ''),
+    );
+    expect(card.map((p) => p.status)).toEqual(['canceled']);
+  });
+
+  it('a refusal of orders that are not paid shows the refusal', async () => {
+    const s = await start();
+    // Cancelled meanwhile, as from the order view of another screen.
+    const token = await api.signIn(kUser);
+    for (const order of s.orders) {
+      await fetch(`${api.server.url}/customer/api/v2/orders/${order.id}/cancel`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+        body: '{}',
+      });
+    }
+    s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCash());
+    await until(() => idle(s) && shownErrors(s).length > 0);
+    expect(s.actions).toEqual([]);
+    expect(shownErrors(s)).toHaveLength(1);
+    expect(paymentErrorText(en, shownErrors(s)[0])).toBe(en.unexpectedErrorMessage);
+  });
+});
+
 describe('PaymentsBloc over the local back-end', () => {
   async function started() {
     await api.tokenStorage.writeToken(await api.signIn(kUser));
@@ -428,6 +528,48 @@ describe('PaymentCardBloc over the local back-end', () => {
       expect(errors.filter((e) => e !== undefined)).toHaveLength(statuses.length === 0 ? 1 : 0);
     } finally {
       bloc.dispose();
+    }
+  });
+
+  it('a card refused because another screen paid the order shows it as paid', async () => {
+    await api.tokenStorage.writeToken(await api.signIn(kUser));
+    const {components} = servicesFixture(api);
+    const screen = () => {
+      const bloc = new PaymentCardBloc({
+        paymentsService: components.paymentsService,
+        hyperpayService: new HyperpayService(
+          new LocalPaymentGateway(api.server.url, async () => true, true),
+          'android',
+        ),
+        analyticsService: {logPurchase: async () => undefined},
+        ordersRepository: components.ordersRepository,
+        gatewayMode: 'test',
+        now: () => now,
+      });
+      const actions: PaymentCardNavigationAction[] = [];
+      const errors: unknown[] = [];
+      bloc.navigatorAction.subscribe((action) => actions.push(action));
+      bloc.commonError.subscribe((error) => error !== undefined && errors.push(error));
+      bloc.setOrder(orderId);
+      typeCard(bloc as unknown as PaymentMethodSelectorBloc, kGatewayTestCards.success);
+      return {bloc, actions, errors};
+    };
+    const orderId = unpaidOrder();
+    const before = new Set(api.server.store.payments.keys());
+    const first = screen();
+    const second = screen();
+    try {
+      first.bloc.emitEvent(PaymentCardEvent.pay());
+      await until(() => first.actions.length > 0);
+      second.bloc.emitEvent(PaymentCardEvent.pay());
+      await until(() => second.actions.length + second.errors.length > 0);
+      expect(second.actions.map((action) => action.status)).toEqual(['paid']);
+      expect(second.errors).toEqual([]);
+      const made = [...api.server.store.payments.values()].filter((p) => !before.has(p.id));
+      expect(made.map((p) => [p.order_ids, p.status])).toEqual([[[orderId], 'paid']]);
+    } finally {
+      first.bloc.dispose();
+      second.bloc.dispose();
     }
   });
 });

@@ -4,7 +4,8 @@
 import {BehaviorSubject, firstValueFrom, type Observable, Subject} from 'rxjs';
 
 import type {CustomerOrder} from '@/model/customer_order';
-import {type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
+import {MallOrderStatus} from '@/model/order_statuses';
+import {isSettledPayment, type Payment, PaymentMethod, PaymentStatus} from '@/model/payment';
 import type {PaymentGateway} from '@/model/payment_gateway';
 import {CardBrand} from '@/service/card_checks';
 import type {HyperpayService} from '@/service/hyperpay_service';
@@ -110,6 +111,15 @@ export class PaymentMethodSelectorNavigatorAction {
     new PaymentMethodSelectorNavigatorAction(true, false, orders);
   static openStatusDialogAction = (status: PaymentStatus) =>
     new PaymentMethodSelectorNavigatorAction(false, true, [], status);
+  /** The orders are paid already: the paid status, then the success screen. */
+  static openPaidAction = (orders: readonly CustomerOrder[]) =>
+    new PaymentMethodSelectorNavigatorAction(true, true, orders, PaymentStatus.paid);
+}
+
+/** The order is paid, or placed for cash on delivery, and still stands. */
+function isPaidOrder(order: CustomerOrder): boolean {
+  if (order.status === MallOrderStatus.canceled || order.status === MallOrderStatus.expired) return false;
+  return order.payments.some(isSettledPayment);
 }
 
 /** The logo of one accepted card kind. */
@@ -137,6 +147,7 @@ export type PaymentMethodSelectorBlocDeps = CardPaymentDeps & {
   readonly hyperpayService: Pick<HyperpayService, 'payWithCard' | 'payWithApple' | 'isApplePayAvailable'>;
   readonly ordersRepository: {
     createPayment(orderIds: readonly string[], method: PaymentMethod): Observable<PaymentGateway>;
+    fetchCustomerOrder(orderId: string): Observable<CustomerOrder>;
   };
 };
 
@@ -217,7 +228,7 @@ export class PaymentMethodSelectorBloc extends CardPaymentBloc<
         PaymentMethodSelectorNavigatorAction.openSuccessPaymentAction(this.orders),
       );
     } catch (error) {
-      this.showError(error);
+      await this.refused(error);
     }
     yield this.loaded();
   }
@@ -245,6 +256,17 @@ export class PaymentMethodSelectorBloc extends CardPaymentBloc<
     yield PaymentMethodSelectorState.paymentWithCardProcessing(this.orders, this.methods);
     await this.payByCard((method) => this.deps.ordersRepository.createPayment(this.orderIds(), method));
     yield this.loaded();
+  }
+
+  protected async isPaidNow(): Promise<boolean> {
+    const orders = await Promise.all(
+      this.orders.map((order) => firstValueFrom(this.deps.ordersRepository.fetchCustomerOrder(order.id))),
+    );
+    return orders.length > 0 && orders.every(isPaidOrder);
+  }
+
+  protected onPaidElsewhere(): void {
+    this.navigatorActionSubject.next(PaymentMethodSelectorNavigatorAction.openPaidAction(this.orders));
   }
 
   protected onFinalPayment(status: PaymentStatus): void {

@@ -400,6 +400,10 @@ export function PaymentMethodSelectorScreen() {
 
   useEffect(() => {
     const onAction = async (action: PaymentMethodSelectorNavigatorAction) => {
+      // Orders found paid after a refusal: their paid status first, then on as after a payment.
+      if (action.openStatusDialog && action.openSuccessPayment && action.status !== undefined) {
+        await showSelectorPaymentStatusDialog(l, action.status);
+      }
       if (action.openSuccessPayment && action.orders.length > 0) {
         const navigator = findNavigator();
         const result = await navigator?.pushNamed(
@@ -408,7 +412,7 @@ export function PaymentMethodSelectorScreen() {
         );
         if (result === true) navigator?.pop(true);
       } else if (action.openStatusDialog && action.status !== undefined) {
-        showSelectorPaymentStatusDialog(l, action.status);
+        void showSelectorPaymentStatusDialog(l, action.status);
       }
     };
     const subscription = bloc.navigatorAction.subscribe((action) => void onAction(action));

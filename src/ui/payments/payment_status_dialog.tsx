@@ -126,11 +126,11 @@ export async function showPaymentStatusDialog(
   navigator.pop(result);
 }
 
-/** The selector's variant: OK closes only the dialog. */
-export function showSelectorPaymentStatusDialog(
+/** The selector's variant: OK closes only the dialog; settles once it is closed. */
+export async function showSelectorPaymentStatusDialog(
   l: DialogTexts & Pick<MKLocalizations, 'actionOk'>,
   status: PaymentStatus,
-): void {
+): Promise<void> {
   const navigator = findNavigator();
-  if (navigator !== undefined) void openPaymentStatusDialog(navigator, l, status, undefined);
+  if (navigator !== undefined) await openPaymentStatusDialog(navigator, l, status, undefined);
 }

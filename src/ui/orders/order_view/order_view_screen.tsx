@@ -13,7 +13,7 @@ import {OPManagerOrderDetails} from '@/model/op_manager_order_details';
 import type {Order} from '@/model/order';
 import {OrderStatus} from '@/model/order_status';
 import {OtherOrder} from '@/model/other_order';
-import {PaymentMethod, PaymentStatus} from '@/model/payment';
+import {PaymentMethod, PaymentStatus, shownPayment} from '@/model/payment';
 import {useMountedScreen} from '@/navigation/mounted_screens';
 import {findNavigator} from '@/navigation/navigation_utils';
 import {EntityUpdateEvent} from '@/navigation/routes/entity_update_event';
@@ -122,7 +122,7 @@ function localizedError(l: MKLocalizations, failure: OrderViewFailure | undefine
 }
 
 function paymentTypeText(l: MKLocalizations, order: OPManagerOrderDetails): string {
-  switch (order.payments[0]?.paymentMethod?.value) {
+  switch (shownPayment(order.payments)?.paymentMethod?.value) {
     case PaymentMethod.visaMaster:
       return l.visaMasterLabel;
     case PaymentMethod.mada:
@@ -287,7 +287,11 @@ function OrderDetails({
       ) : null}
       {managerOrder === undefined || status === OrderStatus.expired ? null : (
         <>
-          <DetailRow label={l.orderPaymentTypeLabel} value={paymentTypeText(l, managerOrder)} />
+          <DetailRow
+            label={l.orderPaymentTypeLabel}
+            value={paymentTypeText(l, managerOrder)}
+            testID="order-view.payment-type"
+          />
           <View style={styles.row}>
             <Text style={styles.label}>{l.orderInvoiceLabel}</Text>
             <Pressable

@@ -131,28 +131,75 @@ describe('an order is paid once', () => {
     },
   );
 
+  it.each(roads.flatMap((road) => [lateCard].map((slow) => [road.name, slow.name, road, slow] as const)))(
+    'on %s, refuses a new payment during %s, which then pays once',
+    async (_road, _slow, road, slow) => {
+      const orderId = await road.place();
+      const first = await road.pay(orderId);
+      const started = await card(first.json.checkout_id, slow.number);
+      slow.started(started);
+
+      const second = await road.pay(orderId);
+      expect(second.status).toBe(400);
+      expect(second.json).toEqual({error: [road.refusal]});
+      expect(paymentsOf(orderId).map((p) => [p.id, p.status])).toEqual([[first.json.id, 'created']]);
+
+      const final = await slow.approve(started);
+      if (final !== undefined) expect(final.json).toEqual({result: 'success'});
+      await until(() => paidOf(orderId).length > 0);
+      expect(paidOf(orderId).map((p) => p.id)).toEqual([first.json.id]);
+      expect(road.status(orderId)).not.toBe(road === current ? 'created' : 'waiting_for_payment');
+      // A failed payment leaves the order open for another one; a paid one does not.
+      expect((await road.pay(orderId)).status).toBe(400);
+    },
+  );
+
+  it.each(roads.map((road) => [road.name, road] as const))(
+    'on %s, a new payment closes a checkout whose 3-D Secure step was left unanswered',
+    async (_name, road) => {
+      const orderId = await road.place();
+      const first = await road.pay(orderId);
+      const started = await card(first.json.checkout_id, kGatewayTestCards.threeDSecure);
+      threeDSecure.started(started);
+      // The customer reloaded the page: the step is never answered, and the order is paid again.
+      const second = await road.pay(orderId);
+      expect(second.status).toBe(200);
+      const third = await road.pay(orderId);
+      expect(third.status).toBe(200);
+      expect((await card(third.json.checkout_id, kGatewayTestCards.success)).json).toEqual({
+        result: 'success',
+      });
+      // The step answered late charges nothing.
+      expect((await threeDSecure.approve(started))?.json).toEqual(closedCheckout);
+      expect(paidOf(orderId).map((p) => p.id)).toEqual([third.json.id]);
+      expect(paymentsOf(orderId).map((p) => p.status)).toEqual(['canceled', 'canceled', 'paid']);
+    },
+  );
+
   it.each(
     roads.flatMap((road) =>
-      [threeDSecure, lateCard].map((slow) => [road.name, slow.name, road, slow] as const),
+      ['failed', 'expired', 'canceled', 'insufficient_funds'].map((s) => [road.name, s, road] as const),
     ),
-  )('on %s, refuses a new payment during %s, which then pays once', async (_road, _slow, road, slow) => {
+  )('on %s, keeps a paid payment paid when a %s outcome comes after it', async (_name, outcome, road) => {
     const orderId = await road.place();
-    const first = await road.pay(orderId);
-    const started = await card(first.json.checkout_id, slow.number);
-    slow.started(started);
-
-    const second = await road.pay(orderId);
-    expect(second.status).toBe(400);
-    expect(second.json).toEqual({error: [road.refusal]});
-    expect(paymentsOf(orderId).map((p) => [p.id, p.status])).toEqual([[first.json.id, 'created']]);
-
-    const final = await slow.approve(started);
-    if (final !== undefined) expect(final.json).toEqual({result: 'success'});
-    await until(() => paidOf(orderId).length > 0);
-    expect(paidOf(orderId).map((p) => p.id)).toEqual([first.json.id]);
-    expect(road.status(orderId)).not.toBe(road === current ? 'created' : 'waiting_for_payment');
-    // A failed payment leaves the order open for another one; a paid one does not.
+    const checkout = await road.pay(orderId);
+    expect((await card(checkout.json.checkout_id, kGatewayTestCards.success)).json).toEqual({
+      result: 'success',
+    });
+    const status = road.status(orderId);
+    const late = await client.call('POST', `/__dev/payments/${checkout.json.id}/result`, {
+      body: {status: outcome},
+    });
+    expect(late.json).toMatchObject({id: checkout.json.id, status: 'paid'});
+    expect(paidOf(orderId).map((p) => p.id)).toEqual([checkout.json.id]);
+    expect(road.status(orderId)).toBe(status);
     expect((await road.pay(orderId)).status).toBe(400);
+    if (road === current) {
+      const invoice = await fetch(`${client.server.url}/customer/api/v2/orders/${orderId}/invoice`, {
+        headers: {authorization: `Bearer ${await client.tokenOf(sara)}`},
+      });
+      expect(invoice.status).toBe(200);
+    }
   });
 
   it('takes a new payment after a declined card or a card the customer cancelled', async () => {

@@ -154,6 +154,72 @@ describe('the customer order view in the browser', () => {
     });
   });
 
+  it('shows a refunded order placed with a code: the refund is what was paid', async () => {
+    const store = session.server.store;
+    const api = async (userId: string, method: string, path: string, body: object = {}) => {
+      const answer = await fetch(session.url(path), {
+        method,
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${session.server.tokens.issue(userId)}`,
+        },
+        body: method === 'GET' ? undefined : JSON.stringify(body),
+      });
+      const json = await answer.json();
+      if (answer.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
+      return json;
+    };
+    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
+    await api(sara, 'POST', '/api/v2/shopping-bag-details/update', {
+      items: [
+        {product: 'p-002', count: 2},
+        {product: 'p-004', size: 302, color: 'c-green', count: 1},
+      ],
+    });
+    const [placed] = await api(sara, 'POST', '/api/v2/shopping-bag-details/order', {
+      checkout_info: 'ci-1',
+      delivery_info: 'di-1',
+      code: 'dc-welcome',
+    });
+    const gateway = await api(sara, 'POST', '/customer/api/v2/orders/pay', {
+      orders: [placed.id],
+      payment_method: 'visa_master',
+    });
+    await fetch(session.url(`/__dev/payments/${gateway.id}/result`), {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({status: 'paid'}),
+    });
+    const lina = 'u-opm-1';
+    const mall = await api(lina, 'GET', `/op-manager/api/v2/orders/${placed.id}`);
+    for (const so of mall.store_orders) {
+      const owner = store.stores.get(so.store.id)?.owner_id ?? '';
+      await api(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {action: 'processed'});
+    }
+    for (const action of ['collected', 'delivering', 'finished'])
+      await api(lina, 'POST', `/op-manager/api/v2/orders/${placed.id}/action`, {action});
+    await api(lina, 'POST', `/op-manager/api/v2/orders/${placed.id}/refund-full`);
+
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await openOrder(page, placed.id);
+      const refunds = page.getByTestId('customer-order.refunds-total');
+      await refunds.waitFor();
+      await refunds.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'customer_order_refunded_with_code_en');
+      const total = await page.getByTestId('customer-order.total').innerText();
+      const refunded = await refunds.innerText();
+      // The value is the row's last line, after its label.
+      const amount = (text: string) => text.trim().split('\n').at(-1)?.trim();
+      expect(amount(total)).toMatch(/^SAR [\d,]+\.\d\d$/);
+      expect(amount(refunded)).toBe(amount(total));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the failure card for an order it cannot load, and Retry asks again', async () => {
     const {context, page, errors} = await openMainScreen(session, sara);
     try {

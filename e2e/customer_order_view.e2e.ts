@@ -1,5 +1,6 @@
 import type {Page} from 'playwright-core';
 
+import {kGatewayTestCards} from '../server/routes/gateway_routes';
 import {
   type AppSession,
   keepScreenshot,
@@ -214,6 +215,55 @@ describe('the customer order view in the browser', () => {
       const amount = (text: string) => text.trim().split('\n').at(-1)?.trim();
       expect(amount(total)).toMatch(/^SAR [\d,]+\.\d\d$/);
       expect(amount(refunded)).toBe(amount(total));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('pays by card an order whose 3-D Secure step was left unanswered', async () => {
+    const id = 'mo-e2e-3ds';
+    addUnpaidOrder(id, '290300');
+    const token = session.server.tokens.issue(sara);
+    const post = (path: string, body: object) =>
+      fetch(session.url(path), {
+        method: 'POST',
+        headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json());
+    // An earlier visit: the card went to its 3-D Secure step, and the page was closed there.
+    const earlier = await post('/customer/api/v2/orders/pay', {orders: [id], payment_method: 'visa_master'});
+    const step = await post(`/__dev/gateway/checkouts/${earlier.checkout_id}/card`, {
+      mode: 'test',
+      number: kGatewayTestCards.threeDSecure,
+      brand: 'VISA',
+      holder: 'Sara Ali',
+      month: '09',
+      year: '2031',
+      cvv: '123',
+    });
+    expect(step.result).toBe('redirect');
+
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await openOrder(page, id);
+      await page.getByTestId('customer-order.pay').click();
+      await page.getByTestId('payment-selector.card-number.field').fill(kGatewayTestCards.success);
+      await page.getByTestId('payment-selector.card-holder.field').fill('Sara Ali');
+      await page.getByTestId('payment-selector.card-month.field').fill('09');
+      await page.getByTestId('payment-selector.card-year.field').fill('31');
+      await page.getByTestId('payment-selector.card-cvv.field').fill('123');
+      await page.getByTestId('payment-selector.pay').click();
+      await page.getByTestId('success-payment.root').waitFor({timeout: 10_000});
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'customer_order_paid_after_3ds_en');
+      expect(session.server.store.mallOrders.get(id)?.status).toBe('submitted');
+      // The step answered now charges nothing.
+      expect(await post(`/__dev/gateway/3ds/${step.redirect_id}`, {approve: true})).toMatchObject({
+        message: 'Checkout is closed',
+      });
+      const payments = session.server.store.mallOrders.get(id)?.payments ?? [];
+      expect(payments.map((p) => session.server.store.payments.get(p)?.status)).toEqual(['canceled', 'paid']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

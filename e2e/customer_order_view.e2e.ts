@@ -1,5 +1,6 @@
 import type {Page} from 'playwright-core';
 
+import {kGatewayTestCards} from '../server/routes/gateway_routes';
 import {
   type AppSession,
   keepScreenshot,
@@ -199,6 +200,121 @@ describe('the customer order view in the browser', () => {
         await context.close();
       }
     });
+  });
+
+  it('shows a refunded order placed with a code: the refund is what was paid', async () => {
+    const store = session.server.store;
+    const api = async (userId: string, method: string, path: string, body: object = {}) => {
+      const answer = await fetch(session.url(path), {
+        method,
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${session.server.tokens.issue(userId)}`,
+        },
+        body: method === 'GET' ? undefined : JSON.stringify(body),
+      });
+      const json = await answer.json();
+      if (answer.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
+      return json;
+    };
+    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
+    await api(sara, 'POST', '/api/v2/shopping-bag-details/update', {
+      items: [
+        {product: 'p-002', count: 2},
+        {product: 'p-004', size: 302, color: 'c-green', count: 1},
+      ],
+    });
+    const [placed] = await api(sara, 'POST', '/api/v2/shopping-bag-details/order', {
+      checkout_info: 'ci-1',
+      delivery_info: 'di-1',
+      code: 'dc-welcome',
+    });
+    const gateway = await api(sara, 'POST', '/customer/api/v2/orders/pay', {
+      orders: [placed.id],
+      payment_method: 'visa_master',
+    });
+    await fetch(session.url(`/__dev/payments/${gateway.id}/result`), {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({status: 'paid'}),
+    });
+    const lina = 'u-opm-1';
+    const mall = await api(lina, 'GET', `/op-manager/api/v2/orders/${placed.id}`);
+    for (const so of mall.store_orders) {
+      const owner = store.stores.get(so.store.id)?.owner_id ?? '';
+      await api(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {action: 'processed'});
+    }
+    for (const action of ['collected', 'delivering', 'finished'])
+      await api(lina, 'POST', `/op-manager/api/v2/orders/${placed.id}/action`, {action});
+    await api(lina, 'POST', `/op-manager/api/v2/orders/${placed.id}/refund-full`);
+
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await openOrder(page, placed.id);
+      const refunds = page.getByTestId('customer-order.refunds-total');
+      await refunds.waitFor();
+      await refunds.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'customer_order_refunded_with_code_en');
+      const total = await page.getByTestId('customer-order.total').innerText();
+      const refunded = await refunds.innerText();
+      // The value is the row's last line, after its label.
+      const amount = (text: string) => text.trim().split('\n').at(-1)?.trim();
+      expect(amount(total)).toMatch(/^SAR [\d,]+\.\d\d$/);
+      expect(amount(refunded)).toBe(amount(total));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('pays by card an order whose 3-D Secure step was left unanswered', async () => {
+    const id = 'mo-e2e-3ds';
+    addUnpaidOrder(id, '290300');
+    const token = session.server.tokens.issue(sara);
+    const post = (path: string, body: object) =>
+      fetch(session.url(path), {
+        method: 'POST',
+        headers: {'content-type': 'application/json', authorization: `Bearer ${token}`},
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json());
+    // An earlier visit: the card went to its 3-D Secure step, and the page was closed there.
+    const earlier = await post('/customer/api/v2/orders/pay', {orders: [id], payment_method: 'visa_master'});
+    const step = await post(`/__dev/gateway/checkouts/${earlier.checkout_id}/card`, {
+      mode: 'test',
+      number: kGatewayTestCards.threeDSecure,
+      brand: 'VISA',
+      holder: 'Sara Ali',
+      month: '09',
+      year: '2031',
+      cvv: '123',
+    });
+    expect(step.result).toBe('redirect');
+
+    const {context, page, errors} = await openMainScreen(session, sara);
+    try {
+      await openOrder(page, id);
+      await page.getByTestId('customer-order.pay').click();
+      await page.getByTestId('payment-selector.card-number.field').fill(kGatewayTestCards.success);
+      await page.getByTestId('payment-selector.card-holder.field').fill('Sara Ali');
+      await page.getByTestId('payment-selector.card-month.field').fill('09');
+      await page.getByTestId('payment-selector.card-year.field').fill('31');
+      await page.getByTestId('payment-selector.card-cvv.field').fill('123');
+      await page.getByTestId('payment-selector.pay').click();
+      await page.getByTestId('success-payment.root').waitFor({timeout: 10_000});
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'customer_order_paid_after_3ds_en');
+      expect(session.server.store.mallOrders.get(id)?.status).toBe('submitted');
+      // The step answered now charges nothing.
+      expect(await post(`/__dev/gateway/3ds/${step.redirect_id}`, {approve: true})).toMatchObject({
+        message: 'Checkout is closed',
+      });
+      const payments = session.server.store.mallOrders.get(id)?.payments ?? [];
+      expect(payments.map((p) => session.server.store.payments.get(p)?.status)).toEqual(['canceled', 'paid']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows the failure card for an order it cannot load, and Retry asks again', async () => {

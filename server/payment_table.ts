@@ -1,12 +1,18 @@
 import type {PaymentRow} from './data/model';
 
 /**
+ * Where the gateway is with an entered card: a 3-D Secure step waiting for the cardholder ("challenge"),
+ * or a card it settles by itself ("processing").
+ */
+export type SettlingStep = 'challenge' | 'processing';
+
+/**
  * The payments by id, and by the checkout id the gateway knows a card payment by; and the card payments
- * that the gateway is settling (a 3-D Secure step or a slow card under way).
+ * that the gateway is settling, with their step.
  */
 export class PaymentTable extends Map<string, PaymentRow> {
   private readonly byCheckout = new Map<string, PaymentRow>();
-  private readonly settling = new Set<string>();
+  private readonly settling = new Map<string, SettlingStep>();
 
   static of(rows: Iterable<PaymentRow>): PaymentTable {
     const table = new PaymentTable();
@@ -33,14 +39,14 @@ export class PaymentTable extends Map<string, PaymentRow> {
     super.clear();
   }
 
-  /** Marks a card of the payment as entered and not settled yet, or (false) as settled. */
-  markSettling(id: string, settling: boolean): void {
-    if (settling && super.has(id)) this.settling.add(id);
+  /** Marks a card of the payment as entered and not settled yet, at a step, or (false) as settled. */
+  markSettling(id: string, step: SettlingStep | false): void {
+    if (step !== false && super.has(id)) this.settling.set(id, step);
     else this.settling.delete(id);
   }
 
-  isSettling(id: string): boolean {
-    return this.settling.has(id);
+  settlingStep(id: string): SettlingStep | undefined {
+    return this.settling.get(id);
   }
 
   /** The payment of a checkout id; a checkout id is fixed once its payment is stored. */

@@ -33,18 +33,25 @@ function paymentsOfOrder(store: ServerStore, generation: 'v1' | 'v2', orderId: s
   return (order?.payments ?? []).flatMap((id) => store.payments.get(id) ?? []);
 }
 
+/** Whether money came in: one of these payments is paid. */
+export function hasPaidPayment(store: ServerStore, paymentIds: readonly string[]): boolean {
+  return paymentIds.some((id) => store.payments.get(id)?.status === 'paid');
+}
+
 /** An open card or Apple Pay checkout: the gateway may still charge it. */
 const isOpenCheckout = (payment: PaymentRow) => payment.status === 'created' && payment.checkout_id !== null;
 
 function endCheckout(store: ServerStore, payment: PaymentRow): void {
   payment.status = 'canceled';
   payment.updated_at = store.now();
+  store.payments.markSettling(payment.id, false);
 }
 
 /**
  * Starts a payment of orders; a card payment gets a checkout id that the gateway completes later. An
- * order is paid once: while one of its cards is being settled, or once it is paid, a new payment is
- * refused; an open checkout whose card was not entered yet is replaced, and can no longer be charged.
+ * order is paid once: while one of its cards is being processed, or once it is paid, a new payment is
+ * refused; an open checkout whose card was not entered yet, or whose 3-D Secure step waits for the
+ * cardholder, is replaced, and can no longer be charged.
  */
 export function startPayment(
   store: ServerStore,
@@ -59,7 +66,8 @@ export function startPayment(
   // A paid order no longer waits for its payment.
   if (!ordersAwaitPayment(store, generation, orderIds)) throw refused();
   const earlier = orderIds.flatMap((id) => paymentsOfOrder(store, generation, id));
-  if (earlier.some((p) => isOpenCheckout(p) && store.payments.isSettling(p.id))) throw refused();
+  if (earlier.some((p) => isOpenCheckout(p) && store.payments.settlingStep(p.id) === 'processing'))
+    throw refused();
   for (const p of earlier) if (isOpenCheckout(p)) endCheckout(store, p);
   const now = store.now();
   const payment: PaymentRow = {
@@ -151,7 +159,8 @@ export const kPaymentResults: ReadonlySet<string> = new Set([
 
 /**
  * The gateway's outcome for a payment: the status changes, the orders follow, the payer is told live. A
- * payment whose orders no longer wait for it charges nothing: its checkout ends instead.
+ * payment whose orders no longer wait for it charges nothing: its checkout ends instead. An outcome is
+ * final: a payment already settled keeps its state.
  */
 export function settlePayment(
   store: ServerStore,
@@ -160,11 +169,8 @@ export function settlePayment(
   payment: PaymentRow,
   status: string,
 ) {
-  if (
-    status === 'paid' &&
-    payment.status !== 'paid' &&
-    !ordersAwaitPayment(store, payment.generation, payment.order_ids)
-  )
+  if (payment.status !== 'created') return;
+  if (status === 'paid' && !ordersAwaitPayment(store, payment.generation, payment.order_ids))
     status = 'canceled';
   payment.status = status;
   payment.updated_at = store.now();

@@ -2,6 +2,7 @@ import {canSeeStore} from './access';
 import type {DiscountCodeRow, ProductRow, UserRow} from './data/model';
 import {ApiError, invalid} from './errors';
 import {type Body, optInt, optText} from './http';
+import {splitByWeight} from './money';
 import type {ServerStore} from './store';
 import type {View} from './views';
 
@@ -39,6 +40,11 @@ export function readLine(store: ServerStore, viewer: UserRow | undefined, body: 
   if (count === undefined) throw invalid('count', body.count === undefined ? 'required' : 'invalid');
   if (count > product.stock_balance) throw outOfStock();
   return {id, product_id: product.id, size_id: size, color_id: color, count};
+}
+
+/** Whether a discount code takes money off the products of a store. */
+export function codeCovers(code: DiscountCodeRow, storeId: string): boolean {
+  return code.stores.length === 0 || code.stores.includes(storeId);
 }
 
 export function linePrice(product: ProductRow): number {
@@ -97,7 +103,7 @@ export function priceLines(store: ServerStore, lines: Line[], code: DiscountCode
     group.lines.push(line);
     const amount = linePrice(product) * line.count;
     group.itemsTotal += amount;
-    if (code && (code.stores.length === 0 || code.stores.includes(owner.id))) group.eligible += amount;
+    if (code && codeCovers(code, owner.id)) group.eligible += amount;
   }
   for (const group of byMall.values()) {
     const storeIds = new Set(group.lines.map((l) => store.products.get(l.product_id)?.store_id));
@@ -113,11 +119,13 @@ export function priceLines(store: ServerStore, lines: Line[], code: DiscountCode
       eligible,
       code.discount_amount ?? Math.round((eligible * (code.discount_percent ?? 0)) / 100),
     );
-    // Shared out over the malls by their eligible amounts; the last takes the rounding.
-    let left = discount;
+    // Shared out over the malls by their eligible amounts.
+    const shares = splitByWeight(
+      discount,
+      malls.map((m) => m.eligible),
+    );
     malls.forEach((m, i) => {
-      m.discount = i === malls.length - 1 ? left : Math.round((discount * m.eligible) / eligible);
-      left -= m.discount;
+      m.discount = shares[i] ?? 0;
     });
   }
   const itemsTotal = malls.reduce((sum, m) => sum + m.itemsTotal, 0);

@@ -22,6 +22,7 @@ import type {
   UserRow,
 } from './data/model';
 import {type Lang, langOf, originOf} from './http';
+import {piecesLeft, refundAmount} from './money';
 import type {ServerStore} from './store';
 
 type Json = Record<string, unknown>;
@@ -523,7 +524,7 @@ export class View {
       color: this.color(item.color_id),
       price: item.price,
       required_count: item.count,
-      available_count: item.count - refundedCount(order.refunds, item.id),
+      available_count: piecesLeft(order, item),
     };
   }
 
@@ -542,7 +543,7 @@ export class View {
           price: refund.price,
           refunded_count: refund.count,
           status: refund.status,
-          amount: refund.price * refund.count,
+          amount: refundAmount(refund),
         };
       }),
     };
@@ -585,7 +586,7 @@ export class View {
       price: refund.price,
       count: refund.count,
       status: refund.status,
-      total: refund.price * refund.count,
+      total: refundAmount(refund),
     };
   }
 
@@ -738,10 +739,6 @@ export class View {
   }
 }
 
-export function refundedCount(refunds: RefundRow[], itemId: string): number {
-  return refunds.filter((r) => r.item_id === itemId).reduce((sum, r) => sum + r.count, 0);
-}
-
 export function orderTotal(order: OrderRow): number {
   const items = order.items.reduce((sum, item) => sum + item.price * item.count, 0);
   return Math.max(0, items - order.discount) + order.delivery_cost;
@@ -767,7 +764,7 @@ export function mallOrderTotal(order: MallOrderRow): number {
 
 function mallRefundsTotal(order: MallOrderRow): number {
   return order.store_orders.reduce(
-    (sum, so) => sum + so.refunds.reduce((s, refund) => s + refund.price * refund.count, 0),
+    (sum, so) => sum + so.refunds.reduce((s, refund) => s + refundAmount(refund), 0),
     0,
   );
 }

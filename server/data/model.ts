@@ -255,7 +255,10 @@ export interface RefundRow {
   id: string;
   item_id: string;
   count: number;
+  /** What one piece gives back: its price less its share of the discount. */
   price: number;
+  /** The delivery cost given back with the line (a full refund's last line); none is 0. */
+  delivery?: number;
   status: 'submitted' | 'completed';
 }
 

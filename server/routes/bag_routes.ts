@@ -24,8 +24,10 @@ import {
   queryOf,
   queryText,
 } from '../http';
+import {splitByWeight} from '../money';
 import {
   bagJson,
+  codeCovers,
   kBagCurrency,
   kMaxBagLines,
   kMaxLineCount,
@@ -246,6 +248,13 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         byStore.set(storeId, [...(byStore.get(storeId) ?? []), line]);
       }
       const number = store.newOrderNumber();
+      // Each store order carries its share of the mall order's discount, by what the code covers of it.
+      const covered = [...byStore.entries()].map(([storeId, storeLines]) =>
+        bag.code && codeCovers(bag.code, storeId)
+          ? storeLines.reduce((sum, line) => sum + unitPrice(store, line.product_id) * line.count, 0)
+          : 0,
+      );
+      const discounts = splitByWeight(group.discount, covered);
       const storeOrders: StoreOrderRow[] = [...byStore.entries()].map(([storeId, storeLines], k) => ({
         id: store.newId('so'),
         number: `${number}-${k + 1}`,
@@ -254,7 +263,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         status: 'created',
         cancel_reason: null,
         store_id: storeId,
-        discount: 0,
+        discount: discounts[k] ?? 0,
         items: storeLines.map((line) => ({
           id: store.newId('oi'),
           product_id: line.product_id,

@@ -18,15 +18,16 @@ import {
   queryText,
 } from '../http';
 import {money} from '../invoice';
+import {itemRefund, piecesLeft, refundRest} from '../money';
 import {
   notifyMallStep,
   notifyStoreCanceledByOwner,
   notifyStoreProcessed,
   notifyStoresCanceledByManager,
 } from '../notify';
-import {endOpenCheckouts, gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
-import {mallOrderTotal, refundedCount, storeOrderTotal, View} from '../views';
+import {mallOrderTotal, storeOrderTotal, View} from '../views';
 import {restock, sendInvoice} from './order_routes';
 
 const orderNotFound = () => new ApiError(404, ['order__not_found']);
@@ -51,8 +52,19 @@ function cancelStoreOrder(
   return true;
 }
 
+/** A cancelled mall order that was paid gives back what is left of what was paid. */
+function refundCancelled(store: ServerStore, order: MallOrderRow): void {
+  if (hasPaidPayment(store, order.payments))
+    refundRest(order.store_orders, order.delivery, () => store.newId('rf'));
+}
+
 /** A mall order whose store orders are all canceled is canceled as well. */
-function settleCancellation(order: MallOrderRow, status: MallOrderRow['status'], now: number): void {
+function settleCancellation(
+  store: ServerStore,
+  order: MallOrderRow,
+  status: MallOrderRow['status'],
+  now: number,
+): void {
   if (
     order.store_orders.length > 0 &&
     order.store_orders.every((so) => isCanceled(so.status)) &&
@@ -60,6 +72,7 @@ function settleCancellation(order: MallOrderRow, status: MallOrderRow['status'],
   ) {
     order.status = status;
     order.times.canceled_at = now;
+    refundCancelled(store, order);
   }
   order.updated_at = now;
 }
@@ -72,11 +85,18 @@ function isPaid(store: ServerStore, order: MallOrderRow): boolean {
   });
 }
 
+/** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
+interface InvoiceSums {
+  discount: number;
+  delivery: number;
+  total: number;
+}
+
 function invoiceLines(
   store: ServerStore,
   order: MallOrderRow,
   storeOrders: StoreOrderRow[],
-  total: number,
+  sums: InvoiceSums,
 ): string[] {
   const mall = store.malls.get(order.mall_id);
   return [
@@ -94,7 +114,9 @@ function invoiceLines(
       }),
     ]),
     '',
-    `Total: ${money(total, order.currency)}`,
+    `Discount: ${money(sums.discount, order.currency)}`,
+    `Delivery: ${money(sums.delivery, order.currency)}`,
+    `Total: ${money(sums.total, order.currency)}`,
   ];
 }
 
@@ -191,7 +213,11 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     return sendInvoice(
       reply,
       order.number,
-      invoiceLines(store, order, order.store_orders, mallOrderTotal(order)),
+      invoiceLines(store, order, order.store_orders, {
+        discount: order.discount,
+        delivery: order.delivery,
+        total: mallOrderTotal(order),
+      }),
     );
   });
 
@@ -271,6 +297,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         order.status = 'canceled_by_op_manager';
         order.cancel_reason = 'Canceled by the mall';
         order.times.canceled_at = now;
+        refundCancelled(store, order);
         notifyStoresCanceledByManager(store, order, canceled);
         break;
       }
@@ -289,22 +316,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
     if (!refundable(order)) throw refused();
-    let refunded = 0;
-    for (const so of order.store_orders) {
-      for (const item of so.items) {
-        const left = item.count - refundedCount(so.refunds, item.id);
-        if (left <= 0) continue;
-        so.refunds.push({
-          id: store.newId('rf'),
-          item_id: item.id,
-          count: left,
-          price: item.price,
-          status: 'submitted',
-        });
-        refunded += left;
-      }
-    }
-    if (refunded === 0) throw invalid('order_item_count');
+    // What is left of what was paid, the delivery included.
+    if (refundRest(order.store_orders, order.delivery, () => store.newId('rf')) === 0)
+      throw invalid('order_item_count');
     order.updated_at = store.now();
     return View.of(store, request, user).mallOrder(order);
   });
@@ -327,18 +341,13 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       const count = optInt(body, 'count', 1, 1000);
       if (count === undefined) throw invalid('order_item_count', 'required');
       const total = (wanted.get(itemId) ?? 0) + count;
-      if (total > item.count - refundedCount(so.refunds, itemId)) throw invalid('order_item_count');
+      if (total > piecesLeft(so, item)) throw invalid('order_item_count');
       wanted.set(itemId, total);
       return {so, item, count};
     });
+    // Each piece gives back its share of what was paid.
     for (const {so, item, count} of plan) {
-      so.refunds.push({
-        id: store.newId('rf'),
-        item_id: item.id,
-        count,
-        price: item.price,
-        status: 'submitted',
-      });
+      for (const line of itemRefund(so, item, count)) so.refunds.push({id: store.newId('rf'), ...line});
     }
     order.updated_at = store.now();
     return View.of(store, request, user).mallOrder(order);
@@ -362,7 +371,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     } else if (action === 'cancel') {
       if (!['processing', 'processed', 'collected'].includes(so.status)) throw refused();
       cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
-      settleCancellation(order, 'canceled_by_op_manager', now);
+      settleCancellation(store, order, 'canceled_by_op_manager', now);
       notifyStoresCanceledByManager(store, order, [so]);
     } else {
       throw invalid('action');
@@ -377,7 +386,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(params.id, 'order'));
     const so = order.store_orders.find((s) => s.id === pathId(params.storeOrderId, 'order'));
     if (!so) throw orderNotFound();
-    return sendInvoice(reply, so.number, invoiceLines(store, order, [so], storeOrderTotal(so)));
+    // A store order's delivery is the mall order's: its total is its items less its share of the discount.
+    const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
+    return sendInvoice(reply, so.number, invoiceLines(store, order, [so], sums));
   });
 
   // ---- store owner ----
@@ -425,7 +436,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     } else if (action === 'cancel') {
       if (so.status !== 'processing') throw refused();
       cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
-      settleCancellation(order, 'canceled_by_store_owner', now);
+      settleCancellation(store, order, 'canceled_by_store_owner', now);
       notifyStoreCanceledByOwner(store, order, so);
     } else {
       throw invalid('action');

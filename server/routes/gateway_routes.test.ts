@@ -22,7 +22,7 @@ async function fillBag(): Promise<void> {
 interface Road {
   name: string;
   place(): Promise<string>;
-  pay(orderId: string): Promise<Answer>;
+  pay(orderId: string, method?: string): Promise<Answer>;
   cancel(orderId: string): Promise<Answer>;
   /** What the route answers for an order it will not take a payment for. */
   refusal: string;
@@ -39,9 +39,9 @@ const current: Road = {
     expect(placed.status).toBe(200);
     return placed.json[0].id;
   },
-  pay: (id) =>
+  pay: (id, method = 'visa_master') =>
     client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
-      body: {orders: [id], payment_method: 'visa_master'},
+      body: {orders: [id], payment_method: method},
     }),
   cancel: (id) => client.as(sara, 'POST', `/customer/api/v2/orders/${id}/cancel`, {body: {}}),
   refusal: 'orders__invalid',
@@ -58,8 +58,8 @@ const firstGeneration: Road = {
     expect(placed.status).toBe(200);
     return placed.json[0].id;
   },
-  pay: (id) =>
-    client.as(sara, 'POST', `/api/v1/my-orders/${id}/pay`, {body: {payment_method: 'visa_master'}}),
+  pay: (id, method = 'visa_master') =>
+    client.as(sara, 'POST', `/api/v1/my-orders/${id}/pay`, {body: {payment_method: method}}),
   cancel: (id) => client.as(sara, 'PATCH', `/api/v1/my-orders/${id}`, {body: {status: 'canceled'}}),
   refusal: 'status__invalid',
   status: (id) => client.server.store.orders.get(id)?.status,
@@ -131,28 +131,97 @@ describe('an order is paid once', () => {
     },
   );
 
+  it.each(roads.map((road) => [road.name, lateCard.name, road, lateCard] as const))(
+    'on %s, refuses a new payment during %s, which then pays once',
+    async (_road, _slow, road, slow) => {
+      const orderId = await road.place();
+      const first = await road.pay(orderId);
+      const started = await card(first.json.checkout_id, slow.number);
+      slow.started(started);
+
+      const second = await road.pay(orderId);
+      expect(second.status).toBe(400);
+      expect(second.json).toEqual({error: [road.refusal]});
+      expect(paymentsOf(orderId).map((p) => [p.id, p.status])).toEqual([[first.json.id, 'created']]);
+
+      const final = await slow.approve(started);
+      if (final !== undefined) expect(final.json).toEqual({result: 'success'});
+      await until(() => paidOf(orderId).length > 0);
+      expect(paidOf(orderId).map((p) => p.id)).toEqual([first.json.id]);
+      expect(road.status(orderId)).not.toBe(road === current ? 'created' : 'waiting_for_payment');
+      // A failed payment leaves the order open for another one; a paid one does not.
+      expect((await road.pay(orderId)).status).toBe(400);
+    },
+  );
+
   it.each(
     roads.flatMap((road) =>
-      [threeDSecure, lateCard].map((slow) => [road.name, slow.name, road, slow] as const),
+      [
+        ['a card', 'visa_master', 'paid'],
+        ['cash', 'cash', 'created'],
+      ].map(([how, method, settled]) => [road.name, how, road, method, settled] as const),
     ),
-  )('on %s, refuses a new payment during %s, which then pays once', async (_road, _slow, road, slow) => {
+  )(
+    'on %s, %s pays an order whose 3-D Secure step was left unanswered, and the step then charges nothing',
+    async (_name, _how, road, method, settled) => {
+      const orderId = await road.place();
+      const first = await road.pay(orderId);
+      const started = await card(first.json.checkout_id, kGatewayTestCards.threeDSecure);
+      threeDSecure.started(started);
+      // The customer reloaded the page: the step is never answered, and the order is paid anew.
+      const again = await road.pay(orderId, method);
+      expect(again.status).toBe(200);
+      if (again.json.checkout_id !== null)
+        expect((await card(again.json.checkout_id, kGatewayTestCards.success)).json).toEqual({
+          result: 'success',
+        });
+      expect(road.status(orderId)).not.toBe(road === current ? 'created' : 'waiting_for_payment');
+      expect((await threeDSecure.approve(started))?.json).toEqual(closedCheckout);
+      expect(paymentsOf(orderId).map((p) => [p.id, p.status])).toEqual([
+        [first.json.id, 'canceled'],
+        [again.json.id, settled],
+      ]);
+    },
+  );
+
+  it.each(roads.map((road) => [road.name, road] as const))(
+    'on %s, keeps a failed payment failed when a paid outcome comes after it',
+    async (_name, road) => {
+      const orderId = await road.place();
+      const checkout = await road.pay(orderId);
+      expect((await card(checkout.json.checkout_id, kGatewayTestCards.decline)).json.result).toBe('error');
+      const late = await client.call('POST', `/__dev/payments/${checkout.json.id}/result`, {
+        body: {status: 'paid'},
+      });
+      expect(late.json).toMatchObject({id: checkout.json.id, status: 'failed'});
+      expect(road.status(orderId)).toBe(road === current ? 'created' : 'waiting_for_payment');
+    },
+  );
+
+  it.each(
+    roads.flatMap((road) =>
+      ['failed', 'expired', 'canceled', 'insufficient_funds'].map((s) => [road.name, s, road] as const),
+    ),
+  )('on %s, keeps a paid payment paid when a %s outcome comes after it', async (_name, outcome, road) => {
     const orderId = await road.place();
-    const first = await road.pay(orderId);
-    const started = await card(first.json.checkout_id, slow.number);
-    slow.started(started);
-
-    const second = await road.pay(orderId);
-    expect(second.status).toBe(400);
-    expect(second.json).toEqual({error: [road.refusal]});
-    expect(paymentsOf(orderId).map((p) => [p.id, p.status])).toEqual([[first.json.id, 'created']]);
-
-    const final = await slow.approve(started);
-    if (final !== undefined) expect(final.json).toEqual({result: 'success'});
-    await until(() => paidOf(orderId).length > 0);
-    expect(paidOf(orderId).map((p) => p.id)).toEqual([first.json.id]);
-    expect(road.status(orderId)).not.toBe(road === current ? 'created' : 'waiting_for_payment');
-    // A failed payment leaves the order open for another one; a paid one does not.
+    const checkout = await road.pay(orderId);
+    expect((await card(checkout.json.checkout_id, kGatewayTestCards.success)).json).toEqual({
+      result: 'success',
+    });
+    const status = road.status(orderId);
+    const late = await client.call('POST', `/__dev/payments/${checkout.json.id}/result`, {
+      body: {status: outcome},
+    });
+    expect(late.json).toMatchObject({id: checkout.json.id, status: 'paid'});
+    expect(paidOf(orderId).map((p) => p.id)).toEqual([checkout.json.id]);
+    expect(road.status(orderId)).toBe(status);
     expect((await road.pay(orderId)).status).toBe(400);
+    if (road === current) {
+      const invoice = await fetch(`${client.server.url}/customer/api/v2/orders/${orderId}/invoice`, {
+        headers: {authorization: `Bearer ${await client.tokenOf(sara)}`},
+      });
+      expect(invoice.status).toBe(200);
+    }
   });
 
   it('takes a new payment after a declined card or a card the customer cancelled', async () => {

@@ -91,11 +91,11 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
       case kGatewayTestCards.threeDSecure: {
         const id = randomBytes(12).toString('hex');
         pending.set(id, checkoutId);
-        store.payments.markSettling(payment.id, true);
+        store.payments.markSettling(payment.id, 'challenge');
         return {result: 'redirect', redirect_id: id};
       }
       case kGatewayTestCards.late: {
-        store.payments.markSettling(payment.id, true);
+        store.payments.markSettling(payment.id, 'processing');
         const timer = setTimeout(() => {
           store.payments.markSettling(payment.id, false);
           if (closed(request, payment) === undefined) settle(request, payment, 'paid');

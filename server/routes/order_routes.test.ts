@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import {TestClient} from '../test_client';
+import {type Answer, TestClient} from '../test_client';
 
 let client: TestClient;
 beforeEach(async () => {
@@ -12,12 +12,12 @@ const sara = 'u-customer-1';
 const omar = 'u-owner-1';
 const lina = 'u-opm-1';
 
-async function placeBag(user: string, items: object[]): Promise<string[]> {
+async function placeBag(user: string, items: object[], code?: string): Promise<string[]> {
   const store = client.server.store;
   for (const [id, line] of store.bagLines) if (line.user_id === user) store.bagLines.delete(id);
   await client.as(user, 'POST', '/api/v2/shopping-bag-details/update', {body: {items}});
   const placed = await client.as(user, 'POST', '/api/v2/shopping-bag-details/order', {
-    body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+    body: {checkout_info: 'ci-1', delivery_info: 'di-1', code},
   });
   expect(placed.status).toBe(200);
   return placed.json.map((o: {id: string}) => o.id);
@@ -121,7 +121,8 @@ describe('current orders, from the bag to the refund', () => {
     });
     expect(full.status).toBe(200);
     const refunded = (await client.as(sara, 'GET', `/customer/api/v2/orders/${orderId}`)).json;
-    expect(refunded.refunds_total).toBe(refunded.items_total);
+    // What was paid goes back, the delivery with it.
+    expect(refunded.refunds_total).toBe(refunded.total);
     expect(
       (await client.as(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/refund-full`, {body: {}})).json,
     ).toEqual({
@@ -404,5 +405,255 @@ describe('notifications from what people do', () => {
       type: 'mall_order_delivering_v1',
       data: {order: {id: orderId, mall: {id: 'm-palm-gate'}}},
     });
+  });
+});
+
+describe('money that adds up', () => {
+  const oud = {product: 'p-002', count: 2};
+  const stars = {product: 'p-004', size: 302, color: 'c-green', count: 1};
+  type Json = Answer['json'];
+
+  const paidAmount = (orderId: string) =>
+    [...client.server.store.payments.values()]
+      .filter((p) => p.order_ids.includes(orderId) && p.status === 'paid')
+      .reduce((sum, p) => sum + p.amount, 0);
+  const ownerOf = (storeId: string) => client.server.store.stores.get(storeId)?.owner_id ?? '';
+  const customerView = async (id: string, who = sara): Promise<Json> =>
+    (await client.as(who, 'GET', `/customer/api/v2/orders/${id}`)).json;
+  const mallView = async (id: string): Promise<Json> =>
+    (await client.as(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).json;
+  const refundLinesTotal = (refunds: Array<{total: number}>) => refunds.reduce((s, r) => s + r.total, 0);
+  const itemsOf = (lines: Array<{price: number; count: number}>) =>
+    lines.reduce((s, i) => s + i.price * i.count, 0);
+
+  /** A mall order of sara's, placed with the code and paid by card. */
+  async function paidOrder(items: object[], code?: string): Promise<string> {
+    const [id] = await placeBag(sara, items, code);
+    if (id === undefined) throw new Error('no order placed');
+    const gateway = await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [id], payment_method: 'visa_master'},
+    });
+    await client.call('POST', `/__dev/payments/${gateway.json.id}/result`, {body: {status: 'paid'}});
+    expect(paidAmount(id)).toBe((await customerView(id)).total);
+    return id;
+  }
+
+  async function finish(id: string): Promise<void> {
+    for (const so of (await mallView(id)).store_orders) {
+      const done = await client.as(
+        ownerOf(so.store.id),
+        'POST',
+        `/store-owner/api/v2/orders/${so.id}/action`,
+        {
+          body: {action: 'processed'},
+        },
+      );
+      expect(done.status).toBe(200);
+    }
+    for (const action of ['collected', 'delivering', 'finished']) {
+      const step = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {body: {action}});
+      expect(step.status).toBe(200);
+    }
+  }
+
+  const refundFull = (id: string) =>
+    client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund-full`, {body: {}});
+
+  it('gives back a piece its share after the discount, and in full what was paid', async () => {
+    const id = await paidOrder([oud, stars], 'dc-welcome');
+    await finish(id);
+    const order = await customerView(id);
+    expect(order.discount).toBeGreaterThan(0);
+    const piece = order.items.find((i: {product: {id: string}}) => i.product.id === 'p-002');
+    const partial = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund`, {
+      body: {items: [{item: piece.id, count: 1}]},
+    });
+    expect(partial.status).toBe(200);
+    // 10 % off every piece, to the minor unit.
+    const share = (await customerView(id)).refunds_total;
+    expect(Math.abs(share - piece.price * 0.9)).toBeLessThanOrEqual(1);
+    expect((await refundFull(id)).status).toBe(200);
+    const refunded = await customerView(id);
+    expect(refunded.refunds_total).toBe(paidAmount(id));
+    expect(refunded.refunds_total).toBe(refunded.total);
+    expect(refundLinesTotal(refunded.refunds)).toBe(refunded.total);
+    expect((await refundFull(id)).json).toEqual({error: ['order_item_count__invalid']});
+  });
+
+  it('refunds in full a discounted order with delivery what was paid, item by item never more', async () => {
+    const whole = await paidOrder([oud, stars], 'dc-welcome');
+    await finish(whole);
+    expect((await refundFull(whole)).status).toBe(200);
+    const full = await customerView(whole);
+    expect(full.delivery).toBeGreaterThan(0);
+    expect([full.refunds_total, refundLinesTotal(full.refunds)]).toEqual([full.total, full.total]);
+
+    // Every piece given back one by one comes to what the items were paid, without the delivery.
+    const byItem = await paidOrder([oud, stars], 'dc-welcome');
+    await finish(byItem);
+    for (const item of (await customerView(byItem)).items) {
+      for (let k = 0; k < item.count; k += 1) {
+        const one = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${byItem}/refund`, {
+          body: {items: [{item: item.id, count: 1}]},
+        });
+        expect(one.status).toBe(200);
+      }
+    }
+    const pieces = await customerView(byItem);
+    expect(pieces.refunds_total).toBe(pieces.items_total - pieces.discount);
+  });
+
+  it('refunds the seeded first-generation order what was paid, its seeded piece at its share', async () => {
+    const before = (await client.as(lina, 'GET', '/api/v1.1/orders/o1-007')).json;
+    expect(before.refunds.map((r: Json) => [r.price, r.refunded_count, r.amount])).toEqual([
+      [324900, 1, 324900],
+    ]);
+    const after = await client.as(lina, 'POST', '/api/v1.1/orders/o1-007/refund-full', {body: {}});
+    expect(after.status).toBe(200);
+    const amounts = after.json.refunds.map((r: Json) => r.amount);
+    expect(amounts.reduce((s: number, a: number) => s + a, 0)).toBe(paidAmount('o1-007'));
+    expect(paidAmount('o1-007')).toBe(649800);
+  });
+
+  it.each<[string, (id: string) => Promise<void>]>([
+    [
+      'its mall',
+      async (id) => {
+        const answer = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {
+          body: {action: 'cancel'},
+        });
+        expect(answer.json.status).toBe('canceled_by_op_manager');
+      },
+    ],
+    [
+      'each of its stores',
+      async (id) => {
+        for (const so of (await mallView(id)).store_orders) {
+          const answer = await client.as(
+            ownerOf(so.store.id),
+            'POST',
+            `/store-owner/api/v2/orders/${so.id}/action`,
+            {body: {action: 'cancel'}},
+          );
+          expect(answer.status).toBe(200);
+        }
+      },
+    ],
+    [
+      'the mall, one store order after the other',
+      async (id) => {
+        for (const so of (await mallView(id)).store_orders) {
+          const answer = await client.as(
+            lina,
+            'POST',
+            `/op-manager/api/v2/orders/${id}/store-orders/${so.id}/action`,
+            {body: {action: 'cancel'}},
+          );
+          expect(answer.status).toBe(200);
+        }
+      },
+    ],
+  ])('gives back what a paid mall order was paid when %s cancels it', async (_who, cancel) => {
+    const id = await paidOrder([oud, stars], 'dc-welcome');
+    await cancel(id);
+    const order = await customerView(id);
+    expect(order.status).toMatch(/^canceled/);
+    expect(order.refunds_total).toBe(paidAmount(id));
+    expect(refundLinesTotal(order.refunds)).toBe(order.total);
+    expect(order.refunds.map((r: Json) => r.count).reduce((s: number, c: number) => s + c, 0)).toBe(3);
+  });
+
+  it('gives nothing back for a cancelled order to be paid in cash, and holds the seeded cancellations', async () => {
+    const [cash] = await placeBag(sara, [oud]);
+    await client.as(sara, 'POST', '/customer/api/v2/orders/pay', {
+      body: {orders: [cash], payment_method: 'cash'},
+    });
+    await client.as(lina, 'POST', `/op-manager/api/v2/orders/${cash}/action`, {body: {action: 'cancel'}});
+    expect((await customerView(cash ?? '')).refunds).toEqual([]);
+    for (const [id, who] of [
+      ['mo-008', 'u-customer-2'],
+      ['mo-009', 'u-customer-3'],
+    ] as const) {
+      const order = await customerView(id, who);
+      expect([order.refunds_total, refundLinesTotal(order.refunds)]).toEqual([paidAmount(id), order.total]);
+    }
+  });
+
+  it.each([
+    ['its customer', sara, (id: string) => `/api/v1/my-orders/${id}`],
+    ['its store', omar, (id: string) => `/api/v1/orders/${id}`],
+    ['the mall', lina, (id: string) => `/api/v1.1/orders/${id}`],
+  ])(
+    'gives back what a paid first-generation order was paid when %s cancels it',
+    async (_who, user, path) => {
+      const store = client.server.store;
+      for (const [key, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(key);
+      await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {body: {items: [oud]}});
+      const placed = await client.as(sara, 'POST', '/api/v1/my-orders/', {
+        body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+      });
+      const id = placed.json[0].id;
+      const gateway = await client.as(sara, 'POST', `/api/v1/my-orders/${id}/pay`, {
+        body: {payment_method: 'mada'},
+      });
+      await client.call('POST', `/__dev/payments/${gateway.json.id}/result`, {body: {status: 'paid'}});
+      const canceled = await client.as(user, 'PATCH', path(id), {body: {status: 'canceled'}});
+      expect(canceled.json.status).toMatch(/^canceled_by_/);
+      const details = (await client.as(lina, 'GET', `/api/v1.1/orders/${id}`)).json;
+      const back = details.refunds.reduce((s: number, r: Json) => s + r.amount, 0);
+      expect([back, details.total]).toEqual([paidAmount(id), paidAmount(id)]);
+      expect(details.refunds.reduce((s: number, r: Json) => s + r.refunded_count, 0)).toBe(2);
+    },
+  );
+
+  it("splits a mall order's discount over its store orders, each adding up, the code's store taking its own", async () => {
+    for (const [code, oudOnly] of [
+      ['dc-welcome', false],
+      ['dc-oud', true],
+    ] as const) {
+      const [id] = await placeBag(sara, [oud, stars], code);
+      const mall = await mallView(id ?? '');
+      expect(mall.discount).toBeGreaterThan(0);
+      const discounts = mall.store_orders.map((so: Json) => so.discount);
+      expect(discounts.reduce((s: number, d: number) => s + d, 0)).toBe(mall.discount);
+      for (const so of mall.store_orders) {
+        expect(so.total).toBe(itemsOf(so.items) - so.discount);
+        if (oudOnly && so.store.id !== 's-oud-house') expect(so.discount).toBe(0);
+        // The store owner sees the same share.
+        const own = await client.as(ownerOf(so.store.id), 'GET', `/store-owner/api/v2/orders/${so.id}`);
+        expect([own.json.discount, own.json.total]).toEqual([so.discount, so.total]);
+      }
+      expect(itemsOf(mall.store_orders.flatMap((so: Json) => so.items)) - mall.discount + mall.delivery).toBe(
+        mall.total,
+      );
+    }
+  });
+
+  it('prints the discount and the delivery on invoices, adding up to their totals', async () => {
+    const id = await paidOrder([oud, stars], 'dc-welcome');
+    const mall = await mallView(id);
+    /** The invoice's lines of text. */
+    const linesOf = async (who: string, path: string) => {
+      const response = await fetch(`${client.server.url}${path}`, {
+        headers: {authorization: `Bearer ${await client.tokenOf(who)}`},
+      });
+      expect(response.status).toBe(200);
+      const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
+      return [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1] ?? '');
+    };
+    const sar = (minor: number) => `${(minor / 100).toFixed(2)} SAR`;
+    expect(await linesOf(sara, `/customer/api/v2/orders/${id}/invoice`)).toEqual(
+      expect.arrayContaining([
+        `Discount: ${sar(mall.discount)}`,
+        `Delivery: ${sar(mall.delivery)}`,
+        `Total: ${sar(mall.total)}`,
+      ]),
+    );
+    for (const so of mall.store_orders) {
+      const lines = await linesOf(lina, `/op-manager/api/v2/orders/${id}/store-orders/${so.id}/invoice`);
+      expect(lines).toEqual(
+        expect.arrayContaining([`Discount: ${sar(so.discount)}`, `Total: ${sar(so.total)}`]),
+      );
+    }
   });
 });

@@ -17,10 +17,11 @@ import {
   queryText,
 } from '../http';
 import {invoicePdf, money} from '../invoice';
+import {refundRest} from '../money';
 import {notifyOrderStatus} from '../notify';
-import {endOpenCheckouts, gatewayJson, paymentMethodOf, startPayment} from '../payments';
+import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
-import {orderTotal, refundedCount, View} from '../views';
+import {orderTotal, View} from '../views';
 
 const orderNotFound = () => new ApiError(404, ['order__not_found']);
 const refused = () => invalid('status');
@@ -55,6 +56,16 @@ export function restock(store: ServerStore, items: Array<{product_id: string; co
     const product = store.products.get(item.product_id);
     if (product) product.stock_balance += item.count;
   }
+}
+
+/** What is left of what an order was paid goes back: all of it, the delivery included, unless refunded already. */
+function refundWhatIsLeft(store: ServerStore, order: OrderRow): number {
+  return refundRest([order], order.delivery_cost, () => store.newId('rf'));
+}
+
+/** A cancelled order gives back what was paid for it, if anything was. */
+function refundCancelled(store: ServerStore, order: OrderRow): void {
+  if (hasPaidPayment(store, order.payments)) refundWhatIsLeft(store, order);
 }
 
 export function sendInvoice(reply: FastifyReply, number: string, lines: string[]): FastifyReply {
@@ -135,6 +146,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     order.cancel_reason = 'Canceled by the customer';
     endOpenCheckouts(store, 'v1', order.id);
     restock(store, order.items);
+    refundCancelled(store, order);
     notifyOrderStatus(store, order);
     return View.of(store, request, user).myOrder(order);
   });
@@ -199,6 +211,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
       order.status = byManager ? 'canceled_by_op_manager' : 'canceled_by_store_owner';
       order.cancel_reason = byManager ? 'Canceled by the mall' : 'Canceled by the store';
       restock(store, order.items);
+      refundCancelled(store, order);
     } else {
       if (steps[order.status] !== status) throw refused();
       order.status = status;
@@ -232,20 +245,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
     if (order.status !== 'finished') throw refused();
-    let refunded = 0;
-    for (const item of order.items) {
-      const left = item.count - refundedCount(order.refunds, item.id);
-      if (left <= 0) continue;
-      order.refunds.push({
-        id: store.newId('rf'),
-        item_id: item.id,
-        count: left,
-        price: item.price,
-        status: 'submitted',
-      });
-      refunded += left;
-    }
-    if (refunded === 0) throw invalid('order_item_count');
+    if (refundWhatIsLeft(store, order) === 0) throw invalid('order_item_count');
     return View.of(store, request, user).opManagerOrder(order);
   });
 

@@ -267,15 +267,14 @@ export class ChatRepository {
     );
   }
 
-  /** The room's live messages as stored; the echo of a send whose answer was lost comes as that send. */
+  /**
+   * The room's live messages as stored; the copy of a send whose answer was lost, carrying that send's
+   * key, comes as that send.
+   */
   fetchRemoteMessagesUpdate(roomId: string): Observable<ChatMessage> {
     return this.messageEvents().pipe(
       filter((message) => message.chatRoomId === roomId),
-      mergeMap(async (message) => {
-        const stored = await firstValueFrom(this.deps.database.updateMessage(message));
-        const [matched] = await this.matchEchoes(roomId, [stored]);
-        return matched ?? stored;
-      }, 1),
+      mergeMap((message) => this.deps.database.updateMessage(message), 1),
     );
   }
 
@@ -496,24 +495,9 @@ export class ChatRepository {
       this.deps.apiClient.fetchMessages(roomId, {lastMessageUpdateAt: since ?? undefined}),
     );
     const stored = await firstValueFrom(db.updateMessages(messages ?? [], {syncRoomId: roomId}));
-    return this.matchEchoes(roomId, stored);
-  }
-
-  /**
-   * The stored back-end messages, each echo of a send whose answer was lost given as that send, now
-   * its outcome; a failed match leaves them as they are.
-   */
-  private async matchEchoes(roomId: string, stored: ChatMessage[]): Promise<ChatMessage[]> {
-    let matched: ChatMessage[];
-    try {
-      matched = await this.worker.matchEchoes(roomId);
-    } catch (error) {
-      logError('Fail to match sent messages to their echoes', error);
-      return stored;
-    }
-    if (matched.length === 0) return stored;
-    const byId = new Map(matched.map((message) => [message.id, message]));
-    return stored.map((message) => (message.id === undefined ? message : (byId.get(message.id) ?? message)));
+    // The back-end answers again: work that waited for it (a delete of an unsettled send) may go on.
+    this.workSignal.next(true);
+    return stored;
   }
 
   private storeOutgoing(message: ChatMessage): Observable<ChatMessage> {

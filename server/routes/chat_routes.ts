@@ -436,13 +436,13 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
   app.post(`${kRooms}:id/messages/`, async (request, reply) => {
     const user = requireUser(auth, request);
     const room = memberRoom(chat, user, paramsOf(request).id);
+    const form = await readForm(request);
+    const fault = await applyFault(chat, 'send');
     // A repeated send is answered with what the first one stored, whatever changed in the room since.
     const key = sendKeyOf(request.headers['idempotency-key']);
     const repeated = chat.messages.get(sendKeys.lookup(user.id, room.id, key) ?? '');
-    if (chat.isBlocked(room) && repeated === undefined) throw forbidden();
-    const form = await readForm(request);
-    const fault = await applyFault(chat, 'send');
     if (repeated !== undefined) return chat.messageJson(View.of(store, request, user), repeated);
+    if (chat.isBlocked(room)) throw forbidden();
     const message = chat.addMessage(room, {
       ...sentContent(chat, user, form),
       created_by: user.id,

@@ -126,6 +126,7 @@ export class ChatRepository {
       workSignal: this.workSignal,
       scheduler: deps.scheduler ?? asyncScheduler,
     });
+    deps.database.settledSends.subscribe((message) => this.roomSubject(message.chatRoomId).next(message));
   }
 
   /** The one chat database of the process. */

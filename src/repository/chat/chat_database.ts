@@ -1,6 +1,6 @@
 // The one chat database of the process, "chat.db": opening with creation and upgrade, the reads, the
 // pending work of the outgoing worker, the upserts and the deletes.
-import {defer, EMPTY, from, mergeMap, type Observable, of} from 'rxjs';
+import {defer, EMPTY, from, mergeMap, type Observable, of, Subject} from 'rxjs';
 
 import {startedRequest} from '@/api/request_stream';
 import {AppError} from '@/model/app_error';
@@ -125,6 +125,8 @@ export interface ChatDatabaseDeps {
 }
 
 export class ChatDatabase {
+  /** Each send of this device that a back-end copy carrying its key settled, as stored. */
+  readonly settledSends = new Subject<ChatMessage>();
   private database: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
   private rebuilding: Promise<void> | undefined;
@@ -450,12 +452,15 @@ export class ChatDatabase {
       }
       const ids = list.ids(await db.batch(batch));
       // A send's row keeps what the back-end's copy leaves out (its delete mark): it is read back.
-      return Promise.all(
-        fresh.map(async (message, i) => {
-          if (message.localId === undefined) return message.update({localId: ids[i]});
-          if (copies[i]?.localId !== undefined) return message;
-          return (await this.readStoredMessage(db, message.localId)) ?? message;
-        }),
+      const settled = await this.announce(
+        db,
+        fresh.flatMap((m, i) => (m.localId !== undefined && copies[i]?.localId === undefined ? [m.localId] : [])),
+      );
+      const byLocalId = new Map(settled.map((m) => [m.localId, m]));
+      return fresh.map((message, i) =>
+        message.localId === undefined
+          ? message.update({localId: ids[i]})
+          : (byLocalId.get(message.localId) ?? message),
       );
     });
   }
@@ -496,7 +501,8 @@ export class ChatDatabase {
           ChatMessageTable.name,
           candidates.flatMap((m) => (m.id === undefined ? [] : [m.id])),
         );
-        const lastMessages = await this.asOwnSends(db, newerThanStored(candidates, storedMessages));
+        const newer = newerThanStored(candidates, storedMessages);
+        const lastMessages = await this.asOwnSends(db, newer);
         const media = mediaOf(lastMessages);
         const storedMedia = await this.storedByRemoteId(
           db,
@@ -515,6 +521,12 @@ export class ChatDatabase {
           storedMessages,
         );
         if (messageRows.length > 0) await db.batch(ChatMessageTable.upsertList(messageRows).statements);
+        await this.announce(
+          db,
+          lastMessages.flatMap((m, i) =>
+            m.localId !== undefined && newer[i]?.localId === undefined ? [m.localId] : [],
+          ),
+        );
         const roomRows = written.map((room) => room.toRow());
         const changed = withoutKeptRows(ChatRoomTable, roomRows, (row) => row, storedRooms);
         const list = ChatRoomTable.upsertList(changed);
@@ -655,7 +667,20 @@ export class ChatDatabase {
     if (message.type === 'media' && message.media !== undefined) {
       written = message.update({media: await this.updateMedia(db, message.media)});
     }
-    return ChatMessageTable.insertDb(db, written);
+    const localId = await ChatMessageTable.insertDb(db, written);
+    if (given.localId === undefined && message.localId !== undefined) await this.announce(db, [localId]);
+    return localId;
+  }
+
+  /** Emits the settled sends of these local ids as stored. */
+  private async announce(db: SqlDatabase, localIds: readonly number[]): Promise<ChatMessage[]> {
+    const settled: ChatMessage[] = [];
+    for (const localId of localIds) {
+      const stored = await this.readStoredMessage(db, localId);
+      if (stored !== undefined) settled.push(stored);
+    }
+    for (const message of settled) this.settledSends.next(message);
+    return settled;
   }
 
   /**

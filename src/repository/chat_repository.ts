@@ -126,7 +126,11 @@ export class ChatRepository {
       workSignal: this.workSignal,
       scheduler: deps.scheduler ?? asyncScheduler,
     });
-    deps.database.settledSends.subscribe((message) => this.roomSubject(message.chatRoomId).next(message));
+    deps.database.settledSends.subscribe((message) => {
+      this.roomSubject(message.chatRoomId).next(message);
+      // A send deleted here whose message the back-end still holds: the worker deletes it there.
+      if (message.localDeletedAt !== undefined && message.deletedAt === undefined) this.workSignal.next(true);
+    });
   }
 
   /** The one chat database of the process. */

@@ -185,7 +185,7 @@ describe('sending', () => {
   });
 });
 
-describe('the outcome of a send is its key\'s', () => {
+describe("the outcome of a send is its key's", () => {
   const kSendRoute = 'POST /api/v1/chat-rooms/:id/messages/';
 
   it('a retry after a restart of a send that stored nothing sends it; the same words sent meanwhile stay their own message', async () => {
@@ -304,6 +304,38 @@ describe('a deleted send stays deleted', () => {
       await expectSameMessages(now, scene.server, roomId);
     },
   );
+
+  it('a send that stored nothing, deleted, is deleted on the device alone: nothing reaches the other person', async () => {
+    const {device, roomId} = await startedDevice();
+    await dev(scene.server, '/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'cut'});
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'never sent')));
+    await waitRows(device, roomId, allIn('sent_failed'));
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    await jest.advanceTimersByTimeAsync(5000);
+    await settleNetwork();
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
+  });
+
+  it('a send the back-end stores only after the delete settled it as not stored is deleted there once its copy comes', async () => {
+    const {device, roomId} = await startedDevice();
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 3000});
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'late')));
+    await waitRows(device, roomId, (rows) => rows.some((row) => row.state === 'sending'));
+    // The connection goes while the back-end still works on the send; the delete finds nothing yet.
+    scene.relay.cut();
+    await waitRows(device, roomId, allIn('sent_failed'));
+    scene.relay.restore();
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    await scene.waitFor(async () => (await backEndMessages(scene.server, roomId)).length === 1, 'stored');
+    expect(await deletedOnBackEnd(roomId)).toEqual([['late', false]]);
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    await scene.waitFor(async () => (await deletedOnBackEnd(roomId))[0]?.[1] === true, 'deleted there');
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    const {rows} = await expectSameMessages(device, scene.server, roomId);
+    expect(rows.map((row) => [row.id, row.delete_state])).toEqual([[failed.localId, 'deleted']]);
+  });
 
   it('a send refused by the back-end, deleted, is deleted on the device alone', async () => {
     const {device, roomId} = await startedDevice();

@@ -509,7 +509,10 @@ describe("a send's outcome", () => {
 
   it.each([
     ['alone', (db: ChatDatabase, m: ChatMessage) => lastValueFrom(db.updateMessage(m))],
-    ['in a list', async (db: ChatDatabase, m: ChatMessage) => (await lastValueFrom(db.updateMessages([m])))[0]],
+    [
+      'in a list',
+      async (db: ChatDatabase, m: ChatMessage) => (await lastValueFrom(db.updateMessages([m])))[0],
+    ],
     [
       "as a room's last message",
       async (db: ChatDatabase, m: ChatMessage) => {
@@ -525,7 +528,12 @@ describe("a send's outcome", () => {
       // A copy without the key came first (a back-end that gave none, or the other device's read).
       await lastValueFrom(database.updateMessage(sent('r-1', 2)));
       const stored = await write(database, sent('r-1', 2, {sendKey: keys[0]}));
-      expect(stored).toMatchObject({localId: first.localId, id: 'r-1', state: 'sent', deleteState: 'deleted'});
+      expect(stored).toMatchObject({
+        localId: first.localId,
+        id: 'r-1',
+        state: 'sent',
+        deleteState: 'deleted',
+      });
       expect(await messageRows(database)).toEqual([
         [first.localId, 'r-1', 'sent', at(4).getTime()],
         [second.localId, null, 'created', null],
@@ -543,7 +551,11 @@ describe("a send's outcome", () => {
     const {first, keys} = await twoSends(database);
     const stored = await lastValueFrom(database.updateMessage(sent('r-1', 2, {sendKey: keys[0], ...fields})));
     expect(stored.localId).not.toBe(first.localId);
-    expect((await rows(database.handle, 'chat_messages')).map((r) => r.remote_id)).toEqual([null, null, 'r-1']);
+    expect((await rows(database.handle, 'chat_messages')).map((r) => r.remote_id)).toEqual([
+      null,
+      null,
+      'r-1',
+    ]);
     expect(await firstValueFrom(database.fetchSendAttemptEnd(first.localId ?? 0))).toEqual(at(3));
   });
 

@@ -454,7 +454,9 @@ export class ChatDatabase {
       // A send's row keeps what the back-end's copy leaves out (its delete mark): it is read back.
       const settled = await this.announce(
         db,
-        fresh.flatMap((m, i) => (m.localId !== undefined && copies[i]?.localId === undefined ? [m.localId] : [])),
+        fresh.flatMap((m, i) =>
+          m.localId !== undefined && copies[i]?.localId === undefined ? [m.localId] : [],
+        ),
       );
       const byLocalId = new Map(settled.map((m) => [m.localId, m]));
       return fresh.map((message, i) =>
@@ -686,15 +688,15 @@ export class ChatDatabase {
   /**
    * The messages, each back-end copy that carries the key of a send of this device (the sender's own
    * row of the same room) given that row's local id and local media: written, it is that send's
-   * outcome, and the send's open attempt goes. A copy whose id another send's row holds is left as it is.
+   * outcome, and the send's open attempt goes; a send deleted here becomes a pending delete again. A
+   * copy whose id another send's row holds is left as it is.
    */
   private async asOwnSends(db: SqlDatabase, messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
     const keyed = messages.filter((m) => isFromBackEnd(m) && m.sendKey !== undefined);
     if (keyed.length === 0) return [...messages];
-    const rows = await db.query(
-      `${kMessageSelect} where m.send_key in (select value from json_each(?))`,
-      [idsOf(keyed.map((m) => m.sendKey ?? ''))],
-    );
+    const rows = await db.query(`${kMessageSelect} where m.send_key in (select value from json_each(?))`, [
+      idsOf(keyed.map((m) => m.sendKey ?? '')),
+    ]);
     const sends = await ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
     const byKey = new Map(sends.map((send, i) => [String(rows[i]?.m_send_key), send]));
     const holders = await this.storedByRemoteId(
@@ -704,6 +706,7 @@ export class ChatDatabase {
       'id, remote_id, send_key',
     );
     const adopted: number[] = [];
+    const reopened: number[] = [];
     const result = messages.map((message) => {
       const send = message.sendKey === undefined ? undefined : byKey.get(message.sendKey);
       if (
@@ -717,6 +720,13 @@ export class ChatDatabase {
       const holder = holders.get(message.id ?? '');
       if (holder !== undefined && holder.send_key !== null && holder.id !== send.localId) return message;
       adopted.push(send.localId);
+      // A send deleted here alone, taken for one that stored nothing, is to be deleted on the back-end.
+      if (
+        send.localDeletedAt !== undefined &&
+        send.deletedAt !== undefined &&
+        message.deletedAt === undefined
+      )
+        reopened.push(send.localId);
       const media = message.media;
       if (media !== undefined && send.media?.localId !== undefined) media.update(send.media.localId);
       return message.update({localId: send.localId, media});
@@ -725,6 +735,12 @@ export class ChatDatabase {
       await db.execute(
         `delete from ${ChatSendAttemptTable.name} where message_id in (select value from json_each(?))`,
         [JSON.stringify(adopted)],
+      );
+    }
+    if (reopened.length > 0) {
+      await db.execute(
+        "update chat_messages set deleted_at = null, delete_state = 'deleted' where id in (select value from json_each(?))",
+        [JSON.stringify(reopened)],
       );
     }
     return result;

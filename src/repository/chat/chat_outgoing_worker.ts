@@ -188,8 +188,8 @@ export class ChatOutgoingWorker {
 
   /**
    * Deletes one message on the back-end, then marks it deleted. A send whose outcome is unknown is
-   * settled first: its outcome, if the back-end stored it, is deleted there; a send that cannot be
-   * settled now keeps its delete pending for a later pass.
+   * settled first: the message its key stored, if any, is deleted there; a send that cannot be settled
+   * now keeps its delete pending for a later pass.
    */
   private async deleteOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
     try {
@@ -229,25 +229,28 @@ export class ChatOutgoingWorker {
   }
 
   /**
-   * Settles a send whose outcome is unknown by sending it again with its key: the back-end's message,
-   * stored as the send's outcome (the row keeps its delete mark); undefined when the back-end refuses
-   * it, so that it holds none; 'unknown' when no answer came.
+   * Settles a send whose outcome is unknown, without sending it: the room's messages changed since its
+   * first unanswered attempt began are asked for, and the one that carries its key is stored as its
+   * outcome (the row keeps its delete mark). Undefined when none does: its key stored nothing.
+   * 'unknown' when the back-end could not be asked.
    */
   private async settle(message: ChatMessage, epoch: number): Promise<ChatMessage | undefined | 'unknown'> {
     const localId = message.localId ?? 0;
     const sendKey = await firstValueFrom(this.deps.database.sendKeyOf(localId));
-    try {
-      const response = await firstValueFrom(this.request(message, sendKey));
-      if (response.error !== undefined) throw response.error;
-      if (response.data === undefined) throw new Error('Empty answer to a send');
-      this.checkEpoch(epoch);
-      return await this.storeOutcome(response.data, message, epoch);
-    } catch (error) {
-      if (error instanceof EpochChangedError) throw error;
-      if (!isRefusal(error)) return 'unknown';
-      await this.recordAttempt(localId, 'forget', epoch);
-      return undefined;
-    }
+    const from = Math.min(message.createdAt.getTime(), (message.updatedAt ?? message.createdAt).getTime());
+    const response = await firstValueFrom(
+      this.deps.apiClient.fetchMessages(message.chatRoomId, {
+        lastMessageUpdateAt: new Date(from - kServerClockSlackMs),
+      }),
+    );
+    this.checkEpoch(epoch);
+    if (response.error !== undefined) return 'unknown';
+    const copy = (response.data ?? []).find(
+      (m) => m.sendKey === sendKey && m.createdBy === message.createdBy,
+    );
+    if (copy !== undefined) return this.storeOutcome(copy, message, epoch);
+    await this.recordAttempt(localId, 'forget', epoch);
+    return undefined;
   }
 
   private async prepareOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
@@ -269,16 +272,19 @@ export class ChatOutgoingWorker {
   /**
    * Sends one message with its key, the same at each send of it, so that a send whose earlier attempt
    * got no answer (a row left "sending" when the app stopped, or a retry) gives the message that attempt
-   * stored, if any. The row reads "sending" while the request runs, with the attempt's start (in server
-   * time) as its update time; a failure without an answer records when it ended, and the outcome stays
-   * unknown until a later send or the message's copy with its key settles it.
+   * stored, if any. The row reads "sending" while the request runs, with the start of its first
+   * unanswered attempt (in server time) as its update time; a failure without an answer records when it
+   * ended, and the outcome stays unknown until a later send or the message's copy with its key settles it.
    */
   private async sendOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
     const localId = message.localId ?? 0;
     const sendKey = await firstValueFrom(this.deps.database.sendKeyOf(localId));
-    const startedAt = await this.serverNow();
-    // The attempt's start, always later than the creation.
-    const attempt = new Date(Math.max(startedAt.getTime(), message.createdAt.getTime() + 1));
+    // The start of the first attempt whose outcome is unknown: the back-end may have stored the
+    // message from then on. A first attempt starts later than the creation.
+    const attempt =
+      (await this.isUnanswered(message)) && message.updatedAt !== undefined
+        ? message.updatedAt
+        : new Date(Math.max((await this.serverNow()).getTime(), message.createdAt.getTime() + 1));
     const marked = await this.store(message.update({state: 'sending', updatedAt: attempt}), epoch, false);
     await this.recordAttempt(localId, null, epoch);
     try {

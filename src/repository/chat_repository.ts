@@ -394,7 +394,7 @@ export class ChatRepository {
 
   /**
    * Stores the message as "created" with the empty error reason. When its last attempt got no answer
-   * the stored attempt time is kept as its update time, so that the worker checks the back-end first.
+   * the stored attempt time is kept as its update time: from then on the back-end may hold its message.
    */
   retrySendMessage(message: ChatMessage): Observable<ChatMessage> {
     return defer(async () => {

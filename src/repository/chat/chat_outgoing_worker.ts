@@ -1,6 +1,7 @@
 // The chat's background worker: deletes, prepares media and sends what the database holds pending,
 // one message at a time, and records each outcome on the message. A send whose outcome is unknown is
-// settled by sending it again with its key: the back-end answers what that key stored, or stores it.
+// settled by its key: sent again with it, the back-end answers what that key stored, or stores it; a
+// delete of such a send looks for the message that carries its key.
 import {delay, firstValueFrom, type Observable, type SchedulerLike, type Subscription} from 'rxjs';
 
 import {type ChatApiClient, ChatMessageDeletedError, ChatRoomNotFoundError} from '@/api/chat_api_client';
@@ -14,8 +15,8 @@ import {type ChatDatabase, type PendingStage, UnreadablePendingMessageError} fro
 
 export const kWorkerStartDelayMs = 3000;
 /**
- * How much later than the corrected clock read the back-end may stamp a message: the server's time is
- * measured in whole seconds, so the corrected clock runs up to that much (and a round trip) behind.
+ * How far the corrected clock may be off the back-end's stamps: the server's time is measured in whole
+ * seconds, so the corrected clock runs up to that much (and a round trip) off.
  */
 const kServerClockSlackMs = 2000;
 

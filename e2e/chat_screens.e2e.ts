@@ -359,6 +359,131 @@ describe('one message per Send', () => {
   });
 });
 
+describe("a send's outcome is its key's", () => {
+  const retries = (page: Page) => page.getByTestId(/^chat\.message\.\d+\.retry$/);
+  const kSendRoute = 'POST /api/v1/chat-rooms/:id/messages/';
+
+  async function backEndMessages(roomId: string) {
+    const answer = await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`);
+    return (await answer.json()) as {text?: string | null; deleted_at?: number | null}[];
+  }
+
+  async function reopen(page: Page, id: string): Promise<void> {
+    await page.reload();
+    await page
+      .getByTestId(/^main\.shell\./)
+      .first()
+      .waitFor();
+    await openRoom(page, id);
+  }
+
+  async function longPressDelete(page: Page, text: string): Promise<void> {
+    await bubbles(page, text).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByTestId('bottom-sheet').getByText('Delete message').click();
+    await page.getByText('OK', {exact: true}).click();
+  }
+
+  it('a retry after a reload sends its own message: the same words sent meanwhile stay a second one', async () => {
+    const a = await openMainScreen(session, 'u-customer-1');
+    const b = await openMainScreen(session, 'u-owner-2');
+    const id = roomId('u-customer-1', 'u-owner-2');
+    await openRoom(a.page, id);
+    await openRoom(b.page, id);
+    // The first send is cut before the back-end acts: nothing is stored.
+    await dev('/fault', {route: kSendRoute, kind: 'cut'});
+    await send(a.page, 'ok');
+    await retries(a.page).first().waitFor({timeout: 20_000});
+    await send(a.page, 'ok');
+    await until(async () => (await backEndTexts(id)).length === 1, 'the second send is stored');
+    await reopen(a.page, id);
+    await retries(a.page).first().click();
+    await until(async () => (await backEndTexts(id)).length === 2, 'the retry is stored');
+    await until(async () => (await bubbles(b.page, 'ok').count()) === 2, 'B shows both');
+    await until(async () => (await bubbles(a.page, 'ok').count()) === 2, 'A shows both');
+    await a.page.waitForTimeout(1000);
+    expect(await retries(a.page).count()).toBe(0);
+    expect(await backEndTexts(id)).toEqual(['ok', 'ok']);
+    expect(await bubbles(a.page, 'ok').count()).toBe(2);
+    await reopen(a.page, id);
+    await until(async () => (await bubbles(a.page, 'ok').count()) === 2, 'A shows both after a reload');
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it("a lost send stays failed with its retry when the same person's other device sends the same words", async () => {
+    const a1 = await openMainScreen(session, 'u-customer-2');
+    const a2 = await openMainScreen(session, 'u-customer-2');
+    const b = await openMainScreen(session, 'u-owner-3');
+    const id = roomId('u-customer-2', 'u-owner-3');
+    for (const page of [a1.page, a2.page, b.page]) await openRoom(page, id);
+    await dev('/fault', {route: kSendRoute, kind: 'cut'});
+    await send(a1.page, 'ok');
+    await retries(a1.page).first().waitFor({timeout: 20_000});
+    await send(a2.page, 'ok');
+    await until(async () => (await bubbles(a1.page, 'ok').count()) === 2, "A1 shows A2's message too");
+    await a1.page.waitForTimeout(2000);
+    expect(await retries(a1.page).count()).toBe(1);
+    expect(await backEndTexts(id)).toEqual(['ok']);
+    await keepScreenshot(a1.page, 'chat_room_other_device_en');
+    await retries(a1.page).first().click();
+    await until(async () => (await backEndTexts(id)).length === 2, 'the retry is stored');
+    for (const page of [a1.page, a2.page, b.page])
+      await until(async () => (await bubbles(page, 'ok').count()) === 2, 'each shows both');
+    expect(await retries(a1.page).count()).toBe(0);
+    for (const one of [a1, a2, b]) await one.context.close();
+  });
+
+  it.each([
+    ['online', 'u-customer-3', 'u-owner-1'],
+    ['offline, then back after a reload', 'u-customer-6', 'u-owner-2'],
+  ])(
+    'a stored send whose answer was lost, deleted %s, is deleted for the other person too',
+    async (how, user, otherUser) => {
+      const a = await openMainScreen(session, user);
+      const b = await openMainScreen(session, otherUser);
+      const id = roomId(user, otherUser);
+      await openRoom(a.page, id);
+      await openRoom(b.page, id);
+      // The back-end stores the send; its answer is cut on the way.
+      await dev('/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'drop'});
+      await send(a.page, 'I regret this');
+      await retries(a.page).first().waitFor({timeout: 20_000});
+      await bubbles(b.page, 'I regret this').waitFor({timeout: 15_000});
+      const offline = how !== 'online';
+      if (offline) await a.context.setOffline(true);
+      await longPressDelete(a.page, 'I regret this');
+      await bubbles(a.page, 'Message was deleted').waitFor({timeout: 15_000});
+      if (offline) {
+        await a.page.waitForTimeout(4000);
+        expect((await backEndMessages(id)).map((m) => m.deleted_at == null)).toEqual([true]);
+        await keepScreenshot(a.page, 'chat_room_pending_delete_en');
+        await a.context.setOffline(false);
+        await reopen(a.page, id);
+      }
+      await until(
+        async () => (await backEndMessages(id)).every((m) => m.deleted_at != null),
+        'the back-end deletes it',
+      );
+      await bubbles(b.page, 'Message was deleted').waitFor({timeout: 15_000});
+      expect(await bubbles(b.page, 'I regret this').count()).toBe(0);
+      // The room opened again on A, and its socket back: still one deleted message.
+      await reopen(a.page, id);
+      await bubbles(a.page, 'Message was deleted').waitFor({timeout: 15_000});
+      await a.page.waitForTimeout(2000);
+      expect(await bubbles(a.page, 'Message was deleted').count()).toBe(1);
+      expect(await bubbles(a.page, 'I regret this').count()).toBe(0);
+      expect(await retries(a.page).count()).toBe(0);
+      expect((await backEndMessages(id)).length).toBe(1);
+      await keepScreenshot(a.page, `chat_room_deleted_${offline ? 'offline' : 'online'}_en`);
+      await a.context.close();
+      await b.context.close();
+    },
+  );
+});
+
 describe('the chat screens in Arabic', () => {
   it('lay out right to left with the corners and the composer kept', async () => {
     const a = await openMainScreen(session, 'u-customer-1', 'ar-SA', 'rtl');

@@ -81,6 +81,30 @@ describe('a send with a key on the local back-end', () => {
     expect((await stored()).slice(before)).toEqual([`${me}:shorter`]);
   });
 
+  it('carries its key back to its sender alone: in the answer, the history and the room list', async () => {
+    const sent = await send(me, 'keyed', 'key-5');
+    expect(sent.json.send_key).toBe('key-5');
+    const keysAs = async (user: string) => {
+      const history = await client.as(user, 'GET', `/api/v1/chat-rooms/${roomId}/messages/`);
+      const rooms = await client.as(user, 'GET', '/api/v1/chat-rooms/');
+      const last = rooms.json.results.find((r: {id: string}) => r.id === roomId).last_message;
+      return [history.json.find((m: {id: string}) => m.id === sent.json.id).send_key, last.send_key];
+    };
+    expect(await keysAs(me)).toEqual(['key-5', 'key-5']);
+    expect(await keysAs(other)).toEqual([undefined, undefined]);
+  });
+
+  it('stored before the room was blocked is still answered when it comes again; a new one is refused', async () => {
+    const first = await send(me, 'before the block', 'key-6');
+    await client.as(other, 'POST', `/api/v1/chat-rooms/${roomId}/block`);
+    try {
+      expect(await send(me, 'before the block', 'key-6')).toEqual(first);
+      expect((await send(me, 'after the block', 'key-7')).status).toBe(403);
+    } finally {
+      await client.as(other, 'DELETE', `/api/v1/chat-rooms/${roomId}/block`);
+    }
+  });
+
   it('whose answer was dropped is answered when it comes again, without a second message', async () => {
     const before = (await stored()).length;
     await client.call('POST', '/__dev/chat/fault', {body: {route: 'send', kind: 'drop'}});

@@ -1,6 +1,6 @@
 // The keys that senders give their message sends (the "Idempotency-Key" header): a send repeated
 // with a key already used by the same sender in the same room stores nothing and is answered with the
-// message that the first one stored.
+// message that the first one stored. The sender reads a message's key back with it ("send_key").
 
 /** Keys longer than this, or empty, are read as no key. */
 export const kMaxSendKeyLength = 200;
@@ -15,6 +15,7 @@ export function sendKeyOf(header: string | string[] | undefined): string | undef
 
 export class ChatSendKeys {
   private readonly messageIds = new Map<string, string>();
+  private readonly keys = new Map<string, string>();
 
   /** The id of the message stored by an earlier send with the key, if any. */
   lookup(senderId: string, roomId: string, key: string | undefined): string | undefined {
@@ -23,7 +24,14 @@ export class ChatSendKeys {
 
   /** Remembers the message that a send with the key stored. */
   remember(senderId: string, roomId: string, key: string | undefined, messageId: string): void {
-    if (key !== undefined) this.messageIds.set(this.slot(senderId, roomId, key), messageId);
+    if (key === undefined) return;
+    this.messageIds.set(this.slot(senderId, roomId, key), messageId);
+    this.keys.set(messageId, key);
+  }
+
+  /** The key of the send that stored the message, if it had one. */
+  keyOf(messageId: string): string | undefined {
+    return this.keys.get(messageId);
   }
 
   private slot(senderId: string, roomId: string, key: string): string {

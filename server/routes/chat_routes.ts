@@ -40,6 +40,7 @@ const kSearchMin = 3;
 export class ChatServer {
   readonly rooms = new Map<string, ChatRoomRow>();
   readonly messages = new ChatMessages();
+  readonly sendKeys = new ChatSendKeys();
   private readonly faults = new Map<ChatRouteName, ChatFault>();
   /** Users whose own events reach them before the answer of their send. */
   readonly echoFirst = new Set<string>();
@@ -152,7 +153,9 @@ export class ChatServer {
     return fault;
   }
 
-  messageJson(view: View, message: ChatMessageRow): Record<string, unknown> {
+  /** A message as `viewer` (by default the view's user) reads it: its sender also reads its send key. */
+  messageJson(view: View, message: ChatMessageRow, viewer = view.viewer?.id): Record<string, unknown> {
+    const key = viewer === message.created_by ? this.sendKeys.keyOf(message.id) : undefined;
     return {
       id: message.id,
       type: message.type,
@@ -162,6 +165,7 @@ export class ChatServer {
       updated_at: message.updated_at,
       deleted_at: message.deleted_at,
       ...(message.type === 'text' ? {text: message.text} : {media: view.media(message.media)}),
+      ...(key === undefined ? {} : {send_key: key}),
     };
   }
 
@@ -174,7 +178,7 @@ export class ChatServer {
     return {
       id: room.id,
       user: view.person(other),
-      last_message: last === undefined ? null : this.messageJson(view, last),
+      last_message: last === undefined ? null : this.messageJson(view, last, viewer),
       last_update_at: room.last_update_at,
       last_message_delivered_at: room.seen_at[other] ?? null,
       last_message_seen_at: room.seen_at[other] ?? null,
@@ -203,7 +207,7 @@ export class ChatServer {
       if (member === skip) continue;
       const from = room.first_message_at[member] ?? null;
       if (from === null || message.created_at >= from) {
-        this.hub.sendEvent(member, 'message_update', this.messageJson(view, message));
+        this.hub.sendEvent(member, 'message_update', this.messageJson(view, message, member));
       }
     }
   }
@@ -297,7 +301,7 @@ function searchOf(request: FastifyRequest): string {
 
 export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatServer): void {
   const {store} = auth;
-  const sendKeys = new ChatSendKeys();
+  const {sendKeys} = chat;
   const kRooms = '/api/v1/chat-rooms/';
   const roomsOf = (user: UserRow) =>
     [...chat.rooms.values()]
@@ -432,13 +436,13 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
   app.post(`${kRooms}:id/messages/`, async (request, reply) => {
     const user = requireUser(auth, request);
     const room = memberRoom(chat, user, paramsOf(request).id);
-    if (chat.isBlocked(room)) throw forbidden();
     const form = await readForm(request);
     const fault = await applyFault(chat, 'send');
-    // A repeated send is answered with what the first one stored.
+    // A repeated send is answered with what the first one stored, whatever changed in the room since.
     const key = sendKeyOf(request.headers['idempotency-key']);
     const repeated = chat.messages.get(sendKeys.lookup(user.id, room.id, key) ?? '');
     if (repeated !== undefined) return chat.messageJson(View.of(store, request, user), repeated);
+    if (chat.isBlocked(room)) throw forbidden();
     const message = chat.addMessage(room, {
       ...sentContent(chat, user, form),
       created_by: user.id,

@@ -26,6 +26,8 @@ export interface ChatMessageFields {
   errorReason?: string;
   text?: string;
   media?: Media;
+  /** The key of the send that stored the message, which the back-end may give its sender. */
+  sendKey?: string;
 }
 
 /** The fields that `update` may replace. */
@@ -132,6 +134,7 @@ export class ChatMessage {
   readonly errorReason: string | undefined;
   readonly text: string | undefined;
   readonly media: Media | undefined;
+  readonly sendKey: string | undefined;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -148,6 +151,7 @@ export class ChatMessage {
     this.errorReason = fields.errorReason;
     this.text = fields.text;
     this.media = fields.media;
+    this.sendKey = fields.sendKey;
   }
 
   static textMessage(args: {createdAt: Date; createdBy: string; chatRoomId: string; text: string}) {
@@ -215,6 +219,8 @@ export class ChatMessage {
       deleteState: object.deleted_at === undefined || object.deleted_at === null ? undefined : 'deleted',
       text: type === MessageType.text ? optString(object, 'text', 'ChatMessage') : undefined,
       media: type === MessageType.media ? Media.fromJson(object.media) : undefined,
+      // A back-end that gives no key, or none that reads as one, leaves it out.
+      sendKey: typeof object.send_key === 'string' && object.send_key !== '' ? object.send_key : undefined,
     });
   }
 
@@ -333,6 +339,7 @@ export class ChatMessage {
       errorReason: this.errorReason,
       text: this.text,
       media: this.media,
+      sendKey: this.sendKey,
     };
   }
 }

@@ -126,6 +126,11 @@ export class ChatRepository {
       workSignal: this.workSignal,
       scheduler: deps.scheduler ?? asyncScheduler,
     });
+    deps.database.settledSends.subscribe((message) => {
+      this.roomSubject(message.chatRoomId).next(message);
+      // A send deleted here whose message the back-end still holds: the worker deletes it there.
+      if (message.localDeletedAt !== undefined && message.deletedAt === undefined) this.workSignal.next(true);
+    });
   }
 
   /** The one chat database of the process. */
@@ -267,15 +272,14 @@ export class ChatRepository {
     );
   }
 
-  /** The room's live messages as stored; the echo of a send whose answer was lost comes as that send. */
+  /**
+   * The room's live messages as stored; the copy of a send whose answer was lost, carrying that send's
+   * key, comes as that send.
+   */
   fetchRemoteMessagesUpdate(roomId: string): Observable<ChatMessage> {
     return this.messageEvents().pipe(
       filter((message) => message.chatRoomId === roomId),
-      mergeMap(async (message) => {
-        const stored = await firstValueFrom(this.deps.database.updateMessage(message));
-        const [matched] = await this.matchEchoes(roomId, [stored]);
-        return matched ?? stored;
-      }, 1),
+      mergeMap((message) => this.deps.database.updateMessage(message), 1),
     );
   }
 
@@ -390,7 +394,7 @@ export class ChatRepository {
 
   /**
    * Stores the message as "created" with the empty error reason. When its last attempt got no answer
-   * the stored attempt time is kept as its update time, so that the worker checks the back-end first.
+   * the stored attempt time is kept as its update time: from then on the back-end may hold its message.
    */
   retrySendMessage(message: ChatMessage): Observable<ChatMessage> {
     return defer(async () => {
@@ -496,24 +500,9 @@ export class ChatRepository {
       this.deps.apiClient.fetchMessages(roomId, {lastMessageUpdateAt: since ?? undefined}),
     );
     const stored = await firstValueFrom(db.updateMessages(messages ?? [], {syncRoomId: roomId}));
-    return this.matchEchoes(roomId, stored);
-  }
-
-  /**
-   * The stored back-end messages, each echo of a send whose answer was lost given as that send, now
-   * its outcome; a failed match leaves them as they are.
-   */
-  private async matchEchoes(roomId: string, stored: ChatMessage[]): Promise<ChatMessage[]> {
-    let matched: ChatMessage[];
-    try {
-      matched = await this.worker.matchEchoes(roomId);
-    } catch (error) {
-      logError('Fail to match sent messages to their echoes', error);
-      return stored;
-    }
-    if (matched.length === 0) return stored;
-    const byId = new Map(matched.map((message) => [message.id, message]));
-    return stored.map((message) => (message.id === undefined ? message : (byId.get(message.id) ?? message)));
+    // The back-end answers again: work that waited for it (a delete of an unsettled send) may go on.
+    this.workSignal.next(true);
+    return stored;
   }
 
   private storeOutgoing(message: ChatMessage): Observable<ChatMessage> {

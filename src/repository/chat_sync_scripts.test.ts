@@ -185,6 +185,168 @@ describe('sending', () => {
   });
 });
 
+describe("the outcome of a send is its key's", () => {
+  const kSendRoute = 'POST /api/v1/chat-rooms/:id/messages/';
+
+  it('a retry after a restart of a send that stored nothing sends it; the same words sent meanwhile stay their own message', async () => {
+    const first = await startedDevice();
+    const {roomId} = first;
+    scene.relay.cut();
+    const failed = await lastValueFrom(first.device.repository.sendTextMessage(text(roomId, 'ok')));
+    await waitRows(first.device, roomId, allIn('sent_failed'));
+    scene.relay.restore();
+    await lastValueFrom(first.device.repository.sendTextMessage(text(roomId, 'ok')));
+    await waitRows(first.device, roomId, (rows) => rows.some((row) => row.state === 'sent'));
+    await first.device.stop();
+    const second = await restarted(first.device);
+    await lastValueFrom(second.repository.retrySendMessage(failed.update({createdAt: tick()})));
+    await waitRows(second, roomId, (rows) => rows.every((row) => row.state === 'sent'));
+    const {rows, remote} = await expectSameMessages(second, scene.server, roomId);
+    // The retried row keeps its own id, and the one sent meanwhile is still there.
+    expect(rows.map((row) => Number(row.id) - (failed.localId ?? 0)).sort()).toEqual([0, 1]);
+    expect(remote.map((m) => m.text)).toEqual(['ok', 'ok']);
+  });
+
+  it.each([
+    [
+      'over the live socket',
+      async (device: ChatDevice, roomId: string) => {
+        const live = device.repository.fetchRemoteMessagesUpdate(roomId).subscribe({error: () => undefined});
+        await scene.waitFor(async () => (await connections(me)) === 1, 'the socket opens');
+        return live;
+      },
+    ],
+    ['in the next history page', async () => undefined],
+  ])(
+    'a send that stored nothing stays failed when the same words of another device of the account come %s',
+    async (_how, listen) => {
+      const {device, roomId} = await startedDevice();
+      const live = await listen(device, roomId);
+      await dev(scene.server, '/fault', {route: kSendRoute, kind: 'cut'});
+      const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'ok')));
+      await waitRows(device, roomId, allIn('sent_failed'));
+      const sent = await asUser(scene.server, me, 'POST', `/api/v1/chat-rooms/${roomId}/messages/`, {
+        type: 'text',
+        text: 'ok',
+      });
+      const otherId = (sent.json as {id: string}).id;
+      if (live === undefined) await lastValueFrom(device.repository.fetchMessages(roomId));
+      const rows = await waitRows(device, roomId, (all) => all.length === 2);
+      expect(rows.map((row) => [row.id === failed.localId, row.remote_id, row.state])).toEqual([
+        [true, null, 'sent_failed'],
+        [false, otherId, 'sent'],
+      ]);
+      expect((await backEndMessages(scene.server, roomId)).map((m) => m.id)).toEqual([otherId]);
+      live?.unsubscribe();
+    },
+  );
+
+  const connections = async (userId: string) => {
+    const answer = await fetch(`${scene.server.url}/__dev/ws/connections/${userId}`);
+    return ((await answer.json()) as {count: number}).count;
+  };
+});
+
+describe('a deleted send stays deleted', () => {
+  /** A send the back-end stored whose answer was lost, then deleted on the device. */
+  async function deletedUnanswered(device: ChatDevice, roomId: string, offline: boolean) {
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'drop'});
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'I regret this')));
+    await waitRows(device, roomId, allIn('sent_failed'));
+    if (offline) scene.relay.cut();
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    return failed;
+  }
+  const deletedOnBackEnd = async (roomId: string) =>
+    (await backEndMessages(scene.server, roomId)).map((m) => [m.text, m.deleted_at !== null]);
+
+  it('a send whose answer was lost, deleted on the device, is deleted on the back-end, and a history read brings it back as deleted', async () => {
+    const {device, roomId} = await startedDevice();
+    const failed = await deletedUnanswered(device, roomId, false);
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    expect(await deletedOnBackEnd(roomId)).toEqual([['I regret this', true]]);
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    const {rows} = await expectSameMessages(device, scene.server, roomId);
+    expect(rows.map((row) => [row.id, row.delete_state])).toEqual([[failed.localId, 'deleted']]);
+  });
+
+  it.each([
+    [
+      'the room is read again',
+      async (device: ChatDevice, roomId: string) => {
+        await lastValueFrom(device.repository.fetchMessages(roomId));
+        return device;
+      },
+    ],
+    [
+      'the app starts again',
+      async (device: ChatDevice) => {
+        await device.stop();
+        return restarted(device);
+      },
+    ],
+  ])(
+    'deleted while offline, it stays a pending delete and is deleted on the back-end once the network is back and %s',
+    async (_when, back) => {
+      const {device, roomId} = await startedDevice();
+      await deletedUnanswered(device, roomId, true);
+      await waitRows(device, roomId, (rows) => rows.every((row) => row.l_deleted_at !== null));
+      await jest.advanceTimersByTimeAsync(5000);
+      await settleNetwork();
+      const [pending] = await device.rows(roomId);
+      expect([pending?.delete_state, pending?.deleted_at]).toEqual(['deleted', null]);
+      expect(await deletedOnBackEnd(roomId)).toEqual([['I regret this', false]]);
+      scene.relay.restore();
+      const now = await back(device, roomId);
+      await waitRows(now, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+      expect(await deletedOnBackEnd(roomId)).toEqual([['I regret this', true]]);
+      await lastValueFrom(now.repository.fetchMessages(roomId));
+      await expectSameMessages(now, scene.server, roomId);
+    },
+  );
+
+  it('a send that stored nothing, deleted, is deleted on the device alone: nothing reaches the other person', async () => {
+    const {device, roomId} = await startedDevice();
+    await dev(scene.server, '/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'cut'});
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'never sent')));
+    await waitRows(device, roomId, allIn('sent_failed'));
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    await jest.advanceTimersByTimeAsync(5000);
+    await settleNetwork();
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
+  });
+
+  it('a send the back-end stores only after the delete settled it as not stored is deleted there once its copy comes', async () => {
+    const {device, roomId} = await startedDevice();
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 3000});
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'late')));
+    await waitRows(device, roomId, (rows) => rows.some((row) => row.state === 'sending'));
+    // The connection goes while the back-end still works on the send; the delete finds nothing yet.
+    scene.relay.cut();
+    await waitRows(device, roomId, allIn('sent_failed'));
+    scene.relay.restore();
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    await scene.waitFor(async () => (await backEndMessages(scene.server, roomId)).length === 1, 'stored');
+    expect(await deletedOnBackEnd(roomId)).toEqual([['late', false]]);
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    await scene.waitFor(async () => (await deletedOnBackEnd(roomId))[0]?.[1] === true, 'deleted there');
+    await lastValueFrom(device.repository.fetchMessages(roomId));
+    const {rows} = await expectSameMessages(device, scene.server, roomId);
+    expect(rows.map((row) => [row.id, row.delete_state])).toEqual([[failed.localId, 'deleted']]);
+  });
+
+  it('a send refused by the back-end, deleted, is deleted on the device alone', async () => {
+    const {device, roomId} = await startedDevice();
+    const failed = await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'x'.repeat(5063))));
+    await waitRows(device, roomId, allIn('sent_failed'));
+    await lastValueFrom(device.repository.deleteMessage(failed));
+    await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
+    expect(await backEndMessages(scene.server, roomId)).toEqual([]);
+  });
+});
+
 describe('restart', () => {
   it('a delete and a send in flight when the app stops are each done once by the first pass of the next run', async () => {
     const first = await startedDevice();

@@ -488,62 +488,105 @@ describe('reads', () => {
   });
 });
 
-describe('the unanswered sends', () => {
-  /** A database whose queries are noted, to read their plans. */
-  async function noting() {
-    const {env, sqlite} = await chatDatabaseIn(temp.path, {open: false});
-    const queries: string[] = [];
-    const database = new ChatDatabase({
-      sqlite: {
-        databasesDirectory: () => sqlite.databasesDirectory(),
-        open: async (name) => {
-          const db = await sqlite.open(name);
-          return {
-            execute: (sql, args) => db.execute(sql, args),
-            query: (sql, args) => {
-              queries.push(sql);
-              return db.query(sql, args);
-            },
-            batch: (statements) => db.batch(statements),
-            close: () => db.close(),
-          };
-        },
-      },
-      readMedia: (row, prefix) => env.local.fromRow(row, prefix),
-    });
-    await database.initialize();
-    return {database, queries};
+describe("a send's outcome", () => {
+  /** Two sends of this device with their keys, the first with an open attempt and a delete mark. */
+  async function twoSends(database: ChatDatabase) {
+    const first = await lastValueFrom(
+      database.updateMessage(
+        text({text: 'ok', state: 'sent_failed', localDeletedAt: at(4), deleteState: 'deleted'}),
+      ),
+    );
+    const second = await lastValueFrom(database.updateMessage(text({text: 'ok', createdAt: at(1)})));
+    const keys = [
+      await lastValueFrom(database.sendKeyOf(first.localId ?? 0)),
+      await lastValueFrom(database.sendKeyOf(second.localId ?? 0)),
+    ];
+    await lastValueFrom(database.recordSendAttempt(first.localId ?? 0, at(3)));
+    return {first, second, keys};
   }
+  const messageRows = async (database: ChatDatabase) =>
+    (await rows(database.handle, 'chat_messages')).map((r) => [r.id, r.remote_id, r.state, r.l_deleted_at]);
 
-  it("gives the room's failed sends with a recorded attempt, oldest first, read from the attempts and not the whole room", async () => {
-    const {database, queries} = await noting();
-    const failed = (fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
-      lastValueFrom(database.updateMessage(text({state: 'sent_failed', ...fields})));
-    await lastValueFrom(database.updateMessages(Array.from({length: 30}, (_, i) => sent(`s${i}`, i))));
-    const ended = await failed({text: 'ended'});
-    const running = await failed({text: 'running'});
-    const deleted = await failed({text: 'deleted', localDeletedAt: at(3)});
-    const elsewhere = await failed({chatRoomId: 'room-2'});
-    await failed({text: 'never tried'});
-    const sending = await lastValueFrom(database.updateMessage(text({state: 'sending'})));
-    // Recorded out of order: the answer follows the messages' order.
-    await lastValueFrom(database.recordSendAttempt(running.localId ?? 0, null));
-    await lastValueFrom(database.recordSendAttempt(ended.localId ?? 0, at(9)));
-    for (const other of [deleted, elsewhere, sending])
-      await lastValueFrom(database.recordSendAttempt(other.localId ?? 0, at(9)));
-    queries.length = 0;
-    const found = await firstValueFrom(database.fetchUnansweredSends('room-1'));
-    expect(found.map(({message, endedAt}) => [message.text, endedAt])).toEqual([
-      ['ended', at(9)],
-      ['running', null],
+  it.each([
+    ['alone', (db: ChatDatabase, m: ChatMessage) => lastValueFrom(db.updateMessage(m))],
+    [
+      'in a list',
+      async (db: ChatDatabase, m: ChatMessage) => (await lastValueFrom(db.updateMessages([m])))[0],
+    ],
+    [
+      "as a room's last message",
+      async (db: ChatDatabase, m: ChatMessage) => {
+        await lastValueFrom(db.updateChatRooms([room({lastMessage: m, lastUpdateAt: at(5)})]));
+        return (await firstValueFrom(db.fetchMessages('room-1'))).find((one) => one.id === m.id);
+      },
+    ],
+  ])(
+    'a back-end copy carrying a send key is written %s as that send, which keeps its delete mark; a plain copy gives way',
+    async (_how, write) => {
+      const {database} = await chatDatabaseIn(temp.path);
+      const {first, second, keys} = await twoSends(database);
+      // A copy without the key came first (a back-end that gave none, or the other device's read).
+      await lastValueFrom(database.updateMessage(sent('r-1', 2)));
+      const stored = await write(database, sent('r-1', 2, {sendKey: keys[0]}));
+      expect(stored).toMatchObject({
+        localId: first.localId,
+        id: 'r-1',
+        state: 'sent',
+        deleteState: 'deleted',
+      });
+      expect(await messageRows(database)).toEqual([
+        [first.localId, 'r-1', 'sent', at(4).getTime()],
+        [second.localId, null, 'created', null],
+      ]);
+      expect(await firstValueFrom(database.fetchSendAttemptEnd(first.localId ?? 0))).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['a key of no send here', {sendKey: 'elsewhere'}],
+    ["another author's message with the key", {createdBy: 'u-2'}],
+    ["another room's message with the key", {chatRoomId: 'room-2'}],
+  ])('%s is a message of its own', async (_what, fields) => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const {first, keys} = await twoSends(database);
+    const stored = await lastValueFrom(database.updateMessage(sent('r-1', 2, {sendKey: keys[0], ...fields})));
+    expect(stored.localId).not.toBe(first.localId);
+    expect((await rows(database.handle, 'chat_messages')).map((r) => r.remote_id)).toEqual([
+      null,
+      null,
+      'r-1',
     ]);
-    // Every arriving message asks this: its plan starts from the attempts and finds each message by id.
-    const [sql] = queries;
-    const plan = await database.handle.query(`explain query plan ${sql}`, ['room-1', 'sent_failed']);
-    const detail = plan.map((row) => String(row.detail));
-    expect(detail[0]).toMatch(/^SCAN a\b/);
-    expect(detail.join('; ')).toMatch(/SEARCH m USING INTEGER PRIMARY KEY/);
-    expect(detail.join('; ')).not.toMatch(/chat_messages_room_order|TEMP B-TREE/);
+    expect(await firstValueFrom(database.fetchSendAttemptEnd(first.localId ?? 0))).toEqual(at(3));
+  });
+
+  it("refuses a send's outcome that another send holds, and keeps both rows", async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const {first, second, keys} = await twoSends(database);
+    await lastValueFrom(database.updateMessage(sent('r-2', 2, {localId: second.localId})));
+    await expect(
+      lastValueFrom(database.updateMessage(sent('r-2', 2, {localId: first.localId}))),
+    ).rejects.toMatchObject({localId: first.localId, remoteId: 'r-2'});
+    // Nor does a copy carrying the first send's key take it.
+    await lastValueFrom(database.updateMessages([sent('r-2', 3, {sendKey: keys[0]})]));
+    expect((await messageRows(database)).map(([id, remoteId]) => [id, remoteId])).toEqual([
+      [first.localId, null],
+      [second.localId, 'r-2'],
+    ]);
+  });
+
+  it('finds a pending delete but those left out', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const {first} = await twoSends(database);
+    const later = await lastValueFrom(
+      database.updateMessage(text({createdAt: at(9), localDeletedAt: at(9), deleteState: 'deleted'})),
+    );
+    expect((await firstValueFrom(database.fetchMessageToDelete()))?.localId).toBe(first.localId);
+    expect((await firstValueFrom(database.fetchMessageToDelete([first.localId ?? 0])))?.localId).toBe(
+      later.localId,
+    );
+    expect(
+      await firstValueFrom(database.fetchMessageToDelete([first.localId ?? 0, later.localId ?? 0])),
+    ).toBeNull();
   });
 });
 
@@ -598,24 +641,6 @@ describe('paged reads', () => {
     expect(detail).toContain('INDEX chat_messages_room_order');
     expect(detail).not.toContain('TEMP B-TREE');
     expect(await walk(database, 50)).toEqual([['kept']]);
-  });
-
-  it("gives the local ids of only the asked back-end messages of the room's shown history", async () => {
-    const {database} = await chatDatabaseIn(temp.path);
-    const [, shown] = await lastValueFrom(
-      database.updateMessages([
-        sent('early', 9),
-        sent('shown', 10),
-        sent('unasked', 11),
-        sent('elsewhere', 12, {chatRoomId: 'room-2'}),
-      ]),
-    );
-    await lastValueFrom(database.updateChatRoom(room({firstMessageAt: at(10)})));
-    const ids = await firstValueFrom(
-      database.fetchStoredMessageIds('room-1', ['early', 'shown', 'elsewhere', 'missing']),
-    );
-    expect([...ids]).toEqual([['shown', shown?.localId]]);
-    expect(await firstValueFrom(database.fetchStoredMessageIds('room-1', []))).toEqual(new Map());
   });
 });
 

@@ -1,6 +1,6 @@
 // The one chat database of the process, "chat.db": opening with creation and upgrade, the reads, the
 // pending work of the outgoing worker, the upserts and the deletes.
-import {defer, EMPTY, from, mergeMap, type Observable, of} from 'rxjs';
+import {defer, EMPTY, from, mergeMap, type Observable, of, Subject} from 'rxjs';
 
 import {startedRequest} from '@/api/request_stream';
 import {AppError} from '@/model/app_error';
@@ -40,6 +40,16 @@ export class ChatDatabaseNotOpenError extends AppError {
   }
 }
 
+/** A send's outcome that another send of this device holds: the back-end gave one message for two sends. */
+export class HeldOutcomeError extends AppError {
+  constructor(
+    readonly localId: number,
+    readonly remoteId: string,
+  ) {
+    super(`Message ${remoteId} is the outcome of another send than ${localId}`);
+  }
+}
+
 /** A pending message whose row cannot be read; the worker marks it failed by its id. */
 export class UnreadablePendingMessageError extends AppError {
   constructor(
@@ -74,10 +84,11 @@ const kMessageSelect =
 const kPendingOrder = 'order by m.created_at, m.id limit 1';
 
 const kPendingQueries: Record<PendingStage, {sql: string; args: string[]}> = {
+  // The ids of the pass's deletes that wait for the network are bound last.
   delete: {
     sql:
       `${kMessageSelect} where m.l_deleted_at not null and m.delete_state <> ? and m.delete_state <> ? ` +
-      `and m.deleted_at isnull ${kPendingOrder}`,
+      `and m.deleted_at isnull and m.id not in (select value from json_each(?)) ${kPendingOrder}`,
     args: ['deleting', 'delete_failed'],
   },
   media: {
@@ -114,6 +125,8 @@ export interface ChatDatabaseDeps {
 }
 
 export class ChatDatabase {
+  /** Each send of this device that a back-end copy carrying its key settled, as stored. */
+  readonly settledSends = new Subject<ChatMessage>();
   private database: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
   private rebuilding: Promise<void> | undefined;
@@ -285,23 +298,6 @@ export class ChatDatabase {
   }
 
   /**
-   * The local ids of those of the given back-end messages that the room holds from its first shown
-   * time on, by back-end id.
-   */
-  fetchStoredMessageIds(roomId: string, remoteIds: readonly string[]): Observable<Map<string, number>> {
-    return this.eager(async (db) => {
-      if (remoteIds.length === 0) return new Map<string, number>();
-      const rows = await db.query(
-        'select m.id, m.remote_id from chat_messages as m ' +
-          'where m.remote_id in (select value from json_each(?)) and m.chat_room_remote_id = ? and m.created_at >= ' +
-          'coalesce((select first_message_at from chat_rooms where remote_id = ?), m.created_at)',
-        [idsOf(remoteIds), roomId, roomId],
-      );
-      return new Map(rows.map((row) => [String(row.remote_id), Number(row.id)]));
-    });
-  }
-
-  /**
    * The time from which the back-end is asked for the room's changes: the newest update time among
    * the messages of its earlier message-list answers. Null for a room not stored or never fetched.
    */
@@ -326,9 +322,12 @@ export class ChatDatabase {
     return this.pending('send');
   }
 
-  /** A message deleted here and not yet on the back-end (oldest first), or null. */
-  fetchMessageToDelete(): Observable<ChatMessage | null> {
-    return this.pending('delete');
+  /**
+   * A message deleted here and not yet on the back-end (oldest first), or null; `skipped` are local ids
+   * left out.
+   */
+  fetchMessageToDelete(skipped: readonly number[] = []): Observable<ChatMessage | null> {
+    return this.pending('delete', [JSON.stringify(skipped)]);
   }
 
   /** A media message whose picked file is still to be prepared (oldest first), or null. */
@@ -360,54 +359,6 @@ export class ChatDatabase {
       ]);
       if (row === undefined) return undefined;
       return typeof row.ended_at === 'number' ? new Date(row.ended_at) : null;
-    });
-  }
-
-  /**
-   * The room's sends that failed without an answer (their outcome unknown), oldest first, each with
-   * when its attempt ended (null when that is not known).
-   */
-  fetchUnansweredSends(roomId: string): Observable<Array<{message: ChatMessage; endedAt: Date | null}>> {
-    return this.eager(async (db) => {
-      // The few recorded attempts lead (a cross join keeps that order): led by the room's index, the read
-      // would visit every message of the room, and every arriving message asks it.
-      const rows = await db.query(
-        `select ${MESSAGE_COLUMNS}, ${MEDIA_COLUMNS}, a.ended_at as a_ended_at from ${ChatSendAttemptTable.name} as a ` +
-          'cross join chat_messages as m on m.id = a.message_id ' +
-          'left join media as mm on mm.id = m.m_local_id ' +
-          'where m.chat_room_remote_id = ? and m.state = ? and m.l_deleted_at isnull order by a.message_id',
-        [roomId, 'sent_failed'],
-      );
-      return Promise.all(
-        rows.map(async (row) => ({
-          message: await this.readMessage(row),
-          endedAt: typeof row.a_ended_at === 'number' ? new Date(row.a_ended_at) : null,
-        })),
-      );
-    });
-  }
-
-  /**
-   * What may be the echo of a local send: the back-end messages of its room and author, created from
-   * `from` to `until` and not deleted, that were stored after it was written and that no send of this
-   * device made; oldest first.
-   */
-  fetchEchoCandidates(message: ChatMessage, from: Date, until: Date): Observable<ChatMessage[]> {
-    return this.eager(async (db) => {
-      const rows = await db.query(
-        `${kMessageSelect} where m.chat_room_remote_id = ? and m.created_by = ? and m.type = ? ` +
-          'and m.remote_id not null and m.send_key isnull and m.deleted_at isnull and m.id > ? ' +
-          'and m.created_at between ? and ? order by m.created_at, m.id',
-        [
-          message.chatRoomId,
-          message.createdBy,
-          message.type,
-          message.localId ?? 0,
-          from.getTime(),
-          until.getTime(),
-        ],
-      );
-      return ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
     });
   }
 
@@ -489,7 +440,9 @@ export class ChatDatabase {
     options: {syncRoomId?: string} = {},
   ): Observable<ChatMessage[]> {
     return this.lazy(async (db) => {
-      const fresh = await this.withoutOlderCopies(db, messages);
+      const copies = await this.withoutOlderCopies(db, messages);
+      const fresh = await this.asOwnSends(db, copies);
+      for (const message of fresh) await this.checkOutcome(db, message);
       await this.updateMediaList(db, mediaOf(fresh));
       const list = ChatMessageTable.upsertList(fresh.map((message) => message.toRow()));
       const batch = [...list.statements];
@@ -498,8 +451,18 @@ export class ChatDatabase {
         batch.push({sql: ChatRoomSyncTable.advance.sql, args: [options.syncRoomId, newest]});
       }
       const ids = list.ids(await db.batch(batch));
+      // A send's row keeps what the back-end's copy leaves out (its delete mark): it is read back.
+      const settled = await this.announce(
+        db,
+        fresh.flatMap((m, i) =>
+          m.localId !== undefined && copies[i]?.localId === undefined ? [m.localId] : [],
+        ),
+      );
+      const byLocalId = new Map(settled.map((m) => [m.localId, m]));
       return fresh.map((message, i) =>
-        message.localId !== undefined ? message : message.update({localId: ids[i]}),
+        message.localId === undefined
+          ? message.update({localId: ids[i]})
+          : (byLocalId.get(message.localId) ?? message),
       );
     });
   }
@@ -540,7 +503,8 @@ export class ChatDatabase {
           ChatMessageTable.name,
           candidates.flatMap((m) => (m.id === undefined ? [] : [m.id])),
         );
-        const lastMessages = newerThanStored(candidates, storedMessages);
+        const newer = newerThanStored(candidates, storedMessages);
+        const lastMessages = await this.asOwnSends(db, newer);
         const media = mediaOf(lastMessages);
         const storedMedia = await this.storedByRemoteId(
           db,
@@ -559,6 +523,12 @@ export class ChatDatabase {
           storedMessages,
         );
         if (messageRows.length > 0) await db.batch(ChatMessageTable.upsertList(messageRows).statements);
+        await this.announce(
+          db,
+          lastMessages.flatMap((m, i) =>
+            m.localId !== undefined && newer[i]?.localId === undefined ? [m.localId] : [],
+          ),
+        );
         const roomRows = written.map((room) => room.toRow());
         const changed = withoutKeptRows(ChatRoomTable, roomRows, (row) => row, storedRooms);
         const list = ChatRoomTable.upsertList(changed);
@@ -661,10 +631,10 @@ export class ChatDatabase {
     return row === undefined ? undefined : this.readMessage(row);
   }
 
-  private pending(stage: PendingStage): Observable<ChatMessage | null> {
+  private pending(stage: PendingStage, extra: SqlValue[] = []): Observable<ChatMessage | null> {
     return this.eager(async (db) => {
       const query = kPendingQueries[stage];
-      const [row] = await db.query(query.sql, query.args);
+      const [row] = await db.query(query.sql, [...query.args, ...extra]);
       if (row === undefined) return null;
       try {
         return await this.readMessage(row);
@@ -674,8 +644,12 @@ export class ChatDatabase {
     });
   }
 
-  /** Writes one message and its media; gives its row id. A stored newer back-end copy is kept. */
-  private async writeMessage(db: SqlDatabase, message: ChatMessage): Promise<number> {
+  /**
+   * Writes one message and its media; gives its row id. A stored newer back-end copy is kept; a copy
+   * of a send of this device is written as that send's row.
+   */
+  private async writeMessage(db: SqlDatabase, given: ChatMessage): Promise<number> {
+    let message = given;
     if (isFromBackEnd(message)) {
       const [stored] = await db.query('select id, updated_at from chat_messages where remote_id = ?', [
         message.id ?? null,
@@ -688,12 +662,101 @@ export class ChatDatabase {
       ) {
         return stored.id;
       }
+      message = (await this.asOwnSends(db, [message]))[0] ?? message;
     }
+    await this.checkOutcome(db, message);
     let written = message;
     if (message.type === 'media' && message.media !== undefined) {
       written = message.update({media: await this.updateMedia(db, message.media)});
     }
-    return ChatMessageTable.insertDb(db, written);
+    const localId = await ChatMessageTable.insertDb(db, written);
+    if (given.localId === undefined && message.localId !== undefined) await this.announce(db, [localId]);
+    return localId;
+  }
+
+  /** Emits the settled sends of these local ids as stored. */
+  private async announce(db: SqlDatabase, localIds: readonly number[]): Promise<ChatMessage[]> {
+    const settled: ChatMessage[] = [];
+    for (const localId of localIds) {
+      const stored = await this.readStoredMessage(db, localId);
+      if (stored !== undefined) settled.push(stored);
+    }
+    for (const message of settled) this.settledSends.next(message);
+    return settled;
+  }
+
+  /**
+   * The messages, each back-end copy that carries the key of a send of this device (the sender's own
+   * row of the same room) given that row's local id and local media: written, it is that send's
+   * outcome, and the send's open attempt goes; a send deleted here becomes a pending delete again. A
+   * copy whose id another send's row holds is left as it is.
+   */
+  private async asOwnSends(db: SqlDatabase, messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
+    const keyed = messages.filter((m) => isFromBackEnd(m) && m.sendKey !== undefined);
+    if (keyed.length === 0) return [...messages];
+    const rows = await db.query(`${kMessageSelect} where m.send_key in (select value from json_each(?))`, [
+      idsOf(keyed.map((m) => m.sendKey ?? '')),
+    ]);
+    const sends = await ChatMessage.listFromRows(rows, this.deps.readMedia, 'm_');
+    const byKey = new Map(sends.map((send, i) => [String(rows[i]?.m_send_key), send]));
+    const holders = await this.storedByRemoteId(
+      db,
+      ChatMessageTable.name,
+      keyed.map((m) => m.id ?? ''),
+      'id, remote_id, send_key',
+    );
+    const adopted: number[] = [];
+    const reopened: number[] = [];
+    const result = messages.map((message) => {
+      const send = message.sendKey === undefined ? undefined : byKey.get(message.sendKey);
+      if (
+        send?.localId === undefined ||
+        !isFromBackEnd(message) ||
+        send.chatRoomId !== message.chatRoomId ||
+        send.createdBy !== message.createdBy ||
+        (send.id !== undefined && send.id !== message.id)
+      )
+        return message;
+      const holder = holders.get(message.id ?? '');
+      if (holder !== undefined && holder.send_key !== null && holder.id !== send.localId) return message;
+      adopted.push(send.localId);
+      // A send deleted here alone, taken for one that stored nothing, is to be deleted on the back-end.
+      if (
+        send.localDeletedAt !== undefined &&
+        send.deletedAt !== undefined &&
+        message.deletedAt === undefined
+      )
+        reopened.push(send.localId);
+      const media = message.media;
+      if (media !== undefined && send.media?.localId !== undefined) media.update(send.media.localId);
+      return message.update({localId: send.localId, media});
+    });
+    if (adopted.length > 0) {
+      await db.execute(
+        `delete from ${ChatSendAttemptTable.name} where message_id in (select value from json_each(?))`,
+        [JSON.stringify(adopted)],
+      );
+    }
+    if (reopened.length > 0) {
+      await db.execute(
+        "update chat_messages set deleted_at = null, delete_state = 'deleted' where id in (select value from json_each(?))",
+        [JSON.stringify(reopened)],
+      );
+    }
+    return result;
+  }
+
+  /**
+   * A send's outcome (a back-end message with a local id) may not be another send's: that row would be
+   * replaced. A plain copy of the same message (a row without a send key) gives way to it.
+   */
+  private async checkOutcome(db: SqlDatabase, message: ChatMessage): Promise<void> {
+    if (message.id === undefined || message.localId === undefined) return;
+    const [held] = await db.query(
+      'select id from chat_messages where remote_id = ? and id <> ? and send_key not null',
+      [message.id, message.localId],
+    );
+    if (held !== undefined) throw new HeldOutcomeError(message.localId, message.id);
   }
 
   /** Writes one media and reads it back from its row. */

@@ -1,5 +1,7 @@
 // The chat's background worker: deletes, prepares media and sends what the database holds pending,
-// one message at a time, and records each outcome on the message.
+// one message at a time, and records each outcome on the message. A send whose outcome is unknown is
+// settled by its key: sent again with it, the back-end answers what that key stored, or stores it; a
+// delete of such a send looks for the message that carries its key.
 import {delay, firstValueFrom, type Observable, type SchedulerLike, type Subscription} from 'rxjs';
 
 import {type ChatApiClient, ChatMessageDeletedError, ChatRoomNotFoundError} from '@/api/chat_api_client';
@@ -13,8 +15,8 @@ import {type ChatDatabase, type PendingStage, UnreadablePendingMessageError} fro
 
 export const kWorkerStartDelayMs = 3000;
 /**
- * How much later than the corrected clock read the back-end may stamp a message: the server's time is
- * measured in whole seconds, so the corrected clock runs up to that much (and a round trip) behind.
+ * How far the corrected clock may be off the back-end's stamps: the server's time is measured in whole
+ * seconds, so the corrected clock runs up to that much (and a round trip) off.
  */
 const kServerClockSlackMs = 2000;
 
@@ -70,9 +72,6 @@ function lastingRefusalOf(error: unknown): string | undefined {
   return undefined;
 }
 
-const sameContent = (a: ChatMessage, b: ChatMessage) =>
-  a.type === b.type && (a.type === 'text' ? a.text === b.text : a.media?.type === b.media?.type);
-
 export class ChatOutgoingWorker {
   private started = false;
   private running: Promise<void> | undefined;
@@ -82,8 +81,8 @@ export class ChatOutgoingWorker {
   private epoch = 0;
   private clearing: Promise<void> | undefined;
   private readonly subscriptions: Subscription[] = [];
-  /** The back-end ids that this run stored as the outcomes of local sends: each stands for one send. */
-  private readonly outcomes = new Set<string>();
+  /** The pass's deletes whose send could not be settled: they wait for the next pass. */
+  private waitingDeletes: number[] = [];
 
   constructor(private readonly deps: ChatOutgoingWorkerDeps) {
     this.subscriptions.push(
@@ -150,6 +149,7 @@ export class ChatOutgoingWorker {
 
   private async pass(epoch: number): Promise<ChatMessage[]> {
     const handled: ChatMessage[] = [];
+    this.waitingDeletes = [];
     for (const stage of ['delete', 'media', 'send'] as const) {
       for (;;) {
         const message = await this.next(stage, epoch);
@@ -167,7 +167,7 @@ export class ChatOutgoingWorker {
     const db = this.deps.database;
     const query =
       stage === 'delete'
-        ? db.fetchMessageToDelete()
+        ? db.fetchMessageToDelete(this.waitingDeletes)
         : stage === 'media'
           ? db.fetchUnprocessedMediaMessage()
           : db.fetchUnsendMessage();
@@ -187,23 +187,71 @@ export class ChatOutgoingWorker {
     return this.sendOne(message, epoch);
   }
 
+  /**
+   * Deletes one message on the back-end, then marks it deleted. A send whose outcome is unknown is
+   * settled first: the message its key stored, if any, is deleted there; a send that cannot be settled
+   * now keeps its delete pending for a later pass.
+   */
   private async deleteOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
     try {
-      if (message.id !== undefined) {
-        const response = await firstValueFrom(
-          this.deps.apiClient.deleteMessage(message.chatRoomId, message.id),
-        );
+      let id = message.id;
+      if (id === undefined && (await this.isUnanswered(message))) {
+        const settled = await this.settle(message, epoch);
+        if (settled === 'unknown') {
+          this.waitingDeletes.push(message.localId ?? 0);
+          return message;
+        }
+        id = settled?.deletedAt === undefined ? settled?.id : undefined;
+      }
+      if (id !== undefined) {
+        const response = await firstValueFrom(this.deps.apiClient.deleteMessage(message.chatRoomId, id));
         // A repeated delete that the back-end already did counts as done.
         if (response.error !== undefined && !(response.error instanceof ChatMessageDeletedError)) {
           throw response.error;
         }
       }
       this.checkEpoch(epoch);
-      return await this.store(message.update({deletedAt: this.deps.now(), deleteState: 'deleted'}), epoch);
+      const stored = await firstValueFrom(this.deps.database.fetchMessage(message.localId ?? 0));
+      return await this.store(
+        (stored ?? message).update({deletedAt: this.deps.now(), deleteState: 'deleted'}),
+        epoch,
+      );
     } catch (error) {
       if (error instanceof EpochChangedError) throw error;
-      return this.store(message.update({deleteState: 'delete_failed'}), epoch);
+      const stored = await firstValueFrom(this.deps.database.fetchMessage(message.localId ?? 0));
+      return this.store((stored ?? message).update({deleteState: 'delete_failed'}), epoch);
     }
+  }
+
+  /** Whether a send of the message went out and its outcome is not known. */
+  private async isUnanswered(message: ChatMessage): Promise<boolean> {
+    if (message.localId === undefined) return false;
+    return (await firstValueFrom(this.deps.database.fetchSendAttemptEnd(message.localId))) !== undefined;
+  }
+
+  /**
+   * Settles a send whose outcome is unknown, without sending it: the room's messages changed since its
+   * first unanswered attempt began are asked for, and the one that carries its key is stored as its
+   * outcome (the row keeps its delete mark). Undefined when none does: its key stored nothing.
+   * 'unknown' when the back-end could not be asked.
+   */
+  private async settle(message: ChatMessage, epoch: number): Promise<ChatMessage | undefined | 'unknown'> {
+    const localId = message.localId ?? 0;
+    const sendKey = await firstValueFrom(this.deps.database.sendKeyOf(localId));
+    const from = Math.min(message.createdAt.getTime(), (message.updatedAt ?? message.createdAt).getTime());
+    const response = await firstValueFrom(
+      this.deps.apiClient.fetchMessages(message.chatRoomId, {
+        lastMessageUpdateAt: new Date(from - kServerClockSlackMs),
+      }),
+    );
+    this.checkEpoch(epoch);
+    if (response.error !== undefined) return 'unknown';
+    const copy = (response.data ?? []).find(
+      (m) => m.sendKey === sendKey && m.createdBy === message.createdBy,
+    );
+    if (copy !== undefined) return this.storeOutcome(copy, message, epoch);
+    await this.recordAttempt(localId, 'forget', epoch);
+    return undefined;
   }
 
   private async prepareOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
@@ -223,27 +271,21 @@ export class ChatOutgoingWorker {
   }
 
   /**
-   * Sends one message. The row reads "sending" while the request runs, with the attempt's start (in
-   * server time) as its update time, so that a send the app never saw the end of is known after a
-   * restart; a failure without an answer records when it ended. Before such a send goes again, the
-   * back-end's messages of that span are fetched, and an own one of the same content that is no other
-   * local message's copy is taken as its outcome.
+   * Sends one message with its key, the same at each send of it, so that a send whose earlier attempt
+   * got no answer (a row left "sending" when the app stopped, or a retry) gives the message that attempt
+   * stored, if any. The row reads "sending" while the request runs, with the start of its first
+   * unanswered attempt (in server time) as its update time; a failure without an answer records when it
+   * ended, and the outcome stays unknown until a later send or the message's copy with its key settles it.
    */
   private async sendOne(message: ChatMessage, epoch: number): Promise<ChatMessage> {
-    let adopted: ChatMessage | undefined;
-    try {
-      adopted = await this.catchUp(message, epoch);
-    } catch (error) {
-      if (error instanceof EpochChangedError) throw error;
-      // The outcome of the earlier attempt is still unknown: the message stays marked so.
-      return this.store(message.update({state: 'sent_failed'}), epoch);
-    }
-    if (adopted !== undefined) return adopted;
     const localId = message.localId ?? 0;
     const sendKey = await firstValueFrom(this.deps.database.sendKeyOf(localId));
-    const startedAt = await this.serverNow();
-    // The attempt's start, always later than the creation: an unanswered send is told by it.
-    const attempt = new Date(Math.max(startedAt.getTime(), message.createdAt.getTime() + 1));
+    // The start of the first attempt whose outcome is unknown: the back-end may have stored the
+    // message from then on. A first attempt starts later than the creation.
+    const attempt =
+      (await this.isUnanswered(message)) && message.updatedAt !== undefined
+        ? message.updatedAt
+        : new Date(Math.max((await this.serverNow()).getTime(), message.createdAt.getTime() + 1));
     const marked = await this.store(message.update({state: 'sending', updatedAt: attempt}), epoch, false);
     await this.recordAttempt(localId, null, epoch);
     try {
@@ -264,50 +306,15 @@ export class ChatOutgoingWorker {
         const refused = failed.update({updatedAt: marked.createdAt});
         return this.store(reason === undefined ? refused : refused.update({errorReason: reason}), epoch);
       }
-      const endedAt = await this.serverNow();
-      await this.recordAttempt(localId, endedAt, epoch).catch(() => undefined);
-      const stored = await this.store(failed, epoch);
-      // Its echo may have come while the answer was awaited.
-      return (await this.matchEcho(stored, endedAt, epoch).catch(() => undefined)) ?? stored;
+      // Its copy with its key may have come while the answer was awaited: the send is settled then.
+      const stored = await firstValueFrom(this.deps.database.fetchMessage(localId));
+      if (stored?.id !== undefined) {
+        this.deps.emit(stored);
+        return stored;
+      }
+      await this.recordAttempt(localId, await this.serverNow(), epoch).catch(() => undefined);
+      return this.store(failed, epoch);
     }
-  }
-
-  /**
-   * Matches the room's sends that failed without an answer to their echoes that the device has stored
-   * since (over the socket or in a history page): each echo found becomes its send's outcome. Gives the
-   * outcomes.
-   */
-  async matchEchoes(roomId: string): Promise<ChatMessage[]> {
-    const epoch = this.epoch;
-    const unanswered = await firstValueFrom(this.deps.database.fetchUnansweredSends(roomId));
-    const matched: ChatMessage[] = [];
-    for (const {message, endedAt} of unanswered) {
-      const outcome = await this.matchEcho(message, endedAt ?? (await this.serverNow()), epoch);
-      if (outcome !== undefined) matched.push(outcome);
-    }
-    return matched;
-  }
-
-  /**
-   * The echo of a send that failed without an answer: an own stored back-end message of the same
-   * content, created during the attempt (from its start, the message's update time, until it ended),
-   * stored after the send was written, and no send's outcome. Stores it as the send's outcome.
-   */
-  private async matchEcho(
-    message: ChatMessage,
-    endedAt: Date,
-    epoch: number,
-  ): Promise<ChatMessage | undefined> {
-    const from = message.updatedAt;
-    if (from === undefined || from.getTime() === message.createdAt.getTime()) return undefined;
-    const until = new Date(endedAt.getTime() + kServerClockSlackMs);
-    const candidates = await firstValueFrom(this.deps.database.fetchEchoCandidates(message, from, until));
-    const echo = candidates.find(
-      (m) => m.id !== undefined && !this.outcomes.has(m.id) && sameContent(m, message),
-    );
-    if (echo === undefined) return undefined;
-    this.checkEpoch(epoch);
-    return this.storeOutcome(echo, message, epoch);
   }
 
   private request(message: ChatMessage, sendKey: string) {
@@ -322,58 +329,8 @@ export class ChatOutgoingWorker {
     throw new Error('Unsupported message type');
   }
 
-  /**
-   * A send whose earlier attempt may have reached the back-end carries that attempt's start as its
-   * update time, which then differs from its creation time (a row left "sending" when the app
-   * stopped, or a failure without an answer, retried or not). Its outcome is a back-end message of
-   * the same content created from that start until the attempt ended (until now when the end is not
-   * known), that no other local message holds. Gives the adopted outcome, or undefined when the
-   * message is to be sent.
-   */
-  private async catchUp(message: ChatMessage, epoch: number): Promise<ChatMessage | undefined> {
-    const from = message.updatedAt?.getTime() ?? message.createdAt.getTime();
-    if (from === message.createdAt.getTime()) return undefined;
-    const ownId = message.localId ?? 0;
-    const db = this.deps.database;
-    const ended = await firstValueFrom(db.fetchSendAttemptEnd(ownId));
-    const until = (ended instanceof Date ? ended : await this.serverNow()).getTime() + kServerClockSlackMs;
-    const response = await firstValueFrom(
-      this.deps.apiClient.fetchMessages(message.chatRoomId, {lastMessageUpdateAt: new Date(from)}),
-    );
-    // Without the catch-up the send cannot be judged: it stays pending for a later pass.
-    if (response.error !== undefined) throw response.error;
-    this.checkEpoch(epoch);
-    // A message stored here before this one was written is some other message; one stored after it
-    // (its echo over the socket) or not at all may be this send's outcome, unless it is the outcome
-    // of another send of this device.
-    const answered = response.data ?? [];
-    const storedAt = await firstValueFrom(
-      db.fetchStoredMessageIds(
-        message.chatRoomId,
-        answered.flatMap((m) => (m.id === undefined ? [] : [m.id])),
-      ),
-    );
-    const candidate = answered
-      .filter(
-        (m) =>
-          m.id !== undefined &&
-          !this.outcomes.has(m.id) &&
-          (storedAt.get(m.id) ?? Number.POSITIVE_INFINITY) > ownId &&
-          m.createdBy === message.createdBy &&
-          m.type === message.type &&
-          m.deletedAt === undefined &&
-          m.createdAt.getTime() >= from &&
-          m.createdAt.getTime() <= until &&
-          (message.type === 'text' ? m.text === message.text : m.media?.type === message.media?.type),
-      )
-      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())[0];
-    if (candidate === undefined) return undefined;
-    return this.storeOutcome(candidate, message, epoch);
-  }
-
   /** Stores the back-end's copy as the outcome of the local send, which then has no open attempt. */
   private async storeOutcome(sent: ChatMessage, local: ChatMessage, epoch: number): Promise<ChatMessage> {
-    if (sent.id !== undefined) this.outcomes.add(sent.id);
     const stored = await this.store(this.asStoredCopy(sent, local), epoch);
     if (local.localId !== undefined)
       await this.recordAttempt(local.localId, 'forget', epoch).catch(() => undefined);

@@ -1,8 +1,9 @@
 // A title bar with one text action at its end, as the colour screens show it.
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const styles = StyleSheet.create({
   bar: {flexDirection: 'row', alignItems: 'center'},
@@ -30,14 +31,14 @@ export function ActionAppBar({
       <View style={styles.title}>
         <MKAppBar title={title} onBack={onBack} />
       </View>
-      <Pressable
+      <TouchBox
         accessibilityRole="button"
         onPress={onAction}
-        style={({pressed}) => [styles.action, pressed && styles.pressed]}
+        drawing={({pressed}) => [styles.action, pressed && styles.pressed]}
         testID={testID}
       >
         <Text style={styles.label}>{actionLabel}</Text>
-      </Pressable>
+      </TouchBox>
     </View>
   );
 }

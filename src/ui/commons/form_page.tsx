@@ -140,10 +140,12 @@ export function FormPictureField({
           testID={testID}
         />
         {picture === undefined || picture === '' ? null : (
+          // The picture above is the control; its badge repeats its tap only, out of focus and reading.
           <Pressable
             style={styles.badge}
             onPress={onTap}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             testID={`${testID}-badge`}
           >

@@ -10,6 +10,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKErrorLine} from '@/ui/commons/mk_error_line';
 import {kMediaListItemsPerRow, mediaListGeometry} from '@/ui/commons/mk_media_list_layout';
+import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 
 const kPlayIcon = MKAssets['assets/ic_play_medium.png'];
@@ -121,6 +122,7 @@ export function MKMediaListWidget({
   );
   const tileSize = Math.max(0, cell - 4);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const addLanguage = useLanguageMark(useForeignLanguage()(addLabel));
 
   return (
     <View style={styles.column} testID="media-list">
@@ -165,6 +167,7 @@ export function MKMediaListWidget({
                       accessibilityRole="button"
                       accessibilityLabel={addLabel}
                       testID="media-add.button"
+                      {...addLanguage}
                     >
                       <View style={styles.addInner}>
                         <Image source={kAddIcon} style={styles.addIcon} />

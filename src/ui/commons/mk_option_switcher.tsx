@@ -1,9 +1,10 @@
 // A labelled on/off switch whose value the screen shares through its controller.
 import {useEffect, useRef, useState} from 'react';
-import {StyleSheet, Switch, Text, View, type ViewStyle} from 'react-native';
+import {Platform, StyleSheet, Switch, Text, View, type ViewStyle} from 'react-native';
 
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKOptionSwitcherController} from '@/ui/commons/mk_option_switcher_controller';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center'},
@@ -59,21 +60,39 @@ export function MKOptionSwitcher({
     ownController.value = next;
   };
 
+  // The whole row is the switch, in a box of at least 44 high; the drawn switch takes no tap, focus or
+  // reading of its own (on the web a disabled input, which the given colours draw as an enabled one).
+  const on = value.current ?? false;
   return (
-    <View style={[styles.row, margin]} testID={testID}>
+    <TouchBox
+      place={margin}
+      drawing={styles.row}
+      onPress={() => onValueChange(!on)}
+      disabled={!enabled}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{checked: on, disabled: !enabled}}
+      aria-checked={on}
+      testID={testID}
+    >
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        value={value.current ?? false}
-        onValueChange={onValueChange}
-        disabled={!enabled}
-        trackColor={{true: MKColors.accent, false: MKColors.border}}
-        thumbColor={MKColors.white}
-        {...kWebSwitchProps}
-        style={styles.switch}
-        ios_backgroundColor={MKColors.border}
-        accessibilityLabel={label}
-        testID={`${testID}.switch`}
-      />
-    </View>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Switch
+          value={on}
+          disabled={Platform.OS === 'web' ? true : !enabled}
+          trackColor={{true: MKColors.accent, false: MKColors.border}}
+          thumbColor={MKColors.white}
+          {...kWebSwitchProps}
+          style={styles.switch}
+          ios_backgroundColor={MKColors.border}
+          testID={`${testID}.switch`}
+        />
+      </View>
+    </TouchBox>
   );
 }

@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText, useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {TouchBox} from '@/ui/commons/touch_target';
 
 const kCheckIcon = MKAssets['assets/ic_check.png'];
@@ -17,7 +18,8 @@ const styles = StyleSheet.create({
   pressedInk: {borderRadius: 8},
   colorFrame: {borderRadius: 8, borderWidth: 1, padding: 4},
   colorSwatch: {width: 40, height: 40, borderRadius: 8, borderWidth: 1, borderColor: MKColors.border},
-  statusRow: {flexDirection: 'row', alignItems: 'center', padding: 4, marginBottom: 24},
+  statusPlace: {marginBottom: 24},
+  statusRow: {flexDirection: 'row', alignItems: 'center', padding: 4},
   statusText: {flex: 1, color: MKColors.hint, fontSize: 16, fontWeight: '400'},
   statusCircle: {
     width: 20,
@@ -134,24 +136,27 @@ type StatusProps = {
 
 /** An order-status row with a check circle at its end. */
 export function MKStatusSelectorItemWidget({status, isSelected, onTap, testID}: StatusProps) {
+  const language = useLanguageMark(useForeignLanguage()(status));
   return (
-    <Pressable
+    <TouchBox
       onPress={onTap}
       disabled={onTap === undefined}
       accessibilityRole="checkbox"
       accessibilityLabel={status ?? ''}
       accessibilityState={{checked: isSelected, disabled: onTap === undefined}}
       aria-checked={isSelected}
-      style={styles.statusRow}
+      place={styles.statusPlace}
+      drawing={styles.statusRow}
       testID={testID}
+      {...language}
     >
-      <Text style={styles.statusText}>{status ?? ''}</Text>
+      <LanguageText style={styles.statusText}>{status ?? ''}</LanguageText>
       <View style={[styles.statusCircle, isSelected ? styles.statusCircleOn : styles.statusCircleOff]}>
         {isSelected ? (
           <Image source={kCheckIcon} style={styles.checkIcon} accessibilityIgnoresInvertColors />
         ) : null}
       </View>
-    </Pressable>
+    </TouchBox>
   );
 }
 

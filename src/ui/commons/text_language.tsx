@@ -61,3 +61,18 @@ export function LanguageText({
     </Text>
   );
 }
+
+/**
+ * The marks of a control whose name is in another language than the screen's while the texts drawn in it
+ * keep the screen's: `name` for the control (as `useLanguageMark`), `texts` for each plain text inside it
+ * (on the web, where the control's mark would otherwise reach them).
+ */
+export function useNameLanguageMarks(name: string | undefined): {
+  name: Record<string, string> | undefined;
+  texts: Record<string, string> | undefined;
+} {
+  const screenLanguage = useLanguageCode();
+  const mark = useLanguageMark(useForeignLanguage()(name));
+  const texts = mark === undefined || Platform.OS !== 'web' ? undefined : {lang: screenLanguage};
+  return {name: mark, texts};
+}

@@ -154,35 +154,37 @@ describe('MKMultiSelectorWidget', () => {
 });
 
 describe('MKOptionSwitcher', () => {
+  // The row is the switch; the drawn switch is hidden from screen readers.
+  const drawnSwitch = () => screen.getByTestId('option-switcher.switch', {includeHiddenElements: true});
+
   it('follows its controller without reporting, and reports a flip before the controller changes', () => {
     const controller = new MKOptionSwitcherController();
     const seen: string[] = [];
     controller.addListener(() => seen.push(`controller:${controller.value}`));
     const onChanged = jest.fn((value: boolean) => seen.push(`onChanged:${value}:${controller.value}`));
     render(<MKOptionSwitcher label="Published" enabled controller={controller} onChanged={onChanged} />);
-    const toggle = screen.getByTestId('option-switcher.switch');
-    expect(toggle.props.value).toBe(false);
+    expect(drawnSwitch().props.value).toBe(false);
     act(() => {
       controller.value = true;
     });
-    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    expect(drawnSwitch().props.value).toBe(true);
     expect(onChanged).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('option-switcher.switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', {name: 'Published'}));
     expect(seen).toEqual(['controller:true', 'onChanged:false:true', 'controller:false']);
-    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
+    expect(drawnSwitch().props.value).toBe(false);
   });
 
   it('keeps showing on after its controller is emptied, until it is built again', () => {
     const controller = new MKOptionSwitcherController();
     controller.value = true;
     const {rerender} = render(<MKOptionSwitcher label="Published" enabled controller={controller} />);
-    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    expect(drawnSwitch().props.value).toBe(true);
     act(() => {
       controller.value = undefined;
     });
-    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(true);
+    expect(drawnSwitch().props.value).toBe(true);
     rerender(<MKOptionSwitcher label="Publish" enabled controller={controller} />);
-    expect(screen.getByTestId('option-switcher.switch').props.value).toBe(false);
+    expect(drawnSwitch().props.value).toBe(false);
   });
 
   it('takes no change while disabled', () => {
@@ -191,7 +193,7 @@ describe('MKOptionSwitcher', () => {
     render(
       <MKOptionSwitcher label="Published" enabled={false} controller={controller} onChanged={onChanged} />,
     );
-    fireEvent(screen.getByTestId('option-switcher.switch'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', {name: 'Published'}));
     expect(onChanged).not.toHaveBeenCalled();
     expect(controller.value).toBeUndefined();
   });

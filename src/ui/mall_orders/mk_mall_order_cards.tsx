@@ -8,7 +8,7 @@ import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
-import {LanguageText} from '@/ui/commons/text_language';
+import {LanguageText, useNameLanguageMarks} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
 
@@ -70,17 +70,20 @@ export type MKMallOrderCardProps = {
 
 function MKMallOrderCardView(props: MKMallOrderCardProps) {
   const l = useLocalizations();
+  const name = `${props.orderNumber}, ${props.localizedStatus}, ${props.customerFullname}`;
+  const marks = useNameLanguageMarks(name);
   return (
     <View style={marginOf(props.margin)}>
       <Pressable
         onPress={props.onTap}
         accessibilityRole="button"
-        accessibilityLabel={`${props.orderNumber}, ${props.localizedStatus}, ${props.customerFullname}`}
+        accessibilityLabel={name}
         style={({pressed}) => [styles.card, styles.listCard, pressed && styles.pressed]}
         testID={props.testID}
+        {...marks.name}
       >
         <View style={styles.line}>
-          <Text style={styles.number} numberOfLines={1}>
+          <Text style={styles.number} numberOfLines={1} {...marks.texts}>
             {props.orderNumber}
           </Text>
           <Status text={props.localizedStatus} color={props.statusColor} />
@@ -91,15 +94,19 @@ function MKMallOrderCardView(props: MKMallOrderCardProps) {
               ? null
               : imageWidget(props.customerAvatar, undefined, 'cover')}
           </View>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" {...marks.texts}>
             {isolated(props.customerFullname)}
           </Text>
-          <Text style={styles.time}>{props.createdAt}</Text>
+          <Text style={styles.time} {...marks.texts}>
+            {props.createdAt}
+          </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.line}>
           <LanguageText style={styles.totalLabel}>{l.storeOrderTotalLabel}</LanguageText>
-          <Text style={styles.total}>{props.totalCost}</Text>
+          <Text style={styles.total} {...marks.texts}>
+            {props.totalCost}
+          </Text>
         </View>
       </Pressable>
     </View>

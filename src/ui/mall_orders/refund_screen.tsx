@@ -1,7 +1,7 @@
 // "/orders/view/refund": a count per item of a mall order, the refund's total and Submit; closes with true
 // once the refund was accepted.
 import {useEffect, useRef, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {map} from 'rxjs';
 
@@ -18,6 +18,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {Divider, UnknownState} from '@/ui/shared/order_view_parts';
@@ -59,6 +60,7 @@ const styles = StyleSheet.create({
   price: {fontSize: 16, fontWeight: '500', color: MKColors.text},
   counter: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   cell: {flex: 1, alignItems: 'center', justifyContent: 'center', height: 40},
+  cellPlace: {flex: 1},
   icon: {width: 24, height: 24, tintColor: MKColors.text},
   count: {fontSize: 18, fontWeight: '500', color: MKColors.text},
   totalRow: {flexDirection: 'row', justifyContent: 'space-between', marginTop: 16},
@@ -93,29 +95,31 @@ export function MKRefundItemCard({
         <Text style={styles.price}>{formatCost(item.price, currency) ?? ''}</Text>
         <Text style={styles.detail}>{l.orderQuantityLabel(item.count ?? 0)}</Text>
         <View style={styles.counter}>
-          <Pressable
-            style={styles.cell}
+          <TouchBox
+            place={styles.cellPlace}
+            drawing={styles.cell}
             onPress={onDecrease}
             accessibilityRole="button"
             accessibilityLabel={l.decreaseQuantityLabel}
             testID={`${testID}.minus`}
           >
             <Image source={MKAssets['assets/ic_minus.png']} style={styles.icon} />
-          </Pressable>
+          </TouchBox>
           <View style={styles.cell}>
             <Text style={styles.count} testID={`${testID}.count`}>
               {String(row.count)}
             </Text>
           </View>
-          <Pressable
-            style={styles.cell}
+          <TouchBox
+            place={styles.cellPlace}
+            drawing={styles.cell}
             onPress={onIncrease}
             accessibilityRole="button"
             accessibilityLabel={l.increaseQuantityLabel}
             testID={`${testID}.plus`}
           >
             <Image source={MKAssets['assets/ic_plus.png']} style={styles.icon} />
-          </Pressable>
+          </TouchBox>
         </View>
       </View>
     </View>

@@ -13,6 +13,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width over height of the media box. */
@@ -191,8 +192,8 @@ function MKPostCardView(props: MKPostCardProps) {
               <AuthorLine localizations={l} authorName={props.authorName} />
             </Pressable>
           )}
-          <Pressable
-            style={pressedStyle}
+          <TouchBox
+            drawing={pressedStyle}
             onPress={props.onLikeTap}
             accessibilityRole="button"
             accessibilityLabel={l.postLikeAction}
@@ -207,9 +208,9 @@ function MKPostCardView(props: MKPostCardProps) {
             <Text style={styles.count} testID={`${testID}.likes`}>
               {String(props.likesCount)}
             </Text>
-          </Pressable>
-          <Pressable
-            style={pressedStyle}
+          </TouchBox>
+          <TouchBox
+            drawing={pressedStyle}
             onPress={props.onCommentTap}
             accessibilityRole="button"
             accessibilityLabel={l.commentsTitle}
@@ -217,7 +218,7 @@ function MKPostCardView(props: MKPostCardProps) {
           >
             <MKBundledIcon source={MKAssets['assets/ic_comment.png']} size={kIconSize} />
             <Text style={styles.count}>{String(props.commentsCount)}</Text>
-          </Pressable>
+          </TouchBox>
         </View>
       </View>
     </View>

@@ -37,6 +37,7 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
   kProductCardRatio,
@@ -311,15 +312,15 @@ export function ProductsWidget(props: ProductsWidgetProps) {
           </Text>
           {state.canManage ? (
             canAdd ? (
-              <Pressable
+              <TouchBox
                 accessibilityRole="button"
                 onPress={() => void createProduct()}
-                style={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
+                drawing={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
                 testID="products.add"
               >
                 <Image source={MKAssets['assets/ic_add.png']} style={styles.headerIcon} />
                 <Text style={styles.headerLabel}>{l.addNewButton}</Text>
-              </Pressable>
+              </TouchBox>
             ) : null
           ) : (
             <SortControl bloc={bloc} onPress={openSort} />

@@ -93,24 +93,28 @@ export function DetailRow({
   value,
   valueColor,
   look,
+  catalogValue = false,
   testID,
 }: {
   label: string;
   value: ReactNode;
   valueColor?: string;
   look?: DetailRowLook;
+  /** The value is a text of the catalog, marked with its language where it differs from the screen's. */
+  catalogValue?: boolean;
   testID?: string;
 }) {
+  const ValueText = catalogValue ? LanguageText : Text;
   return (
     <View style={[styles.row, look?.row]}>
       <LanguageText style={[styles.label, look?.label]}>{label}</LanguageText>
       {typeof value === 'string' || value === undefined ? (
-        <Text
+        <ValueText
           style={[styles.value, look?.value, valueColor === undefined ? null : {color: valueColor}]}
           testID={testID}
         >
           {value ?? ''}
-        </Text>
+        </ValueText>
       ) : (
         <View testID={testID}>{value}</View>
       )}

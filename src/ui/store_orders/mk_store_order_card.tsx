@@ -6,7 +6,7 @@ import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_p
 import {imageWidget} from '@/ui/commons/image_widget';
 import {argb, MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
-import {LanguageText} from '@/ui/commons/text_language';
+import {LanguageText, useNameLanguageMarks} from '@/ui/commons/text_language';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
@@ -73,11 +73,14 @@ export function MKStoreOrderCard({
 }: MKStoreOrderCardProps) {
   const l = useLocalizations();
   const start = useStartAlign();
+  const name = `${orderNumber} ${localizedStatus ?? ''}`;
+  const marks = useNameLanguageMarks(name);
   return (
     <View style={margin}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${orderNumber} ${localizedStatus ?? ''}`}
+        accessibilityLabel={name}
+        {...marks.name}
         onPress={onTap}
         style={({pressed}) => [styles.card, pressed && styles.pressed]}
         testID={testID}
@@ -95,16 +98,22 @@ export function MKStoreOrderCard({
         </View>
         <View style={styles.customer}>
           <View style={styles.avatar}>{imageWidget(customerAvatar, undefined, 'cover')}</View>
-          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail" {...marks.texts}>
             {isolated(customerFullname)}
           </Text>
-          <Text style={styles.time}>{createdAt ?? ''}</Text>
+          <Text style={styles.time} {...marks.texts}>
+            {createdAt ?? ''}
+          </Text>
         </View>
-        <Text style={[styles.number, start]}>{orderNumber}</Text>
+        <Text style={[styles.number, start]} {...marks.texts}>
+          {orderNumber}
+        </Text>
         <View style={styles.divider} />
         <View style={styles.totalLine}>
           <LanguageText style={styles.totalLabel}>{l.storeOrderTotalLabel}</LanguageText>
-          <Text style={styles.total}>{totalCost ?? ''}</Text>
+          <Text style={styles.total} {...marks.texts}>
+            {totalCost ?? ''}
+          </Text>
         </View>
       </Pressable>
     </View>

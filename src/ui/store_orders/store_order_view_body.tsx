@@ -86,6 +86,7 @@ export function StoreOrderDetails({
       <DetailRow
         label={l.orderStatusLabel}
         value={localizeStoreOrderStatus(l, order.status) ?? ''}
+        catalogValue
         look={{...look, value: [look.value, styles.status]}}
         valueColor={readableTextColor(state.statusColor) ?? MKColors.text}
         testID="store-order.status"

@@ -4,6 +4,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {EdgeInsets} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {LanguageText, useNameLanguageMarks} from '@/ui/commons/text_language';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 
 import {InputFrame} from './input_frame';
@@ -46,6 +47,9 @@ export function MKDropdownInput({
   const rtl = useIsRtl();
   const labelId = useId();
   const empty = text === '';
+  const name = `${label}: ${empty ? hint : text}`;
+  // A name in another language is marked; the drawn text keeps the screen's direction.
+  const marks = useNameLanguageMarks(name);
   return (
     <InputFrame
       label={label}
@@ -58,10 +62,11 @@ export function MKDropdownInput({
       <Pressable
         testID={testID === undefined ? undefined : `${testID}.field`}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${empty ? hint : text}`}
+        accessibilityLabel={name}
         aria-disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[styles.box, inputStyles.outline, !enabled && inputStyles.outlineDisabled]}
+        {...marks.name}
       >
         <Text
           style={[
@@ -70,8 +75,9 @@ export function MKDropdownInput({
             {textAlign: textAlignStyle('start', rtl)},
           ]}
           numberOfLines={1}
+          {...marks.texts}
         >
-          {empty ? hint : text}
+          {empty ? <LanguageText>{hint}</LanguageText> : text}
         </Text>
         <View style={styles.arrowBox}>
           <Image

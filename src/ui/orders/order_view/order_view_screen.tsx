@@ -39,6 +39,7 @@ import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCommonEmptyView, MKCommonErrorView, MKLoadingView} from '@/ui/commons/status/status_views';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
@@ -294,7 +295,7 @@ function OrderDetails({
           />
           <View style={styles.row}>
             <Text style={styles.label}>{l.orderInvoiceLabel}</Text>
-            <Pressable
+            <TouchBox
               onPress={onInvoice}
               accessibilityRole="button"
               accessibilityLabel={state.invoice === undefined ? l.downloadLabel : l.openLabel}
@@ -303,7 +304,7 @@ function OrderDetails({
               <Text style={styles.invoiceLink}>
                 {state.invoice === undefined ? l.downloadLabel : l.openLabel}
               </Text>
-            </Pressable>
+            </TouchBox>
           </View>
         </>
       )}

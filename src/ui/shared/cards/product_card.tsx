@@ -9,6 +9,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
 
@@ -29,6 +30,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     end: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: MKColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerPlace: {position: 'absolute', top: 8, end: 8},
+  cornerDrawing: {
     width: 28,
     height: 28,
     borderRadius: 4,
@@ -116,15 +126,16 @@ function MKProductCardView({
           />
         </Pressable>
       ) : onEdit !== undefined ? (
-        <Pressable
+        <TouchBox
           accessibilityRole="button"
           accessibilityLabel={l.productEditTitle}
           onPress={onEdit}
-          style={styles.corner}
+          place={styles.cornerPlace}
+          drawing={styles.cornerDrawing}
           testID={editTestID}
         >
           <MKTintedIcon source={MKAssets['assets/ic_edit_small.png']} tint={MKColors.accent} />
-        </Pressable>
+        </TouchBox>
       ) : null}
     </View>
   );

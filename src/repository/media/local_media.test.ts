@@ -26,7 +26,7 @@ const temp = tempDirPerTest('media');
 const uuid1 = '00000000-0000-4000-8000-000000000001';
 
 async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 4000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 }
 

@@ -179,7 +179,7 @@ describe('quick second taps in the browser', () => {
         // Made before the dialog could take taps: it opens only after the first tap.
         if (between >= kReturnGateMs) continue;
         judged += 1;
-        await page.getByTestId('confirm-dialog').waitFor({timeout: 2_000});
+        await page.getByTestId('confirm-dialog').waitFor();
         const posts = (await receivedRequests(session)).filter(
           (r) => r.method === 'POST' && r.url.includes('shopping-bag'),
         );

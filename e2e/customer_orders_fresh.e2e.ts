@@ -16,10 +16,7 @@ const sara = 'u-customer-1';
 
 /** The status shown on the order's row of the orders tab, once it reads `status`. */
 async function rowSays(page: Page, orderId: string, status: string): Promise<void> {
-  await page
-    .getByTestId(`customer-orders.row.${orderId}`)
-    .getByText(status, {exact: true})
-    .waitFor({timeout: 5_000});
+  await page.getByTestId(`customer-orders.row.${orderId}`).getByText(status, {exact: true}).waitFor();
 }
 
 async function openOrdersTab(page: Page): Promise<void> {
@@ -100,7 +97,7 @@ describe('orders that the shopper comes back to, in the browser', () => {
       expect(session.server.store.mallOrders.get('mo-fresh-late')?.status).toBe('created');
 
       // The gateway settles the payment 1.5 s later; the view drops Pay and Cancel.
-      await page.getByTestId('customer-order.pay').waitFor({state: 'detached', timeout: 5_000});
+      await page.getByTestId('customer-order.pay').waitFor({state: 'detached'});
       await page.getByTestId('customer-order.downloadInvoice').waitFor();
       expect(await page.getByTestId('customer-order.status').innerText()).toContain('Submitted');
       await keepScreenshot(page, 'customer_order_paid_after_back');

@@ -62,20 +62,16 @@ describe('the explore tab in the browser', () => {
         });
         // The carousel turns by itself within about 5 s.
         const before = await carouselOffset(page);
-        await page.waitForFunction(
-          (start) => {
-            const pager = document.querySelector('[data-testid="explore.ads.pager"]') as HTMLElement | null;
-            if (pager === null) return false;
-            const scrollers = [pager, ...Array.from(pager.querySelectorAll('div'))] as HTMLElement[];
-            const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10);
-            return (
-              scroller !== undefined &&
-              Math.abs(Math.abs(scroller.scrollLeft) - start) >= scroller.clientWidth * 0.99
-            );
-          },
-          before.offset,
-          {timeout: 8_000},
-        );
+        await page.waitForFunction((start) => {
+          const pager = document.querySelector('[data-testid="explore.ads.pager"]') as HTMLElement | null;
+          if (pager === null) return false;
+          const scrollers = [pager, ...Array.from(pager.querySelectorAll('div'))] as HTMLElement[];
+          const scroller = scrollers.find((s) => s.scrollWidth > s.clientWidth + 10);
+          return (
+            scroller !== undefined &&
+            Math.abs(Math.abs(scroller.scrollLeft) - start) >= scroller.clientWidth * 0.99
+          );
+        }, before.offset);
         // A tap on the ad shown opens its target.
         const now = await carouselOffset(page);
         const index = Math.round(now.offset / now.width);

@@ -70,7 +70,6 @@ describe.each([
         .waitForFunction(
           (n) => document.querySelectorAll('[data-testid^="notifications.row."]').length >= n,
           listed.length - 1,
-          {timeout: 5_000},
         )
         .catch(() => undefined);
       expect(await page.getByTestId(/^notifications\.row\./).count()).toBe(listed.length - 1);

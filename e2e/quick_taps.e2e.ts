@@ -66,41 +66,51 @@ const kReturnGateMs = 350;
 
 describe('quick second taps in the browser', () => {
   it('a double tap on an unpaid order’s Pay opens one selector and chooses no method (iOS)', async () => {
-    addUnpaidOrder(session, 'mo-e2e-taps', '290901');
-    const {context, page, errors} = await openMainScreen(session, sara);
-    try {
-      await page.goto(session.url('/?platform=ios'));
-      await page
-        .getByTestId(/^main\.shell\./)
-        .first()
-        .waitFor();
-      await page.evaluate(() =>
-        window.markavoDev?.openRoute('/customer-orders/view', {orderId: 'mo-e2e-taps'}),
-      );
-      await page.getByTestId('customer-order.pay').waitFor();
-      await page.waitForTimeout(500);
-      await emptyReceived(session);
+    // The second tap must come while the selector just shown takes no taps; on a busy machine it may reach
+    // the page later, as a deliberate tap on Cash on delivery, and such a round is played again.
+    let judged = 0;
+    for (let round = 0; round < 5 && judged === 0; round += 1) {
+      const orderId = `mo-e2e-taps-${round}`;
+      addUnpaidOrder(session, orderId, `29091${round}`);
+      const {context, page, errors} = await openMainScreen(session, sara);
+      try {
+        await page.goto(session.url('/?platform=ios'));
+        await page
+          .getByTestId(/^main\.shell\./)
+          .first()
+          .waitFor();
+        await page.evaluate(
+          (id) => window.markavoDev?.openRoute('/customer-orders/view', {orderId: id}),
+          orderId,
+        );
+        await page.getByTestId('customer-order.pay').waitFor();
+        await page.waitForTimeout(500);
+        await emptyReceived(session);
 
-      // In this layout Cash on delivery comes where Pay was.
-      await doubleTap(page, 'customer-order.pay', 150, 'payment-selector.cash');
-      await page.waitForTimeout(1_000);
-      await keepScreenshot(page, 'quick_taps_pay_ios');
-      expect(await countOf(page, 'payment-selector.root')).toBe(1);
-      expect(await countOf(page, 'success-payment.root')).toBe(0);
-      const paid = (await receivedRequests(session)).filter((r) =>
-        r.url.startsWith('/customer/api/v2/orders/pay'),
-      );
-      expect(paid).toEqual([]);
-      expect(session.server.store.mallOrders.get('mo-e2e-taps')?.status).toBe('created');
+        // In this layout Cash on delivery comes where Pay was.
+        const between = await doubleTap(page, 'customer-order.pay', 150, 'payment-selector.cash');
+        await page.waitForTimeout(1_000);
+        if (between >= kReturnGateMs - 50) continue;
+        judged += 1;
+        await keepScreenshot(page, 'quick_taps_pay_ios');
+        expect(await countOf(page, 'payment-selector.root')).toBe(1);
+        expect(await countOf(page, 'success-payment.root')).toBe(0);
+        const paid = (await receivedRequests(session)).filter((r) =>
+          r.url.startsWith('/customer/api/v2/orders/pay'),
+        );
+        expect(paid).toEqual([]);
+        expect(session.server.store.mallOrders.get(orderId)?.status).toBe('created');
 
-      // A tap made on the shown selector chooses.
-      await page.getByTestId('payment-selector.cash').click();
-      await page.getByTestId('success-payment.root').waitFor();
-      expect(session.server.store.mallOrders.get('mo-e2e-taps')?.status).toBe('submitted');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
+        // A tap made on the shown selector chooses.
+        await page.getByTestId('payment-selector.cash').click();
+        await page.getByTestId('success-payment.root').waitFor();
+        expect(session.server.store.mallOrders.get(orderId)?.status).toBe('submitted');
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
     }
+    expect(judged).toBe(1);
   });
 
   it('a double tap on "Back to orders" shows the orders tab and opens nothing over it', async () => {
@@ -169,7 +179,7 @@ describe('quick second taps in the browser', () => {
         // Made before the dialog could take taps: it opens only after the first tap.
         if (between >= kReturnGateMs) continue;
         judged += 1;
-        await page.getByTestId('confirm-dialog').waitFor({timeout: 2_000});
+        await page.getByTestId('confirm-dialog').waitFor();
         const posts = (await receivedRequests(session)).filter(
           (r) => r.method === 'POST' && r.url.includes('shopping-bag'),
         );

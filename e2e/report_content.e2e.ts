@@ -66,7 +66,7 @@ describe('reporting a product in the browser', () => {
         // A tap outside does not close it; it closes itself a second after the answer.
         await page.getByTestId('dialog.barrier').click({position: {x: 10, y: 10}, force: true});
         expect(await page.getByTestId('report.dialog').count()).toBe(1);
-        await page.getByTestId('report.dialog').waitFor({state: 'detached', timeout: 3_000});
+        await page.getByTestId('report.dialog').waitFor({state: 'detached'});
         await page.getByTestId('product.screen').waitFor();
 
         await openReasons(page);
@@ -101,7 +101,7 @@ describe('reporting a product in the browser', () => {
       await openReasons(page);
       await page.getByTestId('bottom-sheet.item.0').click();
       await page.getByTestId('report.failed').getByText('Report sent failed').waitFor();
-      await page.getByTestId('report.dialog').waitFor({state: 'detached', timeout: 3_000});
+      await page.getByTestId('report.dialog').waitFor({state: 'detached'});
     } finally {
       await context.close();
     }

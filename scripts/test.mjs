@@ -1,18 +1,20 @@
 // `npm test`: type checks, lint, expo-doctor's offline checks, the house rules, the import rules, unused
 // files and dependencies, the web build, the Node and view tests and the browser tests; always ends with one
-// line "N passed, N failed". The checks, the build and the Node and view tests run side by side; the browser
+// line "N passed, N failed", after a line naming each stage and test file that failed. The checks, the build and the Node and view tests run side by side; the browser
 // tests (several files at a time) follow the build, and are left out when the build failed.
 import {spawn} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {availableParallelism} from 'node:os';
 import {join} from 'node:path';
 
+import {summarize} from './test_summary.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const resultsDir = join(root, 'test-results');
 mkdirSync(resultsDir, {recursive: true});
 
-let passed = 0;
-let failed = 0;
+/** What each stage did, `{name, ok, report}`, for the last line (scripts/test_summary.mjs). */
+const stages = [];
 
 /** Runs a command; with `keep`, its output is kept and printed whole when it ends. */
 function run(command, args, {extraEnv = {}, keep = false} = {}) {
@@ -42,10 +44,10 @@ async function checkStages(checks) {
       const {ok, output} = await run(command, args, {keep: true});
       console.log(`\n== ${name}`);
       if (output) process.stdout.write(output);
+      stages.push({name, ok});
       return ok;
     }),
   );
-  for (const ok of results) if (!ok) failed += 1;
   return results.every(Boolean);
 }
 
@@ -87,18 +89,8 @@ async function jestStage(name, projects, extraArgs = [], keep = false) {
     console.log(`\n== ${name}`);
     process.stdout.write(output);
   }
-  if (existsSync(out)) {
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    // A suite that failed to load has no failed test of its own; count it once.
-    failed += report.testResults.filter(
-      (s) => s.status === 'failed' && s.assertionResults.length === 0,
-    ).length;
-    if (!ok && report.numFailedTests === 0 && report.numRuntimeErrorTestSuites === 0) failed += 1;
-  } else if (!ok) {
-    failed += 1;
-  }
+  const report = existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : undefined;
+  stages.push({name, ok, report});
   return ok;
 }
 
@@ -107,7 +99,7 @@ async function buildStage() {
   const {ok, output} = await run('node', ['scripts/build_web.mjs'], {keep: true});
   console.log('\n== web build');
   if (output) process.stdout.write(output);
-  if (!ok) failed += 1;
+  stages.push({name: 'web build', ok});
   return ok;
 }
 
@@ -144,5 +136,8 @@ const browser = buildStage().then((built) =>
   built ? jestStage('browser tests', ['e2e'], [`--maxWorkers=${browserWorkers}`]) : false,
 );
 const ok = (await Promise.all([checks, nodeAndViews, browser])).every(Boolean);
-console.log(`\n${passed} passed, ${failed} failed`);
+const {failed, failures, line} = summarize(stages, root);
+console.log('');
+for (const failure of failures) console.log(`failed: ${failure}`);
+console.log(line);
 process.exit(ok && failed === 0 ? 0 : 1);

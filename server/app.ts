@@ -10,6 +10,7 @@ import Fastify, {type FastifyInstance, type FastifyReply, type FastifyRequest} f
 
 import {type Auth, TokenIssuer} from './auth';
 import {seedChat} from './chat_dev_routes';
+import {endConnectionsOnClose} from './closing';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
 import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
@@ -133,6 +134,7 @@ async function buildServer(options: ServerOptions): Promise<LocalServer> {
   seedChat(chat);
   hub.onText = (userId, text) => chat.receiveFrame(new View(store, 'en', '', undefined), userId, text);
 
+  endConnectionsOnClose(app);
   installErrorHandler(app);
   installJsonParser(app);
   await app.register(multipart, {limits: {fileSize: 50 * 1024 * 1024}});
@@ -161,7 +163,12 @@ async function buildServer(options: ServerOptions): Promise<LocalServer> {
     });
     app.addHook('onResponse', async (request) => journal.answered(request));
   }
-  app.addHook('onClose', async () => hub.close());
+  // The server stops once every socket has ended, and a peer that never answers the closing handshake the
+  // socket plugin began would hold it for the handshake's 30 s: the sockets end here.
+  app.addHook('preClose', async () => {
+    hub.close();
+    for (const socket of app.websocketServer.clients) socket.terminate();
+  });
 
   registerSocketRoute(app, auth, hub);
   registerSignInRoutes(app, store, tokens);

@@ -3,6 +3,8 @@
 // app's storage.
 import Fastify, {type FastifyInstance, type FastifyRequest} from 'fastify';
 
+import {endConnectionsOnClose} from '../closing';
+
 type Lang = 'en' | 'ar';
 
 type Page = {readonly title: Record<Lang, string>; readonly body: Record<Lang, string>};
@@ -102,6 +104,7 @@ export interface StartedSite {
 /** Serves the site on 127.0.0.1 at a port of its own; port 0 takes a free one. */
 export async function startSiteServer(port = 0): Promise<StartedSite> {
   const app = Fastify({logger: false});
+  endConnectionsOnClose(app);
   let framers: readonly string[] = [];
   registerSiteRoutes(app, () => framers);
   await app.listen({host: '127.0.0.1', port});

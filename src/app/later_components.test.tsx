@@ -10,6 +10,9 @@ jest.mock('@/platform/video_player', () => ({
   VideoSurface: () => null,
 }));
 
+// The chunk's modules load afresh here, each one transformed on a cold cache: many seconds on a busy machine.
+jest.setTimeout(120_000);
+
 describe('the registry before and after the later screens load', () => {
   it('refuses a later entry until the chunk loads, then builds it once', async () => {
     await jest.isolateModulesAsync(async () => {

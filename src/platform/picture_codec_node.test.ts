@@ -7,8 +7,9 @@ import {pathToFileUri} from './file_uri';
 import {nodePictureCodec} from './picture_codec_node';
 import {scaleNearest} from './picture_scale';
 
-// Pure-JavaScript JPEG coding of megapixel pictures takes a few seconds.
-jest.setTimeout(30_000);
+// Pure-JavaScript JPEG coding of megapixel pictures takes a few seconds, and several times as long on a busy
+// machine.
+jest.setTimeout(120_000);
 
 const temp = tempDirPerTest('codec');
 

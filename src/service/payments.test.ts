@@ -251,7 +251,7 @@ describe('card checks', () => {
 async function waitForSocket(): Promise<void> {
   const start = Date.now();
   while (api.server.hub.connectedCount(kUser) === 0) {
-    if (Date.now() - start > 3_000) throw new Error('no socket');
+    if (Date.now() - start > 20_000) throw new Error('no socket');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

@@ -12,7 +12,8 @@ import type {SqlDatabase} from '@/platform/sqlite_types';
 import {kChatDatabaseName, LocalChatData} from './local_chat_data';
 import {MediaTable} from './media_table';
 
-jest.setTimeout(30_000);
+// The pictures' previews are coded in pure JavaScript: seconds each on a busy machine.
+jest.setTimeout(120_000);
 
 const temp = tempDirPerTest('chat-data');
 

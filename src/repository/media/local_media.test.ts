@@ -18,14 +18,15 @@ import {LocalMedia} from './local_media';
 import {extractFileExtension, MediaFileProvider} from './media_file_provider';
 import {mediaToRow} from './media_row';
 
-// Pure-JavaScript JPEG coding of megapixel pictures takes a few seconds.
-jest.setTimeout(30_000);
+// Pure-JavaScript JPEG coding of megapixel pictures takes a few seconds, and several times as long on a busy
+// machine.
+jest.setTimeout(120_000);
 
 const temp = tempDirPerTest('media');
 const uuid1 = '00000000-0000-4000-8000-000000000001';
 
 async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 4000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 }
 

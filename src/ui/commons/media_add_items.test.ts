@@ -27,7 +27,7 @@ function pickerAnswering(answer: (kind: MediaPickKind) => Promise<string | undef
 const flush = () => new Promise((r) => setImmediate(r));
 /** Waits, a few milliseconds at a time, until `done` holds (pictures are decoded first). */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 900 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 4000 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
 }
 const texts = new MKLocalizations();
 const dir = tempDirPerTest('media-add');

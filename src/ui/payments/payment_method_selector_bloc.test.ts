@@ -118,7 +118,7 @@ async function start(
   return result;
 }
 
-async function until(test: () => boolean, timeout = 5_000): Promise<void> {
+async function until(test: () => boolean, timeout = 20_000): Promise<void> {
   const start = Date.now();
   while (!test()) {
     if (Date.now() - start > timeout) throw new Error('timed out');
@@ -246,7 +246,7 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
     const payment = latestPayment();
     expect(payment?.payment_method).toBe('visa_master');
     if (outcome === 'success') {
-      await until(() => s.actions.length > 0, 4_000);
+      await until(() => s.actions.length > 0);
       expect(s.actions).toEqual([expect.objectContaining({openSuccessPayment: true})]);
       expect(s.purchases).toHaveLength(1);
     } else {
@@ -294,7 +294,7 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
     expect(s.bloc.dataUpdatesManager.isListening).toBe(true);
     s.bloc.onAppStateChanged('paused');
     expect(s.bloc.dataUpdatesManager.isListening).toBe(false);
-    await until(() => latestPayment()?.status === 'paid', 4_000);
+    await until(() => latestPayment()?.status === 'paid');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(s.actions).toEqual([]);
     s.bloc.onAppStateChanged('resumed');

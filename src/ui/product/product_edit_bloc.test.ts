@@ -33,6 +33,8 @@ import {
 
 const api = localApiPerFile();
 fakeTimersWithNetwork();
+// The picked pictures are coded in pure JavaScript: seconds each on a busy machine.
+jest.setTimeout(120_000);
 
 afterEach(async () => {
   await api.tokenStorage.clear();

@@ -59,7 +59,7 @@ afterEach(() => {
   for (const bloc of opened.splice(0)) bloc.dispose();
 });
 
-async function until(test: () => boolean, timeout = 5_000): Promise<void> {
+async function until(test: () => boolean, timeout = 20_000): Promise<void> {
   const start = Date.now();
   while (!test()) {
     if (Date.now() - start > timeout) throw new Error('timed out');

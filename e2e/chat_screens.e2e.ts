@@ -8,7 +8,9 @@ import {
   consoleSettled,
   keepScreenshot,
   openMainScreen,
+  phoneContext,
   seriousViolations,
+  signInAs,
   startApp,
 } from './harness';
 
@@ -370,10 +372,17 @@ describe('one message per Send', () => {
     async (locale, what, dir, user, person) => {
       const a = await openMainScreen(session, user, locale, dir);
       const id = roomId(user, person);
+      const opening: string[] = [];
+      a.page.on('console', (message) => opening.push(message.text()));
       await openRoom(a.page, id);
       const gone = what.includes('deleted');
       const room = session.server.chat.rooms.get(id);
-      if (gone && room !== undefined) session.server.chat.deleteRoom(room);
+      if (gone && room !== undefined) {
+        // The room goes once it is open and read (a read after that would tell that it is gone).
+        await until(async () => session.server.hub.connectedCount(user) > 0, 'the socket');
+        await consoleSettled(a.page, opening);
+        session.server.chat.deleteRoom(room);
+      }
       const reason = gone ? kRefusal[locale] : kTextRefusal[locale];
       await send(a.page, gone ? 'Into a gone room' : kLongText);
       await a.page.getByText(reason, {exact: true}).waitFor({timeout: 15_000});
@@ -423,19 +432,27 @@ describe('one message per Send', () => {
     ['offline', 'u-customer-2', 'Then offline'],
     ['refused', 'u-customer-6', kLongText],
   ])('%s: a send right after a sent one stands below it', async (how, user, second) => {
-    const a = await openMainScreen(session, user, 'en-US');
+    const context = await phoneContext(session, 'en-US');
+    // The back-end tells its time in whole seconds: asked late in a second, the corrected clock
+    // runs most of a second behind its stamps.
+    await context.route('**/api/v1/time', async (route) => {
+      while (Date.now() % 1000 < 900) await new Promise((resolve) => setTimeout(resolve, 10));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await signInAs(session, page, user);
     const id = roomId(user, 'u-owner-2');
-    await openRoom(a.page, id);
-    await send(a.page, 'Sent before');
-    await a.page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
-    if (how === 'offline') await a.context.setOffline(true);
-    await send(a.page, second);
-    if (how === 'offline') await retries(a.page).first().waitFor({timeout: 20_000});
-    else await a.page.getByText(kTextRefusal['en-US'], {exact: true}).waitFor({timeout: 15_000});
-    expect(await standsAbove(a.page, 'Sent before', second)).toBe(true);
-    await keepScreenshot(a.page, `chat_room_order_${how}_en`);
-    await a.context.setOffline(false);
-    await a.context.close();
+    await openRoom(page, id);
+    await send(page, 'Sent before');
+    await page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    if (how === 'offline') await context.setOffline(true);
+    await send(page, second);
+    if (how === 'offline') await retries(page).first().waitFor({timeout: 20_000});
+    else await page.getByText(kTextRefusal['en-US'], {exact: true}).waitFor({timeout: 15_000});
+    expect(await standsAbove(page, 'Sent before', second)).toBe(true);
+    await keepScreenshot(page, `chat_room_order_${how}_en`);
+    await context.setOffline(false);
+    await context.close();
   });
 
   it("a send whose answer is cut reaches the sender's other device and the other person", async () => {

@@ -3,7 +3,16 @@
 import {pngPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
 import {drawnColours, expectTintedShape} from './drawn_colours';
-import {type AppSession, keepScreenshot, openMainScreen, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  consoleSettled,
+  keepScreenshot,
+  openMainScreen,
+  phoneContext,
+  seriousViolations,
+  signInAs,
+  startApp,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -342,20 +351,124 @@ describe('one message per Send', () => {
     await a.context.close();
   });
 
+  const kLongText = `${'long words '.repeat(460)}end`;
+  const kTextRefusal = {
+    'en-US': 'Not sent: this text was not accepted. It may be too long.',
+    'ar-SA': 'لم تُرسل: لم يُقبل هذا النص. ربما يكون طويلاً جداً.',
+  };
+  const kRefusal = {
+    'en-US': 'Not sent: this message was not accepted.',
+    'ar-SA': 'لم تُرسل: لم تُقبل هذه الرسالة.',
+  };
+  const banner = (page: Page) => page.getByTestId('chat.banner').textContent();
+
   it.each([
-    ['en-US', 'ltr', 'u-customer-5', 'Not sent: this text was not accepted. It may be too long.'],
-    ['ar-SA', 'rtl', 'u-customer-4', 'لم تُرسل: لم يُقبل هذا النص. ربما يكون طويلاً جداً.'],
-  ])('%s: a text the back-end refuses says why and offers no retry', async (locale, dir, user, reason) => {
-    const a = await openMainScreen(session, user, locale, dir);
-    const id = roomId(user, 'u-owner-1');
-    await openRoom(a.page, id);
-    await send(a.page, `${'long words '.repeat(460)}end`);
-    await a.page.getByText(reason, {exact: true}).waitFor({timeout: 15_000});
-    expect(await retries(a.page).count()).toBe(0);
-    expect(await backEndTexts(id)).toEqual([]);
-    await keepScreenshot(a.page, `chat_room_refused_${locale.slice(0, 2)}`);
-    expect(await seriousViolations(a.page)).toEqual([]);
-    await a.context.close();
+    ['en-US', 'a text the back-end refuses', 'ltr', 'u-customer-5', 'u-owner-1'],
+    ['ar-SA', 'a text the back-end refuses', 'rtl', 'u-customer-4', 'u-owner-1'],
+    ['en-US', 'a text into a room the other person deleted', 'ltr', 'u-customer-3', 'u-customer-6'],
+    ['ar-SA', 'a text into a room the other person deleted', 'rtl', 'u-customer-1', 'u-owner-3'],
+  ] as const)(
+    '%s: %s says why, offers no retry and raises no banner, then or when the room opens again if listed',
+    async (locale, what, dir, user, person) => {
+      const a = await openMainScreen(session, user, locale, dir);
+      const id = roomId(user, person);
+      const opening: string[] = [];
+      a.page.on('console', (message) => opening.push(message.text()));
+      await openRoom(a.page, id);
+      const gone = what.includes('deleted');
+      const room = session.server.chat.rooms.get(id);
+      if (gone && room !== undefined) {
+        // The room goes once it is open and read (a read after that would tell that it is gone).
+        await until(async () => session.server.hub.connectedCount(user) > 0, 'the socket');
+        await consoleSettled(a.page, opening);
+        session.server.chat.deleteRoom(room);
+      }
+      const reason = gone ? kRefusal[locale] : kTextRefusal[locale];
+      await send(a.page, gone ? 'Into a gone room' : kLongText);
+      await a.page.getByText(reason, {exact: true}).waitFor({timeout: 15_000});
+      expect(await retries(a.page).count()).toBe(0);
+      expect(session.server.chat.messagesOf(id)).toEqual([]);
+      expect(await banner(a.page)).toBe('');
+      await keepScreenshot(a.page, `chat_room_refused_${gone ? 'gone_' : ''}${locale.slice(0, 2)}`);
+      expect(await seriousViolations(a.page)).toEqual([]);
+
+      // The room list drops a room that is gone: only a refused text's room opens again.
+      if (gone) {
+        await a.context.close();
+        return;
+      }
+      await a.page.getByTestId('chat.room').getByTestId('app-bar.back').click();
+      const earlier = new Set(session.server.journal.entries);
+      const lines: string[] = [];
+      a.page.on('console', (message) => lines.push(message.text()));
+      await openRoom(a.page, id);
+      await a.page.getByText(reason, {exact: true}).waitFor({timeout: 15_000});
+      // The back-end's answer for the room's messages comes after the stored ones show.
+      await until(
+        async () =>
+          session.server.journal.entries
+            .filter((e) => !earlier.has(e))
+            .some(
+              (e) => e.method === 'GET' && e.url.includes(`/${id}/messages/`) && e.answeredAt !== undefined,
+            ),
+        "the back-end's messages",
+      );
+      await consoleSettled(a.page, lines);
+      expect(await banner(a.page)).toBe('');
+      await a.context.close();
+    },
+  );
+
+  /** Whether the first text's bubble stands above the second's. */
+  async function standsAbove(page: Page, first: string, second: string): Promise<boolean> {
+    const [above, below] = await Promise.all([
+      bubbles(page, first).boundingBox(),
+      bubbles(page, second).boundingBox(),
+    ]);
+    return above !== null && below !== null && above.y < below.y;
+  }
+
+  it.each([
+    ['offline', 'u-customer-2', 'Then offline'],
+    ['refused', 'u-customer-6', kLongText],
+  ])('%s: a send right after a sent one stands below it', async (how, user, second) => {
+    const context = await phoneContext(session, 'en-US');
+    // The back-end tells its time in whole seconds: asked late in a second, the corrected clock
+    // runs most of a second behind its stamps.
+    await context.route('**/api/v1/time', async (route) => {
+      while (Date.now() % 1000 < 900) await new Promise((resolve) => setTimeout(resolve, 10));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await signInAs(session, page, user);
+    const id = roomId(user, 'u-owner-2');
+    await openRoom(page, id);
+    await send(page, 'Sent before');
+    await page.getByTestId('chat.mark.sent').first().waitFor({timeout: 15_000});
+    if (how === 'offline') await context.setOffline(true);
+    await send(page, second);
+    if (how === 'offline') await retries(page).first().waitFor({timeout: 20_000});
+    else await page.getByText(kTextRefusal['en-US'], {exact: true}).waitFor({timeout: 15_000});
+    expect(await standsAbove(page, 'Sent before', second)).toBe(true);
+    await keepScreenshot(page, `chat_room_order_${how}_en`);
+    await context.setOffline(false);
+    await context.close();
+  });
+
+  it("a send whose answer is cut reaches the sender's other device and the other person", async () => {
+    const a = await openMainScreen(session, 'u-customer-1', 'en-US');
+    const second = await openMainScreen(session, 'u-customer-1', 'en-US');
+    const b = await openMainScreen(session, 'u-owner-1', 'en-US');
+    const id = roomId('u-customer-1', 'u-owner-1');
+    for (const page of [a.page, second.page, b.page]) await openRoom(page, id);
+    await until(async () => session.server.hub.connectedCount('u-customer-1') >= 2, 'both sockets');
+    await dev('/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'drop'});
+    await send(a.page, 'Answer cut short');
+    await until(async () => (await backEndTexts(id)).includes('Answer cut short'), 'the send is stored');
+    await bubbles(b.page, 'Answer cut short').waitFor({timeout: 15_000});
+    await bubbles(second.page, 'Answer cut short').waitFor({timeout: 15_000});
+    await keepScreenshot(second.page, 'chat_room_other_device_en');
+    for (const context of [a.context, second.context, b.context]) await context.close();
   });
 });
 

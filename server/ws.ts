@@ -22,9 +22,17 @@ export const kSocketFrameLimit = 64 * 1024;
 const kKeptFrameLimit = 4096;
 const kKeptFrames = 1000;
 
+/** A user's sockets opened with one token (`same`), or with any other. */
+export interface SocketsByToken {
+  token: string;
+  same: boolean;
+}
+
 /** The open sockets by user, what they sent, how they closed, and the "ping" frames the server sends them. */
 export class SocketHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** The token each socket was opened with. */
+  private readonly tokens = new WeakMap<WebSocket, string>();
   readonly received: ReceivedFrame[] = [];
   readonly closes: SocketClose[] = [];
   private pingTimer: NodeJS.Timeout | undefined;
@@ -39,7 +47,8 @@ export class SocketHub {
     private readonly keepFrames = true,
   ) {}
 
-  add(userId: string, socket: WebSocket): void {
+  add(userId: string, socket: WebSocket, token?: string): void {
+    if (token !== undefined) this.tokens.set(socket, token);
     let set = this.sockets.get(userId);
     if (!set) {
       set = new Set();
@@ -64,16 +73,24 @@ export class SocketHub {
     this.startPings();
   }
 
-  /** Sends one text frame to every socket of the user; returns how many sockets got it. */
-  sendText(userId: string, text: string): number {
+  /**
+   * Sends one text frame to every socket of the user, or with `byToken` only to those opened with that
+   * token (`same`) or with another; returns how many sockets got it.
+   */
+  sendText(userId: string, text: string, byToken?: SocketsByToken): number {
     const set = this.sockets.get(userId);
     if (!set) return 0;
-    for (const socket of set) socket.send(text);
-    return set.size;
+    let count = 0;
+    for (const socket of set) {
+      if (byToken !== undefined && (this.tokens.get(socket) === byToken.token) !== byToken.same) continue;
+      socket.send(text);
+      count += 1;
+    }
+    return count;
   }
 
-  sendEvent(userId: string, event: string, payload: unknown): number {
-    return this.sendText(userId, JSON.stringify({event, payload}));
+  sendEvent(userId: string, event: string, payload: unknown, byToken?: SocketsByToken): number {
+    return this.sendText(userId, JSON.stringify({event, payload}), byToken);
   }
 
   /** Closes every socket of the user with the given code and reason. */
@@ -150,7 +167,7 @@ export function registerSocketRoute(app: FastifyInstance, auth: Auth, hub: Socke
         if (sockets.size === 0 && socketsOfToken.get(signedIn.token) === sockets)
           socketsOfToken.delete(signedIn.token);
       });
-      hub.add(signedIn.userId, socket);
+      hub.add(signedIn.userId, socket, signedIn.token);
     },
   );
 }

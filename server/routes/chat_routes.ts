@@ -2,7 +2,7 @@ import {randomUUID} from 'node:crypto';
 
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 
-import {type Auth, requireUser} from '../auth';
+import {type Auth, bearerToken, requireUser} from '../auth';
 import {ChatMessages} from '../chat_messages';
 import type {ChatMessageRow, ChatRoomRow} from '../chat_rows';
 import {ChatSendKeys, sendKeyOf} from '../chat_send_keys';
@@ -454,13 +454,25 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
       chat.broadcastMessage(view, room, message, skip);
       chat.broadcastRoom(view, room, skip);
     };
-    if (chat.echoFirst.has(user.id) || fault?.kind === 'drop') events();
+    const token = bearerToken(request.headers.authorization);
+    if (chat.echoFirst.has(user.id) || fault?.kind === 'drop' || token === undefined) events();
     else {
       events(user.id);
-      reply.raw.once('finish', () => {
-        chat.hub.sendEvent(user.id, 'message_update', chat.messageJson(view, message));
-        chat.hub.sendEvent(user.id, 'chat_room_update', chat.roomJson(view, room, user.id));
-      });
+      const own = (same: boolean) => {
+        chat.hub.sendEvent(user.id, 'message_update', chat.messageJson(view, message), {token, same});
+        chat.hub.sendEvent(user.id, 'chat_room_update', chat.roomJson(view, room, user.id), {token, same});
+      };
+      // The sender's other devices hear of it at once; the sending one once its answer went out, or
+      // was cut.
+      own(false);
+      let told = false;
+      const tellSender = () => {
+        if (told) return;
+        told = true;
+        own(true);
+      };
+      reply.raw.once('finish', tellSender);
+      reply.raw.once('close', tellSender);
     }
     if (fault?.kind === 'drop') return dropAnswer(reply);
     return chat.messageJson(view, message);

@@ -1,7 +1,16 @@
 // Scripts of the chat's sync against the local back-end over loopback, each ending with the device's
 // rows and the back-end's messages compared one to one.
 import {existsSync, readdirSync} from 'node:fs';
-import {asUser, backEndMessages, type ChatDevice, dev, expectSameMessages, tokenOf} from '@test/chat_device';
+import {join} from 'node:path';
+import {
+  asUser,
+  backEndMessages,
+  type ChatDevice,
+  chatDevice,
+  dev,
+  expectSameMessages,
+  tokenOf,
+} from '@test/chat_device';
 import {allIn, type ChatScene, chatScenePerTest, me, other} from '@test/chat_scene';
 import {settleNetwork} from '@test/fake_time';
 import {pngPicture} from '@test/pictures';
@@ -151,6 +160,42 @@ describe('sending', () => {
     ]);
     expect(await backEndMessages(scene.server, roomId)).toEqual([]);
   });
+
+  it.each([
+    ['signed in on its own', true],
+    ['sharing the sign-in', false],
+  ])(
+    "an answer cut after the back-end stored the send: the sender's other phone, %s, gets the message",
+    async (_how, ownSignIn) => {
+      const phone = await chatDevice(scene.server, scene.relay, join(scene.root, 'other-phone'), me);
+      if (ownSignIn) {
+        const signedIn = (await dev(scene.server, '/sign_in', {user_id: me})) as {jwt_token: string};
+        await phone.tokenStorage.writeToken(signedIn.jwt_token);
+      }
+      const {device, roomId} = await startedDevice();
+      await phone.repository.initialize();
+      const got: string[] = [];
+      const listening = phone.repository.fetchRemoteMessagesUpdate(roomId).subscribe({
+        next: (m) => got.push(String(m.text)),
+        error: () => undefined,
+      });
+      try {
+        await scene.waitFor(() => scene.server.hub.connectedCount(me) > 0, "the other phone's socket");
+        await dev(scene.server, '/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'drop'});
+        await lastValueFrom(device.repository.sendTextMessage(text(roomId, 'cut short')));
+        await scene.waitFor(
+          async () => (await backEndMessages(scene.server, roomId)).length === 1,
+          'the back-end stores it',
+        );
+        await scene.waitFor(() => got.includes('cut short'), 'the other phone gets it');
+        expect((await phone.rows(roomId)).map((row) => row.text)).toEqual(['cut short']);
+      } finally {
+        listening.unsubscribe();
+        await phone.repository.clear();
+        await phone.stop();
+      }
+    },
+  );
 
   it('a send in flight when the app stops and sent again before the back-end stored it: one message', async () => {
     const first = await startedDevice();

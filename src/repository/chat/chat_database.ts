@@ -362,6 +362,21 @@ export class ChatDatabase {
     });
   }
 
+  /**
+   * The creation time of the room's newest message (in the room's order) among those stored before the
+   * given one; none when it was the first.
+   */
+  fetchNewestCreationBefore(roomId: string, localId: number): Observable<Date | undefined> {
+    return this.eager(async (db) => {
+      const [row] = await db.query(
+        'select m.created_at from chat_messages as m where m.chat_room_remote_id = ? and m.id < ? ' +
+          'order by m.created_at desc, m.id desc limit 1',
+        [roomId, localId],
+      );
+      return typeof row?.created_at === 'number' ? new Date(row.created_at) : undefined;
+    });
+  }
+
   // Updates: nothing is written until the stream is listened to.
 
   /** The key given with each send of the message: made at the first ask, the same ever after. */

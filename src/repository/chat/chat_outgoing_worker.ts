@@ -303,7 +303,8 @@ export class ChatOutgoingWorker {
         // lasting refusal keeps its code as the reason, and the message is not offered again.
         await this.recordAttempt(localId, 'forget', epoch).catch(() => undefined);
         const reason = lastingRefusalOf(error);
-        const refused = failed.update({updatedAt: marked.createdAt});
+        const placedAt = await this.placedAfterEarlier(marked);
+        const refused = failed.update({createdAt: placedAt, updatedAt: placedAt});
         return this.store(reason === undefined ? refused : refused.update({errorReason: reason}), epoch);
       }
       // Its copy with its key may have come while the answer was awaited: the send is settled then.
@@ -344,6 +345,18 @@ export class ChatOutgoingWorker {
   ): Promise<void> {
     this.checkEpoch(epoch);
     await firstValueFrom(this.deps.database.recordSendAttempt(localId, endedAt));
+  }
+
+  /**
+   * A creation time that keeps the message after every message stored before it: one sent meanwhile
+   * took the back-end's time, which the corrected clock may run behind.
+   */
+  private async placedAfterEarlier(message: ChatMessage): Promise<Date> {
+    const own = message.createdAt;
+    const earlier = await firstValueFrom(
+      this.deps.database.fetchNewestCreationBefore(message.chatRoomId, message.localId ?? 0),
+    ).catch(() => undefined);
+    return earlier === undefined || earlier.getTime() < own.getTime() ? own : new Date(earlier.getTime() + 1);
   }
 
   /** The back-end's time, or the corrected clock when it cannot be measured. */

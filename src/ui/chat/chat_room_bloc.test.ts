@@ -40,11 +40,12 @@ function open(device: ChatDevice, args: {roomId?: string; room?: ChatRoom}, cloc
     }),
   ];
   bloc.setInitial(args.roomId, args.room);
+  // In the order the list shows them, oldest first.
   const texts = () =>
-    latest
-      .flatMap((g) => g.subGroups)
+    [...latest]
+      .reverse()
+      .flatMap((g) => [...g.subGroups].reverse())
       .flatMap((s) => s.messages)
-      .sort((a, b) => a.message.createdAt.getTime() - b.message.createdAt.getTime())
       .map((v) => v.message.text ?? '');
   return {
     bloc,
@@ -262,6 +263,122 @@ describe('sending', () => {
     expect(statuses.at(-1)).toBe('you_have_blocked');
     opened.bloc.emitEvent(ChatRoomEvent.unblock());
     await scene.waitFor(() => statuses.at(-1) === undefined, 'unblocked');
+    opened.close();
+  });
+});
+
+/** The texts as the list shows them, a long one by its length. */
+const shownOrder = (opened: Opened) => opened.texts().map((t) => (t.length > 100 ? 'the long text' : t));
+
+const kRefusedText = 'x'.repeat(5063);
+
+describe('failed sends', () => {
+  it.each([
+    ['a text the back-end refuses', 'text__invalid', async () => undefined],
+    [
+      'a text into a room the other person deleted',
+      'chat_room__not_found',
+      async (roomId: string) => {
+        await asUser(scene.server, other, 'DELETE', `/api/v1/chat-rooms/${roomId}`);
+      },
+    ],
+  ])(
+    '%s: the bubble tells why, and no error comes at the send or at the next open',
+    async (_what, reason, before) => {
+      const {device, roomId} = await startedWithHistory();
+      const room = await storedRoom(device, roomId);
+      await before(roomId);
+      const opened = open(device, {room});
+      const errors: unknown[] = [];
+      opened.bloc.error.subscribe((error) => errors.push(error));
+      await scene.waitFor(() => opened.texts().includes('first'), 'the history');
+      await jest.advanceTimersByTimeAsync(kWorkerStartDelayMs);
+      await settleNetwork();
+      const settled = errors.length;
+      opened.bloc.onMessageTextChanged(reason === 'text__invalid' ? kRefusedText : 'gone');
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      await scene.waitRows(device, roomId, (rows) => rows.some((r) => r.error_reason === reason));
+      const failed = () =>
+        opened
+          .groups()
+          .flatMap((g) => g.subGroups)
+          .flatMap((s) => s.messages)
+          .find((v) => v.message.errorReason === reason);
+      await scene.waitFor(() => failed() !== undefined, 'the refusal shows');
+      await settleNetwork();
+      expect(errors.slice(settled)).toEqual([]);
+      opened.close();
+
+      const again = open(device, {room});
+      const reopenErrors: unknown[] = [];
+      again.bloc.error.subscribe((error) => reopenErrors.push(error));
+      await scene.waitFor(() => again.texts().length === 2, 'the room again');
+      await settleNetwork();
+      expect(reopenErrors).toEqual([]);
+      again.close();
+    },
+  );
+
+  it.each([
+    ['offline', 'a text sent offline', async () => scene.relay.cut(), 'second'],
+    ['refused', 'a refused text', async () => undefined, kRefusedText],
+  ])(
+    '%s: %s right after a sent one stays below it, with the clock a second behind the back-end',
+    async (_what, _which, cut, words) => {
+      const {device, roomId} = await scene.startedDevice();
+      // The corrected clock runs up to a second behind the back-end's stamps.
+      const opened = open(device, {room: await storedRoom(device, roomId)}, -999);
+      await scene.waitFor(() => opened.states.length === 1, 'open');
+      await jest.advanceTimersByTimeAsync(kWorkerStartDelayMs);
+      await settleNetwork();
+      opened.bloc.onMessageTextChanged('first');
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      await scene.waitRows(device, roomId, (rows) => rows[0]?.state === 'sent');
+      await scene.waitFor(
+        () => opened.groups()[0]?.subGroups[0]?.lastMessage.message.state === 'sent',
+        'sent',
+      );
+      await cut();
+      opened.bloc.onMessageTextChanged(words);
+      opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+      await scene.waitRows(device, roomId, (rows) => rows.some((r) => r.state === 'sent_failed'));
+      await scene.waitFor(() => shownOrder(opened).length === 2, 'both');
+      await settleNetwork();
+      const second = words.length > 100 ? 'the long text' : words;
+      expect(shownOrder(opened)).toEqual(['first', second]);
+      expect((await device.rows(roomId)).map((r) => (r.text === words ? second : r.text))).toEqual([
+        'first',
+        second,
+      ]);
+      scene.relay.restore();
+      opened.close();
+    },
+  );
+
+  it('a refused text sent while the one before is on its way stays below it', async () => {
+    const {device, roomId} = await scene.startedDevice();
+    const opened = open(device, {room: await storedRoom(device, roomId)}, -999);
+    await scene.waitFor(() => opened.states.length === 1, 'open');
+    await jest.advanceTimersByTimeAsync(kWorkerStartDelayMs);
+    await settleNetwork();
+    await dev(scene.server, '/chat/fault', {route: 'send', kind: 'delay', ms: 500});
+    opened.bloc.onMessageTextChanged('first');
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitRows(device, roomId, (rows) => rows[0]?.state === 'sending');
+    opened.bloc.onMessageTextChanged(kRefusedText);
+    opened.bloc.emitEvent(ChatRoomEvent.sendTextMessage());
+    await scene.waitRows(device, roomId, (rows) => rows.some((r) => r.error_reason === 'text__invalid'));
+    await scene.waitFor(
+      () =>
+        opened
+          .groups()
+          .flatMap((g) => g.subGroups)
+          .some((sub) => sub.messages.some((v) => v.refusal !== undefined)),
+      'the refusal shows',
+    );
+    await settleNetwork();
+    expect(shownOrder(opened)).toEqual(['first', 'the long text']);
+    expect((await device.rows(roomId)).map((r) => String(r.text).length)).toEqual([5, 5063]);
     opened.close();
   });
 });

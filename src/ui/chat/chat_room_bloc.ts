@@ -23,6 +23,7 @@ import {
   throwError,
 } from 'rxjs';
 
+import {ChatRoomNotFoundError} from '@/api/chat_api_client';
 import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {DataUpdatesManager} from '@/misc/data_updates_manager';
 import type {BlockStatus} from '@/model/chat_enums';
@@ -41,6 +42,9 @@ import {logLine} from '@/utils/log';
 
 import {ChatMessageSet} from './chat_message_set';
 import {groupMessages, type MessagesGroup, MessageView} from './messages_group';
+
+/** The reason the outgoing worker stores for a send into a room that is gone. */
+const kRoomGone = 'chat_room__not_found';
 
 /** The quiet time before the newest seen message is reported. */
 const kSeenReportQuietMs = 1000;
@@ -105,7 +109,7 @@ class ChatRoomNotGivenError extends Error {
   }
 }
 
-/** The reason the outgoing worker stored with a failed send; shown as an unexpected error. */
+/** The reason of a failed send that its bubble does not tell; shown as an unexpected error. */
 class ChatMessageSendError extends Error {
   constructor(readonly reason: string) {
     super(reason);
@@ -192,6 +196,11 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   private readonly room = latest<ChatRoom>();
   private readonly readMarker = latest<Date | undefined>();
   private readonly messages = new ChatMessageSet();
+  /** The failed sends whose reason was handled, each with that reason: a failure is told once. */
+  private readonly toldFailures = new Map<number, string>();
+  private currentUserId: string | undefined;
+  /** Whether the back-end's answer that the room is gone was handled: the listener asks again and again. */
+  private roomGoneTold = false;
   /**
    * The oldest stored message read so far: the set holds the room from there on. Undefined before the
    * first page, and `'start'` once the room's first message is read.
@@ -246,6 +255,9 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       }),
       this.room.subscribe((room) => {
         this.currentRoom = room;
+      }),
+      this.user.subscribe((user) => {
+        this.currentUserId = user.id;
       }),
       this.room.pipe(take(1)).subscribe((room) => {
         this.title.next(room.person?.fullname ?? '');
@@ -411,7 +423,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
         },
         error: (error: unknown) => {
           failure('Remote messages update listener finished with error', error);
-          this.error.next(error);
+          if (this.tellsListenerError(error)) this.error.next(error);
           this.manager.requestReconnect();
         },
         // The socket closed: the listener comes back after the manager's delay.
@@ -459,8 +471,8 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
       if (kind !== 'update') this.widenWindow(kind, list);
       for (const message of list) {
         if (this.mergeInWindow(message)) arrived = true;
-        if (reason === undefined && message.state === MessageState.sent_failed && message.errorReason)
-          reason = message.errorReason;
+        // A failure read back from storage happened before: its bubble shows it.
+        if (kind === 'update') reason ??= this.untoldFailure(message);
       }
       if (kind !== 'update') this.releaseOutside();
       // Older messages read while scrolling back leave the list where it is.
@@ -503,6 +515,53 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
     });
     mergeList.add(grouped);
     return mergeList;
+  }
+
+  /**
+   * The reason of a send that failed just now, when its bubble does not tell it (the message is not
+   * shown, or not as the user's refused send); each failure is handled once.
+   */
+  private untoldFailure(message: ChatMessage): string | undefined {
+    const localId = message.localId;
+    if (localId === undefined) return undefined;
+    const reason = message.state === MessageState.sent_failed ? message.errorReason || undefined : undefined;
+    if (reason === undefined) {
+      this.toldFailures.delete(localId);
+      return undefined;
+    }
+    if (this.toldFailures.get(localId) === reason) return undefined;
+    this.toldFailures.set(localId, reason);
+    const shown =
+      this.messages.has(localId) && new MessageView(message, this.currentUserId ?? '', undefined).refusal;
+    return shown ? undefined : reason;
+  }
+
+  /**
+   * Whether the remote listener's error goes to the banner: a room that is gone is told once, and not
+   * when a bubble already tells of a send it refused for that.
+   */
+  private tellsListenerError(error: unknown): boolean {
+    if (!(error instanceof ChatRoomNotFoundError)) return true;
+    if (this.roomGoneTold) return false;
+    this.roomGoneTold = true;
+    const userId = this.currentUserId ?? '';
+    for (const message of this.messages.values()) {
+      if (message.errorReason === kRoomGone && new MessageView(message, userId, undefined).refusal)
+        return false;
+    }
+    return true;
+  }
+
+  /**
+   * The time of an outgoing message: now, but after every message the room shows (the corrected
+   * clock may run behind the back-end's stamps); the message itself left out.
+   */
+  private outgoingTime(own?: number): Date {
+    let at = this.deps.timeService.currentTimeSync().getTime();
+    for (const message of this.messages.values()) {
+      if (message.localId !== own && message.createdAt.getTime() >= at) at = message.createdAt.getTime() + 1;
+    }
+    return new Date(at);
   }
 
   // ---- the window of stored messages ----
@@ -668,7 +727,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
     const user = await firstValueFrom(this.user);
     const room = await this.findOrCreateChatRoom();
     const message = ChatMessage.textMessage({
-      createdAt: this.deps.timeService.currentTimeSync(),
+      createdAt: this.outgoingTime(),
       createdBy: user.id ?? '',
       chatRoomId: room.id,
       text,
@@ -704,7 +763,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
 
   private async storeMedia(user: User, room: ChatRoom, media: Media): Promise<void> {
     const message = ChatMessage.mediaMessage({
-      createdAt: this.deps.timeService.currentTimeSync(),
+      createdAt: this.outgoingTime(),
       createdBy: user.id ?? '',
       chatRoomId: room.id,
       media,
@@ -715,7 +774,7 @@ export class ChatRoomBloc extends BlocEventStateBase<ChatRoomEvent, ChatRoomStat
   private async retry(message: ChatMessage | undefined): Promise<void> {
     if (message === undefined) return;
     await this.request('Fail to retry sent message', async (repository) => {
-      const now = this.deps.timeService.currentTimeSync();
+      const now = this.outgoingTime(message.localId);
       await firstValueFrom(repository.retrySendMessage(message.update({createdAt: now, updatedAt: now})));
     });
   }

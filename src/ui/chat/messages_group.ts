@@ -1,5 +1,6 @@
 // The conversation's row model: a message as the user sees it, one sender's run within a minute, and
 // the runs of one calendar day.
+import {MessageState} from '@/model/chat_enums';
 import type {ChatMessage} from '@/model/chat_message';
 import type {ChatRoom} from '@/model/chat_room';
 import {defaultFormattingLocale} from '@/utils/formatting_locale';
@@ -47,6 +48,14 @@ export class MessageView {
 
   get isMyMessage(): boolean {
     return this.message.createdBy === this.myUserId;
+  }
+
+  /** The reason its bubble gives for a send the back-end refused for good: the user's own, kept here. */
+  get refusal(): string | undefined {
+    const message = this.message;
+    if (!this.isMyMessage || message.state !== MessageState.sent_failed || message.deleteState !== undefined)
+      return undefined;
+    return message.errorReason || undefined;
   }
 
   get isDelivered(): boolean {
@@ -113,7 +122,12 @@ export class MessagesGroup {
  * minute (newest run first, each run oldest message first). Linear after one sort.
  */
 export function groupMessages(views: readonly MessageView[], now: Date): MessagesGroup[] {
-  const sorted = [...views].sort((a, b) => b.message.createdAt.getTime() - a.message.createdAt.getTime());
+  // The room's order: creation time, then local id.
+  const sorted = [...views].sort(
+    (a, b) =>
+      b.message.createdAt.getTime() - a.message.createdAt.getTime() ||
+      (b.message.localId ?? 0) - (a.message.localId ?? 0),
+  );
   const groups: MessagesGroup[] = [];
   let dayStart = Number.NaN;
   let daySubGroups: MessagesSubGroup[] = [];

@@ -106,11 +106,6 @@ type BubbleActions = {
 
 const isFailed = (message: ChatMessage) =>
   message.state === MessageState.sent_failed || message.deleteState === 'delete_failed';
-/** A send that the back-end refused for good: its reason shows, and no retry is offered. */
-const refusalOf = (message: ChatMessage) =>
-  message.state === MessageState.sent_failed && message.deleteState !== 'delete_failed'
-    ? message.errorReason || undefined
-    : undefined;
 const isDeletedHere = (message: ChatMessage) =>
   message.deleteState !== undefined && message.deleteState !== 'delete_failed';
 
@@ -279,7 +274,8 @@ function Bubble({view, side, actions}: {view: MessageView; side: Side; actions: 
       <TextBubble view={view} side={side} failed={failed} actions={actions} />
     );
   if (!failed) return bubble;
-  const refusal = refusalOf(message);
+  // A send that the back-end refused for good: its reason shows, and no retry is offered.
+  const refusal = view.refusal;
   if (refusal !== undefined) {
     return (
       <View style={styles.refused}>

@@ -63,6 +63,11 @@ async function until(done: () => Promise<boolean>, what: string): Promise<void> 
   throw new Error(`never happened: ${what}`);
 }
 
+async function socketsOf(userId: string): Promise<number> {
+  const answer = await fetch(`${session.server.url}/__dev/ws/connections/${userId}`);
+  return ((await answer.json()) as {count: number}).count;
+}
+
 function roomId(a: string, b: string): string {
   const room = session.server.chat.roomOf(a, b) ?? session.server.chat.createRoom(a, b);
   return room.id;
@@ -551,7 +556,7 @@ describe("a send's outcome is its key's", () => {
 
   it.each([
     ['online', 'u-customer-3', 'u-owner-1'],
-    ['offline, then back after a reload', 'u-customer-6', 'u-owner-2'],
+    ['offline, then back after a reload', 'u-customer-5', 'u-owner-3'],
   ])(
     'a stored send whose answer was lost, deleted %s, is deleted for the other person too',
     async (how, user, otherUser) => {
@@ -560,6 +565,14 @@ describe("a send's outcome is its key's", () => {
       const id = roomId(user, otherUser);
       await openRoom(a.page, id);
       await openRoom(b.page, id);
+      // A's socket is down, so no event of its own tells A of the message: its outcome stays unknown.
+      let socketDown = true;
+      await a.context.routeWebSocket(/./, (ws) => {
+        if (socketDown) void ws.close({code: 4000, reason: 'down'});
+        else ws.connectToServer();
+      });
+      await dev('/ws/close', {user_id: user, code: 4000});
+      await until(async () => (await socketsOf(user)) === 0, "A's socket is down");
       // The back-end stores the send; its answer is cut on the way.
       await dev('/fault', {route: 'POST /api/v1/chat-rooms/:id/messages/', kind: 'drop'});
       await send(a.page, 'I regret this');
@@ -569,6 +582,7 @@ describe("a send's outcome is its key's", () => {
       if (offline) await a.context.setOffline(true);
       await longPressDelete(a.page, 'I regret this');
       await bubbles(a.page, 'Message was deleted').waitFor({timeout: 15_000});
+      socketDown = false;
       if (offline) {
         await a.page.waitForTimeout(4000);
         expect((await backEndMessages(id)).map((m) => m.deleted_at == null)).toEqual([true]);

@@ -2,11 +2,6 @@
 // in both languages: every button and choice in a box of at least 44 × 44, choices of one announced as
 // radios in a named group, focus only on what is shown, the page read in the order it is drawn, and the
 // English words of the Arabic catalog marked as English.
-import {readFileSync} from 'node:fs';
-import {join} from 'node:path';
-
-import type {Page} from 'playwright-core';
-
 import {
   type AppSession,
   addServerBagLine,
@@ -15,6 +10,16 @@ import {
   phoneContext,
   startApp,
 } from './harness';
+import {
+  expectLatinTextsMarked,
+  kMinSide,
+  marked,
+  readBefore,
+  readingOf,
+  shownControls,
+  smallControls,
+  tabOrder,
+} from './reach_helpers';
 
 let session: AppSession;
 
@@ -27,190 +32,6 @@ const kLanguages = [
   {locale: 'en-US', language: 'en', dir: 'ltr'},
   {locale: 'ar-SA', language: 'ar', dir: 'rtl'},
 ] as const;
-
-const kMinSide = 44;
-
-type Control = {id: string; role: string; name: string; width: number; height: number};
-
-// Plain scripts for the page (the test's own code is transpiled with helpers the page lacks).
-
-/** Whether an element is shown: in the layout, not under aria-hidden, not transparent. */
-const kShownSource = `
-  function shown(element) {
-    if (element.closest('[aria-hidden="true"]') !== null) return false;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    for (let node = element; node !== null; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-    }
-    return true;
-  }
-  function describe(element) {
-    return {
-      id: element.getAttribute('data-testid') || element.tagName.toLowerCase(),
-      role: element.getAttribute('role') || element.tagName.toLowerCase(),
-      name: (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40),
-      width: Math.round(element.getBoundingClientRect().width * 10) / 10,
-      height: Math.round(element.getBoundingClientRect().height * 10) / 10,
-    };
-  }
-`;
-
-/** Every shown button and choice of the page (links in a line of text are not among them). */
-async function shownControls(page: Page): Promise<Control[]> {
-  return (await page.evaluate(`(() => {
-    ${kShownSource}
-    const selector = 'button, [role="button"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"]';
-    return [...document.querySelectorAll(selector)].filter(shown).map(describe);
-  })()`)) as Control[];
-}
-
-/** The controls whose box is under the least side. */
-async function smallControls(page: Page): Promise<Control[]> {
-  return (await shownControls(page)).filter((c) => c.width < kMinSide || c.height < kMinSide);
-}
-
-/**
- * The test ids of what Tab reaches from the top of the page, in order, once round; each must be shown (a
- * hidden element that takes focus fails).
- */
-async function tabOrder(page: Page): Promise<{order: string[]; hidden: string[]}> {
-  // A stop at the top of the page to start from.
-  await page.evaluate(`(() => {
-    const start = document.createElement('div');
-    start.tabIndex = 0;
-    start.setAttribute('data-testid', 'tab-start');
-    document.body.prepend(start);
-    start.focus();
-  })()`);
-  const order: string[] = [];
-  const hidden: string[] = [];
-  for (let step = 0; step < 80; step++) {
-    await page.keyboard.press('Tab');
-    const focused = (await page.evaluate(`(() => {
-      ${kShownSource}
-      const element = document.activeElement;
-      if (element === null || element === document.body) return null;
-      return {id: describe(element).id, shown: shown(element)};
-    })()`)) as {id: string; shown: boolean} | null;
-    if (focused === null || focused.id === 'tab-start') break;
-    if (order.length > 0 && focused.id === order[0]) break;
-    order.push(focused.id);
-    if (!focused.shown) hidden.push(focused.id);
-  }
-  await page.evaluate(`document.querySelector('[data-testid="tab-start"]').remove()`);
-  return {order, hidden};
-}
-
-const arabicCatalog = JSON.parse(
-  readFileSync(join(__dirname, '..', 'src', 'l10n', 'ar.json'), 'utf8'),
-) as Record<string, unknown>;
-const kArabicLetters = /[\u0600-\u06ff]/;
-/** The texts of the Arabic catalog in Latin letters only. */
-const kLatinTexts = [
-  ...new Set(
-    Object.values(arabicCatalog).filter(
-      (text): text is string =>
-        typeof text === 'string' && /[A-Za-z]/.test(text) && !kArabicLetters.test(text),
-    ),
-  ),
-];
-
-const kNumberArgs = new Set(['count', 'number', 'position', 'quantity', 'amount', 'version', 'buildNumber']);
-/**
- * The texts of the Arabic catalog with arguments, in Latin letters only around them, as patterns of whole
- * texts: a number where the argument is one, anything else otherwise.
- */
-const kLatinPatterns = Object.values(arabicCatalog).flatMap((entry) => {
-  if (typeof entry !== 'object' || entry === null) return [];
-  const {args, ...forms} = entry as {args?: string[]} & Record<string, string>;
-  return Object.values(forms).flatMap((form) => {
-    const bare = form.replace(/\{\w+\}/g, '');
-    if (!/[A-Za-z]/.test(bare) || kArabicLetters.test(bare) || args === undefined) return [];
-    const source = form
-      .split(/(\{\w+\})/)
-      .map((part) => {
-        const arg = /^\{(\w+)\}$/.exec(part)?.[1];
-        if (arg === undefined) return part.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
-        return kNumberArgs.has(arg) ? '[\\d\u0660-\u0669.,/-]+' : '.+';
-      })
-      .join('');
-    return [`^${source}$`];
-  });
-});
-
-type Languages = {
-  /** Latin texts of the catalog found shown, with the language they sit under. */
-  found: {text: string; lang: string}[];
-  /** Elements marked English whose text or name has Arabic letters. */
-  wronglyMarked: string[];
-};
-
-/** Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language. */
-async function latinTextLanguages(page: Page): Promise<Languages> {
-  return (await page.evaluate(`((texts, patterns) => {
-    ${kShownSource}
-    const language = (element) => {
-      const marked = element.closest('[lang]');
-      return marked === null ? '' : marked.getAttribute('lang');
-    };
-    const found = [];
-    const set = new Set(texts);
-    const matchers = patterns.map((source) => new RegExp(source));
-    const arabic = /[\\u0600-\\u06ff]/;
-    const wanted = {
-      has: (text) => set.has(text) || (!arabic.test(text) && matchers.some((m) => m.test(text))),
-    };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent.trim();
-      if (wanted.has(text) && shown(node.parentElement)) found.push({text, lang: language(node.parentElement)});
-    }
-    // An element labelled by another takes its name from there, not from its aria-label.
-    const ownLabel = (e) => (e.hasAttribute('aria-labelledby') ? null : e.getAttribute('aria-label'));
-    for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
-      if (!shown(element)) continue;
-      // A placeholder shows only over an empty field.
-      const placeholder = element.value ? null : element.getAttribute('placeholder');
-      for (const text of [ownLabel(element), placeholder]) {
-        if (text !== null && wanted.has(text.trim())) found.push({text: text.trim(), lang: language(element)});
-      }
-    }
-    // The text of an element in its own language: not what sits under another mark inside it.
-    const ownText = (e) => {
-      let text = '';
-      const inner = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
-      for (let node = inner.nextNode(); node !== null; node = inner.nextNode()) {
-        if (node.parentElement.closest('[lang]') === e) text += node.textContent;
-      }
-      return text;
-    };
-    const wronglyMarked = [...document.querySelectorAll('[lang^="en"]')]
-      .filter((e) => e !== document.documentElement)
-      .filter((e) => /[\\u0600-\\u06ff]/.test(ownText(e) + (ownLabel(e) || '')))
-      .map((e) => e.outerHTML.slice(0, 120));
-    return {found, wronglyMarked};
-  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)})`)) as Languages;
-}
-
-/** On an Arabic screen: the Latin texts shown are each marked English, and nothing Arabic is. */
-async function expectLatinTextsMarked(page: Page, expected: readonly string[]): Promise<void> {
-  const {found, wronglyMarked} = await latinTextLanguages(page);
-  expect(found.filter((f) => !f.lang.startsWith('en'))).toEqual([]);
-  expect(new Set(found.map((f) => f.text))).toEqual(new Set(expected));
-  expect(wronglyMarked).toEqual([]);
-}
-
-/** Whether `first` comes before `second` in the document, the order a screen reader reads. */
-async function readBefore(page: Page, first: string, second: string): Promise<boolean> {
-  return (await page.evaluate(`(() => {
-    const one = document.querySelector('[data-testid="${first}"]');
-    const two = document.querySelector('[data-testid="${second}"]');
-    if (one === null || two === null) return false;
-    return (one.compareDocumentPosition(two) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-  })()`)) as boolean;
-}
 
 describe('controls within reach of a thumb and a screen reader', () => {
   for (const {locale, language, dir} of kLanguages) {
@@ -368,21 +189,6 @@ describe('controls within reach of a thumb and a screen reader', () => {
     });
   }
 });
-
-/** What one screen shows of the Latin texts: those not marked English, all shown, and Arabic marked English. */
-async function readingOf(
-  page: Page,
-): Promise<{unmarked: string[]; shown: string[]; wronglyMarked: string[]}> {
-  const {found, wronglyMarked} = await latinTextLanguages(page);
-  return {
-    unmarked: [...new Set(found.filter((f) => !f.lang.startsWith('en')).map((f) => f.text))].sort(),
-    // Numbers as "N": an order's number follows the orders made before.
-    shown: [...new Set(found.map((f) => f.text.replace(/\d+/g, 'N')))].sort(),
-    wronglyMarked,
-  };
-}
-
-const marked = (shown: string[]) => ({unmarked: [], shown: [...shown].sort(), wronglyMarked: []});
 
 describe('the English words of the Arabic catalog on the purchase road and the store forms', () => {
   it('the bag, the success screen, the orders and an order are read with their English words marked', async () => {

@@ -240,6 +240,8 @@ function TextBubble({
         side === 'my' ? (failed ? styles.failedFill : styles.darkFill) : styles.outline,
         failed && styles.shrinking,
       ]}
+      // Its actions open on a long press, which no key gives: read as its text, and no Tab stop.
+      tabIndex={-1}
       testID={`chat.message.${view.message.localId}`}
     >
       <Text style={[side === 'my' ? styles.whiteText : styles.darkText, breakLongWords]} selectable={false}>

@@ -1,7 +1,7 @@
 // The parts the two product filters share: the white text buttons of their bars, the bar with a
 // centred title, and the rounded white panel the form scrolls in.
 import {type ReactNode, useMemo} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {map, type Observable} from 'rxjs';
 
@@ -11,6 +11,7 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKLoadingView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 const styles = StyleSheet.create({
@@ -43,15 +44,15 @@ export function FilterTextButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({pressed}) => [styles.button, pressed && styles.buttonPressed]}
+      drawing={({pressed}) => [styles.button, pressed && styles.buttonPressed]}
       testID={testID}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

@@ -36,6 +36,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -201,7 +202,7 @@ export function FollowingStoresScreen() {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown item</Text>
+        <LanguageText>Unknown item</LanguageText>
       </View>
     );
   };

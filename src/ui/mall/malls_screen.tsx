@@ -26,6 +26,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -181,7 +182,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown item</Text>
+        <LanguageText>Unknown item</LanguageText>
       </View>
     );
   };

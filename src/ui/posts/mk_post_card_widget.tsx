@@ -13,6 +13,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors, mixArgb} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {isolated} from '@/utils/isolated_text';
 
 /** Width over height of the media box. */
@@ -103,12 +104,19 @@ export type MKPostCardProps = {
 
 const pressedStyle = ({pressed}: {pressed: boolean}) => [styles.control, pressed && styles.pressed];
 
+/** The author line's label with the blank that parts it from the name ("By " in English, "بواسطة" in Arabic). */
+export function byLine(byLabel: string): string {
+  return /\s$/.test(byLabel) || byLabel === '' ? byLabel : `${byLabel} `;
+}
+
+const authorNameOf = (authorName: string | undefined) =>
+  authorName === undefined || authorName === '' ? kNewUserName : authorName;
+
 function AuthorLine({localizations, authorName}: {localizations: MKLocalizations; authorName?: string}) {
-  const name = authorName === undefined || authorName === '' ? kNewUserName : authorName;
   return (
     <Text style={styles.authorText} numberOfLines={1} ellipsizeMode="tail">
-      {localizations.byLabel}
-      <Text style={styles.authorName}>{isolated(name)}</Text>
+      {byLine(localizations.byLabel)}
+      <Text style={styles.authorName}>{isolated(authorNameOf(authorName))}</Text>
     </Text>
   );
 }
@@ -177,6 +185,7 @@ function MKPostCardView(props: MKPostCardProps) {
               style={styles.author}
               onPress={props.onPostTap}
               focusable={false}
+              tabIndex={-1}
               testID={`${testID}.author`}
             >
               <AuthorLine localizations={l} authorName={props.authorName} />
@@ -186,13 +195,14 @@ function MKPostCardView(props: MKPostCardProps) {
               style={({pressed}) => [styles.author, pressed && styles.pressed]}
               onPress={props.onAuthorTap}
               accessibilityRole="link"
+              accessibilityLabel={`${byLine(l.byLabel)}${authorNameOf(props.authorName)}`}
               testID={`${testID}.author`}
             >
               <AuthorLine localizations={l} authorName={props.authorName} />
             </Pressable>
           )}
-          <Pressable
-            style={pressedStyle}
+          <TouchBox
+            drawing={pressedStyle}
             onPress={props.onLikeTap}
             accessibilityRole="button"
             accessibilityLabel={l.postLikeAction}
@@ -207,9 +217,9 @@ function MKPostCardView(props: MKPostCardProps) {
             <Text style={styles.count} testID={`${testID}.likes`}>
               {String(props.likesCount)}
             </Text>
-          </Pressable>
-          <Pressable
-            style={pressedStyle}
+          </TouchBox>
+          <TouchBox
+            drawing={pressedStyle}
             onPress={props.onCommentTap}
             accessibilityRole="button"
             accessibilityLabel={l.commentsTitle}
@@ -217,7 +227,7 @@ function MKPostCardView(props: MKPostCardProps) {
           >
             <MKBundledIcon source={MKAssets['assets/ic_comment.png']} size={kIconSize} />
             <Text style={styles.count}>{String(props.commentsCount)}</Text>
-          </Pressable>
+          </TouchBox>
         </View>
       </View>
     </View>

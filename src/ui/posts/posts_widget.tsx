@@ -1,7 +1,7 @@
 // The paged posts of a store, a user or everybody under a header ("Posts" with the total, or "Add new" for
 // a store owner); a card opens the post, its comments or its author, and likes in place.
 import {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Image, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 
 import type {Post} from '@/model/post';
 import type {Store} from '@/model/store';
@@ -13,6 +13,7 @@ import {PagedListView} from '@/ui/commons/list/paged_list_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -76,15 +77,15 @@ function PostsHeader({bloc, isMyPosts, testID}: {bloc: PostsBloc; isMyPosts: boo
         {l.postsTabTitle}
       </Text>
       {isMyPosts ? (
-        <Pressable
-          style={({pressed}) => [styles.add, pressed && styles.addPressed]}
+        <TouchBox
+          drawing={({pressed}) => [styles.add, pressed && styles.addPressed]}
           onPress={() => void addPost(bloc)}
           accessibilityRole="button"
           testID={`${testID}.add`}
         >
           <Image source={MKAssets['assets/ic_add.png']} style={styles.addIcon} />
           <Text style={styles.addLabel}>{l.addNewButton}</Text>
-        </Pressable>
+        </TouchBox>
       ) : (
         <Text style={styles.headerTitle} testID={`${testID}.total`}>
           {total === undefined ? '' : String(total)}

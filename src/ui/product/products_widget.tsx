@@ -37,6 +37,8 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {LanguageText} from '@/ui/commons/text_language';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
   kProductCardRatio,
@@ -296,7 +298,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     }
     return (
       <View style={[tileStyle, styles.unknown]}>
-        <Text>Unknown item</Text>
+        <LanguageText>Unknown item</LanguageText>
       </View>
     );
   };
@@ -485,16 +487,16 @@ function SortControl({bloc, onPress}: {bloc: ProductsBloc; onPress: () => void})
     return () => subscription.unsubscribe();
   }, [bloc]);
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={`${l.sortByLabel}: ${sortByLabel(l, value)}`}
       onPress={onPress}
-      style={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
+      drawing={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
       testID="products.sort"
     >
       <Image source={MKAssets['assets/ic_sort.png']} style={styles.headerIcon} />
       <Text style={styles.headerLabel}>{sortByLabel(l, value)}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

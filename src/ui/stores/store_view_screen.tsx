@@ -26,6 +26,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {PostsWidget} from '@/ui/posts/posts_widget';
@@ -124,16 +125,16 @@ function FollowAction({bloc}: {bloc: StoreViewBloc}) {
   }
   if (label === '') return <View testID="store.follow.blank" />;
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityState={{busy: onPress === undefined}}
       onPress={onPress}
       disabled={onPress === undefined}
-      style={({pressed}) => [styles.action, pressed && styles.actionPressed]}
+      drawing={({pressed}) => [styles.action, pressed && styles.actionPressed]}
       testID="store.follow"
     >
       <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -233,15 +234,15 @@ export function StoreViewScreen() {
               />
             </View>
             {canOpen(kFilterScreenRoute) ? (
-              <Pressable
+              <TouchBox
                 accessibilityRole="button"
                 onPress={() => void openFilter()}
-                style={({pressed}) => [styles.filter, pressed && styles.actionPressed]}
+                drawing={({pressed}) => [styles.filter, pressed && styles.actionPressed]}
                 testID="store.filter"
               >
                 <Image source={MKAssets['assets/ic_filter.png']} style={styles.filterIcon} />
                 <Text style={styles.actionLabel}>{l.filterLabel}</Text>
-              </Pressable>
+              </TouchBox>
             ) : null}
           </View>
           <View style={styles.tabs} accessibilityRole="tablist">

@@ -9,6 +9,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {kAccentArgb, kTextArgb, MKColors} from '@/ui/commons/mk_colors';
 import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
 
@@ -25,10 +26,8 @@ const styles = StyleSheet.create({
   priceLine: {flexDirection: 'row', gap: 8, alignItems: 'baseline'},
   price: {flexShrink: 1, fontSize: 14, fontWeight: '600', color: MKColors.accentText},
   oldPrice: {flexShrink: 1, fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
+  cornerPlace: {position: 'absolute', top: 8, end: 8},
   corner: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
     width: 28,
     height: 28,
     borderRadius: 4,
@@ -101,30 +100,32 @@ function MKProductCardView({
         </View>
       </Pressable>
       {onFavorite !== undefined ? (
-        <Pressable
+        <TouchBox
           accessibilityRole="button"
           accessibilityLabel={l.profileTabFavourites}
           accessibilityState={{selected: isFavorite}}
           aria-pressed={isFavorite}
           onPress={onFavorite}
-          style={styles.corner}
+          place={styles.cornerPlace}
+          drawing={styles.corner}
           testID={favouriteTestID}
         >
           <MKBundledIcon
             source={MKAssets[isFavorite ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png']}
             size={kCornerIconSize}
           />
-        </Pressable>
+        </TouchBox>
       ) : onEdit !== undefined ? (
-        <Pressable
+        <TouchBox
           accessibilityRole="button"
           accessibilityLabel={l.productEditTitle}
           onPress={onEdit}
-          style={styles.corner}
+          place={styles.cornerPlace}
+          drawing={styles.corner}
           testID={editTestID}
         >
           <MKTintedIcon source={MKAssets['assets/ic_edit_small.png']} tint={MKColors.accent} />
-        </Pressable>
+        </TouchBox>
       ) : null}
     </View>
   );

@@ -61,3 +61,11 @@ export function LanguageText({
     </Text>
   );
 }
+
+/** The row text of a list's unknown kind of row, in no catalog. */
+const kUnknownItem = 'Unknown item';
+
+/** `kUnknownItem` in its own language. */
+export function UnknownItemText({style}: {style?: TextProps['style']}): ReactNode {
+  return <LanguageText style={style}>{kUnknownItem}</LanguageText>;
+}

@@ -37,7 +37,7 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
-import {LanguageText} from '@/ui/commons/text_language';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
@@ -298,7 +298,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     }
     return (
       <View style={[tileStyle, styles.unknown]}>
-        <LanguageText>Unknown item</LanguageText>
+        <UnknownItemText />
       </View>
     );
   };

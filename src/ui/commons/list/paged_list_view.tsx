@@ -28,7 +28,7 @@ import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKPullToRefreshSliver, type PullToRefreshScrollProps} from '@/ui/commons/mk_pull_to_refresh_sliver';
 import {MKCardErrorView, MKCommonErrorView} from '@/ui/commons/status/status_views';
-import {LanguageText} from '@/ui/commons/text_language';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -142,7 +142,7 @@ export function PagedListView<R extends ItemView>({
           </View>
         );
       }
-      return <LanguageText style={styles.centred}>Unknown item</LanguageText>;
+      return <UnknownItemText style={styles.centred} />;
     },
     [
       isRow,

@@ -38,9 +38,12 @@ const styles = StyleSheet.create({
 // The web's switch colours its thumb apart from the track: it stays white when on too.
 const kWebSwitchProps = {activeThumbColor: MKColors.white} as Record<string, unknown>;
 
-/** The web's switch is a checkbox under its drawing: the box around it takes focus and taps in its place. */
-function outOfFocusOrder(input: unknown) {
-  if (Platform.OS === 'web' && input instanceof HTMLElement) input.tabIndex = -1;
+/**
+ * The web's switch draws over a checkbox of its own: inert under the box around it, which takes the focus
+ * and the taps in its place.
+ */
+function inertOnWeb(view: unknown) {
+  if (Platform.OS === 'web' && view instanceof HTMLElement) view.inert = true;
 }
 
 function SwitchLoading({label}: {label: string}) {
@@ -153,9 +156,13 @@ export function MKSettingsSwitchItem({title, icon, value, onChanged, testID}: Pr
         onPress={live ? () => toggle(!(value ?? false)) : undefined}
         testID="switch_box"
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View
+          ref={inertOnWeb}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Switch
-            ref={outOfFocusOrder}
             value={live ? (value ?? false) : lastValue.current}
             onValueChange={live ? toggle : undefined}
             trackColor={{true: MKColors.text, false: MKColors.border}}

@@ -1,5 +1,6 @@
-// What the reach and reading browser tests measure of a page: the boxes of its controls, the order Tab
-// takes, the English words of the Arabic catalog and their marks, and the order a screen reader reads.
+// What a thumb and a screen reader meet on a screen, read from the page: the shown controls and their boxes,
+// the Tab order, the focus stops as Chromium's accessibility tree names them, and the English words of the
+// Arabic catalog with the language they are marked in.
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -12,7 +13,7 @@ export const kLanguages = [
 
 export const kMinSide = 44;
 
-type Control = {id: string; role: string; name: string; width: number; height: number};
+export type Control = {id: string; role: string; name: string; width: number; height: number};
 
 // Plain scripts for the page (the test's own code is transpiled with helpers the page lacks).
 
@@ -89,14 +90,15 @@ const arabicCatalog = JSON.parse(
   readFileSync(join(__dirname, '..', 'src', 'l10n', 'ar.json'), 'utf8'),
 ) as Record<string, unknown>;
 const kArabicLetters = /[\u0600-\u06ff]/;
-/** The texts of the Arabic catalog in Latin letters only. */
+/** The texts of the Arabic catalog in Latin letters only, and the app's own in no catalog. */
 export const kLatinTexts = [
-  ...new Set(
-    Object.values(arabicCatalog).filter(
+  ...new Set([
+    ...Object.values(arabicCatalog).filter(
       (text): text is string =>
         typeof text === 'string' && /[A-Za-z]/.test(text) && !kArabicLetters.test(text),
     ),
-  ),
+    'Unknown item',
+  ]),
 ];
 
 const kNumberArgs = new Set(['count', 'number', 'position', 'quantity', 'amount', 'version', 'buildNumber']);
@@ -129,10 +131,14 @@ type Languages = {
   wronglyMarked: string[];
 };
 
-/** Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language. */
-export async function latinTextLanguages(page: Page): Promise<Languages> {
-  return (await page.evaluate(`((texts, patterns) => {
+/**
+ * Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language;
+ * what lies inside `leftOut` (a selector) is not counted.
+ */
+export async function latinTextLanguages(page: Page, leftOut = ''): Promise<Languages> {
+  return (await page.evaluate(`((texts, patterns, leftOut) => {
     ${kShownSource}
+    const counted = (element) => leftOut === '' || element.closest(leftOut) === null;
     const language = (element) => {
       const marked = element.closest('[lang]');
       return marked === null ? '' : marked.getAttribute('lang');
@@ -147,12 +153,12 @@ export async function latinTextLanguages(page: Page): Promise<Languages> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent.trim();
-      if (wanted.has(text) && shown(node.parentElement)) found.push({text, lang: language(node.parentElement)});
+      if (wanted.has(text) && shown(node.parentElement) && counted(node.parentElement)) found.push({text, lang: language(node.parentElement)});
     }
     // An element labelled by another takes its name from there, not from its aria-label.
     const ownLabel = (e) => (e.hasAttribute('aria-labelledby') ? null : e.getAttribute('aria-label'));
     for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
-      if (!shown(element)) continue;
+      if (!shown(element) || !counted(element)) continue;
       // A placeholder shows only over an empty field.
       const placeholder = element.value ? null : element.getAttribute('placeholder');
       for (const text of [ownLabel(element), placeholder]) {
@@ -173,7 +179,7 @@ export async function latinTextLanguages(page: Page): Promise<Languages> {
       .filter((e) => /[\\u0600-\\u06ff]/.test(ownText(e) + (ownLabel(e) || '')))
       .map((e) => e.outerHTML.slice(0, 120));
     return {found, wronglyMarked};
-  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)})`)) as Languages;
+  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)}, ${JSON.stringify(leftOut)})`)) as Languages;
 }
 
 /** On an Arabic screen: the Latin texts shown are each marked English, and nothing Arabic is. */
@@ -208,3 +214,100 @@ export async function readingOf(
 }
 
 export const marked = (shown: string[]) => ({unmarked: [], shown: [...shown].sort(), wronglyMarked: []});
+
+/** A Tab stop as Chromium's accessibility tree reads it, and what is wrong with it. */
+export type FocusFault = {id: string; role: string; name: string; fault: string};
+
+const kRolesWithoutMeaning = new Set(['', 'generic', 'none', 'presentation', 'GenericContainer']);
+
+/**
+ * What Tab reaches from the top of the page, once round, read in Chromium's accessibility tree: a stop that
+ * is not shown, that is hidden from screen readers, or that has no role or no name is a fault.
+ */
+export async function focusFaults(page: Page, steps = 200): Promise<FocusFault[]> {
+  await page.evaluate(`(() => {
+    const start = document.createElement('div');
+    start.tabIndex = 0;
+    start.setAttribute('data-testid', 'tab-start');
+    document.body.prepend(start);
+    start.focus();
+  })()`);
+  const faults: FocusFault[] = [];
+  let first: string | undefined;
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    const stop = (await page.evaluate(`(() => {
+      ${kShownSource}
+      const element = document.activeElement;
+      if (element === null || element === document.body) return null;
+      if (element.getAttribute('data-testid') === 'tab-start') return null;
+      if (!element.hasAttribute('data-reach-stop')) element.setAttribute('data-reach-stop', String(${step}));
+      return {key: element.getAttribute('data-reach-stop'), id: describe(element).id, shown: shown(element)};
+    })()`)) as {key: string; id: string; shown: boolean} | null;
+    if (stop === null || stop.key === first) break;
+    first ??= stop.key;
+    if (!stop.shown) faults.push({id: stop.id, role: '', name: '', fault: 'not shown'});
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const {root} = (await cdp.send('DOM.getDocument', {depth: 0})) as {root: {nodeId: number}};
+    const {nodeIds} = (await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-reach-stop]',
+    })) as {nodeIds: number[]};
+    for (const nodeId of nodeIds) {
+      // A stop the page has drawn away since is none any more.
+      const read = await Promise.all([
+        cdp.send('Accessibility.getPartialAXTree', {nodeId, fetchRelatives: false}),
+        cdp.send('DOM.getAttributes', {nodeId}),
+      ]).catch(() => undefined);
+      if (read === undefined) continue;
+      const {nodes} = read[0] as {
+        nodes: {ignored: boolean; role?: {value: string}; name?: {value: string}}[];
+      };
+      const {attributes} = read[1] as {attributes: string[]};
+      const attribute = (name: string) => attributes[attributes.indexOf(name) + 1] ?? '';
+      const id = attributes.includes('data-testid') ? attribute('data-testid') : '';
+      const node = nodes[0];
+      const role = node?.role?.value ?? '';
+      const name = (node?.name?.value ?? '').trim();
+      const fault =
+        node === undefined || node.ignored
+          ? 'hidden from screen readers'
+          : kRolesWithoutMeaning.has(role)
+            ? 'no role'
+            : name === ''
+              ? 'no name'
+              : undefined;
+      if (fault !== undefined) faults.push({id, role, name: name.slice(0, 40), fault});
+    }
+  } finally {
+    await cdp.detach();
+  }
+  await page.evaluate(`(() => {
+    document.querySelector('[data-testid="tab-start"]').remove();
+    for (const e of document.querySelectorAll('[data-reach-stop]')) e.removeAttribute('data-reach-stop');
+  })()`);
+  return faults;
+}
+
+/**
+ * Waits until the page has drawn nothing new for `quietMs`: loads, fades and slides are over (a drawing that
+ * never rests, a shimmer or a carousel, ends the wait after `atMostMs`).
+ */
+export async function drawingSettled(page: Page, quietMs = 400, atMostMs = 10_000): Promise<void> {
+  await page.evaluate(
+    `new Promise((resolve) => {
+      let last = performance.now();
+      const observer = new MutationObserver(() => { last = performance.now(); });
+      observer.observe(document.body, {subtree: true, childList: true, attributes: true, characterData: true});
+      const end = performance.now() + ${atMostMs};
+      const check = () => {
+        const now = performance.now();
+        if (now - last >= ${quietMs} || now > end) { observer.disconnect(); resolve(undefined); }
+        else setTimeout(check, 50);
+      };
+      setTimeout(check, 50);
+    })`,
+  );
+}

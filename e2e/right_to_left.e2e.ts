@@ -76,8 +76,9 @@ describe('right to left in the browser', () => {
     const page = await pageIn('ar-SA');
     await page.goto(session.url('/dev/toolkit'));
     await page.getByTestId('catalogue.screen').waitFor();
-    // The read-only search box's English hint starts at the right; a centred button label stays centred.
-    const search = page.getByRole('search', {name: 'Search products'});
+    // The read-only search box (a button that opens the search) has its English hint start at the right;
+    // a centred button label stays centred.
+    const search = page.getByRole('button', {name: 'Search products'});
     await search.scrollIntoViewIfNeeded();
     const hint = await search.evaluate((element) => {
       const text = element.querySelector('[dir="auto"]') as HTMLElement;

@@ -179,6 +179,7 @@ export type MKLocalizationsMessages = {
   readonly emailOftenUpdateError: string;
   readonly emailRequiredError: string;
   readonly englishTitle: string;
+  exploreAdLabel(position: number, count: number): string;
   exploreCityMallsListTitle(cityName: string): string;
   exploreCityStoresListTitle(cityName: string): string;
   readonly exploreFeaturedMallsListTitle: string;

@@ -26,7 +26,7 @@ import {useLocalizations} from '@/ui/commons/use_localizations';
 import {ChatMark} from './chat_mark';
 import type {DeliveryMark} from './chat_mark_types';
 import {type MediaContent, mediaContentOf, opensViewer, pictureWidthBound} from './chat_media_box';
-import type {MessagesSubGroup, MessageView} from './messages_group';
+import {formatChatTime, type MessagesSubGroup, type MessageView} from './messages_group';
 
 const kRadius = 8;
 const kRetrySize = 30;
@@ -235,6 +235,9 @@ function TextBubble({
         side === 'my' ? (failed ? styles.failedFill : styles.darkFill) : styles.outline,
         failed && styles.shrinking,
       ]}
+      // A stop of the room's reading, its actions on a long press: an article named by its text and time.
+      role="article"
+      accessibilityLabel={`${view.message.text ?? ''}, ${formatChatTime(view.message.createdAt)}`}
       testID={`chat.message.${view.message.localId}`}
     >
       <Text style={[side === 'my' ? styles.whiteText : styles.darkText, breakLongWords]} selectable={false}>

@@ -1,7 +1,7 @@
 // The frame both record pickers draw: the title bar, the white panel with the placeholders, the error view
 // or the list under its "Select info" row with "Add new".
 import type {ReactNode} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {findNavigator} from '@/navigation/navigation_utils';
@@ -12,6 +12,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {LanguageText} from '@/ui/commons/text_language';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import type {RecordListState} from './checkout_record_list_bloc';
 import {MKCheckoutCardPlaceholder} from './mk_checkout_cards';
@@ -69,16 +70,16 @@ export function CheckoutRecordListView<R>({
       <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical testID={`${testID}.list`}>
         <View style={styles.titleRow}>
           <LanguageText style={styles.title}>{l.selectInfoLabel}</LanguageText>
-          <Pressable
+          <TouchBox
             onPress={onAddNew}
             accessibilityRole="button"
             accessibilityLabel={l.addNewButton}
-            style={({pressed}) => [styles.addNew, pressed && styles.addNewPressed]}
+            drawing={({pressed}) => [styles.addNew, pressed && styles.addNewPressed]}
             testID={`${testID}.add-new`}
           >
             <Image source={MKAssets['assets/ic_accent_plus.png']} style={styles.plus} />
             <Text style={styles.addNewText}>{l.addNewButton}</Text>
-          </Pressable>
+          </TouchBox>
         </View>
         <View style={styles.divider} />
         {state.items.map(renderRow)}

@@ -1,7 +1,7 @@
 // "/shopping_bag_checkout": the older checkout. The user's personal infos and addresses as selectable
 // cards, each added or edited through its form; Checkout places a first-generation order and opens it.
 import {useEffect, useMemo, useState} from 'react';
-import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {map} from 'rxjs';
 
@@ -27,6 +27,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useStartAlign} from '@/ui/commons/use_direction';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -135,16 +136,16 @@ function TitleRow({
       <Text style={[styles.title, startAlign]} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
+      <TouchBox
         onPress={onAddNew}
         accessibilityRole="button"
         accessibilityLabel={`${l.addNewButton}: ${title}`}
-        style={({pressed}) => [styles.addNew, pressed && styles.addNewPressed]}
+        drawing={({pressed}) => [styles.addNew, pressed && styles.addNewPressed]}
         testID={testID}
       >
         <Image source={MKAssets['assets/ic_accent_plus.png']} style={styles.plus} />
         <Text style={styles.addNewText}>{l.addNewButton}</Text>
-      </Pressable>
+      </TouchBox>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
   type DeliveryLines,
@@ -17,13 +18,11 @@ import {
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'flex-start'},
+  markPlace: {marginStart: 12, marginTop: 12, marginEnd: 12},
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    marginStart: 12,
-    marginTop: 12,
-    marginEnd: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,13 +76,14 @@ function SelectableCard({
   const language = useLanguageMark(useForeignLanguage()(l.selectInfoLabel));
   return (
     <View style={[styles.row, marginOf(margin), {minHeight}]} testID={testID}>
-      <Pressable
+      <TouchBox
         onPress={onSelectTap}
         accessibilityRole="radio"
         aria-checked={isSelected}
         accessibilityLabel={l.selectInfoLabel}
         {...language}
-        style={({pressed}) => [
+        place={styles.markPlace}
+        drawing={({pressed}) => [
           styles.mark,
           isSelected ? styles.selected : styles.unselected,
           pressed && styles.markPressed,
@@ -93,7 +93,7 @@ function SelectableCard({
         {isSelected ? (
           <Image source={MKAssets['assets/ic_tick.png']} style={styles.tick} aria-hidden />
         ) : null}
-      </Pressable>
+      </TouchBox>
       <View style={styles.column}>
         <Pressable
           onPress={onEditTap}

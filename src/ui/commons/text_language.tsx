@@ -76,3 +76,11 @@ export function useNameLanguageMarks(name: string | undefined): {
   const texts = mark === undefined || Platform.OS !== 'web' ? undefined : {lang: screenLanguage};
   return {name: mark, texts};
 }
+
+/** The row text of a list's unknown kind of row, in no catalog. */
+const kUnknownItem = 'Unknown item';
+
+/** `kUnknownItem` in its own language. */
+export function UnknownItemText({style}: {style?: TextProps['style']}): ReactNode {
+  return <LanguageText style={style}>{kUnknownItem}</LanguageText>;
+}

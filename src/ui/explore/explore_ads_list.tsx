@@ -44,20 +44,22 @@ const styles = StyleSheet.create({
 
 export function MKAdCardWidget({
   picture,
+  label,
   onTap,
   testID,
 }: {
   picture?: string;
+  /** What a screen reader says for the card: what it says is only in its picture. */
+  label: string;
   onTap: () => void;
   testID?: string;
 }) {
-  const l = useLocalizations();
   return (
     <View style={styles.card} testID={testID}>
       {picture === undefined ? null : imageWidget(picture, undefined, 'cover')}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={l.actionMore}
+        accessibilityLabel={label}
         onPress={onTap}
         style={({pressed}) => [styles.ink, pressed && styles.pressed]}
       />
@@ -74,6 +76,7 @@ export function MKAdCardPlaceholder({animationController}: {animationController:
 }
 
 function AdsPager({rows, width}: {rows: readonly ItemView[]; width: number}) {
+  const l = useLocalizations();
   const listRef = useRef<FlatList<number>>(null);
   const offset = useRef(0);
   const page = useRef(0);
@@ -138,6 +141,7 @@ function AdsPager({rows, width}: {rows: readonly ItemView[]; width: number}) {
             {row instanceof AdItemView ? (
               <MKAdCardWidget
                 picture={row.picture}
+                label={l.exploreAdLabel((item % rows.length) + 1, rows.length)}
                 onTap={() => open(row)}
                 testID={`explore.ad.${row.ad.id}`}
               />

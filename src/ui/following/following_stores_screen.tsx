@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import {BehaviorSubject, map, type Observable} from 'rxjs';
@@ -36,6 +35,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -201,7 +201,7 @@ export function FollowingStoresScreen() {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown item</Text>
+        <UnknownItemText />
       </View>
     );
   };

@@ -8,6 +8,7 @@ import {PagedListView} from '@/ui/commons/list/paged_list_view';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKCommonEmptyView} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {MKPostCardWidget} from '@/ui/posts/mk_post_card_widget';
 import {PostItemView} from '@/ui/posts/post_item_view';
@@ -61,7 +62,7 @@ export function FeedListWidget({testID = 'feed'}: {testID?: string}) {
       lastRowBottom={44}
       renderRow={(row) => {
         if (!(row instanceof PostItemView)) {
-          return <Text style={styles.unknown}>Unknown item</Text>;
+          return <UnknownItemText style={styles.unknown} />;
         }
         const post = row.post;
         return (

@@ -1,6 +1,6 @@
 // "/malls/" and the operations manager's second tab: the malls of a city, near the device, or all of them.
 import {useCallback, useEffect, useRef, useState} from 'react';
-import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Image, StyleSheet, View} from 'react-native';
 
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
 import type {MKLocalizations} from '@/localization/mk_localizations';
@@ -26,6 +26,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -181,7 +182,7 @@ export function MallsScreen({asTab = false}: MallsScreenProps) {
     }
     return (
       <View style={styles.unknown}>
-        <Text>Unknown item</Text>
+        <UnknownItemText />
       </View>
     );
   };

@@ -104,12 +104,19 @@ export type MKPostCardProps = {
 
 const pressedStyle = ({pressed}: {pressed: boolean}) => [styles.control, pressed && styles.pressed];
 
+/** The author line's label with the blank that parts it from the name ("By " in English, "بواسطة" in Arabic). */
+export function byLine(byLabel: string): string {
+  return /\s$/.test(byLabel) || byLabel === '' ? byLabel : `${byLabel} `;
+}
+
+const authorNameOf = (authorName: string | undefined) =>
+  authorName === undefined || authorName === '' ? kNewUserName : authorName;
+
 function AuthorLine({localizations, authorName}: {localizations: MKLocalizations; authorName?: string}) {
-  const name = authorName === undefined || authorName === '' ? kNewUserName : authorName;
   return (
     <Text style={styles.authorText} numberOfLines={1} ellipsizeMode="tail">
-      {localizations.byLabel}
-      <Text style={styles.authorName}>{isolated(name)}</Text>
+      {byLine(localizations.byLabel)}
+      <Text style={styles.authorName}>{isolated(authorNameOf(authorName))}</Text>
     </Text>
   );
 }
@@ -178,6 +185,7 @@ function MKPostCardView(props: MKPostCardProps) {
               style={styles.author}
               onPress={props.onPostTap}
               focusable={false}
+              tabIndex={-1}
               testID={`${testID}.author`}
             >
               <AuthorLine localizations={l} authorName={props.authorName} />
@@ -187,6 +195,7 @@ function MKPostCardView(props: MKPostCardProps) {
               style={({pressed}) => [styles.author, pressed && styles.pressed]}
               onPress={props.onAuthorTap}
               accessibilityRole="link"
+              accessibilityLabel={`${byLine(l.byLabel)}${authorNameOf(props.authorName)}`}
               testID={`${testID}.author`}
             >
               <AuthorLine localizations={l} authorName={props.authorName} />

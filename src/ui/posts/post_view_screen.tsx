@@ -39,12 +39,14 @@ import {MKLightStatusBar} from '@/ui/commons/mk_status_bar';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {findMainScreenState} from '@/ui/shell/find_main_screen_state';
 import {openPostponedSignIn} from '@/ui/shell/postponed_sign_in_page';
 import {isolated} from '@/utils/isolated_text';
 
+import {byLine} from './mk_post_card_widget';
 import {PostViewBloc, PostViewEvent, type PostViewState} from './post_view_bloc';
 import {takePostEditResult, takePostRemoval} from './post_view_results';
 import {PostViewScreenState} from './post_view_screen_state';
@@ -87,6 +89,7 @@ const styles = StyleSheet.create({
   card: {flex: 1, backgroundColor: MKColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20},
   media: {
     position: 'absolute',
+    zIndex: 1,
     top: kMediaTop,
     start: 16,
     end: 16,
@@ -129,15 +132,15 @@ function SquareButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({pressed}) => [styles.square, pressed && styles.pressed]}
+      drawing={({pressed}) => [styles.square, pressed && styles.pressed]}
       testID={testID}
     >
       <Image source={MKAssets[icon]} style={[styles.squareIcon, {tintColor: tint}]} />
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -195,28 +198,34 @@ function Counter({
   icon,
   value,
   label,
+  pressed: isPressed,
   onPress,
   style,
   testID,
 }: {
   icon: MKAssetPath;
   value: string;
+  /** The control's name; the count follows it unless the control is a toggle (`pressed`), as in the feed. */
   label: string;
+  pressed?: boolean;
   onPress: () => void;
   style?: object;
   testID: string;
 }) {
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      accessibilityLabel={isPressed === undefined ? `${label} ${value}` : label}
+      accessibilityState={isPressed === undefined ? undefined : {selected: isPressed}}
+      aria-pressed={isPressed}
       onPress={onPress}
-      style={({pressed}) => [styles.counter, style, pressed && styles.pressed]}
+      place={style}
+      drawing={({pressed}) => [styles.counter, pressed && styles.pressed]}
       testID={testID}
     >
       <Image source={MKAssets[icon]} style={styles.counterIcon} />
       <Text style={styles.counterText}>{value}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -258,13 +267,14 @@ function PostContent({bloc, state, topInset, bottomInset, onAuthor, onComments, 
           accessibilityRole={state.post?.author === undefined ? undefined : 'link'}
           testID="post.author"
         >
-          {l.byLabel}
+          {byLine(l.byLabel)}
           <Text style={styles.authorName}>{isolated(name)}</Text>
         </Text>
         <Counter
           icon={isLiked ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png'}
           value={likesCount}
-          label={l.profileTabFavourites}
+          label={l.postLikeAction}
+          pressed={isLiked}
           onPress={() =>
             bloc.emitEvent(bloc.isLiked.value ? PostViewEvent.removeFromLiked : PostViewEvent.addToLiked)
           }
@@ -434,10 +444,11 @@ export function PostViewScreen() {
         {/* The media lies over the card's top edge, just below the store row. */}
         <View style={styles.body}>
           <StoreRow bloc={bloc} />
+          {/* Read before the card, as drawn; drawn over it. */}
+          <MediaBox bloc={bloc} />
           <View style={[styles.card, {marginTop: hasMedia ? kCardTopWithMedia : 0}]} testID="post.card">
             <BlocEventStateBuilder bloc={bloc} builder={renderState} />
           </View>
-          <MediaBox bloc={bloc} />
         </View>
         <TopErrorBanner messages={banner} shownTop={insets.top + 20} testID="post.banner" />
       </DirectionScope>

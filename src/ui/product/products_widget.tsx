@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -37,6 +36,7 @@ import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_botto
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {
@@ -297,7 +297,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
     }
     return (
       <View style={[tileStyle, styles.unknown]}>
-        <Text>Unknown item</Text>
+        <UnknownItemText />
       </View>
     );
   };
@@ -486,16 +486,16 @@ function SortControl({bloc, onPress}: {bloc: ProductsBloc; onPress: () => void})
     return () => subscription.unsubscribe();
   }, [bloc]);
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={`${l.sortByLabel}: ${sortByLabel(l, value)}`}
       onPress={onPress}
-      style={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
+      drawing={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
       testID="products.sort"
     >
       <Image source={MKAssets['assets/ic_sort.png']} style={styles.headerIcon} />
       <Text style={styles.headerLabel}>{sortByLabel(l, value)}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

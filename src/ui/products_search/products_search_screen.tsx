@@ -1,6 +1,6 @@
 // "/products-search": every product, searched by its title within the stored products filter.
 import {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {BehaviorSubject, map} from 'rxjs';
 
 import {SearchPhraseInvalidError} from '@/model/domain_errors';
@@ -13,6 +13,7 @@ import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {ProductsWidget} from '@/ui/product/products_widget';
 
@@ -71,15 +72,15 @@ export function ProductsSearchScreen() {
           <MKAppBar title={l.searchHint} onBack={() => findNavigator()?.pop()} />
         </View>
         {canFilter ? (
-          <Pressable
+          <TouchBox
             accessibilityRole="button"
             onPress={() => void openFilter()}
-            style={({pressed}) => [styles.filter, pressed && styles.filterPressed]}
+            drawing={({pressed}) => [styles.filter, pressed && styles.filterPressed]}
             testID="products-search.filter"
           >
             <Image source={MKAssets['assets/ic_filter.png']} style={styles.filterIcon} />
             <Text style={styles.filterLabel}>{l.filterLabel}</Text>
-          </Pressable>
+          </TouchBox>
         ) : null}
       </View>
       <MKSearchInput

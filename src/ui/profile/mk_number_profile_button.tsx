@@ -1,7 +1,8 @@
 // A counter of the profile header: the count over its label, tappable when given a tap.
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const styles = StyleSheet.create({
   column: {alignItems: 'center', paddingHorizontal: 8, borderRadius: 8},
@@ -32,14 +33,14 @@ export function MKNumberProfileButton({count, label, onTap, testID}: Props) {
       </View>
     );
   return (
-    <Pressable
+    <TouchBox
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`${countText} ${label ?? ''}`.trim()}
-      style={({pressed}) => [styles.column, pressed && styles.pressed]}
+      drawing={({pressed}) => [styles.column, pressed && styles.pressed]}
       testID={testID}
     >
       {content}
-    </Pressable>
+    </TouchBox>
   );
 }

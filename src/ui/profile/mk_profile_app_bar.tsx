@@ -10,6 +10,7 @@ import {kBackLabel} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {mirrorStyle, useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 import {isolated} from '@/utils/isolated_text';
@@ -137,27 +138,27 @@ export function MKProfileAppBar({
             {nameText}
           </Text>
         ) : (
-          <Pressable
+          <TouchBox
             onPress={edit}
             accessibilityRole="button"
             accessibilityLabel={shownName}
-            style={styles.namePress}
+            place={styles.namePress}
             testID="profile.header.name"
           >
             <Text style={styles.name} numberOfLines={kNameLines}>
               {nameText}
             </Text>
-          </Pressable>
+          </TouchBox>
         )}
         {edit === undefined ? null : (
-          <Pressable
+          <TouchBox
             onPress={edit}
             accessibilityRole="button"
             accessibilityLabel={l.editProfileTitle}
             testID="profile.header.edit"
           >
             <Image source={MKAssets['assets/ic_edit_small.png']} style={styles.editIcon} />
-          </Pressable>
+          </TouchBox>
         )}
       </View>
       {location === undefined ? null : (

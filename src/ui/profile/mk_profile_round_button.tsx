@@ -1,8 +1,9 @@
 // A round icon button of the profile header.
-import {Image, Pressable, StyleSheet} from 'react-native';
+import {Image, StyleSheet} from 'react-native';
 
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 
 const styles = StyleSheet.create({
   box: {width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center'},
@@ -20,14 +21,14 @@ type Props = {
 
 export function MKProfileRoundButton({iconAsset, onTap, label, testID}: Props) {
   return (
-    <Pressable
+    <TouchBox
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({pressed}) => [styles.box, pressed && styles.pressed]}
+      drawing={({pressed}) => [styles.box, pressed && styles.pressed]}
       testID={testID}
     >
       <Image source={MKAssets[iconAsset]} style={styles.icon} />
-    </Pressable>
+    </TouchBox>
   );
 }

@@ -180,7 +180,9 @@ export function ProfileEditScreen() {
                     style={styles.badge}
                     onPress={enabled ? pickAvatar : undefined}
                     disabled={!enabled}
+                    // The avatar above takes the same tap and the focus; the badge takes neither focus nor a name.
                     focusable={false}
+                    tabIndex={-1}
                     aria-hidden
                     testID="profile-edit.avatar-badge"
                   >

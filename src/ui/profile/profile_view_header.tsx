@@ -1,9 +1,10 @@
 // What the profile view shows for a state: its header (chosen by role and by whose profile it is), the
 // tab bar of a customer's own profile and which lists the content card holds.
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 
 import {Role} from '@/model/role';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -122,7 +123,8 @@ export function ProfileViewHeader({state, showBackButton, actions}: HeaderProps)
 
 const tabStyles = StyleSheet.create({
   bar: {flexDirection: 'row'},
-  tab: {flex: 1, alignItems: 'center', paddingTop: 8},
+  tabPlace: {flex: 1},
+  tab: {alignItems: 'center', paddingTop: 8},
   label: {fontSize: 16, color: MKColors.white70, paddingBottom: 10},
   selectedLabel: {color: MKColors.white, fontWeight: '500'},
   indicator: {alignSelf: 'stretch', marginHorizontal: 20, height: 2, backgroundColor: 'transparent'},
@@ -136,9 +138,10 @@ export function ProfileTabBar({selected, onSelect}: {selected: number; onSelect:
   return (
     <View style={tabStyles.bar} accessibilityRole="tablist" testID="profile.tabs">
       {labels.map((label, index) => (
-        <Pressable
+        <TouchBox
           key={label}
-          style={tabStyles.tab}
+          place={tabStyles.tabPlace}
+          drawing={tabStyles.tab}
           onPress={() => onSelect(index)}
           accessibilityRole="tab"
           aria-selected={index === selected}
@@ -146,7 +149,7 @@ export function ProfileTabBar({selected, onSelect}: {selected: number; onSelect:
         >
           <Text style={[tabStyles.label, index === selected && tabStyles.selectedLabel]}>{label}</Text>
           <View style={[tabStyles.indicator, index === selected && tabStyles.selectedIndicator]} />
-        </Pressable>
+        </TouchBox>
       ))}
     </View>
   );

@@ -34,8 +34,8 @@ describe('MKSettingsSwitchItem', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['the spinner to the switch', undefined, false, 'switch_loading', 'switch_value'],
-    ['the switch to the spinner', true, undefined, 'switch_value', 'switch_loading'],
+    ['the spinner to the switch', undefined, false, 'switch_loading', 'switch_box'],
+    ['the switch to the spinner', true, undefined, 'switch_box', 'switch_loading'],
   ])('cross-fades from %s over 450 ms', (_name, before, after, leaving, coming) => {
     const view = render(item(before));
     expect(screen.getByTestId(leaving)).toBeTruthy();
@@ -56,23 +56,25 @@ describe('MKSettingsSwitchItem', () => {
 
   it('shows the switch at once, without a fade, when it starts with a value', () => {
     render(item(true));
-    expect(screen.getByTestId('switch_value').props.value).toBe(true);
-    expect(opacityOf(screen.getByTestId('switch_value'))).toBe(1);
+    // The drawn switch is out of the accessibility tree: the box around it is the control.
+    expect(screen.getByTestId('switch_value', hidden).props.value).toBe(true);
+    expect(screen.getByRole('switch', {name: 'Notifications'}).props.accessibilityState.checked).toBe(true);
+    expect(opacityOf(screen.getByTestId('switch_box'))).toBe(1);
     expect(screen.queryByTestId('switch_loading')).toBeNull();
   });
 
   it('a toggle asks for the other value, and the switch moves only when its owner passes that value', () => {
     const onChanged = jest.fn();
     const view = render(item(false, onChanged));
-    fireEvent(screen.getByTestId('switch_value'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect(screen.getByTestId('switch_value').props.value).toBe(false);
+    expect(screen.getByTestId('switch_value', hidden).props.value).toBe(false);
 
     view.rerender(item(true, onChanged));
-    expect(screen.getByTestId('switch_value').props.value).toBe(true);
-    fireEvent(screen.getByTestId('switch_value'), 'valueChange', false);
+    expect(screen.getByTestId('switch_value', hidden).props.value).toBe(true);
+    fireEvent.press(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
-    expect(screen.getByTestId('switch_value').props.value).toBe(true);
+    expect(screen.getByTestId('switch_value', hidden).props.value).toBe(true);
   });
 
   it('takes no tap on the row itself, only on the switch', () => {

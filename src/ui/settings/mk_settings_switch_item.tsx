@@ -1,11 +1,12 @@
 // A settings row with a switch at its end, or a spinner while its value is not known. The switch shows
 // the value it is given: a toggle only asks its owner for the other value.
 import {useEffect, useLayoutEffect, useRef, useState} from 'react';
-import {Animated, Easing, StyleSheet, Switch, Text, View} from 'react-native';
+import {Animated, Easing, Platform, StyleSheet, Switch, Text, View} from 'react-native';
 import Svg, {Circle} from 'react-native-svg';
 
 import type {MKAssetPath} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {SettingsItemIcon, settingsItemStyles} from './mk_settings_item';
@@ -36,6 +37,14 @@ const styles = StyleSheet.create({
 
 // The web's switch colours its thumb apart from the track: it stays white when on too.
 const kWebSwitchProps = {activeThumbColor: MKColors.white} as Record<string, unknown>;
+
+/**
+ * The web's switch draws over a checkbox of its own: inert under the box around it, which takes the focus
+ * and the taps in its place.
+ */
+function inertOnWeb(view: unknown) {
+  if (Platform.OS === 'web' && view instanceof HTMLElement) view.inert = true;
+}
 
 function SwitchLoading({label}: {label: string}) {
   const spin = useRef(new Animated.Value(0)).current;
@@ -137,17 +146,34 @@ export function MKSettingsSwitchItem({title, icon, value, onChanged, testID}: Pr
     kind === 'loading' ? (
       <SwitchLoading label={l.loadingLabel} />
     ) : (
-      <Switch
-        value={live ? (value ?? false) : lastValue.current}
-        onValueChange={live ? toggle : undefined}
-        trackColor={{true: MKColors.text, false: MKColors.border}}
-        thumbColor={MKColors.white}
-        {...kWebSwitchProps}
-        ios_backgroundColor={MKColors.border}
-        style={styles.switch}
+      // The switch is drawn as it is; the box around it, at least 44 high, is the control.
+      <TouchBox
+        accessibilityRole="switch"
         accessibilityLabel={title}
-        testID="switch_value"
-      />
+        accessibilityState={{checked: live ? (value ?? false) : lastValue.current}}
+        aria-checked={live ? (value ?? false) : lastValue.current}
+        disabled={!live}
+        onPress={live ? () => toggle(!(value ?? false)) : undefined}
+        testID="switch_box"
+      >
+        <View
+          ref={inertOnWeb}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Switch
+            value={live ? (value ?? false) : lastValue.current}
+            onValueChange={live ? toggle : undefined}
+            trackColor={{true: MKColors.text, false: MKColors.border}}
+            thumbColor={MKColors.white}
+            {...kWebSwitchProps}
+            ios_backgroundColor={MKColors.border}
+            style={styles.switch}
+            testID="switch_value"
+          />
+        </View>
+      </TouchBox>
     );
   const fadeOut = fade.interpolate({inputRange: [0, 1], outputRange: [1, 0]});
   return (

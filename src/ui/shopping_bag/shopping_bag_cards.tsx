@@ -1,11 +1,12 @@
 // The card of one bag line with its count buttons, and the placeholder card shown while the bag loads.
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, Text, View} from 'react-native';
 import {GradientPulse, type PulseProps} from '@/ui/commons/animations/gradient_pulse';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {imageWidget} from '@/ui/commons/image_widget';
 import {listText} from '@/ui/commons/list_text';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
+import {TouchBox} from '@/ui/commons/touch_target';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -30,9 +31,11 @@ const styles = StyleSheet.create({
   divider: {height: 1, backgroundColor: MKColors.border},
   counter: {flexDirection: 'row', alignItems: 'center'},
   third: {flex: 1, height: 40, alignItems: 'center', justifyContent: 'center'},
+  thirdPlace: {flex: 1},
+  thirdDrawing: {height: 40, alignItems: 'center', justifyContent: 'center'},
   vertical: {width: 1, alignSelf: 'stretch', backgroundColor: MKColors.border},
   count: {fontSize: 16, fontWeight: '600', color: MKColors.text},
-  remove: {position: 'absolute', top: 20, end: 20, width: 18, height: 18},
+  remove: {position: 'absolute', top: 20, end: 20},
   removeIcon: {width: 18, height: 18},
   countIcon: {width: 16, height: 16},
 });
@@ -46,8 +49,9 @@ export function buildIncreaseDecreaseButton(
   testID: string,
 ) {
   return (
-    <Pressable
-      style={styles.third}
+    <TouchBox
+      place={styles.thirdPlace}
+      drawing={styles.thirdDrawing}
       onPress={enabled ? onTap : undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -58,7 +62,7 @@ export function buildIncreaseDecreaseButton(
         source={MKAssets[picture]}
         style={[styles.countIcon, {tintColor: enabled ? MKColors.accent : MKColors.disabledIcon}]}
       />
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -155,15 +159,15 @@ export function MKShoppingBagCardWidget({
           `${testID}.plus`,
         )}
       </View>
-      <Pressable
-        style={styles.remove}
+      <TouchBox
+        place={styles.remove}
         onPress={onRemoveTap}
         accessibilityRole="button"
         accessibilityLabel={l.actionRemove}
         testID={`${testID}.remove`}
       >
         <Image source={MKAssets['assets/ic_remove.png']} style={styles.removeIcon} />
-      </Pressable>
+      </TouchBox>
     </View>
   );
 }

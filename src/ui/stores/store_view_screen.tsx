@@ -125,16 +125,16 @@ function FollowAction({bloc}: {bloc: StoreViewBloc}) {
   }
   if (label === '') return <View testID="store.follow.blank" />;
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityState={{busy: onPress === undefined}}
       onPress={onPress}
       disabled={onPress === undefined}
-      style={({pressed}) => [styles.action, pressed && styles.actionPressed]}
+      drawing={({pressed}) => [styles.action, pressed && styles.actionPressed]}
       testID="store.follow"
     >
       <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

@@ -1,6 +1,6 @@
 // The paged store tiles of a `StoresBloc`, with its loading, empty, nothing-found and error views.
 import {type ReactElement, useCallback, useEffect, useRef, useState} from 'react';
-import {FlatList, Image, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Image, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {BlocEventStateBuilder} from '@/bloc_helpers/bloc_event_state_builder';
@@ -11,6 +11,7 @@ import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import {kStoreCardHeight, MKStoreCardPlaceholder, MKStoreCardWidget} from '@/ui/shared/cards/store_card';
@@ -111,7 +112,7 @@ export function StoresListView({
     }
     return (
       <View style={[frame, styles.unknown]}>
-        <Text>Unknown item</Text>
+        <UnknownItemText />
       </View>
     );
   };

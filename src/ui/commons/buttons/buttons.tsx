@@ -327,7 +327,13 @@ export function MKPaymentButton({
 }) {
   return (
     <View style={[marginOf(margin), styles.payment, styles.centred, {height}]}>
-      <Image source={picture} style={styles.paymentPicture} resizeMode="contain" accessibilityLabel={label} />
+      <Image
+        source={picture}
+        style={styles.paymentPicture}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

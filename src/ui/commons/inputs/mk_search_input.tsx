@@ -5,7 +5,7 @@ import Svg, {Circle, Line} from 'react-native-svg';
 import {boxFocusRing, noFieldFocusRing} from '@/platform/focus_ring';
 import {type EdgeInsets, marginOf} from '@/ui/commons/edge_insets';
 import {MKColors} from '@/ui/commons/mk_colors';
-import {useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
+import {LanguageText, useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {useIsRtl} from '@/ui/commons/use_direction';
 import {inputStyles, kCursorColor, kHintColor} from './input_styles';
 import {type TextCapitalization, textAlignStyle, useTextEdits} from './mk_text_input';
@@ -74,18 +74,24 @@ export function MKSearchInput({
   // The field takes its hint's language while the hint shows, keeping its own direction.
   const fieldLanguage = useLanguageMark(useForeignLanguage()(text.value === '' ? hint : undefined), 'auto');
   if (readOnly) {
+    // A button that opens the search, named by what it shows: the hint in its own language.
     return (
       <Pressable
         testID={testID}
-        accessibilityRole="search"
-        accessibilityLabel={hint}
+        accessibilityRole="button"
         onPress={onTap}
         style={[styles.box, marginOf(margin)]}
       >
         <MagnifierIcon />
-        <Text style={text.value === '' ? styles.hint : [inputStyles.text, styles.field]} numberOfLines={1}>
-          {text.value === '' ? hint : text.value}
-        </Text>
+        {text.value === '' ? (
+          <LanguageText style={styles.hint} numberOfLines={1}>
+            {hint}
+          </LanguageText>
+        ) : (
+          <Text style={[inputStyles.text, styles.field]} numberOfLines={1}>
+            {text.value}
+          </Text>
+        )}
       </Pressable>
     );
   }

@@ -20,7 +20,6 @@ import {
   View,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-
 import {type PulseProps, usePlaceholderPulse, usePulseWhile} from '@/ui/commons/animations/gradient_pulse';
 import {ErrorItemView, type ItemView, LoadingItemView} from '@/ui/commons/list/item_view';
 import {type PagedListBloc, PagedListEvent, PagedListState} from '@/ui/commons/list/paged_list_bloc';
@@ -29,6 +28,7 @@ import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKPullToRefreshSliver, type PullToRefreshScrollProps} from '@/ui/commons/mk_pull_to_refresh_sliver';
 import {MKCardErrorView, MKCommonErrorView} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
 
@@ -142,7 +142,7 @@ export function PagedListView<R extends ItemView>({
           </View>
         );
       }
-      return <Text style={styles.centred}>Unknown item</Text>;
+      return <UnknownItemText style={styles.centred} />;
     },
     [
       isRow,

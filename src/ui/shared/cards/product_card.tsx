@@ -26,19 +26,8 @@ const styles = StyleSheet.create({
   priceLine: {flexDirection: 'row', gap: 8, alignItems: 'baseline'},
   price: {flexShrink: 1, fontSize: 14, fontWeight: '600', color: MKColors.accentText},
   oldPrice: {flexShrink: 1, fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
-  corner: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 4,
-    backgroundColor: MKColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cornerPlace: {position: 'absolute', top: 8, end: 8},
-  cornerDrawing: {
+  corner: {
     width: 28,
     height: 28,
     borderRadius: 4,
@@ -111,27 +100,28 @@ function MKProductCardView({
         </View>
       </Pressable>
       {onFavorite !== undefined ? (
-        <Pressable
+        <TouchBox
           accessibilityRole="button"
           accessibilityLabel={l.profileTabFavourites}
           accessibilityState={{selected: isFavorite}}
           aria-pressed={isFavorite}
           onPress={onFavorite}
-          style={styles.corner}
+          place={styles.cornerPlace}
+          drawing={styles.corner}
           testID={favouriteTestID}
         >
           <MKBundledIcon
             source={MKAssets[isFavorite ? 'assets/ic_favorite_filled.png' : 'assets/ic_favorite.png']}
             size={kCornerIconSize}
           />
-        </Pressable>
+        </TouchBox>
       ) : onEdit !== undefined ? (
         <TouchBox
           accessibilityRole="button"
           accessibilityLabel={l.productEditTitle}
           onPress={onEdit}
           place={styles.cornerPlace}
-          drawing={styles.cornerDrawing}
+          drawing={styles.corner}
           testID={editTestID}
         >
           <MKTintedIcon source={MKAssets['assets/ic_edit_small.png']} tint={MKColors.accent} />

@@ -69,8 +69,11 @@ describe('the small pictures of the long lists', () => {
       await openProducts(page);
       const id = await firstTileId(page);
       const mark = page.getByTestId(`products.favourite.${id}`);
-      expect(await boxOf(mark)).toMatchObject({width: 28, height: 28});
-      const icon = await expectCentredIcon(mark, 18);
+      // The corner is drawn at 28 × 28 inside a box a thumb can take.
+      expect(await boxOf(mark)).toMatchObject({width: 44, height: 44});
+      const corner = mark.locator(':scope > div');
+      expect(await boxOf(corner)).toMatchObject({width: 28, height: 28});
+      const icon = await expectCentredIcon(corner, 18);
       const pressed = (await mark.getAttribute('aria-pressed')) === 'true';
       expect(await pictureOf(icon)).toBe(favouritePicture(pressed));
       await page.waitForTimeout(300);
@@ -98,8 +101,10 @@ describe('the small pictures of the long lists', () => {
     try {
       await openProducts(page);
       const edit = page.getByTestId(`products.edit.${await firstTileId(page)}`);
-      expect(await boxOf(edit)).toMatchObject({width: 28, height: 28});
-      const icon = await expectCentredIcon(edit, 16);
+      expect(await boxOf(edit)).toMatchObject({width: 44, height: 44});
+      const corner = edit.locator(':scope > div');
+      expect(await boxOf(corner)).toMatchObject({width: 28, height: 28});
+      const icon = await expectCentredIcon(corner, 16);
       expect(await pictureOf(icon)).toBe('ic_edit_small');
       await page.waitForTimeout(300);
       expectTintedShape(await drawnColours(page, icon), [251, 174, 28]);
@@ -122,11 +127,12 @@ describe('the small pictures of the long lists', () => {
         const card = page.getByTestId('feed.card.po-001');
         await card.waitFor();
         const like = page.getByTestId('feed.card.po-001.like');
-        const likeIcon = like.locator('div').first();
+        // Each is drawn inside its touch box: the picture is the drawing's first part.
+        const likeIcon = like.locator(':scope > div > div').first();
         expect(await boxOf(likeIcon)).toMatchObject({width: 24, height: 24});
         const liked = (await like.getAttribute('aria-pressed')) === 'true';
         expect(await pictureOf(likeIcon)).toBe(favouritePicture(liked));
-        const comment = page.getByTestId('feed.card.po-001.comments').locator('div').first();
+        const comment = page.getByTestId('feed.card.po-001.comments').locator(':scope > div > div').first();
         expect(await boxOf(comment)).toMatchObject({width: 24, height: 24});
         expect(await pictureOf(comment)).toBe('ic_comment');
         await page.waitForTimeout(300);

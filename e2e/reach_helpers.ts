@@ -131,14 +131,10 @@ type Languages = {
   wronglyMarked: string[];
 };
 
-/**
- * Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language;
- * what lies inside `leftOut` (a selector) is not counted.
- */
-export async function latinTextLanguages(page: Page, leftOut = ''): Promise<Languages> {
-  return (await page.evaluate(`((texts, patterns, leftOut) => {
+/** Where the Latin texts of the Arabic catalog are shown (as text, a name or a hint), and their language. */
+export async function latinTextLanguages(page: Page): Promise<Languages> {
+  return (await page.evaluate(`((texts, patterns) => {
     ${kShownSource}
-    const counted = (element) => leftOut === '' || element.closest(leftOut) === null;
     const language = (element) => {
       const marked = element.closest('[lang]');
       return marked === null ? '' : marked.getAttribute('lang');
@@ -153,12 +149,12 @@ export async function latinTextLanguages(page: Page, leftOut = ''): Promise<Lang
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent.trim();
-      if (wanted.has(text) && shown(node.parentElement) && counted(node.parentElement)) found.push({text, lang: language(node.parentElement)});
+      if (wanted.has(text) && shown(node.parentElement)) found.push({text, lang: language(node.parentElement)});
     }
     // An element labelled by another takes its name from there, not from its aria-label.
     const ownLabel = (e) => (e.hasAttribute('aria-labelledby') ? null : e.getAttribute('aria-label'));
     for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
-      if (!shown(element) || !counted(element)) continue;
+      if (!shown(element)) continue;
       // A placeholder shows only over an empty field.
       const placeholder = element.value ? null : element.getAttribute('placeholder');
       for (const text of [ownLabel(element), placeholder]) {
@@ -179,7 +175,7 @@ export async function latinTextLanguages(page: Page, leftOut = ''): Promise<Lang
       .filter((e) => /[\\u0600-\\u06ff]/.test(ownText(e) + (ownLabel(e) || '')))
       .map((e) => e.outerHTML.slice(0, 120));
     return {found, wronglyMarked};
-  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)}, ${JSON.stringify(leftOut)})`)) as Languages;
+  })(${JSON.stringify(kLatinTexts)}, ${JSON.stringify(kLatinPatterns)})`)) as Languages;
 }
 
 /** On an Arabic screen: the Latin texts shown are each marked English, and nothing Arabic is. */

@@ -38,8 +38,6 @@ afterAll(() => session?.close());
 
 type Screen = {
   name: string;
-  /** A part of the screen whose words this walk does not judge (a selector). */
-  leftOut?: string;
   /** Opens the screen from the one before and waits for its content. */
   open: (page: Page) => Promise<void>;
 };
@@ -138,11 +136,7 @@ const kCustomerScreens: Screen[] = [
   routeScreen('delivery info list', '/delivery-info/', undefined, /^delivery-info-list\.card\./),
   routeScreen('personal info', '/personal-info/edit', undefined, 'personal-info-edit.email'),
   tabScreen('orders', 'main.bar.item.3', /^customer-orders\.row\./),
-  {
-    ...tapScreen('order', /^customer-orders\.row\./, 'customer-order.status'),
-    // The payment method's row is drawn anew apart from this walk.
-    leftOut: '[data-testid="customer-order.payment-method"]',
-  },
+  tapScreen('order', /^customer-orders\.row\./, 'customer-order.status'),
   routeScreen('following', '/user/followings-stores', undefined, /^following\.row\./),
   routeScreen('profile edit', '/profile/edit', undefined, 'profile-edit.avatar'),
   routeScreen('language', '/language', undefined, 'language.apply'),
@@ -165,14 +159,14 @@ type Findings = {
 /** What the seeded users wrote that a catalog text reads the same as: theirs, not the app's. */
 const kUserTexts = new Set(['Thank you!']);
 
-async function findingsOf(page: Page, language: string, leftOut?: string): Promise<Findings> {
+async function findingsOf(page: Page, language: string): Promise<Findings> {
   const small = (await smallControls(page)).map((c) => `${c.id} "${c.name}" ${c.width} × ${c.height}`);
   const focus = await focusFaults(page);
   const unmarked =
     language === 'ar'
       ? [
           ...new Set(
-            (await latinTextLanguages(page, leftOut)).found
+            (await latinTextLanguages(page)).found
               .filter((f) => !f.lang.startsWith('en') && !kUserTexts.has(f.text))
               .map((f) => f.text),
           ),
@@ -196,7 +190,7 @@ describe('every screen of a shopper, and the screens all roles share, within rea
               page,
               `reach_${role.replace(/ /g, '_')}_${screen.name.replace(/ /g, '_')}_${language}`,
             );
-            const findings = await findingsOf(page, language, screen.leftOut);
+            const findings = await findingsOf(page, language);
             if (findings.small.length + findings.focus.length + findings.unmarked.length > 0) {
               found[screen.name] = findings;
             }

@@ -30,7 +30,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {readableTextColor} from '@/ui/commons/readable_text_color';
 import {openSupportChat, supportChatAddress} from '@/ui/commons/support_chat';
-import {LanguageText} from '@/ui/commons/text_language';
+import {LanguageText, useForeignLanguage, useLanguageMark} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -173,6 +173,14 @@ function Totals({state}: {state: CustomerOrderViewState}) {
   const discount = state.order?.discount;
   const method = state.paymentMethod?.value;
   const picture = method === undefined ? undefined : kMethodPictures[method];
+  const methodName =
+    method === PaymentMethod.applePay
+      ? l.applePayLabel
+      : method === PaymentMethod.mada
+        ? l.madaLabel
+        : l.visaMasterLabel;
+  // The card makers' names stay English on an Arabic screen.
+  const methodNameMark = useLanguageMark(useForeignLanguage()(methodName));
   return (
     <View style={styles.totals}>
       <View style={styles.divider} />
@@ -208,13 +216,8 @@ function Totals({state}: {state: CustomerOrderViewState}) {
                 source={MKAssets[picture]}
                 style={styles.methodPicture}
                 resizeMode="contain"
-                accessibilityLabel={
-                  method === PaymentMethod.applePay
-                    ? l.applePayLabel
-                    : method === PaymentMethod.mada
-                      ? l.madaLabel
-                      : l.visaMasterLabel
-                }
+                accessibilityLabel={methodName}
+                {...methodNameMark}
               />
             )
           }

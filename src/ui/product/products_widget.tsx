@@ -1,15 +1,7 @@
 // The grid of product tiles of every product list but the explore strip: a store's products, a user's
 // favourites or recently viewed products, the featured or newest products and the search.
 import {memo, useCallback, useEffect, useRef, useState} from 'react';
-import {
-  FlatList,
-  Image,
-  type LayoutChangeEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {FlatList, Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import type {BehaviorSubject, Observable} from 'rxjs';
 

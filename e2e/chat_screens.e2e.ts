@@ -49,6 +49,11 @@ async function dev(path: string, body: unknown): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+async function connections(userId: string): Promise<number> {
+  const answer = await fetch(`${session.server.url}/__dev/ws/connections/${userId}`);
+  return ((await answer.json()) as {count: number}).count;
+}
+
 async function backEndTexts(roomId: string): Promise<string[]> {
   const answer = await fetch(`${session.server.url}/__dev/chat/rooms/${roomId}/messages`);
   const messages = (await answer.json()) as {text?: string | null; deleted_at?: number | null}[];
@@ -108,14 +113,13 @@ function bubbles(page: Page, text: string) {
 describe('two users chatting', () => {
   it('A sends a text and a picture, B gets the banner, opens the room, and A sees it seen', async () => {
     const a = await openMainScreen(session, 'u-customer-1');
-    const b = await openMainScreen(session, 'u-customer-2');
-    await b.context.grantPermissions(['notifications'], {origin: session.server.url});
-    await b.page.addInitScript({content: kKeepNotifications});
-    await b.page.reload();
-    await b.page
-      .getByTestId(/^main\.shell\./)
-      .first()
-      .waitFor();
+    // B allows notifications from its first page; its banner comes only over a socket open when A writes.
+    const bContext = await phoneContext(session);
+    await bContext.grantPermissions(['notifications'], {origin: session.server.url});
+    await bContext.addInitScript({content: kKeepNotifications});
+    const b = {context: bContext, page: await bContext.newPage()};
+    await signInAs(session, b.page, 'u-customer-2');
+    await until(async () => (await connections('u-customer-2')) > 0, "B's socket");
     const id = roomId('u-customer-1', 'u-customer-2');
 
     await openRooms(a.page);

@@ -134,6 +134,8 @@ describe('the shopping bag in the browser', () => {
             ?.value === 'Noura',
       );
       expect(await page.getByTestId('personal-info-edit.phone.field').inputValue()).toBe('507890123');
+      // The fields fill before the form takes input: the check runs once "Saving" has given way to Save.
+      await page.getByTestId('personal-info-edit.saving').waitFor({state: 'detached'});
       await keepScreenshot(page, 'personal_info_form_en');
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('personal-info-edit.save').click();

@@ -20,7 +20,11 @@ beforeEach(async () => {
 });
 
 const all = <T>(stream: Observable<T>) => lastValueFrom(stream.pipe(toArray()));
-const idle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the back-end has received a request since the last `forget`, for at most 20 s. */
+async function untilReceived(): Promise<void> {
+  for (const start = Date.now(); received(api).length === 0 && Date.now() - start < 20_000; )
+    await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 describe('ProfileRepository', () => {
   it('holds the user: no request while held, a new one after clearUserProfile', async () => {
@@ -96,7 +100,7 @@ describe('ProfileRepository', () => {
 
   it('starts a call when it is made, whether or not anyone listens', async () => {
     repository.updateMySettings(new Settings(true));
-    await idle();
+    await untilReceived();
     expect(received(api)).toEqual(['PATCH /api/v1/users/me/settings/']);
   });
 

@@ -182,6 +182,8 @@ describe('push delivery from the local back-end', () => {
         body: JSON.stringify({token: 'local-1'}),
       });
       await waitFor(() => api.server.store.devices.get('device-1')?.token === 'local-2');
+      // The stop aborts a poll the back-end holds, not one still on its way (which would hold its close).
+      await waitForAsync(async () => (await pollers()).includes('local-2'));
     } finally {
       messaging.stop();
     }
@@ -194,4 +196,17 @@ async function waitFor(check: () => boolean, timeoutMs = 20_000): Promise<void> 
     if (Date.now() - start > timeoutMs) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+async function waitForAsync(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function pollers(): Promise<string[]> {
+  const answer = await fetch(`${api.server.url}/__dev/push/pollers`);
+  return ((await answer.json()) as {tokens: string[]}).tokens;
 }

@@ -29,7 +29,7 @@ describe('the English and Arabic catalogs', () => {
     const keys = Object.keys(en);
     expect(Object.keys(ar)).toEqual(keys);
     expect([...keys].sort()).toEqual(keys);
-    expect(keys).toHaveLength(655);
+    expect(keys).toHaveLength(656);
   });
 
   it('give every key the same kind of entry and the same arguments', () => {

@@ -1,16 +1,7 @@
 // The operations manager's first tab: the store owners, searched and paged, with an add button; the
 // owner the form closes with joins the list or takes its row's place.
 import {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {
-  type CellRendererProps,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {type CellRendererProps, FlatList, Image, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {BehaviorSubject, map} from 'rxjs';
 
 import {StoreOwner} from '@/model/store_owner';
@@ -27,6 +18,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {selectorErrorText} from '@/ui/commons/selector/selector_screen';
 import {MKCommonEmptyView, MKCommonErrorView, MKErrorItem} from '@/ui/commons/status/status_views';
+import {UnknownItemText} from '@/ui/commons/text_language';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
 import {useLocalizations} from '@/ui/commons/use_localizations';
@@ -142,7 +134,7 @@ export function StoreOwnersScreen() {
           />
         );
       }
-      return <Text>Unknown item</Text>;
+      return <UnknownItemText />;
     },
     [rows.length, blink, bloc, edit, l],
   );

@@ -10,7 +10,7 @@ import Fastify, {type FastifyInstance, type FastifyReply, type FastifyRequest} f
 
 import {type Auth, TokenIssuer} from './auth';
 import {seedChat} from './chat_dev_routes';
-import {endConnectionsOnClose} from './closing';
+import {closeWithin, endConnectionsOnClose} from './closing';
 import {kDevPrefix, registerDevRoutes} from './dev_routes';
 import {installErrorHandler, notFound, sendError} from './errors';
 import {RequestJournal} from './journal';
@@ -278,7 +278,7 @@ export async function startLocalServer(
     // The app's page frames the site, by either name of the loopback address.
     site.frameFrom([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
     const close = async () => {
-      await server.app.close();
+      await closeWithin(server.app);
       await site.close();
     };
     return {...server, port, url: `http://127.0.0.1:${port}`, siteUrl: site.url, close};

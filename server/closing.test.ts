@@ -1,11 +1,12 @@
 import {Agent, request} from 'node:http';
+import {connect} from 'node:net';
 
 import WebSocket from 'ws';
 
 import {startLocalServer} from './app';
 
-// The close must not wait out a keep-alive timeout (72 s) or a socket's closing handshake (30 s): either would
-// end these tests by their time-out.
+// The close must not wait out a keep-alive timeout (72 s), a socket's closing handshake (30 s) or a request
+// that never arrives whole (the 300 s request timeout): each would end these tests by their time-out.
 describe('closing the local back-end', () => {
   it('ends a kept-alive connection whose request was under way when the close began', async () => {
     const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
@@ -41,6 +42,21 @@ describe('closing the local back-end', () => {
     expect(JSON.parse(text)).toHaveProperty('jwt_token');
     await closed;
     agent.destroy();
+  });
+
+  it('ends a connection whose request never arrives whole', async () => {
+    const server = await startLocalServer({port: 0, devRoutes: true, pingIntervalMs: 0});
+    const received = new Promise((resolve) => server.app.server.once('request', resolve));
+    const peer = connect(server.port, '127.0.0.1');
+    const ended = new Promise((resolve) => peer.once('close', resolve));
+    // The headers promise a body that never comes, as an aborted poll leaves it.
+    peer.write(
+      'POST /__dev/sign_in HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+        'content-length: 100\r\n\r\n{"user_id"',
+    );
+    await received;
+    await server.close();
+    await ended;
   });
 
   it('ends a socket whose peer never answers the closing handshake', async () => {

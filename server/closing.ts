@@ -20,3 +20,19 @@ export function endConnectionsOnClose(app: FastifyInstance): void {
     if (closing) app.server.closeIdleConnections();
   });
 }
+
+/** How long answers under way when a close begins have to go out before their connections are ended. */
+const kCloseGraceMs = 1000;
+
+/**
+ * Closes the server. A connection still open `kCloseGraceMs` after the close began (a request that never
+ * arrived whole, an answer that never finishes) is ended then, so that a close never waits on its peer.
+ */
+export async function closeWithin(app: FastifyInstance, graceMs = kCloseGraceMs): Promise<void> {
+  const force = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(force);
+  }
+}

@@ -3,7 +3,7 @@
 // app's storage.
 import Fastify, {type FastifyInstance, type FastifyRequest} from 'fastify';
 
-import {endConnectionsOnClose} from '../closing';
+import {closeWithin, endConnectionsOnClose} from '../closing';
 
 type Lang = 'en' | 'ar';
 
@@ -115,6 +115,6 @@ export async function startSiteServer(port = 0): Promise<StartedSite> {
     frameFrom: (origins) => {
       framers = [...origins];
     },
-    close: () => app.close(),
+    close: () => closeWithin(app),
   };
 }

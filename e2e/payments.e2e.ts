@@ -2,6 +2,7 @@ import type {Page} from 'playwright-core';
 
 import {gatewayJson, startPayment} from '../server/payments';
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
+import {addUnpaidOrder} from './customer_orders_helpers';
 import {
   type AppSession,
   addServerBagLine,
@@ -186,23 +187,6 @@ describe('paying from the bag in the browser', () => {
 describe('two screens of one account paying one order at once', () => {
   const sara = 'u-customer-1';
 
-  /** A new unpaid order of sara's, a copy of mo-001 under its own ids without its payments. */
-  function unpaidOrder(id: string, number: string): void {
-    const store = session.server.store;
-    const template = store.mallOrders.get('mo-001');
-    if (template === undefined) throw new Error('no fixture order mo-001');
-    const order = structuredClone(template);
-    Object.assign(order, {id, number, status: 'created', payments: []});
-    order.store_orders = order.store_orders.map((so, index) => ({
-      ...so,
-      id: `${id}-so${index + 1}`,
-      number: `${number}-${index + 1}`,
-      status: 'created',
-      items: so.items.map((item, line) => ({...item, id: `${id}-so${index + 1}-i${line + 1}`})),
-    }));
-    store.mallOrders.set(id, order);
-  }
-
   /** The order's view, then its Pay: the selector for that order. */
   async function openSelectorOf(page: Page, orderId: string): Promise<void> {
     await page.evaluate(
@@ -244,7 +228,7 @@ describe('two screens of one account paying one order at once', () => {
     'the screen whose payment is refused shows the order as paid, then the success screen ($language)',
     async ({locale, dir, language, first, title, message}) => {
       const orderId = `mo-e2e-twice-${language}`;
-      unpaidOrder(orderId, language === 'en' ? '290400' : '290401');
+      addUnpaidOrder(session, orderId, language === 'en' ? '290400' : '290401');
       const one = await openMainScreen(session, sara, locale, dir);
       const other = await openMainScreen(session, sara, locale, dir);
       try {

@@ -1,6 +1,7 @@
 import {existsSync} from 'node:fs';
 
 import {type AppSession, accessibilityViolations, keepScreenshot, startApp} from './harness';
+import {drawingSettled} from './reach_helpers';
 
 let session: AppSession;
 
@@ -16,6 +17,8 @@ describe('starting the app in the browser', () => {
     expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
     await page.getByTestId('app.root').waitFor({state: 'visible'});
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+    // The start screen is judged once its fades are over: a busy machine may still be drawing them.
+    await drawingSettled(page);
     expect(existsSync(await keepScreenshot(page, 'app_start'))).toBe(true);
     expect(await accessibilityViolations(page)).toEqual([]);
   });

@@ -42,6 +42,8 @@ const kPng = Buffer.from(
 );
 
 const api = localApiPerFile();
+// The avatars are decoded and coded in pure JavaScript: seconds each on a busy machine.
+jest.setTimeout(120_000);
 fakeTimersWithNetwork();
 
 afterEach(async () => {

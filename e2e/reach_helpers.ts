@@ -54,12 +54,8 @@ export async function smallControls(page: Page): Promise<Control[]> {
   return (await shownControls(page)).filter((c) => c.width < kMinSide || c.height < kMinSide);
 }
 
-/**
- * The test ids of what Tab reaches from the top of the page, in order, once round; each must be shown (a
- * hidden element that takes focus fails).
- */
-export async function tabOrder(page: Page): Promise<{order: string[]; hidden: string[]}> {
-  // A stop at the top of the page to start from.
+/** Focuses a stop put at the top of the page, for Tab to start from. */
+async function focusTabStart(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const start = document.createElement('div');
     start.tabIndex = 0;
@@ -67,6 +63,14 @@ export async function tabOrder(page: Page): Promise<{order: string[]; hidden: st
     document.body.prepend(start);
     start.focus();
   })()`);
+}
+
+/**
+ * The test ids of what Tab reaches from the top of the page, in order, once round; each must be shown (a
+ * hidden element that takes focus fails).
+ */
+export async function tabOrder(page: Page): Promise<{order: string[]; hidden: string[]}> {
+  await focusTabStart(page);
   const order: string[] = [];
   const hidden: string[] = [];
   for (let step = 0; step < 80; step++) {
@@ -221,13 +225,7 @@ const kRolesWithoutMeaning = new Set(['', 'generic', 'none', 'presentation', 'Ge
  * is not shown, that is hidden from screen readers, or that has no role or no name is a fault.
  */
 export async function focusFaults(page: Page, steps = 200): Promise<FocusFault[]> {
-  await page.evaluate(`(() => {
-    const start = document.createElement('div');
-    start.tabIndex = 0;
-    start.setAttribute('data-testid', 'tab-start');
-    document.body.prepend(start);
-    start.focus();
-  })()`);
+  await focusTabStart(page);
   const faults: FocusFault[] = [];
   let first: string | undefined;
   for (let step = 0; step < steps; step++) {

@@ -1,3 +1,5 @@
+import {createServer, type Server} from 'node:net';
+
 import {type AppSession, startApp} from './harness';
 import {bundlePage} from './pages/bundle_page';
 
@@ -84,5 +86,31 @@ describe('the transport in the browser', () => {
     await connected(1);
     expect(await session.page.evaluate(() => window.markavoTransport.leave())).toBeUndefined();
     await connected(0);
+  });
+
+  // Chromium reports a refused connection and an answer that is not HTTP alike, as Node does for the
+  // client (src/api/base_api_client.test.ts).
+  it('gives a network error when nothing listens and when the answer is not HTTP at all', async () => {
+    const listening = async (server: Server) => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const address = server.address();
+      return typeof address === 'object' && address ? address.port : 0;
+    };
+    const vacant = createServer();
+    const vacantPort = await listening(vacant);
+    await new Promise((resolve) => vacant.close(resolve));
+    const garbage = createServer((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+    const garbagePort = await listening(garbage);
+    try {
+      for (const port of [vacantPort, garbagePort]) {
+        const failure = await session.page.evaluate(
+          (origin) => window.markavoTransport.failure(origin),
+          `http://127.0.0.1:${port}`,
+        );
+        expect(failure).toEqual({network: true, message: 'Fail to connect to the server'});
+      }
+    } finally {
+      garbage.close();
+    }
   });
 });

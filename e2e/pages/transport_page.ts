@@ -8,6 +8,7 @@ import {BaseApiClient} from '@/api/base_api_client';
 import '@/api/later_api_clients';
 
 import {Uri} from '@/api/uri';
+import {NetworkError} from '@/model/api_request_error';
 import {createLocalHolder} from '@/localization/locale_holder';
 import {files} from '@/platform/files';
 import {appPlatform} from '@/platform/package_info';
@@ -86,6 +87,15 @@ const api = {
   },
   received: () => received,
   socketEnd: () => socketEnd,
+  /** What the client fails with for a request to `origin`. */
+  async failure(origin: string): Promise<{network: boolean; message: string}> {
+    try {
+      await firstValueFrom(new BaseApiClient(origin, provider.anonymousStack()).getJson('/x', {}));
+    } catch (error: unknown) {
+      return {network: error instanceof NetworkError, message: String((error as Error).message)};
+    }
+    throw new Error('expected a failure');
+  },
 };
 
 declare global {

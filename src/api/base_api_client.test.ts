@@ -40,6 +40,32 @@ async function failureOf(result: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
+const servers: Server[] = [];
+afterAll(() => {
+  for (const server of servers) server.close();
+});
+
+async function listening(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** A port that was free a moment ago. */
+async function vacantPort(): Promise<number> {
+  const server = createServer();
+  const port = await listening(server);
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** A server that answers every connection with a line that is not HTTP. */
+async function garbagePort(): Promise<number> {
+  const server = createServer((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+  servers.push(server);
+  return listening(server);
+}
+
 describe('queryParamsToString', () => {
   it.each([
     [{}, ''],
@@ -165,28 +191,17 @@ describe('status handling', () => {
     );
   });
 
-  it('gives a network error when nothing listens, and an unexpected one for a broken answer', async () => {
-    const vacant = createServer();
-    await new Promise<void>((resolve) => vacant.listen(0, '127.0.0.1', resolve));
-    const vacantAddress = vacant.address();
-    await new Promise((resolve) => vacant.close(resolve));
-    const vacantPort = typeof vacantAddress === 'object' && vacantAddress ? vacantAddress.port : 0;
-    const closed = new BaseApiClient(`http://127.0.0.1:${vacantPort}`, api.provider.anonymousStack());
-    const network = await failureOf(firstValueFrom(closed.getJson('/x', {errorParser})));
-    expect(network).toBeInstanceOf(NetworkError);
-    expect(network.message).toBe('Fail to connect to the server');
-
-    const garbage: Server = createServer((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n'));
-    await new Promise<void>((resolve) => garbage.listen(0, '127.0.0.1', resolve));
-    try {
-      const address = garbage.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const broken = new BaseApiClient(`http://127.0.0.1:${port}`, api.provider.anonymousStack());
-      const error = await failureOf(firstValueFrom(broken.getJson('/x', {errorParser})));
-      expect(error).toEqual(new UnexpectedRequestError());
-    } finally {
-      garbage.close();
-    }
+  // Browsers and the phones' fetch report a refused connection and an answer that is not HTTP alike
+  // (a bare TypeError), and Node's undici marks the second differently across versions: both are
+  // "Fail to connect to the server" on every runtime (the browser's side is in e2e/transport.e2e.ts).
+  it.each([
+    ['nothing listens', vacantPort],
+    ['the answer is not HTTP at all', garbagePort],
+  ])('gives a network error when %s', async (_case, port) => {
+    const client = new BaseApiClient(`http://127.0.0.1:${await port()}`, api.provider.anonymousStack());
+    const error = await failureOf(firstValueFrom(client.getJson('/x', {errorParser})));
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.message).toBe('Fail to connect to the server');
   });
 
   it('starts the request when called, not when listened to, and replays its one result', async () => {

@@ -9,12 +9,6 @@ import {
   isUtf8Text,
 } from './http_client';
 
-// Failures of undici's HTTP parser: protocol faults, not input/output failures.
-function isProtocolFailure(error: unknown): boolean {
-  const cause = (error as {cause?: {code?: unknown}} | undefined)?.cause;
-  return typeof cause?.code === 'string' && cause.code.startsWith('HPE_');
-}
-
 function headersOf(headers: Headers): HttpHeaders {
   const result = new HttpHeaders();
   headers.forEach((value, name) => {
@@ -25,9 +19,11 @@ function headersOf(headers: Headers): HttpHeaders {
 
 function ioOrSame(error: unknown): unknown {
   // `fetch` reports every network failure as a TypeError (checked by name: it may come from
-  // another realm).
+  // another realm). An answer that is not HTTP at all is one of them: browsers and the phones'
+  // fetch cannot tell it from a refused connection, and Node's undici marks it differently from
+  // one version to the next, so it is a network failure everywhere.
   const {name, message} = (error ?? {}) as {name?: unknown; message?: unknown};
-  if (name === 'TypeError' && !isProtocolFailure(error)) {
+  if (name === 'TypeError') {
     return new HttpIoError(String(message), {cause: error});
   }
   return error;

@@ -34,8 +34,8 @@ import {
   generateStoreOwners,
   kSeedNow,
 } from './fixtures/generate';
-import {PaymentTable} from './payment_table';
 import {emailKey} from './http';
+import {PaymentTable} from './payment_table';
 
 export type {UserRole} from './data/model';
 /** A user as the server keeps it. */

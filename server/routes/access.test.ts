@@ -319,7 +319,6 @@ describe('taking over an account', () => {
     expect((await own.call('GET', `/store-owner/api/v2/orders/?store=${shop.json.id}`, {token})).status).toBe(
       403,
     );
-
   });
 
   it("keeps a new owner's sign-in with his creator through a store another manager gives and takes back", async () => {

@@ -205,7 +205,6 @@ describe('taking over an account', () => {
     return (await own.call('GET', '/api/v1/users/me', {token})).json.id;
   };
 
-  const kTakeOverPhone = '+966509998877';
   /**
    * A manager's answers to a change of each field of an owner's account (phone, email, name, avatar); a
    * refused one must leave the back-end as it was.
@@ -214,7 +213,7 @@ describe('taking over an account', () => {
     const avatar = new FormData();
     avatar.append('avatar', picture());
     const changes = [
-      {body: {phone: kTakeOverPhone, country_code: 'SA'}},
+      {body: newPhone},
       {body: {email: `${who}.${ownerId}@example.com`}},
       {body: {full_name: `Named by ${who}`}},
       {form: avatar},
@@ -242,7 +241,7 @@ describe('taking over an account', () => {
     // Every store of his is in any manager's malls now: none of them may take his account.
     expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
     expect(await reach(lina, 'u-owner-3')).toEqual(refused);
-    expect(await signedInWith(kTakeOverPhone)).not.toBe('u-owner-3');
+    expect(await signedInWith(newPhone.phone)).not.toBe('u-owner-3');
   });
 
   it("keeps a seeded owner with stores in two managers' malls from both", async () => {
@@ -259,7 +258,7 @@ describe('taking over an account', () => {
     expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
     expect(await reach(lina, 'u-owner-3')).toEqual(taken);
     expect(own.server.store.users.get('u-owner-3')).toMatchObject({
-      phone_number: kTakeOverPhone,
+      phone_number: newPhone.phone,
       full_name: `Named by ${lina}`,
     });
   });
@@ -305,7 +304,7 @@ describe('taking over an account', () => {
     });
     expect(mine.json).toMatchObject({email: 'fahad@example.com', phone_number: '+966561234555'});
 
-    // He runs a Gulf Pearl store: the number the other manager chose signs nobody in as him.
+    // He runs a Gulf Pearl store: the number the other manager tried signs nobody in as him.
     const shop = await own.as(tariq, 'POST', '/api/v1/stores/', {
       body: {title: 'Pearl Perfumes', mall: 'm-gulf-pearl', store_owner: id},
     });

@@ -22,27 +22,18 @@ export function storeOr404(store: ServerStore, user: UserRow | undefined, id: st
 }
 
 /**
- * An operations manager edits a store owner who has no store yet, or one with a store in one of the
- * manager's malls; anyone else's account stays out of reach.
+ * Whether an operations manager may change a store owner's account (name, picture, and the phone number
+ * and email he signs in with). An owner a manager created is that manager's alone, whatever stores he runs:
+ * stores change hands, and with them who runs every one. A seeded owner, created by no one, is a manager's
+ * while he runs a store and every store of his is in that manager's malls; without a store he is nobody's,
+ * for every manager would pass that test and could sign in as him.
  */
 export function canManageStoreOwner(store: ServerStore, user: UserRow, owner: UserRow): boolean {
   if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
-  const malls = store.mallsOf(user);
-  const stores = store.storesOf(owner.id);
-  return stores.length === 0 || stores.some((s) => s.mall_id !== null && malls.has(s.mall_id));
-}
-
-/**
- * The phone number and email an owner signs in with. An owner a manager created is that manager's alone,
- * whatever stores he runs: the stores change, and with them who runs every one. A seeded owner, created by
- * no one, changes only by a manager who runs every store of his (any manager while he has none), as a
- * manager sharing the owner with another mall would otherwise take over the other stores.
- */
-export function canChangeOwnerSignIn(store: ServerStore, user: UserRow, owner: UserRow): boolean {
-  if (user.role !== 'op_manager' || owner.role !== 'store_owner') return false;
   if (owner.created_by != null) return owner.created_by === user.id;
   const malls = store.mallsOf(user);
-  return store.storesOf(owner.id).every((s) => s.mall_id !== null && malls.has(s.mall_id));
+  const stores = store.storesOf(owner.id);
+  return stores.length > 0 && stores.every((s) => s.mall_id !== null && malls.has(s.mall_id));
 }
 
 export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {

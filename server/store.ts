@@ -34,6 +34,7 @@ import {
   generateStoreOwners,
   kSeedNow,
 } from './fixtures/generate';
+import {emailKey} from './http';
 import {PaymentTable} from './payment_table';
 
 export type {UserRole} from './data/model';
@@ -216,13 +217,13 @@ export class ServerStore {
   }
 
   /**
-   * Whether an account other than `exceptId` has this e-mail address. Addresses are one account's whatever
-   * their letter case; each is kept as typed.
+   * Whether an account other than `exceptId` has this e-mail address, however either is written (`emailKey`);
+   * each is kept as typed.
    */
   emailTaken(email: string, exceptId?: string): boolean {
-    const key = email.toLowerCase();
+    const key = emailKey(email);
     for (const user of this.users.values()) {
-      if (user.id !== exceptId && user.email != null && user.email.toLowerCase() === key) return true;
+      if (user.id !== exceptId && user.email != null && emailKey(user.email) === key) return true;
     }
     return false;
   }

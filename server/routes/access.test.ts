@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import {stateChanges, stateOf} from '../state';
 import {picture, TestClient} from '../test_client';
 import {accessRows, huda, khalid, lina, newPhone, omar, type Row, sara, tariq} from './access_rows';
 
@@ -28,18 +29,6 @@ describe('access', () => {
     expect(refused.status).toBe(403);
     const owner = await client.as(lina, 'GET', '/api/v1/store-owners/?src=Omar');
     expect(owner.json.results[0].phone_number).toBe('+966503456789');
-  });
-
-  it('lets any manager edit a store owner who has no store yet', async () => {
-    const created = await client.as(lina, 'POST', '/api/v1/store-owners/', {
-      body: {full_name: 'Rami Nasser', phone: '+966561234888', country_code: 'SA'},
-    });
-    expect(created.status).toBe(200);
-    const edited = await client.as(tariq, 'PATCH', `/api/v1/store-owners/${created.json.id}`, {
-      body: {full_name: 'Rami N.'},
-    });
-    expect(edited.status).toBe(200);
-    expect(edited.json.full_name).toBe('Rami N.');
   });
 
   it('lists only the own rows of per-user lists', async () => {
@@ -206,6 +195,74 @@ describe('taking over an account', () => {
   });
   afterEach(() => own.close());
 
+  /** Who signs in with a phone number and its one-time code. */
+  const signedInWith = async (number: string): Promise<string> => {
+    const phone = {phone: number, country_code: 'SA'};
+    await own.call('POST', '/api/v1.1/sign-in/phone', {body: phone});
+    const {otp} = (await own.call('GET', `/__dev/otp?phone=${encodeURIComponent(number)}`)).json;
+    const token = (await own.call('POST', '/api/v1.1/sign-in/phone/otp', {body: {...phone, otp}})).json
+      .jwt_token;
+    return (await own.call('GET', '/api/v1/users/me', {token})).json.id;
+  };
+
+  /**
+   * A manager's answers to a change of each field of an owner's account (phone, email, name, avatar); a
+   * refused one must leave the back-end as it was.
+   */
+  const reach = async (who: string, ownerId: string): Promise<number[]> => {
+    const avatar = new FormData();
+    avatar.append('avatar', picture());
+    const changes = [
+      {body: newPhone},
+      {body: {email: `${who}.${ownerId}@example.com`}},
+      {body: {full_name: `Named by ${who}`}},
+      {form: avatar},
+    ];
+    await own.tokenOf(who);
+    const answers: number[] = [];
+    for (const change of changes) {
+      const before = stateOf(own.server);
+      const answer = await own.as(who, 'PATCH', `/api/v1/store-owners/${ownerId}`, change);
+      if (answer.status === 403) expect(stateChanges(before, stateOf(own.server))).toEqual([]);
+      answers.push(answer.status);
+    }
+    return answers;
+  };
+  const refused = [403, 403, 403, 403];
+  const taken = [200, 200, 200, 200];
+
+  it('leaves a seeded owner whose stores all went to another owner to no manager', async () => {
+    expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
+    for (const id of ['s-sadu', 's-marjan', 's-timeline']) {
+      const moved = await own.as(lina, 'PATCH', `/api/v1/stores/${id}`, {body: {store_owner: 'u-owner-4'}});
+      expect(moved.json.store_owner.id).toBe('u-owner-4');
+    }
+    expect(own.server.store.storesOf('u-owner-3')).toEqual([]);
+    // Every store of his is in any manager's malls now: none of them may take his account.
+    expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
+    expect(await reach(lina, 'u-owner-3')).toEqual(refused);
+    expect(await signedInWith(newPhone.phone)).not.toBe('u-owner-3');
+  });
+
+  it("keeps a seeded owner with stores in two managers' malls from both", async () => {
+    expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
+    // Managers pick owners from the whole list for the stores of their malls.
+    const given = await own.as(tariq, 'POST', '/api/v1/stores/', {
+      body: {title: 'Pearl Sadu', mall: 'm-gulf-pearl', store_owner: 'u-owner-3'},
+    });
+    expect(given.json.store_owner.id).toBe('u-owner-3');
+    expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
+    expect(await reach(lina, 'u-owner-3')).toEqual(refused);
+    // With the Gulf Pearl store gone, all his stores are the first manager's again.
+    expect((await own.as(tariq, 'DELETE', `/api/v1/stores/${given.json.id}`)).status).toBe(200);
+    expect(await reach(tariq, 'u-owner-3')).toEqual(refused);
+    expect(await reach(lina, 'u-owner-3')).toEqual(taken);
+    expect(own.server.store.users.get('u-owner-3')).toMatchObject({
+      phone_number: newPhone.phone,
+      full_name: `Named by ${lina}`,
+    });
+  });
+
   it("keeps another mall's store owner out of a manager's reach, whichever way a store comes to him", async () => {
     const phoneChange = () => own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {body: newPhone});
     expect((await phoneChange()).status).toBe(403);
@@ -223,15 +280,8 @@ describe('taking over an account', () => {
     expect(
       (await own.as(omar, 'POST', '/api/v1/stores/', {body: {title: 'x', mall: 'm-gulf-pearl'}})).status,
     ).toBe(403);
-    // His other stores stay with another manager: the number and email he signs in with stay his.
-    expect((await phoneChange()).status).toBe(403);
-    const email = await own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {
-      body: {email: 'x@example.com'},
-    });
-    expect(email.status).toBe(403);
-    expect(
-      (await own.as(tariq, 'PATCH', `/api/v1/store-owners/${omar}`, {body: {full_name: 'Omar H.'}})).status,
-    ).toBe(200);
+    // His other stores stay with another manager: his account stays out of this one's reach.
+    expect(await reach(tariq, omar)).toEqual(refused);
     const phone = {phone: newPhone.phone, country_code: 'SA'};
     await own.call('POST', '/api/v1.1/sign-in/phone', {body: phone});
     const {otp} = (await own.call('GET', `/__dev/otp?phone=${encodeURIComponent(newPhone.phone)}`)).json;
@@ -247,20 +297,14 @@ describe('taking over an account', () => {
     });
     expect(created.status).toBe(200);
     const id = created.json.id;
-    // Another mall's manager edits him, but not what he signs in with.
-    expect((await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: newPhone})).status).toBe(403);
-    expect(
-      (await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: {email: 'f@example.com'}})).status,
-    ).toBe(403);
-    expect(
-      (await own.as(lina, 'PATCH', `/api/v1/store-owners/${id}`, {body: {full_name: 'Fahad S.'}})).status,
-    ).toBe(200);
+    // Another mall's manager changes nothing of his.
+    expect(await reach(lina, id)).toEqual(refused);
     const mine = await own.as(tariq, 'PATCH', `/api/v1/store-owners/${id}`, {
       body: {email: 'fahad@example.com'},
     });
     expect(mine.json).toMatchObject({email: 'fahad@example.com', phone_number: '+966561234555'});
 
-    // He runs a Gulf Pearl store: the number the other manager chose signs nobody in as him.
+    // He runs a Gulf Pearl store: the number the other manager tried signs nobody in as him.
     const shop = await own.as(tariq, 'POST', '/api/v1/stores/', {
       body: {title: 'Pearl Perfumes', mall: 'm-gulf-pearl', store_owner: id},
     });
@@ -274,13 +318,6 @@ describe('taking over an account', () => {
     expect((await own.call('GET', `/store-owner/api/v2/orders/?store=${shop.json.id}`, {token})).status).toBe(
       403,
     );
-
-    // A seeded owner without a store was created by no one: any manager still sets his sign-in.
-    for (const row of own.server.store.storesOf('u-owner-3')) own.server.store.stores.delete(row.id);
-    const seeded = await own.as(tariq, 'PATCH', '/api/v1/store-owners/u-owner-3', {
-      body: {phone: '+966561234666', country_code: 'SA'},
-    });
-    expect(seeded.status).toBe(200);
   });
 
   it("keeps a new owner's sign-in with his creator through a store another manager gives and takes back", async () => {

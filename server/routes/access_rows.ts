@@ -146,17 +146,18 @@ const malls: Row[] = [
   ['PATCH', '/api/v1/stores/s-layan', lina, 400, {mall: ''}, 'mall__required'],
 ];
 
-// A manager edits only the store owners of their own malls (and those without a store): a changed phone
-// number would let them sign in as anyone else's owner.
+// A manager changes a seeded store owner's account only when every store of the owner is in the manager's
+// malls: a changed phone number or email would let them sign in as another manager's owner.
 export const newPhone = {phone: '+966561234999', country_code: 'SA'};
 const storeOwners: Row[] = [
   ['PATCH', '/api/v1/store-owners/u-owner-1', tariq, 403, newPhone], // no store in Gulf Pearl
   ['PATCH', '/api/v1/store-owners/u-owner-3', tariq, 403, {full_name: 'X'}],
-  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 200, {full_name: 'لمى السبيعي'}], // s-pace
   ['PATCH', '/api/v1/store-owners/u-owner-1', lina, 200, {full_name: 'Omar Haddad'}],
   ['PATCH', '/api/v1/store-owners/u-owner-1', omar, 403, {full_name: 'X'}],
-  // The number and email an owner signs in with: only for a manager of every store of theirs.
-  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, newPhone], // s-dana is in Oasis Square
+  // s-pace and s-noor are in Gulf Pearl, s-dana in Oasis Square: neither manager runs all of them.
+  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, {full_name: 'لمى السبيعي'}],
+  ['PATCH', '/api/v1/store-owners/u-owner-4', lina, 403, {full_name: 'Lama S.'}],
+  ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, newPhone],
   ['PATCH', '/api/v1/store-owners/u-owner-4', tariq, 403, {email: 'lama@pace.example.com'}],
   ['PATCH', '/api/v1/store-owners/u-owner-2', lina, 403, {email: 'huda@carry.example.com'}], // s-carry
   ['PATCH', '/api/v1/store-owners/u-owner-3', lina, 200, {phone: '+966561234777', country_code: 'SA'}],

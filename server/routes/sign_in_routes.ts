@@ -3,7 +3,7 @@ import type {FastifyInstance} from 'fastify';
 import type {TokenIssuer} from '../auth';
 import type {UserRow} from '../data/model';
 import {ApiError, invalid} from '../errors';
-import {jsonObjectBody, phoneOf, reqText} from '../http';
+import {isEmail, jsonObjectBody, phoneOf, reqText} from '../http';
 import {checkOtp, issueOtp} from '../otp';
 import type {ServerStore} from '../store';
 
@@ -44,8 +44,10 @@ export function registerSignInRoutes(app: FastifyInstance, store: ServerStore, t
     const key = provider === 'google' ? 'google_id' : 'apple_id';
     let user = [...store.users.values()].find((u) => u[key] === identity.subject);
     if (!user) {
-      // An address another account has stays that account's: the new one starts without one.
-      const email = identity.email != null && !store.emailTaken(identity.email) ? identity.email : null;
+      // An address another account has stays that account's, and what is no address is not kept: the new
+      // account starts without one.
+      const given = identity.email?.trim();
+      const email = given !== undefined && isEmail(given) && !store.emailTaken(given) ? given : null;
       const created: UserRow = {
         id: store.newId('u'),
         role: 'customer',

@@ -1,6 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 
-import {canChangeOwnerSignIn, canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
+import {canManageStoreOwner, canSeeStore, requireManage, storeOr404} from '../access';
 import {type Auth, optionalUser, requireUser} from '../auth';
 import type {StoreRow, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid, notFound} from '../errors';
@@ -281,13 +281,9 @@ export function registerStoreRoutes(app: FastifyInstance, auth: Auth): void {
     const user = requireUser(auth, request, 'op_manager');
     const current = store.users.get(pathId(paramsOf(request).id, 'store_owners'));
     if (current?.role !== 'store_owner') throw new ApiError(404, ['store_owners__not_found']);
+    // Refused before the form is read: nothing of it, an avatar neither, is kept.
     if (!canManageStoreOwner(store, user, current)) throw forbidden();
     const form = await readForm(request);
-    const {phone, email} = form.fields;
-    const signInChanged =
-      (phone !== undefined && phone !== current.phone_number) ||
-      (email !== undefined && email.trim() !== (current.email ?? ''));
-    if (signInChanged && !canChangeOwnerSignIn(store, user, current)) throw forbidden();
     const draft = structuredClone(current);
     const row = applyOwnerForm(store, form, draft);
     return View.of(store, request, user).storeOwner(row);

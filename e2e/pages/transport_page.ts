@@ -8,8 +8,8 @@ import {BaseApiClient} from '@/api/base_api_client';
 import '@/api/later_api_clients';
 
 import {Uri} from '@/api/uri';
-import {NetworkError} from '@/model/api_request_error';
 import {createLocalHolder} from '@/localization/locale_holder';
+import {NetworkError} from '@/model/api_request_error';
 import {files} from '@/platform/files';
 import {appPlatform} from '@/platform/package_info';
 import {secureStore} from '@/platform/secure_store';

@@ -13,12 +13,26 @@ for (let number = 1; number <= pdf.numPages; number++) {
   const {fnArray, argsArray} = await page.getOperatorList();
   /** Runs of glyphs drawn at one text position: {x, y, text}. */
   const runs = [];
+  // The start of the current line of text (unscaled text matrices, as our invoices write them).
   let at = {x: 0, y: 0};
+  let leading = 0;
+  const move = (x, y) => {
+    at = {x: at.x + x, y: at.y + y};
+  };
   fnArray.forEach((fn, i) => {
     const args = argsArray[i];
     if (fn === OPS.setTextMatrix) {
       const matrix = args.length === 1 ? args[0] : args;
       at = {x: matrix[4], y: matrix[5]};
+    } else if (fn === OPS.moveText) {
+      move(args[0], args[1]);
+    } else if (fn === OPS.setLeadingMoveText) {
+      leading = -args[1];
+      move(args[0], args[1]);
+    } else if (fn === OPS.setLeading) {
+      leading = args[0];
+    } else if (fn === OPS.nextLine) {
+      move(0, -leading);
     } else if (fn === OPS.showText || fn === OPS.showSpacedText) {
       const glyphs = args[0].filter((glyph) => typeof glyph === 'object' && glyph !== null);
       runs.push({...at, text: glyphs.map((glyph) => glyph.unicode).join('')});

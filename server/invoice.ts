@@ -1,6 +1,6 @@
 import bidiFactory from 'bidi-js';
-import * as fontkit from 'fontkit';
-import PDFDocument from 'pdfkit';
+import type * as Fontkit from 'fontkit';
+import type PDFKitDocument from 'pdfkit';
 
 const bidi = bidiFactory();
 
@@ -9,14 +9,18 @@ const kFontSize = 12;
 const kLineHeight = 16;
 
 /**
- * One face for Arabic and Latin text. Its joined Arabic letters are glyphs of their own, each named by its
+ * One face for Arabic and Latin text, opened on first use. Its joined Arabic letters are glyphs of their own, each named by its
  * presentation form, so the PDF's text reads back letter by letter (a face that draws dots as glyphs of
  * their own would read ت, ي and ب alike).
  */
-const kFace = (() => {
+let face: Fontkit.Font | undefined;
+function faceOnce(): Fontkit.Font {
+  if (face !== undefined) return face;
+  // fontkit and pdfkit take a while to load: the server loads them with its first invoice.
+  const fontkit: typeof Fontkit = require('fontkit');
   const font = fontkit.openSync(
     require.resolve('@expo-google-fonts/vazirmatn/400Regular/Vazirmatn_400Regular.ttf'),
-  ) as fontkit.Font;
+  ) as Fontkit.Font;
   // fontkit keeps one glyph object per glyph with the characters it was first asked for, and the PDF's
   // text layer names each glyph by those: asking for the presentation forms first names every joined
   // form by its own, which NFKC maps back to the letter.
@@ -28,8 +32,9 @@ const kFace = (() => {
       if (font.hasGlyphForCodePoint(codePoint)) font.glyphForCodePoint(codePoint);
     }
   }
+  face = font;
   return font;
-})();
+}
 
 const kArabic = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
 /** The marks and isolates that steer the bidirectional algorithm: they order text but draw nothing. */
@@ -87,6 +92,7 @@ function piecesOf(doc: PDFKit.PDFDocument, line: string): {pieces: Piece[]; rtl:
  * from the right), on as many pages as they take; `date` dates the file (now unless given).
  */
 export function invoicePdf(lines: string[], date?: Date): Buffer {
+  const PDFDocument: typeof PDFKitDocument = require('pdfkit');
   const doc = new PDFDocument({
     size: [kPage.width, kPage.height],
     margin: kPage.margin,
@@ -94,7 +100,7 @@ export function invoicePdf(lines: string[], date?: Date): Buffer {
     // Dated as given, the same invoice is the same file however often it is downloaded.
     ...(date === undefined ? {} : {info: {CreationDate: date}}),
     // pdfkit takes an opened fontkit font as it is (its typings name only files and bytes).
-    font: kFace as unknown as string,
+    font: faceOnce() as unknown as string,
   });
   doc.fontSize(kFontSize);
   let baseline = kPage.margin + kFontSize;

@@ -33,6 +33,14 @@ function paymentsOfOrder(store: ServerStore, generation: 'v1' | 'v2', orderId: s
   return (order?.payments ?? []).flatMap((id) => store.payments.get(id) ?? []);
 }
 
+/** Whether an order counts as paid: one of its payments went through, or it was placed for cash on delivery. */
+export function isPaidOrPlaced(store: ServerStore, paymentIds: readonly string[]): boolean {
+  return paymentIds.some((id) => {
+    const payment = store.payments.get(id);
+    return payment !== undefined && (payment.status === 'paid' || payment.payment_method === 'cash');
+  });
+}
+
 /** Whether money came in: one of these payments is paid. */
 export function hasPaidPayment(store: ServerStore, paymentIds: readonly string[]): boolean {
   return paymentIds.some((id) => store.payments.get(id)?.status === 'paid');

@@ -17,7 +17,7 @@ import {
   queryOf,
   queryText,
 } from '../http';
-import {money} from '../invoice';
+import {isolated, money} from '../invoice';
 import {itemRefund, piecesLeft, refundRest} from '../money';
 import {
   notifyMallStep,
@@ -28,7 +28,7 @@ import {
 import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, storeOrderTotal, View} from '../views';
-import {restock, sendInvoice} from './order_routes';
+import {customerLines, restock, sendInvoice} from './order_routes';
 
 const orderNotFound = () => new ApiError(404, ['order__not_found']);
 const refused = () => invalid('status');
@@ -77,14 +77,6 @@ function settleCancellation(
   order.updated_at = now;
 }
 
-/** Paid: a payment of the order went through, or it is to be paid in cash on delivery. */
-function isPaid(store: ServerStore, order: MallOrderRow): boolean {
-  return order.payments.some((id) => {
-    const payment = store.payments.get(id);
-    return payment !== undefined && (payment.status === 'paid' || payment.payment_method === 'cash');
-  });
-}
-
 /** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
 interface InvoiceSums {
   discount: number;
@@ -102,15 +94,15 @@ function invoiceLines(
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
-    `Mall: ${mall?.title.en ?? order.mall_id}`,
+    `Mall: ${isolated(mall?.title.en ?? order.mall_id)}`,
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
-    `Customer: ${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`,
+    ...customerLines(order),
     '',
     ...storeOrders.flatMap((so) => [
-      `Store: ${store.stores.get(so.store_id)?.title.en ?? so.store_id}`,
+      `Store: ${isolated(store.stores.get(so.store_id)?.title.en ?? so.store_id)}`,
       ...so.items.map((item) => {
         const product = store.products.get(item.product_id);
-        return `  ${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
+        return `  ${item.count} x ${isolated(product?.title.en ?? item.product_id)}  ${money(item.price * item.count, order.currency)}`;
       }),
     ]),
     '',
@@ -209,10 +201,10 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
   app.get('/customer/api/v2/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'customer');
     const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
-    if (!isPaid(store, order)) throw new ApiError(404, ['invoice__not_found']);
     return sendInvoice(
       reply,
-      order.number,
+      store,
+      order,
       invoiceLines(store, order, order.store_orders, {
         discount: order.discount,
         delivery: order.delivery,
@@ -388,7 +380,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if (!so) throw orderNotFound();
     // A store order's delivery is the mall order's: its total is its items less its share of the discount.
     const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
-    return sendInvoice(reply, so.number, invoiceLines(store, order, [so], sums));
+    const billed = {number: so.number, payments: order.payments, created_at: order.created_at};
+    return sendInvoice(reply, store, billed, invoiceLines(store, order, [so], sums));
   });
 
   // ---- store owner ----

@@ -1,3 +1,4 @@
+import {pdfLines} from '@test/pdf_text';
 import WebSocket from 'ws';
 
 import {type Answer, TestClient} from '../test_client';
@@ -240,10 +241,11 @@ describe('current orders, from the bag to the refund', () => {
       });
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('application/pdf');
-      const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const text = bytes.toString('latin1');
       expect(text.startsWith('%PDF-1.4')).toBe(true);
       expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
-      expect(text).toContain('Invoice for order');
+      expect(pdfLines(bytes)).toEqual(expect.arrayContaining([expect.stringContaining('Invoice for order')]));
     }
   });
 
@@ -638,8 +640,7 @@ describe('money that adds up', () => {
         headers: {authorization: `Bearer ${await client.tokenOf(who)}`},
       });
       expect(response.status).toBe(200);
-      const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
-      return [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1] ?? '');
+      return pdfLines(Buffer.from(await response.arrayBuffer()));
     };
     const sar = (minor: number) => `${(minor / 100).toFixed(2)} SAR`;
     expect(await linesOf(sara, `/customer/api/v2/orders/${id}/invoice`)).toEqual(

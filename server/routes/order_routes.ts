@@ -1,7 +1,7 @@
 import type {FastifyInstance, FastifyReply} from 'fastify';
 
 import {type Auth, requireUser} from '../auth';
-import type {OrderRow, UserRow} from '../data/model';
+import type {OrderContact, OrderRow, UserRow} from '../data/model';
 import {ApiError, invalid} from '../errors';
 import {
   jsonObjectBody,
@@ -16,10 +16,17 @@ import {
   queryOf,
   queryText,
 } from '../http';
-import {invoicePdf, money} from '../invoice';
+import {invoicePdf, isolated, money} from '../invoice';
 import {refundRest} from '../money';
 import {notifyOrderStatus} from '../notify';
-import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
+import {
+  endOpenCheckouts,
+  gatewayJson,
+  hasPaidPayment,
+  isPaidOrPlaced,
+  paymentMethodOf,
+  startPayment,
+} from '../payments';
 import type {ServerStore} from '../store';
 import {orderTotal, View} from '../views';
 
@@ -68,14 +75,38 @@ function refundCancelled(store: ServerStore, order: OrderRow): void {
   if (hasPaidPayment(store, order.payments)) refundWhatIsLeft(store, order);
 }
 
-export function sendInvoice(reply: FastifyReply, number: string, lines: string[]): FastifyReply {
+/** What an invoice is of: its number, and the payments and date of the order it bills. */
+interface Billed {
+  number: string;
+  payments: readonly string[];
+  created_at: number;
+}
+
+/** An order's invoice, which it has once it is paid or placed for cash on delivery. */
+export function sendInvoice(
+  reply: FastifyReply,
+  store: ServerStore,
+  billed: Billed,
+  lines: string[],
+): FastifyReply {
+  if (!isPaidOrPlaced(store, billed.payments)) throw new ApiError(404, ['invoice__not_found']);
+  const {number} = billed;
   return reply
     .type('application/pdf')
     .header(
       'content-disposition',
       `attachment; filename="Invoice_${number.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`,
     )
-    .send(invoicePdf(lines));
+    .send(invoicePdf(lines, new Date(billed.created_at)));
+}
+
+/** Who the invoice is for: the customer's name, and the delivery address when there is one. */
+export function customerLines(order: OrderContact): string[] {
+  const name = `${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`;
+  return [
+    `Customer: ${isolated(name)}`,
+    ...(order.delivery_address ? [`Address: ${isolated(order.delivery_address)}`] : []),
+  ];
 }
 
 function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[] {
@@ -83,13 +114,13 @@ function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[]
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${order.number}`,
-    `Store: ${storeRow?.title.en ?? order.store_id}`,
+    `Store: ${isolated(storeRow?.title.en ?? order.store_id)}`,
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
-    `Customer: ${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`,
+    ...customerLines(order),
     '',
     ...order.items.map((item) => {
       const product = store.products.get(item.product_id);
-      return `${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
+      return `${item.count} x ${isolated(product?.title.en ?? item.product_id)}  ${money(item.price * item.count, order.currency)}`;
     }),
     '',
     `Discount: ${money(order.discount, order.currency)}`,
@@ -252,6 +283,6 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
   app.get('/api/v1.1/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'op_manager');
     const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
-    return sendInvoice(reply, order.number, invoiceLines(store, View.of(store, request, user), order));
+    return sendInvoice(reply, store, order, invoiceLines(store, View.of(store, request, user), order));
   });
 }

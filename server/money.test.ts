@@ -32,6 +32,15 @@ describe('refund lines', () => {
     color_id: null,
     price,
     count,
+    ordered: {
+      title: {en: id, ar: id},
+      picture: null,
+      price,
+      discounted_price: null,
+      currency: 'sar',
+      size: null,
+      color: null,
+    },
   });
   const part = (discount: number): PaidPart => ({
     items: [item('a', 999, 3), item('b', 1001, 2)],

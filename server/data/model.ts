@@ -242,6 +242,18 @@ export interface OrderContact {
   delivery_longitude: number | null;
 }
 
+/** An order line's product as it was when it was ordered, which later changes of the product leave alone. */
+export interface OrderedProduct {
+  title: Named;
+  /** The product's first picture then: a media id, kept while an order shows it. */
+  picture: string | null;
+  price: number;
+  discounted_price: number | null;
+  currency: string;
+  size: SizeRow | null;
+  color: ColorRow | null;
+}
+
 export interface OrderItemRow {
   id: string;
   product_id: string;
@@ -249,6 +261,7 @@ export interface OrderItemRow {
   color_id: string | null;
   price: number;
   count: number;
+  ordered: OrderedProduct;
 }
 
 export interface RefundRow {

@@ -108,10 +108,10 @@ function invoiceLines(
     '',
     ...storeOrders.flatMap((so) => [
       `Store: ${store.stores.get(so.store_id)?.title.en ?? so.store_id}`,
-      ...so.items.map((item) => {
-        const product = store.products.get(item.product_id);
-        return `  ${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
-      }),
+      ...so.items.map(
+        (item) =>
+          `  ${item.count} x ${item.ordered.title.en}  ${money(item.price * item.count, order.currency)}`,
+      ),
     ]),
     '',
     `Discount: ${money(sums.discount, order.currency)}`,

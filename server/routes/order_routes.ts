@@ -87,10 +87,9 @@ function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[]
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
     `Customer: ${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`,
     '',
-    ...order.items.map((item) => {
-      const product = store.products.get(item.product_id);
-      return `${item.count} x ${product?.title.en ?? item.product_id}  ${money(item.price * item.count, order.currency)}`;
-    }),
+    ...order.items.map(
+      (item) => `${item.count} x ${item.ordered.title.en}  ${money(item.price * item.count, order.currency)}`,
+    ),
     '',
     `Discount: ${money(order.discount, order.currency)}`,
     `Delivery: ${money(order.delivery_cost, order.currency)}`,

@@ -270,7 +270,7 @@ export interface RefundRow {
   count: number;
   /** What one piece gives back: its price less its share of the discount. */
   price: number;
-  /** The delivery cost given back with the line (a full refund's last line); none is 0. */
+  /** The delivery cost given back with the line (the last line of its order's full refund); none is 0. */
   delivery?: number;
   status: 'submitted' | 'completed';
 }
@@ -326,6 +326,8 @@ export interface StoreOrderRow {
   cancel_reason: string | null;
   store_id: string;
   discount: number;
+  /** The store's delivery cost when the order was placed: its part of the mall order's delivery. */
+  delivery: number;
   items: OrderItemRow[];
   refunds: RefundRow[];
   /** When each status was reached. */

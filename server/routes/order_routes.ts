@@ -19,7 +19,14 @@ import {
 import {invoicePdf, money} from '../invoice';
 import {refundRest} from '../money';
 import {notifyOrderStatus} from '../notify';
-import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
+import {
+  endOpenCheckouts,
+  gatewayJson,
+  hasPaidPayment,
+  paymentMethodOf,
+  startPayment,
+  takeCashPayments,
+} from '../payments';
 import type {ServerStore} from '../store';
 import {orderTotal, View} from '../views';
 
@@ -60,7 +67,7 @@ export function restock(store: ServerStore, items: Array<{product_id: string; co
 
 /** What is left of what an order was paid goes back: all of it, the delivery included, unless refunded already. */
 function refundWhatIsLeft(store: ServerStore, order: OrderRow): number {
-  return refundRest([order], order.delivery_cost, () => store.newId('rf'));
+  return refundRest([order], [order.delivery_cost], () => store.newId('rf'));
 }
 
 /** A cancelled order gives back what was paid for it, if anything was. */
@@ -214,6 +221,8 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     } else {
       if (steps[order.status] !== status) throw refused();
       order.status = status;
+      // The mall takes the order over from its store: cash on delivery counts as taken from here on.
+      if (status === 'waiting_for_delivery') takeCashPayments(store, order.payments);
     }
     notifyOrderStatus(store, order);
   };

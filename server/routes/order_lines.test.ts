@@ -45,8 +45,7 @@ async function answers(
 ): Promise<Record<string, Json>> {
   const out: Record<string, Json> = {};
   for (const lang of ['en', 'ar']) {
-    const get = async (who: string, path: string) =>
-      (await client.as(who, 'GET', path, {lang})).json as Json;
+    const get = async (who: string, path: string) => (await client.as(who, 'GET', path, {lang})).json as Json;
     out[`customer ${lang}`] = await get(mallOrder.customer, `/customer/api/v2/orders/${mallOrder.id}`);
     out[`manager ${lang}`] = await get(lina, `/op-manager/api/v2/orders/${mallOrder.id}`);
     for (const so of mallOrder.storeOrders)
@@ -88,12 +87,16 @@ describe('order lines keep the product as it was bought', () => {
     });
     expect(before['customer ar'].items[0].product.title).toBe('صحن تمر صحراوي');
     expect(printed[0]).toEqual(expect.arrayContaining([expect.stringMatching(/^ {2}3 x Desert date bowl /)]));
-    expect(before['v1 manager en'].refunds[0].product).toMatchObject({id: 'p-071', title: expect.any(String)});
+    expect(before['v1 manager en'].refunds[0].product).toMatchObject({
+      id: 'p-071',
+      title: expect.any(String),
+    });
 
     await renameAndDelete('p-213');
     await renameAndDelete('p-071');
     expect(await answers(mallOrder, firstGen)).toEqual(before);
-    for (const [k, [who, path]] of invoices.entries()) expect(await invoiceText(who, path)).toEqual(printed[k]);
+    for (const [k, [who, path]] of invoices.entries())
+      expect(await invoiceText(who, path)).toEqual(printed[k]);
     // The picture a line shows is still served.
     const picture = await fetch(bowl.product.picture);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);

@@ -32,6 +32,15 @@ describe('refund lines', () => {
     color_id: null,
     price,
     count,
+    ordered: {
+      title: {en: id, ar: id},
+      picture: null,
+      price,
+      discounted_price: null,
+      currency: 'sar',
+      size: null,
+      color: null,
+    },
   });
   const part = (discount: number): PaidPart => ({
     items: [item('a', 999, 3), item('b', 1001, 2)],
@@ -58,7 +67,7 @@ describe('refund lines', () => {
     const p = part(301);
     const a = p.items[0] as OrderItemRow;
     for (const line of itemRefund(p, a, 1)) p.refunds.push({id: newId(), ...line});
-    expect(refundRest([p], 1500, newId)).toBe(4);
+    expect(refundRest([p], [1500], newId)).toBe(4);
     expect(sum(p.refunds.map(refundAmount))).toBe(999 * 3 + 1001 * 2 - 301 + 1500);
     // The discount takes 180 off a and 121 off b: a piece of a gives back 939, of b 940, b's last 941.
     expect(eachLine(p.refunds)).toEqual([
@@ -67,6 +76,6 @@ describe('refund lines', () => {
       ['b', 940, 1, undefined],
       ['b', 941, 1, 1500],
     ]);
-    expect(refundRest([p], 1500, newId)).toBe(0);
+    expect(refundRest([p], [1500], newId)).toBe(0);
   });
 });

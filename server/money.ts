@@ -90,13 +90,14 @@ export function itemRefund(part: PaidPart, item: OrderItemRow, count: number): N
 }
 
 /**
- * Gives back what is left of an order: every piece not refunded yet, at its share, and the delivery cost
- * if it was not given back yet, on the last line. Adds the lines to the parts' refunds and answers how
- * many pieces they give back (none: nothing was added).
+ * Gives back what is left of an order: every piece not refunded yet, at its share, and each part's
+ * delivery cost (`deliveries`, by part) if it was not given back yet, on that part's last line. A part
+ * whose pieces were all given back before gets a line of its delivery alone. Adds the lines to the parts'
+ * refunds and answers how many pieces they give back (none: nothing was added).
  */
 export function refundRest(
   parts: readonly PaidPart[],
-  delivery: number,
+  deliveries: readonly number[],
   newId: () => string,
   status: RefundRow['status'] = 'submitted',
 ): number {
@@ -108,10 +109,16 @@ export function refundRest(
   );
   const pieces = planned.flat().reduce((sum, r) => sum + r.count, 0);
   if (pieces === 0) return 0;
-  const deliveryBack = parts.flatMap((p) => p.refunds).reduce((sum, r) => sum + (r.delivery ?? 0), 0);
-  const deliveryLeft = Math.max(0, delivery - deliveryBack);
-  const last = planned.flat().at(-1);
-  if (last && deliveryLeft > 0) last.delivery = deliveryLeft;
+  parts.forEach((part, i) => {
+    const rows = planned[i] ?? [];
+    const back = part.refunds.reduce((sum, r) => sum + (r.delivery ?? 0), 0);
+    const left = Math.max(0, (deliveries[i] ?? 0) - back);
+    const lastItem = part.items.at(-1);
+    if (left === 0 || lastItem === undefined) return;
+    const last = rows.at(-1);
+    if (last) last.delivery = left;
+    else rows.push({item_id: lastItem.id, count: 0, price: 0, delivery: left, status});
+  });
   planned.forEach((rows, i) => {
     for (const row of rows) parts[i]?.refunds.push({id: newId(), ...row, status});
   });

@@ -46,6 +46,16 @@ export function hasPaidPayment(store: ServerStore, paymentIds: readonly string[]
   return paymentIds.some((id) => store.payments.get(id)?.status === 'paid');
 }
 
+/** A cash payment is taken once its order is collected: it is paid from then on, as a card is when charged. */
+export function takeCashPayments(store: ServerStore, paymentIds: readonly string[]): void {
+  for (const id of paymentIds) {
+    const payment = store.payments.get(id);
+    if (payment?.payment_method !== 'cash' || payment.status !== 'created') continue;
+    payment.status = 'paid';
+    payment.updated_at = store.now();
+  }
+}
+
 /** An open card or Apple Pay checkout: the gateway may still charge it. */
 const isOpenCheckout = (payment: PaymentRow) => payment.status === 'created' && payment.checkout_id !== null;
 

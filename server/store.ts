@@ -19,6 +19,7 @@ import type {
   Marketplace,
   MediaRow,
   NotificationRow,
+  OrderItemRow,
   OrderRow,
   PostRow,
   ProductRow,
@@ -35,6 +36,7 @@ import {
   kSeedNow,
 } from './fixtures/generate';
 import {emailKey} from './http';
+import {orderedProduct} from './order_lines';
 import {PaymentTable} from './payment_table';
 
 export type {UserRole} from './data/model';
@@ -225,6 +227,27 @@ export class ServerStore {
     for (const user of this.users.values()) {
       if (user.id !== exceptId && user.email != null && emailKey(user.email) === key) return true;
     }
+    return false;
+  }
+
+  /** The copy of a product that a new order line keeps, in the line's size and colour. */
+  productCopy(line: {product_id: string; size_id: number | null; color_id: string | null}) {
+    const product = this.products.get(line.product_id);
+    if (!product) throw new Error(`no product ${line.product_id}`);
+    const size = line.size_id === null ? undefined : this.sizeById(line.size_id);
+    return orderedProduct(
+      product,
+      size && line.size_id !== null ? {id: line.size_id, name: size.name, order: size.order} : null,
+      (line.color_id === null ? undefined : this.colors.get(line.color_id)) ?? null,
+    );
+  }
+
+  /** Whether an order line shows this media as its product's picture. */
+  orderShowsMedia(id: string): boolean {
+    const shows = (items: OrderItemRow[]) => items.some((item) => item.ordered.picture === id);
+    for (const order of this.orders.values()) if (shows(order.items)) return true;
+    for (const order of this.mallOrders.values())
+      if (order.store_orders.some((so) => shows(so.items))) return true;
     return false;
   }
 

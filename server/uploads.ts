@@ -24,8 +24,9 @@ export function saveUpload(store: ServerStore, file: UploadedFile, type: MediaTy
   return id;
 }
 
+/** Drops a media record and its file, unless an order line still shows it as what was bought. */
 export function dropMedia(store: ServerStore, id: string | null | undefined): void {
-  if (!id) return;
+  if (!id || store.orderShowsMedia(id)) return;
   store.media.delete(id);
   store.files.delete(id);
 }

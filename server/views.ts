@@ -321,6 +321,29 @@ export class View {
     };
   }
 
+  /** An order line's product as it was ordered, in the shape of `productShort`. */
+  orderedProduct(item: OrderItemRow): Json {
+    const kept = item.ordered;
+    return {
+      id: item.product_id,
+      title: this.text(kept.title),
+      picture: this.pictureUrl(kept.picture),
+      discounted_price: kept.discounted_price,
+      price: kept.price,
+      price_currency: kept.currency,
+    };
+  }
+
+  /** An order line's size and colour as they were ordered, in the shapes of `size` and `color`. */
+  orderedChoices(item: OrderItemRow | undefined): {size: Json | null; color: Json | null} {
+    const size = item?.ordered.size;
+    const color = item?.ordered.color;
+    return {
+      size: size ? {id: size.id, name: size.name, order: size.order} : null,
+      color: color ? {id: color.id, name: this.text(color.name), value: color.value} : null,
+    };
+  }
+
   productDetails(product: ProductRow): Json {
     return {
       id: product.id,
@@ -519,9 +542,8 @@ export class View {
   orderItem(item: OrderItemRow, order: OrderRow): Json {
     return {
       id: item.id,
-      product: this.productShort(item.product_id),
-      size: this.size(item.size_id),
-      color: this.color(item.color_id),
+      product: this.orderedProduct(item),
+      ...this.orderedChoices(item),
       price: item.price,
       required_count: item.count,
       available_count: piecesLeft(order, item),
@@ -537,9 +559,8 @@ export class View {
         const item = order.items.find((i) => i.id === refund.item_id);
         return {
           id: refund.id,
-          product: item ? this.productShort(item.product_id) : null,
-          size: this.size(item?.size_id),
-          color: this.color(item?.color_id),
+          product: item ? this.orderedProduct(item) : null,
+          ...this.orderedChoices(item),
           price: refund.price,
           refunded_count: refund.count,
           status: refund.status,
@@ -566,9 +587,8 @@ export class View {
   private line(item: OrderItemRow): Json {
     return {
       id: item.id,
-      product: this.productShort(item.product_id),
-      size: this.size(item.size_id),
-      color: this.color(item.color_id),
+      product: this.orderedProduct(item),
+      ...this.orderedChoices(item),
       price: item.price,
       count: item.count,
       discount: 0,
@@ -580,9 +600,8 @@ export class View {
     const item = storeOrder.items.find((i) => i.id === refund.item_id);
     return {
       id: refund.id,
-      product: item ? this.productShort(item.product_id) : null,
-      size: this.size(item?.size_id),
-      color: this.color(item?.color_id),
+      product: item ? this.orderedProduct(item) : null,
+      ...this.orderedChoices(item),
       price: refund.price,
       count: refund.count,
       status: refund.status,

@@ -242,6 +242,18 @@ export interface OrderContact {
   delivery_longitude: number | null;
 }
 
+/** An order line's product as it was when it was ordered, which later changes of the product leave alone. */
+export interface OrderedProduct {
+  title: Named;
+  /** The product's first picture then: a media id, kept while an order shows it. */
+  picture: string | null;
+  price: number;
+  discounted_price: number | null;
+  currency: string;
+  size: SizeRow | null;
+  color: ColorRow | null;
+}
+
 export interface OrderItemRow {
   id: string;
   product_id: string;
@@ -249,6 +261,7 @@ export interface OrderItemRow {
   color_id: string | null;
   price: number;
   count: number;
+  ordered: OrderedProduct;
 }
 
 export interface RefundRow {
@@ -257,7 +270,7 @@ export interface RefundRow {
   count: number;
   /** What one piece gives back: its price less its share of the discount. */
   price: number;
-  /** The delivery cost given back with the line (a full refund's last line); none is 0. */
+  /** The delivery cost given back with the line (the last line of its order's full refund); none is 0. */
   delivery?: number;
   status: 'submitted' | 'completed';
 }
@@ -313,6 +326,8 @@ export interface StoreOrderRow {
   cancel_reason: string | null;
   store_id: string;
   discount: number;
+  /** The store's delivery cost when the order was placed: its part of the mall order's delivery. */
+  delivery: number;
   items: OrderItemRow[];
   refunds: RefundRow[];
   /** When each status was reached. */

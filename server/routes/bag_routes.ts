@@ -264,6 +264,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         cancel_reason: null,
         store_id: storeId,
         discount: discounts[k] ?? 0,
+        delivery: store.stores.get(storeId)?.delivery_cost ?? 0,
         items: storeLines.map((line) => ({
           id: store.newId('oi'),
           product_id: line.product_id,
@@ -271,6 +272,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
           color_id: line.color_id,
           price: unitPrice(store, line.product_id),
           count: line.count,
+          ordered: store.productCopy(line),
         })),
         refunds: [],
         times: {},
@@ -336,6 +338,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
           color_id: line.color_id,
           price: unitPrice(store, line.product_id),
           count: line.count,
+          ordered: store.productCopy(line),
         })),
         payments: [],
         refunds: [],

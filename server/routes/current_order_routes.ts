@@ -25,7 +25,14 @@ import {
   notifyStoreProcessed,
   notifyStoresCanceledByManager,
 } from '../notify';
-import {endOpenCheckouts, gatewayJson, hasPaidPayment, paymentMethodOf, startPayment} from '../payments';
+import {
+  endOpenCheckouts,
+  gatewayJson,
+  hasPaidPayment,
+  paymentMethodOf,
+  startPayment,
+  takeCashPayments,
+} from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, storeOrderTotal, View} from '../views';
 import {customerLines, restock, sendInvoice} from './order_routes';
@@ -52,10 +59,15 @@ function cancelStoreOrder(
   return true;
 }
 
+/** Gives back what is left of a mall order, each store order's delivery on its own lines; answers the pieces. */
+function refundMallRest(store: ServerStore, order: MallOrderRow): number {
+  const deliveries = order.store_orders.map((so) => so.delivery);
+  return refundRest(order.store_orders, deliveries, () => store.newId('rf'));
+}
+
 /** A cancelled mall order that was paid gives back what is left of what was paid. */
 function refundCancelled(store: ServerStore, order: MallOrderRow): void {
-  if (hasPaidPayment(store, order.payments))
-    refundRest(order.store_orders, order.delivery, () => store.newId('rf'));
+  if (hasPaidPayment(store, order.payments)) refundMallRest(store, order);
 }
 
 /** A mall order whose store orders are all canceled is canceled as well. */
@@ -100,10 +112,10 @@ function invoiceLines(
     '',
     ...storeOrders.flatMap((so) => [
       `Store: ${isolated(store.stores.get(so.store_id)?.title.en ?? so.store_id)}`,
-      ...so.items.map((item) => {
-        const product = store.products.get(item.product_id);
-        return `  ${item.count} x ${isolated(product?.title.en ?? item.product_id)}  ${money(item.price * item.count, order.currency)}`;
-      }),
+      ...so.items.map(
+        (item) =>
+          `  ${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
+      ),
     ]),
     '',
     `Discount: ${money(sums.discount, order.currency)}`,
@@ -261,6 +273,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         }
         order.status = 'collected';
         order.times.collected_at = now;
+        takeCashPayments(store, order.payments);
         notifyMallStep(store, order, 'collected');
         break;
       case 'delivering':
@@ -309,8 +322,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     objectBody(request.body);
     if (!refundable(order)) throw refused();
     // What is left of what was paid, the delivery included.
-    if (refundRest(order.store_orders, order.delivery, () => store.newId('rf')) === 0)
-      throw invalid('order_item_count');
+    if (refundMallRest(store, order) === 0) throw invalid('order_item_count');
     order.updated_at = store.now();
     return View.of(store, request, user).mallOrder(order);
   });

@@ -26,6 +26,7 @@ import {
   isPaidOrPlaced,
   paymentMethodOf,
   startPayment,
+  takeCashPayments,
 } from '../payments';
 import type {ServerStore} from '../store';
 import {orderTotal, View} from '../views';
@@ -67,7 +68,7 @@ export function restock(store: ServerStore, items: Array<{product_id: string; co
 
 /** What is left of what an order was paid goes back: all of it, the delivery included, unless refunded already. */
 function refundWhatIsLeft(store: ServerStore, order: OrderRow): number {
-  return refundRest([order], order.delivery_cost, () => store.newId('rf'));
+  return refundRest([order], [order.delivery_cost], () => store.newId('rf'));
 }
 
 /** A cancelled order gives back what was paid for it, if anything was. */
@@ -118,10 +119,10 @@ function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[]
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
     ...customerLines(order),
     '',
-    ...order.items.map((item) => {
-      const product = store.products.get(item.product_id);
-      return `${item.count} x ${isolated(product?.title.en ?? item.product_id)}  ${money(item.price * item.count, order.currency)}`;
-    }),
+    ...order.items.map(
+      (item) =>
+        `${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
+    ),
     '',
     `Discount: ${money(order.discount, order.currency)}`,
     `Delivery: ${money(order.delivery_cost, order.currency)}`,
@@ -246,6 +247,8 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     } else {
       if (steps[order.status] !== status) throw refused();
       order.status = status;
+      // The mall takes the order over from its store: cash on delivery counts as taken from here on.
+      if (status === 'waiting_for_delivery') takeCashPayments(store, order.payments);
     }
     notifyOrderStatus(store, order);
   };

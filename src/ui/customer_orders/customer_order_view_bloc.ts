@@ -171,6 +171,22 @@ export class CustomerOrderViewState {
     return `- ${formatCost(this.order?.discount, this.order?.currency) ?? ''}`;
   }
 
+  /** The refund rows of pieces: a line that gives back a delivery alone shows in the delivery's row. */
+  get pieceRefunds(): readonly RefundItemView[] {
+    return this.refunds.filter((row) => row.refundItem.count !== 0);
+  }
+
+  /** The delivery given back: what the refunds come to beyond their pieces; none when that is nothing. */
+  get refundedDelivery(): string | undefined {
+    const total = this.order?.refundsTotal;
+    if (total === undefined) return undefined;
+    const pieces = this.refunds.reduce(
+      (sum, row) => sum + (row.refundItem.price ?? 0) * (row.refundItem.count ?? 0),
+      0,
+    );
+    return total > pieces ? formatCost(total - pieces, this.order?.currency) : undefined;
+  }
+
   /** The method of the payment that says how the order is paid. */
   get paymentMethod(): PaymentMethod | undefined {
     return this.order === undefined ? undefined : shownPayment(this.order.payments)?.paymentMethod;

@@ -311,6 +311,7 @@ function OrderView({
   const insets = useSafeAreaInsets();
   const phone = useLatestValue(bloc.supportPhone).value;
   const places = customerOrderActions(state, phone);
+  const refundedDelivery = state.refundedDelivery;
   const onAction = (place: CustomerOrderActionPlace) => {
     const order = state.order;
     switch (place.kind) {
@@ -356,7 +357,7 @@ function OrderView({
       ))}
       <Totals state={state} />
       {state.refunds.length > 0 ? <Text style={styles.refundsHeading}>{l.orderRefundsLabel}</Text> : null}
-      {state.refunds.map((row, index) => (
+      {state.pieceRefunds.map((row, index) => (
         <MKCustomerOrderRefundItemCard
           key={row.refundItem.id}
           testID={`customer-order.refund.${row.refundItem.id}`}
@@ -371,6 +372,18 @@ function OrderView({
           margin={{start: 16, end: 16, bottom: 16, top: index === 0 ? 12 : 0}}
         />
       ))}
+      {refundedDelivery === undefined ? null : (
+        <MKCustomerOrderRefundItemCard
+          testID="customer-order.refund.delivery"
+          productPicture={undefined}
+          productTitle={l.deliveryInfoTitle}
+          productColor={undefined}
+          productSize={undefined}
+          productCount=""
+          productPrice={refundedDelivery}
+          margin={{start: 16, end: 16, bottom: 16, top: state.pieceRefunds.length === 0 ? 12 : 0}}
+        />
+      )}
       {state.refunds.length > 0 ? (
         <View style={styles.totals}>
           <View style={styles.divider} />

@@ -139,6 +139,29 @@ describe('StoreOrderViewBloc opening', () => {
     expect(state.refunds.length).toBeGreaterThan(0);
     page.bloc.dispose();
   });
+
+  it('shows no row for a refund line that gives back the delivery alone', async () => {
+    // A full refund after every piece went back one by one leaves a line of the store's delivery alone.
+    const so = api.server.store.mallOrders.get('mo-006')?.store_orders[0];
+    const item = so?.items[0];
+    if (!so || !item) throw new Error('no fixture store order mo-006-so1');
+    so.refunds.push({
+      id: 'rf-delivery',
+      item_id: item.id,
+      count: 0,
+      price: 0,
+      delivery: 2500,
+      status: 'submitted',
+    });
+    const page = opened({orderId: 'mo-006-so1'});
+    const state = await page.settled(1);
+    expect(state.order?.refunds.map((r) => r.id)).toContain('rf-delivery');
+    expect(state.refunds.map((row) => row.refundItem.id)).toEqual(
+      so.refunds.filter((r) => r.count > 0).map((r) => r.id),
+    );
+    expect(state.refunds.length).toBeGreaterThan(0);
+    page.bloc.dispose();
+  });
 });
 
 describe('StoreOrderViewBloc steps', () => {

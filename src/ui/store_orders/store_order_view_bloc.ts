@@ -218,7 +218,9 @@ export class StoreOrderViewBloc
     // An answer without refunds leaves the rows as they were.
     if (order.refunds.length > 0) {
       this.refunds.length = 0;
-      for (const refund of order.refunds) this.refunds.push(new RefundItemView(refund, order.currency));
+      // A line of a delivery given back alone has no piece to show.
+      for (const refund of order.refunds)
+        if (refund.count !== 0) this.refunds.push(new RefundItemView(refund, order.currency));
     }
   }
 

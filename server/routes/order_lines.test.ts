@@ -1,3 +1,5 @@
+import {pdfLines} from '@test/pdf_text';
+
 import {type Answer, TestClient} from '../test_client';
 
 let client: TestClient;
@@ -23,8 +25,7 @@ async function invoiceText(who: string, path: string): Promise<string[]> {
     headers: {authorization: `Bearer ${await client.tokenOf(who)}`},
   });
   expect(response.status).toBe(200);
-  const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
-  return [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1] ?? '');
+  return pdfLines(Buffer.from(await response.arrayBuffer()));
 }
 
 /** Renames and reprices a product, then deletes it, as the owner of its store. */

@@ -1,9 +1,12 @@
 // Development sign-in of the local web build: "/dev/sign-in?token=…" stores a token that the local
-// back-end issued, then starts the app afresh at its first route, signed in.
+// back-end issued, finishes the sign-in as the app's own does, then starts the app afresh at its first
+// route, signed in.
 import {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import {ApiProvider} from '@/api/api_provider';
+import {ComponentProvider} from '@/registry/component_provider';
+import {completeSignIn} from '@/service/sign_in_service';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {logError} from '@/utils/log';
 
@@ -26,18 +29,20 @@ export function DevSignInApp() {
       setFailed(true);
       return;
     }
-    ApiProvider()
-      .tokenStorage.writeToken(token)
+    (async () => {
+      await ApiProvider().tokenStorage.writeToken(token);
+      // What the app's own sign-in does after its token: the profile, the device's registration.
+      await completeSignIn(ComponentProvider());
       // Replaced, so the token leaves the address bar and the history.
-      .then(() => window.location.replace('/'))
-      .catch((error: unknown) => {
-        logError('Fail to store the development token', error);
-        setFailed(true);
-      });
+      window.location.replace('/');
+    })().catch((error: unknown) => {
+      logError('Fail to sign in with the development token', error);
+      setFailed(true);
+    });
   }, []);
   return (
     <View style={styles.root} testID="dev.sign-in">
-      <Text style={styles.text}>{failed ? 'No token was stored' : 'Signing in…'}</Text>
+      <Text style={styles.text}>{failed ? 'Not signed in' : 'Signing in…'}</Text>
     </View>
   );
 }

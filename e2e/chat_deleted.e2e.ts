@@ -81,7 +81,10 @@ describe('a deleted message', () => {
       const pictureRoom = chat.createRoom(a, c);
       const form = new FormData();
       form.append('type', 'media');
-      form.append('picture', new File([new Uint8Array(await pngPicture(8, 8))], 'p.png', {type: 'image/png'}));
+      form.append(
+        'picture',
+        new File([new Uint8Array(await pngPicture(8, 8))], 'p.png', {type: 'image/png'}),
+      );
       const picture = await asUser(a, 'POST', `/api/v1/chat-rooms/${pictureRoom.id}/messages/`, form);
       await asUser(a, 'DELETE', `/api/v1/chat-rooms/${pictureRoom.id}/messages/${picture.id}`);
 
@@ -106,8 +109,15 @@ describe('a deleted message', () => {
       await rowText(bSide.page, room.id).getByText(words).waitFor();
       await rowText(a2.page, pictureRoom.id).getByText(label).waitFor();
 
-      // Offline, A deletes it: the deletion waits, and A's list already shows it deleted.
-      await a1.context.setOffline(true);
+      // A deletes it while the back-end's answer is held: A's list already shows it deleted.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await a1.context.route(/\/api\/v1\/chat-rooms\/[^/]+\/messages\/[^/?]+$/, async (route) => {
+        if (route.request().method() === 'DELETE') await held;
+        await route.fallback();
+      });
       const bubble = a1.page.getByTestId('chat.list').getByText(words, {exact: true});
       await bubble.hover();
       await a1.page.mouse.down();
@@ -124,16 +134,9 @@ describe('a deleted message', () => {
       expect(chat.messages.get(messageId)?.deleted_at).toBeNull();
       await keepScreenshot(a1.page, `chat_deleted_pending_${lang}`);
 
-      // Online again, the app's next start deletes it on the back-end.
       const heardBefore = frames.length;
-      await a1.context.setOffline(false);
-      await a1.page.reload();
-      await a1.page
-        .getByTestId(/^main\.shell\./)
-        .first()
-        .waitFor();
+      release();
       await until(async () => chat.messages.get(messageId)?.deleted_at !== null, 'deleted on the back-end');
-      await openRooms(a1.page);
       for (const page of [a1.page, a2.page, bSide.page]) {
         await rowText(page, room.id).getByText(label).waitFor({timeout: 20_000});
         expect(await rowText(page, room.id).getByText(words).count()).toBe(0);

@@ -6,7 +6,13 @@ import {join} from 'node:path';
 import {pngPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, openMainScreen, startApp} from './harness';
+import {
+  type AppSession,
+  keepScreenshot,
+  openMainScreen,
+  openChatRooms as openRooms,
+  startApp,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -37,21 +43,6 @@ async function asUser(userId: string, method: string, path: string, form?: FormD
   });
   expect(answer.status).toBe(200);
   return (await answer.json()) as {id: string};
-}
-
-async function openRooms(page: Page): Promise<void> {
-  // A push made while the app still applies the signed-in user's language can be lost: push again.
-  for (let tries = 0; tries < 3; tries += 1) {
-    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-    const shown = await page
-      .getByTestId(/^chat-rooms\.room\./)
-      .last()
-      .waitFor({timeout: 10_000})
-      .then(() => true)
-      .catch(() => false);
-    if (shown) return;
-  }
-  throw new Error('the room list never showed');
 }
 
 /** The last-message line of the room's row on the list on top. */

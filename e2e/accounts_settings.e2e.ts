@@ -82,7 +82,10 @@ describe('the language after the development sign-in, in the browser', () => {
     // The screen closes only once the back-end took the language.
     await page.getByTestId('language.root').waitFor({state: 'detached'});
     await page.getByText('الإعدادات').first().waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    // The banners stand empty: no error showed.
+    expect((await page.getByRole('alert').allTextContents()).filter((text) => text.trim() !== '')).toEqual(
+      [],
+    );
     await keepScreenshot(page, 'accounts_language_after_dev_sign_in');
     await page.close();
   });

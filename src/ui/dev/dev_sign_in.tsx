@@ -30,19 +30,25 @@ export function DevSignInApp() {
       return;
     }
     (async () => {
-      await ApiProvider().tokenStorage.writeToken(token);
-      // What the app's own sign-in does after its token: the profile, the device's registration.
-      await completeSignIn(ComponentProvider());
+      try {
+        await ApiProvider().tokenStorage.writeToken(token);
+      } catch (error) {
+        logError('Fail to store the development token', error);
+        setFailed(true);
+        return;
+      }
+      // What the app's own sign-in does after its token: the profile, the device's registration. The
+      // app starts with the stored token even when they fail, as after the app's own sign-in.
+      await completeSignIn(ComponentProvider()).catch((error: unknown) =>
+        logError('Fail to finish the development sign-in', error),
+      );
       // Replaced, so the token leaves the address bar and the history.
       window.location.replace('/');
-    })().catch((error: unknown) => {
-      logError('Fail to sign in with the development token', error);
-      setFailed(true);
-    });
+    })();
   }, []);
   return (
     <View style={styles.root} testID="dev.sign-in">
-      <Text style={styles.text}>{failed ? 'Not signed in' : 'Signing in…'}</Text>
+      <Text style={styles.text}>{failed ? 'No token was stored' : 'Signing in…'}</Text>
     </View>
   );
 }

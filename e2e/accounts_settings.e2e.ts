@@ -66,6 +66,31 @@ describe('settings, language and sign-out in the browser', () => {
   });
 });
 
+describe('the language after the development sign-in, in the browser', () => {
+  it("changes with the device's registration updated, and no error", async () => {
+    const page = await app.signedInPage('u-customer-3');
+    await page.evaluate(() => window.markavoDev?.openRoute('/settings'));
+    await page.getByTestId('settings.switch_language').click();
+    await page.getByTestId('language.root').waitFor();
+    await page.getByTestId('language.row.ar').click();
+    const patched = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'PATCH' && response.url().includes('/api/v1/users/me/devices/'),
+    );
+    await page.getByTestId('language.apply').click();
+    expect((await patched).status()).toBe(200);
+    // The screen closes only once the back-end took the language.
+    await page.getByTestId('language.root').waitFor({state: 'detached'});
+    await page.getByText('الإعدادات').first().waitFor();
+    // The banners stand empty: no error showed.
+    expect((await page.getByRole('alert').allTextContents()).filter((text) => text.trim() !== '')).toEqual(
+      [],
+    );
+    await keepScreenshot(page, 'accounts_language_after_dev_sign_in');
+    await page.close();
+  });
+});
+
 describe('the one-time-code block in the browser', () => {
   it('keeps its animated height while the code is requested, and opens once the code field shows', async () => {
     const page = await freshPage();

@@ -75,8 +75,9 @@ describe('the chat database in the browser', () => {
         'select remote_id, text, deleted_at from chat_messages where chat_room_remote_id = ? order by id',
         ['room-web'],
       );
+    // The deleted message keeps no words, though its copy brought them.
     const expected = [
-      {remote_id: 'a', text: 'text a', deleted_at: 5},
+      {remote_id: 'a', text: null, deleted_at: 5},
       {remote_id: 'b', text: 'new', deleted_at: null},
     ];
     expect(await rows()).toEqual(expected);

@@ -8,6 +8,7 @@ import {
   consoleSettled,
   keepScreenshot,
   openMainScreen,
+  openChatRooms as openRooms,
   phoneContext,
   seriousViolations,
   signInAs,
@@ -76,22 +77,6 @@ async function socketsOf(userId: string): Promise<number> {
 function roomId(a: string, b: string): string {
   const room = session.server.chat.roomOf(a, b) ?? session.server.chat.createRoom(a, b);
   return room.id;
-}
-
-async function openRooms(page: Page): Promise<void> {
-  // A push made while the app still applies the signed-in user's language can be lost: push again.
-  for (let tries = 0; tries < 3; tries += 1) {
-    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
-    const shown = await page
-      .getByTestId(/^chat-rooms\.room\./)
-      .last()
-      .waitFor({timeout: 10_000})
-      .then(() => true)
-      .catch(() => false);
-    if (shown) return;
-    await keepScreenshot(page, 'chat_rooms_late');
-  }
-  throw new Error('the room list never showed');
 }
 
 async function openRoom(page: Page, id: string, listShown = false): Promise<void> {

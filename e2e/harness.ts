@@ -265,6 +265,23 @@ export async function openMainScreen(
   return {context, page, errors};
 }
 
+/** Opens the chat's room list and waits for its rows. */
+export async function openChatRooms(page: Page): Promise<void> {
+  // A push made while the app still applies the signed-in user's language can be lost: push again.
+  for (let tries = 0; tries < 3; tries += 1) {
+    await page.evaluate(() => window.markavoDev?.openRoute('/chat-rooms/'));
+    const shown = await page
+      .getByTestId(/^chat-rooms\.room\./)
+      .last()
+      .waitFor({timeout: 10_000})
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+    await keepScreenshot(page, 'chat_rooms_late');
+  }
+  throw new Error('the room list never showed');
+}
+
 /** Signs `page` in as a seeded user through the development sign-in and waits for the main screen. */
 export async function signInAs(session: AppSession, page: Page, userId: string): Promise<void> {
   const token = session.server.tokens.issue(userId);

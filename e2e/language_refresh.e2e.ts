@@ -96,8 +96,10 @@ describe('a language change while signed in, in the browser', () => {
   });
 
   it('keeps the language screen in the language it opened in when the device update fails', async () => {
-    // Signed in without a push registration: the back-end does not know the device.
+    // The back-end no longer knows the device that the sign-in registered.
     const page = await signedInPage('u-customer-3');
+    const {devices} = session.server.store;
+    for (const [id, device] of devices) if (device.user_id === 'u-customer-3') devices.delete(id);
     await page.evaluate(() => window.markavoDev?.openRoute('/language'));
     await page.getByTestId('language.root').waitFor();
     await page.getByTestId('language.row.ar').click();

@@ -100,8 +100,8 @@ describe('a room on the local back-end', () => {
 
   const texts = async (user: string, roomId: string) =>
     (await client.as(user, 'GET', `/api/v1/chat-rooms/${roomId}/messages/`)).json.map(
-      (m: {text: string; deleted_at: number | null}) =>
-        `${m.text}${m.deleted_at === null ? '' : ' (deleted)'}`,
+      (m: {text: string | null; deleted_at: number | null}) =>
+        `${m.text ?? ''}${m.deleted_at === null ? '' : '(deleted)'}`,
     );
 
   it('keeps its messages in order through sends, a delete, a clear and the room deleted', async () => {
@@ -118,7 +118,7 @@ describe('a room on the local back-end', () => {
     expect(await texts(b, roomId)).toEqual(['one', 'two', 'three']);
 
     await client.as(b, 'DELETE', `/api/v1/chat-rooms/${roomId}/messages/${two.id}`);
-    expect(await texts(a, roomId)).toEqual(['one', 'two (deleted)', 'three']);
+    expect(await texts(a, roomId)).toEqual(['one', '(deleted)', 'three']);
     const rooms = (await client.as(a, 'GET', '/api/v1/chat-rooms/')).json.results;
     expect(rooms.find((room: {id: string}) => room.id === roomId).last_message.text).toBe('three');
 
@@ -127,7 +127,7 @@ describe('a room on the local back-end', () => {
     await say(b, roomId, 'four');
     expect([await texts(a, roomId), await texts(b, roomId)]).toEqual([
       ['four'],
-      ['one', 'two (deleted)', 'three', 'four'],
+      ['one', '(deleted)', 'three', 'four'],
     ]);
 
     expect((await client.as(a, 'DELETE', `/api/v1/chat-rooms/${roomId}`)).status).toBe(200);

@@ -150,6 +150,12 @@ export class ChatMessages extends Map<string, ChatMessageRow> {
     return count;
   }
 
+  /** Whether a message of any room shows the media. */
+  showsMediaAnywhere(mediaId: string): boolean {
+    for (const room of this.rooms.values()) if (room.media.has(mediaId)) return true;
+    return false;
+  }
+
   /** Whether a message of the room shows the media. */
   showsMedia(roomId: string, mediaId: string): boolean {
     return this.rooms.get(roomId)?.media.has(mediaId) ?? false;

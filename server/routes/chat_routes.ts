@@ -21,7 +21,7 @@ import {
   videoFile,
 } from '../http';
 import type {ServerStore} from '../store';
-import {saveUpload} from '../uploads';
+import {dropMedia, saveUpload} from '../uploads';
 import {View} from '../views';
 import type {SocketHub} from '../ws';
 
@@ -153,9 +153,13 @@ export class ChatServer {
     return fault;
   }
 
-  /** A message as `viewer` (by default the view's user) reads it: its sender also reads its send key. */
+  /**
+   * A message as `viewer` (by default the view's user) reads it: its sender also reads its send key. A
+   * deleted message keeps its times and gives no text or media to anyone.
+   */
   messageJson(view: View, message: ChatMessageRow, viewer = view.viewer?.id): Record<string, unknown> {
     const key = viewer === message.created_by ? this.sendKeys.keyOf(message.id) : undefined;
+    const deleted = message.deleted_at !== null;
     return {
       id: message.id,
       type: message.type,
@@ -164,7 +168,9 @@ export class ChatServer {
       created_at: message.created_at,
       updated_at: message.updated_at,
       deleted_at: message.deleted_at,
-      ...(message.type === 'text' ? {text: message.text} : {media: view.media(message.media)}),
+      ...(message.type === 'text'
+        ? {text: deleted ? null : message.text}
+        : {media: deleted ? null : view.media(message.media)}),
       ...(key === undefined ? {} : {send_key: key}),
     };
   }
@@ -487,8 +493,12 @@ export function registerChatRoutes(app: FastifyInstance, auth: Auth, chat: ChatS
     if (message.created_by !== user.id) throw forbidden();
     if (message.deleted_at !== null) throw new ApiError(400, ['chat_message__deleted']);
     const at = Math.max(chat.now(), message.updated_at + 1);
-    const deleted = {...message, deleted_at: at, updated_at: at};
+    // Its words and media are not kept: nothing can give them out later.
+    const deleted = {...message, deleted_at: at, updated_at: at, text: null, media: null};
     chat.messages.set(deleted.id, deleted);
+    if (message.media !== null && !chat.messages.showsMediaAnywhere(message.media)) {
+      dropMedia(store, message.media);
+    }
     chat.touch(room, at);
     const view = View.of(store, request, user);
     chat.broadcastMessage(view, room, deleted);

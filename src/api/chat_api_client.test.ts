@@ -172,7 +172,7 @@ describe('messages', () => {
       ChatMessageDeletedError,
     );
     const deleted = (await data(firstValueFrom(client().fetchMessages(id))))?.find((m) => m.id === text?.id);
-    expect(deleted).toMatchObject({deleteState: 'deleted', text: 'a & b'});
+    expect(deleted).toMatchObject({deleteState: 'deleted', text: undefined});
   });
 
   it('gives a send key with each send: the back-end stores a repeated one once', async () => {

@@ -175,6 +175,15 @@ export class ChatMessage {
     return true;
   }
 
+  /**
+   * Whether the message shows as deleted: deleted on the back-end, or deleted here and not failing to
+   * be. Its bubble and its room's row then show the deleted label in place of its words and media.
+   */
+  get showsDeleted(): boolean {
+    if (this.deletedAt !== undefined) return true;
+    return this.deleteState !== undefined && this.deleteState !== MessageDeleteState.delete_failed;
+  }
+
   /** The text that stands for the message in lists and banners. */
   get message(): string {
     if (this.type === MessageType.text) return this.text ?? '';

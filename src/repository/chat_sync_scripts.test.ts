@@ -309,7 +309,7 @@ describe('a deleted send stays deleted', () => {
     const {device, roomId} = await startedDevice();
     const failed = await deletedUnanswered(device, roomId, false);
     await waitRows(device, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
-    expect(await deletedOnBackEnd(roomId)).toEqual([['I regret this', true]]);
+    expect(await deletedOnBackEnd(roomId)).toEqual([[null, true]]);
     await lastValueFrom(device.repository.fetchMessages(roomId));
     const {rows} = await expectSameMessages(device, scene.server, roomId);
     expect(rows.map((row) => [row.id, row.delete_state])).toEqual([[failed.localId, 'deleted']]);
@@ -344,7 +344,7 @@ describe('a deleted send stays deleted', () => {
       scene.relay.restore();
       const now = await back(device, roomId);
       await waitRows(now, roomId, (rows) => rows.every((row) => row.deleted_at !== null));
-      expect(await deletedOnBackEnd(roomId)).toEqual([['I regret this', true]]);
+      expect(await deletedOnBackEnd(roomId)).toEqual([[null, true]]);
       await lastValueFrom(now.repository.fetchMessages(roomId));
       await expectSameMessages(now, scene.server, roomId);
     },
@@ -424,7 +424,7 @@ describe('restart', () => {
     await expectSameMessages(third, scene.server, roomId);
     expect((await backEndMessages(scene.server, roomId)).map((m) => [m.text, m.deleted_at !== null])).toEqual(
       [
-        ['to delete', true],
+        [null, true],
         ['in flight', false],
       ],
     );
@@ -514,12 +514,12 @@ describe('the worker', () => {
       roomId,
       (all) =>
         all.filter((r) => r.state === 'sent').length === 2 &&
-        all.some((r) => r.text === 'first' && r.deleted_at !== null),
+        all.some((r) => r.id === stored?.id && r.deleted_at !== null),
     );
     const byText = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a.text).localeCompare(String(b.text));
     expect(rows.sort(byText).map((r) => [r.text, r.state, r.deleted_at !== null])).toEqual([
-      ['first', 'sent', true],
+      [null, 'sent', true],
       ['second', 'sent', false],
       ['x', 'sent_failed', false],
     ]);
@@ -528,7 +528,7 @@ describe('the worker', () => {
     ).toBe(true);
     const remote = await backEndMessages(scene.server, roomId);
     expect(remote.map((m) => [m.text, m.deleted_at !== null])).toEqual([
-      ['first', true],
+      [null, true],
       ['second', false],
     ]);
     await inspector.close();

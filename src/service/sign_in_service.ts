@@ -8,6 +8,7 @@ import {
   defer,
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   from,
   lastValueFrom,
   map,
@@ -27,6 +28,7 @@ import {
   type GoogleSignInProvider,
   SocialPlatformError,
 } from '@/platform/social_sign_in_types';
+import type {ProfileRepository} from '@/repository/profile_repository';
 import {unwrapStream} from '@/repository/unwrap';
 import {logError} from '@/utils/log';
 import {internationalPhone, kSaudiCountryCode, latinDigits} from '@/utils/phone_number';
@@ -110,6 +112,25 @@ async function runStep(step: SignOutStep): Promise<void> {
   const result = step.run();
   if (result instanceof Promise) await result;
   else await lastValueFrom(result as Observable<unknown>, {defaultValue: undefined});
+}
+
+/** What every way of signing in reads once the token is stored. */
+export type SignInCompletionDeps = {
+  readonly profileRepository: Pick<ProfileRepository, 'fetchMyProfile'>;
+  readonly fcmService: Pick<FCMService, 'initialize'>;
+};
+
+/**
+ * The steps after a stored token, the same for every way of signing in: the profile read afresh, then
+ * the device registered for push messages (a failing registration fails nothing).
+ */
+export async function completeSignIn({profileRepository, fcmService}: SignInCompletionDeps): Promise<void> {
+  await firstValueFrom(profileRepository.fetchMyProfile({skipCache: true}));
+  try {
+    await firstValueFrom(fcmService.initialize());
+  } catch {
+    // Push registration failing does not fail the sign-in.
+  }
 }
 
 export type SignInServiceDeps = {

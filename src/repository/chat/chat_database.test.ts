@@ -312,6 +312,77 @@ describe('the upsert', () => {
     });
   });
 
+  // Each way a back-end copy is stored: one message, a list, a room's last message, a list of rooms.
+  const writes: Array<[string, (database: ChatDatabase, message: ChatMessage) => Promise<unknown>]> = [
+    ['one message', (database, m) => lastValueFrom(database.updateMessage(m))],
+    ['a list', (database, m) => lastValueFrom(database.updateMessages([m]))],
+    [
+      'a room',
+      (database, m) =>
+        lastValueFrom(database.updateChatRoom(room({lastMessage: m, lastUpdateAt: m.updatedAt}))),
+    ],
+    [
+      'rooms',
+      (database, m) =>
+        lastValueFrom(database.updateChatRooms([room({lastMessage: m, lastUpdateAt: m.updatedAt})])),
+    ],
+  ];
+
+  it.each(writes)(
+    'keeps no words or media of a message the back-end reports deleted, stored as %s',
+    async (_how, write) => {
+      const {database} = await chatDatabaseIn(temp.path);
+      const media = () =>
+        new Media({
+          id: 'md-1',
+          status: MediaStatus.available,
+          type: MediaType.picture,
+          remoteUri: 'http://h/p.png',
+        });
+      await write(database, sent('T', 1, {text: 'a-last'}));
+      await write(database, sent('P', 2, {type: 'media', text: undefined, media: media()}));
+      expect((await rows(database.handle, 'chat_messages')).map((r) => [r.text, r.m_local_id])).toEqual([
+        ['a-last', null],
+        [null, '1'],
+      ]);
+      // A back-end that still sends the words and the media with the deletion.
+      const gone = {deletedAt: at(5), deleteState: 'deleted' as const};
+      await write(database, sent('T', 5, {text: 'a-last', ...gone}));
+      await write(database, sent('P', 6, {type: 'media', text: undefined, media: media(), ...gone}));
+      expect(
+        (await rows(database.handle, 'chat_messages')).map((r) => [
+          r.remote_id,
+          r.text,
+          r.m_local_id,
+          r.deleted_at,
+        ]),
+      ).toEqual([
+        ['T', null, null, at(5).getTime()],
+        ['P', null, null, at(5).getTime()],
+      ]);
+      const read = await firstValueFrom(database.fetchMessages('room-1'));
+      expect(read.map((m) => [m.id, m.text, m.media, m.showsDeleted])).toEqual([
+        ['T', undefined, undefined, true],
+        ['P', undefined, undefined, true],
+      ]);
+    },
+  );
+
+  it('gives a room list whose last message was deleted here that message as deleted, whatever the back-end says', async () => {
+    const {database} = await chatDatabaseIn(temp.path);
+    const last = sent('T', 1, {text: 'a-last'});
+    await lastValueFrom(database.updateChatRooms([room({lastMessage: last, lastUpdateAt: at(1)})]));
+    const [stored] = await firstValueFrom(database.fetchChatRooms());
+    const held = stored?.lastMessage;
+    if (held === undefined) throw new Error('no last message stored');
+    await lastValueFrom(database.updateMessage(held.update({localDeletedAt: at(2), deleteState: 'deleted'})));
+    const [again] = await lastValueFrom(
+      database.updateChatRooms([room({lastMessage: last, lastUpdateAt: at(3)})]),
+    );
+    const [read] = await firstValueFrom(database.fetchChatRooms());
+    expect([again?.lastMessage?.showsDeleted, read?.lastMessage?.showsDeleted]).toEqual([true, true]);
+  });
+
   it('fails a new room without a person, and updates the same room once stored', async () => {
     const {database} = await chatDatabaseIn(temp.path);
     await expect(lastValueFrom(database.updateChatRoom(room({person: undefined})))).rejects.toThrow(

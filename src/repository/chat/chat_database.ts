@@ -4,8 +4,10 @@ import {defer, EMPTY, from, mergeMap, type Observable, of, Subject} from 'rxjs';
 
 import {startedRequest} from '@/api/request_stream';
 import {AppError} from '@/model/app_error';
+import {MessageDeleteState} from '@/model/chat_enums';
 import {ChatMessage, type MediaRowReader} from '@/model/chat_message';
 import {ChatRoom} from '@/model/chat_room';
+import {DBUtils} from '@/model/db_utils';
 import {Empty} from '@/model/empty';
 import type {Media} from '@/model/media';
 import type {SqlDatabase, Sqlite, SqlRow, SqlStatement, SqlValue} from '@/platform/sqlite_types';
@@ -550,10 +552,11 @@ export class ChatDatabase {
         const ids = list.ids(changed.length > 0 ? await db.batch(list.statements) : []);
         const idOf = new Map(changed.map((row, i) => [row, ids[i]]));
         return written.map((room, i) => {
-          if (room.localId !== undefined) return room;
+          const shown = withStoredDeleteMark(room, storedMessages);
+          if (room.localId !== undefined) return shown;
           const row = roomRows[i] as SqlRow;
           const stored = storedRooms.get(room.id)?.id;
-          return room.update({localId: idOf.has(row) ? idOf.get(row) : Number(stored)});
+          return shown.update({localId: idOf.has(row) ? idOf.get(row) : Number(stored)});
         });
       } catch (error) {
         logError('Fail to update chat rooms', error);
@@ -856,6 +859,24 @@ function withoutKeptRows<T>(
     if (match === undefined || !table.keeps(row, match)) return true;
     onKept(item, match);
     return false;
+  });
+}
+
+/**
+ * The room with its last message's delete mark as stored, when the back-end's copy has none: a message
+ * deleted here shows as deleted before the back-end has deleted it.
+ */
+function withStoredDeleteMark(room: ChatRoom, storedMessages: ReadonlyMap<string, SqlRow>): ChatRoom {
+  const last = room.lastMessage;
+  const stored = last?.id === undefined ? undefined : storedMessages.get(last.id);
+  if (last === undefined || stored === undefined || last.deleteState !== undefined) return room;
+  const deleteState = MessageDeleteState.fromRow(stored.delete_state);
+  if (deleteState === undefined) return room;
+  return room.update({
+    lastMessage: last.update({
+      deleteState,
+      localDeletedAt: DBUtils.mapTimestampMillisToDateTime(stored.l_deleted_at),
+    }),
   });
 }
 

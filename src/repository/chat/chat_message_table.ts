@@ -57,7 +57,11 @@ const written = [
   'send_key',
 ] as const;
 
-const {upsert, upsertList, keeps} = upsertOf(name, written);
+// A message deleted on the back-end keeps neither its words nor its media.
+const {upsert, upsertList, keeps} = upsertOf(name, written, [], {
+  by: 'deleted_at',
+  columns: ['text', 'm_local_id'],
+});
 
 export const ChatMessageTable = {
   name,

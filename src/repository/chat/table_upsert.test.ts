@@ -6,8 +6,9 @@ import type {SqlDatabase, SqlRow} from '@/platform/sqlite_types';
 import {upsertOf} from './table_upsert';
 
 const kCreate =
-  'create table t (id integer primary key autoincrement, remote_id text unique, a text, n int not null, g text)';
-const forms = upsertOf('t', ['id', 'remote_id', 'a', 'n', 'g'], ['g']);
+  'create table t (id integer primary key autoincrement, remote_id text unique, a text, n int not null, g text, d int)';
+// `a` is emptied once `d` is set, as a deleted message's words.
+const forms = upsertOf('t', ['id', 'remote_id', 'a', 'n', 'g', 'd'], ['g'], {by: 'd', columns: ['a']});
 
 async function tableWith(seed: readonly SqlRow[]): Promise<SqlDatabase> {
   const db = await nodeSqlite(':memory:').open('t.db');
@@ -46,6 +47,7 @@ const rowArb: fc.Arbitrary<SqlRow> = fc.record({
   // Rarely missing, so that some lists fail on the constraint of a new row.
   n: fc.option(fc.integer({min: 0, max: 3}), {nil: null, freq: 12}),
   g: fc.option(fc.constantFrom('g1', 'g2'), {nil: null}),
+  d: fc.option(fc.constant(1), {nil: null, freq: 3}),
 });
 
 describe('upsertList', () => {
@@ -83,5 +85,35 @@ describe('upsertList', () => {
   it('keeps every value bound: the statement texts hold no value of a row', () => {
     const list = forms.upsertList([{remote_id: "r'); drop table t; --", a: 'text', n: 1}]);
     expect(list.statements.map((s) => s.sql).join(' ')).not.toMatch(/drop table|text/);
+  });
+});
+
+describe('the emptied columns', () => {
+  it('are emptied once their column is set, by either form, and stay so whatever a write gives', async () => {
+    const seed = [{remote_id: 'r1', a: 'words', n: 1}];
+    const rows: SqlRow[] = [
+      {remote_id: 'r1', a: 'words', n: 1, d: 1},
+      {remote_id: 'r1', a: 'words again', n: 2},
+    ];
+    for (const write of [oneByOne, asList]) {
+      const db = await tableWith(seed);
+      await write(db, rows.slice(0, 1));
+      expect(await db.query('select a, d from t')).toEqual([{a: null, d: 1}]);
+      expect((await write(db, rows.slice(1))).rows).toMatchObject([{a: null, n: 2, d: 1}]);
+    }
+  });
+
+  it('count in `keeps`: it is true exactly when the write leaves the stored row as it is', async () => {
+    const stored = rowArb.map((r) => ({...r, id: null, remote_id: 'r1', n: r.n ?? 0}));
+    const written = rowArb.map((r) => ({...r, id: null, remote_id: 'r1'}));
+    await fc.assert(
+      fc.asyncProperty(stored, written, async (seed, row) => {
+        const db = await tableWith([seed]);
+        const [before] = await db.query('select * from t');
+        const {rows} = await oneByOne(db, [row]);
+        expect(forms.keeps(row, before as SqlRow)).toBe(JSON.stringify(rows) === JSON.stringify([before]));
+      }),
+      {numRuns: 200},
+    );
   });
 });

@@ -1,5 +1,6 @@
 // The coalescing upsert of the chat tables: a stored row that matches (by local id, else by remote id)
-// keeps each value that the new row leaves NULL, except in the columns written as given.
+// keeps each value that the new row leaves NULL, except in the columns written as given and in those
+// emptied once another column is set.
 import type {SqlRow, SqlRunResult, SqlStatement, SqlValue} from '@/platform/sqlite_types';
 
 /** Rows written by one multi-row statement; their bound values stay far below SQLite's limit. */
@@ -24,15 +25,24 @@ export interface UpsertForms {
   readonly keeps: (row: SqlRow, stored: SqlRow) => boolean;
 }
 
+/** Columns that a row keeps empty once its column `by` holds a value, whatever a write gives them. */
+export interface EmptiedColumns {
+  readonly by: string;
+  readonly columns: readonly string[];
+}
+
 export function upsertOf(
   table: string,
   written: readonly string[],
   asGiven: readonly string[] = [],
+  emptied?: EmptiedColumns,
 ): UpsertForms {
+  const isEmptied = (c: string) => emptied?.columns.includes(c) === true;
   const merged = written.map((c) => (asGiven.includes(c) ? `? as ${c}` : `coalesce(?, ${c}) as ${c}`));
+  const outer = written.map((c) => (isEmptied(c) ? `case when ${emptied?.by} is null then ${c} end` : c));
   const head =
     `insert or replace into ${table} (${written.join(', ')}) ` +
-    `select ${written.join(', ')} from ( select ${merged.join(', ')}, 1 as priority from ${table} where `;
+    `select ${outer.join(', ')} from ( select ${merged.join(', ')}, 1 as priority from ${table} where `;
   const tail = ` union select ${written.map(() => '?').join(', ')}, 2 as priority ) order by priority limit 1`;
   const byLocalId = `${head}id = ?${tail}`;
   const byRemoteId = `${head}remote_id = ?${tail}`;
@@ -52,8 +62,14 @@ export function upsertOf(
 
   // The values list's columns: the row's position, then the written columns.
   const remoteColumn = `v.column${written.indexOf('remote_id') + 2}`;
-  const picked = written.map((c, i) =>
-    asGiven.includes(c) ? `v.column${i + 2}` : `coalesce(v.column${i + 2}, s.${c})`,
+  const mergedValue = (c: string) => {
+    const column = `v.column${written.indexOf(c) + 2}`;
+    return asGiven.includes(c) ? column : `coalesce(${column}, s.${c})`;
+  };
+  const picked = written.map((c) =>
+    isEmptied(c)
+      ? `case when ${mergedValue(emptied?.by ?? '')} is null then ${mergedValue(c)} end`
+      : mergedValue(c),
   );
   const tuple = `(${['?', ...written.map(() => '?')].join(', ')})`;
   const manySql = (count: number) =>
@@ -114,10 +130,14 @@ export function upsertOf(
     };
   };
 
+  const mergedOf = (row: SqlRow, stored: SqlRow, c: string): SqlValue => {
+    const value = row[c] ?? null;
+    return asGiven.includes(c) || value !== null ? value : (stored[c] ?? null);
+  };
   const keeps = (row: SqlRow, stored: SqlRow): boolean =>
     written.every((c) => {
-      const value = row[c] ?? null;
-      return (asGiven.includes(c) || value !== null ? value : (stored[c] ?? null)) === (stored[c] ?? null);
+      const cleared = isEmptied(c) && mergedOf(row, stored, emptied?.by ?? '') !== null;
+      return (cleared ? null : mergedOf(row, stored, c)) === (stored[c] ?? null);
     });
 
   return {upsert, upsertList, keeps};

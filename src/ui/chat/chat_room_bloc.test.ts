@@ -249,7 +249,11 @@ describe('sending', () => {
       'deleted',
     );
     await scene.waitFor(async () => (await device.rows(roomId))[0]?.delete_state === 'deleted', 'stored');
-    expect(opened.texts()).toEqual(['again']);
+    // Deleted on the back-end, its words are kept neither in the row nor in the list.
+    await scene.waitFor(async () => (await device.rows(roomId))[0]?.deleted_at !== null, 'deleted there');
+    expect((await device.rows(roomId)).map((row) => row.text)).toEqual([null]);
+    await scene.waitFor(() => opened.texts().join() === '', 'the list without its words');
+    expect(opened.texts()).toHaveLength(1);
     opened.close();
   });
 
@@ -464,14 +468,17 @@ describe('a long room', () => {
       .groups()
       .flatMap((g) => g.subGroups)
       .flatMap((sub) => sub.messages)
-      .filter((view) => view.message.text === 'Message 4');
-    expect(shown.map((view) => view.message.deletedAt !== undefined)).toEqual([true]);
-    expect(opened.texts()).toEqual(history);
+      .filter((view) => view.message.id === old?.id);
+    expect(shown.map((view) => [view.message.deletedAt !== undefined, view.message.text])).toEqual([
+      [true, undefined],
+    ]);
+    const shownHistory = history.map((text) => (text === 'Message 4' ? '' : text));
+    expect(opened.texts()).toEqual(shownHistory);
 
     opened.bloc.emitEvent(ChatRoomEvent.connect({clearMessages: true}));
     await scene.waitFor(() => opened.texts().length === kMessagesPageSize, 'the newest page again');
     await scrollToStart(opened);
-    expect(opened.texts()).toEqual(history);
+    expect(opened.texts()).toEqual(shownHistory);
     opened.close();
   });
 });

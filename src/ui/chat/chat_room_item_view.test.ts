@@ -76,6 +76,41 @@ describe('room list rows', () => {
     expect(row({lastMessage: last}).lastMessage).toBe(text);
   });
 
+  const picture = new Media({status: 'available', type: 'picture'});
+  const video = new Media({status: 'available', type: 'video'});
+  const gone = {deletedAt: hours(0), deleteState: 'deleted' as const};
+  const here = {localDeletedAt: hours(0)};
+  it.each([
+    {name: 'a text deleted on the back-end that still sends it', last: {...gone}, deleted: true},
+    {
+      name: 'a picture deleted on the back-end',
+      last: {...gone, type: 'media' as const, media: picture},
+      deleted: true,
+    },
+    {
+      name: 'a video deleted on the back-end',
+      last: {...gone, type: 'media' as const, media: video},
+      deleted: true,
+    },
+    {name: 'a deletion time alone', last: {deletedAt: hours(0)}, deleted: true},
+    {
+      name: 'a text deleted here, not yet on the back-end',
+      last: {...here, deleteState: 'deleted' as const},
+      deleted: true,
+    },
+    {name: 'a text being deleted', last: {...here, deleteState: 'deleting' as const}, deleted: true},
+    {
+      name: 'a text whose deletion failed',
+      last: {...here, deleteState: 'delete_failed' as const},
+      deleted: false,
+    },
+    {name: 'a text', last: {}, deleted: false},
+  ])('last message of $name: deleted $deleted', ({last, deleted}) => {
+    const shown = row({lastMessage: message(last)});
+    expect(shown.isLastMessageDeleted).toBe(deleted);
+    expect(shown.lastMessage).toBe(deleted ? '' : 'hello');
+  });
+
   it.each([
     {ago: 23, shows: 'time'},
     {ago: -23, shows: 'time'},

@@ -65,9 +65,15 @@ export class ChatRoomItemView {
     return 'sent';
   }
 
+  /** Whether the last message shows as deleted: the row shows the deleted label in place of its text. */
+  get isLastMessageDeleted(): boolean {
+    return this.chatRoom.lastMessage?.showsDeleted === true;
+  }
+
+  /** The last message's text, or its media's sign; none for a deleted one. */
   get lastMessage(): string {
     const last = this.chatRoom.lastMessage;
-    if (last === undefined) return '';
+    if (last === undefined || last.showsDeleted) return '';
     if (last.text !== undefined) return last.text;
     if (last.media?.type === 'picture') return '\u{1F5BC}\u{FE0F}';
     if (last.media?.type === 'video') return '\u{1F4F9}';

@@ -257,7 +257,7 @@ export function ChatRoomScreen() {
   const onLongPress = useCallback(
     (view: MessageView) => {
       const message = view.message;
-      if (message.deleteState !== undefined && message.deleteState !== 'delete_failed') return;
+      if (message.showsDeleted) return;
       const actions: MKBottomSheetAction[] = [];
       const text = message.text;
       if (text !== undefined && text !== '')

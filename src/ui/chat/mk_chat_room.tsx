@@ -5,6 +5,7 @@ import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKProfileAvatar} from '@/ui/commons/mk_profile_avatar';
 import {MKPlaceholder} from '@/ui/commons/status/status_views';
+import {useLocalizations} from '@/ui/commons/use_localizations';
 
 import type {ChatRoomItemView} from './chat_room_item_view';
 
@@ -70,6 +71,7 @@ function RoomMark({row}: {row: ChatRoomItemView}) {
 }
 
 export function MKChatRoom({row, onTap}: {row: ChatRoomItemView; onTap: () => void}) {
+  const l = useLocalizations();
   const room = row.chatRoom;
   const unread = room.unreadCount ?? 0;
   return (
@@ -97,7 +99,7 @@ export function MKChatRoom({row, onTap}: {row: ChatRoomItemView; onTap: () => vo
         </View>
         <View style={styles.line}>
           <Text style={styles.last} numberOfLines={1}>
-            {row.lastMessage}
+            {row.isLastMessageDeleted ? l.chatMessageDeletedLabel : row.lastMessage}
           </Text>
           {unread > 0 ? (
             <View style={styles.badge} testID="chat-room.badge">

@@ -106,8 +106,6 @@ type BubbleActions = {
 
 const isFailed = (message: ChatMessage) =>
   message.state === MessageState.sent_failed || message.deleteState === 'delete_failed';
-const isDeletedHere = (message: ChatMessage) =>
-  message.deleteState !== undefined && message.deleteState !== 'delete_failed';
 
 function RefreshIcon() {
   return (
@@ -267,7 +265,7 @@ function DeletedBubble({view, side}: {view: MessageView; side: Side}) {
 
 function Bubble({view, side, actions}: {view: MessageView; side: Side; actions: BubbleActions}) {
   const message = view.message;
-  if (isDeletedHere(message)) return <DeletedBubble view={view} side={side} />;
+  if (message.showsDeleted) return <DeletedBubble view={view} side={side} />;
   if (message.type === MessageType.product) return null;
   const failed = side === 'my' && isFailed(message);
   const bubble =

@@ -1,9 +1,12 @@
 // Development sign-in of the local web build: "/dev/sign-in?token=…" stores a token that the local
-// back-end issued, then starts the app afresh at its first route, signed in.
+// back-end issued, finishes the sign-in as the app's own does, then starts the app afresh at its first
+// route, signed in.
 import {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import {ApiProvider} from '@/api/api_provider';
+import {ComponentProvider} from '@/registry/component_provider';
+import {completeSignIn} from '@/service/sign_in_service';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {logError} from '@/utils/log';
 
@@ -26,14 +29,22 @@ export function DevSignInApp() {
       setFailed(true);
       return;
     }
-    ApiProvider()
-      .tokenStorage.writeToken(token)
-      // Replaced, so the token leaves the address bar and the history.
-      .then(() => window.location.replace('/'))
-      .catch((error: unknown) => {
+    (async () => {
+      try {
+        await ApiProvider().tokenStorage.writeToken(token);
+      } catch (error) {
         logError('Fail to store the development token', error);
         setFailed(true);
-      });
+        return;
+      }
+      // What the app's own sign-in does after its token: the profile, the device's registration. The
+      // app starts with the stored token even when they fail, as after the app's own sign-in.
+      await completeSignIn(ComponentProvider()).catch((error: unknown) =>
+        logError('Fail to finish the development sign-in', error),
+      );
+      // Replaced, so the token leaves the address bar and the history.
+      window.location.replace('/');
+    })();
   }, []);
   return (
     <View style={styles.root} testID="dev.sign-in">

@@ -7,7 +7,7 @@ import {GenericValidationError} from '@/model/generic_validation_error';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {FCMService} from '@/service/fcm_service';
-import type {SignInService} from '@/service/sign_in_service';
+import {completeSignIn, type SignInService} from '@/service/sign_in_service';
 import {MKSmoothAsyncRequest} from '@/ui/commons/mk_smooth_async_request';
 
 const SignInPhoneEventType = {
@@ -193,12 +193,7 @@ export class SignInPhoneBloc extends BlocEventStateBase<SignInPhoneEvent, SignIn
     this.clearErrors();
     const outcome = await smoothly(async () => {
       await firstValueFrom(this.deps.signInService.signInPhone(phone, otp));
-      await firstValueFrom(this.deps.profileRepository.fetchMyProfile({skipCache: true}));
-      try {
-        await firstValueFrom(this.deps.fcmService.initialize());
-      } catch {
-        // Push registration failing does not fail the sign-in.
-      }
+      await completeSignIn(this.deps);
     });
     if (outcome.ok) return SignInPhoneState.signInCompleted();
     const {error} = outcome;

@@ -5,7 +5,7 @@ import {BlocEventStateBase} from '@/bloc_helpers/bloc_event_state_base';
 import {ComponentProvider} from '@/registry/component_provider';
 import type {ProfileRepository} from '@/repository/profile_repository';
 import type {FCMService} from '@/service/fcm_service';
-import {type SignInService, SocialSignInCanceledError} from '@/service/sign_in_service';
+import {completeSignIn, type SignInService, SocialSignInCanceledError} from '@/service/sign_in_service';
 
 const SignInSocialEventType = {
   signInGoogleAction: 'signInGoogleAction',
@@ -129,12 +129,7 @@ export class SignInSocialBloc extends BlocEventStateBase<SignInSocialEvent, Sign
     await delay(this.leadIn);
     try {
       await firstValueFrom(provider());
-      await firstValueFrom(this.deps.profileRepository.fetchMyProfile({skipCache: true}));
-      try {
-        await firstValueFrom(this.deps.fcmService.initialize());
-      } catch {
-        // Push registration failing does not fail the sign-in.
-      }
+      await completeSignIn(this.deps);
       return SignInSocialState.signInCompleted();
     } catch (error) {
       if (!(error instanceof SocialSignInCanceledError)) this.commonErrorSubject.next(error);

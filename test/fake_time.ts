@@ -21,12 +21,15 @@ export async function advance(ms: number): Promise<void> {
   await settleNetwork();
 }
 
-// The fake clock leaves `process.hrtime` alone: real time, for the network's grace below.
-const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// The fake clock replaces `process.hrtime` too: the real one, taken before any test installs it.
+const realHrtime = process.hrtime.bigint;
+const realMs = () => Number(realHrtime() / 1_000_000n);
 
 /**
  * Moves the fake clock in small steps until `done` holds; fails after `limitMs` of fake time and then
- * fifteen seconds of real time in which the clock stands still, for a network slowed by a busy machine.
+ * fifteen seconds of real time, for a network slowed by a busy machine. In those fifteen seconds the fake
+ * clock moves only as far as the real one does, so that a library's own short timer after slow I/O (jimp
+ * answers through a 1 ms timer) still runs while nothing fires sooner than it would on a real clock.
  */
 export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs = 50): Promise<number> {
   let elapsed = 0;
@@ -37,8 +40,14 @@ export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs
     await settleNetwork(10);
   }
   const graceEnd = realMs() + 15_000;
+  let last = realMs();
   while (!done()) {
-    if (realMs() >= graceEnd) throw new Error(`Still waiting after ${limitMs} ms of fake time`);
+    const now = realMs();
+    if (now >= graceEnd) throw new Error(`Still waiting after ${limitMs} ms of fake time`);
+    if (now > last) {
+      await jest.advanceTimersByTimeAsync(Math.min(now - last, stepMs));
+      last = now;
+    }
     await settleNetwork(10);
   }
   return elapsed;

@@ -59,15 +59,16 @@ function cancelStoreOrder(
   return true;
 }
 
-/** Gives back what is left of a mall order, each store order's delivery on its own lines; answers the pieces. */
-function refundMallRest(store: ServerStore, order: MallOrderRow): number {
-  const deliveries = order.store_orders.map((so) => so.delivery);
-  return refundRest(order.store_orders, deliveries, () => store.newId('rf'));
+/** Gives back what is left of these store orders, each one's delivery on its own lines; answers the pieces. */
+function refundMallRest(store: ServerStore, parts: StoreOrderRow[]): number {
+  const deliveries = parts.map((so) => so.delivery);
+  return refundRest(parts, deliveries, () => store.newId('rf'));
 }
 
 /** A cancelled mall order that was paid gives back what is left of what was paid. */
 function refundCancelled(store: ServerStore, order: MallOrderRow): void {
-  if (hasPaidPayment(store, order.payments)) refundMallRest(store, order);
+  if (hasPaidPayment(store, order.payments)) refundMallRest(store, order.store_orders);
+  takeCashPayments(store, order.payments);
 }
 
 /** A mall order whose store orders are all canceled is canceled as well. */
@@ -87,6 +88,22 @@ function settleCancellation(
     refundCancelled(store, order);
   }
   order.updated_at = now;
+}
+
+/**
+ * Cancels one store order of a placed mall order. Once paid, its part goes back at once on its own lines:
+ * its pieces as paid and its delivery. Cash is not taken before delivery, so that gives nothing back.
+ */
+function cancelPart(
+  store: ServerStore,
+  order: MallOrderRow,
+  so: StoreOrderRow,
+  status: StoreOrderStatusWire & MallOrderRow['status'],
+  now: number,
+): void {
+  cancelStoreOrder(store, so, status, now);
+  if (hasPaidPayment(store, order.payments)) refundMallRest(store, [so]);
+  settleCancellation(store, order, status, now);
 }
 
 /** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
@@ -273,7 +290,6 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         }
         order.status = 'collected';
         order.times.collected_at = now;
-        takeCashPayments(store, order.payments);
         notifyMallStep(store, order, 'collected');
         break;
       case 'delivering':
@@ -292,6 +308,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         order.status = 'finished';
         order.times.delivered_at = now;
         order.times.finished_at = now;
+        // Cash on delivery is handed over now.
+        takeCashPayments(store, order.payments);
         notifyMallStep(store, order, 'finished');
         break;
       case 'cancel': {
@@ -321,8 +339,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
     if (!refundable(order)) throw refused();
-    // What is left of what was paid, the delivery included.
-    if (refundMallRest(store, order) === 0) throw invalid('order_item_count');
+    // What is left of what was paid, the delivery included; a cancelled store order's part went back then.
+    const live = order.store_orders.filter((so) => !isCanceled(so.status));
+    if (refundMallRest(store, live) === 0) throw invalid('order_item_count');
     order.updated_at = store.now();
     return View.of(store, request, user).mallOrder(order);
   });
@@ -345,7 +364,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       const count = optInt(body, 'count', 1, 1000);
       if (count === undefined) throw invalid('order_item_count', 'required');
       const total = (wanted.get(itemId) ?? 0) + count;
-      if (total > piecesLeft(so, item)) throw invalid('order_item_count');
+      // A cancelled store order has nothing more to give back.
+      if (isCanceled(so.status) || total > piecesLeft(so, item)) throw invalid('order_item_count');
       wanted.set(itemId, total);
       return {so, item, count};
     });
@@ -374,8 +394,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       so.updated_at = now;
     } else if (action === 'cancel') {
       if (!['processing', 'processed', 'collected'].includes(so.status)) throw refused();
-      cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
-      settleCancellation(store, order, 'canceled_by_op_manager', now);
+      cancelPart(store, order, so, 'canceled_by_op_manager', now);
       notifyStoresCanceledByManager(store, order, [so]);
     } else {
       throw invalid('action');
@@ -440,8 +459,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       notifyStoreProcessed(store, order, so);
     } else if (action === 'cancel') {
       if (so.status !== 'processing') throw refused();
-      cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
-      settleCancellation(store, order, 'canceled_by_store_owner', now);
+      cancelPart(store, order, so, 'canceled_by_store_owner', now);
       notifyStoreCanceledByOwner(store, order, so);
     } else {
       throw invalid('action');

@@ -247,8 +247,8 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     } else {
       if (steps[order.status] !== status) throw refused();
       order.status = status;
-      // The mall takes the order over from its store: cash on delivery counts as taken from here on.
-      if (status === 'waiting_for_delivery') takeCashPayments(store, order.payments);
+      // Cash on delivery is handed over when the order is delivered.
+      if (status === 'finished') takeCashPayments(store, order.payments);
     }
     notifyOrderStatus(store, order);
   };

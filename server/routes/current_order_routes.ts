@@ -1,5 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 
+import {runsOrderedStore} from '../access';
 import {type Auth, requireUser} from '../auth';
 import type {MallOrderRow, StoreOrderRow, StoreOrderStatusWire, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
@@ -113,22 +114,16 @@ interface InvoiceSums {
   total: number;
 }
 
-function invoiceLines(
-  store: ServerStore,
-  order: MallOrderRow,
-  storeOrders: StoreOrderRow[],
-  sums: InvoiceSums,
-): string[] {
-  const mall = store.malls.get(order.mall_id);
+function invoiceLines(order: MallOrderRow, storeOrders: StoreOrderRow[], sums: InvoiceSums): string[] {
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
-    `Mall: ${isolated(mall?.title.en ?? order.mall_id)}`,
+    `Mall: ${isolated(order.ordered_mall.title.en)}`,
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
     ...customerLines(order),
     '',
     ...storeOrders.flatMap((so) => [
-      `Store: ${isolated(store.stores.get(so.store_id)?.title.en ?? so.store_id)}`,
+      `Store: ${isolated(so.ordered_store.title.en)}`,
       ...so.items.map(
         (item) =>
           `  ${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
@@ -159,7 +154,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     for (const order of store.mallOrders.values()) {
       const so = order.store_orders.find((s) => s.id === id);
       if (so) {
-        if (store.stores.get(so.store_id)?.owner_id !== user.id) break;
+        if (!runsOrderedStore(store, user, so.ordered_store)) break;
         return {order, so};
       }
     }
@@ -234,7 +229,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       reply,
       store,
       order,
-      invoiceLines(store, order, order.store_orders, {
+      invoiceLines(order, order.store_orders, {
         discount: order.discount,
         delivery: order.delivery,
         total: mallOrderTotal(order),
@@ -412,7 +407,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     // A store order's delivery is the mall order's: its total is its items less its share of the discount.
     const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
     const billed = {number: so.number, payments: order.payments, created_at: order.created_at};
-    return sendInvoice(reply, store, billed, invoiceLines(store, order, [so], sums));
+    return sendInvoice(reply, store, billed, invoiceLines(order, [so], sums));
   });
 
   // ---- store owner ----
@@ -424,12 +419,11 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if (storeId !== undefined && store.stores.get(storeId)?.owner_id !== user.id) throw forbidden();
     const statuses = new Set(queryList(query, 'status'));
     const page = pageNumber(query);
-    const own = new Set(store.storesOf(user.id).map((s) => s.id));
     const rows = [...store.mallOrders.values()]
       .flatMap((order) => order.store_orders.map((so) => ({order, so})))
       .filter(
         ({so}) =>
-          own.has(so.store_id) &&
+          runsOrderedStore(store, user, so.ordered_store) &&
           (storeId === undefined || so.store_id === storeId) &&
           (statuses.size === 0 || statuses.has(filterForm(so.status))),
       )

@@ -114,7 +114,12 @@ interface InvoiceSums {
   total: number;
 }
 
-function invoiceLines(order: MallOrderRow, storeOrders: StoreOrderRow[], sums: InvoiceSums): string[] {
+function invoiceLines(
+  store: ServerStore,
+  order: MallOrderRow,
+  storeOrders: StoreOrderRow[],
+  sums: InvoiceSums,
+): string[] {
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
@@ -229,7 +234,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       reply,
       store,
       order,
-      invoiceLines(order, order.store_orders, {
+      invoiceLines(store, order, order.store_orders, {
         discount: order.discount,
         delivery: order.delivery,
         total: mallOrderTotal(order),
@@ -407,7 +412,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     // A store order's delivery is the mall order's: its total is its items less its share of the discount.
     const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
     const billed = {number: so.number, payments: order.payments, created_at: order.created_at};
-    return sendInvoice(reply, store, billed, invoiceLines(order, [so], sums));
+    return sendInvoice(reply, store, billed, invoiceLines(store, order, [so], sums));
   });
 
   // ---- store owner ----

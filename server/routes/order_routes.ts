@@ -103,7 +103,7 @@ export function customerLines(order: OrderContact): string[] {
   ];
 }
 
-function invoiceLines(view: View, order: OrderRow): string[] {
+function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[] {
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${order.number}`,
@@ -276,6 +276,6 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
   app.get('/api/v1.1/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'op_manager');
     const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
-    return sendInvoice(reply, store, order, invoiceLines(View.of(store, request, user), order));
+    return sendInvoice(reply, store, order, invoiceLines(store, View.of(store, request, user), order));
   });
 }

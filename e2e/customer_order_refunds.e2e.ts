@@ -24,9 +24,9 @@ async function call(userId: string, method: string, path: string, body?: unknown
 
 /**
  * Sara's order of one piece of 33.33 from each of three stores of Palm Gate (deliveries 15.00, 10.00 and
- * 20.00) with 10 % off, paid by card, delivered and refunded in full.
+ * 20.00) with 10 % off, paid by card.
  */
-async function refundedOrder(): Promise<string> {
+async function paidOrder(): Promise<string> {
   const store = session.server.store;
   const items = ['s-layan', 's-oud-house', 's-stride'].map((storeId) => {
     const product = [...store.products.values()].find((p) => p.store_id === storeId && p.stock_balance > 0);
@@ -47,14 +47,21 @@ async function refundedOrder(): Promise<string> {
     payment_method: 'visa_master',
   });
   await call(sara, 'POST', `/__dev/payments/${payment.id}/result`, {status: 'paid'});
-  for (const so of (await call(lina, 'GET', `/op-manager/api/v2/orders/${order.id}`)).store_orders) {
+  return order.id;
+}
+
+/** A paid order delivered and refunded in full. */
+async function refundedOrder(): Promise<string> {
+  const store = session.server.store;
+  const id = await paidOrder();
+  for (const so of (await call(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders) {
     const owner = store.stores.get(so.store.id)?.owner_id ?? '';
     await call(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {action: 'processed'});
   }
   for (const action of ['collected', 'delivering', 'finished'])
-    await call(lina, 'POST', `/op-manager/api/v2/orders/${order.id}/action`, {action});
-  await call(lina, 'POST', `/op-manager/api/v2/orders/${order.id}/refund-full`, {});
-  return order.id;
+    await call(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {action});
+  await call(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund-full`, {});
+  return id;
 }
 
 beforeAll(async () => {
@@ -105,5 +112,44 @@ describe("the customer order view's refunds", () => {
         await context.close();
       }
     });
+  });
+});
+
+describe('a store order cancelled by its owner', () => {
+  it("is given back at once: the owner's view and the customer's show its piece and its delivery", async () => {
+    const id = await paidOrder();
+    const stride = (await call(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders[2];
+    const owner = await openMainScreen(session, 'u-owner-2', 'en-US', 'ltr');
+    try {
+      await owner.page.evaluate(
+        (soId) => window.markavoDev?.openRoute('/store-orders/view', {orderId: soId}),
+        stride.id,
+      );
+      await owner.page.getByTestId('store-order.cancel').click();
+      // Stride's piece of 33.33 was paid 30 after its share of the discount.
+      const refund = owner.page.getByTestId('store-order.refund.0');
+      await refund.getByText('SAR 30', {exact: true}).waitFor();
+      await refund.scrollIntoViewIfNeeded();
+      await keepScreenshot(owner.page, 'store_order_cancelled_refund_en');
+      expect(owner.errors).toEqual([]);
+    } finally {
+      await owner.context.close();
+    }
+    const customer = await openMainScreen(session, sara, 'en-US', 'ltr');
+    try {
+      const {page} = customer;
+      await page.evaluate((orderId) => window.markavoDev?.openRoute('/customer-orders/view', {orderId}), id);
+      await page.getByTestId('customer-order.refund.delivery').waitFor();
+      const rows = page.getByTestId(/^customer-order\.refund\.[^.]+\.price$/);
+      expect((await rows.allTextContents()).map(minorUnits)).toEqual([3000, 2000]);
+      const total = await page.getByTestId('customer-order.refunds-total').textContent();
+      expect(minorUnits(total ?? '')).toBe(5000);
+      await page.getByTestId('customer-order.refunds-total').scrollIntoViewIfNeeded();
+      await keepScreenshot(page, 'customer_order_store_cancelled_refund_en');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(customer.errors).toEqual([]);
+    } finally {
+      await customer.context.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type {StoreRow, UserRow} from './data/model';
+import type {OrderedStore, StoreRow, UserRow} from './data/model';
 import {ApiError, forbidden} from './errors';
 import type {ServerStore} from './store';
 
@@ -34,6 +34,23 @@ export function canManageStoreOwner(store: ServerStore, user: UserRow, owner: Us
   const malls = store.mallsOf(user);
   const stores = store.storesOf(owner.id);
   return stores.length > 0 && stores.every((s) => s.mall_id !== null && malls.has(s.mall_id));
+}
+
+/** The mall of an order's store: the store's now while it is there, else the one it was ordered in. */
+export function orderedStoreMall(store: ServerStore, ordered: OrderedStore): string | null {
+  const row = store.stores.get(ordered.id);
+  return row ? row.mall_id : (ordered.mall?.id ?? null);
+}
+
+/**
+ * Whether a merchant reaches an order of a store: its owner, or a manager of its mall. While the store is
+ * there, who runs it now; once it is deleted, who ran it when the order was placed (the order's copy).
+ */
+export function runsOrderedStore(store: ServerStore, user: UserRow, ordered: OrderedStore): boolean {
+  if (user.role === 'store_owner')
+    return (store.stores.get(ordered.id)?.owner_id ?? ordered.owner_id) === user.id;
+  const mallId = orderedStoreMall(store, ordered);
+  return user.role === 'op_manager' && mallId !== null && store.mallsOf(user).has(mallId);
 }
 
 export function requireManage(store: ServerStore, user: UserRow, row: StoreRow): void {

@@ -102,10 +102,12 @@ export class ChatMessages extends Map<string, ChatMessageRow> {
     super.clear();
   }
 
-  /** Forgets every message of the room at once. */
-  deleteRoom(roomId: string): void {
-    for (const message of this.rooms.get(roomId)?.byTime ?? []) super.delete(message.id);
+  /** Forgets every message of the room at once; answers the media they showed. */
+  deleteRoom(roomId: string): string[] {
+    const room = this.rooms.get(roomId);
+    for (const message of room?.byTime ?? []) super.delete(message.id);
     this.rooms.delete(roomId);
+    return [...(room?.media.keys() ?? [])];
   }
 
   /** The room's messages sent at or after `from` (all with none), oldest first. */

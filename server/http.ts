@@ -298,18 +298,21 @@ export function isEmail(value: string): boolean {
   return emailPattern.test(value);
 }
 
+const kInvisible = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
 /**
- * What two e-mail addresses are compared by: without blanks around them and format characters (zero-width
- * spaces, direction marks), in NFKC and case-folded. JavaScript has no full case folding; lower, upper and
+ * What two e-mail addresses are compared by: without blanks around them, format characters (zero-width
+ * spaces, direction marks) and every other code point that shows nothing (variation selectors, the
+ * combining grapheme joiner, Hangul fillers), in NFKC and case-folded. JavaScript has no full case folding; lower, upper and
  * lower case again of each character comes closest ("ẞ" and "ß" fold to "ss", "ς" to "σ"), and the dotless
  * "ı", which folds to itself, is kept.
  */
 export function emailKey(value: string): string {
   let folded = '';
-  for (const char of value.replace(/\p{Cf}/gu, '').normalize('NFKC')) {
+  for (const char of value.replace(kInvisible, '').normalize('NFKC')) {
     folded += char === 'ı' ? char : char.toLowerCase().toUpperCase().toLowerCase();
   }
-  return folded.normalize('NFKC').trim();
+  return folded.normalize('NFKC').replace(kInvisible, '').trim();
 }
 
 export function isPhone(value: string): boolean {

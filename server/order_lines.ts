@@ -1,4 +1,29 @@
-import type {ColorRow, OrderedProduct, ProductRow} from './data/model';
+import type {
+  ColorRow,
+  MallRow,
+  OrderedMall,
+  OrderedProduct,
+  OrderedStore,
+  ProductRow,
+  StoreRow,
+} from './data/model';
+
+/** The copy of a mall that an order keeps. */
+export function orderedMall(mall: MallRow): OrderedMall {
+  return {id: mall.id, title: {...mall.title}};
+}
+
+/** The copy of a store, in its mall, that an order keeps. */
+export function orderedStore(store: StoreRow, mall: MallRow | undefined): OrderedStore {
+  return {
+    id: store.id,
+    title: {...store.title},
+    picture: store.picture,
+    address: store.address === null ? null : {...store.address},
+    owner_id: store.owner_id,
+    mall: mall === undefined ? null : orderedMall(mall),
+  };
+}
 
 /** The copy of a product that an order line keeps: what it was, in the size and colour ordered. */
 export function orderedProduct(

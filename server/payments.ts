@@ -4,7 +4,7 @@ import type {PaymentRow, UserRow} from './data/model';
 import {invalid} from './errors';
 import {notifyOrderStatus, notifyPlaced} from './notify';
 import type {ServerStore} from './store';
-import type {View} from './views';
+import {orderTotal, storeOrderTotal, type View} from './views';
 import type {SocketHub} from './ws';
 
 const kAllMethods: ReadonlySet<string> = new Set(['cash', 'visa_master', 'mada', 'apple_pay']);
@@ -46,11 +46,40 @@ export function hasPaidPayment(store: ServerStore, paymentIds: readonly string[]
   return paymentIds.some((id) => store.payments.get(id)?.status === 'paid');
 }
 
-/** A cash payment is taken once its order is collected: it is paid from then on, as a card is when charged. */
+const isClosed = (status: string) =>
+  status === 'finished' || status === 'expired' || status.startsWith('canceled');
+
+/** The cash handed over for an order on its delivery: what was delivered of it, none before. */
+function deliveredAmount(store: ServerStore, generation: 'v1' | 'v2', orderId: string): number {
+  if (generation === 'v1') {
+    const order = store.orders.get(orderId);
+    return order?.status === 'finished' ? orderTotal(order) : 0;
+  }
+  const order = store.mallOrders.get(orderId);
+  if (order?.status !== 'finished') return 0;
+  return order.store_orders
+    .filter((so) => so.status === 'finished')
+    .reduce((sum, so) => sum + storeOrderTotal(so) + so.delivery, 0);
+}
+
+/**
+ * Cash is handed over when its order is delivered. A cash payment is taken once none of its orders moves
+ * any more (each delivered, cancelled or expired) and one of them was delivered: it is then paid, as a
+ * card is when charged, for what was delivered. Until then cancelling gives nothing back.
+ */
 export function takeCashPayments(store: ServerStore, paymentIds: readonly string[]): void {
   for (const id of paymentIds) {
     const payment = store.payments.get(id);
     if (payment?.payment_method !== 'cash' || payment.status !== 'created') continue;
+    const statuses = payment.order_ids.map((orderId) =>
+      payment.generation === 'v1' ? store.orders.get(orderId)?.status : store.mallOrders.get(orderId)?.status,
+    );
+    if (!statuses.every((status) => status === undefined || isClosed(status))) continue;
+    if (!statuses.includes('finished')) continue;
+    payment.amount = payment.order_ids.reduce(
+      (sum, orderId) => sum + deliveredAmount(store, payment.generation, orderId),
+      0,
+    );
     payment.status = 'paid';
     payment.updated_at = store.now();
   }

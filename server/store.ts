@@ -19,6 +19,8 @@ import type {
   Marketplace,
   MediaRow,
   NotificationRow,
+  OrderedMall,
+  OrderedStore,
   OrderItemRow,
   OrderRow,
   PostRow,
@@ -36,7 +38,7 @@ import {
   kSeedNow,
 } from './fixtures/generate';
 import {emailKey} from './http';
-import {orderedProduct} from './order_lines';
+import {orderedMall, orderedProduct, orderedStore} from './order_lines';
 import {PaymentTable} from './payment_table';
 
 export type {UserRole} from './data/model';
@@ -242,12 +244,26 @@ export class ServerStore {
     );
   }
 
-  /** Whether an order line shows this media as its product's picture. */
+  /** The copy of a store that a new order keeps. */
+  storeCopy(storeId: string): OrderedStore {
+    const row = this.stores.get(storeId);
+    if (!row) throw new Error(`no store ${storeId}`);
+    return orderedStore(row, row.mall_id === null ? undefined : this.malls.get(row.mall_id));
+  }
+
+  /** The copy of a mall that a new order keeps. */
+  mallCopy(mallId: string): OrderedMall {
+    const row = this.malls.get(mallId);
+    if (!row) throw new Error(`no mall ${mallId}`);
+    return orderedMall(row);
+  }
+
+  /** Whether an order shows this media: as its line's product's picture, or as its store's. */
   orderShowsMedia(id: string): boolean {
-    const shows = (items: OrderItemRow[]) => items.some((item) => item.ordered.picture === id);
-    for (const order of this.orders.values()) if (shows(order.items)) return true;
-    for (const order of this.mallOrders.values())
-      if (order.store_orders.some((so) => shows(so.items))) return true;
+    const shows = (part: {ordered_store: OrderedStore; items: OrderItemRow[]}) =>
+      part.ordered_store.picture === id || part.items.some((item) => item.ordered.picture === id);
+    for (const order of this.orders.values()) if (shows(order)) return true;
+    for (const order of this.mallOrders.values()) if (order.store_orders.some(shows)) return true;
     return false;
   }
 

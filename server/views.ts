@@ -11,6 +11,8 @@ import type {
   MallRow,
   Named,
   NotificationRow,
+  OrderedMall,
+  OrderedStore,
   OrderItemRow,
   OrderRow,
   PaymentRow,
@@ -247,9 +249,14 @@ export class View {
     return {...this.mall(mall), categories};
   }
 
-  mallShort(mallId: string): Json {
-    const mall = this.store.malls.get(mallId);
-    return {id: mallId, name: mall ? this.text(mall.title) : null};
+  /** An order's mall as it was ordered, in the shape of a mall's short form. */
+  orderedMall(mall: OrderedMall): Json {
+    return {id: mall.id, name: this.text(mall.title)};
+  }
+
+  /** An order's store as it was ordered, in the shape of `storeSuperShort`. */
+  orderedStore(kept: OrderedStore): Json {
+    return {id: kept.id, title: this.text(kept.title), picture: this.pictureUrl(kept.picture)};
   }
 
   /** One entry of a followed list: a store, or a user shown the same way. */
@@ -510,7 +517,7 @@ export class View {
       expire_at: order.expire_at,
       status: order.status,
       cancel_reason: order.cancel_reason,
-      store: this.storeSuperShort(order.store_id),
+      store: this.orderedStore(order.ordered_store),
       customer: this.person(order.customer_id),
       currency: order.currency,
       customer_first_name: order.customer_first_name,
@@ -571,12 +578,19 @@ export class View {
   }
 
   orderShort(order: OrderRow): Json {
-    const store = this.store.stores.get(order.store_id);
+    const kept = order.ordered_store;
     return {
       id: order.id,
       number: order.number,
       created_at: order.created_at,
-      store: store ? this.storeRow(store) : null,
+      // The store as ordered, in the shape of `storeRow`.
+      store: {
+        id: kept.id,
+        title: this.text(kept.title),
+        picture_media: this.media(kept.picture),
+        address: this.text(kept.address),
+        mall: kept.mall?.id ?? null,
+      },
       customer: this.person(order.customer_id),
       status: order.status,
     };
@@ -654,7 +668,7 @@ export class View {
       ]),
       cancel_reason: order.cancel_reason,
       expire_at: order.expire_at,
-      mall: this.mallShort(order.mall_id),
+      mall: this.orderedMall(order.ordered_mall),
       status: order.status,
       ...this.contact(order),
       ...this.delivery(order),
@@ -668,7 +682,7 @@ export class View {
       items: order.store_orders.flatMap((so) =>
         so.items.map((item) => ({
           ...this.line(item),
-          store: this.storeSuperShort(so.store_id),
+          store: this.orderedStore(so.ordered_store),
           status: so.status,
         })),
       ),
@@ -685,7 +699,7 @@ export class View {
       updated_at: storeOrder.updated_at,
       ...this.times(storeOrder.times, ['processed_at', 'collected_at', 'finished_at', 'canceled_at']),
       cancel_reason: storeOrder.cancel_reason,
-      store: this.storeSuperShort(storeOrder.store_id),
+      store: this.orderedStore(storeOrder.ordered_store),
       status: storeOrder.status,
       ...this.contact(order),
       discount_code: this.discountCodeShort(order.discount_code_id),
@@ -713,7 +727,7 @@ export class View {
       ]),
       cancel_reason: order.cancel_reason,
       expire_at: order.expire_at,
-      mall: this.mallShort(order.mall_id),
+      mall: this.orderedMall(order.ordered_mall),
       status: order.status,
       ...this.contact(order),
       ...this.delivery(order),
@@ -732,7 +746,7 @@ export class View {
       id: order.id,
       number: order.number,
       created_at: order.created_at,
-      mall: this.mallShort(order.mall_id),
+      mall: this.orderedMall(order.ordered_mall),
       customer: this.person(order.customer_id),
       status: order.status,
     };
@@ -743,7 +757,7 @@ export class View {
       id: storeOrder.id,
       number: storeOrder.number,
       created_at: storeOrder.created_at,
-      store: this.storeSuperShort(storeOrder.store_id),
+      store: this.orderedStore(storeOrder.ordered_store),
       customer: this.person(order.customer_id),
       status: storeOrder.status,
     };

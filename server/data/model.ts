@@ -254,6 +254,26 @@ export interface OrderedProduct {
   color: ColorRow | null;
 }
 
+/** A mall as an order keeps it: as it was when the order was placed. */
+export interface OrderedMall {
+  id: string;
+  title: Named;
+}
+
+/**
+ * A store as an order keeps it: as it was when the order was placed, whatever later happens to the store.
+ * Who ran it then (its owner and mall) still reaches the order once the store is deleted.
+ */
+export interface OrderedStore {
+  id: string;
+  title: Named;
+  /** Its picture then: a media id or a server path, kept while an order shows it. */
+  picture: string | null;
+  address: Named | null;
+  owner_id: string;
+  mall: OrderedMall | null;
+}
+
 export interface OrderItemRow {
   id: string;
   product_id: string;
@@ -284,6 +304,7 @@ export interface OrderRow extends OrderContact {
   status: string;
   cancel_reason: string | null;
   store_id: string;
+  ordered_store: OrderedStore;
   currency: string;
   discount_code_id: string | null;
   discount: number;
@@ -325,6 +346,7 @@ export interface StoreOrderRow {
   status: StoreOrderStatusWire;
   cancel_reason: string | null;
   store_id: string;
+  ordered_store: OrderedStore;
   discount: number;
   /** The store's delivery cost when the order was placed: its part of the mall order's delivery. */
   delivery: number;
@@ -344,6 +366,7 @@ export interface MallOrderRow extends OrderContact {
   status: MallOrderStatusWire;
   cancel_reason: string | null;
   mall_id: string;
+  ordered_mall: OrderedMall;
   currency: string;
   discount_code_id: string | null;
   discount: number;

@@ -263,6 +263,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         status: 'created',
         cancel_reason: null,
         store_id: storeId,
+        ordered_store: store.storeCopy(storeId),
         discount: discounts[k] ?? 0,
         delivery: store.stores.get(storeId)?.delivery_cost ?? 0,
         items: storeLines.map((line) => ({
@@ -286,6 +287,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         status: 'created',
         cancel_reason: null,
         mall_id: group.mallId,
+        ordered_mall: store.mallCopy(group.mallId),
         currency: kBagCurrency,
         ...contact,
         discount_code_id: bag.code?.id ?? null,
@@ -326,6 +328,7 @@ export function registerBagRoutes(app: FastifyInstance, auth: Auth): void {
         status: 'waiting_for_payment',
         cancel_reason: null,
         store_id: storeId,
+        ordered_store: store.storeCopy(storeId),
         currency: kBagCurrency,
         ...contact,
         discount_code_id: null,

@@ -125,3 +125,14 @@ describe('a deleted message', () => {
     expect((await fetch(again.media.url)).status).toBe(404);
   });
 });
+
+describe('a deleted room', () => {
+  it('takes the uploads of its messages with it, but one that a message of another room shows', async () => {
+    const roomId = await roomOf(a, b);
+    const own = await send(a, roomId, {type: 'media', picture: picture()});
+    const shared = await send(b, roomId, {type: 'media', picture: picture()});
+    await send(b, await roomOf(b, c), {type: 'media_ref', media_id: shared.media.id});
+    expect((await client.as(a, 'DELETE', `/api/v1/chat-rooms/${roomId}`)).status).toBe(200);
+    expect([(await fetch(own.media.url)).status, (await fetch(shared.media.url)).status]).toEqual([404, 200]);
+  });
+});

@@ -77,9 +77,11 @@ export class ChatServer {
     return room;
   }
 
+  /** Drops the room, its messages and every upload of theirs that no other message shows. */
   deleteRoom(room: ChatRoomRow): void {
     this.rooms.delete(room.id);
-    this.messages.deleteRoom(room.id);
+    for (const media of this.messages.deleteRoom(room.id))
+      if (!this.messages.showsMediaAnywhere(media)) dropMedia(this.store, media);
   }
 
   otherMember(room: ChatRoomRow, member: string): string {

@@ -1,5 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 
+import {runsOrderedStore} from '../access';
 import {type Auth, requireUser} from '../auth';
 import type {MallOrderRow, StoreOrderRow, StoreOrderStatusWire, UserRow} from '../data/model';
 import {ApiError, forbidden, invalid} from '../errors';
@@ -59,15 +60,16 @@ function cancelStoreOrder(
   return true;
 }
 
-/** Gives back what is left of a mall order, each store order's delivery on its own lines; answers the pieces. */
-function refundMallRest(store: ServerStore, order: MallOrderRow): number {
-  const deliveries = order.store_orders.map((so) => so.delivery);
-  return refundRest(order.store_orders, deliveries, () => store.newId('rf'));
+/** Gives back what is left of these store orders, each one's delivery on its own lines; answers the pieces. */
+function refundMallRest(store: ServerStore, parts: StoreOrderRow[]): number {
+  const deliveries = parts.map((so) => so.delivery);
+  return refundRest(parts, deliveries, () => store.newId('rf'));
 }
 
 /** A cancelled mall order that was paid gives back what is left of what was paid. */
 function refundCancelled(store: ServerStore, order: MallOrderRow): void {
-  if (hasPaidPayment(store, order.payments)) refundMallRest(store, order);
+  if (hasPaidPayment(store, order.payments)) refundMallRest(store, order.store_orders);
+  takeCashPayments(store, order.payments);
 }
 
 /** A mall order whose store orders are all canceled is canceled as well. */
@@ -89,6 +91,22 @@ function settleCancellation(
   order.updated_at = now;
 }
 
+/**
+ * Cancels one store order of a placed mall order. Once paid, its part goes back at once on its own lines:
+ * its pieces as paid and its delivery. Cash is not taken before delivery, so that gives nothing back.
+ */
+function cancelPart(
+  store: ServerStore,
+  order: MallOrderRow,
+  so: StoreOrderRow,
+  status: StoreOrderStatusWire & MallOrderRow['status'],
+  now: number,
+): void {
+  cancelStoreOrder(store, so, status, now);
+  if (hasPaidPayment(store, order.payments)) refundMallRest(store, [so]);
+  settleCancellation(store, order, status, now);
+}
+
 /** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
 interface InvoiceSums {
   discount: number;
@@ -102,16 +120,15 @@ function invoiceLines(
   storeOrders: StoreOrderRow[],
   sums: InvoiceSums,
 ): string[] {
-  const mall = store.malls.get(order.mall_id);
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
-    `Mall: ${isolated(mall?.title.en ?? order.mall_id)}`,
+    `Mall: ${isolated(order.ordered_mall.title.en)}`,
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
     ...customerLines(order),
     '',
     ...storeOrders.flatMap((so) => [
-      `Store: ${isolated(store.stores.get(so.store_id)?.title.en ?? so.store_id)}`,
+      `Store: ${isolated(so.ordered_store.title.en)}`,
       ...so.items.map(
         (item) =>
           `  ${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
@@ -142,7 +159,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     for (const order of store.mallOrders.values()) {
       const so = order.store_orders.find((s) => s.id === id);
       if (so) {
-        if (store.stores.get(so.store_id)?.owner_id !== user.id) break;
+        if (!runsOrderedStore(store, user, so.ordered_store)) break;
         return {order, so};
       }
     }
@@ -273,7 +290,6 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         }
         order.status = 'collected';
         order.times.collected_at = now;
-        takeCashPayments(store, order.payments);
         notifyMallStep(store, order, 'collected');
         break;
       case 'delivering':
@@ -292,6 +308,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
         order.status = 'finished';
         order.times.delivered_at = now;
         order.times.finished_at = now;
+        // Cash on delivery is handed over now.
+        takeCashPayments(store, order.payments);
         notifyMallStep(store, order, 'finished');
         break;
       case 'cancel': {
@@ -321,8 +339,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(paramsOf(request).id, 'order'));
     objectBody(request.body);
     if (!refundable(order)) throw refused();
-    // What is left of what was paid, the delivery included.
-    if (refundMallRest(store, order) === 0) throw invalid('order_item_count');
+    // What is left of what was paid, the delivery included; a cancelled store order's part went back then.
+    const live = order.store_orders.filter((so) => !isCanceled(so.status));
+    if (refundMallRest(store, live) === 0) throw invalid('order_item_count');
     order.updated_at = store.now();
     return View.of(store, request, user).mallOrder(order);
   });
@@ -345,7 +364,8 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       const count = optInt(body, 'count', 1, 1000);
       if (count === undefined) throw invalid('order_item_count', 'required');
       const total = (wanted.get(itemId) ?? 0) + count;
-      if (total > piecesLeft(so, item)) throw invalid('order_item_count');
+      // A cancelled store order has nothing more to give back.
+      if (isCanceled(so.status) || total > piecesLeft(so, item)) throw invalid('order_item_count');
       wanted.set(itemId, total);
       return {so, item, count};
     });
@@ -374,8 +394,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       so.updated_at = now;
     } else if (action === 'cancel') {
       if (!['processing', 'processed', 'collected'].includes(so.status)) throw refused();
-      cancelStoreOrder(store, so, 'canceled_by_op_manager', now);
-      settleCancellation(store, order, 'canceled_by_op_manager', now);
+      cancelPart(store, order, so, 'canceled_by_op_manager', now);
       notifyStoresCanceledByManager(store, order, [so]);
     } else {
       throw invalid('action');
@@ -405,12 +424,11 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     if (storeId !== undefined && store.stores.get(storeId)?.owner_id !== user.id) throw forbidden();
     const statuses = new Set(queryList(query, 'status'));
     const page = pageNumber(query);
-    const own = new Set(store.storesOf(user.id).map((s) => s.id));
     const rows = [...store.mallOrders.values()]
       .flatMap((order) => order.store_orders.map((so) => ({order, so})))
       .filter(
         ({so}) =>
-          own.has(so.store_id) &&
+          runsOrderedStore(store, user, so.ordered_store) &&
           (storeId === undefined || so.store_id === storeId) &&
           (statuses.size === 0 || statuses.has(filterForm(so.status))),
       )
@@ -440,8 +458,7 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
       notifyStoreProcessed(store, order, so);
     } else if (action === 'cancel') {
       if (so.status !== 'processing') throw refused();
-      cancelStoreOrder(store, so, 'canceled_by_store_owner', now);
-      settleCancellation(store, order, 'canceled_by_store_owner', now);
+      cancelPart(store, order, so, 'canceled_by_store_owner', now);
       notifyStoreCanceledByOwner(store, order, so);
     } else {
       throw invalid('action');

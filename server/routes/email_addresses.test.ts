@@ -12,6 +12,9 @@ const kSameAddress: Array<[string, string]> = [
   ['a long s', 'ſara@example.com'],
   ['a decomposed é', 'jose\u0301@example.com'],
   ['a decomposed É in upper case', 'JOSE\u0301@EXAMPLE.COM'],
+  ['a variation selector', 'sara\ufe0f@example.com'],
+  ['a combining grapheme joiner', 'sa\u034fra@example.com'],
+  ['a Hangul filler', 'sara@example.com\u3164'],
 ];
 
 // A back-end for each block, so that what one route let through is not what another finds taken.

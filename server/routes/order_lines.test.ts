@@ -128,3 +128,100 @@ describe('order lines keep the product as it was bought', () => {
     expect(await answers({id, customer: sara, storeOrders})).toEqual(before);
   });
 });
+
+describe('an order keeps its store and mall as they were ordered', () => {
+  /** The file an invoice downloads. */
+  async function invoiceFile(who: string, path: string): Promise<Buffer> {
+    const response = await fetch(`${client.server.url}${path}`, {
+      headers: {authorization: `Bearer ${await client.tokenOf(who)}`},
+    });
+    expect([response.status, path]).toEqual([200, path]);
+    return Buffer.from(await response.arrayBuffer());
+  }
+  const rename = async (storeId: string, title: string) => {
+    const form = new FormData();
+    form.append('title', title);
+    const answer = await client.as(lina, 'PATCH', `/api/v1/stores/${storeId}`, {form});
+    expect(answer.json.title).toBe(title);
+  };
+  /** The ids each merchant's order lists give. */
+  async function listed(): Promise<Record<string, string[]>> {
+    const ids = async (who: string, path: string) =>
+      (await read(who, path)).results.map((o: Json) => o.id as string);
+    return {
+      owner: await ids('u-owner-3', '/store-owner/api/v2/orders/'),
+      'owner v1': await ids('u-owner-3', '/api/v1/orders/'),
+      manager: await ids(lina, '/op-manager/api/v2/orders/?store=s-sadu'),
+      'manager v1': await ids(lina, '/api/v1/orders/?mall=m-corniche'),
+    };
+  }
+
+  it('answers, lists and prints its past orders the same after its store is renamed and deleted', async () => {
+    // mo-006: Sadu's and Marjan's parts in Corniche, both run by u-owner-3; o1-007 of Marjan.
+    const mallOrder = {
+      id: 'mo-006',
+      customer: sara,
+      storeOrders: [
+        {id: 'mo-006-so1', owner: 'u-owner-3'},
+        {id: 'mo-006-so2', owner: 'u-owner-3'},
+      ],
+    };
+    const firstGen = {id: 'o1-007', customer: sara, owner: 'u-owner-3'};
+    const invoices = [
+      [sara, '/customer/api/v2/orders/mo-006/invoice'],
+      [lina, '/op-manager/api/v2/orders/mo-006/store-orders/mo-006-so1/invoice'],
+      [lina, '/api/v1.1/orders/o1-007/invoice'],
+    ] as const;
+    const before = await answers(mallOrder, firstGen);
+    const lists = await listed();
+    const files = await Promise.all(invoices.map(([who, path]) => invoiceFile(who, path)));
+    const sadu = before['customer en'].items[0].store;
+    expect(sadu).toMatchObject({id: 's-sadu', title: expect.stringMatching(/\w/)});
+    expect(before['customer ar'].items[0].store.title).toMatch(/[\u0600-\u06ff]/);
+    expect(before['customer en'].mall).toEqual({id: 'm-corniche', name: expect.stringMatching(/\w/)});
+    expect(lists.owner).toEqual(expect.arrayContaining(['mo-006-so1', 'mo-006-so2']));
+    expect([lists['owner v1'], lists['manager v1']]).toEqual([
+      expect.arrayContaining(['o1-007']),
+      expect.arrayContaining(['o1-007']),
+    ]);
+    expect(lists.manager).toContain('mo-006');
+    expect(pdfLines(files[0] as Buffer)).toContain(`Store: ${sadu.title}`);
+
+    await rename('s-sadu', 'Sadu Renamed');
+    await rename('s-marjan', 'Marjan Renamed');
+    for (const [k, [who, path]] of invoices.entries()) expect(await invoiceFile(who, path)).toEqual(files[k]);
+    for (const id of ['s-sadu', 's-marjan'])
+      expect((await client.as(lina, 'DELETE', `/api/v1/stores/${id}`)).status).toBe(200);
+
+    expect(await answers(mallOrder, firstGen)).toEqual(before);
+    expect(await listed()).toEqual(lists);
+    for (const [k, [who, path]] of invoices.entries()) expect(await invoiceFile(who, path)).toEqual(files[k]);
+    // The store's picture that the order shows is still served.
+    expect((await fetch(sadu.picture)).status).toBe(200);
+    // Nobody else reaches them.
+    for (const [who, path] of [
+      ['u-owner-1', '/store-owner/api/v2/orders/mo-006-so1'],
+      ['u-opm-2', '/api/v1.1/orders/o1-007'],
+    ] as const)
+      expect((await client.as(who, 'GET', path)).status).toBe(404);
+  });
+
+  it('copies the store and mall of a new order', async () => {
+    const store = client.server.store;
+    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
+    await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {
+      body: {items: [{product: 'p-004', size: 302, color: 'c-green', count: 1}]},
+    });
+    const placed = await client.as(sara, 'POST', '/api/v2/shopping-bag-details/order', {
+      body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+    });
+    const id = placed.json[0].id;
+    const before = await read(sara, `/customer/api/v2/orders/${id}`);
+    expect(before.items[0].store).toMatchObject({id: 's-little-stars', title: 'Little Stars'});
+    await rename('s-little-stars', 'Big Stars');
+    expect((await client.as(lina, 'DELETE', '/api/v1/stores/s-little-stars')).status).toBe(200);
+    expect(await read(sara, `/customer/api/v2/orders/${id}`)).toEqual(before);
+    const [so] = (await read(lina, `/op-manager/api/v2/orders/${id}`)).store_orders;
+    expect((await read('u-owner-2', `/store-owner/api/v2/orders/${so.id}`)).store.title).toBe('Little Stars');
+  });
+});

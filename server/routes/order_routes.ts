@@ -1,5 +1,6 @@
 import type {FastifyInstance, FastifyReply} from 'fastify';
 
+import {orderedStoreMall, runsOrderedStore} from '../access';
 import {type Auth, requireUser} from '../auth';
 import type {OrderContact, OrderRow, UserRow} from '../data/model';
 import {ApiError, invalid} from '../errors';
@@ -50,14 +51,6 @@ const kManagerSteps: Readonly<Record<string, string>> = {
   delivering: 'finished',
 };
 const kCustomerCancels: ReadonlySet<string> = new Set(['waiting_for_payment', 'paid', 'submitted']);
-
-/** Whether a merchant sees an order: its store's owner, or the manager of its store's mall. */
-function merchantSees(store: ServerStore, user: UserRow, storeId: string): boolean {
-  const row = store.stores.get(storeId);
-  if (!row) return false;
-  if (user.role === 'store_owner') return row.owner_id === user.id;
-  return user.role === 'op_manager' && row.mall_id !== null && store.mallsOf(user).has(row.mall_id);
-}
 
 export function restock(store: ServerStore, items: Array<{product_id: string; count: number}>): void {
   for (const item of items) {
@@ -111,11 +104,10 @@ export function customerLines(order: OrderContact): string[] {
 }
 
 function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[] {
-  const storeRow = store.stores.get(order.store_id);
   return [
     'Markavo - Tax invoice',
     `Invoice for order ${order.number}`,
-    `Store: ${isolated(storeRow?.title.en ?? order.store_id)}`,
+    `Store: ${isolated(order.ordered_store.title.en)}`,
     `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
     ...customerLines(order),
     '',
@@ -142,7 +134,8 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
   };
   const merchantOrder = (user: UserRow, id: string) => {
     const order = store.orders.get(id);
-    if (!order || !merchantSees(store, user, order.store_id)) throw orderNotFound();
+    // The merchants of its store, as ordered once the store is deleted.
+    if (!order || !runsOrderedStore(store, user, order.ordered_store)) throw orderNotFound();
     return order;
   };
 
@@ -200,18 +193,15 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     const statuses = new Set(queryList(query, 'status'));
     const page = pageNumber(query);
     const rows = [...store.orders.values()]
-      .filter((o) => {
-        const row = store.stores.get(o.store_id);
-        return (
-          row !== undefined &&
-          merchantSees(store, user, o.store_id) &&
-          (mallId === undefined || row.mall_id === mallId) &&
+      .filter(
+        (o) =>
+          runsOrderedStore(store, user, o.ordered_store) &&
+          (mallId === undefined || orderedStoreMall(store, o.ordered_store) === mallId) &&
           (storeId === undefined || o.store_id === storeId) &&
           (statuses.size === 0 ||
             statuses.has(o.status) ||
-            (statuses.has('canceled') && kCancelled.has(o.status)))
-        );
-      })
+            (statuses.has('canceled') && kCancelled.has(o.status))),
+      )
       .sort((a, b) => b.created_at - a.created_at);
     const view = View.of(store, request, user);
     return pageOf(rows, page, (o) => view.otherOrder(o));
@@ -247,8 +237,8 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
     } else {
       if (steps[order.status] !== status) throw refused();
       order.status = status;
-      // The mall takes the order over from its store: cash on delivery counts as taken from here on.
-      if (status === 'waiting_for_delivery') takeCashPayments(store, order.payments);
+      // Cash on delivery is handed over when the order is delivered.
+      if (status === 'finished') takeCashPayments(store, order.payments);
     }
     notifyOrderStatus(store, order);
   };

@@ -52,10 +52,11 @@ async function placeAndPay(items: object[], method: string, code?: string) {
 
 const paymentStatus = async (id: string) => (await ok(sara, 'GET', `/api/v1/payments/${id}`)).status;
 
-/** The stores prepare their parts; the mall then takes the order through `actions`. */
+/** The stores prepare their parts still waiting; the mall then takes the order through `actions`. */
 async function finish(id: string, actions = ['collected', 'delivering', 'finished']): Promise<void> {
   const store = client.server.store;
   for (const so of (await ok(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders) {
+    if (so.status !== 'processing') continue;
     const owner = store.stores.get(so.store.id)?.owner_id ?? '';
     await ok(owner, 'POST', `/store-owner/api/v2/orders/${so.id}/action`, {action: 'processed'});
   }
@@ -111,37 +112,141 @@ describe('refunds add up where they are read', () => {
     ]);
     expect(sumOf(after.store_orders.map((so: Json) => refundsOf(so.refunds)))).toBe(after.total);
   });
+});
 
-  it('takes a cash payment when its order is collected, so that no refund is above what was taken', async () => {
-    const {id, paymentId} = await placeAndPay([pieceOf('s-layan', 3333), pieceOf('s-stride', 3333)], 'cash');
-    await finish(id, []);
-    const statuses = [await paymentStatus(paymentId)];
-    await ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {action: 'collected'});
-    statuses.push(await paymentStatus(paymentId));
-    for (const action of ['delivering', 'finished'])
-      await ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {action});
+describe('a cancelled store order of a paid order', () => {
+  const byOwner = (_id: string, so: string) =>
+    ok('u-owner-2', 'POST', `/store-owner/api/v2/orders/${so}/action`, {action: 'cancel'});
+  const byManager = (id: string, so: string) =>
+    ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/store-orders/${so}/action`, {action: 'cancel'});
+
+  it.each([
+    ['its owner', byOwner, 'canceled_by_store_owner'],
+    ['the manager', byManager, 'canceled_by_op_manager'],
+  ])('cancelled by %s gives its part back at once, and never again', async (_who, cancel, canceled) => {
+    // Layan, Oud House and Stride, a piece of 33.33 each, 10 % off: Stride's piece was paid 30.00.
+    const {id} = await placeAndPay(
+      ['s-layan', 's-oud-house', 's-stride'].map((s) => pieceOf(s, 3333)),
+      'visa_master',
+      'dc-welcome',
+    );
+    const stride = (await ok(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders[2];
+    await cancel(id, stride.id);
+    const views = async () => {
+      const customer = await ok(sara, 'GET', `/customer/api/v2/orders/${id}`);
+      const mall = await ok(lina, 'GET', `/op-manager/api/v2/orders/${id}`);
+      const own = await ok('u-owner-2', 'GET', `/store-owner/api/v2/orders/${stride.id}`);
+      const managed = mall.store_orders.find((so: Json) => so.id === stride.id);
+      expect(refundsOf(own.refunds)).toBe(refundsOf(managed.refunds));
+      expect([customer.refunds_total, refundsOf(customer.refunds)]).toEqual([
+        sumOf(mall.store_orders.map((so: Json) => refundsOf(so.refunds))),
+        customer.refunds_total,
+      ]);
+      return {customer, mall, own};
+    };
+    const now = await views();
+    expect(now.own.refunds.map((r: Json) => [r.count, r.price, r.total])).toEqual([[1, 3000, 3000 + 2000]]);
+    expect(now.customer.refunds_total).toBe(5000);
+    // The rest of the order goes on.
+    expect([now.mall.status, ...now.mall.store_orders.map((so: Json) => so.status)]).toEqual([
+      'submitted',
+      'processing',
+      'processing',
+      canceled,
+    ]);
+
+    await finish(id);
+    const refused = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund`, {
+      body: {items: [{item: stride.items[0].id, count: 1}]},
+    });
+    expect(refused.json).toEqual({error: ['order_item_count__invalid']});
     await ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund-full`, {});
-    expect(statuses).toEqual(['created', 'paid']);
-    const order = await ok(sara, 'GET', `/customer/api/v2/orders/${id}`);
-    const payments = order.payments.filter((p: Json) => p.status === 'paid');
-    expect(order.refunds_total).toBe(sumOf(payments.map((p: Json) => p.amount)));
+    const after = await views();
+    expect(after.own.refunds).toEqual(now.own.refunds);
+    expect(after.customer.refunds_total).toBe(after.customer.total);
   });
 
-  it('leaves cash not yet collected waiting: the seeded one, and a new one, given nothing back when cancelled', async () => {
-    const {id, paymentId} = await placeAndPay([pieceOf('s-layan', 3333), pieceOf('s-stride', 3333)], 'cash');
-    expect(await paymentStatus(paymentId)).toBe('created');
-    for (const orderId of [id, 'mo-010']) {
-      await ok(lina, 'POST', `/op-manager/api/v2/orders/${orderId}/action`, {action: 'cancel'});
-      const order = await ok(
-        orderId === id ? sara : 'u-customer-4',
-        'GET',
-        `/customer/api/v2/orders/${orderId}`,
+  it('gives nothing more back when the other store orders are cancelled too, and the whole order with them', async () => {
+    const {id} = await placeAndPay([pieceOf('s-layan', 3333), pieceOf('s-stride', 3333)], 'mada');
+    const [layan, stride] = (await ok(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders;
+    await byOwner(id, stride.id);
+    await byManager(id, layan.id);
+    const customer = await ok(sara, 'GET', `/customer/api/v2/orders/${id}`);
+    expect([customer.status, customer.refunds_total]).toEqual(['canceled_by_op_manager', customer.total]);
+  });
+});
+
+describe('cash is taken when it is handed over, on delivery', () => {
+  const act = (id: string, action: string) =>
+    ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/action`, {action});
+
+  it.each([
+    ['cancelled on the way', 'cancel', 'created', 0],
+    ['delivered', 'finished', 'paid', 13499],
+  ])(
+    'keeps a mall order waiting for its cash through collected and delivering; %s',
+    async (_what, last, status, back) => {
+      const {id, paymentId} = await placeAndPay(
+        ['s-layan', 's-oud-house', 's-stride'].map((s) => pieceOf(s, 3333)),
+        'cash',
+        'dc-welcome',
       );
-      expect([order.payments.map((p: Json) => p.status), order.refunds]).toEqual([['created'], []]);
+      await finish(id, []);
+      const statuses = [await paymentStatus(paymentId)];
+      for (const action of ['collected', 'delivering']) {
+        await act(id, action);
+        statuses.push(await paymentStatus(paymentId));
+      }
+      await act(id, last);
+      statuses.push(await paymentStatus(paymentId));
+      if (last === 'finished') await ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund-full`, {});
+      expect(statuses).toEqual(['created', 'created', 'created', status]);
+      const order = await ok(sara, 'GET', `/customer/api/v2/orders/${id}`);
+      expect([order.refunds_total, refundsOf(order.refunds)]).toEqual([back, back]);
+      expect(order.refunds_total).toBe(
+        sumOf(order.payments.filter((p: Json) => p.status === 'paid').map((p: Json) => p.amount)),
+      );
+    },
+  );
+
+  it('takes no cash for a store order cancelled before delivery, and gives back only what was handed over', async () => {
+    const {id, paymentId} = await placeAndPay([pieceOf('s-layan', 3333), pieceOf('s-stride', 3333)], 'cash');
+    const [, stride] = (await ok(lina, 'GET', `/op-manager/api/v2/orders/${id}`)).store_orders;
+    await ok('u-owner-2', 'POST', `/store-owner/api/v2/orders/${stride.id}/action`, {action: 'cancel'});
+    await finish(id);
+    const paid = await ok(sara, 'GET', `/api/v1/payments/${paymentId}`);
+    // Layan's piece and delivery: Stride's part never came in.
+    expect([paid.status, paid.amount]).toEqual(['paid', 3333 + 1500]);
+    await ok(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund-full`, {});
+    const order = await ok(sara, 'GET', `/customer/api/v2/orders/${id}`);
+    expect(order.refunds_total).toBe(3333 + 1500);
+    const refused = await client.as(lina, 'POST', `/op-manager/api/v2/orders/${id}/refund`, {
+      body: {items: [{item: stride.items[0].id, count: 1}]},
+    });
+    expect(refused.json).toEqual({error: ['order_item_count__invalid']});
+  });
+
+  it('gives nothing back for seeded cash orders not yet delivered, only collected among them', async () => {
+    for (const [orderId, customer] of [
+      ['mo-004', 'u-customer-2'],
+      ['mo-010', 'u-customer-4'],
+    ]) {
+      const before = await ok(customer, 'GET', `/customer/api/v2/orders/${orderId}`);
+      expect(before.payments.map((p: Json) => [p.payment_method, p.status])).toEqual([['cash', 'created']]);
+      await act(orderId, 'cancel');
+      const order = await ok(customer, 'GET', `/customer/api/v2/orders/${orderId}`);
+      expect([order.payments.map((p: Json) => p.status), order.refunds, order.refunds_total]).toEqual([
+        ['created'],
+        [],
+        0,
+      ]);
     }
   });
 
-  it('takes the cash of a first-generation order once the mall has it', async () => {
+  it.each([
+    ['cancelled on the way', 'canceled', 'created'],
+    ['delivered', 'finished', 'paid'],
+  ])('takes the cash of a first-generation order when it is delivered; %s', async (_what, last, status) => {
     const store = client.server.store;
     for (const [key, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(key);
     await ok(sara, 'POST', '/api/v2/shopping-bag-details/update', {items: [pieceOf('s-layan', 3333)]});
@@ -151,12 +256,16 @@ describe('refunds add up where they are read', () => {
     });
     const payment = await ok(sara, 'POST', `/api/v1/my-orders/${placed.id}/pay`, {payment_method: 'cash'});
     const statuses: string[] = [];
-    for (const status of ['processed', 'waiting_for_delivery', 'delivering', 'finished']) {
+    for (const step of ['processed', 'waiting_for_delivery', 'delivering', last]) {
+      await ok(lina, 'PATCH', `/api/v1.1/orders/${placed.id}`, {status: step});
       statuses.push(await paymentStatus(payment.id));
-      await ok(lina, 'PATCH', `/api/v1.1/orders/${placed.id}`, {status});
     }
-    const refunded = await ok(lina, 'POST', `/api/v1.1/orders/${placed.id}/refund-full`, {});
-    expect(statuses).toEqual(['created', 'created', 'paid', 'paid']);
-    expect(sumOf(refunded.refunds.map((r: Json) => r.amount))).toBe(payment.amount);
+    expect(statuses).toEqual(['created', 'created', 'created', status]);
+    const order = await ok(lina, 'GET', `/api/v1.1/orders/${placed.id}`);
+    if (last === 'canceled') expect(order.refunds).toEqual([]);
+    else {
+      const refunded = await ok(lina, 'POST', `/api/v1.1/orders/${placed.id}/refund-full`, {});
+      expect(sumOf(refunded.refunds.map((r: Json) => r.amount))).toBe(payment.amount);
+    }
   });
 });

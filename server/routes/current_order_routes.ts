@@ -5,6 +5,8 @@ import type {MallOrderRow, StoreOrderRow, StoreOrderStatusWire, UserRow} from '.
 import {ApiError, forbidden, invalid} from '../errors';
 import {
   jsonObjectBody,
+  type Lang,
+  langOf,
   objectBody,
   optInt,
   optText,
@@ -17,7 +19,7 @@ import {
   queryOf,
   queryText,
 } from '../http';
-import {isolated, money} from '../invoice';
+import {type InvoiceRow, invoiceLabels, isolated} from '../invoice';
 import {itemRefund, piecesLeft, refundRest} from '../money';
 import {
   notifyMallStep,
@@ -35,7 +37,15 @@ import {
 } from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, storeOrderTotal, View} from '../views';
-import {customerLines, restock, sendInvoice} from './order_routes';
+import {
+  customerLines,
+  headRows,
+  type InvoiceSums,
+  itemRows,
+  moneyRows,
+  restock,
+  sendInvoice,
+} from './order_routes';
 
 const orderNotFound = () => new ApiError(404, ['order__not_found']);
 const refused = () => invalid('status');
@@ -89,38 +99,42 @@ function settleCancellation(
   order.updated_at = now;
 }
 
-/** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
-interface InvoiceSums {
-  discount: number;
-  delivery: number;
-  total: number;
+/** The mall an invoice of a mall order names. */
+function invoiceMallTitle(store: ServerStore, order: MallOrderRow, lang: Lang): string {
+  return store.malls.get(order.mall_id)?.title[lang] ?? order.mall_id;
 }
 
+/** The store an invoice of a store order names. */
+function invoiceStoreTitle(store: ServerStore, so: StoreOrderRow, lang: Lang): string {
+  return store.stores.get(so.store_id)?.title[lang] ?? so.store_id;
+}
+
+/** The invoice of a mall order, or of one of its store orders (`storeOrders` has that one alone). */
 function invoiceLines(
   store: ServerStore,
+  lang: Lang,
   order: MallOrderRow,
   storeOrders: StoreOrderRow[],
   sums: InvoiceSums,
-): string[] {
-  const mall = store.malls.get(order.mall_id);
+): InvoiceRow[] {
+  const words = invoiceLabels(lang);
+  const one = storeOrders.length === 1 ? storeOrders[0] : undefined;
   return [
-    'Markavo - Tax invoice',
-    `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
-    `Mall: ${isolated(mall?.title.en ?? order.mall_id)}`,
-    `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
-    ...customerLines(order),
-    '',
+    ...headRows(
+      lang,
+      one?.number ?? order.number,
+      [{text: `${words.mall} ${isolated(invoiceMallTitle(store, order, lang))}`}],
+      order,
+      one?.status ?? order.status,
+    ),
+    ...customerLines(order, lang),
+    {text: ''},
     ...storeOrders.flatMap((so) => [
-      `Store: ${isolated(store.stores.get(so.store_id)?.title.en ?? so.store_id)}`,
-      ...so.items.map(
-        (item) =>
-          `  ${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
-      ),
+      {text: `${words.store} ${isolated(invoiceStoreTitle(store, so, lang))}`},
+      ...itemRows(so.items, lang, order.currency, true),
     ]),
-    '',
-    `Discount: ${money(sums.discount, order.currency)}`,
-    `Delivery: ${money(sums.delivery, order.currency)}`,
-    `Total: ${money(sums.total, order.currency)}`,
+    {text: ''},
+    ...moneyRows(lang, order.currency, sums, storeOrders),
   ];
 }
 
@@ -213,16 +227,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
   app.get('/customer/api/v2/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'customer');
     const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
-    return sendInvoice(
-      reply,
-      store,
-      order,
-      invoiceLines(store, order, order.store_orders, {
-        discount: order.discount,
-        delivery: order.delivery,
-        total: mallOrderTotal(order),
-      }),
-    );
+    const lang = langOf(request);
+    const sums = {discount: order.discount, delivery: order.delivery, total: mallOrderTotal(order)};
+    return sendInvoice(reply, store, order, lang, invoiceLines(store, lang, order, order.store_orders, sums));
   });
 
   // ---- operations manager ----
@@ -390,10 +397,11 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(params.id, 'order'));
     const so = order.store_orders.find((s) => s.id === pathId(params.storeOrderId, 'order'));
     if (!so) throw orderNotFound();
-    // A store order's delivery is the mall order's: its total is its items less its share of the discount.
-    const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
+    // A store order stands for its items less its share of the discount, and its store's delivery.
+    const sums = {discount: so.discount, delivery: so.delivery, total: storeOrderTotal(so) + so.delivery};
     const billed = {number: so.number, payments: order.payments, created_at: order.created_at};
-    return sendInvoice(reply, store, billed, invoiceLines(store, order, [so], sums));
+    const lang = langOf(request);
+    return sendInvoice(reply, store, billed, lang, invoiceLines(store, lang, order, [so], sums));
   });
 
   // ---- store owner ----

@@ -261,6 +261,16 @@ describe('the scripts customers write', () => {
       expect([...new Set(printed)].sort()).toEqual(expect.arrayContaining(name.match(/\p{L}/gu) ?? ['none']));
   });
 
+  it('read back whatever was printed before them', async () => {
+    // A name with ة draws the heh inside it first; the store's title then has a heh of its own.
+    const order = client.server.store.orders.get('o1-007');
+    if (order === undefined) throw new Error('no o1-007');
+    Object.assign(order, {customer_first_name: 'سارة', customer_last_name: ''});
+    await invoiceLines(lina, paths.firstGen('o1-007'));
+    const rows = await invoiceRows(sara, paths.mall('mo-006'), 'ar');
+    expect(rows.map((row) => cellsOf(row, 'ar').text)).toContain('المتجر: مرجان للمجوهرات');
+  });
+
   it('draw a mark for a character no face has, in its place', async () => {
     const order = mallOrder('mo-006');
     Object.assign(order, {customer_first_name: 'Sara 😀', customer_last_name: '👨‍👩‍👧 王'});
@@ -299,6 +309,12 @@ describe('invoices in the language of the request', () => {
       expect(texts).toContain(`المجمع التجاري: ${store.malls.get('m-corniche')?.title.ar}`);
     }
     expect(texts).toContain('الحالة: تم الإنتهاء');
+    // Numbers read from the left, as written: the date after its label.
+    const created = path.startsWith('/api/v1.1') ? firstGen?.created_at : mallOrder('mo-006').created_at;
+    const date = new Date(created ?? 0).toISOString().slice(0, 10);
+    expect(rows.find((row) => cellsOf(row, 'ar').text.startsWith('التاريخ:'))?.text).toMatch(
+      new RegExp(`^${date} `),
+    );
     expect(cells.find((c) => c.text === 'الإجمالي:')?.amount).toMatch(/^\d+\.\d\d SAR$/);
     // Every line ends at the right margin, or one step in (an item under its store, a refund).
     for (const row of rows)

@@ -175,6 +175,10 @@ function wrapped(doc: PDFKit.PDFDocument, paragraph: Paragraph, width: number): 
   const lines: Array<[number, number]> = [];
   let start = 0;
   while (start < text.length) {
+    if (fits(start, text.length)) {
+      lines.push([start, trimmed(text, start, text.length)]);
+      break;
+    }
     let end = -1;
     for (const {at, required} of breaks) {
       if (at <= start) continue;

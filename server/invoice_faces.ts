@@ -1,7 +1,5 @@
 // The faces an invoice draws its text in: Vazirmatn for Arabic, Noto Sans for Latin, Greek, Cyrillic and
 // Devanagari, and a Noto face for each other script the shoppers write. Each is opened on first use.
-import {readFileSync} from 'node:fs';
-
 import type * as Fontkit from 'fontkit';
 
 /** What a face is to pdfkit: an opened fontkit font under its family name. */
@@ -66,24 +64,29 @@ const kFiles: readonly FaceFile[] = [
   },
 ];
 
-/** The bytes of each face's file, read once. */
-const kBytes = new Map<string, Buffer>();
+/** Each face's font, opened once: its tables stay read from one invoice to the next. */
+const kFonts = new Map<string, Fontkit.Font>();
+
+/** fontkit's cache of a font's glyph objects. */
+interface GlyphCache {
+  _glyphs: Record<number, unknown>;
+}
 
 /**
- * A face opened for one invoice. fontkit names each glyph by the characters it was first asked for and
- * keeps that name for the font's life, and the PDF's text layer reads glyphs by those names: a glyph first
- * met as a part of another (a dotless form inside a dotted letter) would stay unnamed in every later
- * invoice. Opened anew for each, every glyph is named as the shaper first draws it.
+ * A face made ready for one invoice. fontkit names each glyph by the characters it was first asked for
+ * and keeps that name while it keeps the glyph, and the PDF's text layer reads glyphs by those names: a
+ * glyph first met as a part of another (the heh inside a ة) would stay unnamed in every later invoice.
+ * Its glyphs forgotten before each invoice, every glyph is named as the shaper first draws it.
  */
 function openFace(file: FaceFile): Face {
-  // fontkit takes a while to load: the server loads it with its first invoice.
-  const fontkit: typeof Fontkit = require('fontkit');
-  let bytes = kBytes.get(file.name);
-  if (bytes === undefined) {
-    bytes = readFileSync(require.resolve(file.file));
-    kBytes.set(file.name, bytes);
+  let font = kFonts.get(file.name);
+  if (font === undefined) {
+    // fontkit takes a while to load: the server loads it with its first invoice.
+    const fontkit: typeof Fontkit = require('fontkit');
+    font = fontkit.openSync(require.resolve(file.file)) as Fontkit.Font;
+    kFonts.set(file.name, font);
   }
-  const font = fontkit.create(bytes) as Fontkit.Font;
+  (font as unknown as GlyphCache)._glyphs = {};
   if (file.name === 'Vazirmatn') nameJoinedForms(font);
   else if (font.numGlyphs < kNamedGlyphsUpTo) nameMarks(font);
   return {name: file.name, font};

@@ -10,56 +10,63 @@ export interface Face {
 
 interface FaceFile {
   name: string;
-  file: string;
+  /** Where its file is, asked only when it is first opened. */
+  file: () => string;
   /** The letters it is chosen for; Noto Sans draws those of every other script. */
   script?: RegExp;
 }
 
 const kFiles: readonly FaceFile[] = [
-  {name: 'NotoSans', file: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'},
+  {
+    name: 'NotoSans',
+    file: () => require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+  },
   {
     name: 'Vazirmatn',
-    file: '@expo-google-fonts/vazirmatn/400Regular/Vazirmatn_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/vazirmatn/400Regular/Vazirmatn_400Regular.ttf'),
     script: /\p{Script=Arabic}/u,
   },
   {
     name: 'NotoSansHebrew',
-    file: '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf',
+    file: () =>
+      require.resolve('@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf'),
     script: /\p{Script=Hebrew}/u,
   },
   {
     name: 'NotoSansThai',
-    file: '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
     script: /\p{Script=Thai}/u,
   },
   {
     name: 'NotoSansBengali',
-    file: '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+    file: () =>
+      require.resolve('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf'),
     script: /\p{Script=Bengali}/u,
   },
   {
     name: 'NotoSansTamil',
-    file: '@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil_400Regular.ttf'),
     script: /\p{Script=Tamil}/u,
   },
   {
     name: 'NotoSansMalayalam',
-    file: '@expo-google-fonts/noto-sans-malayalam/400Regular/NotoSansMalayalam_400Regular.ttf',
+    file: () =>
+      require.resolve('@expo-google-fonts/noto-sans-malayalam/400Regular/NotoSansMalayalam_400Regular.ttf'),
     script: /\p{Script=Malayalam}/u,
   },
   {
     name: 'NotoSansSC',
-    file: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
     script: /[\p{Script=Han}\p{Script=Bopomofo}]/u,
   },
   {
     name: 'NotoSansJP',
-    file: '@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf'),
     script: /[\p{Script=Hiragana}\p{Script=Katakana}]/u,
   },
   {
     name: 'NotoSansKR',
-    file: '@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf',
+    file: () => require.resolve('@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf'),
     script: /\p{Script=Hangul}/u,
   },
 ];
@@ -83,7 +90,7 @@ function openFace(file: FaceFile): Face {
   if (font === undefined) {
     // fontkit takes a while to load: the server loads it with its first invoice.
     const fontkit: typeof Fontkit = require('fontkit');
-    font = fontkit.openSync(require.resolve(file.file)) as Fontkit.Font;
+    font = fontkit.openSync(file.file()) as Fontkit.Font;
     kFonts.set(file.name, font);
   }
   (font as unknown as GlyphCache)._glyphs = {};

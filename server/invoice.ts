@@ -134,24 +134,20 @@ const widthOfPieces = (pieces: Piece[]) => pieces.reduce((sum, piece) => sum + p
 
 /**
  * Where a line may end: the break opportunities of the Unicode line-breaking algorithm, and the word
- * boundaries of scripts written without spaces. A mandatory break is marked.
+ * boundaries of scripts written without spaces.
  */
-function breaksOf(text: string): Array<{at: number; required: boolean}> {
+function breaksOf(text: string): number[] {
   const LineBreaker: typeof import('linebreak') = require('linebreak');
   const breaker = new LineBreaker(text);
-  const found = new Map<number, boolean>();
-  for (let next = breaker.nextBreak(); next; next = breaker.nextBreak()) {
-    found.set(next.position, next.required);
-  }
+  const found = new Set<number>();
+  for (let next = breaker.nextBreak(); next; next = breaker.nextBreak()) found.add(next.position);
   if (kDictionaryScript.test(text)) {
     for (const {index} of kWords.segment(text)) {
-      const before = String.fromCodePoint(text.codePointAt(index - 1) ?? 0);
-      if (index > 0 && kDictionaryScript.test(before) && kDictionaryScript.test(text[index] ?? '')) {
-        if (!found.has(index)) found.set(index, false);
-      }
+      const before = text[index - 1] ?? '';
+      if (kDictionaryScript.test(before) && kDictionaryScript.test(text[index] ?? '')) found.add(index);
     }
   }
-  return [...found].map(([at, required]) => ({at, required})).sort((a, b) => a.at - b.at);
+  return [...found].sort((a, b) => a - b);
 }
 
 const isBlank = (char: string | undefined) => char !== undefined && /\s/.test(char);
@@ -180,11 +176,10 @@ function wrapped(doc: PDFKit.PDFDocument, paragraph: Paragraph, width: number): 
       break;
     }
     let end = -1;
-    for (const {at, required} of breaks) {
+    for (const at of breaks) {
       if (at <= start) continue;
       if (end !== -1 && !fits(start, at)) break;
       end = at;
-      if (required) break;
     }
     if (end === -1 || !fits(start, end)) {
       // A word wider than the line: as many of its clusters as fit, and one at least.

@@ -3,8 +3,6 @@ declare module 'linebreak' {
   interface Break {
     /** Where the next line may start, in UTF-16 code units. */
     position: number;
-    /** Whether the line must end there (after a line feed). */
-    required: boolean;
   }
   class LineBreaker {
     constructor(text: string);

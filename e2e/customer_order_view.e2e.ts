@@ -1,3 +1,4 @@
+import {pdfLines, readRightToLeft} from '@test/pdf_text';
 import type {Page} from 'playwright-core';
 
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
@@ -59,12 +60,26 @@ async function openOrder(page: Page, orderId: string): Promise<void> {
 }
 
 const kLocales = [
-  {locale: 'en-US', language: 'en', dir: 'ltr', orderId: 'Order ID:', title: 'Order #'},
-  {locale: 'ar-SA', language: 'ar', dir: 'rtl', orderId: 'رقم الطلب:', title: 'Order #'},
+  {
+    locale: 'en-US',
+    language: 'en',
+    dir: 'ltr',
+    orderId: 'Order ID:',
+    title: 'Order #',
+    invoiceHeading: 'Markavo - Tax invoice',
+  },
+  {
+    locale: 'ar-SA',
+    language: 'ar',
+    dir: 'rtl',
+    orderId: 'رقم الطلب:',
+    title: 'Order #',
+    invoiceHeading: 'ماركافو - فاتورة ضريبية',
+  },
 ] as const;
 
 describe('the customer order view in the browser', () => {
-  kLocales.forEach(({locale, language, dir, orderId}, index) => {
+  kLocales.forEach(({locale, language, dir, orderId, invoiceHeading}, index) => {
     it(`a customer pays one order in cash, cancels another, opens an invoice and asks support (${language})`, async () => {
       const toPay = `mo-e2e-pay-${language}`;
       const toCancel = `mo-e2e-cancel-${language}`;
@@ -127,14 +142,17 @@ describe('the customer order view in the browser', () => {
         await page.waitForFunction(() => (window as unknown as {openedUrls: string[]}).openedUrls.length > 0);
         const [invoiceUrl] = await openedUrls(page);
         expect(invoiceUrl).toMatch(/^blob:/);
-        const head = await page.evaluate(
+        const pdf = await page.evaluate(
           (url) =>
             fetch(url)
-              .then((answer) => answer.text())
-              .then((body) => body.slice(0, 8)),
+              .then((answer) => answer.arrayBuffer())
+              .then((body) => Array.from(new Uint8Array(body))),
           invoiceUrl ?? '',
         );
-        expect(head).toBe('%PDF-1.4');
+        expect(Buffer.from(pdf.slice(0, 8)).toString('latin1')).toBe('%PDF-1.4');
+        // The app asks in its language, and the invoice is in it.
+        const [heading = ''] = pdfLines(Uint8Array.from(pdf));
+        expect(language === 'ar' ? readRightToLeft(heading) : heading).toBe(invoiceHeading);
 
         // The support chat: the phone as the path, the order's summary as the one text value.
         await page.getByTestId('customer-order.support').click();

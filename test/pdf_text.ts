@@ -7,6 +7,10 @@ export interface PdfLine {
   page: number;
   /** The baseline's height above the bottom of the page, in points. */
   y: number;
+  /** Where its first glyph starts and its last ends, from the left of the page, in points. */
+  left: number;
+  right: number;
+  /** Its glyphs from left to right, a tab where they stand apart. */
   text: string;
 }
 

@@ -6,6 +6,8 @@ import type {MallOrderRow, StoreOrderRow, StoreOrderStatusWire, UserRow} from '.
 import {ApiError, forbidden, invalid} from '../errors';
 import {
   jsonObjectBody,
+  type Lang,
+  langOf,
   objectBody,
   optInt,
   optText,
@@ -18,7 +20,7 @@ import {
   queryOf,
   queryText,
 } from '../http';
-import {isolated, money} from '../invoice';
+import {type InvoiceRow, invoiceLabels, isolated} from '../invoice';
 import {itemRefund, piecesLeft, refundRest} from '../money';
 import {
   notifyMallStep,
@@ -36,7 +38,16 @@ import {
 } from '../payments';
 import type {ServerStore} from '../store';
 import {mallOrderTotal, storeOrderTotal, View} from '../views';
-import {customerLines, restock, sendInvoice} from './order_routes';
+import {
+  customerLines,
+  headRows,
+  type InvoiceSums,
+  itemRows,
+  moneyRows,
+  restock,
+  sendInvoice,
+  titleIn,
+} from './order_routes';
 
 const orderNotFound = () => new ApiError(404, ['order__not_found']);
 const refused = () => invalid('status');
@@ -107,37 +118,31 @@ function cancelPart(
   settleCancellation(store, order, status, now);
 }
 
-/** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
-interface InvoiceSums {
-  discount: number;
-  delivery: number;
-  total: number;
-}
-
+/** The invoice of a mall order, or of one of its store orders (`storeOrders` has that one alone). */
 function invoiceLines(
-  store: ServerStore,
+  lang: Lang,
   order: MallOrderRow,
   storeOrders: StoreOrderRow[],
   sums: InvoiceSums,
-): string[] {
+): InvoiceRow[] {
+  const words = invoiceLabels(lang);
+  const one = storeOrders.length === 1 ? storeOrders[0] : undefined;
   return [
-    'Markavo - Tax invoice',
-    `Invoice for order ${storeOrders.length === 1 ? storeOrders[0]?.number : order.number}`,
-    `Mall: ${isolated(order.ordered_mall.title.en)}`,
-    `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
-    ...customerLines(order),
-    '',
+    ...headRows(
+      lang,
+      one?.number ?? order.number,
+      [{text: `${words.mall} ${isolated(titleIn(order.ordered_mall.title, lang))}`}],
+      order,
+      one?.status ?? order.status,
+    ),
+    ...customerLines(order, lang),
+    {text: ''},
     ...storeOrders.flatMap((so) => [
-      `Store: ${isolated(so.ordered_store.title.en)}`,
-      ...so.items.map(
-        (item) =>
-          `  ${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
-      ),
+      {text: `${words.store} ${isolated(titleIn(so.ordered_store.title, lang))}`},
+      ...itemRows(so.items, lang, order.currency, true),
     ]),
-    '',
-    `Discount: ${money(sums.discount, order.currency)}`,
-    `Delivery: ${money(sums.delivery, order.currency)}`,
-    `Total: ${money(sums.total, order.currency)}`,
+    {text: ''},
+    ...moneyRows(lang, order.currency, sums, storeOrders),
   ];
 }
 
@@ -230,16 +235,9 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
   app.get('/customer/api/v2/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'customer');
     const order = customerOrder(user, pathId(paramsOf(request).id, 'order'));
-    return sendInvoice(
-      reply,
-      store,
-      order,
-      invoiceLines(store, order, order.store_orders, {
-        discount: order.discount,
-        delivery: order.delivery,
-        total: mallOrderTotal(order),
-      }),
-    );
+    const lang = langOf(request);
+    const sums = {discount: order.discount, delivery: order.delivery, total: mallOrderTotal(order)};
+    return sendInvoice(reply, store, order, lang, invoiceLines(lang, order, order.store_orders, sums));
   });
 
   // ---- operations manager ----
@@ -409,10 +407,11 @@ export function registerCurrentOrderRoutes(app: FastifyInstance, auth: Auth): vo
     const order = managedMallOrder(user, pathId(params.id, 'order'));
     const so = order.store_orders.find((s) => s.id === pathId(params.storeOrderId, 'order'));
     if (!so) throw orderNotFound();
-    // A store order's delivery is the mall order's: its total is its items less its share of the discount.
-    const sums = {discount: so.discount, delivery: 0, total: storeOrderTotal(so)};
+    // A store order stands for its items less its share of the discount, and its store's delivery.
+    const sums = {discount: so.discount, delivery: so.delivery, total: storeOrderTotal(so) + so.delivery};
     const billed = {number: so.number, payments: order.payments, created_at: order.created_at};
-    return sendInvoice(reply, store, billed, invoiceLines(store, order, [so], sums));
+    const lang = langOf(request);
+    return sendInvoice(reply, store, billed, lang, invoiceLines(lang, order, [so], sums));
   });
 
   // ---- store owner ----

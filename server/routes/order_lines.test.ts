@@ -87,7 +87,7 @@ describe('order lines keep the product as it was bought', () => {
       count: 3,
     });
     expect(before['customer ar'].items[0].product.title).toBe('صحن تمر صحراوي');
-    expect(printed[0]).toEqual(expect.arrayContaining([expect.stringMatching(/^ {2}3 x Desert date bowl /)]));
+    expect(printed[0]).toEqual(expect.arrayContaining([expect.stringMatching(/^3 x Desert date bowl\t/)]));
     expect(before['v1 manager en'].refunds[0].product).toMatchObject({
       id: 'p-071',
       title: expect.any(String),

@@ -645,15 +645,21 @@ describe('money that adds up', () => {
     const sar = (minor: number) => `${(minor / 100).toFixed(2)} SAR`;
     expect(await linesOf(sara, `/customer/api/v2/orders/${id}/invoice`)).toEqual(
       expect.arrayContaining([
-        `Discount: ${sar(mall.discount)}`,
-        `Delivery: ${sar(mall.delivery)}`,
-        `Total: ${sar(mall.total)}`,
+        `Discount:\t${sar(mall.discount)}`,
+        `Delivery:\t${sar(mall.delivery)}`,
+        `Total:\t${sar(mall.total)}`,
       ]),
     );
-    for (const so of mall.store_orders) {
+    // A store order's invoice adds its store's delivery to its items less its share of the discount.
+    const deliveries = client.server.store.mallOrders.get(id)?.store_orders.map((so) => so.delivery) ?? [];
+    for (const [i, so] of mall.store_orders.entries()) {
       const lines = await linesOf(lina, `/op-manager/api/v2/orders/${id}/store-orders/${so.id}/invoice`);
       expect(lines).toEqual(
-        expect.arrayContaining([`Discount: ${sar(so.discount)}`, `Total: ${sar(so.total)}`]),
+        expect.arrayContaining([
+          `Discount:\t${sar(so.discount)}`,
+          `Delivery:\t${sar(deliveries[i] ?? 0)}`,
+          `Total:\t${sar(so.total + (deliveries[i] ?? 0))}`,
+        ]),
       );
     }
   });

@@ -2,10 +2,12 @@ import type {FastifyInstance, FastifyReply} from 'fastify';
 
 import {orderedStoreMall, runsOrderedStore} from '../access';
 import {type Auth, requireUser} from '../auth';
-import type {OrderContact, OrderRow, UserRow} from '../data/model';
+import type {Named, OrderContact, OrderItemRow, OrderRow, UserRow} from '../data/model';
 import {ApiError, invalid} from '../errors';
 import {
   jsonObjectBody,
+  type Lang,
+  langOf,
   objectBody,
   optText,
   originOf,
@@ -17,8 +19,8 @@ import {
   queryOf,
   queryText,
 } from '../http';
-import {invoicePdf, isolated, money} from '../invoice';
-import {refundRest} from '../money';
+import {type InvoiceRow, invoiceLabels, invoicePdf, invoiceStatus, isolated, money} from '../invoice';
+import {type PaidPart, refundAmount, refundRest} from '../money';
 import {notifyOrderStatus} from '../notify';
 import {
   endOpenCheckouts,
@@ -81,7 +83,8 @@ export function sendInvoice(
   reply: FastifyReply,
   store: ServerStore,
   billed: Billed,
-  lines: string[],
+  lang: Lang,
+  rows: InvoiceRow[],
 ): FastifyReply {
   if (!isPaidOrPlaced(store, billed.payments)) throw new ApiError(404, ['invoice__not_found']);
   const {number} = billed;
@@ -91,35 +94,132 @@ export function sendInvoice(
       'content-disposition',
       `attachment; filename="Invoice_${number.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`,
     )
-    .send(invoicePdf(lines, new Date(billed.created_at)));
+    .send(invoicePdf(rows, lang, new Date(billed.created_at)));
 }
 
-/** Who the invoice is for: the customer's name, and the delivery address when there is one. */
-export function customerLines(order: OrderContact): string[] {
-  const name = `${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`;
+/** The head of an invoice: what it is, of which order, from whom, when, and in which state. */
+export function headRows(
+  lang: Lang,
+  number: string,
+  from: InvoiceRow[],
+  billed: Billed,
+  status: string,
+): InvoiceRow[] {
+  const words = invoiceLabels(lang);
   return [
-    `Customer: ${isolated(name)}`,
-    ...(order.delivery_address ? [`Address: ${isolated(order.delivery_address)}`] : []),
+    {text: words.title},
+    {text: `${words.invoiceFor} ${isolated(number)}`},
+    ...from,
+    {text: `${words.date} ${isolated(new Date(billed.created_at).toISOString().slice(0, 10))}`},
+    {text: `${words.status} ${invoiceStatus(status, lang)}`},
   ];
 }
 
-function invoiceLines(store: ServerStore, view: View, order: OrderRow): string[] {
+/** Who the invoice is for: the customer's name, and the delivery address when there is one. */
+export function customerLines(order: OrderContact, lang: Lang): InvoiceRow[] {
+  const words = invoiceLabels(lang);
+  const name = `${order.customer_first_name ?? ''} ${order.customer_last_name ?? ''}`.trim();
   return [
-    'Markavo - Tax invoice',
-    `Invoice for order ${order.number}`,
-    `Store: ${isolated(order.ordered_store.title.en)}`,
-    `Date: ${new Date(order.created_at).toISOString().slice(0, 10)}`,
-    ...customerLines(order),
-    '',
-    ...order.items.map(
-      (item) =>
-        `${item.count} x ${isolated(item.ordered.title.en)}  ${money(item.price * item.count, order.currency)}`,
+    {text: `${words.customer} ${isolated(name)}`},
+    ...(order.delivery_address ? [{text: `${words.address} ${isolated(order.delivery_address)}`}] : []),
+  ];
+}
+
+/** A title kept with an order, in the invoice's language (English where it has no other). */
+export function titleIn(title: Named, lang: Lang): string {
+  return title[lang] || title.en;
+}
+
+/** A line of pieces of a product as it was ordered, in the invoice's language. */
+function piecesText(count: number, item: OrderItemRow | undefined, lang: Lang): string {
+  const title = item === undefined ? '' : titleIn(item.ordered.title, lang);
+  // The multiplication sign is a neutral: in Arabic it stands between the count and the title.
+  return `${count} ${lang === 'ar' ? '\u00d7' : 'x'} ${isolated(title)}`;
+}
+
+/** The rows of an order's items, each priced. */
+export function itemRows(
+  items: OrderItemRow[],
+  lang: Lang,
+  currency: string,
+  indented = false,
+): InvoiceRow[] {
+  return items.map((item) => ({
+    text: piecesText(item.count, item, lang),
+    amount: money(item.price * item.count, currency),
+    indented,
+  }));
+}
+
+/** What an invoice adds up: the discount and delivery taken off and added to its items, and its total. */
+export interface InvoiceSums {
+  discount: number;
+  delivery: number;
+  total: number;
+}
+
+/**
+ * The money of an invoice: its discount, delivery and total, and once anything was given back, each
+ * refund of its `parts`, what they add up to and what stays paid.
+ */
+export function moneyRows(
+  lang: Lang,
+  currency: string,
+  sums: InvoiceSums,
+  parts: readonly PaidPart[],
+): InvoiceRow[] {
+  const words = invoiceLabels(lang);
+  const amount = (minor: number) => money(minor, currency);
+  const refunds = parts.flatMap((part) =>
+    part.refunds.map((refund) => ({refund, item: part.items.find((i) => i.id === refund.item_id)})),
+  );
+  const refunded = refunds.reduce((sum, {refund}) => sum + refundAmount(refund), 0);
+  const given = refunds.flatMap(({refund, item}): InvoiceRow[] => [
+    ...(refund.count > 0
+      ? [
+          {
+            text: piecesText(refund.count, item, lang),
+            amount: amount(refund.price * refund.count),
+            indented: true,
+          },
+        ]
+      : []),
+    ...(refund.delivery
+      ? [{text: words.refundedDelivery, amount: amount(refund.delivery), indented: true}]
+      : []),
+  ]);
+  return [
+    {text: words.discount, amount: amount(sums.discount)},
+    {text: words.delivery, amount: amount(sums.delivery)},
+    {text: words.total, amount: amount(sums.total)},
+    ...(refunds.length === 0
+      ? []
+      : [
+          {text: ''},
+          {text: words.refunds},
+          ...given,
+          {text: words.refundsTotal, amount: amount(refunded)},
+          {text: words.paidAfterRefunds, amount: amount(sums.total - refunded)},
+        ]),
+  ];
+}
+
+function invoiceLines(lang: Lang, order: OrderRow): InvoiceRow[] {
+  const words = invoiceLabels(lang);
+  const sums = {discount: order.discount, delivery: order.delivery_cost, total: orderTotal(order)};
+  return [
+    ...headRows(
+      lang,
+      order.number,
+      [{text: `${words.store} ${isolated(titleIn(order.ordered_store.title, lang))}`}],
+      order,
+      order.status,
     ),
-    '',
-    `Discount: ${money(order.discount, order.currency)}`,
-    `Delivery: ${money(order.delivery_cost, order.currency)}`,
-    `Total: ${money(orderTotal(order), order.currency)}`,
-    `Status: ${view.myOrder(order).status}`,
+    ...customerLines(order, lang),
+    {text: ''},
+    ...itemRows(order.items, lang, order.currency),
+    {text: ''},
+    ...moneyRows(lang, order.currency, sums, [order]),
   ];
 }
 
@@ -276,6 +376,7 @@ export function registerOrderRoutes(app: FastifyInstance, auth: Auth): void {
   app.get('/api/v1.1/orders/:id/invoice', async (request, reply) => {
     const user = requireUser(auth, request, 'op_manager');
     const order = merchantOrder(user, pathId(paramsOf(request).id, 'order'));
-    return sendInvoice(reply, store, order, invoiceLines(store, View.of(store, request, user), order));
+    const lang = langOf(request);
+    return sendInvoice(reply, store, order, lang, invoiceLines(lang, order));
   });
 }

@@ -240,15 +240,20 @@ export async function addServerBagLine(session: AppSession, userId: string): Pro
   if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
 }
 
-/** A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. */
+/**
+ * A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. With
+ * `clock`, the page's timers run on Playwright's clock from its first script on, for the test to hold.
+ */
 export async function openMainScreen(
   session: AppSession,
   userId: string | undefined,
   locale = 'en-US',
   dir = 'ltr',
+  {clock = false}: {clock?: boolean} = {},
 ): Promise<{context: BrowserContext; page: Page; errors: string[]}> {
   const context = await phoneContext(session, locale);
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (userId === undefined) {

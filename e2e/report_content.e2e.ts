@@ -33,6 +33,21 @@ async function openReasons(page: Page): Promise<void> {
   await page.getByTestId('bottom-sheet.item.4').waitFor();
 }
 
+/**
+ * Stops the page's clock (installed before the page loaded), then moves it on a little at a time until
+ * `testId` shows: the dialog's own timer can then run only when the test moves the clock on.
+ */
+async function holdClockUntilShown(page: Page, testId: string, act: () => Promise<void>): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await act();
+  const shown = page.getByTestId(testId);
+  const deadline = Date.now() + 60_000;
+  while ((await shown.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`${testId} never showed`);
+    await page.clock.runFor(20);
+  }
+}
+
 async function reports(): Promise<unknown[]> {
   return (await receivedRequests(session))
     .filter((r) => r.method === 'POST' && r.url === '/api/v1/reports/')
@@ -51,7 +66,9 @@ describe('reporting a product in the browser', () => {
     {locale: 'ar-SA', language: 'ar', dir: 'rtl', invalid: 'اكتب نص صالح لهذا المنشور', sheet: undefined},
   ] as const) {
     it(`a customer reports with a quick reason and with "Other" (${language})`, async () => {
-      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir, {
+        clock: true,
+      });
       try {
         await openProduct(page, language === 'en' ? 'maxi' : 'فستان طويل');
         await openReasons(page);
@@ -60,12 +77,13 @@ describe('reporting a product in the browser', () => {
           expect(titles).toEqual(sheet);
         }
         await keepScreenshot(page, `report_reasons_${language}`);
-        await page.getByTestId('bottom-sheet.item.3').click();
-        await page.getByTestId('report.sent').waitFor();
+        await holdClockUntilShown(page, 'report.sent', () => page.getByTestId('bottom-sheet.item.3').click());
         await keepScreenshot(page, `report_sent_${language}`);
         // A tap outside does not close it; it closes itself a second after the answer.
         await page.getByTestId('dialog.barrier').click({position: {x: 10, y: 10}, force: true});
         expect(await page.getByTestId('report.dialog').count()).toBe(1);
+        await page.clock.runFor(1000);
+        await page.clock.resume();
         await page.getByTestId('report.dialog').waitFor({state: 'detached'});
         await page.getByTestId('product.screen').waitFor();
 
@@ -95,12 +113,15 @@ describe('reporting a product in the browser', () => {
   }
 
   it('a guest\'s quick report ends as "Report sent failed"', async () => {
-    const {context, page} = await openMainScreen(session, undefined);
+    const {context, page} = await openMainScreen(session, undefined, 'en-US', 'ltr', {clock: true});
     try {
       await openProduct(page);
       await openReasons(page);
-      await page.getByTestId('bottom-sheet.item.0').click();
-      await page.getByTestId('report.failed').getByText('Report sent failed').waitFor();
+      // Read before the dialog's timer closes it.
+      await holdClockUntilShown(page, 'report.failed', () => page.getByTestId('bottom-sheet.item.0').click());
+      expect(await page.getByTestId('report.failed').innerText()).toBe('Report sent failed');
+      await page.clock.runFor(1000);
+      await page.clock.resume();
       await page.getByTestId('report.dialog').waitFor({state: 'detached'});
     } finally {
       await context.close();

@@ -270,6 +270,25 @@ export async function openMainScreen(
   return {context, page, errors};
 }
 
+/**
+ * Holds the page's clock (installed before the page loaded), does `act`, then moves the clock on 20 ms at a
+ * time until `shown` holds: from there the page's own timers (a dialog or a banner that closes itself) run
+ * only as the test moves the clock on.
+ */
+export async function holdClockUntil(
+  page: Page,
+  act: () => Promise<void>,
+  shown: () => Promise<boolean>,
+): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await act();
+  const deadline = Date.now() + 60_000;
+  while (!(await shown())) {
+    if (Date.now() > deadline) throw new Error('what the test waits for never showed on the held clock');
+    await page.clock.runFor(20);
+  }
+}
+
 /** Opens the chat's room list and waits for its rows. */
 export async function openChatRooms(page: Page): Promise<void> {
   // A push made while the app still applies the signed-in user's language can be lost: push again.

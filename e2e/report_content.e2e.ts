@@ -2,6 +2,7 @@ import type {Page} from 'playwright-core';
 
 import {
   type AppSession,
+  holdClockUntil,
   keepScreenshot,
   openMainScreen,
   receivedRequests,
@@ -33,19 +34,13 @@ async function openReasons(page: Page): Promise<void> {
   await page.getByTestId('bottom-sheet.item.4').waitFor();
 }
 
-/**
- * Stops the page's clock (installed before the page loaded), then moves it on a little at a time until
- * `testId` shows: the dialog's own timer can then run only when the test moves the clock on.
- */
-async function holdClockUntilShown(page: Page, testId: string, act: () => Promise<void>): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await act();
-  const shown = page.getByTestId(testId);
-  const deadline = Date.now() + 60_000;
-  while ((await shown.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`${testId} never showed`);
-    await page.clock.runFor(20);
-  }
+/** Taps `testId` on the held clock and waits for `shown`: the dialog's timer waits for the test. */
+function tapOnHeldClock(page: Page, testId: string, shown: string): Promise<void> {
+  return holdClockUntil(
+    page,
+    () => page.getByTestId(testId).click(),
+    async () => (await page.getByTestId(shown).count()) > 0,
+  );
 }
 
 async function reports(): Promise<unknown[]> {
@@ -77,7 +72,7 @@ describe('reporting a product in the browser', () => {
           expect(titles).toEqual(sheet);
         }
         await keepScreenshot(page, `report_reasons_${language}`);
-        await holdClockUntilShown(page, 'report.sent', () => page.getByTestId('bottom-sheet.item.3').click());
+        await tapOnHeldClock(page, 'bottom-sheet.item.3', 'report.sent');
         await keepScreenshot(page, `report_sent_${language}`);
         // A tap outside does not close it; it closes itself a second after the answer.
         await page.getByTestId('dialog.barrier').click({position: {x: 10, y: 10}, force: true});
@@ -118,7 +113,7 @@ describe('reporting a product in the browser', () => {
       await openProduct(page);
       await openReasons(page);
       // Read before the dialog's timer closes it.
-      await holdClockUntilShown(page, 'report.failed', () => page.getByTestId('bottom-sheet.item.0').click());
+      await tapOnHeldClock(page, 'bottom-sheet.item.0', 'report.failed');
       expect(await page.getByTestId('report.failed').innerText()).toBe('Report sent failed');
       await page.clock.runFor(1000);
       await page.clock.resume();

@@ -27,9 +27,12 @@ type Shown = {
   pinned: string | null;
 };
 
-// Scrolls the list back a screenful at a time, noting each screenful, until it stops moving; handed
-// over as text (the TypeScript runner would add helpers the page lacks).
-const kScrollBack = `new Promise((resolve) => {
+/**
+ * Scrolls the list back a screenful at a time, noting each screenful, until it stops moving or its top
+ * message is `stopAt` or older; `continuing` goes on from a screenful noted before. Handed over as text (the
+ * TypeScript runner would add helpers the page lacks).
+ */
+const scrollBackScript = (stopAt: number, continuing: boolean) => `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="chat.list"]');
   const screens = [];
   let still = 0;
@@ -54,8 +57,12 @@ const kScrollBack = `new Promise((resolve) => {
     });
   };
   const step = async () => {
-    for (;;) {
-      note();
+    for (let first = true; ; first = false) {
+      if (!first || !${continuing}) {
+        note();
+        const top = screens[screens.length - 1].rows.find((row) => row.kind === 'message');
+        if (top !== undefined && top.n > 0 && top.n <= ${stopAt}) break;
+      }
       const before = list.scrollTop;
       list.scrollTop += list.clientHeight * 0.8;
       await frame();
@@ -82,21 +89,24 @@ const dayIn = (timeZone: string) => {
   return (ms: number) => format.format(new Date(ms));
 };
 
+type Room = {
+  count: number;
+  /** Each message's day, by its number. */
+  dayOf: Map<number, string>;
+  /** What the screenfuls seen so far showed: each message's row, each day's label, the pinned labels. */
+  idOf: Map<number, string>;
+  labelOf: Map<string, string>;
+  pinnedOn: Map<string, Map<string, number>>;
+};
+
 /**
- * Makes a room of `count` messages `stepMs` apart with `other`, opens it twice on a signed-in page (the
- * first visit stores the history on the device) and scrolls back through it, checking each screenful
- * against the days of `timeZone`.
+ * Makes a room of `count` messages `stepMs` apart with `other` and opens it twice on a signed-in page (the
+ * first visit stores the history on the device), on its newest messages; days as in `timeZone`.
  */
-async function scrollsBackThroughRoom(
+async function openLongRoom(
   page: Page,
-  {
-    other,
-    count,
-    stepMs,
-    timeZone,
-    shot,
-  }: {other: string; count: number; stepMs: number; timeZone: string; shot: string},
-): Promise<void> {
+  {other, count, stepMs, timeZone}: {other: string; count: number; stepMs: number; timeZone: string},
+): Promise<Room> {
   const made = await fetch(`${session.server.url}/__dev/chat/bench_room`, {
     method: 'POST',
     headers: {'content-type': 'application/json'},
@@ -125,13 +135,16 @@ async function scrollsBackThroughRoom(
   await newest.waitFor();
   // A page or two of the room is drawn, not its whole history.
   expect(await page.locator('[data-testid^="chat.message."]').count()).toBeLessThan(200);
+  return {count, dayOf, idOf: new Map(), labelOf: new Map(), pinnedOn: new Map()};
+}
 
-  const screens = (await page.evaluate(kScrollBack)) as Shown[];
-  await keepScreenshot(page, shot);
-
-  const idOf = new Map<number, string>();
-  const labelOf = new Map<string, string>();
-  const pinnedOn = new Map<string, Map<string, number>>();
+/**
+ * Scrolls the open room back until its top message is `stopAt` or older (0: to its start), checking each
+ * screenful against what the screenfuls before it showed.
+ */
+async function scrollBack(page: Page, room: Room, stopAt: number): Promise<void> {
+  const {dayOf, idOf, labelOf, pinnedOn} = room;
+  const screens = (await page.evaluate(scrollBackScript(stopAt, idOf.size > 0))) as Shown[];
   for (const {rows: screen, pinned} of screens) {
     // The pinned label names the day of the top row while that day's own label is off screen (it may
     // follow a screenful late, when the rows on top are still being measured).
@@ -161,6 +174,13 @@ async function scrollsBackThroughRoom(
       if (above?.kind === 'message') expect(above.n).toBe(below.n - 1);
     });
   }
+  // Every message down to `stopAt` seen.
+  const seen = Array.from({length: room.count - Math.max(stopAt, 1) + 1}, (_, i) => room.count - i);
+  expect(seen.filter((n) => !idOf.has(n))).toEqual([]);
+}
+
+/** Scrolled back to its start, the room showed each message once, each day under its own label. */
+function expectWholeRoomSeen({count, dayOf, idOf, labelOf, pinnedOn}: Room): void {
   expect(idOf.size).toBe(count);
   expect([...idOf.keys()].sort((a, b) => a - b)).toEqual(Array.from({length: count}, (_, i) => i + 1));
   const days = new Set(dayOf.values());
@@ -179,16 +199,30 @@ async function scrollsBackThroughRoom(
 }
 
 describe('a long room', () => {
-  it('opens on the newest messages and scrolls back through every one once, in order, under its day', async () => {
+  // A test a stretch of the room, on one page that scrolls on from where the one before stopped.
+  const count = 10_000;
+  let room: Room | undefined;
+  const opened = (): Room => {
+    if (room === undefined) throw new Error('the room did not open');
+    return room;
+  };
+
+  it('opens on the newest messages', async () => {
     await signInAs(session, session.page, me);
     // A minute apart: the room spans seven days.
-    await scrollsBackThroughRoom(session.page, {
-      other: 'u-customer-6',
-      count: 10_000,
-      stepMs: 60_000,
-      timeZone: 'UTC',
-      shot: 'chat_long_room_top',
+    room = await openLongRoom(session.page, {other: 'u-customer-6', count, stepMs: 60_000, timeZone: 'UTC'});
+  });
+
+  for (const stopAt of [8_001, 6_001, 4_001, 2_001]) {
+    it(`scrolls back through every one once, in order, under its day, to message ${stopAt}`, async () => {
+      await scrollBack(session.page, opened(), stopAt);
     });
+  }
+
+  it('scrolls back to its first message, having shown every one once under its day', async () => {
+    await scrollBack(session.page, opened(), 0);
+    await keepScreenshot(session.page, 'chat_long_room_top');
+    expectWholeRoomSeen(opened());
   });
 
   it("groups the days in the phone's zone and keeps order and counts in Arabic", async () => {
@@ -215,13 +249,10 @@ describe('a long room', () => {
       );
       expect(splits.length).toBeGreaterThanOrEqual(4);
       expect(splits.every((at) => utc(at) === utc(at - stepMs))).toBe(true);
-      await scrollsBackThroughRoom(page, {
-        other: 'u-customer-4',
-        count,
-        stepMs,
-        timeZone,
-        shot: 'chat_long_room_top_ar',
-      });
+      const room = await openLongRoom(page, {other: 'u-customer-4', count, stepMs, timeZone});
+      await scrollBack(page, room, 0);
+      await keepScreenshot(page, 'chat_long_room_top_ar');
+      expectWholeRoomSeen(room);
     } finally {
       await context.close();
     }

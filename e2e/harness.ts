@@ -240,15 +240,20 @@ export async function addServerBagLine(session: AppSession, userId: string): Pro
   if (answer.status !== 200) throw new Error(`bag line refused: ${await answer.text()}`);
 }
 
-/** A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. */
+/**
+ * A fresh page on the main screen in a phone-sized context: signed in as the seeded user, or a guest. With
+ * `clock`, the page's timers run on Playwright's clock from its first script on, for the test to hold.
+ */
 export async function openMainScreen(
   session: AppSession,
   userId: string | undefined,
   locale = 'en-US',
   dir = 'ltr',
+  {clock = false}: {clock?: boolean} = {},
 ): Promise<{context: BrowserContext; page: Page; errors: string[]}> {
   const context = await phoneContext(session, locale);
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (userId === undefined) {
@@ -263,6 +268,25 @@ export async function openMainScreen(
   }
   await page.waitForFunction((d) => document.documentElement.dir === d, dir);
   return {context, page, errors};
+}
+
+/**
+ * Holds the page's clock (installed before the page loaded), does `act`, then moves the clock on 20 ms at a
+ * time until `shown` holds: from there the page's own timers (a dialog or a banner that closes itself) run
+ * only as the test moves the clock on.
+ */
+export async function holdClockUntil(
+  page: Page,
+  act: () => Promise<void>,
+  shown: () => Promise<boolean>,
+): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await act();
+  const deadline = Date.now() + 60_000;
+  while (!(await shown())) {
+    if (Date.now() > deadline) throw new Error('what the test waits for never showed on the held clock');
+    await page.clock.runFor(20);
+  }
 }
 
 /** Opens the chat's room list and waits for its rows. */

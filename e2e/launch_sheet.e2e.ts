@@ -61,14 +61,25 @@ const kRecordReveal = `(() => {
 async function revealIn(locale: string): Promise<{page: Page; recorded: Recorded}> {
   const context = await browser.newContext({viewport: kPhoneViewport, locale});
   const page = await context.newPage();
+  // The page's clock stands still from its first script on and moves only as the test moves it, a few
+  // frames at a time: the reveal's pause and length are read in the page's own time, however busy the
+  // machine is.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.addInitScript(kRecordReveal);
   await page.goto(`${server.url}/`);
   // Risen, and still for a while.
-  await page.waitForFunction(() => {
-    const frames = (window as Window).__reveal?.frames ?? [];
-    const last = frames.slice(-10);
-    return last.length === 10 && last.every((f) => f.sheetTop === 0);
-  });
+  const still = () =>
+    page.evaluate(() => {
+      const frames = (window as Window).__reveal?.frames ?? [];
+      const last = frames.slice(-10);
+      return last.length === 10 && last.every((f) => f.sheetTop === 0);
+    });
+  const deadline = Date.now() + 60_000;
+  while (!(await still())) {
+    if (Date.now() > deadline) throw new Error('the sheet never rose');
+    await page.clock.runFor(48);
+  }
   const recorded = await page.evaluate(() => (window as Window).__reveal as Recorded);
   return {page, recorded};
 }

@@ -61,7 +61,7 @@ async function replacePicture(page: Page, index: number, name: string, width: nu
 /**
  * The loaded pictures of the tiles whose test ids match `tile`, in order: a seeded one by its file name,
  * a picked or uploaded one by its shape (the picked files are each of their own shape). Read again until
- * they are `expected` or 10 s have passed, as pictures load after their tiles show.
+ * they are `expected`, or until they have stayed the same for 10 s, as pictures load after their tiles show.
  */
 async function picturesIn(page: Page, tile: RegExp, expected: readonly string[]): Promise<string[]> {
   const read = () =>
@@ -82,11 +82,13 @@ async function picturesIn(page: Page, tile: RegExp, expected: readonly string[])
           return ratio > 1 ? 'wide' : ratio < 1 ? 'tall' : 'square';
         });
     }, tile.source);
-  const until = Date.now() + 10_000;
   let shown = await read();
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
+  for (let until = Date.now() + 10_000; JSON.stringify(shown) !== JSON.stringify(expected); ) {
+    if (Date.now() > until) break;
     await page.waitForTimeout(100);
+    const before = JSON.stringify(shown);
     shown = await read();
+    if (JSON.stringify(shown) !== before) until = Date.now() + 10_000;
   }
   return shown;
 }

@@ -1,7 +1,14 @@
 import {pngPicture} from '@test/pictures';
 import type {Page} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, seriousViolations, startApp} from './harness';
+import {
+  type AppSession,
+  holdClockUntil,
+  keepScreenshot,
+  kPhoneViewport,
+  seriousViolations,
+  startApp,
+} from './harness';
 
 let session: AppSession;
 
@@ -18,8 +25,13 @@ async function closeClean(page: Page): Promise<void> {
   await page.context().close();
 }
 
-/** A page of its own, signed in as the seeded user, on the main screen. */
-async function signedInPage(userId: string, locale = 'en-US', timezoneId = 'UTC'): Promise<Page> {
+/** A page of its own, signed in as the seeded user, on the main screen; with `clock`, on a clock to hold. */
+async function signedInPage(
+  userId: string,
+  locale = 'en-US',
+  timezoneId = 'UTC',
+  {clock = false} = {},
+): Promise<Page> {
   const context = await session.browser.newContext({
     viewport: kPhoneViewport,
     deviceScaleFactor: 2,
@@ -29,6 +41,7 @@ async function signedInPage(userId: string, locale = 'en-US', timezoneId = 'UTC'
     timezoneId,
   });
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
@@ -139,7 +152,7 @@ describe('editing the profile in the browser', () => {
   });
 
   it('shows the verdict on a bad e-mail under its field and a lost connection in the banner', async () => {
-    const page = await signedInPage('u-customer-1');
+    const page = await signedInPage('u-customer-1', 'en-US', 'UTC', {clock: true});
     await openEdit(page);
     await page.getByTestId('profile-edit.email.field').fill('not-an-address');
     await page.getByTestId('profile-edit.save').click();
@@ -157,16 +170,21 @@ describe('editing the profile in the browser', () => {
       route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.getByTestId('profile-edit.email.field').fill('sara.b@example.com');
-    await page.getByTestId('profile-edit.save').click();
+    // The banner leaves by itself 5 s after it shows: measured on the held clock, once it has slid in.
     const banner = page.getByTestId('profile-edit.banner');
-    await banner.getByText(/Looks like you went offline/).waitFor();
-    await page.waitForTimeout(900);
+    await holdClockUntil(
+      page,
+      () => page.getByTestId('profile-edit.save').click(),
+      async () => (await banner.getByText(/Looks like you went offline/).count()) > 0,
+    );
+    await page.clock.runFor(900);
     const shown = await banner.boundingBox();
     expect(shown?.y ?? 0).toBeGreaterThan(50);
     expect(
       await page.getByTestId('profile-edit.email').getByText('Please, enter valid email address').count(),
     ).toBe(0);
     await keepScreenshot(page, 'profile_edit_offline_banner');
+    await page.clock.resume();
     await page.unroute('**/api/v1/users/me');
     await page.getByTestId('profile-edit.save').click();
     await page.getByTestId('profile-edit.root').waitFor({state: 'detached'});

@@ -2,8 +2,6 @@
 // screen reader meet them, in both languages: each shown button, radio, checkbox, switch and tab in a box of
 // at least 44 × 44; each Tab stop shown, in Chromium's accessibility tree and there with a role and a name;
 // and, on Arabic screens, each English word of the catalog marked as English.
-import {writeFileSync} from 'node:fs';
-
 import type {Page} from 'playwright-core';
 
 import {type AppSession, addServerBagLine, keepScreenshot, openMainScreen, startApp} from './harness';
@@ -62,12 +60,14 @@ function routeScreen(
   };
 }
 
-/** Taps `testID` and waits for `ready`. */
-function tapScreen(name: string, testID: string | RegExp, ready: string | RegExp): Screen {
+/** Taps `testID` on `from` (opened first unless it shows already) and waits for `ready`. */
+function tapScreen(name: string, from: Screen, testID: string | RegExp, ready: string | RegExp): Screen {
   return {
     name,
     open: async (page: Page) => {
-      await page.getByTestId(testID).first().click();
+      const target = page.getByTestId(testID).first();
+      if (!(await target.isVisible())) await from.open(page);
+      await target.click();
       await page.getByTestId(ready).last().waitFor();
     },
   };
@@ -94,6 +94,8 @@ function tabScreen(name: string, item: string, ready: string | RegExp): Screen {
   };
 }
 
+const kChatList = routeScreen('chat list', '/chat-rooms/', undefined, /^chat-rooms\.room\./);
+
 /** The screens every role shares; `profileTab` opens the role's own profile tab. */
 function sharedScreens(profileTab: string): Screen[] {
   return [
@@ -103,10 +105,13 @@ function sharedScreens(profileTab: string): Screen[] {
     routeScreen('feed', '/posts/', undefined, /\.card\.po-/),
     routeScreen('post view', '/post/view', {postId: 'po-001'}, 'post.media'),
     routeScreen('comments', '/comments', {postId: 'po-001'}, 'comments.composer'),
-    routeScreen('chat list', '/chat-rooms/', undefined, /^chat-rooms\.room\./),
-    tapScreen('chat room', /^chat-rooms\.room\./, /^chat\.message\./),
+    kChatList,
+    tapScreen('chat room', kChatList, /^chat-rooms\.room\./, /^chat\.message\./),
   ];
 }
+
+const kStore = routeScreen('store', '/stores/view', {storeId: 's-layan'}, 'store.follow');
+const kBag = routeScreen('bag', '/shopping_bag', undefined, 'bag.root');
 
 /** What a shopper sees signed in or not: a guest's tap on the feed opens the sign-in it asks for. */
 const shopperScreens = (signedIn: boolean): Screen[] => [
@@ -117,16 +122,17 @@ const shopperScreens = (signedIn: boolean): Screen[] => [
   routeScreen('malls', '/malls/', undefined, /^malls\.tile\./),
   routeScreen('mall', '/malls/view', {mallId: 'm-palm-gate'}, /^mall\.category\./),
   routeScreen('stores', '/stores/', undefined, /^stores\./),
-  routeScreen('store', '/stores/view', {storeId: 's-layan'}, 'store.follow'),
-  tapScreen('store posts', 'store.tab.1', /^store\.posts\.card\./),
+  kStore,
+  tapScreen('store posts', kStore, 'store.tab.1', /^store\.posts\.card\./),
   routeScreen('store filter', '/filter', {storeId: 's-layan'}, 'filter.reset'),
   routeScreen('product', '/products/view', {productId: 'p-001'}, 'product.add'),
   routeScreen('search', '/products-search', undefined, 'products-search.filter'),
-  routeScreen('bag', '/shopping_bag', undefined, 'bag.root'),
+  kBag,
 ];
 
-/** The payment selector, from the bag just opened. */
-const kPaymentSelector = tapScreen('payment selector', 'bag.pay', 'payment-selector.logo.visa');
+const kPaymentSelector = tapScreen('payment selector', kBag, 'bag.pay', 'payment-selector.logo.visa');
+
+const kOrders = tabScreen('orders', 'main.bar.item.3', /^customer-orders\.row\./);
 
 const kCustomerScreens: Screen[] = [
   ...shopperScreens(true),
@@ -135,8 +141,8 @@ const kCustomerScreens: Screen[] = [
   routeScreen('personal info list', '/personal-info/', undefined, /^personal-info-list\.card\./),
   routeScreen('delivery info list', '/delivery-info/', undefined, /^delivery-info-list\.card\./),
   routeScreen('personal info', '/personal-info/edit', undefined, 'personal-info-edit.email'),
-  tabScreen('orders', 'main.bar.item.3', /^customer-orders\.row\./),
-  tapScreen('order', /^customer-orders\.row\./, 'customer-order.status'),
+  kOrders,
+  tapScreen('order', kOrders, /^customer-orders\.row\./, 'customer-order.status'),
   routeScreen('following', '/user/followings-stores', undefined, /^following\.row\./),
   routeScreen('profile edit', '/profile/edit', undefined, 'profile-edit.avatar'),
   routeScreen('language', '/language', undefined, 'language.apply'),
@@ -175,34 +181,33 @@ async function findingsOf(page: Page, language: string): Promise<Findings> {
   return {small, focus, unmarked};
 }
 
+const kClean: Findings = {small: [], focus: [], unmarked: []};
+
 describe('every screen of a shopper, and the screens all roles share, within reach and read as meant', () => {
   for (const {role, userId, screens} of kRoles) {
     for (const {locale, language, dir} of kLanguages) {
-      it(`as a ${role} (${language})`, async () => {
-        if (userId === 'u-customer-1') await addServerBagLine(session, userId);
-        const {context, page, errors} = await openMainScreen(session, userId, locale, dir);
-        const found: Record<string, Findings> = {};
-        try {
-          for (const screen of screens) {
+      // A test a screen, on one page that goes from screen to screen.
+      describe(`as a ${role} (${language})`, () => {
+        let shown: Awaited<ReturnType<typeof openMainScreen>>;
+        beforeAll(async () => {
+          if (userId === 'u-customer-1') await addServerBagLine(session, userId);
+          shown = await openMainScreen(session, userId, locale, dir);
+        });
+        afterAll(() => shown?.context.close());
+
+        for (const screen of screens) {
+          it(screen.name, async () => {
+            const {page, errors} = shown;
+            const errorsBefore = errors.length;
             await screen.open(page);
             await drawingSettled(page);
             await keepScreenshot(
               page,
               `reach_${role.replace(/ /g, '_')}_${screen.name.replace(/ /g, '_')}_${language}`,
             );
-            const findings = await findingsOf(page, language);
-            if (findings.small.length + findings.focus.length + findings.unmarked.length > 0) {
-              found[screen.name] = findings;
-            }
-          }
-          writeFileSync(
-            `/tmp/reach_${role.replace(/ /g, '_')}_${language}.json`,
-            JSON.stringify(found, null, 1),
-          );
-          expect(found).toEqual({});
-          expect(errors).toEqual([]);
-        } finally {
-          await context.close();
+            expect(await findingsOf(page, language)).toEqual(kClean);
+            expect(errors.slice(errorsBefore)).toEqual([]);
+          });
         }
       });
     }

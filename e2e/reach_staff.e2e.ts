@@ -136,101 +136,160 @@ const back = (ready: Ready): Step => ({
 });
 const here = async (): Promise<void> => {};
 
-const kOwnerWalk: Step[] = [
-  {go: here, ready: 'stores.tile.s-layan', screen: 'stores'},
-  {go: tap('stores.tile.s-layan'), ready: 'products.edit.p-001', screen: 'own_store'},
-  {go: tap('store.tab.1'), ready: 'store.posts.add', screen: 'own_store_posts'},
-  {go: tap('store.posts.add'), ready: 'post-save-button', screen: 'post_new'},
-  back('store.posts.add'),
-  {go: tap('store.tab.0'), ready: 'products.add'},
-  {go: tap('products.add'), ready: 'product-save-button', screen: 'product_new'},
-  {go: tap('product-colors.field'), ready: 'color-selector.done', screen: 'product_colors'},
-  {go: tap('color-selector.done'), ready: 'product-save-button'},
-  {go: tap('product-size-group.field'), ready: pickerRow, screen: 'product_size_group'},
-  back('product-save-button'),
-  back('products.add'),
-  {go: tap('products.edit.p-001'), ready: 'product-title.field', screen: 'product_edit'},
-  back('products.add'),
-  {go: route('/stores/edit', {storeId: 's-layan'}), ready: 'store-save-button', screen: 'own_store_edit'},
-  back('products.add'),
-  back('stores.tile.s-layan'),
-  {go: tap('main.bar.storeOwner.item.1'), ready: /^store-orders\.row\./, screen: 'store_orders'},
-  {go: tap('store-orders.filter'), ready: 'store-orders-filter.done', screen: 'store_orders_filter'},
-  {go: tap('store-orders-filter.done'), ready: /^store-orders\.row\./},
-  {go: tap(/^store-orders\.row\./), ready: 'store-order.status', screen: 'store_order'},
-  back(/^store-orders\.row\./),
-  {go: route('/orders'), ready: /^orders\.row\./, screen: 'orders_incoming'},
-  {go: tap(/^orders\.row\./), ready: 'order-view.details', screen: 'order_incoming'},
+/** A part of a walk: its steps, from the main screen as it opens. */
+type Part = {name: string; steps: Step[]};
+
+const kOwnerWalk: Part[] = [
+  {
+    name: 'the stores and the own store',
+    steps: [
+      {go: here, ready: 'stores.tile.s-layan', screen: 'stores'},
+      {go: tap('stores.tile.s-layan'), ready: 'products.edit.p-001', screen: 'own_store'},
+      {go: tap('store.tab.1'), ready: 'store.posts.add', screen: 'own_store_posts'},
+      {go: tap('store.posts.add'), ready: 'post-save-button', screen: 'post_new'},
+    ],
+  },
+  {
+    name: 'the product forms',
+    steps: [
+      {go: tap('stores.tile.s-layan'), ready: 'products.add'},
+      {go: tap('products.add'), ready: 'product-save-button', screen: 'product_new'},
+      {go: tap('product-colors.field'), ready: 'color-selector.done', screen: 'product_colors'},
+      {go: tap('color-selector.done'), ready: 'product-save-button'},
+      {go: tap('product-size-group.field'), ready: pickerRow, screen: 'product_size_group'},
+      back('product-save-button'),
+      back('products.add'),
+      {go: tap('products.edit.p-001'), ready: 'product-title.field', screen: 'product_edit'},
+    ],
+  },
+  {
+    name: 'the store form',
+    steps: [
+      {go: tap('stores.tile.s-layan'), ready: 'products.add'},
+      {go: route('/stores/edit', {storeId: 's-layan'}), ready: 'store-save-button', screen: 'own_store_edit'},
+    ],
+  },
+  {
+    name: 'the store orders',
+    steps: [
+      {go: tap('main.bar.storeOwner.item.1'), ready: /^store-orders\.row\./, screen: 'store_orders'},
+      {go: tap('store-orders.filter'), ready: 'store-orders-filter.done', screen: 'store_orders_filter'},
+      {go: tap('store-orders-filter.done'), ready: /^store-orders\.row\./},
+      {go: tap(/^store-orders\.row\./), ready: 'store-order.status', screen: 'store_order'},
+    ],
+  },
+  {
+    name: 'the incoming orders',
+    steps: [
+      {go: route('/orders'), ready: /^orders\.row\./, screen: 'orders_incoming'},
+      {go: tap(/^orders\.row\./), ready: 'order-view.details', screen: 'order_incoming'},
+    ],
+  },
 ];
 
-const kManagerWalk: Step[] = [
-  {go: here, ready: 'store-owners.row.u-owner-1', screen: 'store_owners'},
-  {go: tap('store-owners.add'), ready: 'store-owner-save-button', screen: 'store_owner_new'},
-  back('store-owners.row.u-owner-1'),
-  {go: tap('store-owners.row.u-owner-1'), ready: 'store-owner-edit.avatar', screen: 'store_owner_edit'},
-  back('store-owners.row.u-owner-1'),
-  {go: tap('main.bar.opManager.item.1'), ready: /^malls\.tile\./, screen: 'malls'},
-  {go: tap(/^malls\.tile\./), ready: 'mall.add-store', screen: 'mall'},
-  {go: tap('mall.add-store'), ready: 'store-save-button', screen: 'store_new'},
-  {go: tap('store-owner.field'), ready: pickerRow, screen: 'store_owner_picker'},
-  back('store-save-button'),
-  {go: tap('store-mall.field'), ready: pickerRow, screen: 'store_mall_picker'},
-  back('store-save-button'),
-  back('mall.add-store'),
-  {go: tap(/^mall\.stores\.tile\./), ready: 'store.edit', screen: 'managed_store'},
-  {go: tap('store.edit'), ready: 'store-edit.picture', screen: 'managed_store_edit'},
-  back('store.edit'),
-  back('mall.add-store'),
-  back(/^malls\.tile\./),
-  {go: tap('main.bar.opManager.item.2'), ready: 'mall-orders.row.mo-006', screen: 'mall_orders'},
-  {go: tap('mall-orders.filter'), ready: 'orders-filter.done', screen: 'mall_orders_filter'},
-  {go: tap('orders-filter.done'), ready: 'mall-orders.row.mo-006'},
-  {go: tap('mall-orders.row.mo-006'), ready: 'mall-order.status', screen: 'mall_order'},
+const kManagerWalk: Part[] = [
   {
-    go: tap('mall-order.store-order.mo-006-so2'),
-    ready: 'store-order-item.status',
-    screen: 'store_order_item',
+    name: 'the store owners',
+    steps: [
+      {go: here, ready: 'store-owners.row.u-owner-1', screen: 'store_owners'},
+      {go: tap('store-owners.add'), ready: 'store-owner-save-button', screen: 'store_owner_new'},
+      back('store-owners.row.u-owner-1'),
+      {go: tap('store-owners.row.u-owner-1'), ready: 'store-owner-edit.avatar', screen: 'store_owner_edit'},
+    ],
   },
-  back('mall-order.status'),
-  {go: tap('mall-order.refund-item'), ready: 'refund.submit', screen: 'refund'},
-  back('mall-order.status'),
-  back('mall-orders.row.mo-006'),
-  {go: route('/orders'), ready: /^orders\.row\./, screen: 'orders_managed'},
-  {go: tap('orders.filter'), ready: 'orders-filter.done', screen: 'orders_filter'},
-  {go: tap('orders-filter.done'), ready: /^orders\.row\./},
-  {go: tap(/^orders\.row\./), ready: 'order-view.details', screen: 'order_managed'},
+  {
+    name: 'the malls and a new store',
+    steps: [
+      {go: tap('main.bar.opManager.item.1'), ready: /^malls\.tile\./, screen: 'malls'},
+      {go: tap(/^malls\.tile\./), ready: 'mall.add-store', screen: 'mall'},
+      {go: tap('mall.add-store'), ready: 'store-save-button', screen: 'store_new'},
+      {go: tap('store-owner.field'), ready: pickerRow, screen: 'store_owner_picker'},
+      back('store-save-button'),
+      {go: tap('store-mall.field'), ready: pickerRow, screen: 'store_mall_picker'},
+    ],
+  },
+  {
+    name: 'a managed store',
+    steps: [
+      {go: tap('main.bar.opManager.item.1'), ready: /^malls\.tile\./},
+      {go: tap(/^malls\.tile\./), ready: 'mall.add-store'},
+      {go: tap(/^mall\.stores\.tile\./), ready: 'store.edit', screen: 'managed_store'},
+      {go: tap('store.edit'), ready: 'store-edit.picture', screen: 'managed_store_edit'},
+    ],
+  },
+  {
+    name: 'the mall orders',
+    steps: [
+      {go: tap('main.bar.opManager.item.2'), ready: 'mall-orders.row.mo-006', screen: 'mall_orders'},
+      {go: tap('mall-orders.filter'), ready: 'orders-filter.done', screen: 'mall_orders_filter'},
+      {go: tap('orders-filter.done'), ready: 'mall-orders.row.mo-006'},
+      {go: tap('mall-orders.row.mo-006'), ready: 'mall-order.status', screen: 'mall_order'},
+      {
+        go: tap('mall-order.store-order.mo-006-so2'),
+        ready: 'store-order-item.status',
+        screen: 'store_order_item',
+      },
+      back('mall-order.status'),
+      {go: tap('mall-order.refund-item'), ready: 'refund.submit', screen: 'refund'},
+    ],
+  },
+  {
+    name: 'the managed orders',
+    steps: [
+      {go: route('/orders'), ready: /^orders\.row\./, screen: 'orders_managed'},
+      {go: tap('orders.filter'), ready: 'orders-filter.done', screen: 'orders_filter'},
+      {go: tap('orders-filter.done'), ready: /^orders\.row\./},
+      {go: tap(/^orders\.row\./), ready: 'order-view.details', screen: 'order_managed'},
+    ],
+  },
 ];
 
 const kWalks = [
-  {userId: 'u-owner-1', steps: kOwnerWalk},
-  {userId: 'u-opm-1', steps: kManagerWalk},
+  {userId: 'u-owner-1', parts: kOwnerWalk},
+  {userId: 'u-opm-1', parts: kManagerWalk},
 ] as const;
 
 const kClean: Findings = {small: [], unreadable: [], unmarked: []};
 
 describe('the screens of a store owner and an operations manager, within reach and read as meant', () => {
   for (const {locale, language, dir} of kLanguages) {
-    for (const {userId, steps} of kWalks) {
-      it(`every screen of ${userId} (${language})`, async () => {
-        const {context, page, errors} = await openMainScreen(session, userId, locale, dir);
-        const cdp = await context.newCDPSession(page);
-        const findings: Record<string, Findings> = {};
-        try {
-          for (const step of steps) {
-            await step.go(page);
-            if (step.ready !== undefined) await readyOn(page, step.ready).waitFor();
-            if (step.screen === undefined) continue;
-            // The screen's entrance and the boxes measured after their first layout.
-            await page.waitForTimeout(600);
-            await keepScreenshot(page, `reach_staff_${step.screen}_${language}`);
-            findings[step.screen] = await findingsOf(page, cdp, language);
-          }
-          const screens = steps.flatMap((step) => (step.screen === undefined ? [] : [step.screen]));
-          expect(findings).toEqual(Object.fromEntries(screens.map((screen) => [screen, kClean])));
-          expect(errors).toEqual([]);
-        } finally {
-          await context.close();
-        }
+    for (const {userId, parts} of kWalks) {
+      // A test a part of the walk, each from the main screen, on one page.
+      describe(`every screen of ${userId} (${language})`, () => {
+        let shown: Awaited<ReturnType<typeof openMainScreen>>;
+        let cdp: CDPSession;
+        beforeAll(async () => {
+          shown = await openMainScreen(session, userId, locale, dir);
+          cdp = await shown.context.newCDPSession(shown.page);
+        });
+        afterAll(() => shown?.context.close());
+
+        parts.forEach(({name, steps}, index) => {
+          it(name, async () => {
+            const {page, errors} = shown;
+            const errorsBefore = errors.length;
+            if (index > 0) {
+              await page.goto(session.url('/'));
+              await page
+                .getByTestId(/^main\.shell\./)
+                .first()
+                .waitFor();
+            }
+            const findings: Record<string, Findings> = {};
+            for (const step of steps) {
+              await step.go(page);
+              if (step.ready !== undefined) await readyOn(page, step.ready).waitFor();
+              if (step.screen === undefined) continue;
+              // The screen's entrance and the boxes measured after their first layout.
+              await page.waitForTimeout(600);
+              await keepScreenshot(page, `reach_staff_${step.screen}_${language}`);
+              findings[step.screen] = await findingsOf(page, cdp, language);
+            }
+            const screens = steps.flatMap((step) => (step.screen === undefined ? [] : [step.screen]));
+            expect(findings).toEqual(Object.fromEntries(screens.map((screen) => [screen, kClean])));
+            expect(errors.slice(errorsBefore)).toEqual([]);
+          });
+        });
       });
     }
   }

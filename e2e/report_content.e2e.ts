@@ -2,6 +2,7 @@ import type {Page} from 'playwright-core';
 
 import {
   type AppSession,
+  holdClockUntil,
   keepScreenshot,
   openMainScreen,
   receivedRequests,
@@ -33,6 +34,15 @@ async function openReasons(page: Page): Promise<void> {
   await page.getByTestId('bottom-sheet.item.4').waitFor();
 }
 
+/** Taps `testId` on the held clock and waits for `shown`: the dialog's timer waits for the test. */
+function tapOnHeldClock(page: Page, testId: string, shown: string): Promise<void> {
+  return holdClockUntil(
+    page,
+    () => page.getByTestId(testId).click(),
+    async () => (await page.getByTestId(shown).count()) > 0,
+  );
+}
+
 async function reports(): Promise<unknown[]> {
   return (await receivedRequests(session))
     .filter((r) => r.method === 'POST' && r.url === '/api/v1/reports/')
@@ -51,7 +61,9 @@ describe('reporting a product in the browser', () => {
     {locale: 'ar-SA', language: 'ar', dir: 'rtl', invalid: 'اكتب نص صالح لهذا المنشور', sheet: undefined},
   ] as const) {
     it(`a customer reports with a quick reason and with "Other" (${language})`, async () => {
-      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir);
+      const {context, page, errors} = await openMainScreen(session, 'u-customer-1', locale, dir, {
+        clock: true,
+      });
       try {
         await openProduct(page, language === 'en' ? 'maxi' : 'فستان طويل');
         await openReasons(page);
@@ -60,12 +72,13 @@ describe('reporting a product in the browser', () => {
           expect(titles).toEqual(sheet);
         }
         await keepScreenshot(page, `report_reasons_${language}`);
-        await page.getByTestId('bottom-sheet.item.3').click();
-        await page.getByTestId('report.sent').waitFor();
+        await tapOnHeldClock(page, 'bottom-sheet.item.3', 'report.sent');
         await keepScreenshot(page, `report_sent_${language}`);
         // A tap outside does not close it; it closes itself a second after the answer.
         await page.getByTestId('dialog.barrier').click({position: {x: 10, y: 10}, force: true});
         expect(await page.getByTestId('report.dialog').count()).toBe(1);
+        await page.clock.runFor(1000);
+        await page.clock.resume();
         await page.getByTestId('report.dialog').waitFor({state: 'detached'});
         await page.getByTestId('product.screen').waitFor();
 
@@ -95,12 +108,15 @@ describe('reporting a product in the browser', () => {
   }
 
   it('a guest\'s quick report ends as "Report sent failed"', async () => {
-    const {context, page} = await openMainScreen(session, undefined);
+    const {context, page} = await openMainScreen(session, undefined, 'en-US', 'ltr', {clock: true});
     try {
       await openProduct(page);
       await openReasons(page);
-      await page.getByTestId('bottom-sheet.item.0').click();
-      await page.getByTestId('report.failed').getByText('Report sent failed').waitFor();
+      // Read before the dialog's timer closes it.
+      await tapOnHeldClock(page, 'bottom-sheet.item.0', 'report.failed');
+      expect(await page.getByTestId('report.failed').innerText()).toBe('Report sent failed');
+      await page.clock.runFor(1000);
+      await page.clock.resume();
       await page.getByTestId('report.dialog').waitFor({state: 'detached'});
     } finally {
       await context.close();

@@ -1,6 +1,6 @@
 import type {Page, Route} from 'playwright-core';
 
-import {type AppSession, keepScreenshot, kPhoneViewport, startApp} from './harness';
+import {type AppSession, holdClockUntil, keepScreenshot, kPhoneViewport, startApp} from './harness';
 
 let session: AppSession;
 
@@ -21,9 +21,10 @@ async function pageIn(locale: string): Promise<Page> {
   return context.newPage();
 }
 
-/** A page signed in as a seeded user, on the main screen. */
-async function signedInPage(userId: string, locale: string): Promise<Page> {
+/** A page signed in as a seeded user, on the main screen; with `clock`, on a clock the test can hold. */
+async function signedInPage(userId: string, locale: string, {clock = false} = {}): Promise<Page> {
   const page = await pageIn(locale);
+  if (clock) await page.clock.install();
   const token = session.server.tokens.issue(userId);
   await page.goto(session.url(`/dev/sign-in?token=${encodeURIComponent(token)}`));
   await page.waitForURL(session.url('/'));
@@ -55,6 +56,18 @@ async function boxOf(page: Page, testID: string) {
   const box = await page.getByTestId(testID).last().boundingBox();
   if (box === null) throw new Error(`${testID} is not laid out`);
   return box;
+}
+
+/** Does `act` on the held clock, then moves the clock on until the banner `testID` has slid in. */
+async function bannerOnHeldClock(page: Page, testID: string, act: () => Promise<void>): Promise<void> {
+  await holdClockUntil(page, act, () =>
+    page.evaluate((id) => {
+      const banner = document.querySelector(`[data-testid="${id}"]`);
+      return banner !== null && banner.getBoundingClientRect().top > 0 && banner.textContent !== '';
+    }, testID),
+  );
+  // The slide takes 750 ms.
+  await page.clock.runFor(900);
 }
 
 describe('right to left in the browser', () => {
@@ -174,7 +187,7 @@ describe('right to left in the browser', () => {
   });
 
   it('shows the error banner of the settings and of the language screen under the app bar, Back still reachable', async () => {
-    const page = await signedInPage('u-customer-2', 'ar-SA');
+    const page = await signedInPage('u-customer-2', 'ar-SA', {clock: true});
     // The switch's and the language's updates fail as offline.
     const failChanges = (route: Route) =>
       route.request().method() === 'PATCH' ? route.abort() : route.continue();
@@ -182,26 +195,20 @@ describe('right to left in the browser', () => {
     await page.route('**/api/v1/users/me/devices/**', failChanges);
     await page.evaluate(() => window.markavoDev?.openRoute('/settings'));
     await page.getByTestId('settings.logout').waitFor();
-    await page.getByTestId('settings.notifications').getByRole('switch').click();
+    // The banner leaves by itself 5 s after it shows: measured on the held clock, once it has slid in.
+    await bannerOnHeldClock(page, 'settings.banner', () =>
+      page.getByTestId('settings.notifications').getByRole('switch').click(),
+    );
     const settingsBanner = page.getByTestId('settings.banner');
-    await page.waitForFunction(() => {
-      const banner = document.querySelector('[data-testid="settings.banner"]');
-      return banner !== null && banner.getBoundingClientRect().top > 0 && banner.textContent !== '';
-    });
-    await page.waitForTimeout(900);
     await keepScreenshot(page, 'rtl_settings_banner');
     const back = await boxOf(page, 'app-bar.back');
     expect((await settingsBanner.boundingBox())?.y).toBeGreaterThanOrEqual(back.y + back.height);
+    await page.clock.resume();
 
     await page.getByTestId('settings.switch_language').click();
     await page.getByTestId('language.root').waitFor();
     await page.getByTestId('language.row.en').click();
-    await page.getByTestId('language.apply').click();
-    await page.waitForFunction(() => {
-      const banner = document.querySelector('[data-testid="language.banner"]');
-      return banner !== null && banner.getBoundingClientRect().top > 0 && banner.textContent !== '';
-    });
-    await page.waitForTimeout(900);
+    await bannerOnHeldClock(page, 'language.banner', () => page.getByTestId('language.apply').click());
     await keepScreenshot(page, 'rtl_language_banner');
     const languageBack = await boxOf(page, 'app-bar.back');
     const banner = await page.getByTestId('language.banner').boundingBox();

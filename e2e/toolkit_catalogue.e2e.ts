@@ -1,4 +1,4 @@
-import {type AppSession, keepScreenshot, seriousViolations, startApp} from './harness';
+import {type AppSession, holdClockUntil, keepScreenshot, seriousViolations, startApp} from './harness';
 import {openCatalogue} from './toolkit_catalogue_helpers';
 
 let session: AppSession;
@@ -62,6 +62,7 @@ describe('the toolkit catalogue', () => {
 
   it('runs the selector: pages, the too-short banner, and a pick that closes it', async () => {
     const {page} = session;
+    await page.clock.install();
     await openCatalogue(session, page);
     await page.getByTestId('catalogue.open-selector').click();
     await page.getByTestId('selector.screen').waitFor({state: 'visible'});
@@ -74,9 +75,14 @@ describe('the toolkit catalogue', () => {
     });
     await page.getByRole('button', {name: 'Jamil Al-Otaibi 30', exact: true}).waitFor({state: 'attached'});
 
-    await page.getByTestId('selector.search').fill('Al');
-    // The banner slides in 750 ms after the last key, over 750 ms.
-    await page.waitForTimeout(750 + 900);
+    // The banner slides in 750 ms after the last key, over 750 ms, and leaves by itself 5 s later: measured
+    // on the held clock.
+    await holdClockUntil(
+      page,
+      () => page.getByTestId('selector.search').fill('Al'),
+      async () => ((await page.getByTestId('selector.banner').textContent()) ?? '') !== '',
+    );
+    await page.clock.runFor(900);
     const banner = await page.getByTestId('selector.banner').boundingBox();
     const list = await page.getByTestId('selector.list').boundingBox();
     expect(banner?.y).toBeGreaterThanOrEqual(list?.y ?? Number.POSITIVE_INFINITY);
@@ -84,6 +90,7 @@ describe('the toolkit catalogue', () => {
       'Please, type at least 3 symbols to search',
     );
     await keepScreenshot(page, 'toolkit_en_selector_banner');
+    await page.clock.resume();
     await page.getByTestId('selector.search').fill('Lina Al-Qahtani 10');
     const row = page.getByRole('button', {name: 'Lina Al-Qahtani 103', exact: true});
     await row.waitFor({state: 'visible'});

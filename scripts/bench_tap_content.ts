@@ -27,7 +27,7 @@
 // (a phone's CPU), each beside the floor at the same speed, all interleaved in one run.
 //
 // Usage: npx tsx scripts/bench_tap_content.ts [BARE_BUILD_DIR] [--rounds N] [--only NAME] [--answer-delay MS]
-//   [--production APP_BUILD_DIR [--production-rounds N]]
+//   [--production APP_BUILD_DIR [--production-rounds N]] [--dev-build DIR (dist/ by default)]
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -311,8 +311,12 @@ function sidesOf(browser: Browser, servers: Servers, cases: readonly Case[], suf
   return {stages, sides};
 }
 
-async function startServers(answerDelayMs: number, bareRoot: string, appRoot = kWebRoot): Promise<Servers> {
-  const devRoutes = appRoot === kWebRoot;
+async function startServers(
+  answerDelayMs: number,
+  bareRoot: string,
+  appRoot: string,
+  devRoutes = true,
+): Promise<Servers> {
   const app = await startLocalServer({port: 0, devRoutes, webRoot: appRoot, answerDelayMs});
   const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareRoot, answerDelayMs});
   return {app, bare};
@@ -457,7 +461,8 @@ async function main(): Promise<void> {
     .slice(2)
     .find((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
   const bareRoot = bareDir ?? kDefaultBare;
-  if (rounds > 0 && !existsSync(join(kWebRoot, 'index.html')))
+  const devRoot = argument('--dev-build') ?? kWebRoot;
+  if ((rounds > 0 || delay !== undefined) && !existsSync(join(devRoot, 'index.html')))
     throw new Error('no web build in dist/: node scripts/build_web.mjs');
   if (!existsSync(join(bareRoot, 'index.html')))
     throw new Error(`no bare app build in ${bareRoot}: npm run bench exports it`);
@@ -468,10 +473,10 @@ async function main(): Promise<void> {
   const guestCases = cases.filter((c) => c.user === undefined && c.prepare === undefined);
   const delayMs = delay === undefined ? 0 : Number(delay);
   if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`bad --answer-delay: ${delay}`);
-  const plain = await startServers(0, bareRoot);
-  const delayed = delayMs > 0 ? await startServers(delayMs, bareRoot) : undefined;
+  const plain = await startServers(0, bareRoot, devRoot);
+  const delayed = delayMs > 0 ? await startServers(delayMs, bareRoot, devRoot) : undefined;
   const production =
-    productionRoot === undefined ? undefined : await startServers(0, bareRoot, productionRoot);
+    productionRoot === undefined ? undefined : await startServers(0, bareRoot, productionRoot, false);
   const browser = await launchBrowser();
   try {
     if (delayed === undefined) {

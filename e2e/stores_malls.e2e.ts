@@ -119,8 +119,8 @@ describe('stores and malls in the browser', () => {
       expect(label).toMatch(/^Follow \(\d+\)$/);
       await page.getByTestId('store.follow').click();
       await page.getByTestId('postponed.signIn').waitFor();
-      // The refused follow is undone under the sign-in.
-      expect(await page.getByTestId('store.follow').innerText()).toBe(label);
+      // The refused follow is undone under the sign-in (the covered page is hidden: its text, not its drawing).
+      expect(await page.getByTestId('store.follow').textContent()).toBe(label);
       await page.getByTestId('sign-in.phone.field').fill('501234567');
       await page.getByTestId('sign-in.next').click();
       await page.getByTestId('sign-in.confirm').waitFor();

@@ -2,7 +2,8 @@
 // aim prints a `FAIL` line, and the run ends with them all. The production web build (no development tools)
 // and the bare app of scripts/bare_app (the platform libraries alone, at the versions of this project's
 // node_modules) are exported in the same run; the README lists what is measured. `--no-test-time` leaves out
-// the timing of `npm test`.
+// the timing of `npm test`; `--only NAME` runs the benchmark scripts whose file name holds NAME alone
+// (`--only tap_content`), with the builds they need, and no `npm test`.
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
@@ -12,7 +13,12 @@ import {build as esbuild} from 'esbuild';
 import {buildWeb, exportWeb} from './build_web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const skipTestTime = process.argv.includes('--no-test-time');
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1];
+if (onlyAt >= 0 && (only === undefined || only.startsWith('--'))) throw new Error('--only takes a name');
+const skipTestTime = only !== undefined || process.argv.includes('--no-test-time');
+/** Whether the run takes the benchmark script `script`. */
+const wanted = (script) => only === undefined || script.includes(only);
 const benchDir = join(root, 'node_modules', '.cache', 'markavo', 'bench');
 const appOut = join(benchDir, 'app');
 const bareOut = join(benchDir, 'bare');
@@ -97,7 +103,7 @@ function passThrough(name, command, args) {
 }
 
 function runTsx(script, args = []) {
-  passThrough(script, 'npx', ['tsx', script, ...args]);
+  if (wanted(script)) passThrough(script, 'npx', ['tsx', script, ...args]);
 }
 
 // Server and script files find their files from their own folder, and the fixture generator runs as a
@@ -120,6 +126,7 @@ const ownFolder = {
  * have, and that weighs on the app's side alone.
  */
 async function runBundled(script, args = []) {
+  if (!wanted(script)) return;
   const outfile = join(benchDir, 'node', script.replace(/\.ts$/, '.cjs'));
   try {
     await esbuild({
@@ -165,11 +172,12 @@ console.log(
 );
 exportWeb({projectDir: bareDir, outDir: bareOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
 // The floor of Lighthouse's like-for-like figures: the bare app with a first screen that opens no database.
-exportWeb({
-  projectDir: bareDir,
-  outDir: bareNoDatabaseOut,
-  env: {EXPO_PUBLIC_DEV_TOOLS: '0', EXPO_PUBLIC_BARE_DATABASE: '0'},
-});
+if (wanted('scripts/bench_lighthouse.ts'))
+  exportWeb({
+    projectDir: bareDir,
+    outDir: bareNoDatabaseOut,
+    env: {EXPO_PUBLIC_DEV_TOOLS: '0', EXPO_PUBLIC_BARE_DATABASE: '0'},
+  });
 exportWeb({outDir: appOut, env: {EXPO_PUBLIC_DEV_TOOLS: '0'}});
 runTsx('scripts/bench_start_up_bytes.ts', [appOut, bareOut]);
 runTsx('scripts/bench_first_render.ts', [appOut, bareOut]);
@@ -193,7 +201,8 @@ runTsx('scripts/bench_store_owners.ts');
 runTsx('scripts/bench_orders.ts');
 runTsx('scripts/bench_products_grid.ts');
 runTsx('scripts/bench_chat_screens.ts');
-runTsx('scripts/bench_tap_content.ts', [bareOut]);
+// The dev build's taps, then the guest's taps in the production build at full speed and with the CPU slowed.
+runTsx('scripts/bench_tap_content.ts', [bareOut, '--production', appOut]);
 // The same taps with the REST API's answers held as a phone's network holds them.
 runTsx('scripts/bench_tap_content.ts', [bareOut, '--answer-delay', '100']);
 if (!skipTestTime) testTime();

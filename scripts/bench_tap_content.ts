@@ -22,7 +22,12 @@
 // its plain figure and MS + 20 ms. The requests of one delayed round are printed with their times, to show
 // the chains.
 //
+// With `--production DIR`, after the plain stage: the guest's taps (no development tools there) in the
+// production web build of DIR, at full speed and with the CPU slowed 4 × through the DevTools protocol
+// (a phone's CPU), each beside the floor at the same speed, all interleaved in one run.
+//
 // Usage: npx tsx scripts/bench_tap_content.ts [BARE_BUILD_DIR] [--rounds N] [--only NAME] [--answer-delay MS]
+//   [--production APP_BUILD_DIR [--production-rounds N]] [--dev-build DIR (dist/ by default)]
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -37,6 +42,8 @@ const kTimeLimitMs = 30_000;
 const kSlowListMs = 120_000;
 const kDefaultBare = join(__dirname, '..', 'node_modules', '.cache', 'markavo', 'bench', 'bare');
 const kCustomer = 'u-customer-1';
+/** How much slower a phone's CPU is than this machine's, as the production stage plays it. */
+const kSlowCpuRate = 4;
 
 /** An API request of the round: its path, sent and answered, in milliseconds after the tap. */
 type Sent = {path: string; start: number; end: number};
@@ -137,7 +144,11 @@ type Case = {
   tap: string;
   screen: string;
   content: string;
+  /** The aims of the production stage, as ratios to the floor's median at the same CPU speed. */
+  productionAims?: {full: number; slowed: number};
 };
+
+const kScreenAims = {full: 2, slowed: 2.5};
 
 const kCases: readonly Case[] = [
   {
@@ -145,6 +156,7 @@ const kCases: readonly Case[] = [
     tap: `${testId('explore.stores.list')} ${testIdPrefix('explore.store.')}`,
     screen: testId('store.screen'),
     content: `${testId('store.products')} ${testIdPrefix('products.tile.')}`,
+    productionAims: kScreenAims,
   },
   {
     name: 'mall page (mall tile on Explore → first store tile)',
@@ -157,6 +169,7 @@ const kCases: readonly Case[] = [
     tap: `${testId('explore.products.featured.list')} ${testIdPrefix('explore.product.featured.')} [role="button"]`,
     screen: testId('product.screen'),
     content: testId('product.add'),
+    productionAims: kScreenAims,
   },
   {
     name: 'bag (bag button of a mall page → first line)',
@@ -214,7 +227,7 @@ const kCases: readonly Case[] = [
   },
 ];
 
-async function newPage(browser: Browser) {
+async function newPage(browser: Browser, cpuRate = 1) {
   const context = await browser.newContext({
     viewport: kPhoneViewport,
     deviceScaleFactor: 2,
@@ -223,13 +236,17 @@ async function newPage(browser: Browser) {
     locale: 'en-US',
   });
   const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', {rate: cpuRate});
+  }
   await page.addInitScript({content: kProbeScript});
   return {context, page};
 }
 
 /** One cold round of a case: a new context on the main screen, then the tap. */
-async function appRound(browser: Browser, server: StartedServer, c: Case): Promise<Stages> {
-  const {context, page} = await newPage(browser);
+async function appRound(browser: Browser, server: StartedServer, c: Case, cpuRate = 1): Promise<Stages> {
+  const {context, page} = await newPage(browser, cpuRate);
   try {
     if (c.user === undefined) {
       await page.goto(`${server.url}/`);
@@ -257,8 +274,8 @@ async function appRound(browser: Browser, server: StartedServer, c: Case): Promi
   }
 }
 
-async function floorRound(browser: Browser, bare: StartedServer): Promise<Stages> {
-  const {context, page} = await newPage(browser);
+async function floorRound(browser: Browser, bare: StartedServer, cpuRate = 1): Promise<Stages> {
+  const {context, page} = await newPage(browser, cpuRate);
   try {
     await page.goto(`${bare.url}/`);
     await page.getByText(/^\d+ rows$/).waitFor({timeout: kTimeLimitMs});
@@ -277,16 +294,16 @@ function argument(name: string): string | undefined {
 type Servers = {app: StartedServer; bare: StartedServer};
 
 /** The figures of one side: tap to content of each case and of the floor, and each case's stages. */
-function sidesOf(browser: Browser, servers: Servers, cases: readonly Case[], suffix = '') {
+function sidesOf(browser: Browser, servers: Servers, cases: readonly Case[], suffix = '', cpuRate = 1) {
   const stages = new Map<string, Stages[]>();
   const sides: Record<string, () => Promise<number>> = {
-    [`floor${suffix}`]: async () => (await floorRound(browser, servers.bare)).visible,
+    [`floor${suffix}`]: async () => (await floorRound(browser, servers.bare, cpuRate)).visible,
   };
   for (const c of cases) {
     const kept: Stages[] = [];
     stages.set(c.name, kept);
     sides[`${c.name}${suffix}`] = async () => {
-      const s = await appRound(browser, servers.app, c);
+      const s = await appRound(browser, servers.app, c, cpuRate);
       kept.push(s);
       return s.visible;
     };
@@ -294,8 +311,13 @@ function sidesOf(browser: Browser, servers: Servers, cases: readonly Case[], suf
   return {stages, sides};
 }
 
-async function startServers(answerDelayMs: number, bareRoot: string): Promise<Servers> {
-  const app = await startLocalServer({port: 0, devRoutes: true, webRoot: kWebRoot, answerDelayMs});
+async function startServers(
+  answerDelayMs: number,
+  bareRoot: string,
+  appRoot: string,
+  devRoutes = true,
+): Promise<Servers> {
+  const app = await startLocalServer({port: 0, devRoutes, webRoot: appRoot, answerDelayMs});
   const bare = await startLocalServer({port: 0, devRoutes: false, webRoot: bareRoot, answerDelayMs});
   return {app, bare};
 }
@@ -329,11 +351,57 @@ async function plainStage(browser: Browser, servers: Servers, cases: readonly Ca
     console.log(
       `tap to content, ${c.name}: ${describeSpread(figure)}; floor median ${floor.median.toFixed(1)} ms, ratio ${(figure.median / floor.median).toFixed(2)}`,
     );
-    const of = (key: Exclude<keyof Stages, 'requests'>) => medianOf(stages.get(c.name) ?? [], key);
-    console.log(
-      `    medians: screen in document ${of('screen')}, first request ${of('sent')}, last answer ${of('answered')}, content in document ${of('inDocument')}, visible ${of('visible')}`,
-    );
+    logStages(stages.get(c.name) ?? []);
     checkAim(`tap to content, ${c.name}, median`, figure.median, kAimMs);
+  }
+}
+
+function logStages(stages: readonly Stages[]) {
+  const of = (key: Exclude<keyof Stages, 'requests'>) => medianOf(stages, key);
+  console.log(
+    `    medians: screen in document ${of('screen')}, first request ${of('sent')}, last answer ${of('answered')}, content in document ${of('inDocument')}, visible ${of('visible')}`,
+  );
+}
+
+/**
+ * The guest's taps in the production build, at full speed and on a CPU slowed `kSlowCpuRate` times, each
+ * beside the floor at the same speed; the sides of both speeds take turns in the same rounds.
+ */
+async function productionStage(browser: Browser, servers: Servers, cases: readonly Case[], rounds: number) {
+  const slowed = ` (CPU ${kSlowCpuRate} × slower)`;
+  const full = sidesOf(browser, servers, cases);
+  const slow = sidesOf(browser, servers, cases, slowed, kSlowCpuRate);
+  const sides = {...full.sides, ...slow.sides};
+  for (const side of Object.values(sides)) await side();
+  for (const list of [...full.stages.values(), ...slow.stages.values()]) list.length = 0;
+  const samples = await alternate(rounds, sides);
+  for (const [speed, suffix, stages, aimOf] of [
+    ['full speed', '', full.stages, (c: Case) => c.productionAims?.full],
+    [`CPU ${kSlowCpuRate} × slower`, slowed, slow.stages, (c: Case) => c.productionAims?.slowed],
+  ] as const) {
+    const floor = spread(samples[`floor${suffix}`] ?? []);
+    console.log(
+      `production build, ${speed}, tap to content, floor (bare app's push): ${describeSpread(floor)}`,
+    );
+    for (const c of cases) {
+      const figure = spread(samples[`${c.name}${suffix}`] ?? []);
+      const ratio = (v: number, f: number) => (v / f).toFixed(2);
+      console.log(
+        `production build, ${speed}, tap to content, ${c.name}: ${describeSpread(figure)}; ratio to the floor: median ${ratio(figure.median, floor.median)}, p95 ${ratio(figure.p95, floor.p95)}, worst ${ratio(figure.worst, floor.worst)}`,
+      );
+      logStages(stages.get(c.name) ?? []);
+      const aim = aimOf(c);
+      if (aim !== undefined)
+        checkAim(
+          `production build, ${speed}, ${c.name}, median to the floor's`,
+          figure.median / floor.median,
+          aim,
+          {
+            unit: '×',
+            digits: 2,
+          },
+        );
+    }
   }
 }
 
@@ -387,26 +455,37 @@ async function main(): Promise<void> {
   const rounds = Number(argument('--rounds') ?? 7);
   const only = argument('--only');
   const delay = argument('--answer-delay');
+  const productionRoot = argument('--production');
+  const productionRounds = Number(argument('--production-rounds') ?? 9);
   const bareDir = process.argv
     .slice(2)
     .find((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
   const bareRoot = bareDir ?? kDefaultBare;
-  if (!existsSync(join(kWebRoot, 'index.html')))
+  const devRoot = argument('--dev-build') ?? kWebRoot;
+  if ((rounds > 0 || delay !== undefined) && !existsSync(join(devRoot, 'index.html')))
     throw new Error('no web build in dist/: node scripts/build_web.mjs');
   if (!existsSync(join(bareRoot, 'index.html')))
     throw new Error(`no bare app build in ${bareRoot}: npm run bench exports it`);
+  if (productionRoot !== undefined && !existsSync(join(productionRoot, 'index.html')))
+    throw new Error(`no production build in ${productionRoot}: npm run bench exports it`);
   const cases = kCases.filter((c) => only === undefined || c.name.startsWith(only));
+  // The production build has no development sign-in or route opener: the guest's taps from Explore.
+  const guestCases = cases.filter((c) => c.user === undefined && c.prepare === undefined);
   const delayMs = delay === undefined ? 0 : Number(delay);
   if (!Number.isInteger(delayMs) || delayMs < 0) throw new Error(`bad --answer-delay: ${delay}`);
-  const plain = await startServers(0, bareRoot);
-  const delayed = delayMs > 0 ? await startServers(delayMs, bareRoot) : undefined;
+  const plain = await startServers(0, bareRoot, devRoot);
+  const delayed = delayMs > 0 ? await startServers(delayMs, bareRoot, devRoot) : undefined;
+  const production =
+    productionRoot === undefined ? undefined : await startServers(0, bareRoot, productionRoot, false);
   const browser = await launchBrowser();
   try {
-    if (delayed === undefined) await plainStage(browser, plain, cases, rounds);
-    else await delayedStage(browser, plain, delayed, cases, rounds, delayMs);
+    if (delayed === undefined) {
+      if (rounds > 0) await plainStage(browser, plain, cases, rounds);
+      if (production !== undefined) await productionStage(browser, production, guestCases, productionRounds);
+    } else await delayedStage(browser, plain, delayed, cases, rounds, delayMs);
   } finally {
     await browser.close();
-    for (const servers of [plain, delayed]) {
+    for (const servers of [plain, delayed, production]) {
       await servers?.app.close();
       await servers?.bare.close();
     }

@@ -38,6 +38,20 @@ describe('ApiAuthTokenStorage', () => {
     expect(counts.reads).toBe(2);
   });
 
+  it('reads the store once for requests sent together without a token', async () => {
+    const {store, counts} = countingStore();
+    const storage = new ApiAuthTokenStorage(store);
+    expect(await Promise.all([storage.readToken(), storage.readToken(), storage.readToken()])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(counts.reads).toBe(1);
+    // Once answered, the next request reads again: another page may have signed in.
+    expect(await storage.readToken()).toBeUndefined();
+    expect(counts.reads).toBe(2);
+  });
+
   it('counts a failed read as no token', async () => {
     const storage = new ApiAuthTokenStorage({
       ...memorySecureStore(),

@@ -17,13 +17,18 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
   private generation = 0;
   private readonly rejections = new Subject<string>();
   private readonly changes = new Subject<void>();
+  // The store read under way: requests sent together (a guest's, with no token to cache) wait for one read.
+  private reading: Promise<string | undefined> | undefined;
 
   constructor(private readonly store: SecureStore) {}
 
   /** The cached token, or the stored one; a failed read counts as no token. */
   async readToken(): Promise<string | undefined> {
     if (this.token !== undefined) return this.token;
-    return this._load();
+    this.reading ??= this._load().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
   }
 
   /** Stores the token; it is cached only once the write has completed. */

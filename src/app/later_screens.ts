@@ -56,3 +56,40 @@ export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 
 // The registry's later entries load with the screens that read them.
 import '@/app/later_components';
+
+import {runWhenIdle} from '@/platform/start_up_steps';
+import {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
+import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
+import {CustomerOrderViewScreen} from '@/ui/customer_orders/customer_order_view_screen';
+import {MallViewBloc} from '@/ui/mall/mall_view_bloc';
+import {MallViewScreen} from '@/ui/mall/mall_view_screen';
+import {PostViewBloc} from '@/ui/posts/post_view_bloc';
+import {PostViewScreen} from '@/ui/posts/post_view_screen';
+import {ProductViewBloc} from '@/ui/product/product_view_bloc';
+import {ProductViewScreen} from '@/ui/product/product_view_screen';
+import {ProductsBloc} from '@/ui/product/products_bloc';
+import {ProductsWidget} from '@/ui/product/products_widget';
+import {ShoppingBagScreen} from '@/ui/shopping_bag/shopping_bag_screen';
+import {StoreViewBloc} from '@/ui/stores/store_view_bloc';
+import {StoreViewScreen} from '@/ui/stores/store_view_screen';
+import {StoresListView} from '@/ui/stores/stores_list_view';
+
+// The screens the main screen's taps open, with the views and controllers they build first: their modules
+// run in idle moments once this chunk is there, rather than in the tap that first shows them.
+runWhenIdle([
+  () => StoreViewScreen,
+  () => StoreViewBloc,
+  () => ProductsWidget,
+  () => ProductsBloc,
+  () => ProductViewScreen,
+  () => ProductViewBloc,
+  () => MKChoiceSelectorWidget,
+  () => MallViewScreen,
+  () => MallViewBloc,
+  () => StoresListView,
+  () => ShoppingBagScreen,
+  () => PostViewScreen,
+  () => PostViewBloc,
+  () => CustomerOrderViewScreen,
+  () => ChatRoomScreen,
+]);

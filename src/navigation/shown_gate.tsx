@@ -1,7 +1,14 @@
 // A screen's controls take taps only once the screen is shown: a second tap of the finger that opened it,
 // aimed at the control beneath, lands on whatever the new screen has at that place and must do nothing.
-import {NavigationContext} from '@react-navigation/native';
-import {createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore} from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /** How long a newly shown screen or dialog lets taps pass by: the length of a push transition. */
 export const kScreenShowDuration = 350;
@@ -40,30 +47,39 @@ export class ShownStore {
 
 const kAlwaysShown = new ShownStore();
 
+/** Whether the route around the caller is on top of the stack; the navigator's frame of each route keeps it. */
+const OnTopContext = createContext<ShownStore | undefined>(undefined);
+
+/** Gives the views of a route whether it is on top (`store`, which its frame sets in a layout effect). */
+export const RouteOnTopProvider = OnTopContext.Provider;
+
 /**
- * Closed from the moment another screen covers the route around the caller until `duration` ms after it
- * comes back on top: the tap that closed that screen may come again on what lies under it, however late
- * the route hears of its return.
+ * Closed from the moment the route around the caller is back on top until `duration` ms after the first frame
+ * that shows it: the tap that closed the screen above may come again on what lies under it. It closes in the
+ * layout effect of the route's return, before that frame is painted, however late the route hears of its
+ * focus. While covered nothing of the route can be tapped (hidden, or under a dialog's barrier), so covering
+ * it draws nothing again.
  */
 export function useReturnGate(duration = kScreenShowDuration): ShownStore {
-  const navigation = useContext(NavigationContext);
+  const onTop = useContext(OnTopContext);
   const [store] = useState(() => new ShownStore());
-  useEffect(() => {
-    if (navigation === undefined) return;
+  useLayoutEffect(() => {
+    if (onTop === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
+    let wasOnTop = onTop.get();
     const stop = () => {
       clearTimeout(timer);
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
     };
-    const offBlur = navigation.addListener('blur', () => {
+    const off = onTop.subscribe(() => {
+      const now = onTop.get();
+      if (now === wasOnTop) return;
+      wasOnTop = now;
       stop();
+      if (!now) return;
       store.set(false);
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (store.get()) return;
-      stop();
       // Counted from the first frame after the return's own work: taps queued behind that work are
       // handled before the frame, while the gate is still closed.
       frame = requestAnimationFrame(() => {
@@ -72,11 +88,10 @@ export function useReturnGate(duration = kScreenShowDuration): ShownStore {
       });
     });
     return () => {
-      offBlur();
-      offFocus();
+      off();
       stop();
     };
-  }, [navigation, duration, store]);
+  }, [onTop, duration, store]);
   return store;
 }
 

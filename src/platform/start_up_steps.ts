@@ -13,3 +13,7 @@ export function buildInSlices(start: () => void): void {
 }
 
 buildInSlices satisfies StartUpStepsApi['buildInSlices'];
+
+export function runWhenIdle(_steps: readonly (() => void)[]): void {}
+
+runWhenIdle satisfies StartUpStepsApi['runWhenIdle'];

@@ -1,4 +1,4 @@
-import {runStartUpSteps} from './start_up_steps.web';
+import {runStartUpSteps, runWhenIdle} from './start_up_steps.web';
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -37,5 +37,34 @@ describe('start-up steps in the browser', () => {
     stop();
     await settle();
     expect(ran).toEqual(['a']);
+  });
+});
+
+describe('steps run when the page is idle', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as typeof requestIdleCallback;
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'requestIdleCallback');
+  });
+
+  it('runs one step an idle moment, in order, and goes on past a step that throws', () => {
+    const ran: string[] = [];
+    runWhenIdle([
+      () => ran.push('a'),
+      () => {
+        throw new Error('broken');
+      },
+      () => ran.push('c'),
+    ]);
+    expect(ran).toEqual([]);
+    idle.shift()?.();
+    expect(ran).toEqual(['a']);
+    expect(() => idle.shift()?.()).toThrow('broken');
+    idle.shift()?.();
+    expect(ran).toEqual(['a', 'c']);
+    expect(idle).toEqual([]);
   });
 });

@@ -37,3 +37,26 @@ export function buildInSlices(start: () => void): void {
 }
 
 buildInSlices satisfies StartUpStepsApi['buildInSlices'];
+
+// Safari has no idle callbacks: there a step waits for a quiet moment's timer.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 50);
+}
+
+// One step an idle period: a step is short, and a tap that comes meanwhile waits for one step at most.
+export function runWhenIdle(steps: readonly (() => void)[]): void {
+  let next = 0;
+  const runNext = () => {
+    const step = steps[next];
+    next += 1;
+    try {
+      step?.();
+    } finally {
+      if (next < steps.length) whenIdle(runNext);
+    }
+  };
+  if (steps.length > 0) whenIdle(runNext);
+}
+
+runWhenIdle satisfies StartUpStepsApi['runWhenIdle'];

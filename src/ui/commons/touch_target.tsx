@@ -39,14 +39,18 @@ export type TouchBoxProps = Omit<PressableProps, 'style' | 'children'> & {
   /** What is drawn: the style of the view inside the box, by the press state. */
   drawing?: DrawingStyle;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
+  /** The drawing's size where its style fixes it: the box is spread from the first frame, unmeasured. */
+  drawnSize?: {readonly width: number; readonly height: number};
 };
 
 /**
  * A pressable whose box is at least `kMinTouchTarget` on each side around its drawing, for drawings of a size
  * of their own (a text, a chip): the box follows the drawing's measured size.
  */
-export function TouchBox({place, drawing, children, ...pressable}: TouchBoxProps) {
-  const [spread, setSpread] = useState<ViewStyle | undefined>(undefined);
+export function TouchBox({place, drawing, children, drawnSize, ...pressable}: TouchBoxProps) {
+  const [spread, setSpread] = useState<ViewStyle | undefined>(() =>
+    drawnSize === undefined ? undefined : touchSpread(drawnSize.height, drawnSize.width),
+  );
   const measure = (event: LayoutChangeEvent) => {
     const {width, height} = event.nativeEvent.layout;
     const next = touchSpread(height, width);
@@ -60,7 +64,10 @@ export function TouchBox({place, drawing, children, ...pressable}: TouchBoxProps
     <View style={place}>
       <Pressable {...pressable} style={spread}>
         {(state) => (
-          <View style={typeof drawing === 'function' ? drawing(state) : drawing} onLayout={measure}>
+          <View
+            style={typeof drawing === 'function' ? drawing(state) : drawing}
+            onLayout={drawnSize === undefined ? measure : undefined}
+          >
             {typeof children === 'function' ? children(state) : children}
           </View>
         )}

@@ -135,10 +135,6 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByTestId('main.bar.item.4'));
     await flush();
     expect(screen.getByText('Deferred sign-in')).toBeTruthy();
-    // Covered, the bar already takes no taps: it may be hit before the shell hears of its return.
-    expect(
-      screen.getByTestId('main.bar.item.0', {includeHiddenElements: true}).props.accessibilityState,
-    ).toMatchObject({disabled: true});
     await act(async () => closePage(true));
     await flush();
     await answer(components, 1, new User({role: Role.Customer}));

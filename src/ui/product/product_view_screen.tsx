@@ -59,14 +59,16 @@ import {ProductViewBloc, ProductViewEvent, type ProductViewState} from './produc
 
 const kSheetTop = 100;
 const kMediaRatio = 1.64;
+const kSquareDrawn = {width: 36, height: 36};
+const kCountButtonDrawn = {width: 32, height: 32};
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},
   bar: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56, gap: 8},
   barSpace: {flex: 1},
   square: {
-    width: 36,
-    height: 36,
+    width: kSquareDrawn.width,
+    height: kSquareDrawn.height,
     borderRadius: 6,
     backgroundColor: MKColors.white,
     alignItems: 'center',
@@ -122,8 +124,8 @@ const styles = StyleSheet.create({
   },
   count: {minWidth: 28, color: MKColors.white, fontSize: 18, fontWeight: '600', textAlign: 'center'},
   countButton: {
-    width: 32,
-    height: 32,
+    width: kCountButtonDrawn.width,
+    height: kCountButtonDrawn.height,
     borderRadius: 6,
     backgroundColor: MKColors.white,
     alignItems: 'center',
@@ -179,6 +181,7 @@ function SquareButton({
       disabled={disabled}
       onPress={onPress}
       drawing={({pressed}) => [styles.square, pressed && styles.squarePressed]}
+      drawnSize={kSquareDrawn}
       testID={testID}
     >
       <Image
@@ -197,6 +200,7 @@ function BackButton() {
       accessibilityLabel={kBackLabel[rtl ? 'ar' : 'en']}
       onPress={() => findNavigator()?.pop()}
       drawing={({pressed}) => [styles.square, pressed && styles.squarePressed]}
+      drawnSize={kSquareDrawn}
       testID="product.back"
     >
       <View style={mirrorStyle(rtl)}>
@@ -619,6 +623,7 @@ function CountButton({
       disabled={!enabled}
       onPress={onPress}
       drawing={styles.countButton}
+      drawnSize={kCountButtonDrawn}
       testID={testID}
     >
       <Image

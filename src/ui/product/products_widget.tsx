@@ -49,6 +49,8 @@ import {
 
 const kGap = 16;
 const kShimmerDuration = 750;
+/** Rows of two tiles the grid first builds before it knows its size. */
+const kRowsBeforeLayout = 8;
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
@@ -128,7 +130,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const listRef = useRef<FlatList<ItemView>>(null);
-  const [width, setWidth] = useState(0);
+  const [{width, height}, setSize] = useState({width: 0, height: 0});
 
   useEffect(() => {
     const p = propsRef.current;
@@ -246,7 +248,12 @@ export function ProductsWidget(props: ProductsWidgetProps) {
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      setWidth(event.nativeEvent.layout.width);
+      const layout = event.nativeEvent.layout;
+      setSize((now) =>
+        now.width === layout.width && now.height === layout.height
+          ? now
+          : {width: layout.width, height: layout.height},
+      );
       paged.onLayout(event);
     },
     [paged.onLayout],
@@ -254,6 +261,9 @@ export function ProductsWidget(props: ProductsWidgetProps) {
 
   const tileWidth = Math.max(0, (width - 3 * kGap) / 2);
   const tileStyle = {width: tileWidth, height: tileWidth / kProductCardRatio};
+  // The first commit builds the rows the grid shows, no more; the list adds the next ones after it.
+  const rowsShown =
+    tileWidth > 0 && height > 0 ? Math.ceil(height / (tileStyle.height + kGap)) : kRowsBeforeLayout;
 
   const renderRow = (row: ItemView, state: ProductsState) => {
     if (row instanceof ProductItemView) {
@@ -349,7 +359,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
-          initialNumToRender={8}
+          initialNumToRender={rowsShown}
           windowSize={7}
           maxToRenderPerBatch={2}
           viewabilityConfig={viewability.viewabilityConfig}

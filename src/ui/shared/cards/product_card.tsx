@@ -17,6 +17,8 @@ import {isolated} from '@/utils/isolated_text';
 export const kProductCardRatio = 0.69;
 
 const kCornerIconSize = 18;
+const kCornerSize = 28;
+const kCornerDrawn = {width: kCornerSize, height: kCornerSize};
 
 const styles = StyleSheet.create({
   tile: {flex: 1},
@@ -28,8 +30,8 @@ const styles = StyleSheet.create({
   oldPrice: {flexShrink: 1, fontSize: 12, color: MKColors.greyText, textDecorationLine: 'line-through'},
   cornerPlace: {position: 'absolute', top: 8, end: 8},
   corner: {
-    width: 28,
-    height: 28,
+    width: kCornerSize,
+    height: kCornerSize,
     borderRadius: 4,
     backgroundColor: MKColors.white,
     alignItems: 'center',
@@ -108,6 +110,7 @@ function MKProductCardView({
           onPress={onFavorite}
           place={styles.cornerPlace}
           drawing={styles.corner}
+          drawnSize={kCornerDrawn}
           testID={favouriteTestID}
         >
           <MKBundledIcon
@@ -122,6 +125,7 @@ function MKProductCardView({
           onPress={onEdit}
           place={styles.cornerPlace}
           drawing={styles.corner}
+          drawnSize={kCornerDrawn}
           testID={editTestID}
         >
           <MKTintedIcon source={MKAssets['assets/ic_edit_small.png']} tint={MKColors.accent} />

@@ -28,6 +28,8 @@ function npmStart(env: Record<string, string>): Started {
     cwd: root,
     env: {...process.env, MARKAVO_WEB_ROOT: webRoot, ...env},
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own, which the clean-up ends whole.
+    detached: true,
   });
   let output = '';
   npm.stdout?.on('data', (chunk) => {
@@ -67,9 +69,15 @@ const closed = (server: Server) => new Promise((resolve) => server.close(resolve
 
 describe('npm start', () => {
   const tree: Started[] = [];
-  // A start a failed check left running would hold its ports for the other suites.
+  // Whatever of a start a failed check left running would hold its ports for the other suites.
   afterEach(() => {
-    for (const started of tree.splice(0)) if (started.npm.exitCode === null) started.npm.kill('SIGKILL');
+    for (const {npm} of tree.splice(0)) {
+      try {
+        if (npm.pid !== undefined) process.kill(-npm.pid, 'SIGKILL');
+      } catch {
+        // The group has ended.
+      }
+    }
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)(

@@ -21,6 +21,8 @@ const kTokenKey = 'push_token';
 
 export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | undefined;
+  /** Whether the token was read from the store rather than made in this run. */
+  private tokenWasKept = false;
   private handlers: PushMessageHandlers | undefined;
   private readonly tokenListeners = new Set<(token: string) => void>();
   private stopped = false;
@@ -77,8 +79,9 @@ export class LocalPushMessaging implements PushMessaging {
     this.abort = new AbortController();
     const url = `${this.baseUrl}/__dev/push/poll?token=${encodeURIComponent(token)}&wait=${this.pollWaitMs}`;
     const answer = await fetch(url, {signal: this.abort.signal});
-    // A token the back-end cannot take (a kept one it refuses) is replaced like a revoked one.
-    if (answer.status === 400) return this.replaceToken();
+    // A kept token the back-end cannot take is replaced like a revoked one; one made in this run is not
+    // (another would be refused the same way).
+    if (answer.status === 400 && this.tokenWasKept) return this.replaceToken();
     if (!answer.ok) throw new Error(`poll answered ${answer.status}`);
     const body = (await answer.json()) as {messages?: unknown; revoked?: unknown};
     const deliveries = Array.isArray(body.messages) ? (body.messages as Delivery[]) : [];
@@ -90,7 +93,10 @@ export class LocalPushMessaging implements PushMessaging {
   private async keptToken(): Promise<string> {
     try {
       const kept = await this.store.read(kTokenKey);
-      if (kept !== undefined && kept !== '') return kept;
+      if (kept !== undefined && kept !== '') {
+        this.tokenWasKept = true;
+        return kept;
+      }
     } catch (error) {
       logError('Fail to read the kept push token', error);
     }
@@ -111,6 +117,7 @@ export class LocalPushMessaging implements PushMessaging {
   private async replaceToken(): Promise<void> {
     const next = this.keepNewToken();
     this.token = next;
+    this.tokenWasKept = false;
     const token = await next;
     for (const listener of this.tokenListeners) listener(token);
   }

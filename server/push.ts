@@ -30,23 +30,28 @@ export class PushOutbox {
     this.wake(token);
   }
 
-  /** What is waiting for `token` now, or within `waitMs`. */
-  poll(token: string, waitMs: number): Promise<{messages: Delivery[]; revoked: boolean}> {
+  /**
+   * What is waiting for `token` now, or within `waitMs`. A poll whose `gone` aborts (its device went away,
+   * as a reloaded page does) stops waiting and takes nothing, so the messages stay for the next poll.
+   */
+  poll(token: string, waitMs: number, gone?: AbortSignal): Promise<{messages: Delivery[]; revoked: boolean}> {
     const ready = this.take(token);
     if (ready.messages.length > 0 || ready.revoked || waitMs <= 0) return Promise.resolve(ready);
     return new Promise((resolve) => {
       const set = this.waiters.get(token) ?? new Set<Waiter>();
       this.waiters.set(token, set);
-      const timer = setTimeout(() => {
-        set.delete(waiter);
-        resolve(this.take(token));
-      }, waitMs);
-      const waiter: Waiter = (answer) => {
+      const end = (answer: {messages: Delivery[]; revoked: boolean}) => {
         clearTimeout(timer);
+        gone?.removeEventListener('abort', leave);
         set.delete(waiter);
         resolve(answer);
       };
+      const timer = setTimeout(() => end(this.take(token)), waitMs);
+      const waiter: Waiter = end;
+      const leave = () => end({messages: [], revoked: false});
       set.add(waiter);
+      if (gone?.aborted) leave();
+      else gone?.addEventListener('abort', leave);
     });
   }
 

@@ -19,6 +19,18 @@ async function poll(token: string, wait = 0) {
   return (await fetch(`${server.url}/__dev/push/poll?token=${token}&wait=${wait}`)).json();
 }
 
+async function pollers(): Promise<string[]> {
+  return ((await (await fetch(`${server.url}/__dev/push/pollers`)).json()) as {tokens: string[]}).tokens;
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('push stand-in', () => {
   it('hands queued messages to their token once, in order, with their kind', async () => {
     await post('/push/send', {token: 'a', message: {n: 1}});
@@ -40,6 +52,18 @@ describe('push stand-in', () => {
     expect((await waiting).messages).toEqual([{kind: 'foreground', message: {n: 3}}]);
     await post('/push/revoke', {token: 'b'});
     expect(await poll('b')).toEqual({messages: [], revoked: true});
+  });
+
+  it('hands nothing to a poll whose device went away: the message waits for its next poll', async () => {
+    // A reloaded page ends its poll by closing the connection, and polls again with the same token.
+    const gone = new AbortController();
+    const waiting = fetch(`${server.url}/__dev/push/poll?token=c&wait=20000`, {signal: gone.signal});
+    await until(async () => (await pollers()).includes('c'));
+    gone.abort();
+    await expect(waiting).rejects.toThrow();
+    await until(async () => !(await pollers()).includes('c'));
+    expect(await (await post('/push/send', {token: 'c', message: {n: 4}})).json()).toEqual({delivered: 1});
+    expect(await poll('c')).toEqual({messages: [{kind: 'foreground', message: {n: 4}}], revoked: false});
   });
 
   it.each([

@@ -36,11 +36,14 @@ export function registerPushRoutes(app: FastifyInstance, store: ServerStore): Pu
     return {delivered: tokens.length};
   });
 
-  app.get('/push/poll', async (request) => {
+  app.get('/push/poll', async (request, reply) => {
     const {token, wait} = request.query as {token?: string; wait?: string};
     if (typeof token !== 'string' || token === '' || token.length > 4096) throw invalid('token');
     const waitMs = Math.min(Math.max(Number(wait ?? 0) || 0, 0), kMaxWaitMs);
-    return outbox.poll(token, waitMs);
+    // A connection that closes before the answer: its device is gone and must not be handed messages.
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    return outbox.poll(token, waitMs, gone.signal);
   });
 
   // The devices listening now, by push token (tests find a browser's token here).

@@ -19,7 +19,7 @@ export function localServicesPlatform(baseUrl: string): ServicesPlatform {
   return {
     devicePlatform,
     localNotifications,
-    pushMessaging: new LocalPushMessaging(baseUrl, () => `local-${randomUuid()}`),
+    pushMessaging: new LocalPushMessaging(baseUrl, () => `local-${randomUuid()}`, secureStore),
     deviceIdentity,
     randomUuid,
     secureStore,

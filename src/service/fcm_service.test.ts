@@ -134,7 +134,12 @@ describe('push delivery from the local back-end', () => {
   it('shows a message sent to the user as a notification and prints no body', async () => {
     const {services, components} = servicesFixture(api);
     let tokens = 0;
-    const messaging = new LocalPushMessaging(api.server.url, () => `local-${++tokens}`, 300);
+    const messaging = new LocalPushMessaging(
+      api.server.url,
+      () => `local-${++tokens}`,
+      memorySecureStore(),
+      300,
+    );
     const fcm = new FCMService(
       () => new DeviceTokenApiClient(api.server.url, api.provider.authenticatedStack()),
       messaging,

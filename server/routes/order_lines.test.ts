@@ -60,23 +60,25 @@ async function answers(
   return out;
 }
 
+// mo-006: Sadu's and Marjan's parts in Corniche, both run by u-owner-3; o1-007 of Marjan.
+const mallOrder = {
+  id: 'mo-006',
+  customer: sara,
+  storeOrders: [
+    {id: 'mo-006-so1', owner: 'u-owner-3'},
+    {id: 'mo-006-so2', owner: 'u-owner-3'},
+  ],
+};
+const firstGen = {id: 'o1-007', customer: sara, owner: 'u-owner-3'};
+const invoices = [
+  [sara, '/customer/api/v2/orders/mo-006/invoice'],
+  [lina, '/op-manager/api/v2/orders/mo-006/store-orders/mo-006-so1/invoice'],
+  [lina, '/api/v1.1/orders/o1-007/invoice'],
+] as const;
+
 describe('order lines keep the product as it was bought', () => {
   it('answers and prints the seeded lines as ordered after their products are renamed and deleted', async () => {
     // mo-006: p-213 (Sadu, 3 pieces) and p-071 (Marjan); o1-007: p-071, with a seeded refund line.
-    const mallOrder = {
-      id: 'mo-006',
-      customer: sara,
-      storeOrders: [
-        {id: 'mo-006-so1', owner: 'u-owner-3'},
-        {id: 'mo-006-so2', owner: 'u-owner-3'},
-      ],
-    };
-    const firstGen = {id: 'o1-007', customer: sara, owner: 'u-owner-3'};
-    const invoices = [
-      [sara, '/customer/api/v2/orders/mo-006/invoice'],
-      [lina, '/op-manager/api/v2/orders/mo-006/store-orders/mo-006-so1/invoice'],
-      [lina, '/api/v1.1/orders/o1-007/invoice'],
-    ] as const;
     const before = await answers(mallOrder, firstGen);
     const printed = await Promise.all(invoices.map(([who, path]) => invoiceText(who, path)));
 
@@ -157,21 +159,6 @@ describe('an order keeps its store and mall as they were ordered', () => {
   }
 
   it('answers, lists and prints its past orders the same after its store is renamed and deleted', async () => {
-    // mo-006: Sadu's and Marjan's parts in Corniche, both run by u-owner-3; o1-007 of Marjan.
-    const mallOrder = {
-      id: 'mo-006',
-      customer: sara,
-      storeOrders: [
-        {id: 'mo-006-so1', owner: 'u-owner-3'},
-        {id: 'mo-006-so2', owner: 'u-owner-3'},
-      ],
-    };
-    const firstGen = {id: 'o1-007', customer: sara, owner: 'u-owner-3'};
-    const invoices = [
-      [sara, '/customer/api/v2/orders/mo-006/invoice'],
-      [lina, '/op-manager/api/v2/orders/mo-006/store-orders/mo-006-so1/invoice'],
-      [lina, '/api/v1.1/orders/o1-007/invoice'],
-    ] as const;
     const before = await answers(mallOrder, firstGen);
     const lists = await listed();
     const files = await Promise.all(invoices.map(([who, path]) => invoiceFile(who, path)));

@@ -29,12 +29,90 @@ describe('ApiAuthTokenStorage', () => {
     expect(counts.reads).toBe(2);
   });
 
-  it('reads an absent token again on the next call', async () => {
-    const {store, counts, inner} = countingStore();
-    const storage = new ApiAuthTokenStorage(store);
+  describe('a store that other pages share', () => {
+    // The store of one page, and another page's write to it.
+    function sharedStore(initial: Record<string, string> = {}) {
+      const {store, counts, inner} = countingStore(initial);
+      const listeners = new Set<(key: string) => void>();
+      const shared: SecureStore = {
+        ...store,
+        watchOtherPages: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+      const otherPageWrites = async (key: string, value: string) => {
+        await inner.write(key, value);
+        for (const listener of listeners) listener(key);
+      };
+      return {store: shared, counts, otherPageWrites};
+    }
+
+    it('reads an absent token once, and again once another page stored one', async () => {
+      const {store, counts, otherPageWrites} = sharedStore();
+      const storage = new ApiAuthTokenStorage(store);
+      expect(await storage.readToken()).toBeUndefined();
+      expect(await storage.readToken()).toBeUndefined();
+      expect(counts.reads).toBe(1);
+      // Another entry changes nothing.
+      await otherPageWrites('guest_bag', '[]');
+      expect(await storage.readToken()).toBeUndefined();
+      expect(counts.reads).toBe(1);
+      await otherPageWrites('auth_token', 'late');
+      expect(await storage.readToken()).toBe('late');
+      expect(counts.reads).toBe(2);
+    });
+
+    it('does not keep an absence read while another page stored a token', async () => {
+      const {store, otherPageWrites} = sharedStore();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let first = true;
+      const storage = new ApiAuthTokenStorage({
+        ...store,
+        // The first read finds the entry empty, and answers once the other page has written it.
+        read: async (key) => {
+          const found = await store.read(key);
+          if (first) {
+            first = false;
+            await held;
+          }
+          return found;
+        },
+      });
+      const pending = storage.readToken();
+      await otherPageWrites('auth_token', 'late');
+      release();
+      expect(await pending).toBeUndefined();
+      expect(await storage.readToken()).toBe('late');
+    });
+
+    it('keeps its own token when another page changes the entry', async () => {
+      const {store, counts, otherPageWrites} = sharedStore({auth_token: 'mine'});
+      const storage = new ApiAuthTokenStorage(store);
+      expect(await storage.readToken()).toBe('mine');
+      await otherPageWrites('auth_token', 'theirs');
+      expect(await storage.readToken()).toBe('mine');
+      expect(counts.reads).toBe(1);
+    });
+  });
+
+  it('reads an absent token again after a failed read and after a clear', async () => {
+    const {store, counts} = countingStore();
+    let fail = true;
+    const storage = new ApiAuthTokenStorage({
+      ...store,
+      read: (key) => (fail ? Promise.reject(new Error('keychain locked')) : store.read(key)),
+    });
     expect(await storage.readToken()).toBeUndefined();
-    await inner.write('auth_token', 'late');
-    expect(await storage.readToken()).toBe('late');
+    fail = false;
+    expect(await storage.readToken()).toBeUndefined();
+    expect(await storage.readToken()).toBeUndefined();
+    expect(counts.reads).toBe(1);
+    await storage.clear();
+    expect(await storage.readToken()).toBeUndefined();
     expect(counts.reads).toBe(2);
   });
 
@@ -47,9 +125,9 @@ describe('ApiAuthTokenStorage', () => {
       undefined,
     ]);
     expect(counts.reads).toBe(1);
-    // Once answered, the next request reads again: another page may have signed in.
+    // Once answered, the next requests read nothing.
     expect(await storage.readToken()).toBeUndefined();
-    expect(counts.reads).toBe(2);
+    expect(counts.reads).toBe(1);
   });
 
   it('counts a failed read as no token', async () => {

@@ -17,14 +17,23 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
   private generation = 0;
   private readonly rejections = new Subject<string>();
   private readonly changes = new Subject<void>();
-  // The store read under way: requests sent together (a guest's, with no token to cache) wait for one read.
+  // The store read under way: requests sent together wait for one read.
   private reading: Promise<string | undefined> | undefined;
+  // The store was read and holds no token: a guest's requests read it again only once another page changed it.
+  private knownAbsent = false;
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(private readonly store: SecureStore) {
+    store.watchOtherPages?.((key) => {
+      if (key !== kTokenKey || this.token !== undefined) return;
+      // A read under way may have found the entry as it was before.
+      this.generation++;
+      this.knownAbsent = false;
+    });
+  }
 
   /** The cached token, or the stored one; a failed read counts as no token. */
   async readToken(): Promise<string | undefined> {
-    if (this.token !== undefined) return this.token;
+    if (this.token !== undefined || this.knownAbsent) return this.token;
     this.reading ??= this._load().finally(() => {
       this.reading = undefined;
     });
@@ -57,6 +66,7 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
   async clear(): Promise<boolean> {
     this.generation++;
     this.token = undefined;
+    this.knownAbsent = false;
     try {
       await this.store.remove(kTokenKey);
     } finally {
@@ -74,11 +84,12 @@ export class ApiAuthTokenStorage implements BearerTokenSource {
     try {
       stored = await this.store.read(kTokenKey);
     } catch {
-      stored = undefined;
+      return this.token;
     }
     // The token was written or cleared meanwhile: what was read is out of date.
     if (started !== this.generation) return this.token;
     this.token = stored;
+    this.knownAbsent = stored === undefined;
     return stored;
   }
 

@@ -88,6 +88,29 @@ async function read(entryKey: string): Promise<string | undefined> {
   return new TextDecoder().decode(plain);
 }
 
+// The other pages of the app on this origin hear of each write and removal; a page does not hear its own.
+let channel: BroadcastChannel | undefined;
+
+function pagesChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  channel ??= new BroadcastChannel(kDatabaseName);
+  return channel;
+}
+
+function changed(entryKey: string): void {
+  pagesChannel()?.postMessage(entryKey);
+}
+
+function watchOtherPages(listener: (key: string) => void): () => void {
+  const pages = pagesChannel();
+  if (pages === undefined) return () => undefined;
+  const onMessage = (event: MessageEvent) => {
+    if (typeof event.data === 'string') listener(event.data);
+  };
+  pages.addEventListener('message', onMessage);
+  return () => pages.removeEventListener('message', onMessage);
+}
+
 async function write(entryKey: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(kIvLength));
   const data = await crypto.subtle.encrypt(
@@ -97,10 +120,12 @@ async function write(entryKey: string, value: string): Promise<void> {
   );
   const sealed: SealedEntry = {iv, data};
   await request((await storeOf(kEntriesStore, 'readwrite')).put(sealed, entryKey));
+  changed(entryKey);
 }
 
 async function remove(entryKey: string): Promise<void> {
   await request((await storeOf(kEntriesStore, 'readwrite')).delete(entryKey));
+  changed(entryKey);
 }
 
-export const secureStore = {read, write, remove} satisfies SecureStore;
+export const secureStore = {read, write, remove, watchOtherPages} satisfies SecureStore;

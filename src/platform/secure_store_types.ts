@@ -4,4 +4,9 @@ export interface SecureStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of each entry that another page sharing the store wrote or removed, until
+   * the returned function is called. A store no other page shares has none.
+   */
+  watchOtherPages?(listener: (key: string) => void): () => void;
 }

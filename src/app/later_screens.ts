@@ -57,9 +57,20 @@ export {UpdatePhoneScreen} from '@/ui/update_phone/update_phone_screen';
 // The registry's later entries load with the screens that read them.
 import '@/app/later_components';
 
+import {ProductColor} from '@/model/product_color';
+import {SizeGroup} from '@/model/size';
+import {StoreOwner} from '@/model/store_owner';
 import {runWhenIdle} from '@/platform/start_up_steps';
+import {ShoppingBagRepository} from '@/repository/shopping_bag_repository';
 import {ChatRoomScreen} from '@/ui/chat/chat_room_screen';
+import {buildInputLabel} from '@/ui/commons/inputs/input_frame';
+import {inputStyles} from '@/ui/commons/inputs/input_styles';
+import {MKSearchInput} from '@/ui/commons/inputs/mk_search_input';
+import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
+import {MKErrorLine} from '@/ui/commons/mk_error_line';
+import {MKRoundedRectSelectorItemWidget} from '@/ui/commons/mk_selector_item_widgets';
+import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {CustomerOrderViewScreen} from '@/ui/customer_orders/customer_order_view_screen';
 import {MallViewBloc} from '@/ui/mall/mall_view_bloc';
 import {MallViewScreen} from '@/ui/mall/mall_view_screen';
@@ -74,16 +85,28 @@ import {StoreViewBloc} from '@/ui/stores/store_view_bloc';
 import {StoreViewScreen} from '@/ui/stores/store_view_screen';
 import {StoresListView} from '@/ui/stores/stores_list_view';
 
-// The screens the main screen's taps open, with the views and controllers they build first: their modules
-// run in idle moments once this chunk is there, rather than in the tap that first shows them.
+// The screens the main screen's taps open, with the views, controllers and entities they build first: their
+// modules run in idle moments once this chunk is there, rather than in the tap that first shows them. A
+// module runs the modules it reads when it first reads them, so the ones read while drawing are named too.
 runWhenIdle([
   () => StoreViewScreen,
   () => StoreViewBloc,
+  () => MKAppBar,
+  () => MKSearchInput,
+  () => inputStyles,
+  () => TopErrorBanner,
+  () => StoreOwner,
   () => ProductsWidget,
   () => ProductsBloc,
   () => ProductViewScreen,
   () => ProductViewBloc,
   () => MKChoiceSelectorWidget,
+  () => buildInputLabel,
+  () => MKRoundedRectSelectorItemWidget,
+  () => MKErrorLine,
+  () => SizeGroup,
+  () => ProductColor,
+  () => ShoppingBagRepository,
   () => MallViewScreen,
   () => MallViewBloc,
   () => StoresListView,

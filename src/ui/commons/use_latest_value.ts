@@ -1,4 +1,4 @@
-import {useEffect, useState} from 'react';
+import {useEffect, useRef, useState} from 'react';
 import {BehaviorSubject, type Observable} from 'rxjs';
 
 /** The latest value of a stream, and whether it has given one. */
@@ -16,9 +16,18 @@ export function useLatestValue<T>(source: Observable<T> | undefined): Latest<T> 
     source,
     latest: initialOf(source),
   }));
+  const latest = state.source === source ? state.latest : initialOf(source);
+  const shown = useRef(latest);
+  shown.current = latest;
   useEffect(() => {
-    const subscription = source?.subscribe((value) => setState({source, latest: {has: true, value}}));
+    let subscribing = true;
+    const subscription = source?.subscribe((value) => {
+      // A latest-value subject repeats, as it is subscribed, the value the view already shows.
+      if (subscribing && shown.current.has && Object.is(shown.current.value, value)) return;
+      setState({source, latest: {has: true, value}});
+    });
+    subscribing = false;
     return () => subscription?.unsubscribe();
   }, [source]);
-  return state.source === source ? state.latest : initialOf(source);
+  return latest;
 }

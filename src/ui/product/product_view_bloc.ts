@@ -166,6 +166,8 @@ export class ProductViewBloc extends BlocEventStateBase<ProductViewEvent, Produc
   productId: string | undefined;
   product: Product | undefined;
   productDetails: ProductDetails | undefined;
+  // The product shown before the first initialization, which then shows nothing again.
+  private previewed: Product | undefined;
   user: User | undefined;
   private mediaSubscription: Subscription | undefined;
   // An add being validated or sent; a second tap meanwhile sends nothing.
@@ -306,19 +308,33 @@ export class ProductViewBloc extends BlocEventStateBase<ProductViewEvent, Produc
     if (this.productDetails !== undefined) return this.productDetails;
     const product = this.product;
     if (product !== undefined) {
-      if (product.pictureMedia !== undefined) this.media.next([product.pictureMedia]);
-      this.title.next(product.title ?? '');
-      this.price.next(formatCost(product.price, product.priceCurrency) ?? '');
-      if (product.discountedPrice !== undefined) {
-        this.discountedPrice.next(formatCost(product.discountedPrice, product.priceCurrency));
-      }
-      this.isFavorites.next(product.isFavorite);
-      this.inStock.next(product.inStock);
+      if (this.previewed === product) this.previewed = undefined;
+      else this.showListed(product);
       return firstValueFrom(this.deps.productsRepository.fetchProduct(product.id));
     }
     if (this.productId !== undefined)
       return firstValueFrom(this.deps.productsRepository.fetchProduct(this.productId));
     throw new NoProductInformationError();
+  }
+
+  /**
+   * Shows what the list's product tells until its details come: called before the page is first drawn,
+   * so that its first drawing has them.
+   */
+  showProduct(product: Product): void {
+    this.previewed = product;
+    this.showListed(product);
+  }
+
+  private showListed(product: Product): void {
+    if (product.pictureMedia !== undefined) this.media.next([product.pictureMedia]);
+    this.title.next(product.title ?? '');
+    this.price.next(formatCost(product.price, product.priceCurrency) ?? '');
+    if (product.discountedPrice !== undefined) {
+      this.discountedPrice.next(formatCost(product.discountedPrice, product.priceCurrency));
+    }
+    this.isFavorites.next(product.isFavorite);
+    this.inStock.next(product.inStock);
   }
 
   private updateBloc(details: ProductDetails): void {

@@ -217,7 +217,11 @@ export function ProductViewScreen() {
   const insets = useSafeAreaInsets();
   const {width} = useWindowDimensions();
   const args = useRouteArgs(kProductViewRoute, ProductViewScreenArgs);
-  const [bloc] = useState(() => new ProductViewBloc());
+  const [bloc] = useState(() => {
+    const created = new ProductViewBloc();
+    if (args?.product !== undefined && args.productDetails === undefined) created.showProduct(args.product);
+    return created;
+  });
   const [banner] = useState(() => new Subject<string>());
   const lRef = useRef(l);
   lRef.current = l;

@@ -114,8 +114,13 @@ export class StoreViewBloc extends BlocEventStateBase<StoreViewEvent, StoreViewS
   setInitial({store, storeId}: {store?: Store; storeId?: string} = {}): void {
     this.storeValue = store;
     this.storeIdValue = storeId;
-    this.titleSubject.next(store?.title ?? '');
+    this.showTitleOf(store);
     this.emitEvent(StoreViewEvent.initialize());
+  }
+
+  /** The title of the store the page opens with, shown until its details come. */
+  showTitleOf(store: Store | undefined): void {
+    this.titleSubject.next(store?.title ?? '');
   }
 
   get storeId(): string | undefined {

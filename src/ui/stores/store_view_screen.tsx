@@ -82,7 +82,12 @@ const canOpen = (name: Parameters<NonNullable<ReturnType<typeof findNavigator>>[
 
 function useStoreViewBloc() {
   const args = useRouteArgs(kStoreViewScreenRoute, StoreViewScreenArgs);
-  const [bloc] = useState(() => new StoreViewBloc());
+  // Its first drawing has the title already.
+  const [bloc] = useState(() => {
+    const created = new StoreViewBloc();
+    created.showTitleOf(args?.store);
+    return created;
+  });
   useEffect(() => {
     if (args !== undefined) bloc.setInitial({store: args.store, storeId: args.storeId});
     const subscription = bloc.navigatorAction.subscribe((action) => {

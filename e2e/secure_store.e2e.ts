@@ -42,4 +42,23 @@ describe('the encrypted key-value store in the browser', () => {
     expect(await p.evaluate(() => window.markavoSecureStore.read('auth_token'))).toBeUndefined();
     expect(await p.evaluate(() => window.markavoSecureStore.read('locale'))).toBe('ar');
   });
+
+  it('tells another page of the origin which entries a page wrote or removed, and not the page itself', async () => {
+    const p = session.page;
+    const other = await session.context.newPage();
+    try {
+      await other.goto(session.url('/'));
+      await other.addScriptTag({content: page});
+      for (const each of [p, other]) await each.evaluate(() => window.markavoSecureStore.watch());
+      await p.evaluate(() => window.markavoSecureStore.write('auth_token', 'third'));
+      await p.evaluate(() => window.markavoSecureStore.remove('locale'));
+      await other.waitForFunction(() => window.markavoSecureStore.heard().length === 2);
+      expect(await other.evaluate(() => window.markavoSecureStore.heard())).toEqual(['auth_token', 'locale']);
+      // What it heard was already stored.
+      expect(await other.evaluate(() => window.markavoSecureStore.read('auth_token'))).toBe('third');
+      expect(await p.evaluate(() => window.markavoSecureStore.heard())).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
 });

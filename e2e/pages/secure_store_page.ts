@@ -1,5 +1,5 @@
 // A test page over the web build's encrypted key-value store.
-import {secureStore} from '@/platform/secure_store';
+import {secureStore} from '@/platform/secure_store.web';
 
 function rawEntries(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -25,10 +25,17 @@ function storedKey(): Promise<CryptoKey> {
   });
 }
 
+const heard: string[] = [];
+
 const api = {
   read: (key: string) => secureStore.read(key),
   write: (key: string, value: string) => secureStore.write(key, value),
   remove: (key: string) => secureStore.remove(key),
+  /** Starts keeping the keys that other pages report changed. */
+  watch(): void {
+    secureStore.watchOtherPages((key) => heard.push(key));
+  },
+  heard: (): readonly string[] => heard,
   /** Every stored entry as text, to show that no value is kept in the clear. */
   async rawText(): Promise<string> {
     const entries = await rawEntries();

@@ -40,9 +40,11 @@ import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {kBackLabel} from '@/ui/commons/mk_app_bar';
 import {type MKAssetPath, MKAssets} from '@/ui/commons/mk_assets';
 import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_bottom_sheet';
+import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {MKChoiceSelectorWidget} from '@/ui/commons/mk_choice_selector_widget';
 import {MKColors} from '@/ui/commons/mk_colors';
 import {MKSelectorType} from '@/ui/commons/mk_selector_item';
+import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {showConfirmDialog} from '@/ui/commons/show_confirm_dialog';
 import {MKCommonErrorView} from '@/ui/commons/status/status_views';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
@@ -61,6 +63,9 @@ const kSheetTop = 100;
 const kMediaRatio = 1.64;
 const kSquareDrawn = {width: 36, height: 36};
 const kCountButtonDrawn = {width: 32, height: 32};
+// The buttons' icons: boxes of their own size, which nothing measures.
+const kSquareIconSize = 20;
+const kCountIconSize = 18;
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: MKColors.text},
@@ -75,7 +80,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   squarePressed: {opacity: 0.7},
-  squareIcon: {width: 20, height: 20},
   body: {flex: 1},
   sheet: {
     position: 'absolute',
@@ -131,7 +135,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countIcon: {width: 18, height: 18},
   addPlace: {marginStart: 'auto'},
   addButton: {
     borderWidth: 1,
@@ -184,10 +187,11 @@ function SquareButton({
       drawnSize={kSquareDrawn}
       testID={testID}
     >
-      <Image
-        source={MKAssets[icon]}
-        style={[styles.squareIcon, tint === undefined ? null : {tintColor: tint}]}
-      />
+      {tint === undefined ? (
+        <MKBundledIcon source={MKAssets[icon]} size={kSquareIconSize} />
+      ) : (
+        <MKTintedIcon source={MKAssets[icon]} tint={tint} size={kSquareIconSize} />
+      )}
     </TouchBox>
   );
 }
@@ -630,9 +634,10 @@ function CountButton({
       drawnSize={kCountButtonDrawn}
       testID={testID}
     >
-      <Image
+      <MKTintedIcon
         source={icon}
-        style={[styles.countIcon, {tintColor: enabled ? MKColors.text : MKColors.disabledIcon}]}
+        tint={enabled ? MKColors.text : MKColors.disabledIcon}
+        size={kCountIconSize}
       />
     </TouchBox>
   );

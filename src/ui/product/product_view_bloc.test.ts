@@ -129,6 +129,27 @@ describe('ProductViewBloc loading', () => {
     again.bloc.dispose();
   });
 
+  it('shows a list product handed over before the first drawing, and not again as the details come', async () => {
+    const product = await listProduct('p-004');
+    const bloc = new ProductViewBloc(deps().deps);
+    bloc.showProduct(product);
+    // What the page's first drawing reads.
+    expect([bloc.title.value, bloc.media.value]).toEqual([product.title, [product.pictureMedia]]);
+    const titles: string[] = [];
+    const media: unknown[] = [];
+    const states: ProductViewState[] = [];
+    bloc.title.subscribe((title) => titles.push(title));
+    bloc.media.subscribe((value) => media.push(value));
+    bloc.state.subscribe((state) => states.push(state));
+    bloc.setInitial({product});
+    await advanceUntil(() => states.at(-1)?.isInitialized === true);
+    const details = bloc.productDetails;
+    expect(titles).toEqual([product.title, details?.title]);
+    await advanceUntil(() => media.length === 2);
+    expect(media[0]).toEqual([product.pictureMedia]);
+    bloc.dispose();
+  });
+
   it('reads the user while the details are on their way, and decides the button once both are in', async () => {
     await actAs(api, 'u-owner-1');
     const {components} = deps();

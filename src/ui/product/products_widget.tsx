@@ -25,6 +25,7 @@ import {usePagedListScroll} from '@/ui/commons/list/use_paged_list_scroll';
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAssets} from '@/ui/commons/mk_assets';
 import {MKBottomSheetAction, showBottomSheetActions} from '@/ui/commons/mk_bottom_sheet';
+import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
 import {MKCardErrorView, MKCommonEmptyView, MKCommonErrorView} from '@/ui/commons/status/status_views';
@@ -49,6 +50,8 @@ import {
 
 const kGap = 16;
 const kShimmerDuration = 750;
+// The header's icons: boxes of their own size, which nothing measures.
+const kHeaderIconSize = 20;
 /** Rows of two tiles the grid first builds before it knows its size. */
 const kRowsBeforeLayout = 8;
 
@@ -65,7 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   headerActionPressed: {opacity: 0.6},
-  headerIcon: {width: 20, height: 20},
   headerLabel: {fontSize: 14, fontWeight: '500', color: MKColors.text},
   total: {flexDirection: 'row', justifyContent: 'space-between', marginBottom: kGap},
   totalText: {fontSize: 20, fontWeight: '600', color: MKColors.text},
@@ -320,7 +322,7 @@ export function ProductsWidget(props: ProductsWidgetProps) {
                 drawing={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
                 testID="products.add"
               >
-                <Image source={MKAssets['assets/ic_add.png']} style={styles.headerIcon} />
+                <MKBundledIcon source={MKAssets['assets/ic_add.png']} size={kHeaderIconSize} />
                 <Text style={styles.headerLabel}>{l.addNewButton}</Text>
               </TouchBox>
             ) : null
@@ -495,7 +497,7 @@ function SortControl({bloc, onPress}: {bloc: ProductsBloc; onPress: () => void})
       drawing={({pressed}) => [styles.headerAction, pressed && styles.headerActionPressed]}
       testID="products.sort"
     >
-      <Image source={MKAssets['assets/ic_sort.png']} style={styles.headerIcon} />
+      <MKBundledIcon source={MKAssets['assets/ic_sort.png']} size={kHeaderIconSize} />
       <Text style={styles.headerLabel}>{sortByLabel(l, value)}</Text>
     </TouchBox>
   );

@@ -1,6 +1,6 @@
 // "/stores/view": a store's page with its follow button, its searchable products and its posts.
 import {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {BehaviorSubject, map, Subject} from 'rxjs';
 
 import type {Category} from '@/model/category';
@@ -23,8 +23,10 @@ import {TextEditingController} from '@/ui/commons/inputs/text_editing_controller
 import {localizedErrorMessage} from '@/ui/commons/localized_error_message';
 import {MKAppBar} from '@/ui/commons/mk_app_bar';
 import {MKAssets} from '@/ui/commons/mk_assets';
+import {MKBundledIcon} from '@/ui/commons/mk_bundled_icon';
 import {MKColors} from '@/ui/commons/mk_colors';
 import type {MKSelectorItem} from '@/ui/commons/mk_selector_item';
+import {MKTintedIcon} from '@/ui/commons/mk_tinted_icon';
 import {TopErrorBanner} from '@/ui/commons/top_error_banner';
 import {TouchBox} from '@/ui/commons/touch_target';
 import {useLatestValue} from '@/ui/commons/use_latest_value';
@@ -46,11 +48,9 @@ const styles = StyleSheet.create({
   action: {paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8},
   actionPressed: {backgroundColor: MKColors.white12},
   actionLabel: {color: MKColors.white, fontSize: 16, fontWeight: '500'},
-  editIcon: {width: 24, height: 24},
   searchRow: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8},
   search: {flex: 1},
   filter: {flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 8},
-  filterIcon: {width: 20, height: 20},
   tabs: {flexDirection: 'row', height: 44},
   tab: {flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2},
   tabSelected: {borderBottomColor: MKColors.accent},
@@ -74,7 +74,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabPressed: {backgroundColor: MKColors.accentPressed},
-  fabIcon: {width: 28, height: 28, tintColor: MKColors.text},
 });
 
 const canOpen = (name: Parameters<NonNullable<ReturnType<typeof findNavigator>>['hasNamedRoute']>[0]) =>
@@ -215,7 +214,7 @@ export function StoreViewScreen() {
               drawing={({pressed}) => [styles.action, pressed && styles.actionPressed]}
               testID="store.edit"
             >
-              <Image source={MKAssets['assets/ic_edit.png']} style={styles.editIcon} />
+              <MKBundledIcon source={MKAssets['assets/ic_edit.png']} size={24} />
             </TouchBox>
           ) : null
         ) : bagAvailable ? (
@@ -245,7 +244,7 @@ export function StoreViewScreen() {
                 drawing={({pressed}) => [styles.filter, pressed && styles.actionPressed]}
                 testID="store.filter"
               >
-                <Image source={MKAssets['assets/ic_filter.png']} style={styles.filterIcon} />
+                <MKBundledIcon source={MKAssets['assets/ic_filter.png']} size={20} />
                 <Text style={styles.actionLabel}>{l.filterLabel}</Text>
               </TouchBox>
             ) : null}
@@ -299,7 +298,7 @@ export function StoreViewScreen() {
           style={({pressed}) => [styles.fab, pressed && styles.fabPressed]}
           testID="store.bag"
         >
-          <Image source={MKAssets['assets/ic_bar_bag.png']} style={styles.fabIcon} />
+          <MKTintedIcon source={MKAssets['assets/ic_bar_bag.png']} tint={MKColors.text} size={28} />
         </Pressable>
       ) : null}
       <TopErrorBanner

@@ -1,5 +1,5 @@
-// What an element looks like as drawn: its colours read back from a screenshot, and the check that a
-// picture is drawn in one colour.
+// What an element looks like as drawn: its box, the picture it draws, its colours read back from a
+// screenshot, and the check that a picture is drawn in one colour.
 import type {Locator, Page} from 'playwright-core';
 
 /** The colours (r,g,b) of an element as drawn, read back from its screenshot through a canvas of the page. */
@@ -35,4 +35,59 @@ export function expectTintedShape(colours: string[], tint: readonly [number, num
   });
   expect(Math.min(...coverages)).toBeLessThan(0.02);
   expect(Math.max(...coverages)).toBeGreaterThan(0.5);
+}
+
+export async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
+}
+
+/** The picture an element draws: the file name of its background or mask, without scale or hash. */
+export const pictureOf = (element: Locator) =>
+  element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const shape = style.backgroundImage !== 'none' ? style.backgroundImage : style.webkitMaskImage;
+    return /\/([^/@.]+)[^/]*$/.exec(shape)?.[1] ?? shape;
+  });
+
+/** The colours of an element once its picture is drawn, frame after frame until it is. */
+export async function coloursOnceDrawn(page: Page, element: Locator): Promise<string[]> {
+  for (;;) {
+    const colours = await drawnColours(page, element);
+    if (colours.some((c) => c !== '255,255,255')) return colours;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
+/**
+ * A control's picture: the first element inside its drawing (the control's own box), at `size` in the
+ * middle of a drawing of `drawn`, showing `picture`, in `tint` when given.
+ */
+export async function expectControlPicture(
+  page: Page,
+  control: Locator,
+  {
+    picture,
+    drawn,
+    size,
+    tint,
+  }: {picture: string; drawn: number; size: number; tint?: readonly [number, number, number]},
+): Promise<void> {
+  const drawing = control.locator(':scope > div');
+  const icon = drawing.locator('div').first();
+  const outer = await boxOf(drawing);
+  const inner = await boxOf(icon);
+  expect([picture, outer.width, outer.height, inner.width, inner.height]).toEqual([
+    picture,
+    drawn,
+    drawn,
+    size,
+    size,
+  ]);
+  expect(inner.x - outer.x).toBeCloseTo((drawn - size) / 2, 0);
+  expect(inner.y - outer.y).toBeCloseTo((drawn - size) / 2, 0);
+  expect(await pictureOf(icon)).toBe(picture);
+  const colours = await coloursOnceDrawn(page, icon);
+  if (tint !== undefined) expectTintedShape(colours, tint);
 }

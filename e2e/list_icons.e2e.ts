@@ -2,7 +2,7 @@
 // favourite and the like showing the picture of their state, the tinted ones in their colour.
 import type {Locator, Page} from 'playwright-core';
 
-import {drawnColours, expectTintedShape} from './drawn_colours';
+import {boxOf, drawnColours, expectTintedShape, pictureOf} from './drawn_colours';
 import {type AppSession, keepScreenshot, openMainScreen, startApp} from './harness';
 
 let session: AppSession;
@@ -11,20 +11,6 @@ beforeAll(async () => {
   session = await startApp();
 });
 afterAll(() => session?.close());
-
-async function boxOf(element: Locator) {
-  const box = await element.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
-}
-
-/** The picture an element draws: the file name of its background or mask, without scale or hash. */
-const pictureOf = (element: Locator) =>
-  element.evaluate((node) => {
-    const style = getComputedStyle(node);
-    const shape = style.backgroundImage !== 'none' ? style.backgroundImage : style.webkitMaskImage;
-    return /\/([^/@.]+)[^/]*$/.exec(shape)?.[1] ?? shape;
-  });
 
 /** The picture of a favourite or a like in its state. */
 const favouritePicture = (marked: boolean) => (marked ? 'ic_favorite_filled' : 'ic_favorite');

@@ -1,7 +1,7 @@
-import type {Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
 
 import type {JournalEntry} from '../server/journal';
-import {drawnColours, expectTintedShape} from './drawn_colours';
+import {expectControlPicture} from './drawn_colours';
 
 import {
   type AppSession,
@@ -31,29 +31,6 @@ async function openFromSearch(page: Page, phrase: string, id: string): Promise<v
   await page.getByTestId(`products.tile.${id}`).getByRole('button').first().click();
   await page.getByTestId('product.screen').waitFor();
   await page.getByTestId('product.cart').or(page.getByTestId('product.more')).first().waitFor();
-}
-
-/** The picture an element draws: the file name of its background or mask, without scale or hash. */
-const pictureOf = (element: Locator) =>
-  element.evaluate((node) => {
-    const style = getComputedStyle(node);
-    const shape = style.backgroundImage !== 'none' ? style.backgroundImage : style.webkitMaskImage;
-    return /\/([^/@.]+)[^/]*$/.exec(shape)?.[1] ?? shape;
-  });
-
-/** The colours of an element once its picture is drawn, frame after frame until it is. */
-async function coloursOnceDrawn(page: Page, element: Locator): Promise<string[]> {
-  for (;;) {
-    const colours = await drawnColours(page, element);
-    if (colours.some((c) => c !== '255,255,255')) return colours;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
-
-async function boxOf(element: Locator) {
-  const box = await element.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
 }
 
 async function bagRequests(): Promise<JournalEntry[]> {
@@ -115,24 +92,7 @@ describe('the product page in the browser', () => {
         {id: 'product.count.minus', picture: 'ic_minus', drawn: 32, size: 18, tint: [222, 222, 222] as const},
         {id: 'product.count.plus', picture: 'ic_plus', drawn: 32, size: 18, tint: [18, 24, 35] as const},
       ];
-      for (const {id, picture, drawn, size, tint} of cases) {
-        const drawing = page.getByTestId(id).locator(':scope > div');
-        const icon = drawing.locator('div').first();
-        const outer = await boxOf(drawing);
-        const inner = await boxOf(icon);
-        expect([id, outer.width, outer.height, inner.width, inner.height]).toEqual([
-          id,
-          drawn,
-          drawn,
-          size,
-          size,
-        ]);
-        expect(inner.x - outer.x).toBeCloseTo((drawn - size) / 2, 0);
-        expect(inner.y - outer.y).toBeCloseTo((drawn - size) / 2, 0);
-        expect(await pictureOf(icon)).toBe(picture);
-        const colours = await coloursOnceDrawn(page, icon);
-        if (tint !== undefined) expectTintedShape(colours, tint);
-      }
+      for (const {id, ...look} of cases) await expectControlPicture(page, page.getByTestId(id), look);
       await keepScreenshot(page, 'product_view_buttons');
       expect(errors).toEqual([]);
     } finally {

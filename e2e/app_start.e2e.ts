@@ -1,7 +1,6 @@
 import {existsSync} from 'node:fs';
 
 import {type AppSession, accessibilityViolations, keepScreenshot, startApp} from './harness';
-import {drawingSettled} from './reach_helpers';
 
 let session: AppSession;
 
@@ -17,8 +16,17 @@ describe('starting the app in the browser', () => {
     expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
     await page.getByTestId('app.root').waitFor({state: 'visible'});
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
-    // The start screen is judged once its fades are over: a busy machine may still be drawing them.
-    await drawingSettled(page);
+    // The start screen is judged as it rests: the sign-in sheet risen, and the skip faded in.
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('[data-testid="sign-in.sheet"]');
+      const skip = document.querySelector('[data-testid="sign-in.skip"]');
+      if (sheet === null || skip === null || sheet.getAttribute('aria-hidden') === 'true') return false;
+      let opacity = 1;
+      for (let e: Element | null = skip; e !== null; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      const {transform} = getComputedStyle(sheet);
+      return opacity === 1 && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    });
     expect(existsSync(await keepScreenshot(page, 'app_start'))).toBe(true);
     expect(await accessibilityViolations(page)).toEqual([]);
   });

@@ -1,4 +1,6 @@
 // The orders tab and the order view show what the back-end holds once the shopper is back on them.
+
+import {holdLateCardAnswers} from '@test/late_card';
 import type {Page} from 'playwright-core';
 
 import {kGatewayTestCards} from '../server/routes/gateway_routes';
@@ -87,6 +89,7 @@ describe('orders that the shopper comes back to, in the browser', () => {
   it('Back while a card payment completes: the view and then the tab follow the payment', async () => {
     addUnpaidOrder(session, 'mo-fresh-late', '291003');
     const {context, page, errors} = await openMainScreen(session, sara);
+    await holdLateCardAnswers(session.server.url, true);
     try {
       await openOrdersTab(page);
       await page.getByTestId('customer-orders.row.mo-fresh-late').click();
@@ -96,7 +99,8 @@ describe('orders that the shopper comes back to, in the browser', () => {
       await page.getByTestId('payment-selector.root').waitFor({state: 'detached'});
       expect(session.server.store.mallOrders.get('mo-fresh-late')?.status).toBe('created');
 
-      // The gateway settles the payment 1.5 s later; the view drops Pay and Cancel.
+      // The gateway settles the payment after the shopper is back; the view drops Pay and Cancel.
+      await holdLateCardAnswers(session.server.url, false);
       await page.getByTestId('customer-order.pay').waitFor({state: 'detached'});
       await page.getByTestId('customer-order.downloadInvoice').waitFor();
       expect(await page.getByTestId('customer-order.status').innerText()).toContain('Submitted');
@@ -105,6 +109,7 @@ describe('orders that the shopper comes back to, in the browser', () => {
       await rowSays(page, 'mo-fresh-late', 'Submitted');
       expect(errors).toEqual([]);
     } finally {
+      await holdLateCardAnswers(session.server.url, false);
       await context.close();
     }
   });

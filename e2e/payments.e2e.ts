@@ -1,3 +1,4 @@
+import {holdLateCardAnswers} from '@test/late_card';
 import type {Page} from 'playwright-core';
 
 import {gatewayJson, startPayment} from '../server/payments';
@@ -134,14 +135,22 @@ describe('paying from the bag in the browser', () => {
       await page.getByText('Transaction declined (invalid card): 800.100.151').waitFor();
       await keepScreenshot(page, 'payment_selector_declined_en');
 
-      // A pending card payment that the gateway then fails.
+      // A pending card payment that the gateway then fails; its late "paid" is held until after that.
+      await holdLateCardAnswers(session.server.url, true);
       await page.getByTestId('payment-selector.card-number.field').fill(kGatewayTestCards.late);
       const before = paymentsOf('u-customer-4').length;
       await page.getByTestId('payment-selector.pay').click();
       while (paymentsOf('u-customer-4').length === before) await page.waitForTimeout(50);
       const payment = paymentsOf('u-customer-4').at(-1);
       await page.getByTestId('payment-selector.pay').waitFor();
-      await page.waitForTimeout(300);
+      // The app has read the pending payment and follows it on the socket.
+      const followed = () =>
+        session.server.hub.connectedCount('u-customer-4') > 0 &&
+        session.server.journal.entries.some(
+          (e) =>
+            e.method === 'GET' && e.url.endsWith(`/payments/${payment?.id}`) && e.answeredAt !== undefined,
+        );
+      while (!followed()) await page.waitForTimeout(50);
       await fetch(session.url(`/__dev/payments/${payment?.id}/result`), {
         method: 'POST',
         headers: {'content-type': 'application/json'},
@@ -153,13 +162,15 @@ describe('paying from the bag in the browser', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('payment-status-dialog.ok').click();
       await page.getByTestId('payment-status-dialog').waitFor({state: 'detached'});
-      await page.waitForTimeout(2_000);
-      // The gateway's late "paid" comes after the failure and is not shown.
+      // The gateway's late "paid" comes after the failure: the payment stays failed and nothing is shown.
+      await holdLateCardAnswers(session.server.url, false);
+      expect(session.server.store.payments.get(payment?.id ?? '')?.status).toBe('failed');
       expect(await page.getByTestId('payment-status-dialog').count()).toBe(0);
       expect(await page.getByTestId('success-payment.root').count()).toBe(0);
       await page.getByTestId('payment-selector.pay').waitFor();
       expect(errors).toEqual([]);
     } finally {
+      await holdLateCardAnswers(session.server.url, false);
       await context.close();
     }
   });

@@ -3,7 +3,6 @@ import {
   barrierColour,
   boxOf,
   kSections,
-  kSettleRoomMs,
   openCatalogue,
   sectionViolations,
   showSection,
@@ -104,16 +103,32 @@ describe('the second half of the toolkit catalogue', () => {
     const inList = (testId: string) => page.getByTestId('catalogue.pull-list').getByTestId(testId);
     await pull(140);
     await inList('pull-to-refresh.loading').waitFor({state: 'visible'});
+    // The page notes the open header's height in every frame while the refresh runs, whatever the test's pace.
+    await page.evaluate(() => {
+      const heights: number[] = [];
+      Object.assign(window, {pulledHeights: heights});
+      const frame = () => {
+        const header = document.querySelector(
+          '[data-testid="catalogue.pull-list"] [data-testid="pull-to-refresh.loading"]',
+        );
+        if (header !== null) heights.push(header.getBoundingClientRect().height);
+        if (header !== null || heights.length === 0) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await release();
-    await page.waitForTimeout(500);
     await keepScreenshot(page, 'toolkit_b_en_refreshing');
-    // Held 90 px open while the refresh runs.
-    const header = await inList('pull-to-refresh.loading').boundingBox();
-    expect(header?.height).toBeCloseTo(90, 0);
     await page.getByText('A list to pull: refreshed 1 times').waitFor({state: 'visible'});
     await inList('pull-to-refresh.loading').waitFor({state: 'detached'});
-    // The header closes over its settle time and takes no new pull until it has; leave it room on a busy machine.
-    await page.waitForTimeout(kSettleRoomMs);
+    // Held 90 px open while the refresh ran, to its last frame.
+    const heights = await page.evaluate(() => (window as unknown as {pulledHeights: number[]}).pulledHeights);
+    expect(heights[0]).toBeGreaterThan(90);
+    expect(heights.at(-1)).toBeCloseTo(90, 0);
+    // The header closes over its settle time and takes no new pull until it is shut.
+    await page.waitForFunction(
+      (element) => element?.firstElementChild?.firstElementChild?.getBoundingClientRect().height === 0,
+      await page.getByTestId('catalogue.pull-list').elementHandle(),
+    );
     await pull(60);
     await inList('pull-to-refresh.drag').waitFor({state: 'visible'});
     await keepScreenshot(page, 'toolkit_b_en_pulling');

@@ -9,9 +9,6 @@ import {
   violationsScreenfulByScreenful,
 } from './harness';
 
-// Four times the refresh header's 300 ms settle: room for it to close on a busy machine.
-export const kSettleRoomMs = 1200;
-
 /** The serious violations of this half of the catalogue and of any dialog or sheet open over it. */
 export function sectionViolations(page: Page): Promise<string[]> {
   return seriousViolations(page, [

@@ -125,10 +125,12 @@ const checks = checkStages([
   // Files and dependencies left behind (knip.jsonc); each one is named.
   {name: 'unused files and dependencies', command: 'npx', args: ['knip', '--no-progress']},
 ]);
+// A worker that grew past 700 MB over its files is started afresh: the view tests' workers would otherwise
+// each hold a gigabyte or more by the end, which runs side by side cannot spare.
 const nodeAndViews = jestStage(
   'node and view tests',
   ['node', 'views'],
-  [`--maxWorkers=${nodeWorkers}`],
+  [`--maxWorkers=${nodeWorkers}`, '--workerIdleMemoryLimit=700MB'],
   true,
 );
 // The browser tests start as soon as the build is there; the checks go on beside them.

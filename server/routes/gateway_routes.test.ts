@@ -293,3 +293,22 @@ describe('a cancelled order', () => {
     },
   );
 });
+
+describe("the slow card's answer, held by a test", () => {
+  const hold = (held: unknown) => client.call('PUT', '/__dev/gateway/late-answers', {body: {held}});
+
+  it('comes when it is let go, and pays then', async () => {
+    const orderId = await current.place();
+    const checkout = await current.pay(orderId);
+    expect((await hold(true)).json).toEqual({held: true, sent: 0});
+    expect((await card(checkout.json.checkout_id, kGatewayTestCards.late)).json).toEqual({result: 'success'});
+    expect(client.server.store.payments.get(checkout.json.id)?.status).toBe('created');
+    expect((await hold(false)).json).toEqual({held: false, sent: 1});
+    expect(paidOf(orderId).map((p) => p.id)).toEqual([checkout.json.id]);
+    expect((await hold(false)).json).toEqual({held: false, sent: 0});
+  });
+
+  it('takes only true or false', async () => {
+    for (const held of ['true', 1, null]) expect((await hold(held)).status).toBe(400);
+  });
+});

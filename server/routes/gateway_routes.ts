@@ -68,6 +68,19 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
     return undefined;
   }
 
+  // A test holds the slow card's answers (`{"held": true}`) and lets them come when it chooses
+  // (`{"held": false}`, which sends the held ones at once), instead of racing their 1.5 s.
+  let lateAnswersHeld = false;
+  const heldLateAnswers: Array<() => void> = [];
+  app.put('/gateway/late-answers', async (request) => {
+    const held = objectBody(request.body).held;
+    if (typeof held !== 'boolean') throw invalid('held');
+    lateAnswersHeld = held;
+    const sent = held ? 0 : heldLateAnswers.length;
+    if (!held) for (const answer of heldLateAnswers.splice(0)) answer();
+    return {held, sent};
+  });
+
   app.post('/gateway/checkouts/:checkoutId/card', async (request): Promise<Answer> => {
     const {checkoutId} = request.params as {checkoutId: string};
     const body = objectBody(request.body);
@@ -96,11 +109,12 @@ export function registerGatewayRoutes(app: FastifyInstance, store: ServerStore, 
       }
       case kGatewayTestCards.late: {
         store.payments.markSettling(payment.id, 'processing');
-        const timer = setTimeout(() => {
+        const answer = () => {
           store.payments.markSettling(payment.id, false);
           if (closed(request, payment) === undefined) settle(request, payment, 'paid');
-        }, kLateAnswerMs);
-        timer.unref();
+        };
+        if (lateAnswersHeld) heldLateAnswers.push(answer);
+        else setTimeout(answer, kLateAnswerMs).unref();
         return {result: 'success'};
       }
       default:

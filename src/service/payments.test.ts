@@ -1,3 +1,4 @@
+import {holdLateCardAnswers} from '@test/late_card';
 import {localApiPerFile} from '@test/local_api';
 import {filter, firstValueFrom, type Observable, take, toArray} from 'rxjs';
 
@@ -142,8 +143,13 @@ describe('HyperpayService with the local gateway', () => {
     const paid = firstValueFrom(updates.pipe(filter((p) => p.status === 'paid')));
     await firstValueFrom(updates);
     await waitForSocket();
-    await expect(payByCard(payment.checkout_id ?? '', kGatewayTestCards.late)).resolves.toBe(true);
-    expect(api.server.store.payments.get(payment.id)?.status).toBe('created');
+    await holdLateCardAnswers(api.server.url, true);
+    try {
+      await expect(payByCard(payment.checkout_id ?? '', kGatewayTestCards.late)).resolves.toBe(true);
+      expect(api.server.store.payments.get(payment.id)?.status).toBe('created');
+    } finally {
+      await holdLateCardAnswers(api.server.url, false);
+    }
     await expect(paid).resolves.toMatchObject({id: payment.id});
   });
 

@@ -1,3 +1,4 @@
+import {holdLateCardAnswers} from '@test/late_card';
 import {localApiPerFile} from '@test/local_api';
 import {servicesFixture} from '@test/services_fixture';
 import {firstValueFrom, VirtualTimeScheduler} from 'rxjs';
@@ -77,8 +78,10 @@ type Started = {
 };
 
 const started: PaymentMethodSelectorBloc[] = [];
-afterEach(() => {
+afterEach(async () => {
   for (const bloc of started.splice(0)) bloc.dispose();
+  // A test that held the late card's answers and failed midway lets them go.
+  await holdLateCardAnswers(api.server.url, false);
 });
 
 async function start(
@@ -267,6 +270,7 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
   it('shows the first final status once and ignores what follows', async () => {
     const s = await start();
     typeCard(s.bloc, kGatewayTestCards.late);
+    await holdLateCardAnswers(api.server.url, true);
     s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard());
     await until(() => idle(s));
     const payment = latestPayment();
@@ -277,7 +281,7 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
     await settle(payment.id, 'insufficient_funds');
     await until(() => s.actions.length > 0);
     // The gateway's late "paid" and a repeated status arrive after the first final one.
-    await new Promise((resolve) => setTimeout(resolve, 1_800));
+    await holdLateCardAnswers(api.server.url, false);
     await settle(payment.id, 'paid');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(s.actions).toEqual([
@@ -289,11 +293,13 @@ describe('PaymentMethodSelectorBloc over the local back-end', () => {
   it('stops following while paused and reads the payment again on resume', async () => {
     const s = await start();
     typeCard(s.bloc, kGatewayTestCards.late);
+    await holdLateCardAnswers(api.server.url, true);
     s.bloc.emitEvent(PaymentMethodSelectorEvent.payWithCard());
     await until(() => idle(s));
     expect(s.bloc.dataUpdatesManager.isListening).toBe(true);
     s.bloc.onAppStateChanged('paused');
     expect(s.bloc.dataUpdatesManager.isListening).toBe(false);
+    await holdLateCardAnswers(api.server.url, false);
     await until(() => latestPayment()?.status === 'paid');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(s.actions).toEqual([]);

@@ -76,6 +76,20 @@ const invoices = [
   [lina, '/api/v1.1/orders/o1-007/invoice'],
 ] as const;
 
+/** Sara orders p-004 of Little Stars alone, in a size and a colour; answers the new order's id. */
+async function orderLittleStarsProduct(): Promise<string> {
+  const store = client.server.store;
+  for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
+  await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {
+    body: {items: [{product: 'p-004', size: 302, color: 'c-green', count: 1}]},
+  });
+  const placed = await client.as(sara, 'POST', '/api/v2/shopping-bag-details/order', {
+    body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
+  });
+  expect(placed.status).toBe(200);
+  return placed.json[0].id;
+}
+
 describe('order lines keep the product as it was bought', () => {
   it('answers and prints the seeded lines as ordered after their products are renamed and deleted', async () => {
     // mo-006: p-213 (Sadu, 3 pieces) and p-071 (Marjan); o1-007: p-071, with a seeded refund line.
@@ -106,17 +120,7 @@ describe('order lines keep the product as it was bought', () => {
   });
 
   it('copies a new order line when it is ordered: title, picture, size, colour and prices', async () => {
-    const store = client.server.store;
-    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
-    // p-004 of Little Stars, in a size and a colour.
-    await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {
-      body: {items: [{product: 'p-004', size: 302, color: 'c-green', count: 1}]},
-    });
-    const placed = await client.as(sara, 'POST', '/api/v2/shopping-bag-details/order', {
-      body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
-    });
-    expect(placed.status).toBe(200);
-    const id = placed.json[0].id;
+    const id = await orderLittleStarsProduct();
     const storeOrders = (await read(lina, `/op-manager/api/v2/orders/${id}`)).store_orders.map(
       (so: Json) => ({id: so.id, owner: 'u-owner-2'}),
     );
@@ -194,15 +198,7 @@ describe('an order keeps its store and mall as they were ordered', () => {
   });
 
   it('copies the store and mall of a new order', async () => {
-    const store = client.server.store;
-    for (const [id, line] of store.bagLines) if (line.user_id === sara) store.bagLines.delete(id);
-    await client.as(sara, 'POST', '/api/v2/shopping-bag-details/update', {
-      body: {items: [{product: 'p-004', size: 302, color: 'c-green', count: 1}]},
-    });
-    const placed = await client.as(sara, 'POST', '/api/v2/shopping-bag-details/order', {
-      body: {checkout_info: 'ci-1', delivery_info: 'di-1'},
-    });
-    const id = placed.json[0].id;
+    const id = await orderLittleStarsProduct();
     const before = await read(sara, `/customer/api/v2/orders/${id}`);
     expect(before.items[0].store).toMatchObject({id: 's-little-stars', title: 'Little Stars'});
     await rename('s-little-stars', 'Big Stars');
